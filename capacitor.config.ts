@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tavrek.quendral.mobile',
+  appName: 'Quendral Mobile',
+  webDir: 'www',
+  plugins: {
+    // Native HTTP on the phone avoids CORS and third-party cookie rules for the session cookie.
+    CapacitorHttp: { enabled: false },
+    SplashScreen: { launchAutoHide: false },
+  },
+};
+
+export default config;

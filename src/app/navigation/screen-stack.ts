@@ -1,0 +1,89 @@
+import { Injectable, Type, inject, signal } from '@angular/core';
+import { IonNav, NavParams } from '@ionic/angular';
+
+/** The member of the framework's component properties under which a screen's parameters travel. */
+export const NAV_PARAMS_KEY = 'navParams';
+
+/** The handle of a tabs screen (the main tab bar or a device tabs screen) that hosts a stack. */
+export interface TabsHandle {
+  /** Selects one of the host's tabs by index. */
+  select(index: number): unknown;
+  /** Closes the host (for a pushed device tabs screen: pops it from its parent stack). */
+  close?(): void | Promise<unknown>;
+}
+
+/**
+ * One screen stack: a thin layer over the framework's nav that every screen of the stack
+ * injects. Screens push screen classes with a parameter object and read it with `screenParams`.
+ */
+@Injectable()
+export class ScreenStack {
+  private nav: IonNav | undefined;
+  private readonly pending: (() => void)[] = [];
+  /** Number of screens on the stack (1 = only the root screen). */
+  readonly depth = signal(1);
+  /** The tabs screen that hosts this stack, when one does. */
+  tabsHost: TabsHandle | undefined;
+  /** The stack below the host, for screens that must reach their parent stack. */
+  parent: ScreenStack | undefined;
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+    this.pending.splice(0).forEach((run) => run());
+  }
+
+  private ready(): Promise<IonNav> {
+    if (this.nav) return Promise.resolve(this.nav);
+    return new Promise((resolve) => this.pending.push(() => resolve(this.nav!)));
+  }
+
+  async push<P extends object>(screen: Type<unknown>, params?: P): Promise<boolean> {
+    const nav = await this.ready();
+    const done = await nav.push(screen, { [NAV_PARAMS_KEY]: params ?? {} });
+    await this.refreshDepth();
+    return done;
+  }
+
+  async pop(): Promise<boolean> {
+    const nav = await this.ready();
+    const done = await nav.pop();
+    await this.refreshDepth();
+    return done;
+  }
+
+  async popToRoot(): Promise<boolean> {
+    const nav = await this.ready();
+    const done = await nav.popToRoot();
+    await this.refreshDepth();
+    return done;
+  }
+
+  async setRoot<P extends object>(screen: Type<unknown>, params?: P): Promise<boolean> {
+    const nav = await this.ready();
+    const done = await nav.setRoot(screen, { [NAV_PARAMS_KEY]: params ?? {} });
+    await this.refreshDepth();
+    return done;
+  }
+
+  async length(): Promise<number> {
+    const nav = await this.ready();
+    return nav.getLength();
+  }
+
+  /** Called by the stack component when the framework's nav changed on its own (back button). */
+  async refreshDepth(): Promise<void> {
+    if (!this.nav) return;
+    this.depth.set(await this.nav.getLength());
+  }
+}
+
+/** The parameters a screen was pushed (or opened as a modal) with; {} when none. */
+export function screenParams<P extends object = Record<string, any>>(): P {
+  const np = inject(NavParams, { optional: true });
+  return ((np?.get(NAV_PARAMS_KEY) as P | undefined) ?? ({} as P));
+}
+
+/** Component properties for a modal or popover that carries screen parameters. */
+export function withScreenParams<P extends object>(params: P): Record<string, unknown> {
+  return { [NAV_PARAMS_KEY]: params };
+}

@@ -1,0 +1,53 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonIcon, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ItemAction, MenuActions } from '../../models/menu-actions';
+import { iconName } from '../../utils/icon-names';
+
+/** A screen's action menu next to the tapped menu button; closes with the chosen action. */
+@Component({
+  selector: 'popover',
+  standalone: true,
+  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  template: `
+    <ion-list lines="none" class="popover-menu">
+      @for (a of actions; track $index) {
+        <ion-item button detail="false" (click)="doAction(a)" [attr.data-action]="a.action">
+          <ion-icon slot="start" class="tavrek-darkgray" [name]="icon(a.icon)" style="font-size: 18px"></ion-icon>
+          <ion-label style="font-size: 16px">{{ a.action ?? '' | translate }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+})
+export class PopoverComponent implements OnInit {
+  /** The popover's parameters: the screen's menu record. */
+  @Input() menu: ItemAction[] | MenuActions | undefined;
+  actions: ItemAction[] = [];
+  private readonly popoverCtrl = inject(PopoverController);
+
+  ngOnInit(): void {
+    const m = this.menu;
+    this.actions = Array.isArray(m) ? m : (m?.menu ?? []);
+  }
+
+  icon(name?: string): string {
+    return iconName(name);
+  }
+
+  doAction(action: ItemAction): void {
+    void this.popoverCtrl.dismiss(action);
+  }
+}
+
+/** Opens a menu at the tap that asked for it; resolves with the chosen action, or null. */
+export async function openActionMenu(
+  popoverCtrl: PopoverController,
+  menu: MenuActions,
+  event?: Event,
+): Promise<ItemAction | null> {
+  const pop = await popoverCtrl.create({ component: PopoverComponent, componentProps: { menu: menu.menu ?? [] }, event });
+  await pop.present();
+  const { data } = await pop.onDidDismiss<ItemAction>();
+  return data ?? null;
+}

@@ -1,0 +1,91 @@
+import { AfterViewInit, Component, QueryList, Type, ViewChild, ViewChildren, computed, inject, signal } from '@angular/core';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { StackComponent } from '../../app/navigation/stack.component';
+import { TabsHandle } from '../../app/navigation/screen-stack';
+import { PLATFORM_NAME } from '../../platform/platform-name';
+import { iconName } from '../../utils/icon-names';
+import { HardwarePage } from '../hardware/hardware.page';
+import { MonitoringPage } from '../monitoring/monitoring.page';
+import { NewsfeedPage } from '../newsfeed/newsfeed.page';
+import { SettingsPage } from '../settings/settings.page';
+
+export interface MainTab {
+  name: string;
+  titleKey: string;
+  icon: string;
+  root: Type<unknown>;
+}
+
+/** The four main areas, in order; the first is shown at start. */
+export const MAIN_TABS: readonly MainTab[] = [
+  { name: 'newsfeed', titleKey: 'NEWSFEED', icon: 'ios-paper', root: NewsfeedPage },
+  { name: 'hardware', titleKey: 'HARDWARE', icon: 'md-desktop', root: HardwarePage },
+  { name: 'monitoring', titleKey: 'MONITORING', icon: 'pulse', root: MonitoringPage },
+  { name: 'settings', titleKey: 'SETTINGS', icon: 'options', root: SettingsPage },
+];
+
+@Component({
+  selector: 'page-tabs',
+  standalone: true,
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
+  template: `
+    <ion-tabs (ionTabsDidChange)="tabChanged($event.tab)">
+      @for (t of tabs; track t.name) {
+        <ion-tab [tab]="t.name">
+          <app-stack [root]="t.root"></app-stack>
+        </ion-tab>
+      }
+      <ion-tab-bar [slot]="barSlot" [class.tab-bar-hidden]="barHidden()" selectedTab="newsfeed">
+        @for (t of tabs; track t.name) {
+          <ion-tab-button [tab]="t.name" [attr.data-tab]="t.name">
+            <ion-icon [name]="icon(t.icon)"></ion-icon>
+            <ion-label>{{ (t.titleKey | translate) || '\u00a0' }}</ion-label>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: [`ion-tab-bar.tab-bar-hidden { display: none; }`],
+})
+export class TabsPage implements AfterViewInit, TabsHandle {
+  readonly tabs = MAIN_TABS;
+  /** Top of the screen on Android and in the browser; the framework's default place on iOS. */
+  readonly barSlot = inject(PLATFORM_NAME) === 'ios' ? 'bottom' : 'top';
+  readonly selected = signal(MAIN_TABS[0].name);
+  @ViewChild(IonTabs) ionTabs!: IonTabs;
+  @ViewChildren(StackComponent) stackList!: QueryList<StackComponent>;
+  private readonly stacks = signal<StackComponent[]>([]);
+
+  /** Hidden on every screen pushed onto a tab's stack, shown on the four root screens. */
+  readonly barHidden = computed(() => {
+    const i = this.tabs.findIndex((t) => t.name === this.selected());
+    const stack = this.stacks()[i];
+    return !!stack && stack.stack.depth() > 1;
+  });
+
+  ngAfterViewInit(): void {
+    const list = this.stackList.toArray();
+    list.forEach((s) => (s.stack.tabsHost = this));
+    this.stacks.set(list);
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  tabChanged(tab: string): void {
+    this.selected.set(tab);
+  }
+
+  select(index: number): Promise<boolean | undefined> {
+    const tab = this.tabs[index]?.name ?? this.tabs[0].name;
+    this.selected.set(tab);
+    return Promise.resolve(this.ionTabs.select(tab));
+  }
+
+  /** The stack of a tab, by index. */
+  stackOf(index: number) {
+    return this.stacks()[index]?.stack;
+  }
+}

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, AlertInput } from '@ionic/angular';
+import { LanguagesService } from './languages.service';
+
+export interface AlertButtonSpec {
+  /** A translation key. */
+  label: string;
+  handler?: (value?: any) => void | boolean | Promise<unknown>;
+}
+
+export interface AlertInputSpec {
+  type?: AlertInput['type'];
+  /** A translation key. */
+  label?: string;
+  value?: any;
+  checked?: boolean;
+  name?: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly languages = inject(LanguagesService);
+
+  /** Title and message are shown exactly as given; one button. */
+  showAlert(title: string, message: string, buttonText?: string, dismiss?: () => void): void {
+    void this.alertCtrl
+      .create({
+        header: title,
+        message,
+        backdropDismiss: false,
+        buttons: [{ text: buttonText || this.languages.instant('OK'), handler: () => dismiss?.() }],
+      })
+      .then((a) => a.present());
+  }
+
+  confirmAlert(titleKey: string, messageKey: string, buttons: AlertButtonSpec[]): void {
+    void this.alertCtrl
+      .create({
+        header: this.languages.instant(titleKey),
+        message: this.languages.instant(messageKey),
+        backdropDismiss: false,
+        buttons: buttons.map((b) => ({ text: this.languages.instant(b.label), handler: () => void b.handler?.() })),
+      })
+      .then((a) => a.present());
+  }
+
+  /** An alert with inputs; a tap outside closes it without running a handler. */
+  inputAlert(titleKey: string, inputs: AlertInputSpec[], buttons: AlertButtonSpec[]): void {
+    void this.alertCtrl
+      .create({
+        subHeader: this.languages.instant(titleKey),
+        backdropDismiss: true,
+        inputs: inputs.map((i) => ({
+          type: i.type,
+          name: i.name,
+          label: i.label === undefined ? undefined : this.languages.instant(i.label),
+          value: i.value,
+          checked: i.checked,
+        })),
+        buttons: buttons.map((b) => ({ text: this.languages.instant(b.label), handler: (values: any) => void b.handler?.(values) })),
+      })
+      .then((a) => a.present());
+  }
+}

@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { redact } from './logger.service';
+import { ToastService } from './toast.service';
+
+/** Builds the technical text of a failed request; secrets never reach it (only status and messages). */
+export function debugToastText(...args: unknown[]): string {
+  const [error, debugText] = args;
+  let text = '*DEBUG ONLY* - ';
+  if (args.length === 0 || error !== null) {
+    let part: string;
+    if (args.length === 0 || error === undefined) {
+      part = 'No additional debug info available';
+    } else {
+      const e = (error ?? {}) as any;
+      let pieces = '';
+      if (e.status !== undefined && e.status !== null && e.status !== 0) pieces += '(status: ' + e.status + ') ';
+      if (e.statusText) pieces += '(statusText: ' + e.statusText + ') ';
+      if (e.http_status !== undefined && e.http_status !== null && e.http_status !== 0) pieces += '(http_status: ' + e.http_status + ') ';
+      const rf = e.data?.error;
+      if (rf?.message) pieces += '(RFText: ' + rf.message + ') ';
+      const ext = rf?.['@Message.ExtendedInfo'];
+      if (Array.isArray(ext) && ext.length > 0 && ext[0]?.Message) pieces += '(RFExt: ' + ext[0].Message + ') ';
+      part = pieces || (typeof error === 'string' ? error : safeText(error));
+    }
+    text += '[' + part + '] ';
+  }
+  if (debugText !== undefined && debugText !== null) text += '[' + debugText + ']';
+  return text;
+}
+
+function safeText(v: unknown): string {
+  if (v instanceof Error) return v.toString();
+  try {
+    return typeof v === 'object' ? JSON.stringify(redact(v)) : String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** Shows a failed Redfish request's technical details in a toast. */
+@Injectable({ providedIn: 'root' })
+export class DebugService {
+  private readonly toast = inject(ToastService);
+
+  showDebugToast(...args: [error?: unknown, debugText?: string]): void {
+    void this.toast.showToastWithCloseButton(debugToastText(...args), 'OK');
+  }
+}

@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService, InterpolationParameters } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { LocalStorageService } from './local-storage.service';
+import { LoggerService } from './logger.service';
+
+export interface LanguageEntry {
+  label: string;
+  value: string;
+}
+
+/** The twelve UI languages in the order the language screen lists them. */
+export const LANGUAGES: Readonly<Record<string, LanguageEntry>> = Object.freeze({
+  English: { label: 'English', value: 'en-us' },
+  Spanish: { label: 'Español', value: 'es' },
+  Japanese: { label: '日本語', value: 'ja' },
+  Simplified: { label: '简体中文', value: 'zh' },
+  Traditional: { label: '繁體中文', value: 'zh-hant' },
+  French: { label: 'Français', value: 'fr' },
+  German: { label: 'Deutsche', value: 'de' },
+  Italian: { label: 'Italiano', value: 'it' },
+  Korean: { label: '한국어', value: 'ko' },
+  Brazilian: { label: 'Português Brasileiro', value: 'pt' },
+  Russian: { label: 'Русский', value: 'ru' },
+  Thai: { label: 'ภาษาไทย', value: 'th' },
+});
+
+export const LANGUAGE_CODES: readonly string[] = Object.values(LANGUAGES).map((l) => l.value);
+export const APP_LANGUAGE_KEY = 'appLanguage';
+export const DEFAULT_LANGUAGE = 'en-us';
+
+/** The app's one translation service: the translation facility plus the language table and setting. */
+@Injectable({ providedIn: 'root' })
+export class LanguagesService {
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly logger = inject(LoggerService);
+  private currentLanguage: string | undefined;
+
+  get(key: string | string[], params?: InterpolationParameters): Observable<any> {
+    return this.translate.get(key, params);
+  }
+
+  instant(key: string | string[], params?: InterpolationParameters): any {
+    return this.translate.instant(key, params);
+  }
+
+  /** Follows the current language: re-emits the text whenever the language changes. */
+  stream(key: string | string[], params?: InterpolationParameters): Observable<any> {
+    return this.translate.stream(key, params);
+  }
+
+  use(code: string): Observable<unknown> {
+    const loading = this.translate.use(code);
+    // A locale file that cannot be loaded leaves the previous language current.
+    loading.subscribe({ error: (e) => this.logger.log.error('Locale file not loaded: ' + code, e) });
+    return loading;
+  }
+
+  setDefaultLang(code: string): void {
+    this.translate.setFallbackLang(code).subscribe({ error: () => undefined });
+  }
+
+  setInitialLanguage(): void {
+    this.storage
+      .getData<string>(APP_LANGUAGE_KEY)
+      .then((stored) => {
+        const code = stored || DEFAULT_LANGUAGE;
+        this.setDefaultLang(code);
+        this.setPreferredLanguage(code);
+      })
+      .catch((e) => this.logger.log.error('Stored language not read', e));
+  }
+
+  setPreferredLanguage(code: string): void {
+    void this.storage.setData(APP_LANGUAGE_KEY, code);
+    this.use(code);
+    this.currentLanguage = code;
+  }
+
+  async getPreferredLanguage(): Promise<string | null> {
+    const code = await this.storage.getData<string>(APP_LANGUAGE_KEY);
+    this.currentLanguage = code ?? undefined;
+    return code;
+  }
+
+  getCurrentlanguage(): string | undefined {
+    return this.currentLanguage;
+  }
+
+  getLanguages(): Readonly<Record<string, LanguageEntry>> {
+    return LANGUAGES;
+  }
+}

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, LoadingOptions } from '@ionic/angular';
+
+/**
+ * Every overlay has a maximum time, so a request that never answers cannot leave the screen
+ * blocked: the longest read of the app times out after 300 s.
+ */
+export const LOADING_MAX_MS = 305_000;
+
+/** The framework's loading controller plus the app's own animated spinner. */
+@Injectable({ providedIn: 'root' })
+export class TavrekLoading {
+  private readonly loadingCtrl = inject(LoadingController);
+
+  create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return this.loadingCtrl.create({ duration: LOADING_MAX_MS, ...opts });
+  }
+
+  dismiss(data?: any, role?: string, id?: string): Promise<boolean> {
+    return this.loadingCtrl.dismiss(data, role, id);
+  }
+
+  /** A new overlay, not yet shown, showing the animated image instead of the framework's spinner. */
+  getTavrekSpinner(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return this.loadingCtrl.create({
+      spinner: null,
+      cssClass: 'tavrek-loading',
+      duration: LOADING_MAX_MS,
+      ...opts,
+    });
+  }
+}

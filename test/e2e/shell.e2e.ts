@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { openApp, tabButton } from './app';
+
+test.describe('app shell', () => {
+  test('starts on the newsfeed with the four tabs at the top', async ({ page }) => {
+    await openApp(page);
+    const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
+    await expect(labels).toHaveText(['Newsfeed', 'Hardware', 'Monitoring', 'Settings']);
+    await expect(tabButton(page, 'newsfeed')).toHaveClass(/tab-selected/);
+    const bar = await page.locator('ion-tab-bar').boundingBox();
+    expect(bar!.y).toBeLessThan(100);
+  });
+
+  test('switching the language changes the visible texts and survives a reload', async ({ page }) => {
+    await openApp(page);
+    await tabButton(page, 'settings').click();
+    await page.locator('ion-select[data-test="language"]').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsche' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
+    await expect(labels).toHaveText(['Neuigkeiten', 'Hardware', 'Überwachung', 'Einstellungen']);
+    await page.reload();
+    await expect(labels).toHaveText(['Neuigkeiten', 'Hardware', 'Überwachung', 'Einstellungen']);
+  });
+});
