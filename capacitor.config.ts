@@ -1,6 +1,6 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/** Settings of the native shells (generated with Capacitor's tool, which needs Node 22). */
 
-const config: CapacitorConfig = {
+const config = {
   appId: 'com.tavrek.quendral.mobile',
   appName: 'Quendral Mobile',
   webDir: 'www',
