@@ -1,15 +1,26 @@
 import { formatDate, registerLocaleData } from '@angular/common';
 import localeDe from '@angular/common/locales/de';
+import extraDe from '@angular/common/locales/extra/de';
 import localeEs from '@angular/common/locales/es';
+import extraEs from '@angular/common/locales/extra/es';
 import localeFr from '@angular/common/locales/fr';
+import extraFr from '@angular/common/locales/extra/fr';
 import localeIt from '@angular/common/locales/it';
+import extraIt from '@angular/common/locales/extra/it';
 import localeJa from '@angular/common/locales/ja';
+import extraJa from '@angular/common/locales/extra/ja';
 import localeKo from '@angular/common/locales/ko';
+import extraKo from '@angular/common/locales/extra/ko';
 import localePt from '@angular/common/locales/pt';
+import extraPt from '@angular/common/locales/extra/pt';
 import localeRu from '@angular/common/locales/ru';
+import extraRu from '@angular/common/locales/extra/ru';
 import localeTh from '@angular/common/locales/th';
+import extraTh from '@angular/common/locales/extra/th';
 import localeZh from '@angular/common/locales/zh';
+import extraZh from '@angular/common/locales/extra/zh';
 import localeZhHant from '@angular/common/locales/zh-Hant';
+import extraZhHant from '@angular/common/locales/extra/zh-Hant';
 
 let registered = false;
 
@@ -17,20 +28,21 @@ let registered = false;
 export function registerUiLocales(): void {
   if (registered) return;
   registered = true;
-  const table: [unknown, string][] = [
-    [localeEs, 'es'],
-    [localeJa, 'ja'],
-    [localeZh, 'zh'],
-    [localeZhHant, 'zh-hant'],
-    [localeFr, 'fr'],
-    [localeDe, 'de'],
-    [localeIt, 'it'],
-    [localeKo, 'ko'],
-    [localePt, 'pt'],
-    [localeRu, 'ru'],
-    [localeTh, 'th'],
+  // Some languages' medium time needs the extra data (day periods), so both are registered.
+  const table: [unknown, string, unknown][] = [
+    [localeEs, 'es', extraEs],
+    [localeJa, 'ja', extraJa],
+    [localeZh, 'zh', extraZh],
+    [localeZhHant, 'zh-hant', extraZhHant],
+    [localeFr, 'fr', extraFr],
+    [localeDe, 'de', extraDe],
+    [localeIt, 'it', extraIt],
+    [localeKo, 'ko', extraKo],
+    [localePt, 'pt', extraPt],
+    [localeRu, 'ru', extraRu],
+    [localeTh, 'th', extraTh],
   ];
-  for (const [data, id] of table) registerLocaleData(data, id);
+  for (const [data, id, extra] of table) registerLocaleData(data, id, extra);
 }
 
 /**

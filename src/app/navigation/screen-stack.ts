@@ -1,5 +1,5 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
-import { IonNav, NavParams } from '@ionic/angular';
+import { NavParams } from '@ionic/angular';
 
 /** The member of the framework's component properties under which a screen's parameters travel. */
 export const NAV_PARAMS_KEY = 'navParams';
@@ -18,7 +18,7 @@ export interface TabsHandle {
  */
 @Injectable()
 export class ScreenStack {
-  private nav: IonNav | undefined;
+  private nav: HTMLIonNavElement | undefined;
   private readonly pending: (() => void)[] = [];
   /** Number of screens on the stack (1 = only the root screen). */
   readonly depth = signal(1);
@@ -27,12 +27,12 @@ export class ScreenStack {
   /** The stack below the host, for screens that must reach their parent stack. */
   parent: ScreenStack | undefined;
 
-  attach(nav: IonNav): void {
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
     this.pending.splice(0).forEach((run) => run());
   }
 
-  private ready(): Promise<IonNav> {
+  private ready(): Promise<HTMLIonNavElement> {
     if (this.nav) return Promise.resolve(this.nav);
     return new Promise((resolve) => this.pending.push(() => resolve(this.nav!)));
   }
@@ -74,6 +74,11 @@ export class ScreenStack {
   async refreshDepth(): Promise<void> {
     if (!this.nav) return;
     this.depth.set(await this.nav.getLength());
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const nav = await this.ready();
+    return nav.canGoBack();
   }
 }
 

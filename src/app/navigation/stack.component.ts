@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Input, Type, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, Type, ViewChild, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
 
@@ -17,13 +17,14 @@ export class StackComponent implements AfterViewInit {
     this.rootProps = { [NAV_PARAMS_KEY]: p ?? {} };
   }
   rootProps: Record<string, unknown> = { [NAV_PARAMS_KEY]: {} };
-  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  // The element itself: the framework's Angular wrapper does not expose every nav method.
+  @ViewChild(IonNav, { static: true, read: ElementRef }) nav!: ElementRef<HTMLIonNavElement>;
   readonly stack = inject(ScreenStack);
   private readonly parentStack = inject(ScreenStack, { skipSelf: true, optional: true });
 
   ngAfterViewInit(): void {
     this.stack.parent = this.parentStack ?? undefined;
-    this.stack.attach(this.nav);
+    this.stack.attach(this.nav.nativeElement);
   }
 
   changed(): void {

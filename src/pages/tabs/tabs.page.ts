@@ -30,10 +30,12 @@ export const MAIN_TABS: readonly MainTab[] = [
   standalone: true,
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
   template: `
-    <ion-tabs (ionTabsDidChange)="tabChanged($event.tab)">
+    <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabsDidChange)="tabChanged($event.tab)">
       @for (t of tabs; track t.name) {
         <ion-tab [tab]="t.name">
-          <app-stack [root]="t.root"></app-stack>
+          @if (built().has(t.name)) {
+            <app-stack [root]="t.root" [attr.data-stack]="t.name"></app-stack>
+          }
         </ion-tab>
       }
       <ion-tab-bar [slot]="barSlot" [class.tab-bar-hidden]="barHidden()" selectedTab="newsfeed">
@@ -53,9 +55,11 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   /** Top of the screen on Android and in the browser; the framework's default place on iOS. */
   readonly barSlot = inject(PLATFORM_NAME) === 'ios' ? 'bottom' : 'top';
   readonly selected = signal(MAIN_TABS[0].name);
+  /** A tab's root screen is built when the tab is first shown; the first tab's at once. */
+  readonly built = signal(new Set<string>([MAIN_TABS[0].name]));
   @ViewChild(IonTabs) ionTabs!: IonTabs;
   @ViewChildren(StackComponent) stackList!: QueryList<StackComponent>;
-  private readonly stacks = signal<StackComponent[]>([]);
+  private readonly stacks = signal<(StackComponent | undefined)[]>([]);
 
   /** Hidden on every screen pushed onto a tab's stack, shown on the four root screens. */
   readonly barHidden = computed(() => {
@@ -65,9 +69,16 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   });
 
   ngAfterViewInit(): void {
+    this.collectStacks();
+    this.stackList.changes.subscribe(() => this.collectStacks());
+  }
+
+  private collectStacks(): void {
     const list = this.stackList.toArray();
     list.forEach((s) => (s.stack.tabsHost = this));
-    this.stacks.set(list);
+    const byTab = this.tabs.map((t) => list.find((s) => s.root === t.root));
+    // Set after the current check: the list changes while the view is being checked.
+    queueMicrotask(() => this.stacks.set(byTab));
   }
 
   icon(name: string): string {
@@ -75,11 +86,18 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   }
 
   tabChanged(tab: string): void {
+    this.build(tab);
     this.selected.set(tab);
+  }
+
+  private build(tab: string): void {
+    if (this.built().has(tab)) return;
+    this.built.update((s) => new Set(s).add(tab));
   }
 
   select(index: number): Promise<boolean | undefined> {
     const tab = this.tabs[index]?.name ?? this.tabs[0].name;
+    this.build(tab);
     this.selected.set(tab);
     return Promise.resolve(this.ionTabs.select(tab));
   }

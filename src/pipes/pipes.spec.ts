@@ -1,0 +1,40 @@
+import { TestBed } from '@angular/core/testing';
+import { LanguagesService } from '../services/languages.service';
+import { formatLocalizedDate } from '../utils/date-format';
+import { DateWithLocalePipe } from './date-with-locale.pipe';
+import { KeyVal } from './key-val.pipe';
+
+describe('keyVal', () => {
+  it('lists own members in order; nothing for an absent record', () => {
+    expect(new KeyVal().transform({ b: 1, a: { x: 2 } })).toEqual([
+      { key: 'b', val: 1 },
+      { key: 'a', val: { x: 2 } },
+    ]);
+    expect(new KeyVal().transform(undefined)).toEqual([]);
+  });
+});
+
+describe('dateWithLocale', () => {
+  it('formats in the language current at each call', () => {
+    let lang = 'en-us';
+    TestBed.configureTestingModule({ providers: [{ provide: LanguagesService, useValue: { getCurrentlanguage: () => lang } }] });
+    const pipe = TestBed.runInInjectionContext(() => new DateWithLocalePipe());
+    const value = '2016-02-25T20:36:11Z';
+    const en = pipe.transform(value, 'medium');
+    lang = 'de';
+    const de = pipe.transform(value, 'medium');
+    expect(en).toMatch(/Feb/);
+    expect(de).toMatch(/25\.02\.2016/);
+    expect(en).not.toBe(de);
+    lang = 'zh-hant';
+    expect(pipe.transform(value, 'medium')).toMatch(/2016年2月/);
+  });
+
+  it.each([undefined, null, ''])('gives the empty text for %j', (v) => {
+    expect(formatLocalizedDate(v, 'medium', 'fr')).toBe('');
+  });
+
+  it('gives back a value it cannot read as a date', () => {
+    expect(formatLocalizedDate('not a date', 'medium', 'en-us')).toBe('not a date');
+  });
+});

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+import en from '../assets/nls/locale-en-us.json';
+import es from '../assets/nls/locale-es.json';
+import zhHant from '../assets/nls/locale-zh-hant.json';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { MemoryKeyValueStore } from '../testing/fakes';
+import { LANGUAGES, LanguagesService } from './languages.service';
+
+class FileLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<any> {
+    const files: Record<string, unknown> = { 'en-us': en, es, 'zh-hant': zhHant };
+    return files[lang] ? of(files[lang]) : throwError(() => new Error('404 ' + lang));
+  }
+}
+
+function setup() {
+  const kv = new MemoryKeyValueStore();
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), provideTranslateLoader(FileLoader), { provide: KEY_VALUE_STORE, useValue: kv }],
+  });
+  return { kv, svc: TestBed.inject(LanguagesService) };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('LanguagesService', () => {
+  it('lists the twelve languages in order, English first and Thai last', () => {
+    const values = Object.values(LANGUAGES).map((l) => l.value);
+    expect(values).toEqual(['en-us', 'es', 'ja', 'zh', 'zh-hant', 'fr', 'de', 'it', 'ko', 'pt', 'ru', 'th']);
+    expect(LANGUAGES['German'].label).toBe('Deutsche');
+  });
+
+  it('first start: English is chosen and "en-us" stored', async () => {
+    const { kv, svc } = setup();
+    expect(svc.getCurrentlanguage()).toBeUndefined();
+    svc.setInitialLanguage();
+    await settle();
+    expect(kv.data.get('appLanguage')).toBe('en-us');
+    expect(svc.getCurrentlanguage()).toBe('en-us');
+    expect(svc.instant('NOT_AVAILABLE')).toBe('Not available');
+  });
+
+  it('a stored language is applied at start', async () => {
+    const { kv, svc } = setup();
+    kv.data.set('appLanguage', 'zh-hant');
+    svc.setInitialLanguage();
+    await settle();
+    expect(svc.getCurrentlanguage()).toBe('zh-hant');
+    expect(svc.instant('SETTINGS')).toBe(zhHant.SETTINGS);
+  });
+
+  it('shows unknown keys and server words unchanged, and fills counted texts', async () => {
+    const { svc } = setup();
+    svc.setPreferredLanguage('en-us');
+    await settle();
+    expect(svc.instant('Normal')).toBe('Normal');
+    expect(svc.instant('NO_SUCH_KEY_ANYWHERE')).toBe('NO_SUCH_KEY_ANYWHERE');
+    expect(svc.instant('NUM_CRITICAL_SERVERS.more', { count: 3 })).toBe('3 servers');
+    let text = '';
+    svc.get('NUM_CRITICAL_SERVERS.single', { count: 1 }).subscribe((t) => (text = t));
+    expect(text).toBe('1 server');
+  });
+
+  it('a locale file that cannot be loaded leaves the previous language', async () => {
+    const { svc } = setup();
+    svc.setPreferredLanguage('es');
+    await settle();
+    svc.use('th');
+    await settle();
+    expect(svc.instant('CANCEL')).toBe(es.CANCEL);
+  });
+});

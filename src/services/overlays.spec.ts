@@ -1,0 +1,136 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { PLATFORM_NAME } from '../platform/platform-name';
+import { FakeOverlayController } from '../testing/fakes';
+import { ActionSheetService } from './action-sheet.service';
+import { AlertService } from './alert.service';
+import { debugToastText } from './debug.service';
+import { ToastService } from './toast.service';
+
+function setup(platform: 'web' | 'ios' = 'web') {
+  const toast = new FakeOverlayController<any>();
+  const alert = new FakeOverlayController<any>();
+  const sheet = new FakeOverlayController<any>();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'es' }),
+      { provide: ToastController, useValue: toast },
+      { provide: AlertController, useValue: alert },
+      { provide: ActionSheetController, useValue: sheet },
+      { provide: PLATFORM_NAME, useValue: platform },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('es', { OK: 'Aceptar', CANCEL: 'Cancelar', YES: 'Sí', NO: 'No', TITLE: 'Título' });
+  translate.use('es');
+  return { toast, alert, sheet };
+}
+
+describe('ToastService', () => {
+  it('falls back to 3000 ms for a duration that is not a number', async () => {
+    const { toast } = setup();
+    await TestBed.inject(ToastService).show('hello', undefined, '5000');
+    await TestBed.inject(ToastService).showTop('hello', undefined, 1500);
+    expect(toast.created.map((o) => o.duration)).toEqual([3000, 1500]);
+    expect(toast.created[1].position).toBe('top');
+  });
+
+  it('keeps a close-button toast until closed, with "Ok" when no text is given, then calls dismiss', async () => {
+    const { toast } = setup();
+    const dismiss = vi.fn();
+    await TestBed.inject(ToastService).showToastWithCloseButton('saved', null, dismiss);
+    const opts = toast.created[0];
+    expect(opts.duration).toBeUndefined();
+    expect(opts.buttons[0].text).toBe('Ok');
+    expect(opts.cssClass).toBe('customToastClass');
+    expect(dismiss).not.toHaveBeenCalled();
+    toast.closeLast();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AlertService', () => {
+  it('shows title and message unchanged with the translated OK when no button text is given', async () => {
+    const { alert } = setup();
+    TestBed.inject(AlertService).showAlert('<b>TITLE</b>', 'NOT_A_KEY', '');
+    await new Promise((r) => setTimeout(r));
+    expect(alert.created[0]).toMatchObject({ header: '<b>TITLE</b>', message: 'NOT_A_KEY', backdropDismiss: false });
+    expect(alert.created[0].buttons[0].text).toBe('Aceptar');
+  });
+
+  it('translates confirm alerts and keeps the button order', async () => {
+    const { alert } = setup();
+    const yes = vi.fn();
+    TestBed.inject(AlertService).confirmAlert('TITLE', ' ', [{ label: 'NO' }, { label: 'YES', handler: yes }]);
+    await new Promise((r) => setTimeout(r));
+    const opts = alert.created[0];
+    expect(opts.header).toBe('Título');
+    expect(opts.message).toBe(' ');
+    expect(opts.buttons.map((b: any) => b.text)).toEqual(['No', 'Sí']);
+    opts.buttons[1].handler();
+    expect(yes).toHaveBeenCalled();
+  });
+
+  it('hands the ticked values of an input alert to the handler; a tap outside closes it', async () => {
+    const { alert } = setup();
+    const handler = vi.fn();
+    TestBed.inject(AlertService).inputAlert('TITLE', [{ type: 'checkbox', label: 'YES', value: 'a' }], [{ label: 'OK', handler }]);
+    await new Promise((r) => setTimeout(r));
+    const opts = alert.created[0];
+    expect(opts.subHeader).toBe('Título');
+    expect(opts.header).toBeUndefined();
+    expect(opts.backdropDismiss).toBe(true);
+    opts.buttons[0].handler(['a']);
+    expect(handler).toHaveBeenCalledWith(['a']);
+  });
+});
+
+describe('ActionSheetService', () => {
+  it('appends a cancel button to the caller list each time (twice → two cancels)', async () => {
+    const { sheet } = setup();
+    const svc = TestBed.inject(ActionSheetService);
+    const buttons: any[] = [{ text: 'A' }];
+    await svc.getActionSheet('t', buttons);
+    await svc.getActionSheet('t', buttons);
+    expect(buttons.filter((b) => b.role === 'cancel')).toHaveLength(2);
+    expect(sheet.created[0].backdropDismiss).toBe(false);
+    expect(buttons[1]).toMatchObject({ text: 'Cancelar', icon: 'close' });
+  });
+
+  it('shows no icons on iOS and calls confirm only for YES', async () => {
+    const { sheet } = setup('ios');
+    const confirm = vi.fn();
+    TestBed.inject(ActionSheetService).getConfirmationDialog('Sure?', confirm);
+    await new Promise((r) => setTimeout(r));
+    const [yes, no] = sheet.created[0].buttons;
+    expect([yes.icon, no.icon]).toEqual([undefined, undefined]);
+    expect(no.role).toBe('cancel');
+    yes.handler();
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('debug toast text', () => {
+  it.each([
+    [[null], '*DEBUG ONLY* - '],
+    [[], '*DEBUG ONLY* - [No additional debug info available] '],
+    [['plain failure'], '*DEBUG ONLY* - [plain failure] '],
+    [[{ status: 0 }], '*DEBUG ONLY* - [{"status":0}] '],
+    [[{ status: 404, statusText: 'Not Found' }], '*DEBUG ONLY* - [(status: 404) (statusText: Not Found) ] '],
+    [[{ status: 400, data: { error: { message: 'Invalid', '@Message.ExtendedInfo': [] } } }], '*DEBUG ONLY* - [(status: 400) (RFText: Invalid) ] '],
+    [
+      [{ http_status: 500, data: { error: { '@Message.ExtendedInfo': [{ Message: 'Busy' }] } } }, 'reset'],
+      '*DEBUG ONLY* - [(http_status: 500) (RFExt: Busy) ] [reset]',
+    ],
+    [[null, 'only text'], '*DEBUG ONLY* - [only text]'],
+  ])('%j → %j', (args, text) => {
+    expect(debugToastText(...(args as unknown[]))).toBe(text);
+  });
+
+  it('never shows a secret carried by the error', () => {
+    expect(debugToastText({ status: 0, headers: { authorization: 'Basic abc' }, password: 'pw' })).not.toMatch(/abc|"pw"/);
+  });
+});
