@@ -1,0 +1,158 @@
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { PLATFORM_NAME } from '../platform/platform-name';
+import { withDeadline } from '../rest/deadline';
+import { CommonUtils } from '../utils/common-utils';
+import { isDemoAddress, parseServerUrl } from '../utils/server-url';
+import { DemoService } from './demo.service';
+import { LoggerService } from './logger.service';
+import { SessionService } from './session.service';
+import { StoreConnectionService } from './store-connection.service';
+
+export const DEFAULT_TIMEOUT = 120000;
+
+/** The failure a caller receives for a write refused in demo mode (nothing was sent). */
+export function demoRefusal(url: string): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'DEMO_MODE_ACTION_ERROR', url, error: { demoMode: true } });
+}
+
+/** `timeout` header as milliseconds; missing, zero, negative or not a number: 120000. */
+export function requestTimeLimit(value: string | null): number {
+  const n = Number(value);
+  return value && Number.isFinite(n) && n > 0 ? n : DEFAULT_TIMEOUT;
+}
+
+/**
+ * The web client's one interceptor. Requests to a stored connection get the user-agent
+ * header and the browser's cookie session (credentials on the cross-origin request); in demo
+ * mode (and for "/resourceGroups" of servers below version 2) GETs are answered from the demo
+ * files and other methods refused; writes get the CSRF header; the server session is checked
+ * with a heartbeat (and a login when needed) first. Every request gets its time limit.
+ */
+@Injectable()
+export class AuthInterceptor implements HttpInterceptor {
+  private readonly injector = inject(Injector);
+  private readonly store = inject(StoreConnectionService);
+  private readonly logger = inject(LoggerService);
+  private readonly platformName = inject(PLATFORM_NAME);
+
+  intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+    const limit = requestTimeLimit(req.headers.get('timeout'));
+    // The host comes from a real URL parse; the record is found by canonical address.
+    const parsed = parseServerUrl(req.url);
+    const record = parsed ? this.store.getConnection(parsed.host) : undefined;
+    if (!parsed || !record) return withDeadline(next.handle(req), limit, req.url);
+
+    const address = record.serverId;
+    // Session and keep-alive services depend on the web client, which is built with this
+    // interceptor: they are looked up per request.
+    const session = this.injector.get(SessionService);
+    let request = req;
+    const https = parsed.scheme === 'https:';
+    if (https) {
+      request = request.clone({
+        setHeaders: { 'X-Tavrek-User-Agent': 'QNDM/' + (record.version ?? '') + ' ' + userAgent() },
+        // The session cookie rides on the cross-origin request (browser and phone web view).
+        withCredentials: true,
+      });
+    }
+    if (!https || request.headers.get('nointercept')) {
+      // A demo connection has no server: nothing of it may reach the network.
+      if (isDemoAddress(address)) return throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Demo connection', url: req.url }));
+      return this.plain(request, next, session, address, limit);
+    }
+
+    const demo = this.injector.get(DemoService);
+    const redirect =
+      demo.demoModeVal() ||
+      isDemoAddress(address) ||
+      (parsed.path === '/resourceGroups' && !CommonUtils.checkVersionTwoOrGreater(record.version));
+    if (redirect) {
+      if (request.method === 'GET') {
+        return this.plain(request.clone({ url: demo.buildUrl(req.url), withCredentials: false }), next, session, address, limit);
+      }
+      demo.demoErrMsg();
+      return throwError(() => demoRefusal(req.url));
+    }
+
+    if (request.method !== 'GET') request = request.clone({ setHeaders: { 'X-Csrf-Token': record.credentials.csrf } });
+    return this.platformName === 'ios'
+      ? this.sessionNativeValidate(request, next, session, address, limit)
+      : this.sessionValidate(request, next, session, address, limit);
+  }
+
+  /** Web platforms: heartbeat, a login unless the session is "OK", then the request. */
+  sessionValidate(req: HttpRequest<any>, next: HttpHandler, session: SessionService, address: string, limit: number): Observable<HttpEvent<any>> {
+    return session.callHeartBeat(address).pipe(
+      switchMap((answer) => this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.createSession(address))),
+    );
+  }
+
+  /** iOS: the same check with the native heartbeat and login; the request goes through the web client. */
+  sessionNativeValidate(req: HttpRequest<any>, next: HttpHandler, session: SessionService, address: string, limit: number): Observable<HttpEvent<any>> {
+    return from(session.callHeartBeatNative(address)).pipe(
+      switchMap((res) => {
+        let state: unknown;
+        try {
+          state = JSON.parse(res.data)?.session;
+        } catch {
+          state = undefined;
+        }
+        return this.afterHeartBeat(state, req, next, session, address, limit, () => from(session.createSessionNative(address)));
+      }),
+    );
+  }
+
+  private afterHeartBeat(
+    state: unknown,
+    req: HttpRequest<any>,
+    next: HttpHandler,
+    session: SessionService,
+    address: string,
+    limit: number,
+    login: () => Observable<unknown>,
+  ): Observable<HttpEvent<any>> {
+    const send = () => withDeadline(next.handle(req), limit, req.url);
+    if (state === 'OK') {
+      session.setConnectionStatus(address, true);
+      return send();
+    }
+    // Only "OK" is a valid session; anything else needs a login, and a failed login fails
+    // the request it was made for.
+    return login().pipe(
+      catchError((e) => {
+        if (e?.status === 403) session.setConnectionStatus(address, false);
+        return throwError(() => e);
+      }),
+      switchMap(() => {
+        session.setConnectionStatus(address, true);
+        return send();
+      }),
+    );
+  }
+
+  private plain(req: HttpRequest<any>, next: HttpHandler, session: SessionService, address: string, limit: number): Observable<HttpEvent<any>> {
+    return withDeadline(next.handle(req), limit, req.url).pipe(
+      catchError((e) => {
+        this.errorHandling(req, next, session, address, e);
+        return throwError(() => e);
+      }),
+    );
+  }
+
+  /** A failure on the plain path marks the connection offline, unless marked "must-revalidate". */
+  errorHandling(req: HttpRequest<any>, _next: HttpHandler, session: SessionService, address: string, failure: unknown): void {
+    const cacheControl = failure instanceof HttpErrorResponse ? failure.headers?.get('Cache-Control') : null;
+    if (cacheControl && cacheControl.toLowerCase().includes('must-revalidate')) {
+      this.logger.log.error('Request failed (must-revalidate): ' + req.url);
+      return;
+    }
+    this.logger.log.error('Request failed: ' + req.url);
+    session.setConnectionStatus(address, false);
+  }
+}
+
+function userAgent(): string {
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent;
+}

@@ -1,0 +1,119 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { APP_SETTINGS } from '../app/app-settings';
+import { RestModelService } from '../rest/rest-model.service';
+import { parseServerUrl } from '../utils/server-url';
+import { ConnectionService } from './connection.service';
+import { LanguagesService } from './languages.service';
+import { LocalStorageService } from './local-storage.service';
+import { LoggerService } from './logger.service';
+
+export const DEMO_MODE_KEY = 'demoModeEnabled';
+export const DEMO_ROOT = 'assets/demo/';
+/** The second demo connection's folder answers every redirected "/resourceGroups". */
+export const RESOURCE_GROUPS_FOLDER = 'Demo-Quendral2';
+
+/** Paths answered from a demo file, compared whole (query included). */
+export const DEMO_FILES: Readonly<Record<string, string>> = Object.freeze({
+  '/cabinet?status=includeStandAlone': '/cabinet.json',
+  '/events/activeAlerts': '/alerts.json',
+  '/events': '/events.json',
+  '/events/audit': '/audits.json',
+  '/tasks': '/tasks.json',
+  '/compliancePolicies/persistedResult': '/compliance.json',
+  '/resourceGroups': '/resourceGroups.json',
+  '/warranty?outputFormat=v2': '/warranty.json',
+  '/fuelGauge': '/fuelGauge.json',
+  '/sessions': '/sessions.json',
+});
+
+/** "/jobs" and "/jobs/<id>" map to "/jobs.json" and "/jobs/<id>.json"; ids are plain names only. */
+const JOBS_PATH = /^\/jobs(\/[A-Za-z0-9_-]+)?$/;
+
+/**
+ * Demo mode: two stored demo connections whose GETs the request interceptor answers from the
+ * app's own demo files, and the refusal of every other method.
+ */
+@Injectable({ providedIn: 'root' })
+export class DemoService {
+  private readonly local = inject(LocalStorageService);
+  private readonly connections = inject(ConnectionService);
+  private readonly restModel = inject(RestModelService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly languages = inject(LanguagesService);
+  private readonly logger = inject(LoggerService);
+
+  /** undefined until the stored flag was read; counts as off. */
+  demoMode: boolean | undefined;
+
+  constructor() {
+    this.demoModeEnabled().catch((e) => this.logger.log.error('Demo mode flag not read', e));
+  }
+
+  /** Reads the stored flag (absent: off) and keeps it in memory. */
+  async demoModeEnabled(): Promise<boolean> {
+    const stored = await this.local.getData<boolean>(DEMO_MODE_KEY);
+    this.demoMode = stored === true;
+    return this.demoMode;
+  }
+
+  demoModeVal(): boolean {
+    return this.demoMode === true;
+  }
+
+  /** Switches demo mode on: stores the flag, then the two demo connections (the second ends active). */
+  async enableDemoMode(): Promise<void> {
+    this.demoMode = true;
+    // Cached answers of real servers must not be shown as demo data, nor the reverse.
+    this.restModel.invalidateCache();
+    await this.local.setData(DEMO_MODE_KEY, true);
+    for (const demo of APP_SETTINGS.demoConnections) {
+      await this.connections
+        .saveConnection(demo.serverId, demo.userName, demo.password, demo.version)
+        .catch((e) => this.logger.log.error('Demo connection ' + demo.serverId + ' not stored', e));
+    }
+  }
+
+  /** Switches demo mode off and removes the two demo connections. */
+  async disableDemoMode(): Promise<void> {
+    this.demoMode = false;
+    this.restModel.invalidateCache();
+    await this.local.setData(DEMO_MODE_KEY, false);
+    for (const demo of APP_SETTINGS.demoConnections) {
+      await this.connections
+        .deleteConnection(demo.serverId)
+        .catch((e) => this.logger.log.error('Demo connection ' + demo.serverId + ' not removed', e));
+    }
+  }
+
+  /** The relative address of the demo file that answers a request address. */
+  buildUrl(url: string): string {
+    const parsed = parseServerUrl(url);
+    if (!parsed) return DEMO_ROOT;
+    // The folder is named after the connection; as one path segment it cannot leave assets/demo/.
+    let folder = encodeURIComponent(parsed.host);
+    const path = parsed.path;
+    let file = '';
+    if (JOBS_PATH.test(path)) {
+      file = path + '.json';
+    } else if (DEMO_FILES[path]) {
+      file = DEMO_FILES[path];
+      if (path === '/resourceGroups') folder = RESOURCE_GROUPS_FOLDER;
+    } else if (path.includes('storage')) {
+      file = '/storage.json';
+    } else if (path.includes('node')) {
+      file = '/node.json';
+    }
+    return DEMO_ROOT + folder + file;
+  }
+
+  /** The alert "The attempted action is not supported in demonstration mode." with one OK button. */
+  demoErrMsg(): void {
+    void this.alertCtrl
+      .create({
+        message: this.languages.instant('DEMO_MODE_ACTION_ERROR'),
+        buttons: [{ text: this.languages.instant('OK'), role: 'cancel' }],
+      })
+      .then((a) => a.present());
+  }
+}

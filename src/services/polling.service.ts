@@ -1,0 +1,145 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { NATIVE_HTTP, NativeHttpError } from '../platform/native-http';
+import { PLATFORM_NAME } from '../platform/platform-name';
+import { CommonUtils } from '../utils/common-utils';
+import { isDemoAddress, parseServerUrl } from '../utils/server-url';
+import { LanguagesService } from './languages.service';
+import { LoggerService } from './logger.service';
+import { StoreConnectionService } from './store-connection.service';
+import { ToastService } from './toast.service';
+
+export type JobPollOutcome = 'done' | 'failed' | 'notFound' | 'connectionDeleted' | 'deadline';
+
+/** How long a job is followed at most. */
+export const JOB_POLL_MAX_MS = 60 * 60 * 1000;
+
+/** Job states after which a job never reaches 100 per cent (compared without blanks and underscores). */
+const TERMINAL_FAILURE_STATES = new Set([
+  'STOPPED',
+  'STOPPEDWITHERROR',
+  'STOPPEDWITHERRORS',
+  'FAILED',
+  'FAILURE',
+  'ERROR',
+  'CANCELLED',
+  'CANCELED',
+  'ABORTED',
+  'KILLED',
+  'EXPIRED',
+  'INTERRUPTED',
+  'COMPLETEWITHERROR',
+  'COMPLETEWITHERRORS',
+]);
+
+/** The state text of a job answer (a list of jobs, a job, or a record with `status`), if any. */
+export function jobState(answer: unknown): string | undefined {
+  const job: any = Array.isArray(answer) ? answer[0] : answer;
+  if (!job || typeof job !== 'object') return undefined;
+  const candidates = [job.status?.state, job.status, job.state, job.jobState];
+  const found = candidates.find((c) => typeof c === 'string' && c !== '');
+  return found as string | undefined;
+}
+
+export function isTerminalFailure(answer: unknown): boolean {
+  const state = jobState(answer);
+  return state !== undefined && TERMINAL_FAILURE_STATES.has(state.toUpperCase().replace(/[\s_]/g, ''));
+}
+
+/**
+ * Follows a job at a fixed interval until the caller's done test reports it done. At most one
+ * poll is in flight; the done test runs once on each answer and never after the end; the
+ * polling ends on a terminal failure state, a job that no longer exists (404), the removal of
+ * the connection that owns the job, or after the maximum duration. On iOS each poll is
+ * authorised with the credentials of the connection that owns the job's address.
+ */
+@Injectable({ providedIn: 'root' })
+export class PollingService {
+  private readonly http = inject(HttpClient);
+  private readonly native = inject(NATIVE_HTTP);
+  private readonly platformName = inject(PLATFORM_NAME);
+  private readonly store = inject(StoreConnectionService);
+  private readonly languages = inject(LanguagesService);
+  private readonly toast = inject(ToastService);
+  private readonly logger = inject(LoggerService);
+
+  jobMonitoring(
+    url: string,
+    interval: number,
+    checkDone: (answer: any) => boolean,
+    showToast = true,
+    maxDurationMs = JOB_POLL_MAX_MS,
+  ): Promise<JobPollOutcome> {
+    const language = this.languages.getCurrentlanguage() || 'en-US';
+    const okLabel = this.languages.instant('OK_LABEL');
+    const owner = parseServerUrl(url)?.host ?? '';
+    const started = Date.now();
+    let inFlight = false;
+    let finished = false;
+    let timer: ReturnType<typeof setInterval> | undefined;
+
+    return new Promise<JobPollOutcome>((resolve) => {
+      const finish = (outcome: JobPollOutcome, state?: string) => {
+        if (finished) return;
+        finished = true;
+        clearInterval(timer);
+        if (outcome === 'done' && showToast) {
+          void this.toast.showToastWithCloseButton(this.languages.instant('JOB_PERCENT_COMPLETE', { percentage: 100 }), okLabel);
+        } else if (outcome === 'failed') {
+          void this.toast.showToastWithCloseButton(this.languages.instant('JOB_ENDED_WITH_STATE', { state: state ?? '' }), okLabel);
+        } else if (outcome === 'deadline' || outcome === 'notFound') {
+          void this.toast.showToastWithCloseButton(this.languages.instant('JOB_POLL_STOPPED'), okLabel);
+        }
+        resolve(outcome);
+      };
+
+      const tick = async () => {
+        if (finished) return;
+        if (Date.now() - started >= maxDurationMs) return finish('deadline');
+        const record = this.store.getConnection(owner);
+        if (!record) return finish('connectionDeleted');
+        if (inFlight) return;
+        inFlight = true;
+        let answer: unknown;
+        try {
+          answer = await this.poll(url, language, record.serverId, record.credentials.userName, record.credentials.password);
+        } catch (e) {
+          inFlight = false;
+          const status = (e as { status?: number })?.status;
+          if (status === 404) return finish('notFound');
+          this.logger.log.error('Job poll failed (status ' + (status ?? 'none') + '): ' + url);
+          return;
+        }
+        inFlight = false;
+        if (finished) return;
+        let done = false;
+        try {
+          done = checkDone(answer) === true;
+        } catch (e) {
+          this.logger.log.error('Job poll: the done test failed for ' + url, e);
+        }
+        if (done) return finish('done');
+        if (isTerminalFailure(answer)) return finish('failed', jobState(answer));
+      };
+
+      timer = setInterval(() => void tick(), interval);
+    });
+  }
+
+  private async poll(url: string, language: string, address: string, userName: string, password: string): Promise<unknown> {
+    if (this.platformName !== 'ios' || isDemoAddress(address)) {
+      return firstValueFrom(this.http.get(url, { headers: new HttpHeaders({ 'Accept-Language': language }) }));
+    }
+    const headers = {
+      ...this.native.basicAuthHeader(CommonUtils.decodeCredentials(userName), CommonUtils.decodeCredentials(password)),
+      'Accept-Language': language,
+    };
+    const res = await this.native.request({ method: 'GET', url, headers });
+    try {
+      return JSON.parse(res.data);
+    } catch {
+      throw new NativeHttpError(res.status, '', res.headers, 'The job answer is not JSON');
+    }
+  }
+}

@@ -1,0 +1,227 @@
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject, Subscription, interval, map, throwError } from 'rxjs';
+import { LoginPayload } from '../models/login-payload';
+import { NATIVE_HTTP, NativeHttpResponse } from '../platform/native-http';
+import { PLATFORM_NAME } from '../platform/platform-name';
+import { withDeadline } from '../rest/deadline';
+import { CommonUtils } from '../utils/common-utils';
+import { isDemoAddress, serverUrl } from '../utils/server-url';
+import { ConnectionService } from './connection.service';
+import { LoggerService } from './logger.service';
+import { StoreConnectionService } from './store-connection.service';
+
+export const KEEP_ALIVE_MS = 30000;
+export const WEB_SESSION_LIMIT = 15000;
+
+/** A keep-alive timer: GETs an address at a fixed interval through the web client, one ping at a time. */
+export class KeepAliveTimer {
+  intervalMs = KEEP_ALIVE_MS;
+  url = '';
+  readonly responses = new Subject<HttpResponse<any>>();
+  private sub: Subscription | null = null;
+  private inFlight = false;
+
+  constructor(private readonly http: HttpClient) {}
+
+  get running(): boolean {
+    return this.sub !== null;
+  }
+
+  start(): void {
+    if (this.sub) return;
+    this.sub = interval(this.intervalMs).subscribe(() => this.ping());
+  }
+
+  stop(): void {
+    this.sub?.unsubscribe();
+    this.sub = null;
+  }
+
+  private ping(): void {
+    if (this.inFlight || !this.url) return;
+    this.inFlight = true;
+    this.http.get<any>(this.url, { observe: 'response' }).subscribe({
+      next: (res) => this.responses.next(res),
+      error: () => (this.inFlight = false),
+      complete: () => (this.inFlight = false),
+    });
+  }
+}
+
+/**
+ * Keeps the active connection's server session alive and owns every connection's online flag.
+ * Heartbeat and login exist in a web form (cookie session) and a native form (HTTP Basic).
+ * Demo connections have no server: nothing is sent for them and they always count as online.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(StoreConnectionService);
+  private readonly connections = inject(ConnectionService);
+  private readonly native = inject(NATIVE_HTTP);
+  private readonly platformName = inject(PLATFORM_NAME);
+  private readonly logger = inject(LoggerService);
+
+  serverId: string | undefined;
+  readonly keepAlive = new KeepAliveTimer(this.http);
+  readonly connectionDownAlertSubject = new Subject<void>();
+  /** One signal per change of a stored, non-demo connection from online to offline; no replay. */
+  readonly connectionDownAlertObservable: Observable<void> = this.connectionDownAlertSubject.asObservable();
+
+  constructor() {
+    this.idleKeepAliveSteps();
+    this.store.getActiveConnection().subscribe((address) => {
+      this.serverId = address;
+      this.start();
+    });
+  }
+
+  private isIos(): boolean {
+    return this.platformName === 'ios';
+  }
+
+  idleKeepAliveSteps(): void {
+    this.keepAlive.intervalMs = KEEP_ALIVE_MS;
+    this.keepAlive.responses.subscribe((res) => {
+      const address = this.serverId;
+      if (!address || res.status !== 200 || res.statusText !== 'OK' || res.body?.session !== 'expired') return;
+      this.createSession(address).subscribe({
+        next: (answer) => {
+          if (answer?.result === 'success') this.setConnectionStatus(address, true);
+        },
+        error: () => this.logger.log.error('Session service: keep-alive login failed for ' + address),
+      });
+    });
+  }
+
+  /** Checks the active connection's session and restarts the keep-alive (also on resume). */
+  start(): void {
+    this.stop();
+    const address = this.serverId;
+    if (!address || isDemoAddress(address)) return;
+    this.checkSession(address);
+    this.keepAlive.url = serverUrl(address, '/heartBeat');
+    this.keepAlive.start();
+  }
+
+  stop(): void {
+    if (this.keepAlive.running) this.keepAlive.stop();
+  }
+
+  checkSession(address: string): void {
+    if (isDemoAddress(address)) return;
+    const afterLogin = () => {
+      void this.connections.authInfoStore(address);
+      void this.connections.readVersionIfUnknown(address);
+    };
+    if (!this.isIos()) {
+      this.callHeartBeat(address).subscribe({
+        next: (answer) => {
+          this.setConnectionStatus(address, true);
+          if (answer?.session === 'OK') return afterLogin();
+          this.createSession(address).subscribe({
+            next: () => afterLogin(),
+            error: () => this.logger.log.error('Session service: login failed for ' + address),
+          });
+        },
+        error: () => this.logger.log.error('Session service: Error checking the session for the first time'),
+      });
+      return;
+    }
+    this.callHeartBeatNative(address).then(
+      (res) => {
+        this.setConnectionStatus(address, true);
+        if (res.status === 200) return afterLogin();
+        this.createSessionNative(address).then(afterLogin, () => this.logger.log.error('Session service: login failed for ' + address));
+      },
+      () => this.logger.log.error('Session service: Error checking the session for the first time'),
+    );
+  }
+
+  /** GET /heartBeat through the web client (plain path of the interceptor), 15 s limit. */
+  callHeartBeat(address: string): Observable<any> {
+    const url = serverUrl(address, '/heartBeat');
+    const headers = new HttpHeaders({ 'X-NOT-USER-INPUT': 'checkSession', nointercept: 'true', timeout: String(WEB_SESSION_LIMIT) });
+    return withDeadline(this.http.get<any>(url, { headers }), WEB_SESSION_LIMIT, url);
+  }
+
+  callHeartBeatNative(address: string): Promise<NativeHttpResponse> {
+    const record = this.store.getConnection(address);
+    if (!record) return Promise.reject(new Error('No stored connection for ' + address));
+    const headers = {
+      ...this.basicOf(record.credentials.userName, record.credentials.password),
+      timeout: '120000',
+    };
+    return this.native.request({ method: 'GET', url: serverUrl(record.serverId, '/heartBeat'), headers });
+  }
+
+  private loginPayload(address: string): LoginPayload | null {
+    const record = this.store.getConnection(address);
+    if (!record) return null;
+    return new LoginPayload(
+      CommonUtils.decodeCredentials(record.credentials.userName),
+      CommonUtils.decodeCredentials(record.credentials.password),
+      true,
+      10,
+      record.credentials.csrf,
+    );
+  }
+
+  /** POST /sessions with the stored record's LoginPayload (web, 15 s limit). */
+  createSession(address: string): Observable<any> {
+    const payload = this.loginPayload(address);
+    const record = this.store.getConnection(address);
+    if (!payload || !record) return throwError(() => new Error('No stored connection for ' + address));
+    const url = serverUrl(record.serverId, '/sessions');
+    const headers = new HttpHeaders({ nointercept: 'true', timeout: String(WEB_SESSION_LIMIT) });
+    return withDeadline(this.http.post(url, payload, { headers, responseType: 'text' }), WEB_SESSION_LIMIT, url).pipe(map(parseMaybeJson));
+  }
+
+  createSessionNative(address: string): Promise<NativeHttpResponse> {
+    const payload = this.loginPayload(address);
+    const record = this.store.getConnection(address);
+    if (!payload || !record) return Promise.reject(new Error('No stored connection for ' + address));
+    return this.native.request({
+      method: 'POST',
+      url: serverUrl(record.serverId, '/sessions'),
+      headers: this.basicOf(record.credentials.userName, record.credentials.password),
+      data: payload,
+    });
+  }
+
+  private basicOf(userName: string, password: string): { Authorization: string } {
+    return this.native.basicAuthHeader(CommonUtils.decodeCredentials(userName), CommonUtils.decodeCredentials(password));
+  }
+
+  /** Sets a stored connection's online flag; one connection-lost signal per change to offline. */
+  setConnectionStatus(address: string, online: boolean): void {
+    const record = this.store.getConnection(address);
+    if (!record) return;
+    if (isDemoAddress(record.serverId)) {
+      if (record.isOnline === true) return;
+      record.isOnline = true;
+    } else {
+      if (record.isOnline === online) return;
+      record.isOnline = online;
+      if (!online) this.connectionDownAlertSubject.next();
+    }
+    this.store.updateConnection(record).catch((e) => this.logger.log.error('Session service: the online flag was not stored', e));
+  }
+
+  /** The stored online flag; false for an address without a record, true for demo connections. */
+  isOnline(address: string | undefined): boolean {
+    if (!address) return false;
+    if (isDemoAddress(address)) return true;
+    return this.store.getConnection(address)?.isOnline === true;
+  }
+}
+
+function parseMaybeJson(text: string | null): any {
+  if (typeof text !== 'string' || text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
