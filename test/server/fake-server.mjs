@@ -15,6 +15,8 @@ export function defaultSwitches() {
     failAll: 0,
     /** When true, requests are accepted but never answered. */
     hang: false,
+    /** Extra headers of the failAll answers (e.g. { 'Cache-Control': 'must-revalidate' }). */
+    failHeaders: undefined,
   };
 }
 
@@ -81,7 +83,12 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
     }
     state.requests.push({ method: req.method, path: url.pathname, search: url.search, headers: req.headers, body });
     if (state.switches.hang) return;
-    if (state.switches.failAll) return send(state.switches.failAll, { message: 'server failure' });
+    if (state.switches.failAll) return send(state.switches.failAll, { message: 'server failure' }, state.switches.failHeaders ?? {});
+    // A route module may install an authentication gate (the session routes do).
+    if (typeof state.gate === 'function') {
+      const refused = state.gate(req, { url, body, state, headers: req.headers });
+      if (refused) return send(refused.status, refused.body ?? { message: 'refused' });
+    }
     for (const r of table) {
       if (r.method !== req.method) continue;
       let params = {};
