@@ -1,0 +1,250 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { ChassisMapComponent, ChassisMapStatus } from '../../models/chassis-map';
+import { ChassisRecord } from '../../models/chassis-record';
+import { DeviceStatusSummary } from '../../models/device-status-summary';
+import { ChassisEditProperties } from '../../models/edit-properties';
+import { ItemList } from '../../models/item-list';
+import { ItemsDetails } from '../../models/items-details';
+import { CommonUtils } from '../../utils/common-utils';
+import { COMPONENT_TYPES, MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/component-utils';
+import { ChassisAttributes, ComponentAttributes } from './chassis-attributes';
+import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
+import { DeviceNotFoundError, NoActiveConnectionError, Rec, display, findCompliance, groupNames, has, isRecord, list, lower, pick, rec, safely, sortByRank, text, upper } from './parser-common';
+import { ParserContext } from './parser-context';
+
+/** Chassis component rows by group key ("SERVERS", "STORAGE", "SWITCHES", "CMMS", ...). */
+export type ChassisComponentGroups = Record<string, ItemList[]>;
+
+/** Chassis lists of the component rows: list name → device kind of the status helpers. */
+const GROUP_KINDS: [list: string, kind: string, index: number][] = [
+  ['servers', 'SERVERS', 0],
+  ['storages', 'STORAGE', 1],
+  ['switches', 'SWITCHES', 2],
+  ['cmms', 'CMMS', 5],
+  ['powerSupplies', 'POWER_SUPPLIES', 6],
+  ['fanMuxes', 'FAN_MUXES', 7],
+  ['fans', 'FANS', 8],
+];
+
+const DETAIL_KINDS = ['cmms', 'fanMuxes', 'fans', 'powerSupplies'];
+
+/** Chassis of a cabinet answer, in cabinet and list order. */
+export function chassisOf(response: unknown): ChassisRecord[] {
+  const out: ChassisRecord[] = [];
+  for (const cab of list(rec(response)['cabinetList'])) {
+    for (const item of list(rec(cab)['chassisList'])) {
+      const inv = rec(item)['itemInventory'];
+      if (isRecord(inv)) out.push(inv as ChassisRecord);
+    }
+  }
+  return out;
+}
+
+/** Chassis with their components; also the input of the chassis map. */
+@Injectable({ providedIn: 'root' })
+export class ChassisParser implements DeviceParser<ChassisRecord> {
+  private readonly ctx = inject(ParserContext);
+  private readonly chassisTemplate = inject(ChassisAttributes);
+  private readonly componentTemplate = inject(ComponentAttributes);
+  /** The chassis (details, editable properties) or component (component details) read last. */
+  dataCache: unknown;
+
+  parse(response: unknown): ChassisRecord[] {
+    return chassisOf(response);
+  }
+
+  private find(cabinet: unknown, uuid: unknown): ChassisRecord | undefined {
+    return this.parse(cabinet).find((c) => typeof uuid === 'string' && c.uuid === uuid);
+  }
+
+  private cabinet(clearCache: boolean): Observable<unknown> {
+    return this.ctx.read('CABINET', clearCache).pipe(take(1));
+  }
+
+  getStatuses(clearCache = false): Observable<DeviceStatusSummary> {
+    if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
+    return this.cabinet(clearCache).pipe(map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'CHASSIS'), 'chassis')));
+  }
+
+  getList(clearCache = false): Observable<ItemList[]> {
+    const address = this.ctx.activeAddress();
+    if (!address) return throwError(() => new NoActiveConnectionError());
+    return this.cabinet(clearCache).pipe(
+      map((r) =>
+        sortByRank(
+          this.parse(r).map((c) => new ItemList(display(c.name), undefined, undefined, this.ctx.health(c), undefined, text(c.uuid), text(c.mgmtProcIPaddress), undefined, undefined, address)),
+          this.ctx.ranks,
+        ),
+      ),
+    );
+  }
+
+  getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
+    return this.getDetailsWithRecord(uuid, clearCache).pipe(map((d) => d.details));
+  }
+
+  getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<ChassisRecord>> {
+    return combineLatest([this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+      take(1),
+      map(([cabinet, groups]) => {
+        const c = this.find(cabinet, uuid);
+        if (options.updateCache !== false) this.dataCache = c;
+        if (!c) throw new DeviceNotFoundError('Chassis', uuid);
+        return { details: this.build(c, groups), record: c };
+      }),
+    );
+  }
+
+  private build(c: ChassisRecord, groups: unknown): ItemsDetails[] {
+    const t = this.chassisTemplate;
+    const r = c as Rec;
+    t.resetChassis();
+    const general = t.chassis.find(([s]) => s === 'GENERAL')?.[1] ?? [];
+    for (const [label, member] of general) if (member !== 'parser') t.setGeneral({ key: label, value: r[member] });
+    const level = rec(c.SecurityPolicy)['cmmPolicyLevel'];
+    t.setGeneral(
+      { key: 'STATUS', value: this.ctx.t(this.ctx.detailsHealth(c)) },
+      { key: 'TYPE_MODEL', value: `${display(c.machineType)} - ${display(c.model)}` },
+      { key: 'SECURITY_POLICY', value: this.ctx.t(level === 'LEGACY' ? 'SECURITY_POLICY_LEGACY' : level === 'SECURE' ? 'SECURITY_POLICY_SECURE' : 'UNKNOWN') },
+      { key: 'RESOURCE_GROUPS', value: groupNames(groups, c.uuid).join(', ') },
+    );
+    for (const led of this.ctx.ledDetails(c.leds)) {
+      const state = upper(led['state']);
+      t.setLeds({ key: `${upper(led['name'])}_LED_STATE`, value: state ? this.ctx.t(state) : '' });
+    }
+    t.setNetwork(...this.ctx.chassisNetwork(c).map(([key, value]) => ({ key, value })));
+    t.setNetwork({ key: 'HOSTNAME_PRIMARY_CMM', value: c.hostname });
+    if (has(c, 'location')) t.setLocation(...this.ctx.locationAttributes(c).map(([key, value]) => ({ key, value: typeof value === 'number' ? String(value) : value })));
+    if (c.type === 'FerrowChassis') t.chassisObj.delete('NETWORK');
+    return t.getDeviceDetails();
+  }
+
+  /** Bay text: "Bay 3, 4" or "Bay 1:2". */
+  private bayText(component: Rec, bay: string): string {
+    return `${bay} ${safely(() => CommonUtils.formatSlots(component as any), '')}`;
+  }
+
+  getComponents(uuid: string, clearCache = false): Observable<ChassisComponentGroups> {
+    return this.cabinet(clearCache).pipe(map((cabinet) => this.componentGroups(this.find(cabinet, uuid))));
+  }
+
+  componentGroups(c: ChassisRecord | undefined): ChassisComponentGroups {
+    const bay = this.ctx.t('BAY');
+    if (!c) return {};
+    const r = c as Rec;
+    const nodes = list(r['nodes']).filter(isRecord);
+    const lists: Record<string, Rec[]> = {};
+    for (const [name] of GROUP_KINDS) lists[name] = list(r[name]).filter(isRecord);
+    lists['servers'] = nodes.filter((n) => ['ite', 'dunmarra'].includes(lower(n['type'])));
+    lists['storages'] = nodes.filter((n) => lower(n['type']) === 'scu');
+    const out: ChassisComponentGroups = {};
+    for (const [name, kind] of GROUP_KINDS) {
+      const rows = lists[name].map((comp) => {
+        // The composite id of a storage node is made for the row only; the cached record keeps its uuid.
+        const id = name === 'storages' ? [text(comp['uuid']), ...list(comp['canisters']).map((k) => text(rec(k)['uuid']))].join('&') : text(comp['uuid']);
+        return new ItemList(display(comp['name']), this.bayText(comp, bay), undefined, this.ctx.detailsHealth(comp), undefined, id, undefined, name, text(rec(comp['parent'])['uuid']));
+      });
+      if (!rows.length) continue;
+      const key = text(this.ctx.kind(kind as any)['displayName']) || kind;
+      // Alphabetical by status word, list order among equal words.
+      out[key] = rows.map((row, i) => ({ row, i })).sort((a, b) => (a.row.status! < b.row.status! ? -1 : a.row.status! > b.row.status! ? 1 : a.i - b.i)).map((x) => x.row);
+    }
+    return out;
+  }
+
+  getMapStatus(uuid: string, clearCache = false): Observable<ChassisMapStatus> {
+    return this.cabinet(clearCache).pipe(
+      map((cabinet) => {
+        const c = this.find(cabinet, uuid);
+        if (!c) throw new DeviceNotFoundError('Chassis', uuid);
+        return { leds: [list(c.leds)], status: this.ctx.detailsHealth(c), height: c.height };
+      }),
+    );
+  }
+
+  getMapComponents(uuid: string, clearCache = false): Observable<ChassisMapComponent[]> {
+    return this.cabinet(clearCache).pipe(map((cabinet) => this.mapComponents(this.find(cabinet, uuid))));
+  }
+
+  mapComponents(c: ChassisRecord | undefined): ChassisMapComponent[] {
+    if (!c) return [];
+    const r = c as Rec;
+    const entries: Rec[] = [];
+    for (const name of Object.values(COMPONENT_TYPES)) entries.push(...list(r[name]).filter(isRecord));
+    entries.push(...list(r['nodes']).filter(isRecord));
+    return entries.map((e) => {
+      const out: Rec = pick(e, ['slots', 'subSlots', 'productId', 'name', 'type', 'machineType', 'model', 'uuid', 'FRU']);
+      if (!has(e, 'subSlots')) out['subSlots'] = [];
+      const nav = typeof e['type'] === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, e['type']) ? MAP_COMPONENTS_TYPE_MAPPING[e['type']] : undefined;
+      if (nav) out['navType'] = nav;
+      const canisters = list(e['canisters']);
+      // A storage node shows the LEDs of its two canisters; a missing canister gives an empty list.
+      out['leds'] = e['type'] === 'SCU' ? [list(rec(canisters[0])['leds']), list(rec(canisters[1])['leds'])] : [list(e['leds'])];
+      out['status'] = this.ctx.detailsHealth(e);
+      return out as ChassisMapComponent;
+    });
+  }
+
+  getComponentDetails(uuid: string, type: string, parentUUID: string, clearCache = false): Observable<ItemsDetails[]> {
+    return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+      take(1),
+      map(([compliance, cabinet]) => {
+        const entry = findCompliance(compliance, ['cmms'], uuid);
+        const chassis = this.find(cabinet, parentUUID);
+        const component = DETAIL_KINDS.includes(type) ? list(rec(chassis)[type]).find((e) => isRecord(e) && typeof uuid === 'string' && e['uuid'] === uuid) : undefined;
+        this.dataCache = component;
+        if (!isRecord(component)) throw new DeviceNotFoundError('Chassis component', uuid);
+        return this.buildComponent(type, component, entry);
+      }),
+    );
+  }
+
+  private buildComponent(kind: string, comp: Rec, entry: Rec | undefined): ItemsDetails[] {
+    const t = this.componentTemplate;
+    t.resetComponent(kind);
+    const firmware = rec(list(comp['firmware'])[0]);
+    const general = t.template(kind)?.find(([s]) => s === 'GENERAL')?.[1] ?? [];
+    for (const [label, member] of general) {
+      if (label === 'VERSION') t.setGeneral(kind, { key: label, value: firmware['version'] });
+      else if (member !== 'parser') t.setGeneral(kind, { key: label, value: comp[member] });
+    }
+    t.setGeneral(kind, { key: 'BAY', value: safely(() => CommonUtils.formatSlots(comp as any), '') }, { key: 'STATUS', value: this.ctx.detailsHealth(comp) });
+    if (kind === 'cmms') {
+      t.setGeneral(kind, { key: 'ROLE', value: comp['role'] === 'primary' ? 'PRIMARY' : 'STANDBY' });
+      if (text(comp['name']) !== '') {
+        if (entry) t.setFirmware(kind, { key: 'OVERALL_COMPLIANCE', value: this.ctx.complianceText(entry['endpointCompliant']) });
+        if (isRecord(list(comp['firmware'])[0])) t.setFirmware(kind, { key: 'CMM_FIRMWARE', value: `${display(firmware['version']).replace(/"/g, '')} / ${display(firmware['build'])}` });
+      }
+      const joined = (v: unknown) => list(v).map(display).join('\n');
+      t.setNetwork(
+        kind,
+        // Without a host name the row would show the template's member name; it says "Not available".
+        { key: 'HOSTNAME', value: typeof comp['hostname'] === 'string' ? comp['hostname'] : this.ctx.t('NOT_AVAILABLE') },
+        { key: 'IPV4_ADDRESSES', value: comp['role'] === 'backup' ? display(comp['mgmtProcIPaddress']) : joined(comp['ipv4Addresses']) },
+        { key: 'IPV6_ADDRESSES', value: joined(comp['ipv6Addresses']) },
+        { key: 'MAC_ADDRESSES', value: Array.isArray(comp['macAddresses']) ? joined(comp['macAddresses']) : display(comp['macAddresses']) },
+      );
+    }
+    if (kind === 'powerSupplies') {
+      const watts = rec(comp['powerAllocation'])['totalOutputPower'];
+      t.setPowerState(
+        kind,
+        { key: 'INPUT_VOLTAGE', value: `${display(comp['inputVoltageMin'])} - ${display(comp['inputVoltageMax'])} VAC` },
+        { key: 'TOTAL_OUTPUT_POWER', value: typeof watts === 'number' && watts !== 0 ? `${watts} Watts` : 'N/A' },
+      );
+    }
+    return t.getDeviceDetails(kind);
+  }
+
+  getEditProperties(uuid: string, clearCache = false): Observable<ChassisEditProperties> {
+    return this.cabinet(clearCache).pipe(
+      map((cabinet) => {
+        const c = this.find(cabinet, uuid);
+        this.dataCache = c;
+        if (!c) throw new DeviceNotFoundError('Chassis', uuid);
+        return pick<ChassisEditProperties>(c, ['cmmDisplayName', 'contact', 'userDescription']);
+      }),
+    );
+  }
+}

@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, combineLatest, map, take, throwError, timeout } from 'rxjs';
+import { ComponentItens } from '../../models/component-itens';
+import { DeviceStatusSummary } from '../../models/device-status-summary';
+import { ServerEditProperties } from '../../models/edit-properties';
+import { ItemList } from '../../models/item-list';
+import { ItemsDetails } from '../../models/items-details';
+import { NodeRecord } from '../../models/node-record';
+import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
+import { NoActiveConnectionError, Rec, copyLeds, findCompliance, isRecord, list, pick, rec, sortByRank, text } from './parser-common';
+import { ParserContext } from './parser-context';
+import { ServerAttributes } from './server-attributes';
+import { ServerComponents } from './server-components';
+
+/** The server details wait at most this long for all their reads together. */
+export const SERVER_DETAILS_TIMEOUT_MS = 120000;
+
+/** Servers taken from a cabinet answer: chassis nodes first, one record per uuid. */
+export function serversOf(response: unknown): NodeRecord[] {
+  const seen = new Set<string>();
+  const out: NodeRecord[] = [];
+  const take = (r: unknown) => {
+    if (!isRecord(r)) return;
+    const uuid = r['uuid'];
+    const key = typeof uuid === 'string' ? uuid : '\u0000' + String(out.length);
+    if (typeof uuid === 'string' && seen.has(key)) return;
+    seen.add(key);
+    out.push(r as NodeRecord);
+  };
+  const cabinets = list(rec(response)['cabinetList']);
+  for (const cab of cabinets) for (const item of list(rec(cab)['chassisList'])) for (const n of list(rec(rec(item)['itemInventory'])['nodes'])) take(n);
+  for (const cab of cabinets) for (const item of list(rec(cab)['nodeList'])) take(rec(item)['itemInventory'] ?? null);
+  return out.filter((r) => r.type !== 'SCU' && typeof r.uuid === 'string' && r.uuid !== '');
+}
+
+/** Servers: rack and tower servers and the compute nodes of chassis. */
+@Injectable({ providedIn: 'root' })
+export class ServerParser implements DeviceParser<NodeRecord> {
+  private readonly ctx = inject(ParserContext);
+  /** After `getDetails` the list of its responses (record at position 1), after `getEditProperties` the record. */
+  dataCache: unknown;
+
+  parse(response: unknown): NodeRecord[] {
+    return serversOf(response);
+  }
+
+  getStatuses(_clearCache?: boolean): Observable<DeviceStatusSummary> {
+    if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
+    // The hardware tab asks with the flag false; the server card is always counted afresh.
+    return this.ctx.read('CABINET', true).pipe(
+      take(1),
+      map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'SERVERS'), 'servers')),
+    );
+  }
+
+  getList(clearCache = false): Observable<ItemList[]> {
+    if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
+    return this.ctx.read('CABINET', clearCache).pipe(
+      take(1),
+      map((r) => this.rows(this.parse(r))),
+    );
+  }
+
+  /** List rows of server records, worst status first. */
+  rows(records: NodeRecord[]): ItemList[] {
+    const rows = records.map((r) => {
+      const name = text(r.name);
+      const blade = text(r.bladeState_string);
+      const shown = r.bladeState === 0 && blade ? `${name} (${blade})` : name;
+      const ip = `${text(r.mgmtProcIPaddress)} | ${this.ctx.t(this.ctx.powerKey(r.powerStatus))}`;
+      return new ItemList(shown, undefined, undefined, this.ctx.health(r), undefined, text(r.uuid), ip);
+    });
+    return sortByRank(rows, this.ctx.ranks);
+  }
+
+  getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
+    return this.getDetailsWithRecord(uuid, clearCache).pipe(map((d) => d.details));
+  }
+
+  /**
+   * The detail sections and the record they show. The record is a copy carrying the
+   * compliance word and the display form of its front LEDs; the cached answer is not touched.
+   */
+  getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<NodeRecord>> {
+    const reads: Observable<unknown>[] = [this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('NODES', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)];
+    if (!this.ctx.demoMode()) reads.push(this.ctx.serverStatus(uuid));
+    return combineLatest(reads.map((r) => r.pipe(take(1)))).pipe(
+      timeout({ first: SERVER_DETAILS_TIMEOUT_MS }),
+      take(1),
+      map((responses) => {
+        const node: Rec = { ...rec(responses[1]), leds: copyLeds(rec(responses[1])['leds']) };
+        const entry = findCompliance(responses[0], ['complexlist', 'xITEs', 'racklist'], uuid);
+        if (entry) node['compliance'] = this.ctx.complianceText(entry['endpointCompliant']);
+        else delete node['compliance'];
+        const kept = [responses[0], node, ...responses.slice(2)];
+        if (options.updateCache !== false) this.dataCache = kept;
+        const details = new ServerAttributes(this.ctx, kept).getDeviceDetails();
+        return { details, record: node as NodeRecord };
+      }),
+    );
+  }
+
+  getComponents(uuid: string, clearCache = false): Observable<ComponentItens[]> {
+    return this.ctx.read('NODES', clearCache, uuid).pipe(
+      take(1),
+      map((r) => new ServerComponents(this.ctx, rec(r)).getComponentItens()),
+    );
+  }
+
+  getEditProperties(uuid: string, clearCache = false): Observable<ServerEditProperties> {
+    return this.ctx.read('NODES', clearCache, uuid).pipe(
+      take(1),
+      map((r) => {
+        const node = rec(r);
+        this.dataCache = { ...node };
+        return pick(node, ['name', 'contact', 'userDescription']);
+      }),
+    );
+  }
+}
+

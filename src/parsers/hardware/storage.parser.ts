@@ -1,0 +1,179 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { ComponentItens } from '../../models/component-itens';
+import { DeviceStatusSummary } from '../../models/device-status-summary';
+import { StorageEditProperties } from '../../models/edit-properties';
+import { ItemList } from '../../models/item-list';
+import { ItemsDetails } from '../../models/items-details';
+import { StorageRecord } from '../../models/storage-record';
+import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
+import { DeviceNotFoundError, NoActiveConnectionError, Rec, display, isRecord, list, pick, rec, text, upper } from './parser-common';
+import { ParserContext } from './parser-context';
+import { StorageAttributes, enclosureName } from './storage-attributes';
+import { StorageComponents } from './storage-components.parser';
+
+/** Maker storage: a type that, upper-cased, holds the maker's name. */
+export function isMakerStorage(r: unknown): boolean {
+  return upper(rec(r)['type']).includes('TAVREK');
+}
+
+/** Storage of a cabinet answer: storage nodes of chassis first, then rack enclosures. */
+export function storageOf(response: unknown): StorageRecord[] {
+  const out: StorageRecord[] = [];
+  const cabinets = list(rec(response)['cabinetList']);
+  for (const cab of cabinets) {
+    for (const item of list(rec(cab)['chassisList'])) {
+      for (const n of list(rec(rec(item)['itemInventory'])['nodes'])) if (isRecord(n) && n['type'] === 'SCU') out.push(n as StorageRecord);
+    }
+  }
+  for (const cab of cabinets) {
+    for (const item of list(rec(cab)['storageList'])) {
+      const i = rec(item);
+      if (i['itemSubType'] === 'Enclosure' && isRecord(i['itemInventory'])) out.push(i['itemInventory'] as StorageRecord);
+    }
+  }
+  return out;
+}
+
+/** Storage systems: maker storage with controller enclosures, and other storage with canisters. */
+@Injectable({ providedIn: 'root' })
+export class StorageParser implements DeviceParser<StorageRecord> {
+  private readonly ctx = inject(ParserContext);
+  /** After `getDetails` [compliance, storage record, resource groups]; after `getEditProperties` the record. */
+  dataCache: unknown;
+
+  parse(response: unknown): StorageRecord[] {
+    return storageOf(response);
+  }
+
+  getStatuses(clearCache = false): Observable<DeviceStatusSummary> {
+    if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
+    return this.ctx.read('CABINET', clearCache).pipe(
+      take(1),
+      map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'STORAGE'), 'storage')),
+    );
+  }
+
+  getList(clearCache = false): Observable<ItemList[]> {
+    const address = this.ctx.activeAddress();
+    if (!address) return throwError(() => new NoActiveConnectionError());
+    return this.ctx.read('CABINET', clearCache).pipe(
+      take(1),
+      map((r) => this.parse(r).map((s) => this.row(s, address))),
+    );
+  }
+
+  /** One list row; the storage list keeps the server's order. */
+  row(s: StorageRecord, address: string): ItemList {
+    const [first, second] = isMakerStorage(s) ? this.controllerLines(s) : this.canisterLines(s);
+    return new ItemList(text(s.name), first, second, this.ctx.health(s), undefined, text(s.uuid), undefined, text(s.type), undefined, address);
+  }
+
+  /** "ControllerA: 192.0.2.10 | On" for the first two controllers, in record order. */
+  private controllerLines(s: Rec): [string | undefined, string | undefined] {
+    const enc = list(s['enclosures']).find((e) => isRecord(e) && Array.isArray(e['canisters']));
+    const canisters = list(rec(enc)['canisters']);
+    const line = (c: unknown) => {
+      if (!isRecord(c)) return undefined;
+      const power = upper(c['powerState']);
+      return `${this.ctx.t('CONTROLLER')}${display(c['controllerId'])}: ${text(rec(c['networkPorts'])['ipAddress'])} | ${power ? this.ctx.t(power) : this.ctx.t('UNKNOWN')}`;
+    };
+    return [line(canisters[0]), line(canisters[1])];
+  }
+
+  /** "Canister 1 (left)192.0.2.20 | On" by side; a later canister of one side replaces an earlier. */
+  private canisterLines(s: Rec): [string | undefined, string | undefined] {
+    let first: string | undefined;
+    let second: string | undefined;
+    for (const c of list(s['canisters']).filter(isRecord)) {
+      const power = this.ctx.t(this.ctx.powerKey(c['powerStatus']));
+      const ip = text(list(c['ipv4Addresses'])[0]);
+      const sub = list(c['subSlots']);
+      if (sub.length && typeof sub[0] === 'number' && sub[0] % 2 === 0) second = `${this.ctx.t('CANISTER_2')}${ip} | ${power}`;
+      else first = `${this.ctx.t('CANISTER_1')}${ip} | ${power}`;
+    }
+    return [first, second];
+  }
+
+  getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
+    return this.getDetailsWithRecord(uuid, clearCache).pipe(map((d) => d.details));
+  }
+
+  getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<StorageRecord>> {
+    return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+      take(1),
+      map((responses) => {
+        if (options.updateCache !== false) this.dataCache = responses;
+        return { details: new StorageAttributes(this.ctx, responses).getDeviceDetails(), record: rec(responses[1]) as StorageRecord };
+      }),
+    );
+  }
+
+  getComponents(uuid: string, clearCache = false): Observable<ComponentItens[]> {
+    return this.ctx.read('STORAGE', clearCache, uuid).pipe(
+      take(1),
+      map((r) => new StorageComponents(this.ctx, null, r).getComponentItens()),
+    );
+  }
+
+  getEnclosures(uuid: string, clearCache = false): Observable<ItemList[]> {
+    return this.ctx.read('STORAGE', clearCache, uuid).pipe(
+      take(1),
+      map((r) =>
+        list(rec(r)['enclosures'])
+          .filter(isRecord)
+          .map((enc) => {
+            const loc = rec(enc['location']);
+            const unit = loc['lowestRackUnit'];
+            const second = unit === 0 || unit === undefined || unit === null || unit === '' ? '' : `${this.ctx.t('LOWEST_RACK_UNIT')}: ${display(unit)}`;
+            const info = rec(enc['enclosureInfo']);
+            const health = typeof info['health'] === 'string' ? info['health'] : '';
+            const id = info['enclosureId'] as string | undefined;
+            return new ItemList(enclosureName(this.ctx, enc), text(loc['rack']), second, health, undefined, id, undefined, uuid);
+          }),
+      ),
+    );
+  }
+
+  getEnclosuresDetails(uuid: string, enclosureId: unknown, clearCache = false): Observable<ItemsDetails[]> {
+    return combineLatest([this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+      take(1),
+      map(([storage, groups]) => {
+        const enc = list(rec(storage)['enclosures']).find((e) => isRecord(e) && rec(e['enclosureInfo'])['enclosureId'] === enclosureId && enclosureId !== undefined);
+        if (!isRecord(enc)) throw new DeviceNotFoundError('Enclosure', enclosureId);
+        // The enclosure is marked on a copy; the cached storage answer stays as the server sent it.
+        return new StorageAttributes(this.ctx, { ...enc, type: 'Enclosure' }, groups, uuid).getDeviceDetails();
+      }),
+    );
+  }
+
+  getEnclosuresComponents(uuid: string, enclosureId: unknown, clearCache = false): Observable<ComponentItens[]> {
+    return this.ctx.read('STORAGE', clearCache, uuid).pipe(
+      take(1),
+      map((r) => new StorageComponents(this.ctx, null, r, enclosureId).getComponentItens()),
+    );
+  }
+
+  getEditProperties(uuid: string, clearCache = false): Observable<StorageEditProperties> {
+    return this.ctx.read('CABINET', clearCache).pipe(
+      take(1),
+      map((r) => {
+        let found: StorageRecord | undefined;
+        for (const s of this.parse(r)) {
+          if (s.type === 'Tavrek Storage' && (s.uuid === uuid || (isRecord(s.parent) && s.parent['uuid'] === uuid))) found = s;
+        }
+        this.dataCache = found;
+        if (!found) throw new DeviceNotFoundError('Storage', uuid);
+        const loc = rec(found.location);
+        const orNa = (v: unknown) => (v === '' || v === null || v === undefined || v === 0 ? this.ctx.t('NOT_AVAILABLE') : v);
+        return {
+          ...pick<StorageEditProperties>(found, ['name', 'contact', 'userDescription']),
+          location: orNa(loc['location']),
+          room: orNa(loc['room']),
+          rack: orNa(loc['rack']),
+          lowestRackUnit: orNa(loc['lowestRackUnit']),
+        };
+      }),
+    );
+  }
+}

@@ -1,0 +1,138 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { DeviceStatusSummary } from '../../models/device-status-summary';
+import { SwitchEditProperties } from '../../models/edit-properties';
+import { ItemList } from '../../models/item-list';
+import { ItemsDetails } from '../../models/items-details';
+import { SwitchRecord } from '../../models/switch-record';
+import { CommonUtils } from '../../utils/common-utils';
+import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
+import { DeviceNotFoundError, NoActiveConnectionError, display, findCompliance, groupNames, has, isRecord, list, pick, rec, safely, sortByRank, text, upper } from './parser-common';
+import { ParserContext } from './parser-context';
+import { SwitchesAttributes } from './switch-attributes';
+
+/** Switches of a cabinet answer: chassis switch modules first, then rack switches. */
+export function switchesOf(response: unknown): SwitchRecord[] {
+  const out: SwitchRecord[] = [];
+  const cabinets = list(rec(response)['cabinetList']);
+  for (const cab of cabinets) {
+    for (const item of list(rec(cab)['chassisList'])) {
+      for (const s of list(rec(rec(item)['itemInventory'])['switches'])) if (isRecord(s) && Object.keys(s).length) out.push(s as SwitchRecord);
+    }
+  }
+  for (const cab of cabinets) {
+    for (const item of list(rec(cab)['switchList'])) {
+      const inv = rec(item)['itemInventory'];
+      if (isRecord(inv)) out.push(inv as SwitchRecord);
+    }
+  }
+  return out;
+}
+
+/** Switches: switch modules of chassis ("Switch") and rack switches ("Ostrelle"). */
+@Injectable({ providedIn: 'root' })
+export class SwitchParser implements DeviceParser<SwitchRecord> {
+  private readonly ctx = inject(ParserContext);
+  private readonly template = inject(SwitchesAttributes);
+  /** The switch record that the last details or editable-properties read found. */
+  dataCache: unknown;
+
+  parse(response: unknown): SwitchRecord[] {
+    return switchesOf(response);
+  }
+
+  getStatuses(clearCache = false): Observable<DeviceStatusSummary> {
+    if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
+    return this.ctx.read('CABINET', clearCache).pipe(
+      take(1),
+      map((r) => {
+        const s = this.ctx.countStatuses(this.parse(r), 'SWITCHES');
+        // The switch card's picture is named by the lower-case type.
+        s.type = (typeof s.type === 'string' ? s.type : 'Switches').toLowerCase();
+        return this.ctx.withIcons(s, 'switches');
+      }),
+    );
+  }
+
+  getList(clearCache = false): Observable<ItemList[]> {
+    const address = this.ctx.activeAddress();
+    if (!address) return throwError(() => new NoActiveConnectionError());
+    return this.ctx.read('CABINET', clearCache).pipe(
+      take(1),
+      map((r) => {
+        const rows = this.parse(r).map((s) => {
+          const name = s.deviceName !== undefined && s.deviceName !== null ? display(s.deviceName) : display(s.name);
+          const ip = `${text(list(s.ipv4Addresses)[0])} | ${this.power(s)}`;
+          return new ItemList(name, undefined, undefined, this.ctx.health(s), undefined, text(s.uuid), ip, undefined, undefined, address);
+        });
+        return sortByRank(rows, this.ctx.ranks);
+      }),
+    );
+  }
+
+  private power(s: SwitchRecord): string {
+    const p = upper(s.powerState);
+    return p ? this.ctx.t(p) : this.ctx.t('UNKNOWN');
+  }
+
+  getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
+    return this.getDetailsWithRecord(uuid, clearCache).pipe(map((d) => d.details));
+  }
+
+  getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<SwitchRecord>> {
+    return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+      take(1),
+      map(([compliance, cabinet, groups]) => {
+        const entry = findCompliance(compliance, ['ostrellelist', 'switches'], uuid);
+        const record = this.parse(cabinet).find((s) => s.uuid === uuid);
+        if (options.updateCache !== false) this.dataCache = record;
+        if (!record) throw new DeviceNotFoundError('Switch', uuid);
+        return { details: this.build(record, entry, groups, uuid), record };
+      }),
+    );
+  }
+
+  /** Fills the shared template for one switch and turns it into cards in one step. */
+  private build(s: SwitchRecord, entry: Record<string, unknown> | undefined, groups: unknown, uuid: string): ItemsDetails[] {
+    const t = this.template;
+    t.resetSwitches();
+    const r = s as Record<string, unknown>;
+    t.setGeneral(...SwitchesAttributes.template('GENERAL').map(([label, member]) => [label, r[member]] as [string, unknown]));
+    const status = upper(s.accessState) === 'OFFLINE' ? `${this.ctx.t('OFFLINE')}(${this.ctx.t('CONNECTIVITY')})` : this.ctx.t(upper(s.overallHealthState) || 'UNKNOWN');
+    t.setGeneral(['STATUS', status], ['POWER_STATE', this.power(s)], ['RESOURCE_GROUPS', groupNames(groups, uuid).join(', ')]);
+    for (const led of this.ctx.ledDetails(s.leds)) {
+      const state = upper(led['state']);
+      t.setLeds([`${upper(led['name'])}_LED_STATE`, state ? this.ctx.t(state) : '']);
+    }
+    if (has(s, 'firmware')) {
+      for (const f of list(s.firmware).filter(isRecord)) t.setFirmware([`${display(f['name'])}  (${display(f['status'])})`, f['version']]);
+      t.setFirmware(['OVERALL_COMPLIANCE', entry ? this.ctx.complianceText(entry['endpointCompliant']) : '']);
+    }
+    const macs = safely(() => CommonUtils.getMacAddressArray(s.macAddresses), [] as unknown[]);
+    t.setNetwork(
+      ['HOSTNAME', s.hostname],
+      ['IPV4_ADDRESSES', list(s.ipv4Addresses).map(display).join('\n')],
+      ['IPV6_ADDRESSES', list(s.ipv6Addresses).map(display).join('\n')],
+      ['MAC_ADDRESSES', list(macs).map((m) => (Array.isArray(m) ? m.map(display).join(',') : display(m))).join('\n')],
+    );
+    if (has(s, 'location')) t.setLocation(...this.ctx.locationAttributes(s).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v] as [string, unknown]));
+    t.switches.set('PORTS', new Map());
+    list(s.ports).forEach((p, i) => t.setPorts([String(i), p]));
+    if (has(s, 'panicDump')) t.setMoreInfo(...SwitchesAttributes.template('MORE_INFO').map(([label, member]) => [label, r[member]] as [string, unknown]));
+    else t.clearMoreInfo();
+    for (const [name, rows] of t.switches) if (rows.size === 0) t.switches.delete(name);
+    return t.getDeviceDetails();
+  }
+
+  getEditProperties(uuid: string, clearCache = false): Observable<SwitchEditProperties> {
+    return this.ctx.read('CABINET', clearCache).pipe(
+      take(1),
+      map((cabinet) => {
+        const record = this.parse(cabinet).find((s) => s.uuid === uuid);
+        this.dataCache = record;
+        if (!record) throw new DeviceNotFoundError('Switch', uuid);
+        return pick<SwitchEditProperties>(record, ['name', 'contact']);
+      }),
+    );
+  }
+}
