@@ -1,28 +1,158 @@
-import { Component, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { AlertController, IonApp, IonButton, IonNav } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../services/languages.service';
+import { LocalStorageService } from '../services/local-storage.service';
+import { LockService, LockType } from '../services/lock.service';
+import { LoggerService } from '../services/logger.service';
+import { PushService } from '../services/push.service';
+import { SecureStorageService } from '../services/secure-storage.service';
+import { SessionService } from '../services/session.service';
+import { StoreConnectionService } from '../services/store-connection.service';
 
-/** The root component: the tab bar is its root screen from the first moment. */
+/** The USB-attached server's session token of the previous run. */
+export const USB_TOKEN_KEY = 'dezozeToken';
+
+/**
+ * The root component: the tab bar is its root screen from the first moment; once the platform
+ * is ready it loads the stored connections and then starts everything else in one go.
+ *
+ * A cover hides (and blocks taps on) the content until the launch lock check has decided, so
+ * nothing of the app shows through before the passcode screen is up; it comes back on pause
+ * while a passcode is set, so that the app switcher's snapshot shows nothing either.
+ */
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav, IonButton, TranslatePipe],
+  template: `
+    <ion-app>
+      <ion-nav [root]="rootPage"></ion-nav>
+      @if (stopped()) {
+        <div class="app-cover app-stopped" role="alert" data-test="app-stopped">
+          <img src="assets/imgs/icon.svg" alt="" class="app-cover-logo" />
+          <p>{{ 'SECURE_LOCK_SCREEN_REQUIRED' | translate }}</p>
+          @if (canExit) {
+            <ion-button (click)="exit()">{{ 'OK' | translate }}</ion-button>
+          }
+        </div>
+      } @else if (covered()) {
+        <div class="app-cover" data-test="app-cover" aria-hidden="true">
+          <img src="assets/imgs/icon.svg" alt="" class="app-cover-logo" />
+        </div>
+      }
+    </ion-app>
+  `,
+  styles: [
+    `
+      .app-cover {
+        position: fixed; inset: 0; z-index: 15000; display: flex; flex-direction: column;
+        align-items: center; justify-content: center; gap: 16px; padding: 24px; text-align: center;
+        background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
+      }
+      .app-cover-logo { width: 96px; height: 96px; opacity: 0.8; }
+      .app-stopped p { font-size: 1.2rem; max-width: 28em; }
+    `,
+  ],
 })
-export class MyApp {
+export class MyApp implements OnDestroy {
   readonly rootPage = TabsPage;
   private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly platform = inject(PLATFORM_NAME);
   private readonly languages = inject(LanguagesService);
+  private readonly session = inject(SessionService);
+  private readonly push = inject(PushService);
+  private readonly local = inject(LocalStorageService);
+  private readonly secure = inject(SecureStorageService);
+  private readonly store = inject(StoreConnectionService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly lock = inject(LockService);
+  private readonly logger = inject(LoggerService);
+
+  /** The time of the last pause; the lock check on resume compares with it. */
+  onPauseTime: Date | undefined;
+  /** Up until the launch lock check has decided, and on pause while a passcode is set. */
+  readonly covered = signal(true);
+  /** The stored connections could not be opened: the app stops with its message. */
+  readonly stopped = signal(false);
+  readonly canExit = this.platform === 'android';
+  private readonly subscriptions: Subscription[] = [];
+  /** Settles when start-up has got as far as it will; tests wait for it. */
+  readonly started: Promise<void>;
 
   constructor() {
-    void this.lifecycle.ready().then(() => this.startUp());
+    this.started = this.lifecycle.ready().then(() => this.startUp());
   }
 
-  private startUp(): void {
+  private async startUp(): Promise<void> {
     this.languages.use('en-us');
+    try {
+      await this.store.init();
+    } catch (e) {
+      this.logger.log.error('Failure to init connections', e);
+      this.stopped.set(true);
+      return;
+    }
     this.languages.setInitialLanguage();
+    this.subscriptions.push(
+      this.lifecycle.pause$.subscribe(() => {
+        this.session.stop();
+        this.onPauseTime = new Date();
+        if (this.lock.lastPinEnabled) this.covered.set(true);
+      }),
+      this.lifecycle.resume$.subscribe(() => {
+        this.session.start();
+        void this.authenticate('resume');
+      }),
+      this.session.connectionDownAlertObservable.subscribe(() => this.alertConnectionDrop()),
+    );
+    this.push.init().catch((e) => this.logger.log.error('Push registration failed', e));
+    this.onPauseTime = new Date();
+    void this.authenticate('launch');
+    this.removeUsbToken();
     void this.lifecycle.hideSplash();
+  }
+
+  /** The lock check at launch and on resume; the cover goes once it has decided. */
+  async authenticate(type: LockType): Promise<void> {
+    try {
+      await this.lock.authenticate(type, this.onPauseTime);
+    } catch (e) {
+      this.logger.log.error('Lock check failed', e);
+      // Fail closed: a passcode is set but its screen could not be shown.
+      if (this.lock.lastPinEnabled) return;
+    }
+    this.covered.set(false);
+  }
+
+  alertConnectionDrop(): void {
+    void this.alertCtrl
+      .create({
+        header: this.languages.instant('CONNECTION_LOST'),
+        message: this.languages.instant('CONNECTION_LOST_DETAILS'),
+        buttons: [{ text: this.languages.instant('OK') }],
+      })
+      .then((a) => a.present());
+  }
+
+  /** The token lives where the USB link keeps it: the secure store on a phone. */
+  private removeUsbToken(): void {
+    if (this.platform !== 'web' && this.secure.hasStorage()) {
+      void this.secure.removeData(USB_TOKEN_KEY);
+    } else {
+      this.local.removeData(USB_TOKEN_KEY);
+    }
+  }
+
+  exit(): void {
+    void this.lifecycle.exitApp();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.forEach((s) => s.unsubscribe());
   }
 }

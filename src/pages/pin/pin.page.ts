@@ -1,0 +1,64 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController, Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { screenParams } from '../../app/navigation/screen-stack';
+import { PIN_DONE_ROLE, PinKeyboard } from '../../components/pin-keyboard/pin-keyboard.component';
+
+export interface PinPageParams {
+  /** "auth" when the lock opens the screen; absent on the security screen. */
+  keyType?: string;
+}
+
+export const PIN_CANCEL_ROLE = 'cancel';
+
+/**
+ * What may close the passcode screen: the keypad's own result, and CANCEL where it is offered.
+ * A tap outside, the Escape key or the hardware back button never close the lock.
+ */
+export function pinPageCanDismiss(params: PinPageParams) {
+  return async (_data?: unknown, role?: string) =>
+    role === PIN_DONE_ROLE || (params.keyType !== 'auth' && role === PIN_CANCEL_ROLE);
+}
+
+/** The passcode screen, opened as a modal by the lock check and by the security screen. */
+@Component({
+  selector: 'page-pin',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe, PinKeyboard],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        @if (!isAuth) {
+          <ion-buttons slot="start">
+            <ion-button data-test="pin-cancel" (click)="dismiss()">{{ 'CANCEL' | translate }}</ion-button>
+          </ion-buttons>
+        }
+        <ion-title>{{ 'APPLICATION_PASSCODE' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <pin-keyboard [keyType]="params.keyType"></pin-keyboard>
+    </ion-content>
+  `,
+})
+export class PinPage implements OnDestroy {
+  readonly params = screenParams<PinPageParams>();
+  readonly isAuth = this.params.keyType === 'auth';
+  private readonly modalCtrl = inject(ModalController);
+  private readonly backButton: Subscription;
+
+  constructor() {
+    // While the passcode screen is open the hardware back button does nothing at all.
+    this.backButton = inject(Platform).backButton.subscribeWithPriority(10_000, () => undefined);
+  }
+
+  /** Closes the screen with no result (CANCEL). */
+  dismiss(): Promise<boolean> {
+    return this.modalCtrl.dismiss(undefined, PIN_CANCEL_ROLE);
+  }
+
+  ngOnDestroy(): void {
+    this.backButton.unsubscribe();
+  }
+}

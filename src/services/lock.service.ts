@@ -1,0 +1,133 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { APP_SETTINGS } from '../app/app-settings';
+import { withScreenParams } from '../app/navigation/screen-stack';
+import { BIOMETRIC_PROMPT, BiometricKind, BiometricPromptOptions } from '../platform/biometric-prompt';
+import { PinPage, PinPageParams, pinPageCanDismiss } from '../pages/pin/pin.page';
+import { LocalStorageService } from './local-storage.service';
+import { LoggerService } from './logger.service';
+import { LOCK_KEYS, PasscodeService } from './passcode.service';
+
+export type LockType = 'launch' | 'resume';
+export type LockAction = 'none' | 'biometric' | 'passcode';
+
+/** Time in the background after which a resume locks again (15 minutes; exactly 900 s locks). */
+export const LOCK_AFTER_MS = 900_000;
+
+export const BIOMETRIC_CLIENT_ID = 'Quendral Mobile';
+
+export interface LockInputs {
+  type: LockType;
+  pinEnabled: boolean;
+  fpEnabled: boolean;
+  disableOnresumePasscode: boolean;
+  biometricAvailable: boolean;
+  /** Milliseconds since the last pause (or the launch). */
+  sincePauseMs: number;
+}
+
+/** What the lock check does, from the four answers it waited for. */
+export function lockDecision(i: LockInputs): LockAction {
+  if (!i.pinEnabled) return 'none';
+  if (i.type === 'resume' && (i.disableOnresumePasscode || i.sincePauseMs < LOCK_AFTER_MS)) return 'none';
+  return i.fpEnabled && i.biometricAvailable ? 'biometric' : 'passcode';
+}
+
+/** The prompt at launch carries its own texts; on resume the prompt shows its defaults. */
+export function biometricOptions(type: LockType): BiometricPromptOptions {
+  const base = { clientId: BIOMETRIC_CLIENT_ID, clientSecret: APP_SETTINGS.biometricClientSecret, disableBackup: true };
+  return type === 'launch' ? { ...base, fallbackTitle: 'Use passcode', reason: 'Please authenticate' } : base;
+}
+
+/** The lock check behind `MyApp.authenticate`, and the way to open the passcode screen. */
+@Injectable({ providedIn: 'root' })
+export class LockService {
+  private readonly local = inject(LocalStorageService);
+  private readonly passcode = inject(PasscodeService);
+  private readonly biometric = inject(BIOMETRIC_PROMPT);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly logger = inject(LoggerService);
+
+  /** The last `pinEnabled` the check read: the app covers its content on pause when it is on. */
+  lastPinEnabled = false;
+
+  private async flag(key: string): Promise<boolean> {
+    try {
+      return (await this.local.getData(key)) === true;
+    } catch (e) {
+      this.logger.log.error('Lock setting not read: ' + key, e);
+      return false;
+    }
+  }
+
+  /** The kind of biometrics, or null when the phone offers none. */
+  async biometricKind(): Promise<BiometricKind | null> {
+    try {
+      return await this.biometric.isAvailable();
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Runs the check; resolves once it has decided, that is when nothing locks, when the
+   * biometric prompt has recognised the user, or when the passcode screen is up.
+   */
+  async authenticate(type: LockType, onPauseTime: Date | undefined): Promise<LockAction> {
+    const [disableOnresumePasscode, fpEnabled, pinFlag, kind] = await Promise.all([
+      this.flag(LOCK_KEYS.disableOnresumePasscode),
+      this.flag(LOCK_KEYS.fpEnabled),
+      this.pinEnabledOrUnreadable(),
+      this.biometricKind(),
+    ]);
+    this.lastPinEnabled = pinFlag;
+    const action = lockDecision({
+      type,
+      pinEnabled: pinFlag,
+      fpEnabled,
+      disableOnresumePasscode,
+      biometricAvailable: kind !== null,
+      sincePauseMs: Date.now() - (onPauseTime?.getTime() ?? 0),
+    });
+    if (action === 'biometric') {
+      try {
+        await this.biometric.show(biometricOptions(type));
+        return action;
+      } catch {
+        await this.openPinPage({ keyType: 'auth' });
+        return 'passcode';
+      }
+    }
+    if (action === 'passcode') await this.openPinPage({ keyType: 'auth' });
+    return action;
+  }
+
+  /**
+   * `pinEnabled` as stored. When the setting cannot be read the lock fails closed as long as a
+   * passcode is stored, so a storage hiccup never opens a locked app.
+   */
+  private async pinEnabledOrUnreadable(): Promise<boolean> {
+    try {
+      return (await this.local.getData(LOCK_KEYS.pinEnabled)) === true;
+    } catch (e) {
+      this.logger.log.error('Lock setting not read: pinEnabled', e);
+      return this.passcode.hasPasscode().catch(() => false);
+    }
+  }
+
+  /**
+   * Opens the passcode screen; resolves once it is presented, with `closed`: what it closes
+   * with (the four digits, or undefined on CANCEL).
+   */
+  async openPinPage(params: PinPageParams): Promise<{ closed: Promise<string | undefined> }> {
+    const modal = await this.modalCtrl.create({
+      component: PinPage,
+      componentProps: withScreenParams(params),
+      backdropDismiss: false,
+      canDismiss: pinPageCanDismiss(params),
+      cssClass: 'pin-modal',
+    });
+    await modal.present();
+    return { closed: modal.onDidDismiss().then((r) => (typeof r.data === 'string' ? r.data : undefined)) };
+  }
+}

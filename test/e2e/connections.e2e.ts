@@ -1,0 +1,198 @@
+import { Page, expect, test } from '@playwright/test';
+// @ts-expect-error plain JavaScript module of the fake server
+import { startManagementServer } from '../server/start.mjs';
+import { openApp, tabButton } from './app';
+
+// The address field takes no port, so the fake server listens on 443 of its own loopback
+// address (no other test file uses 127.0.0.12).
+const HOST = '127.0.0.12';
+const USER = 'admin';
+const PASSWORD = 'admin-pass-1';
+
+let server: any;
+
+test.beforeAll(async () => {
+  server = await startManagementServer({ host: HOST, port: 443 });
+});
+test.afterAll(async () => {
+  await server?.close();
+});
+test.beforeEach(() => {
+  server.state.switches.refuseLogin = 0;
+  server.state.users = { [USER]: PASSWORD };
+  server.state.requests.length = 0;
+  server.state.logins.length = 0;
+  server.state.sessions.clear();
+});
+test.afterEach(async ({ page }, info) => {
+  if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/lock/fail-${info.title.replace(/\W+/g, '-')}.png` });
+});
+// One server, one state: the cases of this file run one after the other.
+test.describe.configure({ mode: 'serial' });
+
+const requestsTo = (method: string, path: string) =>
+  server.state.requests.filter((r: { method: string; path: string }) => r.method === method && r.path === path);
+
+async function openConnections(page: Page): Promise<void> {
+  await openApp(page);
+  await tabButton(page, 'settings').click();
+  await page.locator('[data-test="settings-connections"]').click();
+  await expect(page.locator('page-connection ion-title')).toHaveText('Connections');
+}
+
+async function fill(page: Page, field: string, value: string): Promise<void> {
+  const input = page.locator(`ion-input[data-test="${field}"] input`).last();
+  await input.fill(value);
+  await input.blur();
+}
+
+async function alertButton(page: Page, text: string, within?: string) {
+  const alert = within ? page.locator('ion-alert', { hasText: within }) : page.locator('ion-alert');
+  const button = alert.locator('button', { hasText: text });
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
+const INVALID = 'The user name or password is not correct.';
+
+async function addConnection(page: Page, address: string, user: string, password: string): Promise<void> {
+  await page.locator('[data-test="conn-add"]').click();
+  await expect(page.locator('page-add-connection ion-title')).toHaveText('Add connection');
+  await fill(page, 'conn-address', address);
+  await fill(page, 'conn-user', user);
+  await fill(page, 'conn-password', password);
+  await page.locator('page-add-connection [data-test="conn-submit"]').click();
+}
+
+const rows = (page: Page) => page.locator('page-connection [data-test="conn-row"]');
+
+test.describe('connection screens against the fake management server', () => {
+  test('adds a connection over HTTPS, lists it online, edits it and deletes it', async ({ page }) => {
+    await openConnections(page);
+    await expect(page.locator('[data-test="no-connections"]')).toContainText("No connections have been added yet.");
+
+    await addConnection(page, HOST, USER, PASSWORD);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirm connection');
+    await alertButton(page, 'Yes');
+
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toContainText(HOST);
+    await expect(rows(page)).toContainText('Version: 4.1.0');
+    // The probe logged in with the typed credentials, then the version was read.
+    expect(server.state.logins[0]).toMatchObject({ UserId: USER, password: PASSWORD, maxLostHeartBeats: 10 });
+    expect(requestsTo('GET', '/aicc').length).toBeGreaterThan(0);
+    // Online: the new active connection's session check answered and its rights were read.
+    await expect.poll(() => requestsTo('GET', '/heartBeat').length).toBeGreaterThan(0);
+    await expect.poll(() => requestsTo('POST', '/authInfoRequest').length).toBeGreaterThan(0);
+    await expect(page.locator('ion-alert', { hasText: 'Connection lost' })).toHaveCount(0);
+    // From here on the request layer may count a refused probe or logout of this stored
+    // connection as a lost connection (until the next heartbeat answers): close that alert
+    // whenever it stands in the way.
+    await page.addLocatorHandler(page.locator('ion-alert', { hasText: 'Connection lost' }), async (alerts) => {
+      // Straight through the element: it may stand behind the alert a step is waiting for.
+      for (const alert of await alerts.all()) await alert.evaluate((el: any) => el.dismiss()).catch(() => undefined);
+    });
+
+    // Edit: a mistyped new password is refused and the connection stays as it was.
+    await rows(page).first().click();
+    await expect(page.locator('page-edit-connection ion-title')).toHaveText('Edit connection');
+    await expect(page.locator('ion-input[data-test="conn-address"]')).toHaveCount(0);
+    await expect(page.locator('page-edit-connection ion-input[data-test="conn-user"] input')).toHaveValue(USER);
+    const passwordInput = page.locator('page-edit-connection ion-input[data-test="conn-password"] input');
+    await expect(passwordInput).toHaveValue(PASSWORD);
+    await expect(passwordInput).toHaveAttribute('type', 'password');
+    await page.locator('page-edit-connection [data-test="conn-password-toggle"]').click();
+    await expect(passwordInput).toHaveAttribute('type', 'text');
+    await fill(page, 'conn-password', 'typo');
+    await page.locator('page-edit-connection [data-test="conn-submit"]').click();
+    await expect(page.locator('ion-alert .alert-message', { hasText: INVALID })).toBeVisible();
+    await alertButton(page, 'OK', INVALID);
+    expect(requestsTo('DELETE', '/sessions')).toHaveLength(0);
+    await expect(page.locator('page-edit-connection')).toBeVisible();
+    await page.locator('page-edit-connection [data-test="conn-cancel"]').click();
+    await expect(rows(page)).toHaveCount(1);
+
+    // Edit with the password the server now expects: logged out, replaced, still listed.
+    server.state.users = { [USER]: 'new-pass-2' };
+    await rows(page).first().click();
+    await fill(page, 'conn-password', 'new-pass-2');
+    await page.locator('page-edit-connection [data-test="conn-submit"]').click();
+    await expect(page.locator('page-connection')).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toContainText(HOST);
+    expect(requestsTo('DELETE', '/sessions')).toHaveLength(1);
+    await rows(page).first().click();
+    await expect(page.locator('page-edit-connection ion-input[data-test="conn-password"] input')).toHaveValue('new-pass-2');
+
+    // Delete, after the confirmation.
+    await page.locator('page-edit-connection [data-test="conn-delete"]').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Delete connection');
+    await alertButton(page, 'Yes');
+    await expect(page.locator('[data-test="no-connections"]')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('refused credentials show the invalid-credentials text and store nothing', async ({ page }) => {
+    await openConnections(page);
+    await addConnection(page, HOST, USER, 'wrong-password');
+    await alertButton(page, 'Yes');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(INVALID);
+    await alertButton(page, 'OK');
+    // The add screen stays with the form as typed.
+    await expect(page.locator('page-add-connection ion-input[data-test="conn-address"] input')).toHaveValue(HOST);
+    await page.locator('page-add-connection [data-test="conn-cancel"]').click();
+    await expect(page.locator('[data-test="no-connections"]')).toBeVisible();
+  });
+
+  for (const address of ['qnda.example.com', `${HOST}:443`]) {
+    test(`"${address}" gets the invalid-address message and sends nothing`, async ({ page }) => {
+      await openConnections(page);
+      await addConnection(page, address, USER, PASSWORD);
+      await alertButton(page, 'Yes');
+      await expect(page.locator('ion-toast .toast-message')).toContainText('IPv4 or IPv6 address without a port');
+      await expect(page.locator('ion-toast .toast-message')).not.toContainText('connected to the internet');
+      expect(server.state.requests).toHaveLength(0);
+    });
+  }
+
+  test('an emptied address shows its error line and keeps the submit button disabled', async ({ page }) => {
+    await openConnections(page);
+    await page.locator('[data-test="conn-add"]').click();
+    await fill(page, 'conn-address', 'x');
+    await fill(page, 'conn-address', '');
+    await expect(page.locator('[data-test="conn-address-error"]')).toHaveText('An IP address is required.');
+    await fill(page, 'conn-user', USER);
+    await fill(page, 'conn-password', PASSWORD);
+    await expect(page.locator('page-add-connection [data-test="conn-submit"]')).toHaveAttribute('disabled', '');
+  });
+});
+
+test.describe('demo mode', () => {
+  test('switching it on stores the two demo connections and disables the connection entry', async ({ page }) => {
+    await openApp(page);
+    await tabButton(page, 'settings').click();
+    await expect(page.locator('[data-test="demo-note"]')).toHaveCount(0);
+    await page.locator('ion-toggle[data-test="demo-toggle"]').click();
+    await expect(page.locator('[data-test="settings-connections"]')).toHaveAttribute('aria-disabled', 'true');
+    const stored = () =>
+      page.evaluate(
+        () =>
+          new Promise<unknown>((resolve) => {
+            const req = indexedDB.open('qndm__db');
+            req.onsuccess = () => {
+              const tx = req.result.transaction('_qndmkv', 'readonly');
+              const list = tx.objectStore('_qndmkv').get('connections');
+              const active = tx.objectStore('_qndmkv').get('activeConnection');
+              tx.oncomplete = () => resolve({ list: list.result, active: active.result });
+            };
+          }),
+      );
+    await expect.poll(stored).toEqual({ list: JSON.stringify(['Demo-Quendral1', 'Demo-Quendral2']), active: 'Demo-Quendral2' });
+    // Off again: both demo connections go, and the entry is enabled again.
+    await page.locator('ion-toggle[data-test="demo-toggle"]').click();
+    await expect(page.locator('[data-test="settings-connections"]')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect.poll(stored).toEqual({ list: JSON.stringify([]), active: '' });
+    await page.locator('[data-test="settings-connections"]').click();
+    await expect(page.locator('[data-test="no-connections"]')).toBeVisible();
+  });
+});
