@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, defer, from, share, throwError } from 'rxjs';
+import { Observable, ReplaySubject, catchError, defer, from, share, throwError, timer } from 'rxjs';
 import { NATIVE_HTTP, NativeHttpError } from '../platform/native-http';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../services/languages.service';
@@ -183,7 +183,7 @@ export class RestModelService {
           drop(result)();
           return throwError(() => e);
         }),
-        share({ connector: () => new ReplaySubject(1), resetOnError: true, resetOnComplete: false, resetOnRefCountZero: true }),
+        shareOutcome(),
       );
       return result;
     }
@@ -259,7 +259,7 @@ export class RestModelService {
     if (!this.isIos() || isDemoAddress(address)) {
       const headers = new HttpHeaders({ 'Content-Type': 'application/json', 'Accept-Language': this.language() });
       return withDeadline(this.http.get(url, { headers }), 120000, url).pipe(
-        share({ connector: () => new ReplaySubject(1), resetOnError: true, resetOnComplete: false, resetOnRefCountZero: true }),
+        shareOutcome(),
       );
     }
     if (!record) return throwError(() => new Error(NO_CONNECTION_FOUND));
@@ -301,6 +301,15 @@ export function parseFilterId(id: string, defaultName: string): { name: string; 
   const m = /^\/?\?([^=]*)=([\s\S]*)$/.exec(id);
   if (m && m[1]) return { name: m[1], value: m[2] };
   return { name: defaultName, value: id };
+}
+
+/**
+ * One request shared by its readers; later readers get the same outcome. When every reader
+ * has left before the answer came, the request is dropped (the next reader sends it again);
+ * a reader that leaves on the answer itself (first value) does not drop the outcome.
+ */
+function shareOutcome<T>() {
+  return share<T>({ connector: () => new ReplaySubject<T>(1), resetOnError: true, resetOnComplete: false, resetOnRefCountZero: () => timer(0) });
 }
 
 /** A log entry number for the Range header: digits and letters only. */

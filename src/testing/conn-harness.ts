@@ -30,8 +30,8 @@ export interface FakeServer {
 }
 
 /** Session and job routes on a free port of a loopback address; every server URL goes to that port. */
-export async function startConnServer(host = '127.0.0.1', state: Record<string, unknown> = {}): Promise<FakeServer> {
-  const server: FakeServer = await startFakeServer({ host, port: 0, routes: [sessionRoutes, jobRoutes, assetRoutes], state });
+export async function startConnServer(host = '127.0.0.1', state: Record<string, unknown> = {}, extraRoutes: any[] = [], port = 0): Promise<FakeServer> {
+  const server: FakeServer = await startFakeServer({ host, port, routes: [sessionRoutes, jobRoutes, assetRoutes, ...extraRoutes], state });
   setServerPortForTests(server.port);
   return server;
 }
@@ -67,16 +67,19 @@ export interface ConnBed {
   native: NodeNativeHttp;
   alerts: FakeOverlayController;
   toasts: FakeOverlayController;
+  vaultKeys: MemoryVaultKeyStore;
 }
 
 /** TestBed with the real HTTP layer (web client behind the interceptor, Node native client). */
-export function configureConnTestBed(platform: PlatformName, extra: any[] = []): ConnBed {
+export function configureConnTestBed(platform: PlatformName, extra: any[] = [], reuse: Partial<ConnBed> = {}): ConnBed {
   const bed: ConnBed = {
     kv: new MemoryKeyValueStore(),
     secure: new MemorySecureKeyStore(),
     native: new NodeNativeHttp(),
     alerts: new FakeOverlayController(),
     toasts: new FakeOverlayController(),
+    vaultKeys: new MemoryVaultKeyStore(),
+    ...reuse,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -87,7 +90,7 @@ export function configureConnTestBed(platform: PlatformName, extra: any[] = []):
       { provide: KEY_VALUE_STORE, useValue: bed.kv },
       { provide: SECURE_KEY_STORE, useValue: bed.secure },
       { provide: NATIVE_HTTP, useValue: bed.native },
-      { provide: VAULT_KEY_STORE, useValue: new MemoryVaultKeyStore() },
+      { provide: VAULT_KEY_STORE, useValue: bed.vaultKeys },
       { provide: AlertController, useValue: bed.alerts },
       { provide: ToastController, useValue: bed.toasts },
       ...extra,

@@ -1,0 +1,163 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { PlatformName } from '../platform/platform-name';
+import { ConnectionService } from '../services/connection.service';
+import { StoreConnectionService } from '../services/store-connection.service';
+import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
+import { setServerPortForTests } from '../utils/server-url';
+import { NO_CONNECTION_FOUND, REST_API_OBJ, RestModelService, RestReadError } from './rest-model.service';
+
+const A = '127.0.0.6';
+const B = '127.0.0.7';
+
+/** Answers every other GET with what it was asked; `refuseOnce` answers the next read with 403. */
+function echoRoutes(router: any, state: any) {
+  router.add('GET', /^\/.+$/, (req: any, _res: any, ctx: any) => {
+    if (state.refuseOnce) {
+      state.refuseOnce = false;
+      return ctx.send(403, { message: 'refused' });
+    }
+    ctx.send(200, { host: state.name, path: ctx.url.pathname, search: ctx.url.search, range: ctx.headers.range ?? null });
+  });
+}
+
+function reads(server: FakeServer): any[] {
+  return server.state.requests.filter((r: any) => !['/heartBeat', '/sessions', '/authInfoRequest'].includes(r.path));
+}
+
+describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform) => {
+  let a: FakeServer;
+  let b: FakeServer;
+  let bed: ConnBed;
+  let store: StoreConnectionService;
+  let model: RestModelService;
+
+  beforeEach(async () => {
+    a = await startConnServer(A, { name: 'A' }, [echoRoutes]);
+    // Same port on another loopback address: the test port applies to every server URL.
+    b = await startConnServer(B, { name: 'B' }, [echoRoutes], a.port);
+    if (platform === 'ios') a.state.requireAuth = b.state.requireAuth = false;
+    bed = configureConnTestBed(platform);
+    store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    const connections = TestBed.inject(ConnectionService);
+    await connections.saveConnection(B, 'admin', 'admin-pass-1', '4.1.0');
+    await connections.saveConnection(A, 'admin', 'admin-pass-1', '4.1.0');
+    await store.setActiveConnection(A);
+    model = TestBed.inject(RestModelService);
+  });
+
+  afterEach(async () => {
+    setDocumentBase(null);
+    await a.close();
+    await b.close();
+    setServerPortForTests(null);
+  });
+
+  it('readers of one type share one read', async () => {
+    const [x, y] = await Promise.all([firstValueFrom(model.getModel('CABINET')), firstValueFrom(model.getModel('CABINET'))]);
+    expect(x).toEqual(y);
+    expect(x).toMatchObject({ host: 'A', path: '/cabinet', search: '?status=includeStandAlone' });
+    await firstValueFrom(model.getModel('CABINET'));
+    expect(reads(a)).toHaveLength(1);
+    await firstValueFrom(model.getModel('CABINET', true));
+    expect(reads(a)).toHaveLength(2);
+  });
+
+  it('keeps one entry per connection and per device: no reader gets another server or device record', async () => {
+    const nodeA1 = await firstValueFrom(model.getModel('NODES', false, 'uuid-1'));
+    const nodeA2 = await firstValueFrom(model.getModel('NODES', false, 'uuid-2'));
+    expect(nodeA1.path).toBe('/nodes/uuid-1');
+    expect(nodeA2.path).toBe('/nodes/uuid-2');
+    const fromB = await firstValueFrom(model.getModelByConnection(B, '', '', 'NODES', true, 'uuid-1'));
+    expect(fromB.host).toBe('B');
+    expect((await firstValueFrom(model.getModel('NODES', false, 'uuid-1'))).host).toBe('A');
+  });
+
+  it('a failure reaches the reader with its status and is not kept', async () => {
+    a.state.switches.failAll = 500;
+    const e: any = await firstValueFrom(model.getModel('CABINET')).catch((x) => x);
+    expect(e.status).toBe(500);
+    if (platform === 'ios') expect(e).toBeInstanceOf(RestReadError);
+    a.state.switches.failAll = 0;
+    expect((await firstValueFrom(model.getModel('CABINET'))).host).toBe('A');
+  });
+
+  it('ids are path segments; device filters are queries', async () => {
+    expect((await firstValueFrom(model.getModel('NODES', false, '../cabinet?x=1'))).path).toBe('/nodes/..%2Fcabinet%3Fx%3D1');
+    const filter = '{"filterType":"FIELDNOTREGEXAND","fields":[{"operation":"EQ","field":"componentID","value":"AB&C"}]}';
+    const webId = platform === 'web' ? '/?filterWith=' + filter : filter;
+    const ev = await firstValueFrom(model.getModel('EVENTS', false, webId));
+    expect(ev.path).toBe(platform === 'web' ? '/events/' : '/events');
+    expect(new URLSearchParams(ev.search).get('filterWith')).toBe(filter);
+  });
+
+  it('a single log entry: Range on the web path, the whole log on iOS', async () => {
+    const entry = await firstValueFrom(model.getModel('EVENT_LOG', false, '57'));
+    const sent = reads(a).at(-1);
+    expect(entry.path).toBe('/events');
+    if (platform === 'web') {
+      expect(entry.range).toBe('Item=57-57');
+      expect(sent.headers.timeout).toBe('300000');
+    } else {
+      expect(entry.range).toBeNull();
+      expect(entry.search).toBe('');
+      expect(sent.headers.authorization).toBe('Basic ' + btoa('admin:admin-pass-1'));
+    }
+    expect(sent.headers['accept-language']).toBe('en-US');
+  });
+
+  it('a removed connection loses its entries', async () => {
+    await firstValueFrom(model.getModel('CABINET'));
+    await TestBed.inject(ConnectionService).deleteConnection(A);
+    await TestBed.inject(ConnectionService).saveConnection(A, 'admin', 'admin-pass-1', '4.1.0');
+    await store.setActiveConnection(A);
+    await firstValueFrom(model.getModel('CABINET'));
+    expect(reads(a)).toHaveLength(2);
+  });
+
+  it('without an active connection nothing is read', async () => {
+    await store.clearActiveConnection();
+    await expect(firstValueFrom(model.getModel('CABINET'))).rejects.toThrow(NO_CONNECTION_FOUND);
+    expect(reads(a)).toHaveLength(0);
+  });
+
+  it('a demo connection is read through the web client from the demo files', async () => {
+    setDocumentBase(a.origin);
+    await TestBed.inject(ConnectionService).saveConnection('Demo-Quendral1', 'DemoUser1', 'x', '1.1.0');
+    const sessions = await firstValueFrom(model.getModelByConnection('Demo-Quendral1', '', '', 'ACTIVE_SESSIONS'));
+    expect(sessions.result).toBe('success');
+    expect(bed.native.sent.filter((r) => r.url.includes('Demo'))).toEqual([]);
+  });
+
+  if (platform === 'ios') {
+    it('a read refused with 403 is repeated once', async () => {
+      a.state.refuseOnce = true;
+      expect((await firstValueFrom(model.getModel('WARRANTY'))).path).toBe('/warranty');
+      expect(reads(a)).toHaveLength(2);
+    });
+
+    it('service tickets deliver the status number of a failed read, which is not kept', async () => {
+      a.state.switches.failAll = 403;
+      expect(await model.getServiceiOSListModel('SERVICE')).toBe(403);
+      a.state.switches.failAll = 0;
+      expect((await model.getServiceiOSListModel('SERVICE')).path).toBe('/service/callHome/pmr');
+    });
+  }
+});
+
+describe('REST_API_OBJ', () => {
+  it.each([
+    ['web', '/events/notifications?pusher=iOSPusher&details=true'],
+    ['ios', '/events/notifications?pusher=iOSPusher&details=true'],
+    ['android', '/events/notifications?pusher=AndroidPusher&details=true'],
+  ] as const)('the push configuration path on %s', (platform, uri) => {
+    configureConnTestBed(platform);
+    expect(TestBed.inject(RestModelService).restApiObj.PUSH_USER_CONFIG.uri).toBe(uri);
+  });
+
+  it('event and audit reads get the long limit', () => {
+    const long = Object.entries(REST_API_OBJ).filter(([, v]) => v.timeout === 300000).map(([k]) => k);
+    expect(long.sort()).toEqual(['AUDITS', 'AUDIT_LOG', 'EVENTS', 'EVENT_LOG']);
+  });
+});

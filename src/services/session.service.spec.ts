@@ -1,0 +1,153 @@
+import { HttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ConnectionDetail } from '../models/connection-detail';
+import { Credentials } from '../models/credentials';
+import { PlatformName } from '../platform/platform-name';
+import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
+import { setServerPortForTests } from '../utils/server-url';
+import { ConnectionService } from './connection.service';
+import { SessionService } from './session.service';
+import { StoreConnectionService } from './store-connection.service';
+
+const HOST = '127.0.0.4';
+
+async function until(test: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+function seen(server: FakeServer): string[] {
+  return server.state.requests.map((r: any) => r.method + ' ' + r.path);
+}
+
+describe.each<PlatformName>(['web', 'ios'])('SessionService on %s', (platform) => {
+  let server: FakeServer;
+  let bed: ConnBed;
+  let store: StoreConnectionService;
+  let session: SessionService;
+  let connections: ConnectionService;
+  let signals: number;
+
+  beforeEach(async () => {
+    server = await startConnServer(HOST);
+    if (platform === 'ios') server.state.requireAuth = false;
+    bed = configureConnTestBed(platform);
+    store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    session = TestBed.inject(SessionService);
+    connections = TestBed.inject(ConnectionService);
+    signals = 0;
+    session.connectionDownAlertObservable.subscribe(() => signals++);
+  });
+
+  afterEach(async () => {
+    session.stop();
+    if (connections.interval) clearInterval(connections.interval);
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  it('a newly active connection gets a session check, its rights, and the keep-alive', async () => {
+    await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+    await until(() => connections.getAuthInfo() !== null);
+    // Web: heartbeat, login (no cookie yet), then the rights read, which passes the session
+    // check itself. iOS: the native heartbeat authenticates with HTTP Basic, no login needed.
+    const expected =
+      platform === 'web'
+        ? ['GET /heartBeat', 'POST /sessions', 'GET /heartBeat', 'POST /authInfoRequest']
+        : ['GET /heartBeat', 'POST /authInfoRequest'];
+    expect(seen(server)).toEqual(expected);
+    expect(connections.getAuthInfo()).toHaveProperty('null');
+    expect(session.keepAlive.running).toBe(true);
+    expect(session.keepAlive.url).toBe(`https://${HOST}:${server.port}/heartBeat`);
+    expect(store.getConnection(HOST)!.isOnline).toBe(true);
+  });
+
+  it('an unknown version is read again at the session check and stored', async () => {
+    await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '');
+    await until(() => store.getConnection(HOST)!.version === '4.1.0');
+    expect(seen(server)).toContain('GET /aicc');
+  });
+
+  it('raises one connection-lost signal per change from online to offline', async () => {
+      await store.addConnection(new ConnectionDetail(HOST, '4.1.0', new Credentials('a', 'b')));
+      session.setConnectionStatus(HOST, false);
+      session.setConnectionStatus(HOST, false);
+      expect(signals).toBe(1);
+      session.setConnectionStatus(HOST, true);
+      session.setConnectionStatus(HOST, false);
+      expect(signals).toBe(2);
+      session.setConnectionStatus('10.9.9.9', false);
+      expect(signals).toBe(2);
+      expect(session.isOnline('10.9.9.9')).toBe(false);
+  });
+
+  it('demo connections send nothing to the network and always count as online', async () => {
+    await connections.saveConnection('Demo-Quendral1', 'DemoUser1', 'x', '1.1.0');
+    await store.setActiveConnection('Demo-Quendral1');
+    session.setConnectionStatus('Demo-Quendral1', false);
+    expect(session.isOnline('Demo-Quendral1')).toBe(true);
+    expect(store.getConnection('Demo-Quendral1')!.isOnline).toBe(true);
+    expect(signals).toBe(0);
+    expect(session.keepAlive.running).toBe(false);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen(server)).toEqual([]);
+    expect(bed.native.sent).toEqual([]);
+  });
+
+  it('the empty active address stops the keep-alive and runs no check', async () => {
+    await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+    await until(() => session.keepAlive.running);
+    await connections.deleteConnection(HOST);
+    await until(() => store.getActiveConnectionValue() === '');
+    expect(session.keepAlive.running).toBe(false);
+    server.state.requests.length = 0;
+    session.start();
+    expect(seen(server)).toEqual([]);
+  });
+
+  it('a heartbeat failure in the session check leaves rights unread', async () => {
+    server.state.switches.failAll = 502;
+    await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+    await until(() => server.state.requests.length > 0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen(server)).not.toContain('POST /authInfoRequest');
+    expect(connections.getAuthInfo()).toBeNull();
+    // Web: the heartbeat failed on the interceptor's plain path; native heartbeats change nothing.
+    expect(store.getConnection(HOST)!.isOnline).toBe(platform !== 'web');
+  });
+});
+
+describe('SessionService keep-alive', () => {
+  let server: FakeServer;
+
+  beforeEach(async () => {
+    server = await startConnServer('127.0.0.5');
+    configureConnTestBed('web');
+  });
+
+  afterEach(async () => {
+    TestBed.inject(SessionService).stop();
+    const c = TestBed.inject(ConnectionService);
+    if (c.interval) clearInterval(c.interval);
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  it('an "expired" ping answer leads to a login; "success" marks the connection online', async () => {
+    const store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    const session = TestBed.inject(SessionService);
+    TestBed.inject(HttpClient);
+    await TestBed.inject(ConnectionService).saveConnection('127.0.0.5', 'admin', 'admin-pass-1', '4.1.0');
+    await until(() => TestBed.inject(ConnectionService).getAuthInfo() !== null);
+    store.getConnection('127.0.0.5')!.isOnline = false;
+    server.state.requests.length = 0;
+    session.keepAlive.responses.next({ status: 200, statusText: 'OK', body: { session: 'expired' } } as any);
+    await until(() => store.getConnection('127.0.0.5')!.isOnline);
+    expect(server.state.requests.map((r: any) => r.method + ' ' + r.path)).toEqual(['POST /sessions']);
+  });
+});
