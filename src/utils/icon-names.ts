@@ -58,6 +58,8 @@ export const ICON_NAMES: Readonly<Record<string, string>> = Object.freeze({
   'md-sync': 'sync',
   'md-hourglass': 'hourglass-outline',
   'md-construct': 'construct-outline',
+  'ios-arrow-forward-outline': 'chevron-forward-outline',
+  'md-checkbox': 'checkbox',
 });
 
 export function iconName(name: string | undefined | null): string {

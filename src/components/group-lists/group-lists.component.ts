@@ -1,0 +1,79 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonAvatar, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenStack } from '../../app/navigation/screen-stack';
+import { ComponentLists } from '../../models/component-lists';
+import { NavegationItem } from '../../models/navegation-item';
+import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
+import { iconName } from '../../utils/icon-names';
+
+const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
+
+/**
+ * Groups of rows under a divider each: the members of a rack or resource group by kind. A row
+ * tap calls `action` with this widget as `this` and the group key, which tells the screen which
+ * tabs screen to open.
+ */
+@Component({
+  selector: 'group-lists',
+  standalone: true,
+  imports: [IonList, IonItemDivider, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe],
+  template: `
+    <ion-list class="group-lists">
+      @for (group of components ?? []; track $index) {
+        <ion-item-divider class="group-divider" sticky="false">
+          <ion-label>{{ text(group.group) | translate }}</ion-label>
+        </ion-item-divider>
+        @for (item of group.list ?? []; track $index) {
+          <ion-item class="group-row" button detail="false" (click)="goTo(item.uuid, group.group, item.name)">
+            <ion-avatar slot="start" class="row-status">
+              <ion-icon [class]="item.statusInfo?.color ?? ''" [name]="iconOf(item.statusInfo?.icon)"></ion-icon>
+            </ion-avatar>
+            <ion-label class="row-lines">
+              <h2 class="ellipsis">{{ item.name }}</h2>
+              <p class="ellipsis">{{ item.date ? (item.date | dateWithLocale: 'medium') : '' }}</p>
+              @if (showsAddress(group.group)) {
+                <p class="ellipsis row-address">{{ item.ip ? item.ip : ('IP_ADDRESS_NOT_AVAILABLE' | translate) }}</p>
+              }
+              <p class="ellipsis">{{ item.firstInformation }}</p>
+              <p class="ellipsis">{{ item.secondInformation }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      }
+    </ion-list>
+  `,
+  styles: [
+    `
+      .group-divider { font-size: 14px; font-weight: 600; }
+      .row-status { width: 28px; height: 28px; display: flex; align-items: center; justify-content: center; margin: 0 12px 0 0; }
+      .row-status ion-icon { font-size: 24px; }
+      .row-lines h2 { font-size: 15px; margin: 0 0 2px; }
+      .row-lines p { font-size: 12px; margin: 0; }
+      .row-lines p:empty { display: none; }
+      .ellipsis { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    `,
+  ],
+})
+export class GroupListsComponent {
+  readonly navCtrl = inject(ScreenStack, { optional: true });
+
+  @Input() components: ComponentLists[] | undefined;
+  @Input() action: ((this: GroupListsComponent, item: NavegationItem, group: string | undefined) => unknown) | undefined;
+
+  iconOf(name: string | undefined): string {
+    return iconName(name);
+  }
+
+  text(v: unknown): string {
+    return v === undefined || v === null ? '' : String(v);
+  }
+
+  showsAddress(group: string | undefined): boolean {
+    return KINDS_WITH_ADDRESS.has(String(group));
+  }
+
+  goTo(uuid: string | undefined, group: string | undefined, name: string | undefined): void {
+    this.action?.call(this, new NavegationItem(uuid, group, name), group);
+  }
+}

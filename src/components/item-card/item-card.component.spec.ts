@@ -1,0 +1,110 @@
+import { TestBed } from '@angular/core/testing';
+import { ItemCard } from '../../models/item-card';
+import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
+import { setupWidgetTestBed, texts } from '../widget-testing';
+import { ItemCardComponent } from './item-card.component';
+
+function serverCard(): ItemCard {
+  const card = new ItemCard();
+  card.title = 'SERVERS';
+  card.icon = 'servers';
+  card.contentTitle = 'SERVERS';
+  card.contentSubTitle = '12';
+  card.footerIcons = [
+    new itemCardFooterIcon({ text: '0' }, 'md-close-circle', 'tavrek-red'),
+    new itemCardFooterIcon({ text: '3' }, 'md-warning', 'energized'),
+    new itemCardFooterIcon({ text: 0 }, 'md-square', 'tavrek-mediumgray'),
+  ];
+  return card;
+}
+
+function render(model: ItemCard, inputs: Record<string, unknown> = {}, navParams: Record<string, unknown> = {}) {
+  const { stack } = setupWidgetTestBed(navParams);
+  const fixture = TestBed.createComponent(ItemCardComponent);
+  fixture.componentRef.setInput('model', model);
+  for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+  fixture.detectChanges();
+  return { fixture, el: fixture.nativeElement as HTMLElement, stack };
+}
+
+describe('ItemCardComponent', () => {
+  it('draws header, picture, body lines and footer counts of a hardware card', () => {
+    const { el } = render(serverCard());
+    expect(texts(el, '.item-card-title')).toEqual(['Servers']);
+    expect(el.querySelector('.item-card-menu')).not.toBeNull();
+    expect(el.querySelector('.item-card-picture img')?.getAttribute('src')).toBe('assets/imgs/servers.svg');
+    expect(texts(el, '.item-card-content-title')).toEqual(['Servers']);
+    expect(texts(el, '.item-card-subtitle')).toEqual(['12']);
+    expect(texts(el, '.footer-label')).toEqual(['0', '3', '0']);
+    const icons = Array.from(el.querySelectorAll('.footer-entry ion-icon'));
+    expect(icons.map((i) => (i as any).name)).toEqual(['close-circle', 'warning', 'square']);
+    expect(icons[1].classList.contains('energized')).toBe(true);
+  });
+
+  it('makes only the non-zero footer icon tappable and hands it the entry, with the widget as context', () => {
+    const model = serverCard();
+    const calls: { self: unknown; params: unknown; entry: itemCardFooterIcon }[] = [];
+    const handler = function (this: ItemCardComponent, params: unknown, entry: itemCardFooterIcon) {
+      calls.push({ self: this, params, entry });
+    };
+    const { el, fixture } = render(model, { buttonIconClick: handler, buttonIconClickParameters: 'SERVERS' });
+    el.querySelectorAll<HTMLElement>('.footer-entry ion-icon').forEach((i) => i.click());
+    expect(calls).toHaveLength(1);
+    expect(calls[0].entry.contentLabel?.text).toBe('3');
+    expect(calls[0].params).toBe('SERVERS');
+    expect(calls[0].self).toBe(fixture.componentInstance);
+  });
+
+  it('has no header for an empty title and two body lines without a third subtitle', () => {
+    const model = serverCard();
+    model.title = '';
+    const { el } = render(model);
+    expect(el.querySelector('ion-card-header')).toBeNull();
+    expect(el.querySelector('.item-card-menu')).toBeNull();
+    expect(el.querySelectorAll('.item-card-subtitle')).toHaveLength(1);
+  });
+
+  it('shows a third body line when the card has one', () => {
+    const model = serverCard();
+    model.contentSubTitle2 = 'NOT_AVAILABLE';
+    const { el } = render(model);
+    expect(texts(el, '.item-card-subtitle')).toEqual(['12', 'Not available']);
+  });
+
+  it('passes the hosting screen uuid to the body handler when the screen binds none', () => {
+    let got: unknown[] = [];
+    let ctx: ItemCardComponent | undefined;
+    const handler = function (this: ItemCardComponent, params: unknown, uuid?: string) {
+      ctx = this;
+      got = [params, uuid];
+    };
+    const { el, stack } = render(serverCard(), { buttonClick: handler, buttonClickParameters: { kind: 'SERVERS' } }, { uuid: 'DEV-42' });
+    el.querySelector<HTMLElement>('.item-card-body')!.click();
+    expect(got).toEqual([{ kind: 'SERVERS' }, 'DEV-42']);
+    expect(ctx!.navCtrl).toBe(stack);
+    expect(ctx!.navParams['uuid']).toBe('DEV-42');
+  });
+
+  it('calls the header handler from the menu icon only', () => {
+    const header = vi.fn();
+    const body = vi.fn();
+    const { el } = render(serverCard(), { headerClick: header, headerClickParameters: 7, buttonClick: body });
+    el.querySelector<HTMLElement>('.item-card-menu')!.click();
+    expect(header).toHaveBeenCalledWith(7);
+    expect(body).not.toHaveBeenCalled();
+  });
+
+  it('draws footer rows without taps, with their dates', () => {
+    const model = serverCard();
+    model.footerIcons = [];
+    model.footerList = [new itemCardFooterIcon({ text: 'Fan 2 failed', date: 'Jan 1, 2027, 4:00 AM' }, 'close-circle', 'tavrek-red')];
+    const { el } = render(model);
+    expect(texts(el, '.footer-list-row .footer-label')).toEqual(['Fan 2 failed']);
+    expect(texts(el, '.footer-list-row .footer-date')).toEqual(['Jan 1, 2027, 4:00 AM']);
+  });
+
+  it('does nothing on a tap whose handler the screen did not bind', () => {
+    const { el } = render(serverCard());
+    expect(() => el.querySelector<HTMLElement>('.item-card-body')!.click()).not.toThrow();
+  });
+});

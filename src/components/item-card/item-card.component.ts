@@ -1,0 +1,138 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonAvatar, IonCard, IonCardHeader, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonRow } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { ItemCard } from '../../models/item-card';
+import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
+import { iconName } from '../../utils/icon-names';
+
+/**
+ * One summary card. What a tap does is decided by the hosting screen's handlers, which are
+ * called with this widget as `this`: through it they reach the screen's stack (`navCtrl`), its
+ * parameters (`navParams`), the translation service and `uuid`, which they may also set.
+ */
+@Component({
+  selector: 'item-card',
+  standalone: true,
+  imports: [IonCard, IonCardHeader, IonItem, IonAvatar, IonLabel, IonIcon, IonGrid, IonRow, IonCol, TranslatePipe],
+  template: `
+    <ion-card class="item-card">
+      @if (model?.title) {
+        <ion-card-header class="item-card-header">
+          <span class="item-card-title">{{ model!.title! | translate }}</span>
+          <ion-icon class="item-card-menu" [name]="iconOf('md-more')" role="button" aria-label="menu" (click)="onHeaderClick($event)"></ion-icon>
+        </ion-card-header>
+      }
+      <ion-item class="item-card-body" button detail="false" lines="none" (click)="onButtonClick()">
+        <ion-avatar slot="start" class="item-card-picture">
+          @if (model?.icon) {
+            <img [src]="'assets/imgs/' + model!.icon + '.svg'" alt="" />
+          }
+        </ion-avatar>
+        <ion-label>
+          <h2 class="item-card-content-title">{{ text(model?.contentTitle) | translate }}</h2>
+          <p class="item-card-subtitle">{{ text(model?.contentSubTitle) | translate }}</p>
+          @if (model?.contentSubTitle2 !== undefined && model?.contentSubTitle2 !== null) {
+            <p class="item-card-subtitle">{{ text(model!.contentSubTitle2) | translate }}</p>
+          }
+        </ion-label>
+      </ion-item>
+      @if (model?.footerIcons?.length) {
+        <ion-grid class="item-card-footer">
+          <ion-row>
+            @for (entry of model!.footerIcons!; track $index) {
+              <ion-col class="footer-entry">
+                <ion-icon
+                  class="footer-icon"
+                  [class]="entry.iconColor ?? ''"
+                  [class.inert]="isInert(entry)"
+                  [name]="iconOf(entry.iconName)"
+                  (click)="onIconClick(entry)"
+                ></ion-icon>
+                <span class="footer-text">
+                  <span class="footer-label">{{ text(entry.contentLabel?.text) | translate }}</span>
+                  @if (entry.contentLabel?.date) {
+                    <span class="footer-date">{{ entry.contentLabel!.date }}</span>
+                  }
+                </span>
+              </ion-col>
+            }
+          </ion-row>
+        </ion-grid>
+      }
+      @for (entry of model?.footerList ?? []; track $index) {
+        <div class="footer-list-row">
+          <ion-icon class="footer-icon" [class]="entry.iconColor ?? ''" [name]="iconOf(entry.iconName)"></ion-icon>
+          <span class="footer-text">
+            <span class="footer-label">{{ text(entry.contentLabel?.text) | translate }}</span>
+            @if (entry.contentLabel?.date) {
+              <span class="footer-date">{{ entry.contentLabel!.date }}</span>
+            }
+          </span>
+        </div>
+      }
+    </ion-card>
+  `,
+  styles: [
+    `
+      .item-card-header { display: flex; align-items: center; justify-content: space-between; padding: 10px 12px 0 16px; }
+      .item-card-title { font-size: 15px; font-weight: 600; color: var(--tavrek-darkgray, #4a4f57); }
+      .item-card-menu { font-size: 22px; padding: 4px; cursor: pointer; color: var(--tavrek-mediumgray, #8a8f98); }
+      .item-card-picture { width: 48px; height: 48px; border-radius: 8px; }
+      .item-card-picture img { object-fit: contain; border-radius: 0; }
+      .item-card-content-title { font-weight: 600; }
+      .item-card-footer { padding: 0 8px 8px; }
+      .footer-entry { display: flex; align-items: center; gap: 6px; padding: 4px; }
+      .footer-icon { font-size: 22px; flex: none; cursor: pointer; }
+      .footer-icon.inert { cursor: default; opacity: 0.55; }
+      .footer-text { display: flex; flex-direction: column; min-width: 0; }
+      .footer-label { font-size: 15px; }
+      .footer-date { font-size: 11px; color: var(--tavrek-mediumgray, #8a8f98); }
+      .footer-list-row { display: flex; align-items: center; gap: 8px; padding: 4px 16px 8px; }
+    `,
+  ],
+})
+export class ItemCardComponent {
+  readonly navCtrl = inject(ScreenStack, { optional: true });
+  readonly navParams = screenParams<Record<string, any>>();
+  readonly translate = inject(TranslateService);
+
+  @Input() model: ItemCard | undefined;
+  @Input() headerClick: ((this: ItemCardComponent, parameters: any) => unknown) | undefined;
+  @Input() headerClickParameters: any;
+  @Input() buttonClick: ((this: ItemCardComponent, parameters: any, uuid?: string) => unknown) | undefined;
+  @Input() buttonClickParameters: any;
+  @Input() buttonIconClick: ((this: ItemCardComponent, parameters: any, entry: itemCardFooterIcon) => unknown) | undefined;
+  @Input() buttonIconClickParameters: any;
+  /** Second argument of `buttonClick`; unbound, the hosting screen's `uuid` parameter at creation. */
+  @Input() uuid: string | undefined = this.navParams['uuid'];
+  /** Accepted for screens that bind it; the picture comes from the model. */
+  @Input() icon: unknown;
+
+  iconOf(name: string | undefined): string {
+    return iconName(name);
+  }
+
+  text(value: unknown): string {
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  /** A count of zero opens nothing. */
+  isInert(entry: itemCardFooterIcon): boolean {
+    return String(entry?.contentLabel?.text) === '0';
+  }
+
+  onHeaderClick(event?: Event): void {
+    event?.stopPropagation();
+    this.headerClick?.call(this, this.headerClickParameters);
+  }
+
+  onButtonClick(): void {
+    this.buttonClick?.call(this, this.buttonClickParameters, this.uuid);
+  }
+
+  onIconClick(entry: itemCardFooterIcon): void {
+    if (this.isInert(entry)) return;
+    this.buttonIconClick?.call(this, this.buttonIconClickParameters, entry);
+  }
+}

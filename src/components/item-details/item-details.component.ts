@@ -1,0 +1,202 @@
+import { Component, Input, Type, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonAvatar, IonCard, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { AutoresizeDirective } from '../../directives/autoresize.directive';
+import { ItemDetails } from '../../models/item-details';
+import { ItemsDetails } from '../../models/items-details';
+import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
+import { HardwareUtils } from '../../utils/hardware-utils';
+import { iconName } from '../../utils/icon-names';
+import { DEVICE_PORTS_SCREEN, DevicePortsParams } from './device-ports-screen';
+import { safeHelpMarkup } from './safe-markup';
+
+/** Card titles whose values are the management server's help markup. */
+const MARKUP_CARDS = new Set(['DESCRIPTION', 'RECOVERY_ACTIONS']);
+
+/** Unit texts of temperature rows: a blank, U+00BA (not the degree sign) and the letter. */
+export const CELSIUS_UNIT = ' \u00baC';
+export const FAHRENHEIT_UNIT = ' \u00baF';
+
+/**
+ * Collapsible detail cards of label-value rows, with links to switch ports, a Celsius and
+ * Fahrenheit toggle on temperature rows, formatted help-text cards and USB event cards. Opening
+ * and closing a card and toggling a temperature change the drawn records in place, so the
+ * state lasts as long as the screen keeps them.
+ */
+@Component({
+  selector: 'item-details',
+  standalone: true,
+  imports: [IonList, IonCard, IonItem, IonLabel, IonIcon, IonGrid, IonRow, IonCol, IonAvatar, TranslatePipe, DateWithLocalePipe, AutoresizeDirective],
+  template: `
+    @for (card of details ?? []; track $index) {
+      <ion-card class="detail-card">
+        <ion-item class="detail-header" button detail="false" lines="none" (click)="changeGeneral(card)">
+          <ion-grid class="detail-header-grid">
+            <ion-row class="ion-align-items-center">
+              @if (card.header?.icon) {
+                <ion-col size="1" class="header-icon-col">
+                  <ion-icon class="tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
+                </ion-col>
+                <ion-col [size]="collapsible ? '10' : '11'" class="header-title">{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col>
+              } @else {
+                <ion-col [size]="collapsible ? '11' : '12'" class="header-title">{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col>
+              }
+              @if (collapsible) {
+                <ion-col size="1" class="header-arrow-col">
+                  <ion-icon class="header-arrow" [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')" [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"></ion-icon>
+                </ion-col>
+              }
+            </ion-row>
+          </ion-grid>
+        </ion-item>
+        @if (card.header?.isShow && !card.header?.isUsb) {
+          <ion-list class="detail-rows" lines="none">
+            @for (row of card.itens ?? []; track $index) {
+              @if (isPort(row)) {
+                <ion-item class="detail-port" button detail="false" (click)="goToDetail(row)">
+                  <ion-label>{{ 'PORT' | translate }} {{ text(row.value.port) | translate }}</ion-label>
+                  <ion-icon slot="end" class="tavrek-mediumgray" [name]="iconOf('ios-arrow-forward-outline')"></ion-icon>
+                </ion-item>
+              } @else if (isMarkup(card)) {
+                <ion-item class="detail-row">
+                  <ion-label class="ion-text-wrap">
+                    <p class="detail-label">{{ text(row.label) | translate }}</p>
+                    <div class="detail-markup" [innerHTML]="markup(row.value)"></div>
+                  </ion-label>
+                </ion-item>
+              } @else {
+                <ion-item class="detail-row">
+                  <ion-label class="ion-text-wrap" position="stacked">{{ text(row.label) | translate }}</ion-label>
+                  <textarea
+                    class="detail-value"
+                    readonly
+                    autoresize
+                    [rows]="lineCount(row.value)"
+                    [value]="text(row.value)"
+                    (click)="doTemperature(row)"
+                  ></textarea>
+                </ion-item>
+              }
+            }
+          </ion-list>
+        }
+        @if (card.header?.isShow && card.header?.isUsb) {
+          <ion-list class="detail-usb-events" lines="full">
+            @for (event of card.usbEvents ?? []; track $index) {
+              <ion-item class="usb-event">
+                <ion-avatar slot="start" class="usb-event-icon">
+                  <ion-icon [class]="event.color ?? ''" [name]="iconOf(event.icon)"></ion-icon>
+                </ion-avatar>
+                <ion-label class="ion-text-wrap">
+                  <h2>{{ event.msg }}</h2>
+                  <p>{{ event.id }}</p>
+                  <p>{{ event.date ? (event.date | dateWithLocale: 'medium') : '' }}</p>
+                </ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        }
+      </ion-card>
+    }
+  `,
+  styles: [
+    `
+      .detail-card { margin: 8px 10px; }
+      .detail-header { --padding-start: 4px; --inner-padding-end: 4px; }
+      .detail-header-grid { padding: 0; width: 100%; }
+      .header-title { font-size: 15px; font-weight: 600; }
+      .header-icon-col, .header-arrow-col { display: flex; align-items: center; justify-content: center; }
+      .header-icon-col ion-icon, .header-arrow { font-size: 20px; }
+      .detail-value {
+        width: 100%; border: none; resize: none; background: transparent; color: inherit;
+        font: inherit; font-size: 14px; padding: 2px 0 6px; outline: none;
+      }
+      .detail-label { font-size: 12px; margin-bottom: 2px; }
+      .detail-markup { font-size: 14px; white-space: normal; }
+      .usb-event-icon { display: flex; align-items: center; justify-content: center; }
+      .usb-event-icon ion-icon { font-size: 24px; }
+    `,
+  ],
+})
+export class ItemDetailsComponent {
+  readonly navCtrl = inject(ScreenStack, { optional: true });
+  readonly navParams = screenParams<Record<string, any>>();
+  private readonly hardware = inject(HardwareUtils);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly portsScreen = inject<Type<unknown> | null>(DEVICE_PORTS_SCREEN, { optional: true });
+  private readonly markupMemo = new Map<string, string>();
+
+  @Input() details: ItemsDetails[] | undefined;
+  /** A tap on a card header opens or closes it (true by default). */
+  @Input() collapsible = true;
+  /** The device whose details are shown, read once from the hosting screen's parameters. */
+  readonly uuid: string | undefined = this.navParams['uuid'];
+
+  iconOf(name: string | undefined): string {
+    return iconName(name);
+  }
+
+  text(v: unknown): string {
+    return v === undefined || v === null ? '' : String(v);
+  }
+
+  /** The blank and sub-title shown after the translated title, or nothing. */
+  subTitleOf(card: ItemsDetails): string {
+    const sub = card.header?.subTitle;
+    return sub === undefined || sub === null ? '' : ' ' + sub;
+  }
+
+  /** Lines the value field starts with: the value's lines, at least one. */
+  lineCount(value: unknown): number {
+    const t = this.text(value);
+    return t === '' ? 1 : t.split(/\r\n|\r|\n/).length;
+  }
+
+  isPort(row: ItemDetails): boolean {
+    const v = row?.value;
+    return typeof v === 'object' && v !== null && v.port !== undefined && v.port !== null && v.port !== '';
+  }
+
+  isMarkup(card: ItemsDetails): boolean {
+    return MARKUP_CARDS.has(String(card.header?.title));
+  }
+
+  markup(value: unknown): string {
+    const key = this.text(value);
+    let out = this.markupMemo.get(key);
+    if (out === undefined) {
+      out = safeHelpMarkup(key, this.sanitizer);
+      this.markupMemo.set(key, out);
+    }
+    return out;
+  }
+
+  changeGeneral(card: ItemsDetails): void {
+    if (!this.collapsible || !card.header) return;
+    card.header.isShow = !card.header.isShow;
+  }
+
+  /**
+   * Switches a temperature row between Celsius and Fahrenheit. Only labels containing "Temp"
+   * (as written; translation keys in capitals never match) are temperatures. A value that is
+   * not a number with its unit (such as the "not available" text) stays as it is.
+   */
+  doTemperature(row: ItemDetails): void {
+    if (typeof row?.label !== 'string' || !row.label.includes('Temp')) return;
+    const value = this.text(row.value);
+    const number = value.slice(0, -3).trim();
+    if (number === '' || !Number.isFinite(Number(number))) return;
+    row.value = value.includes('F')
+      ? this.hardware.convertTemperatureToCelsius(Number(number)) + CELSIUS_UNIT
+      : this.hardware.convertTemperatureToFahrenheit(Number(number)) + FAHRENHEIT_UNIT;
+  }
+
+  /** Opens the switch port screen for a port row (once the app has registered that screen). */
+  goToDetail(row: ItemDetails): void {
+    if (!this.portsScreen || !this.navCtrl) return;
+    const params: DevicePortsParams = { item: row, uuid: this.uuid };
+    void this.navCtrl.push(this.portsScreen, params);
+  }
+}

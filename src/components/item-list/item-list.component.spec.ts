@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { ItemList } from '../../models/item-list';
+import { NavegationItem } from '../../models/navegation-item';
+import { setupWidgetTestBed, texts } from '../widget-testing';
+import { ItemListComponent } from './item-list.component';
+
+async function render(devices: ItemList[], navParams: Record<string, unknown> = {}, action?: unknown) {
+  setupWidgetTestBed(navParams);
+  const fixture = TestBed.createComponent(ItemListComponent);
+  fixture.componentRef.setInput('devices', devices);
+  if (action) fixture.componentRef.setInput('action', action);
+  fixture.detectChanges();
+  // The virtual list renders its rows after its first measurement.
+  await fixture.whenStable();
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  fixture.detectChanges();
+  return { fixture, el: fixture.nativeElement as HTMLElement };
+}
+
+const server = (i: number, status = 'NORMAL', ip?: string) => new ItemList('server-' + i, undefined, undefined, status, undefined, 'UUID-' + i, ip);
+
+describe('ItemListComponent', () => {
+  it('renders a 10,000-row list with only a few rows in the page', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => server(i, i % 7 === 0 ? 'CRITICAL' : 'NORMAL', '10.0.' + (i >> 8) + '.' + (i & 255)));
+    const { el } = await render(rows, { choice: 'SERVERS' });
+    const drawn = el.querySelectorAll('.item-list-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+    expect(texts(el, '.item-list-row h2')[0]).toBe('server-0');
+    // The scroll area is as tall as all rows together, so the list scrolls to its end.
+    const spacer = el.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
+    expect(spacer?.style.height).toBe(10_000 * 60 + 'px');
+  });
+
+  it('draws the status icon in its colour and the address line on server lists', async () => {
+    const { el } = await render([server(1, 'Critical', '10.1.1.1'), server(2, 'NORMAL')], { choice: 'SERVERS' });
+    const icons = Array.from(el.querySelectorAll<HTMLElement>('.row-status ion-icon'));
+    expect(icons.map((i) => (i as any).name)).toEqual(['close-circle', 'square']);
+    expect(icons[0].classList.contains('tavrek-red')).toBe(true);
+    expect(texts(el, '.row-address')).toEqual(['10.1.1.1', 'IP address is not available.']);
+  });
+
+  it('shows no address line on a storage list', async () => {
+    const { el } = await render([server(1)], { choice: 'STORAGE' });
+    expect(el.querySelector('.row-address')).toBeNull();
+  });
+
+  it('hands an alert tap on with the raised date in type, the widget as context', async () => {
+    const alert = new ItemList('Fan 3 failed', 'srv-7', undefined, 'CRITICAL', '2027-01-01T03:12:00Z', 'ALERT-9');
+    const calls: { self: unknown; nav: NavegationItem }[] = [];
+    const action = function (this: ItemListComponent, nav: NavegationItem) {
+      calls.push({ self: this, nav });
+    };
+    const { el, fixture } = await render([alert, server(2)], { choice: 'ALERTS' }, action);
+    const rows = el.querySelectorAll<HTMLElement>('.item-list-row');
+    rows[0].click();
+    rows[1].click();
+    expect({ ...calls[0].nav }).toEqual({ id: 'ALERT-9', type: '2027-01-01T03:12:00Z', name: 'Fan 3 failed' });
+    expect('type' in calls[1].nav).toBe(false);
+    const widget = calls[0].self as ItemListComponent;
+    expect(widget).toBe(fixture.componentInstance);
+    expect(widget.choice).toBe('ALERTS');
+    expect(widget.devices).toHaveLength(2);
+    expect(widget.navCtrl).toBeTruthy();
+  });
+
+  it('formats a row date and leaves no text for members the row lacks', async () => {
+    const row = new ItemList('Job 1', 'Firmware update', undefined, 'RUNNING', '2027-01-01T03:12:00Z', 'J1');
+    const { el } = await render([row], { choice: 'JOBS' });
+    const lines = texts(el, '.item-list-row p');
+    expect(lines[0]).toBe('Firmware update');
+    expect(lines[1]).toMatch(/2027/);
+    expect(lines.slice(2)).toEqual(['']);
+  });
+});

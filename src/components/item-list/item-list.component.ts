@@ -1,0 +1,93 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { ItemList } from '../../models/item-list';
+import { NavegationItem } from '../../models/navegation-item';
+import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
+import { iconName } from '../../utils/icon-names';
+
+/** Row height of the virtual list in pixels; every row is drawn at exactly this height. */
+export const ITEM_LIST_ROW_HEIGHT = 60;
+
+/** List kinds whose rows show an address line. */
+const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
+
+/**
+ * A long list of rows with virtual scrolling: only the rows near the visible part exist in the
+ * page, so event logs and job lists of thousands of entries stay fast. The widget fills its
+ * container and scrolls on its own; place it in `<ion-content [scrollY]="false">` so the page
+ * does not scroll a second time. A row tap calls `action` with this widget as `this`.
+ */
+@Component({
+  selector: 'item-list',
+  standalone: true,
+  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe],
+  changeDetection: ChangeDetectionStrategy.Default,
+  template: `
+    <cdk-virtual-scroll-viewport class="item-list-viewport" [itemSize]="rowHeight" minBufferPx="600" maxBufferPx="1200">
+      <ion-item
+        *cdkVirtualFor="let item of devices; trackBy: trackRow"
+        class="item-list-row"
+        button
+        detail="false"
+        (click)="goTo(item.uuid, item.date, item.name)"
+      >
+        <ion-avatar slot="start" class="row-status">
+          <ion-icon [class]="item.statusInfo?.color ?? ''" [name]="iconOf(item.statusInfo?.icon)"></ion-icon>
+        </ion-avatar>
+        <ion-label class="row-lines">
+          <h2 class="ellipsis">{{ item.name }}</h2>
+          <p class="wrap">{{ item.firstInformation }}</p>
+          <p class="ellipsis">{{ item.date ? (item.date | dateWithLocale: 'medium') : '' }}</p>
+          @if (showsAddress) {
+            <p class="ellipsis row-address">{{ item.ip ? item.ip : ('IP_ADDRESS_NOT_AVAILABLE' | translate) }}</p>
+          }
+          <p class="ellipsis">{{ item.secondInformation }}</p>
+        </ion-label>
+      </ion-item>
+    </cdk-virtual-scroll-viewport>
+  `,
+  styles: [
+    `
+      :host { display: block; height: 100%; width: 100%; }
+      .item-list-viewport { height: 100%; width: 100%; }
+      .item-list-row { height: 60px; --min-height: 60px; overflow: hidden; --padding-start: 12px; }
+      .row-status { width: 28px; height: 28px; display: flex; align-items: center; justify-content: center; margin: 0 12px 0 0; }
+      .row-status ion-icon { font-size: 24px; }
+      .row-lines { margin: 4px 0; }
+      .row-lines h2 { font-size: 15px; line-height: 18px; margin: 0; }
+      .row-lines p { font-size: 12px; line-height: 13px; margin: 0; }
+      .row-lines p:empty { display: none; }
+      .ellipsis { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+      .wrap { white-space: normal; }
+    `,
+  ],
+})
+export class ItemListComponent {
+  readonly navCtrl = inject(ScreenStack, { optional: true });
+  readonly navParams = screenParams<Record<string, any>>();
+  readonly rowHeight = ITEM_LIST_ROW_HEIGHT;
+
+  /** The rows; empty until the screen binds a list. */
+  @Input() devices: ItemList[] = [];
+  @Input() action: ((this: ItemListComponent, item: NavegationItem) => unknown) | undefined;
+  /** The list kind ("SERVERS", "ALERTS", ...), read once from the hosting screen's parameters. */
+  readonly choice: string | undefined = this.navParams['choice'];
+  readonly showsAddress = KINDS_WITH_ADDRESS.has(String(this.choice));
+
+  iconOf(name: string | undefined): string {
+    return iconName(name);
+  }
+
+  trackRow(index: number, row: ItemList): unknown {
+    return row?.uuid ?? index;
+  }
+
+  /** The row's date travels in `type`: the monitoring and USB event screens read it from there. */
+  goTo(uuid: string | undefined, date: string | undefined, name: string | undefined): void {
+    const nav = new NavegationItem(uuid, date, name);
+    this.action?.call(this, nav);
+  }
+}

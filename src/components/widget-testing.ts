@@ -1,0 +1,40 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavParams } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NAV_PARAMS_KEY, ScreenStack } from '../app/navigation/screen-stack';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { PLATFORM_NAME } from '../platform/platform-name';
+import { MemoryKeyValueStore } from '../testing/fakes';
+import en from '../assets/nls/locale-en-us.json';
+
+/** A screen stack that records pushes instead of animating screens. */
+export class RecordingStack {
+  readonly pushed: { screen: Type<unknown>; params: unknown }[] = [];
+  async push(screen: Type<unknown>, params?: unknown): Promise<boolean> {
+    this.pushed.push({ screen, params });
+    return true;
+  }
+}
+
+/** TestBed for a widget hosted on a screen with the given navigation parameters. */
+export function setupWidgetTestBed(navParams: Record<string, unknown> = {}, extraProviders: unknown[] = []): { stack: RecordingStack } {
+  const stack = new RecordingStack();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: PLATFORM_NAME, useValue: 'web' },
+      { provide: ScreenStack, useValue: stack },
+      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: navParams }) },
+      ...(extraProviders as any[]),
+    ],
+  });
+  const t = TestBed.inject(TranslateService);
+  t.setTranslation('en-us', en);
+  t.use('en-us');
+  return { stack };
+}
+
+export const texts = (root: HTMLElement, selector: string): string[] =>
+  Array.from(root.querySelectorAll(selector)).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
