@@ -23,3 +23,23 @@ test.describe('app shell', () => {
     await expect(labels).toHaveText(['Neuigkeiten', 'Hardware', 'Überwachung', 'Einstellungen']);
   });
 });
+
+test.describe('tab stacks', () => {
+  test('a pushed screen hides the tab bar; its tab keeps it across tab switches', async ({ page }) => {
+    await openApp(page);
+    await tabButton(page, 'settings').click();
+    await page.locator('page-settings ion-item', { hasText: 'Security' }).click();
+    const bar = page.locator('ion-tab-bar').first();
+    await expect(bar).toBeHidden();
+    await expect(page.locator('page-security')).toBeVisible();
+    // The bar is hidden, so switch the way other screens do (a tab select), not by a tap.
+    await page.evaluate(() => (document.querySelector('ion-tab-button[data-tab="hardware"]') as HTMLElement).click());
+    await expect(page.locator('page-hardware')).toBeVisible();
+    await expect(bar).toBeVisible();
+    await tabButton(page, 'settings').click();
+    await expect(page.locator('page-security')).toBeVisible();
+    await expect(bar).toBeHidden();
+    await page.locator('page-security ion-back-button').click();
+    await expect(bar).toBeVisible();
+  });
+});
