@@ -11,6 +11,8 @@ import th from './locale-th.json';
 import zh from './locale-zh.json';
 import zhHant from './locale-zh-hant.json';
 
+import { STATUS_GROUPS, STATUS_TEXT_LANGUAGES, STATUS_WORD_TEXTS } from '../../utils/status-utils';
+
 type Locale = Record<string, string | { single: string; more: string }>;
 
 const FILES: Record<string, Locale> = {
@@ -56,5 +58,26 @@ describe('locale files', () => {
 
   it('keys are upper-case words joined by underscores', () => {
     for (const key of enKeys) expect(key).toMatch(/^[A-Z0-9][A-Z0-9_]*$/);
+  });
+
+  // List rows keep their status word in the language they were made in, and the row icon is
+  // found by that text: two status groups sharing a text would give one of them the wrong icon.
+  it.each(Object.keys(FILES))('%s: status words of different display groups differ', (code) => {
+    const owner = new Map<string, number>();
+    STATUS_GROUPS.forEach((group, index) => {
+      for (const key of group.keys) {
+        const text = String(FILES[code][key] ?? '').toUpperCase();
+        expect(text, key).not.toBe('');
+        const other = owner.get(text);
+        expect(other === undefined || other === index, `${code} ${key} "${text}" is also a word of group ${other! + 1}`).toBe(true);
+        owner.set(text, index);
+      }
+    });
+  });
+
+  it('the built-in status word table says what the locale files say', () => {
+    for (const [key, texts] of Object.entries(STATUS_WORD_TEXTS)) {
+      STATUS_TEXT_LANGUAGES.forEach((code, i) => expect(texts[i], `${key} ${code}`).toBe(FILES[code][key]));
+    }
   });
 });
