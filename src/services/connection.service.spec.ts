@@ -1,0 +1,150 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { PlatformName } from '../platform/platform-name';
+import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
+import { setServerPortForTests } from '../utils/server-url';
+import { ConnectionService } from './connection.service';
+import { SessionService } from './session.service';
+import { StoreConnectionService } from './store-connection.service';
+
+const HOST = '127.0.0.10';
+
+describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform) => {
+  let server: FakeServer;
+  let bed: ConnBed;
+  let store: StoreConnectionService;
+  let connections: ConnectionService;
+
+  beforeEach(async () => {
+    server = await startConnServer(HOST);
+    bed = configureConnTestBed(platform);
+    store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    connections = TestBed.inject(ConnectionService);
+  });
+
+  afterEach(async () => {
+    if (connections.interval) clearInterval(connections.interval);
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  it('reads the rights map with its "null" default and starts one refresh timer', async () => {
+    await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+    await store.setActiveConnection(HOST);
+    if (platform === 'web') await firstValueFrom(TestBed.inject(SessionService).createSession(HOST));
+    await connections.authInfoStore(HOST);
+    const rights = connections.getAuthInfo()!;
+    expect(rights['null']).toEqual({ HTTP_PUT: true, HTTP_POST: true, HTTP_DELETE: true });
+    const timer = connections.interval;
+    expect(timer).not.toBeNull();
+    await connections.authInfoStore(HOST);
+    expect(connections.interval).toBe(timer);
+  });
+
+  it('a failed rights read gives no rights map and starts no timer', async () => {
+    await connections.saveConnection(HOST, 'admin', 'wrong', '4.1.0');
+    server.state.switches.failAll = 500;
+    await connections.authInfoStore(HOST);
+    expect(connections.getAuthInfo()).toBeNull();
+    expect(connections.interval).toBeNull();
+  });
+
+  it('the logout of a stored connection uses its own stored credentials', async () => {
+    await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+    await firstValueFrom(connections.sendDelete(HOST));
+    const sent = server.state.requests.at(-1);
+    expect(sent.method + ' ' + sent.path).toBe('DELETE /sessions');
+    expect(sent.headers.authorization).toBe('Basic ' + btoa('admin:admin-pass-1'));
+    expect(sent.headers.nointercept).toBe('true');
+  });
+
+  if (platform === 'web') {
+    it('the login probe sends its own member order, the plural name and a token that is not kept', async () => {
+      await firstValueFrom(connections.testSession(HOST, 'admin', 'admin-pass-1'));
+      const probe = server.state.requests.at(-1).body;
+      expect(Object.keys(probe)).toEqual(['UserId', 'heartBeatEnabled', 'maxLostHeartBeats', 'password', 'csrf']);
+      expect(probe.maxLostHeartBeats).toBe(10);
+      await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+      expect(store.getConnection(HOST)!.credentials.csrf).not.toBe(probe.csrf);
+      expect(await firstValueFrom(connections.getQNDAVersion(HOST))).toBe('4.1.0');
+    });
+
+    it.each([
+      [403, 403],
+      [498, 498],
+    ])('a probe refused with %d fails with that status', async (refuse, status) => {
+      server.state.switches.refuseLogin = refuse;
+      const e: any = await firstValueFrom(connections.testSession(HOST, 'admin', 'admin-pass-1')).catch((x) => x);
+      expect(e.status).toBe(status);
+    });
+  } else {
+    it('the iOS version read tests the typed credentials: a text on success, the failure with its status otherwise', async () => {
+      expect(await connections.getNativeQNDAVersion(HOST, 'admin', 'admin-pass-1')).toBe('4.1.0');
+      server.state.switches.failAll = 403;
+      expect(await connections.getNativeQNDAVersion(HOST, 'admin', 'nope')).toMatchObject({ status: 403 });
+    });
+  }
+});
+
+describe('ConnectionService without a server', () => {
+  let store: StoreConnectionService;
+  let connections: ConnectionService;
+  beforeEach(async () => {
+    configureConnTestBed('web');
+    store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    connections = TestBed.inject(ConnectionService);
+  });
+
+  it('saving an address that exists (in any IPv6 spelling) shows the alert and changes nothing', async () => {
+    await connections.saveConnection('2001:db8::7', 'a', 'b', '4.1.0');
+    await connections.saveConnection('10.0.0.1', 'a', 'b', '4.1.0');
+    await store.setActiveConnection('10.0.0.1');
+    expect(await connections.saveConnection('2001:DB8:0::7', 'a', 'b', '4.1.0')).toBe(false);
+    expect(store.getConnections()).toEqual(['2001:db8::7', '10.0.0.1']);
+    expect(store.getActiveConnectionValue()).toBe('10.0.0.1');
+  });
+
+  it('deleting the active connection activates the first remaining; deleting the last clears the active address', async () => {
+    for (const a of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) await connections.saveConnection(a, 'a', 'b', '4.1.0');
+    await store.setActiveConnection('10.0.0.3');
+    await connections.deleteConnection('10.0.0.2');
+    await store.setActiveConnection('10.0.0.3');
+    expect(store.getActiveConnectionValue()).toBe('10.0.0.3');
+    await connections.deleteConnection('10.0.0.3');
+    await store.setActiveConnection('10.0.0.1');
+    expect(store.getActiveConnectionValue()).toBe('10.0.0.1');
+    await connections.deleteConnection('10.0.0.1');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(store.getActiveConnectionValue()).toBe('');
+  });
+
+  it('the rights refresh skips demo connections and ticks without an active connection', async () => {
+    vi.useFakeTimers();
+    try {
+      const spy = vi.spyOn(connections as any, 'readRights');
+      connections.startRefreshInterval();
+      vi.advanceTimersByTime(100000);
+      await connections.saveConnection('Demo-Quendral1', 'u', 'p', '1.1.0');
+      await store.setActiveConnection('Demo-Quendral1');
+      vi.advanceTimersByTime(100000);
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      if (connections.interval) clearInterval(connections.interval);
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['SERVERS', 'abc', undefined, 'nodes/abc'],
+    ['CHASSIS_MAP', 'abc', undefined, 'chassis/abc'],
+    ['CHASSIS_CMMS', 'cmm', { parent: { uuid: 'ABCD' } }, 'chassis/abcd'],
+    ['CHASSIS_CMMS', 'cmm', {}, 'chassis/'],
+    ['SWITCHES_RACK', 'abc', undefined, 'switches/abc'],
+    ['STORAGE_ENC_LIST', 'abc', undefined, 'storage/abc'],
+    ['RACK_DETAILS', 'abc', undefined, 'cabinet/abc'],
+    ['RESOURCE_GROUPS_DETAILS', 'abc', undefined, 'groups/abc'],
+    ['NEWSFEED', 'abc', undefined, 'na'],
+  ])('the rights key of %s %s is %s', (type, uuid, data, key) => expect(connections.getDeviceUrl(type, uuid, data)).toBe(key));
+});

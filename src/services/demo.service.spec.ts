@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { configureConnTestBed } from '../testing/conn-harness';
+import { RestModelService } from '../rest/rest-model.service';
+import { DemoService } from './demo.service';
+import { StoreConnectionService } from './store-connection.service';
+
+const D1 = 'https://Demo-Quendral1';
+
+describe('DemoService.buildUrl', () => {
+  let demo: DemoService;
+  beforeEach(() => {
+    configureConnTestBed('web');
+    demo = TestBed.inject(DemoService);
+  });
+
+  it.each([
+    ['/cabinet?status=includeStandAlone', 'assets/demo/Demo-Quendral1/cabinet.json'],
+    ['/events/activeAlerts', 'assets/demo/Demo-Quendral1/alerts.json'],
+    ['/events', 'assets/demo/Demo-Quendral1/events.json'],
+    ['/events/audit', 'assets/demo/Demo-Quendral1/audits.json'],
+    ['/tasks', 'assets/demo/Demo-Quendral1/tasks.json'],
+    ['/compliancePolicies/persistedResult', 'assets/demo/Demo-Quendral1/compliance.json'],
+    ['/resourceGroups', 'assets/demo/Demo-Quendral2/resourceGroups.json'],
+    ['/warranty?outputFormat=v2', 'assets/demo/Demo-Quendral1/warranty.json'],
+    ['/fuelGauge', 'assets/demo/Demo-Quendral1/fuelGauge.json'],
+    ['/sessions', 'assets/demo/Demo-Quendral1/sessions.json'],
+    ['/jobs', 'assets/demo/Demo-Quendral1/jobs.json'],
+    ['/jobs/12', 'assets/demo/Demo-Quendral1/jobs/12.json'],
+    ['/nodes/0A1B2C3D', 'assets/demo/Demo-Quendral1/node.json'],
+    ['/storage/600A0980', 'assets/demo/Demo-Quendral1/storage.json'],
+    ['/events/helptext/FQXSPPU0009N', 'assets/demo/Demo-Quendral1'],
+    ['/events/activeAlerts/?uidList=%5B%22A%22%5D', 'assets/demo/Demo-Quendral1'],
+    ['/jobs/..%2F..%2Fsecret', 'assets/demo/Demo-Quendral1'],
+    ['/jobs/12/../../../index.html', 'assets/demo/Demo-Quendral1'],
+    ['/tasks/12', 'assets/demo/Demo-Quendral1'],
+  ])('%s is answered by %s', (path, file) => expect(demo.buildUrl(D1 + path)).toBe(file));
+
+  it('names the folder after the connection, as one path segment', () => {
+    expect(demo.buildUrl('https://Demo-Quendral2/events')).toBe('assets/demo/Demo-Quendral2/events.json');
+    expect(demo.buildUrl('https://10.0.0.5/tasks')).toBe('assets/demo/10.0.0.5/tasks.json');
+    expect(demo.buildUrl('https://[fe80::1%25eth0]/tasks')).toBe('assets/demo/fe80%3A%3A1%25eth0/tasks.json');
+  });
+});
+
+describe('DemoService switching', () => {
+  it('on: stores both demo connections, the second ends active; off: removes them and clears the active address', async () => {
+    const bed = configureConnTestBed('web');
+    const store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    const demo = TestBed.inject(DemoService);
+    const model = TestBed.inject(RestModelService);
+    const invalidate = vi.spyOn(model, 'invalidateCache');
+    await demo.demoModeEnabled();
+    await demo.enableDemoMode();
+    await store.setActiveConnection(store.getActiveConnectionValue()!); // waits for the queued activation
+    expect(store.getConnections()).toEqual(['Demo-Quendral1', 'Demo-Quendral2']);
+    expect(store.getActiveConnectionValue()).toBe('Demo-Quendral2');
+    expect(bed.kv.data.get('demoModeEnabled')).toBe(true);
+    expect(demo.demoModeVal()).toBe(true);
+    expect(invalidate).toHaveBeenCalledTimes(1);
+
+    await demo.disableDemoMode();
+    await store.clearActiveConnection().catch(() => undefined);
+    expect(store.getConnections()).toEqual([]);
+    expect(store.getActiveConnectionValue()).toBe('');
+    expect(bed.kv.data.get('demoModeEnabled')).toBe(false);
+    expect(invalidate).toHaveBeenCalledTimes(2);
+  });
+
+  it('switching on while the first demo connection is stored shows one exists alert and still adds the second', async () => {
+    const bed = configureConnTestBed('web');
+    const store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    const demo = TestBed.inject(DemoService);
+    await demo.enableDemoMode();
+    await store.removeConnection('Demo-Quendral2');
+    await demo.enableDemoMode();
+    expect(bed.alerts.created.map((a: any) => a.message)).toEqual(['CONNECTION_EXISTS_DESC']);
+    expect(store.getConnections()).toEqual(['Demo-Quendral1', 'Demo-Quendral2']);
+  });
+
+  it('the flag reads as off until it has been loaded', async () => {
+    const bed = configureConnTestBed('web');
+    bed.kv.data.set('demoModeEnabled', true);
+    const demo = TestBed.inject(DemoService);
+    expect(demo.demoModeVal()).toBe(false);
+    await demo.demoModeEnabled();
+    expect(demo.demoModeVal()).toBe(true);
+  });
+});
