@@ -5,8 +5,10 @@ const config = {
   appName: 'Quendral Mobile',
   webDir: 'www',
   plugins: {
-    // Native HTTP on the phone avoids CORS and third-party cookie rules for the session cookie.
-    CapacitorHttp: { enabled: false },
+    // Native HTTP on the phone avoids CORS and third-party cookie rules for the session cookie:
+    // the web view's fetch and XMLHttpRequest (and so the web client) go through the native
+    // client and its cookie store.
+    CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
   },
 };
