@@ -17,19 +17,8 @@ import { StoreConnectionService } from '../services/store-connection.service';
 /** The USB-attached server's session token of the previous run. */
 export const USB_TOKEN_KEY = 'dezozeToken';
 
-/**
- * The root component: the tab bar is its root screen from the first moment; once the platform
- * is ready it loads the stored connections and then starts everything else in one go.
- *
- * A cover hides (and blocks taps on) the content until the launch lock check has decided, so
- * nothing of the app shows through before the passcode screen is up; it comes back on pause
- * while a passcode is set, so that the app switcher's snapshot shows nothing either.
- */
-@Component({
-  selector: 'app-root',
-  standalone: true,
-  imports: [IonApp, IonNav, IonButton, TranslatePipe],
-  template: `
+/** The root view: the tab bar, and over it the launch cover or the orderly-stop screen. */
+export const MY_APP_TEMPLATE = `
     <ion-app>
       <ion-nav [root]="rootPage"></ion-nav>
       @if (stopped()) {
@@ -46,7 +35,21 @@ export const USB_TOKEN_KEY = 'dezozeToken';
         </div>
       }
     </ion-app>
-  `,
+  `;
+
+/**
+ * The root component: the tab bar is its root screen from the first moment; once the platform
+ * is ready it loads the stored connections and then starts everything else in one go.
+ *
+ * A cover hides (and blocks taps on) the content until the launch lock check has decided, so
+ * nothing of the app shows through before the passcode screen is up; it comes back on pause
+ * while a passcode is set, so that the app switcher's snapshot shows nothing either.
+ */
+@Component({
+  selector: 'app-root',
+  standalone: true,
+  imports: [IonApp, IonNav, IonButton, TranslatePipe],
+  template: MY_APP_TEMPLATE,
   styles: [
     `
       .app-cover {

@@ -1,0 +1,180 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { PlatformName } from '../../platform/platform-name';
+import { ConnectionService } from '../../services/connection.service';
+import { EventsService } from '../../services/events.service';
+import { SessionService } from '../../services/session.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../../testing/conn-harness';
+import { FakeOverlayController } from '../../testing/fakes';
+import { CommonUtils } from '../../utils/common-utils';
+import { setServerPortForTests } from '../../utils/server-url';
+import { CONNECTION_EVENTS, ConnectionCardComponent, addressProblem, buildConnectionForm } from './connection-card.component';
+
+describe('connection form', () => {
+  it.each([
+    ['', 'admin', 'pw', false],
+    ['10.0.0.1', '', 'pw', false],
+    ['10.0.0.1', 'admin', '', false],
+    ['10.0.0.1', 'admin', 'pw', true],
+  ])('add mode: address %j, user %j, password %j valid=%s', (serverId, username, password, valid) => {
+    const form = buildConnectionForm(false);
+    form.setValue({ serverId, username, password });
+    expect(form.valid).toBe(valid);
+  });
+
+  it('edit mode neither validates nor returns the address', () => {
+    const form = buildConnectionForm(true, 'admin', 'pw');
+    expect(form.valid).toBe(true);
+    expect(form.value).toEqual({ username: 'admin', password: 'pw' });
+    form.controls['password'].setValue('');
+    expect(form.valid).toBe(false);
+  });
+});
+
+describe('addressProblem', () => {
+  it.each([
+    ['10.1.2.3', true, null],
+    ['  10.1.2.3 ', true, null],
+    ['fe80::1', true, null],
+    ['qnda.example.com', true, 'INVALID_IP_ADDRESS'],
+    ['10.1.2.3:443', true, 'INVALID_IP_ADDRESS'],
+    ['[fe80::1]:443', true, 'INVALID_IP_ADDRESS'],
+    ['10.1.2.3/sessions', true, 'INVALID_IP_ADDRESS'],
+    ['10.1.2.3', false, 'NO_INTERNET_CONNECTION'],
+  ])('%j with network %s: %s', (address, online, problem) => {
+    expect(addressProblem(address, online)).toBe(problem);
+  });
+});
+
+const HOST = '127.0.0.13';
+const USER = 'admin';
+const PASSWORD = 'admin-pass-1';
+
+describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s against the fake server', (platform) => {
+  let server: FakeServer;
+  let bed: ConnBed;
+  let store: StoreConnectionService;
+  let published: { topic: string; address: unknown; stored: boolean }[];
+
+  beforeEach(async () => {
+    server = await startConnServer(HOST);
+    bed = configureConnTestBed(platform, [{ provide: LoadingController, useValue: new FakeOverlayController() }]);
+    store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    published = [];
+    const events = TestBed.inject(EventsService);
+    for (const topic of Object.values(CONNECTION_EVENTS)) {
+      // What the store holds at the moment each event arrives.
+      events.subscribe(topic, (address: string) => published.push({ topic, address, stored: store.checkForExistingConnection(address) }));
+    }
+  });
+
+  afterEach(async () => {
+    TestBed.inject(SessionService).stop();
+    const c = TestBed.inject(ConnectionService);
+    if (c.interval) clearInterval(c.interval);
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  function card(serverId?: string): ConnectionCardComponent {
+    const fixture = TestBed.createComponent(ConnectionCardComponent);
+    fixture.componentInstance.serverIdParam = serverId;
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  async function submit(c: ConnectionCardComponent, values: Record<string, string>): Promise<void> {
+    c.validations_form.patchValue(values);
+    await c.submitFn();
+    // The web add asks first; answer "YES".
+    const confirm = bed.alerts.created.at(-1);
+    if (platform !== 'ios' && !c.isEdit && confirm?.header === 'CONNECTION_ALERT_CONFIRM') {
+      await confirm.buttons.at(-1).handler();
+      await until(() => bed.alerts.created.length > 1 || bed.toasts.created.length > 0 || published.length > 0 || server.state.requests.length > 0);
+      await settle();
+    }
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 300));
+  async function until(test: () => boolean, ms = 5000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!test()) {
+      if (Date.now() > end) throw new Error('condition not met in time');
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
+  const messages = () => bed.alerts.created.map((a) => a.message);
+  /** The server refuses these credentials. On iOS the version read with HTTP Basic is the
+   *  credential test, and the fake server answers that read without a login: refuse it all. */
+  function refuse(): void {
+    if (platform === 'ios') server.state.switches.failAll = 403;
+  }
+
+  it('adds a connection, with its version, and announces it once stored', async () => {
+    await submit(card(), { serverId: HOST, username: USER, password: PASSWORD });
+    await until(() => published.length > 0);
+    expect(published).toEqual([{ topic: CONNECTION_EVENTS.added, address: HOST, stored: true }]);
+    expect(store.getConnection(HOST)?.version).toBe('4.1.0');
+  });
+
+  it('refused credentials on add show the invalid-credentials message and store nothing', async () => {
+    refuse();
+    await submit(card(), { serverId: HOST, username: USER, password: 'wrong' });
+    await until(() => messages().includes('INVALID_CREDENTIALS'));
+    expect(store.getConnections()).toEqual([]);
+    expect(published).toEqual([]);
+  });
+
+  it('a host name gets the invalid-address message and nothing is sent', async () => {
+    await submit(card(), { serverId: 'qnda.example.com', username: USER, password: PASSWORD });
+    expect(bed.toasts.created.map((t) => t.message)).toEqual(['INVALID_IP_ADDRESS']);
+    expect(server.state.requests).toEqual([]);
+  });
+
+  it('keeps the connection when the new password is refused', async () => {
+    await TestBed.inject(ConnectionService).saveConnection(HOST, USER, PASSWORD, '4.1.0');
+    const before = JSON.stringify(store.getConnection(HOST)!.credentials);
+    const c = card(HOST);
+    expect(c.validations_form.getRawValue()).toEqual({ serverId: HOST, username: USER, password: PASSWORD });
+    refuse();
+    await submit(c, { password: 'typo' });
+    await until(() => messages().includes('INVALID_CREDENTIALS'));
+    await settle();
+    expect(JSON.stringify(store.getConnection(HOST)?.credentials)).toBe(before);
+    expect(published).toEqual([]);
+    expect(server.state.requests.filter((r: any) => r.method === 'DELETE')).toEqual([]);
+  });
+
+  it('an accepted edit stores the new credentials and announces the change once stored', async () => {
+    await TestBed.inject(ConnectionService).saveConnection(HOST, USER, PASSWORD, '4.1.0');
+    server.state.users = { [USER]: 'new-pass-2' };
+    await submit(card(HOST), { password: 'new-pass-2' });
+    await until(() => published.length >= (platform === 'ios' ? 1 : 2));
+    const record = store.getConnection(HOST)!;
+    expect(CommonUtils.decodeCredentials(record.credentials.password)).toBe('new-pass-2');
+    expect(published).toEqual(
+      platform === 'ios'
+        ? [{ topic: CONNECTION_EVENTS.edited, address: HOST, stored: true }]
+        : [
+            { topic: CONNECTION_EVENTS.deleted, address: HOST, stored: false },
+            { topic: CONNECTION_EVENTS.added, address: HOST, stored: true },
+          ],
+    );
+  });
+
+  it('deletes after the confirmation and announces it once the record is gone', async () => {
+    await TestBed.inject(ConnectionService).saveConnection(HOST, USER, PASSWORD, '4.1.0');
+    const c = card(HOST);
+    await c.deleteConnection();
+    const confirm = bed.alerts.created.at(-1);
+    expect(confirm.header).toBe('DELETE_CONNECTION');
+    expect(confirm.buttons.map((b: any) => b.text)).toEqual(['NO', 'YES']);
+    await confirm.buttons[1].handler();
+    await until(() => published.length > 0);
+    expect(published).toEqual([{ topic: CONNECTION_EVENTS.deleted, address: HOST, stored: false }]);
+    expect(store.getConnections()).toEqual([]);
+  });
+});
