@@ -24,7 +24,7 @@ export class NoActiveConnectionError extends Error {
 /** Raised when the responses hold no record for the device asked for. */
 export class DeviceNotFoundError extends Error {
   constructor(kind: string, uuid: unknown) {
-    super(`${kind} not found: ${typeof uuid === 'string' ? uuid : JSON.stringify(uuid) ?? String(uuid)}`);
+    super(`${kind} not found: ${safeString(uuid)}`);
     this.name = 'DeviceNotFoundError';
   }
 }
@@ -46,6 +46,13 @@ export function list<T = any>(v: unknown): T[] {
 /** The value when it is a text, else the empty text. */
 export function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
+}
+
+/** Any value as a text for a title: texts and numbers as they are, records as JSON. */
+export function safeString(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return safely(() => JSON.stringify(v) ?? '', '');
 }
 
 /** A text or number written as text; anything else gives the empty text. */
@@ -159,7 +166,7 @@ export class DetailRows {
     if (addNull) {
       rows.push(new ItemDetails(label, v));
     } else if (!missing) {
-      rows.push(new ItemDetails(label, suffix ? `${v}${suffix}` : v));
+      rows.push(new ItemDetails(label, suffix && (typeof v === 'string' || typeof v === 'number') ? `${v}${suffix}` : v));
     }
   }
 

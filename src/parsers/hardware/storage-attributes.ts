@@ -256,7 +256,7 @@ export class Enclosure extends Validator {
     const rows: ItemDetails[] = [];
     const cache = c['systemCacheMemory'];
     this.addItem(rows, 'SERIAL_NUMBER', c['serialNumber'], true);
-    this.addItem(rows, 'SYSTEM_CACHE', this.rows.isMissing(cache) ? undefined : `${this.checkIsAvailable(cache)} MB`, true);
+    this.addItem(rows, 'SYSTEM_CACHE', typeof cache === 'number' || (typeof cache === 'string' && cache !== '') ? `${cache} MB` : undefined, true);
     this.addItem(rows, 'HOST_PORTS', c['hostPorts'], true);
     this.addItem(rows, 'DISK_CHANNELS', c['diskChannels'], true);
     this.addItem(rows, 'DISK_BUS_TYPE', c['diskBusType'], true);

@@ -2,7 +2,7 @@ import { ComponentItens } from '../../models/component-itens';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
-import { DetailRows, Rec, isRecord, list, rec, upper } from './parser-common';
+import { DetailRows, Rec, isRecord, list, rec, safeString, upper } from './parser-common';
 import { TextSource } from './server-attributes';
 
 interface GroupSpec {
@@ -67,8 +67,8 @@ class Validator {
   }
 }
 
-const bayTitle = (label: string) => (v: Record<string, unknown>, t: Validator) => `${t.drives} - ${t.bay} ${String(v[label])}`;
-const valueOf = (label: string) => (v: Record<string, unknown>) => String(v[label]);
+const bayTitle = (label: string) => (v: Record<string, unknown>, t: Validator) => `${t.drives} - ${t.bay} ${safeString(v[label])}`;
+const valueOf = (label: string) => (v: Record<string, unknown>) => safeString(v[label]);
 
 /** Drives, field replaceable units, power supplies and fans of one enclosure of maker storage. */
 export class EnclousureComponents extends Validator {

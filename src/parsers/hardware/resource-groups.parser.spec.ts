@@ -1,0 +1,98 @@
+import { TestBed } from '@angular/core/testing';
+import { makeCabinet, makeChassis, makeNode, makeSwitch, placeItem, seededRandom } from '../../testing/inventory-generator';
+import { ChassisParser } from './chassis.parser';
+import { card, first, setupParsers } from './parser-test-bed';
+import { ResourceGroupsParser } from './resource-groups.parser';
+import { ServerParser } from './server.parser';
+
+const group = (extra: Record<string, unknown> = {}) => ({ name: 'G', description: 'd', uuid: 'G1', type: 'static', healthStatus: 'Warning', members: [] as string[], memberUuids: [] as string[], ...extra });
+
+function setup(groups: unknown[], rights: Record<string, unknown> | null = null) {
+  const bed = setupParsers();
+  bed.conn.rights = rights;
+  bed.rest.answers['RESOURCE_GROUPS'] = { groupList: groups };
+  return { ...bed, p: TestBed.inject(ResourceGroupsParser) };
+}
+
+describe('ResourceGroupsParser groups and rights', () => {
+  it('leaves out solution groups only when spelled exactly so, and keeps the server order', async () => {
+    const { p } = setup([group({ name: 'a', healthStatus: 'Normal' }), group({ name: 's', type: 'solution' }), group({ name: 'S', type: 'Solution', healthStatus: 'Critical' })]);
+    const rows = await first(p.getList(true));
+    expect(rows.map((r) => [r.name, r.status])).toEqual([
+      ['a', 'Normal'],
+      ['S', 'Critical'],
+    ]);
+    expect(p.parse(null)).toEqual([]);
+    expect(p.parse({})).toEqual([]);
+  });
+
+  it('with a rights map keeps only the member paths it names, spelled as sent, on copies', () => {
+    const g = group({ members: ['nodes/ABC', 'storage/S1', '/nodes/X'] });
+    const { p } = setup([g], { 'nodes/abc': { HTTP_PUT: true }, null: {} });
+    const [shown] = p.parse({ groupList: [g] });
+    expect(shown.members).toEqual(['nodes/ABC']);
+    expect(g.members).toHaveLength(3);
+    expect(p.formatCountMembers(shown.members)).toBe('Total: 1, Servers: 1');
+  });
+
+  it.each([
+    [['nodes/a', 'nodes/b', 'switches/c'], 'Total: 3, Servers: 2, Switches: 1'],
+    [[], 'Total: 0'],
+    [['/nodes/a', 'cabinet/x'], 'Total: 2'],
+    [['storage/a', 'chassis/b'], 'Total: 2, Storage: 1, Chassis: 1'],
+  ])('members %j count as %s', (members, text) => {
+    const { p } = setup([]);
+    expect(p.formatCountMembers(members)).toBe(text);
+  });
+
+  it('counts groups from a fresh read with royal unknown and offline icons', async () => {
+    const { p, rest } = setup([group({ healthStatus: 'Offline' }), group({ healthStatus: 'Unknown' }), group({ healthStatus: 'Critical' })]);
+    const s = await first(p.getStatuses(false));
+    expect(rest.calls[0].clearCache).toBe(true);
+    expect(s.icons.map((i) => `${i.contentLabel?.text}/${i.iconColor}`)).toEqual(['1/tavrek-red', '0/tavrek-mediumgray', '1/royal', '1/royal', '0/tavrek-mediumgray']);
+  });
+});
+
+describe('ResourceGroupsParser details and member lists', () => {
+  it('shows the GENERAL card of the group and keeps a trimmed copy with its count in dataCache', async () => {
+    const { p } = setup([group({ description: '', members: ['nodes/a'], type: 'dynamic', healthStatus: 'Critical' })]);
+    const d = await first(p.getDetails('G1', true));
+    expect(card(d, 'GENERAL')).toEqual({ NAME: 'G', STATUS: 'Critical', TYPE: 'Dynamic', DESCRIPTION: 'Not available', MEMBERS: 'Total: 1, Servers: 1' });
+    expect(p.dataCache).toMatchObject({ uuid: 'G1', membersCount: 'Total: 1, Servers: 1' });
+    await expect(first(p.getDetails('nope', true))).rejects.toThrow(/not found/);
+    expect(p.dataCache).toBeUndefined();
+  });
+
+  it('fills member rows worst first, skips members the server no longer holds, and leaves the family dataCache alone', async () => {
+    const { p, rest } = setup([group({ members: ['switches/W2', 'nodes/N1', 'chassis/C1', 'nodes/N2', 'switches/GONE', 'cabinet/X'] })]);
+    const n1 = makeNode(seededRandom(1), { uuid: 'N1', name: 'warn', health: 'Warning' });
+    const n2 = makeNode(seededRandom(2), { uuid: 'N2', name: 'crit', health: 'Critical' });
+    rest.answers['NODES'] = (id: string) => (id === 'N1' ? n1 : n2);
+    rest.answers['COMPLIANCE'] = { all: [] };
+    const cab = makeCabinet('R', 'R');
+    const chassis = makeChassis(seededRandom(3), { uuid: 'C1', name: 'ch' });
+    cab['chassisList'] = [placeItem(chassis, 'CHASSIS', 1, 10)];
+    cab['switchList'] = [placeItem(makeSwitch(seededRandom(4), { uuid: 'W2', name: 'sw' }), 'SWITCH', 20, 1)];
+    rest.answers['CABINET'] = { cabinetList: [cab] };
+    const server = TestBed.inject(ServerParser);
+    const chassisParser = TestBed.inject(ChassisParser);
+    server.dataCache = 'open server screen';
+    chassisParser.dataCache = 'open chassis screen';
+    const lists = await first(p.getComponents('G1', true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lists.map((l) => l.group)).toEqual(['SERVERS', 'CHASSIS', 'SWITCHES']);
+    expect(lists[0].list!.map((r) => [r.name, r.uuid, r.status, r.ip])).toEqual([
+      ['crit', 'N2', 'CRITICAL', ' '],
+      ['warn', 'N1', 'WARNING', ' '],
+    ]);
+    expect(lists[1].list!.map((r) => [r.name, r.uuid])).toEqual([['ch', 'C1']]);
+    expect(lists[2].list!.map((r) => r.uuid)).toEqual(['W2']);
+    expect(server.dataCache).toBe('open server screen');
+    expect(chassisParser.dataCache).toBe('open chassis screen');
+  });
+
+  it('with a rights map that names none of the members the group has no member lists', async () => {
+    const { p } = setup([group({ members: ['nodes/a'] })], { 'nodes/b': {} });
+    expect(await first(p.getComponents('G1', true))).toEqual([]);
+  });
+});
