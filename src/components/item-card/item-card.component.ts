@@ -75,7 +75,7 @@ import { iconName } from '../../utils/icon-names';
   `,
   styles: [
     `
-      .item-card-header { display: flex; align-items: center; justify-content: space-between; padding: 10px 12px 0 16px; }
+      .item-card-header { display: flex; flex-direction: row; align-items: center; justify-content: space-between; text-align: start; padding: 10px 8px 0 16px; }
       .item-card-title { font-size: 15px; font-weight: 600; color: var(--tavrek-darkgray, #4a4f57); }
       .item-card-menu { font-size: 22px; padding: 4px; cursor: pointer; color: var(--tavrek-mediumgray, #8a8f98); }
       .item-card-picture { width: 48px; height: 48px; border-radius: 8px; }

@@ -39,7 +39,7 @@ describe('ItemDetailsComponent cards', () => {
     expect(arrow()).toBe('up');
     expect(card.header!.isShow).toBe(true);
     await new Promise((r) => setTimeout(r));
-    expect(texts(el, '.detail-row ion-label')).toEqual(['Contact', 'IPv4 address (Primary CMM)', 'Location']);
+    expect(texts(el, '.detail-row .detail-label')).toEqual(['Contact', 'IPv4 address (Primary CMM)', 'Location']);
     el.querySelector<HTMLElement>('.detail-header')!.click();
     fixture.detectChanges();
     expect(arrow()).toBe('down');

@@ -61,22 +61,27 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                 </ion-item>
               } @else if (isMarkup(card)) {
                 <ion-item class="detail-row">
-                  <ion-label class="ion-text-wrap">
-                    <p class="detail-label">{{ text(row.label) | translate }}</p>
+                  <div class="detail-field">
+                    @if (row.label) {
+                      <div class="detail-label">{{ text(row.label) | translate }}</div>
+                    }
                     <div class="detail-markup" [innerHTML]="markup(row.value)"></div>
-                  </ion-label>
+                  </div>
                 </ion-item>
               } @else {
                 <ion-item class="detail-row">
-                  <ion-label class="ion-text-wrap" position="stacked">{{ text(row.label) | translate }}</ion-label>
-                  <textarea
-                    class="detail-value"
-                    readonly
-                    autoresize
-                    [rows]="lineCount(row.value)"
-                    [value]="text(row.value)"
-                    (click)="doTemperature(row)"
-                  ></textarea>
+                  <div class="detail-field">
+                    <div class="detail-label">{{ text(row.label) | translate }}</div>
+                    <textarea
+                      class="detail-value"
+                      readonly
+                      autoresize
+                      [rows]="lineCount(row.value)"
+                      [style.min-height.px]="lineCount(row.value) * 20 + 8"
+                      [value]="text(row.value)"
+                      (click)="doTemperature(row)"
+                    ></textarea>
+                  </div>
                 </ion-item>
               }
             }
@@ -111,9 +116,10 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
       .header-icon-col ion-icon, .header-arrow { font-size: 20px; }
       .detail-value {
         width: 100%; border: none; resize: none; background: transparent; color: inherit;
-        font: inherit; font-size: 14px; padding: 2px 0 6px; outline: none;
+        font: inherit; font-size: 14px; line-height: 20px; padding: 2px 0 6px; outline: none; box-sizing: border-box;
       }
-      .detail-label { font-size: 12px; margin-bottom: 2px; }
+      .detail-field { width: 100%; padding-top: 6px; }
+      .detail-label { font-size: 12px; margin-bottom: 2px; color: var(--tavrek-mediumgray, #8a8f98); }
       .detail-markup { font-size: 14px; white-space: normal; }
       .usb-event-icon { display: flex; align-items: center; justify-content: center; }
       .usb-event-icon ion-icon { font-size: 24px; }

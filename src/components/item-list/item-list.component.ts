@@ -1,5 +1,5 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
@@ -65,10 +65,13 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
     `,
   ],
 })
-export class ItemListComponent {
+export class ItemListComponent implements AfterViewInit, OnDestroy {
   readonly navCtrl = inject(ScreenStack, { optional: true });
   readonly navParams = screenParams<Record<string, any>>();
   readonly rowHeight = ITEM_LIST_ROW_HEIGHT;
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private resizeObserver: ResizeObserver | undefined;
 
   /** The rows; empty until the screen binds a list. */
   @Input() devices: ItemList[] = [];
@@ -76,6 +79,22 @@ export class ItemListComponent {
   /** The list kind ("SERVERS", "ALERTS", ...), read once from the hosting screen's parameters. */
   readonly choice: string | undefined = this.navParams['choice'];
   readonly showsAddress = KINDS_WITH_ADDRESS.has(String(this.choice));
+
+  /**
+   * The virtual list measures its height once, when it starts, and again only on a window
+   * resize. Inside a screen that is still being laid out (or a hidden tab) that first
+   * measurement is 0, and the list would then fill only part of the screen after a scroll.
+   * Measure again whenever the widget's own size changes.
+   */
+  ngAfterViewInit(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.resizeObserver = new ResizeObserver(() => this.viewport?.checkViewportSize());
+    this.resizeObserver.observe(this.host.nativeElement);
+  }
+
+  ngOnDestroy(): void {
+    this.resizeObserver?.disconnect();
+  }
 
   iconOf(name: string | undefined): string {
     return iconName(name);
