@@ -206,3 +206,22 @@ describe.each<PlatformName>(['web', 'ios'])('AuthInterceptor on %s', (platform) 
     });
   });
 });
+
+describe('AuthInterceptor with query parameters', () => {
+  let server: FakeServer;
+  afterEach(async () => {
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  it('compares the path with its query, also when the query comes as parameters', async () => {
+    server = await startConnServer('127.0.0.13');
+    configureConnTestBed('web');
+    const store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    await TestBed.inject(ConnectionService).saveConnection('127.0.0.13', 'admin', 'admin-pass-1', '1.1.0');
+    const http = TestBed.inject(HttpClient);
+    await firstValueFrom(http.get(serverUrl('127.0.0.13', '/resourceGroups'), { params: { x: '1' } })).catch(() => undefined);
+    expect(server.state.requests.map((r: any) => r.method + ' ' + r.path + r.search)).toContain('GET /resourceGroups?x=1');
+  });
+});

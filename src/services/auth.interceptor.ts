@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
@@ -40,7 +40,7 @@ export class AuthInterceptor implements HttpInterceptor {
   intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
     const limit = requestTimeLimit(req.headers.get('timeout'));
     // The host comes from a real URL parse; the record is found by canonical address.
-    const parsed = parseServerUrl(req.url);
+    const parsed = parseServerUrl(req.urlWithParams);
     const record = parsed ? this.store.getConnection(parsed.host) : undefined;
     if (!parsed || !record) return withDeadline(next.handle(req), limit, req.url);
 
@@ -70,7 +70,13 @@ export class AuthInterceptor implements HttpInterceptor {
       (parsed.path === '/resourceGroups' && !CommonUtils.checkVersionTwoOrGreater(record.version));
     if (redirect) {
       if (request.method === 'GET') {
-        return this.plain(request.clone({ url: demo.buildUrl(req.url), withCredentials: false }), next, session, address, limit);
+        return this.plain(
+          request.clone({ url: demo.buildUrl(req.urlWithParams), params: new HttpParams(), withCredentials: false }),
+          next,
+          session,
+          address,
+          limit,
+        );
       }
       demo.demoErrMsg();
       return throwError(() => demoRefusal(req.url));
