@@ -70,3 +70,22 @@ describe('HttpService on the device path', () => {
     expect(bed.native.sent.every((r) => !('Accept-Language' in (r.headers ?? {})) || r.method === 'PUT')).toBe(true);
   });
 });
+
+describe('HttpService on the browser path', () => {
+  let server: FakeServer;
+  afterEach(async () => {
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  it('sends no authorization; an answer becomes a record, an error status a record with its message', async () => {
+    server = await startConnServer('127.0.0.14');
+    configureConnTestBed('web');
+    const http = TestBed.inject(HttpService);
+    const url = serverUrl('127.0.0.14', '/aicc');
+    expect((await firstValueFrom(http.get(url, 'dQ==', 'cA=='))).appliance.version).toBe('4.1.0');
+    expect(server.state.requests.at(-1).headers.authorization).toBeUndefined();
+    const raw: any = await firstValueFrom(http.get(serverUrl('127.0.0.14', '/sessions'), 'dQ==', 'cA==', { getRawResponse: true }));
+    expect(raw).toEqual({ ok: false, status: 401, data: null, errorMessage: 'Error 401 on calling GET ' + serverUrl('127.0.0.14', '/sessions') });
+  });
+});
