@@ -1,3 +1,4 @@
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
@@ -71,5 +72,32 @@ describe('ItemListComponent', () => {
     expect(lines[0]).toBe('Firmware update');
     expect(lines[1]).toMatch(/2027/);
     expect(lines.slice(2)).toEqual(['']);
+  });
+
+  it('measures its height again when its size changes, so a list laid out late fills the screen', async () => {
+    const observers: { cb: () => void; observed: Element[]; disconnected: boolean }[] = [];
+    class FakeResizeObserver {
+      private readonly entry = { cb: () => undefined as void, observed: [] as Element[], disconnected: false };
+      constructor(cb: () => void) {
+        this.entry.cb = cb;
+        observers.push(this.entry);
+      }
+      observe(el: Element) { this.entry.observed.push(el); }
+      disconnect() { this.entry.disconnected = true; }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      const { fixture } = await render([server(1)], { choice: 'SERVERS' });
+      const viewport = fixture.debugElement.query((d) => d.componentInstance instanceof CdkVirtualScrollViewport).componentInstance as CdkVirtualScrollViewport;
+      const check = vi.spyOn(viewport, 'checkViewportSize');
+      expect(observers).toHaveLength(1);
+      expect(observers[0].observed[0]).toBe(fixture.nativeElement);
+      observers[0].cb();
+      expect(check).toHaveBeenCalledTimes(1);
+      fixture.destroy();
+      expect(observers[0].disconnected).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
