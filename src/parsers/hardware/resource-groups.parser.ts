@@ -54,7 +54,7 @@ export class ResourceGroupsAttributes {
 
 /** Resource groups: named sets of servers, storage, chassis and switches. */
 @Injectable({ providedIn: 'root' })
-export class ResourceGroupsParser {
+export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
   private readonly ctx = inject(ParserContext);
   private readonly injector = inject(Injector);
   /** A copy of the group the last details read found, trimmed to the allowed members, with `membersCount`. */
