@@ -173,8 +173,12 @@ export class ParserContext {
   /** Location rows (label → text) of a device; the device record is not changed. */
   locationAttributes(r: unknown): [string, unknown][] {
     const src = rec(r);
-    const copy: Rec = { ...src, location: { ...rec(src['location']) } };
-    if (!has(copy['location'], 'lowestRackUnit')) copy['location']['lowestRackUnit'] = undefined;
+    const loc = rec(src['location']);
+    // Texts and numbers only, and "" for a missing member, so the templates apply their own
+    // missing-value rules (an absent rack reads "Unassigned" on a switch).
+    const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '');
+    const copy: Rec = { location: { location: plain(loc['location']), room: plain(loc['room']), rack: plain(loc['rack']), lowestRackUnit: plain(loc['lowestRackUnit']) } };
+    if (has(src, 'contact')) copy['contact'] = plain(src['contact']);
     const out = safely(() => this.device.getLocationAttributes(copy as any), {} as any);
     return pairs(out);
   }

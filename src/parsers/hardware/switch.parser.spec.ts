@@ -94,6 +94,8 @@ describe('SwitchParser details', () => {
     ['offline', { accessState: 'Offline', overallHealthState: 'Critical' }, 'GENERAL', 'STATUS', 'Offline(Connectivity)'],
     ['empty firmware', { firmware: [] }, 'FIRMWARE', 'OVERALL_COMPLIANCE', 'Not available'],
     ['no room', { location: { location: 'L', room: '', rack: 'A1', lowestRackUnit: 4 } }, 'LOCATION', 'ROOM_ID', 'Not available'],
+    ['no rack member', { location: { location: 'L', room: 'R' } }, 'LOCATION', 'RACK_NAME', 'Unassigned'],
+    ['a lowest unit of 12', { location: { location: 'L', room: 'R', rack: 'A', lowestRackUnit: 12 } }, 'LOCATION', 'LOWEST_RACK_UNIT', '12'],
     ['a number in GENERAL', { serialNumber: 12345 }, 'GENERAL', 'SERIAL_NUMBER', 'Not available'],
   ])('%s: %s %s shows %j', async (_c, extra, section, label, value) => {
     const { rest } = setupParsers();
