@@ -41,9 +41,9 @@ export const MY_APP_TEMPLATE = `
  * The root component: the tab bar is its root screen from the first moment; once the platform
  * is ready it loads the stored connections and then starts everything else in one go.
  *
- * A cover hides (and blocks taps on) the content until the launch lock check has decided, so
- * nothing of the app shows through before the passcode screen is up; it comes back on pause
- * while a passcode is set, so that the app switcher's snapshot shows nothing either.
+ * A cover hides (and blocks taps on) the content until the launch lock check has let the user
+ * in, so nothing of the app shows through before or behind the passcode screen; it comes back
+ * on pause while a passcode is set, so that the app switcher's snapshot shows nothing either.
  */
 @Component({
   selector: 'app-root',
@@ -78,7 +78,7 @@ export class MyApp implements OnDestroy {
 
   /** The time of the last pause; the lock check on resume compares with it. */
   onPauseTime: Date | undefined;
-  /** Up until the launch lock check has decided, and on pause while a passcode is set. */
+  /** Up until the launch lock check has let the user in, and on pause while a passcode is set. */
   readonly covered = signal(true);
   /** The stored connections could not be opened: the app stops with its message. */
   readonly stopped = signal(false);
@@ -120,7 +120,7 @@ export class MyApp implements OnDestroy {
     void this.lifecycle.hideSplash();
   }
 
-  /** The lock check at launch and on resume; the cover goes once it has decided. */
+  /** The lock check at launch and on resume; the cover goes once the app is unlocked. */
   async authenticate(type: LockType): Promise<void> {
     try {
       await this.lock.authenticate(type, this.onPauseTime);

@@ -34,6 +34,14 @@ describe('lockDecision', () => {
   });
 });
 
+async function until(test: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 class FakeBiometric implements BiometricPrompt {
   kind: BiometricKind | null = 'finger';
   recognise = true;
@@ -100,22 +108,32 @@ describe('LockService.authenticate', () => {
     kv.data.set('pinEnabled', true);
     kv.data.set('fpEnabled', true);
     bio.recognise = false;
-    expect(await lock.authenticate('launch', new Date())).toBe('passcode');
+    const unlocked = lock.authenticate('launch', new Date());
+    await until(() => modals.presented.length > 0);
     const opts = modals.created[0];
     expect(opts.componentProps.navParams).toEqual({ keyType: 'auth' });
     expect(opts.backdropDismiss).toBe(false);
     expect(await opts.canDismiss(undefined, 'backdrop')).toBe(false);
     expect(await opts.canDismiss(undefined, 'cancel')).toBe(false);
     expect(await opts.canDismiss('1234', 'done')).toBe(true);
+    // The app stays locked (and covered) until the passcode screen closes.
+    let done = false;
+    void unlocked.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toBe(false);
+    modals.closeLast('1234', 'done');
+    expect(await unlocked).toBe('passcode');
   });
 
   it('without biometrics on the phone the passcode screen opens at once', async () => {
     kv.data.set('pinEnabled', true);
     kv.data.set('fpEnabled', true);
     bio.kind = null;
-    expect(await lock.authenticate('launch', new Date())).toBe('passcode');
+    const unlocked = lock.authenticate('launch', new Date());
+    await until(() => modals.presented.length > 0);
     expect(bio.shown).toHaveLength(0);
-    expect(modals.presented).toHaveLength(1);
+    modals.closeLast('1234', 'done');
+    expect(await unlocked).toBe('passcode');
   });
 
   it('fails closed when the lock setting cannot be read but a passcode is stored', async () => {
@@ -131,6 +149,9 @@ describe('LockService.authenticate', () => {
       }
       return realGet<T>(key);
     };
-    expect(await lock.authenticate('launch', new Date())).toBe('passcode');
+    const unlocked = lock.authenticate('launch', new Date());
+    await until(() => modals.presented.length > 0);
+    modals.closeLast('1234', 'done');
+    expect(await unlocked).toBe('passcode');
   });
 });

@@ -70,8 +70,10 @@ export class LockService {
   }
 
   /**
-   * Runs the check; resolves once it has decided, that is when nothing locks, when the
-   * biometric prompt has recognised the user, or when the passcode screen is up.
+   * Runs the check; resolves once the app is usable: when nothing locks, when the biometric
+   * prompt has recognised the user, or when the passcode screen has closed on the right code.
+   * Until then the app keeps its content covered, also behind a passcode screen that does not
+   * fill a large window.
    */
   async authenticate(type: LockType, onPauseTime: Date | undefined): Promise<LockAction> {
     const [disableOnresumePasscode, fpEnabled, pinFlag, kind] = await Promise.all([
@@ -94,12 +96,18 @@ export class LockService {
         await this.biometric.show(biometricOptions(type));
         return action;
       } catch {
-        await this.openPinPage({ keyType: 'auth' });
+        await this.unlockWithPasscode();
         return 'passcode';
       }
     }
-    if (action === 'passcode') await this.openPinPage({ keyType: 'auth' });
+    if (action === 'passcode') await this.unlockWithPasscode();
     return action;
+  }
+
+  /** The passcode screen in unlock mode closes only on the right passcode. */
+  private async unlockWithPasscode(): Promise<void> {
+    const { closed } = await this.openPinPage({ keyType: 'auth' });
+    await closed;
   }
 
   /**

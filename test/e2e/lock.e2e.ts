@@ -61,7 +61,7 @@ test.describe('passcode lock', () => {
     await expect(page.locator('page-settings')).toBeVisible();
   });
 
-  test('the content stays covered and untappable until the lock check has decided', async ({ page }) => {
+  test('the content stays covered and untappable until the lock has let the user in', async ({ page }) => {
     await setPasscode(page, '1111');
     // Slow the stores down, as on a busy phone: the lock cannot decide for two seconds.
     await page.addInitScript(() => {
@@ -90,6 +90,9 @@ test.describe('passcode lock', () => {
     );
     expect(onTop).toBe(true);
     await expect(pinPage(page)).toBeVisible({ timeout: 15_000 });
+    // Behind the passcode screen (a card in a large window) the content stays hidden.
+    await expect(page.locator('[data-test="app-cover"]')).toBeVisible();
+    await typeCode(page, '1111');
     await expect(page.locator('[data-test="app-cover"]')).toHaveCount(0);
   });
 
