@@ -136,6 +136,18 @@ describe('LockService.authenticate', () => {
     expect(await unlocked).toBe('passcode');
   });
 
+  it('a resume lock while the passcode screen is still up opens no second one', async () => {
+    kv.data.set('pinEnabled', true);
+    const first = lock.authenticate('launch', new Date());
+    await until(() => modals.presented.length > 0);
+    const second = lock.authenticate('resume', new Date(Date.now() - LOCK_AFTER_MS));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(modals.created).toHaveLength(1);
+    modals.closeLast('1234', 'done');
+    expect(await first).toBe('passcode');
+    expect(await second).toBe('passcode');
+  });
+
   it('fails closed when the lock setting cannot be read but a passcode is stored', async () => {
     kv.data.set('thePin', 'pbkdf2-sha256$1$AA==$AA==');
     kv.failReads = true;

@@ -50,6 +50,7 @@ export class LockService {
 
   /** The last `pinEnabled` the check read: the app covers its content on pause when it is on. */
   lastPinEnabled = false;
+  private unlocking: Promise<void> | undefined;
 
   private async flag(key: string): Promise<boolean> {
     try {
@@ -104,10 +105,16 @@ export class LockService {
     return action;
   }
 
-  /** The passcode screen in unlock mode closes only on the right passcode. */
-  private async unlockWithPasscode(): Promise<void> {
-    const { closed } = await this.openPinPage({ keyType: 'auth' });
-    await closed;
+  /**
+   * The passcode screen in unlock mode closes only on the right passcode. A check that comes
+   * while it is still up (a resume before the user unlocked) waits for the same screen.
+   */
+  private unlockWithPasscode(): Promise<void> {
+    this.unlocking ??= this.openPinPage({ keyType: 'auth' })
+      .then(({ closed }) => closed)
+      .then(() => undefined)
+      .finally(() => (this.unlocking = undefined));
+    return this.unlocking;
   }
 
   /**

@@ -134,6 +134,7 @@ export class SecurityPage {
       const code = await (await this.lock.openPinPage({})).closed;
       if (code !== undefined && (await this.passcode.setPasscode(code))) {
         await this.local.setData(LOCK_KEYS.pinEnabled, true);
+        this.lock.lastPinEnabled = true;
       } else {
         this.pinEnabled.set(false);
         await this.local.setData(LOCK_KEYS.pinEnabled, false);
@@ -143,6 +144,7 @@ export class SecurityPage {
     const code = await (await this.lock.openPinPage({})).closed;
     if (code !== undefined && (await this.passcode.verify(code))) {
       await this.local.setData(LOCK_KEYS.pinEnabled, false);
+      this.lock.lastPinEnabled = false;
       await this.passcode.clearPasscode();
       this.fpEnabled.set(false);
       await this.local.setData(LOCK_KEYS.fpEnabled, false);
