@@ -148,6 +148,32 @@ test.describe('passcode lock', () => {
     await expect(pinPage(page)).toHaveCount(0);
   });
 
+  test('a return from the background locks after 900 s or more, not before', async ({ page }) => {
+    await page.clock.install();
+    await setPasscode(page, '3690');
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    // While away, a passcode-protected app shows nothing of itself.
+    await expect(page.locator('[data-test="app-cover"]')).toBeVisible();
+    await page.clock.fastForward('14:59');
+    await visibility('visible');
+    await expect(page.locator('[data-test="app-cover"]')).toHaveCount(0);
+    await expect(pinPage(page)).toHaveCount(0);
+
+    await visibility('hidden');
+    await page.clock.fastForward('15:00');
+    await visibility('visible');
+    await expect(pinPage(page).locator('[data-test="pin-heading"]')).toHaveText('Enter passcode');
+    await expect(page.locator('[data-test="app-cover"]')).toBeVisible();
+    await typeCode(page, '3690');
+    await expect(pinPage(page)).toHaveCount(0);
+    await expect(page.locator('[data-test="app-cover"]')).toHaveCount(0);
+  });
+
   test('cancelling while setting a passcode leaves it off and opens no second passcode screen', async ({ page }) => {
     await openApp(page);
     await openSecurity(page);
