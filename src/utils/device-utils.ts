@@ -1,19 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import type { LedRecord } from '../models/inventory-common';
 import type { StatusMatchEntry } from './hardware-utils';
 
-/** One LED as the server sends it, plus what the LED helpers add. */
-export interface LedRecord {
-  name?: string;
-  state?: string;
-  color?: string;
-  location?: string;
-  /** Index in `LED_ORDER`, or -1 for LEDs the details do not show. */
-  position?: number;
-  /** Artwork path, or the empty text for an LED that is off. */
-  icon?: string;
-  [member: string]: unknown;
-}
+/** One LED as the server sends it, plus what the LED helpers add (`position`, `icon`). */
+export type { LedRecord };
 
 export interface RecoveryLink {
   readonly name: string;

@@ -8,23 +8,9 @@ import { DemoService } from '../../services/demo.service';
 import { LanguagesService } from '../../services/languages.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { DeviceUtils } from '../../utils/device-utils';
-import { HardwareUtils } from '../../utils/hardware-utils';
+import { HARDWARE_STATUS, HardwareUtils } from '../../utils/hardware-utils';
 import { StatusUtils } from '../../utils/status-utils';
 import { Rec, copyLeds, has, isRecord, list, lower, readStream, rec, safely, statusWord, text } from './parser-common';
-
-/** The status table ranks, lower is worse; used when a helper table is not at hand. */
-const FALLBACK_RANKS: Readonly<Record<string, number>> = Object.freeze({
-  critical: 0,
-  'major-failure': 0,
-  warning: 1,
-  degraded: 1,
-  offline: 2,
-  unknown: 3,
-  pending: 4,
-  informational: 5,
-  normal: 6,
-  ok: 6,
-});
 
 /** Which family a summary's footer icons are made for. */
 export type SummaryFamily = 'servers' | 'storage' | 'switches' | 'chassis' | 'racks' | 'groups';
@@ -80,7 +66,7 @@ export class ParserContext {
 
   get ranks(): Readonly<Record<string, number>> {
     const t = safely(() => (this.hw as any).HARDWARE_STATUS, undefined);
-    return isRecord(t) ? (t as Record<string, number>) : FALLBACK_RANKS;
+    return isRecord(t) ? (t as Record<string, number>) : HARDWARE_STATUS;
   }
 
   /** Upper-case word by which lists and counts rank a device; "UNKNOWN" when none applies. */
