@@ -1,17 +1,293 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, Injector, OnDestroy, Type, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, firstValueFrom, forkJoin } from 'rxjs';
+import { ScreenStack, withScreenParams } from '../../app/navigation/screen-stack';
+import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
+import { DeviceStatusSummary } from '../../models/device-status-summary';
+import { ItemCard } from '../../models/item-card';
+import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
+import { EventsService } from '../../services/events.service';
+import { HardwareService } from '../../services/hardware.service';
+import { LoggerService } from '../../services/logger.service';
+import { SessionService } from '../../services/session.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { iconName } from '../../utils/icon-names';
+import { HARDWARE_LIST_SCREENS, HardwareChoice, HardwareListParams } from './hardware-screens';
 
-/** Root screen of the HARDWARE tab (it is filled in with its own subsystem). */
+/** Topic of the main tabs screen for a return to a tab (`TAB_ENTERED` of the tabs page). */
+const TAB_ENTERED = 'tabs:entered';
+
+/** The pull-to-refresh control, as far as a fetch ends it. */
+export interface RefresherLike {
+  complete(): unknown;
+}
+
+/**
+ * The summary card of one device family: its name, its count with the counted word, the
+ * footer icons by status and the family picture ("assets/imgs/" + lower-case type + ".svg").
+ */
+export function hardwareCard(summary: DeviceStatusSummary, translate: (key: string) => string): ItemCard {
+  const card = new ItemCard();
+  const count = Number(summary.count) || 0;
+  const groups = summary.displayName === 'RESOURCE_GROUPS';
+  const word = groups ? (count === 1 ? 'GROUPS_PLURAL.single' : 'GROUPS_PLURAL.more') : count === 1 ? 'DEVICE' : 'DEVICES';
+  card.contentTitle = summary.displayName;
+  card.contentSubTitle = count + ' ' + translate(word);
+  card.footerIcons = summary.icons ?? [];
+  card.icon = String(summary.type ?? '').toLowerCase();
+  return card;
+}
+
+/**
+ * Root screen of the HARDWARE tab (the newsfeed also pushes it after choosing a connection): one
+ * summary card per device family of the active connection that has devices. It reads again on
+ * every display, on every return to its tab and on every change of the active connection.
+ */
 @Component({
   selector: 'page-hardware',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    ItemCardComponent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar color="primary"><ion-title>{{ 'HARDWARE' | translate }}</ion-title></ion-toolbar>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'HARDWARE' | translate }}</ion-title>
+        @if (connectionCount() > 1) {
+          <ion-buttons slot="end">
+            <ion-button data-test="connection-picker" aria-label="connections" (click)="presentPopover($event)">
+              <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content class="hardware-content">
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
+      </ion-refresher>
+      <div class="hardware-subheader" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+      <div class="hardware-cards">
+        @for (card of cardModelArray(); track $index) {
+          <item-card
+            [attr.data-family]="card.contentTitle"
+            [model]="card"
+            [buttonClick]="cardTap"
+            [buttonClickParameters]="card.contentTitle"
+            [buttonIconClick]="iconTap"
+            [buttonIconClickParameters]="card.contentTitle"
+          ></item-card>
+        }
+      </div>
+      @if (connectionCount() === 0) {
+        <ion-card class="hardware-empty" data-test="no-connection">
+          <ion-card-content>
+            <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+            <h2>{{ 'NO_CONNECTION' | translate }}</h2>
+          </ion-card-content>
+        </ion-card>
+      } @else if (!activeOnline()) {
+        <ion-card class="hardware-empty" data-test="connection-error">
+          <ion-card-content>
+            <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+            <h2>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</h2>
+          </ion-card-content>
+        </ion-card>
+      } @else if (cardModelArray().length === 0) {
+        <ion-card class="hardware-empty" data-test="no-devices">
+          <ion-card-content>
+            <ion-icon class="tavrek-darkblue" [name]="icon('md-help-circle')"></ion-icon>
+            <p>{{ 'NO_DEVICES' | translate }}</p>
+          </ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
   `,
+  styles: [
+    `
+      .hardware-subheader { padding: 10px 16px 2px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+      .hardware-cards { display: grid; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); max-width: 1100px; }
+      .hardware-empty ion-card-content { display: flex; align-items: center; gap: 12px; }
+      .hardware-empty ion-icon { font-size: 32px; flex: none; }
+      .hardware-empty h2, .hardware-empty p { margin: 0; font-size: 15px; }
+    `,
+  ],
 })
-export class HardwarePage {}
+export class HardwarePage implements OnDestroy {
+  private readonly hardware = inject(HardwareService);
+  private readonly store = inject(StoreConnectionService);
+  private readonly session = inject(SessionService);
+  private readonly loading = inject(TavrekLoading);
+  private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  private readonly stack = inject(ScreenStack, { optional: true });
+  private readonly subscriptions = new Subscription();
+
+  /** The cards shown, in family order. */
+  readonly cardModelArray = signal<ItemCard[]>([]);
+  /** The six summaries of the last successful fetch, as delivered. */
+  hardwareStatus: DeviceStatusSummary[] = [];
+  /** The active address of the subheader; empty while no connection is active. */
+  readonly selectedConnection = signal('');
+  /** Number of the latest fetch: only its outcome reaches the screen. */
+  private fetchNumber = 0;
+
+  /** Card handlers; the card widget calls them with itself as `this`, so they are bound here. */
+  readonly cardTap = (choice: string) => this.goTo(choice);
+  readonly iconTap = (choice: string, icon: itemCardFooterIcon) => this.goToIcon(choice, icon);
+
+  constructor() {
+    this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(null, false)));
+    this.subscriptions.add(
+      inject(EventsService)
+        .on(TAB_ENTERED)
+        .subscribe(([, stack]) => {
+          // Only as the root of the entered tab's stack; pushed on another stack it is not shown.
+          if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
+        }),
+    );
+  }
+
+  /** Each display: built, shown again after a pushed screen closed, or pushed by the newsfeed. */
+  ionViewWillEnter(): void {
+    void this.fetch(null, true);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  connectionCount(): number {
+    return this.store.getConnections().length;
+  }
+
+  /** An address without a stored connection record counts as not online. */
+  activeOnline(): boolean {
+    const address = this.store.getActiveConnectionValue();
+    return !!address && this.session.isOnline(address);
+  }
+
+  doRefresh(refresher: RefresherLike): Promise<void> {
+    return this.fetch(refresher, true);
+  }
+
+  /**
+   * Reads the six summaries of the active connection and rebuilds the cards. A fetch that a
+   * newer one overtook (another connection chosen meanwhile) only ends its own indicator and
+   * overlay: its cards would belong to the connection no longer shown.
+   */
+  async fetch(refresher: RefresherLike | null, spinner: boolean): Promise<void> {
+    const address = this.store.getActiveConnectionValue();
+    const mine = ++this.fetchNumber;
+    if (!address) {
+      this.cardModelArray.set([]);
+      this.hardwareStatus = [];
+      this.selectedConnection.set('');
+      refresher?.complete();
+      return;
+    }
+    const overlay = spinner ? await this.showOverlay() : undefined;
+    this.selectedConnection.set(address);
+    this.hardwareStatus = [];
+    this.cardModelArray.set([]);
+    try {
+      const summaries = await firstValueFrom(forkJoin(this.summaryStreams()));
+      if (mine === this.fetchNumber) {
+        this.hardwareStatus = summaries;
+        this.cardModelArray.set(summaries.filter((s) => Number(s?.count) > 0).map((s) => hardwareCard(s, (k) => this.translate.instant(k))));
+      }
+    } catch (e) {
+      this.logger.log.error('Hardware page: the device summaries of ' + address + ' were not read', e);
+    } finally {
+      refresher?.complete();
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  /** Server, storage, switch, chassis, rack and group summaries, in card order. */
+  private summaryStreams(): Observable<DeviceStatusSummary>[] {
+    const parsers = [
+      this.hardware.getServer(),
+      this.hardware.getStorage(),
+      this.hardware.getSwitch(),
+      this.hardware.getChassis(),
+      this.hardware.getRack(),
+      this.hardware.getResourceGroups(),
+    ];
+    return parsers.map((p) => {
+      const stream = p.getStatuses(false);
+      if (!stream) throw new Error('Hardware page: a parser gave no summary stream');
+      return stream;
+    });
+  }
+
+  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loading.getTavrekSpinner();
+      await overlay.present();
+      return overlay;
+    } catch (e) {
+      this.logger.log.warn('Hardware page: the loading overlay could not be shown', e);
+      return undefined;
+    }
+  }
+
+  goTo(choice: string): Promise<boolean> {
+    return this.openList({ choice });
+  }
+
+  goToIcon(choice: string, icons: itemCardFooterIcon): Promise<boolean> {
+    return this.openList({ choice, icons });
+  }
+
+  /** Pushes the family's list screen on this screen's own stack, when that screen is registered. */
+  private async openList(params: HardwareListParams): Promise<boolean> {
+    const token = HARDWARE_LIST_SCREENS[params.choice as HardwareChoice];
+    const screen: Type<unknown> | null = token ? this.injector.get(token, null) : null;
+    if (!screen || !this.stack) {
+      this.logger.log.warn('Hardware page: no list screen is registered for ' + params.choice);
+      return false;
+    }
+    return this.stack.push(screen, params);
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const params: ConnectionPopoverParams = { conns: this.store.getConnections() };
+    const popover = await this.popoverCtrl.create({ component: ConnectionPopover, componentProps: withScreenParams(params), event });
+    await popover.present();
+  }
+}

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../app/navigation/stack.component';
 import { TabsHandle } from '../../app/navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
+import { EventsService } from '../../services/events.service';
 import { iconName } from '../../utils/icon-names';
 import { HardwarePage } from '../hardware/hardware.page';
 import { MonitoringPage } from '../monitoring/monitoring.page';
@@ -25,12 +26,20 @@ export const MAIN_TABS: readonly MainTab[] = [
   { name: 'settings', titleKey: 'SETTINGS', icon: 'options', root: SettingsPage },
 ];
 
+/**
+ * Published on the app's event bus with (tab name, that tab's `ScreenStack`) each time the user
+ * returns to a tab whose root screen already exists. The framework tells a tab's root screen
+ * nothing on a tab switch (its enter hooks fire only when it is built), so a root screen that
+ * reads its data on every entry follows this topic and checks that the stack is its own.
+ */
+export const TAB_ENTERED = 'tabs:entered';
+
 @Component({
   selector: 'page-tabs',
   standalone: true,
   imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
   template: `
-    <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabsDidChange)="tabChanged($event.tab)">
+    <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabsDidChange)="tabChanged($event.tab); tabEntered($event.tab)">
       @for (t of tabs; track t.name) {
         <ion-tab [tab]="t.name">
           @if (built().has(t.name)) {
@@ -58,6 +67,9 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   /** A tab's root screen is built when the tab is first shown; the first tab's at once. */
   readonly built = signal(new Set<string>([MAIN_TABS[0].name]));
   @ViewChild(IonTabs) ionTabs!: IonTabs;
+  private readonly events = inject(EventsService);
+  /** Tabs shown at least once: their first entry built the root screen, which saw its own enter hook. */
+  private readonly entered = new Set<string>();
   @ViewChildren(StackComponent) stackList!: QueryList<StackComponent>;
   private readonly stacks = signal<(StackComponent | undefined)[]>([]);
 
@@ -88,6 +100,15 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   tabChanged(tab: string): void {
     this.build(tab);
     this.selected.set(tab);
+  }
+
+  /** After a tab switch: announces the return to an already shown tab (see `TAB_ENTERED`). */
+  tabEntered(tab: string): void {
+    const first = !this.entered.has(tab);
+    this.entered.add(tab);
+    if (first) return;
+    const stack = this.stackOf(this.tabs.findIndex((t) => t.name === tab));
+    if (stack) this.events.publish(TAB_ENTERED, tab, stack);
   }
 
   private build(tab: string): void {

@@ -1,0 +1,353 @@
+import { Type, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavParams, PopoverController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { NAV_PARAMS_KEY, ScreenStack } from '../../app/navigation/screen-stack';
+import { texts } from '../../components/widget-testing';
+import { ConnectionPopover } from '../../components/connection-select/connection-select.component';
+import { DeviceStatusSummary } from '../../models/device-status-summary';
+import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { PLATFORM_NAME } from '../../platform/platform-name';
+import { EventsService } from '../../services/events.service';
+import { HardwareService } from '../../services/hardware.service';
+import { LoggerService } from '../../services/logger.service';
+import { SessionService } from '../../services/session.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
+import en from '../../assets/nls/locale-en-us.json';
+import { HardwarePage, hardwareCard } from './hardware.page';
+import { SERVER_LIST_SCREEN, SWITCH_LIST_SCREEN } from './hardware-screens';
+
+const FAMILIES = [
+  { displayName: 'SERVERS', type: 'Servers' },
+  { displayName: 'STORAGE', type: 'Storage' },
+  { displayName: 'SWITCHES', type: 'switches' },
+  { displayName: 'CHASSIS', type: 'Chassis' },
+  { displayName: 'RACKS', type: 'Racks' },
+  { displayName: 'RESOURCE_GROUPS', type: 'Groups' },
+];
+
+function summary(family: number, count: number, critical = 0): DeviceStatusSummary {
+  return {
+    ...FAMILIES[family],
+    critical,
+    warning: 0,
+    unknown: 0,
+    normal: count - critical,
+    count,
+    icons: [
+      new itemCardFooterIcon({ text: String(critical) }, 'md-close-circle', critical ? 'tavrek-red' : 'tavrek-mediumgray'),
+      new itemCardFooterIcon({ text: String(count - critical) }, 'md-square', 'tavrek-green'),
+    ],
+  };
+}
+
+/** Per address the six summaries (counts in family order), or a failure, or a pending answer. */
+type Answer = number[] | Error | Subject<DeviceStatusSummary>[];
+
+class FakeStore {
+  active: string | undefined = '10.0.0.1';
+  conns = ['10.0.0.1'];
+  readonly active$ = new Subject<string>();
+  getActiveConnection(): Observable<string> {
+    return this.active$;
+  }
+  getActiveConnectionValue() {
+    return this.active;
+  }
+  getConnections() {
+    return [...this.conns];
+  }
+  /** As the store does: a new active address is announced to the followers. */
+  choose(address: string) {
+    this.active = address;
+    this.active$.next(address);
+  }
+}
+
+class FakeHardware {
+  readonly answers = new Map<string, Answer>();
+  reads = 0;
+  constructor(private readonly store: FakeStore) {}
+  private parser(family: number) {
+    return {
+      getStatuses: (clearCache?: boolean): Observable<DeviceStatusSummary> => {
+        expect(clearCache).toBe(false);
+        if (family === 0) this.reads++;
+        const a = this.answers.get(this.store.active ?? '');
+        if (!a) return throwError(() => new Error('no answer for ' + this.store.active));
+        if (a instanceof Error) return family === 3 ? throwError(() => a) : of(summary(family, 1));
+        const v = a[family];
+        return typeof v === 'number' ? of(summary(family, v, family === 0 ? 1 : 0)) : v.asObservable();
+      },
+    };
+  }
+  getServer = () => this.parser(0);
+  getStorage = () => this.parser(1);
+  getSwitch = () => this.parser(2);
+  getChassis = () => this.parser(3);
+  getRack = () => this.parser(4);
+  getResourceGroups = () => this.parser(5);
+}
+
+class FakeLoading {
+  shown = 0;
+  dismissed = 0;
+  async getTavrekSpinner() {
+    return {
+      present: async () => void this.shown++,
+      dismiss: async () => (this.dismissed++, true),
+    };
+  }
+}
+
+class FakeStack {
+  readonly depth = signal(1);
+  readonly pushed: { screen: Type<unknown>; params: unknown }[] = [];
+  async push(screen: Type<unknown>, params?: unknown) {
+    this.pushed.push({ screen, params });
+    return true;
+  }
+}
+
+class ServerListStub {}
+class SwitchListStub {}
+
+interface Bed {
+  page: HardwarePage;
+  el: HTMLElement;
+  store: FakeStore;
+  hardware: FakeHardware;
+  loading: FakeLoading;
+  stack: FakeStack;
+  popovers: FakeOverlayController;
+  online: Set<string>;
+  errors: unknown[][];
+  settle(): Promise<void>;
+}
+
+async function setup(opts: { answers?: Record<string, Answer>; screens?: boolean } = {}): Promise<Bed> {
+  const store = new FakeStore();
+  const hardware = new FakeHardware(store);
+  for (const [k, v] of Object.entries(opts.answers ?? { '10.0.0.1': [2, 0, 1, 0, 0, 0] })) hardware.answers.set(k, v);
+  const loading = new FakeLoading();
+  const stack = new FakeStack();
+  const popovers = new FakeOverlayController();
+  const online = new Set(['10.0.0.1', '10.0.0.2']);
+  const errors: unknown[][] = [];
+  const log = { error: (...a: unknown[]) => errors.push(a), warn: () => undefined, info: () => undefined, debug: () => undefined, log: () => undefined };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: PLATFORM_NAME, useValue: 'web' },
+      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: {} }) },
+      { provide: ScreenStack, useValue: stack },
+      { provide: StoreConnectionService, useValue: store },
+      { provide: HardwareService, useValue: hardware },
+      { provide: SessionService, useValue: { isOnline: (a: string) => online.has(a) } },
+      { provide: TavrekLoading, useValue: loading },
+      { provide: PopoverController, useValue: popovers },
+      { provide: LoggerService, useValue: { log } },
+      ...(opts.screens === false
+        ? []
+        : [
+            { provide: SERVER_LIST_SCREEN, useValue: ServerListStub },
+            { provide: SWITCH_LIST_SCREEN, useValue: SwitchListStub },
+          ]),
+    ],
+  });
+  const t = TestBed.inject(TranslateService);
+  t.setTranslation('en-us', en);
+  t.use('en-us');
+  const fixture = TestBed.createComponent(HardwarePage);
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    fixture.detectChanges();
+  };
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, el: fixture.nativeElement, store, hardware, loading, stack, popovers, online, errors, settle };
+}
+
+/** What the cards show: title, subtitle, picture and footer counts. */
+function cards(el: HTMLElement) {
+  return Array.from(el.querySelectorAll('item-card')).map((c) => ({
+    title: texts(c as HTMLElement, '.item-card-content-title')[0],
+    sub: texts(c as HTMLElement, '.item-card-subtitle')[0],
+    picture: c.querySelector('img')?.getAttribute('src'),
+  }));
+}
+
+describe('HardwarePage', () => {
+  describe('cards from the summaries', () => {
+    it('shows one card per family with devices, in family order, with its picture and count word', async () => {
+      const b = await setup({ answers: { '10.0.0.1': [1, 3, 1, 0, 2, 1] } });
+      b.page.ionViewWillEnter();
+      await b.settle();
+      expect(cards(b.el)).toEqual([
+        { title: 'Servers', sub: '1 Device', picture: 'assets/imgs/servers.svg' },
+        { title: 'Storage', sub: '3 Devices', picture: 'assets/imgs/storage.svg' },
+        { title: 'Switches', sub: '1 Device', picture: 'assets/imgs/switches.svg' },
+        { title: 'Racks', sub: '2 Devices', picture: 'assets/imgs/racks.svg' },
+        { title: 'Resource Groups', sub: '1 Group', picture: 'assets/imgs/groups.svg' },
+      ]);
+      expect(b.page.hardwareStatus).toHaveLength(6);
+      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.1']);
+      expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+      expect(b.loading.shown).toBe(1);
+      expect(b.loading.dismissed).toBe(1);
+    });
+
+    it.each([
+      [0, 1, '1 Device'],
+      [0, 3, '3 Devices'],
+      [0, 0, '0 Devices'],
+      [5, 1, '1 Group'],
+      [5, 3, '3 Groups'],
+    ])('family %i with %i devices reads "%s"', (family, count, expected) => {
+      const en2: Record<string, string> = { DEVICE: 'Device', DEVICES: 'Devices', 'GROUPS_PLURAL.single': 'Group', 'GROUPS_PLURAL.more': 'Groups' };
+      expect(hardwareCard(summary(family, count), (k) => en2[k]).contentSubTitle).toBe(expected);
+    });
+
+    it('hands the footer icons through and makes the zero icon inert', async () => {
+      const b = await setup({ answers: { '10.0.0.1': [4, 0, 0, 0, 0, 0] } });
+      b.page.ionViewWillEnter();
+      await b.settle();
+      expect(texts(b.el, 'item-card .footer-label')).toEqual(['1', '3']);
+      const [critical] = Array.from(b.el.querySelectorAll<HTMLElement>('item-card .footer-icon'));
+      expect(critical.classList.contains('tavrek-red')).toBe(true);
+    });
+  });
+
+  describe('reading again', () => {
+    it('re-reads without the overlay when another connection becomes active and shows that one', async () => {
+      const b = await setup({ answers: { '10.0.0.1': [2, 0, 0, 0, 0, 0], '10.0.0.2': [0, 0, 0, 5, 0, 0] } });
+      b.page.ionViewWillEnter();
+      await b.settle();
+      expect(cards(b.el).map((c) => c.title)).toEqual(['Servers']);
+      b.store.choose('10.0.0.2');
+      await b.settle();
+      expect(cards(b.el)).toEqual([{ title: 'Chassis', sub: '5 Devices', picture: 'assets/imgs/chassis.svg' }]);
+      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.2']);
+      expect(b.loading.shown).toBe(1);
+    });
+
+    it('does not let a slow read of the previous connection replace the cards of the new one', async () => {
+      const slow = FAMILIES.map(() => new Subject<DeviceStatusSummary>());
+      const b = await setup({ answers: { '10.0.0.1': slow, '10.0.0.2': [0, 2, 0, 0, 0, 0] } });
+      b.page.ionViewWillEnter();
+      await b.settle();
+      b.store.choose('10.0.0.2');
+      await b.settle();
+      slow.forEach((s, i) => (s.next(summary(i, 7)), s.complete()));
+      await b.settle();
+      expect(cards(b.el).map((c) => c.title)).toEqual(['Storage']);
+      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.2']);
+      // The overtaken read still removed its own overlay.
+      expect(b.loading.dismissed).toBe(b.loading.shown);
+    });
+
+    it('reads with the overlay when its tab is entered again, but not for another tab stack', async () => {
+      const b = await setup();
+      const events = TestBed.inject(EventsService);
+      events.publish('tabs:entered', 'hardware', b.stack);
+      await b.settle();
+      expect(b.hardware.reads).toBe(1);
+      expect(b.loading.shown).toBe(1);
+      events.publish('tabs:entered', 'newsfeed', new FakeStack());
+      b.stack.depth.set(2);
+      events.publish('tabs:entered', 'hardware', b.stack);
+      await b.settle();
+      expect(b.hardware.reads).toBe(1);
+    });
+
+    it('stops following the active connection when destroyed', async () => {
+      const b = await setup();
+      TestBed.resetTestingModule();
+      b.store.choose('10.0.0.2');
+      await b.settle().catch(() => undefined);
+      expect(b.hardware.reads).toBe(0);
+    });
+  });
+
+  describe('empty states and failures', () => {
+    it('logs a failed read, shows no cards and the no-devices card for an online connection', async () => {
+      const b = await setup({ answers: { '10.0.0.1': new Error('HTTP 500') } });
+      const refresher = { completed: 0, complete() { this.completed++; } };
+      await b.page.doRefresh(refresher);
+      await b.settle();
+      expect(cards(b.el)).toEqual([]);
+      expect(b.errors).toHaveLength(1);
+      expect(refresher.completed).toBe(1);
+      expect(b.loading.dismissed).toBe(1);
+      expect(texts(b.el, '[data-test="no-devices"]')).toEqual(['No devices are currently managed.']);
+    });
+
+    it('shows the connection error card when the active connection is offline', async () => {
+      const b = await setup({ answers: { '10.0.0.1': new Error('HTTP 0') } });
+      b.online.clear();
+      b.page.ionViewWillEnter();
+      await b.settle();
+      expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+      expect(texts(b.el, '[data-test="connection-error"]')[0]).toMatch(/^There was an error connecting to the specified system\./);
+    });
+
+    it('without any connection reads nothing, ends the pull at once and shows the no-connection card alone', async () => {
+      const b = await setup();
+      b.store.active = undefined;
+      b.store.conns = [];
+      const refresher = { completed: 0, complete() { this.completed++; } };
+      await b.page.doRefresh(refresher);
+      await b.settle();
+      expect(refresher.completed).toBe(1);
+      expect(b.hardware.reads).toBe(0);
+      expect(b.loading.shown).toBe(0);
+      expect(texts(b.el, '[data-test="no-connection"]')).toEqual(['You do not have any connections. Go to Settings to add a connection.']);
+      expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+      expect(b.el.querySelector('[data-test="connection-picker"]')).toBeNull();
+      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection:']);
+    });
+  });
+
+  describe('taps', () => {
+    it('opens the family list, or the list reduced to the tapped icon', async () => {
+      const b = await setup({ answers: { '10.0.0.1': [3, 0, 1, 0, 0, 0] } });
+      b.page.ionViewWillEnter();
+      await b.settle();
+      b.el.querySelector<HTMLElement>('item-card[data-family="SERVERS"] .item-card-body')!.click();
+      b.el.querySelector<HTMLElement>('item-card[data-family="SERVERS"] .footer-icon.tavrek-red')!.click();
+      await b.settle();
+      expect(b.stack.pushed.map((p) => p.screen)).toEqual([ServerListStub, ServerListStub]);
+      expect(b.stack.pushed[0].params).toEqual({ choice: 'SERVERS' });
+      const reduced = b.stack.pushed[1].params as { choice: string; icons: itemCardFooterIcon };
+      expect(reduced.choice).toBe('SERVERS');
+      expect(reduced.icons.iconColor).toBe('tavrek-red');
+      expect(reduced.icons.contentLabel?.text).toBe('1');
+    });
+
+    it('does nothing (and does not fail) for a family whose list screen is not registered', async () => {
+      const b = await setup({ answers: { '10.0.0.1': [1, 1, 0, 0, 0, 0] }, screens: false });
+      b.page.ionViewWillEnter();
+      await b.settle();
+      expect(await b.page.goTo('STORAGE')).toBe(false);
+      expect(await b.page.goTo('NOT_A_FAMILY')).toBe(false);
+      expect(b.stack.pushed).toEqual([]);
+    });
+
+    it('offers the connection chooser only with more than one connection, listing all in store order', async () => {
+      const b = await setup();
+      expect(b.el.querySelector('[data-test="connection-picker"]')).toBeNull();
+      b.store.conns = ['10.0.0.1', '10.0.0.2'];
+      await b.settle();
+      b.el.querySelector<HTMLElement>('[data-test="connection-picker"]')!.click();
+      await b.settle();
+      expect(b.popovers.presented).toHaveLength(1);
+      const opts = b.popovers.created[0] as any;
+      expect(opts.component).toBe(ConnectionPopover);
+      expect(opts.componentProps[NAV_PARAMS_KEY]).toEqual({ conns: ['10.0.0.1', '10.0.0.2'] });
+    });
+  });
+});
