@@ -128,6 +128,15 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s again
     expect(published).toEqual([]);
   });
 
+  it('an address already stored is not stored again and announces nothing', async () => {
+    await TestBed.inject(ConnectionService).saveConnection(HOST, USER, PASSWORD, '4.1.0');
+    await submit(card(), { serverId: HOST, username: USER, password: PASSWORD });
+    await until(() => messages().includes('CONNECTION_EXISTS_DESC'));
+    await settle();
+    expect(store.getConnections()).toEqual([HOST]);
+    expect(published).toEqual([]);
+  });
+
   it('a host name gets the invalid-address message and nothing is sent', async () => {
     await submit(card(), { serverId: 'qnda.example.com', username: USER, password: PASSWORD });
     expect(bed.toasts.created.map((t) => t.message)).toEqual(['INVALID_IP_ADDRESS']);

@@ -271,18 +271,31 @@ export class ConnectionCardComponent implements OnInit {
   }
 
   /**
-   * Stores a new record. Answers true once the store holds it; false when the address was
-   * already stored (the save has said so) or the store refused the write.
+   * Stores a new record: "stored" once the store holds it, "exists" when the address was
+   * already stored (the save has said so), "failed" when the store refused the write.
    */
-  private async save(version: string): Promise<boolean> {
+  private async save(version: string): Promise<'stored' | 'exists' | 'failed'> {
     try {
       const stored = await this.connections.saveConnection(this.serverId, this.userName, this.password, version);
-      return stored && !!this.store.getConnection(this.serverId);
+      return stored && this.store.getConnection(this.serverId) ? 'stored' : 'exists';
     } catch (e) {
       this.logger.log.error('Connection not stored', e);
-      await this.errorAlert(undefined);
-      return false;
+      return 'failed';
     }
+  }
+
+  /** The end of every add: overlay off, then the announcement, or the failure, and back. */
+  private async finishAdd(overlay: HTMLIonLoadingElement, outcome: 'stored' | 'exists' | 'failed'): Promise<void> {
+    await overlay.dismiss();
+    if (outcome === 'failed') {
+      await this.errorAlert(undefined);
+      return;
+    }
+    if (outcome === 'stored') {
+      this.publish(CONNECTION_EVENTS.added, this.serverId);
+      this.push.connAdded(this.serverId);
+    }
+    await this.goBack();
   }
 
   /** Web add (Android and browser): login probe, version read, save. */
@@ -299,13 +312,7 @@ export class ConnectionCardComponent implements OnInit {
     const version = await firstValueFrom(this.connections.getQNDAVersion(this.serverId, this.userName, this.password)).catch(
       () => FALLBACK_VERSION,
     );
-    const stored = await this.save(typeof version === 'string' ? version : FALLBACK_VERSION);
-    await overlay.dismiss();
-    if (stored) {
-      this.publish(CONNECTION_EVENTS.added, this.serverId);
-      this.push.connAdded(this.serverId);
-    }
-    await this.goBack();
+    await this.finishAdd(overlay, await this.save(typeof version === 'string' ? version : FALLBACK_VERSION));
   }
 
   /** Native add (iOS): the version read with HTTP Basic is the credential test. */
@@ -318,13 +325,7 @@ export class ConnectionCardComponent implements OnInit {
       await this.errorAlert(statusOf(version));
       return;
     }
-    const stored = await this.save(version);
-    await overlay.dismiss();
-    if (stored) {
-      this.publish(CONNECTION_EVENTS.added, this.serverId);
-      this.push.connAdded(this.serverId);
-    }
-    await this.goBack();
+    await this.finishAdd(overlay, await this.save(version));
   }
 
   private async nativeVersion(): Promise<unknown> {
@@ -364,13 +365,7 @@ export class ConnectionCardComponent implements OnInit {
       return;
     }
     this.publish(CONNECTION_EVENTS.deleted, this.serverId);
-    const stored = await this.save(version);
-    await overlay.dismiss();
-    if (stored) {
-      this.publish(CONNECTION_EVENTS.added, this.serverId);
-      this.push.connAdded(this.serverId);
-    }
-    await this.goBack();
+    await this.finishAdd(overlay, await this.save(version));
   }
 
   /** Native edit (iOS): the record changes in place once the new credentials read the version. */
