@@ -79,6 +79,16 @@ describe('PasscodeService', () => {
     expect(await run(kv).getBadTries()).toBe(0);
   });
 
+  it('keeps counting when the store refuses to write the count', async () => {
+    const kv = new MemoryKeyValueStore();
+    const svc = run(kv);
+    await svc.setPasscode('4321');
+    kv.failWrites = true;
+    expect(await svc.recordMiss()).toBe(1);
+    expect(await svc.recordMiss()).toBe(2);
+    expect(await svc.recordMiss()).toBe(3);
+  });
+
   it('keeps passcode and count in the secure store on a phone, not in the key-value store', async () => {
     const kv = new MemoryKeyValueStore();
     const secure = new MemorySecureStore();

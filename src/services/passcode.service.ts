@@ -91,6 +91,7 @@ export class PasscodeService {
   private readonly secure = inject(SecureStorageService);
   private readonly kv = inject(KEY_VALUE_STORE);
   private readonly logger = inject(LoggerService);
+  private missesThisRun = 0;
 
   private get inSecureStore(): boolean {
     return this.platform !== 'web';
@@ -157,24 +158,31 @@ export class PasscodeService {
     return passcodeMatches(pin, record);
   }
 
+  /** The stored count; never below what this run has already counted. */
   async getBadTries(): Promise<number> {
+    let stored = 0;
     try {
       const n = Number(await this.readText(BAD_TRIES_KEY));
-      return Number.isInteger(n) && n > 0 ? n : 0;
+      stored = Number.isInteger(n) && n > 0 ? n : 0;
     } catch (e) {
       this.logger.log.error('Wrong-passcode count not read', e);
-      return 0;
     }
+    return Math.max(stored, this.missesThisRun);
   }
 
-  /** Counts one more wrong passcode and stores the count before answering. */
+  /**
+   * Counts one more wrong passcode and stores the count before answering. The count of this
+   * run is also kept in memory, so a store that refuses the write cannot reset it.
+   */
   async recordMiss(): Promise<number> {
     const n = (await this.getBadTries()) + 1;
+    this.missesThisRun = n;
     if (!(await this.writeText(BAD_TRIES_KEY, String(n)))) this.logger.log.error('Wrong-passcode count not stored');
     return n;
   }
 
   async resetBadTries(): Promise<void> {
+    this.missesThisRun = 0;
     await this.writeText(BAD_TRIES_KEY, '0');
   }
 
@@ -191,5 +199,6 @@ export class PasscodeService {
     if (this.inSecureStore && this.secure.hasStorage()) {
       if (!(await this.secure.clearData())) this.logger.log.error('Secure store not cleared');
     }
+    this.missesThisRun = 0;
   }
 }
