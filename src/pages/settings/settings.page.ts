@@ -6,8 +6,8 @@ import {
   IonItemDivider,
   IonLabel,
   IonList,
-  IonSelect,
   IonNote,
+  IonSelect,
   IonSelectOption,
   IonTitle,
   IonToggle,
@@ -112,8 +112,7 @@ export class SettingsPage {
   }
 
   handleDemoModeToggle(): void {
-    if (this.demoModeEnabled()) this.demo.enableDemoMode();
-    else this.demo.disableDemoMode();
+    void (this.demoModeEnabled() ? this.demo.enableDemoMode() : this.demo.disableDemoMode());
   }
 
   changeLanguage(code: string): void {

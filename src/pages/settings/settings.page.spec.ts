@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ScreenStack } from '../../app/navigation/screen-stack';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { DemoService } from '../../services/demo.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { MemoryKeyValueStore } from '../../testing/fakes';
+import { ConnectionPage } from './connection/connection.page';
+import { SecurityPage } from './security/security.page';
+import { SettingsPage } from './settings.page';
+
+describe('SettingsPage connection, security and demo rows', () => {
+  let stored: string[];
+  let demoOn: boolean;
+  let calls: string[];
+  let pushed: unknown[];
+
+  async function render() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+        { provide: ScreenStack, useValue: { push: async (screen: unknown) => (pushed.push(screen), true) } },
+        { provide: StoreConnectionService, useValue: { getConnectionsDetails: () => stored.map((serverId) => ({ serverId })) } },
+        {
+          provide: DemoService,
+          useValue: {
+            demoModeEnabled: async () => demoOn,
+            enableDemoMode: async () => void calls.push('on'),
+            disableDemoMode: async () => void calls.push('off'),
+          },
+        },
+      ],
+    });
+    const t = TestBed.inject(TranslateService);
+    t.setTranslation('en-us', { DEMO_MODE_DISABLED: 'Available only when no connections have been added.' });
+    t.use('en-us');
+    const fixture = TestBed.createComponent(SettingsPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    return {
+      page: fixture.componentInstance,
+      el,
+      redraw: () => fixture.detectChanges(),
+      q: (test: string) => el.querySelector<HTMLElement & { disabled?: boolean }>(`[data-test="${test}"]`),
+    };
+  }
+
+  beforeEach(() => {
+    stored = [];
+    demoOn = false;
+    calls = [];
+    pushed = [];
+  });
+
+  it('with connections stored and demo mode off: the demo switch is disabled with its note', async () => {
+    stored = ['10.0.0.1'];
+    const { q } = await render();
+    expect(q('demo-toggle')!.disabled).toBe(true);
+    expect(q('demo-note')!.textContent?.trim()).toBe('Available only when no connections have been added.');
+    expect(q('settings-connections')!.disabled).toBe(false);
+  });
+
+  it('demo mode on: the switch stays enabled while the connection entry is disabled', async () => {
+    stored = ['Demo-Quendral1', 'Demo-Quendral2'];
+    demoOn = true;
+    const { q } = await render();
+    expect(q('demo-toggle')!.disabled).toBe(false);
+    expect(q('demo-note')).toBeNull();
+    expect(q('settings-connections')!.disabled).toBe(true);
+  });
+
+  it('flipping the switch turns demo mode on and off through the demo service', async () => {
+    const { page, q, redraw } = await render();
+    page.demoModeEnabled.set(true);
+    page.handleDemoModeToggle();
+    redraw();
+    expect(q('settings-connections')!.disabled).toBe(true);
+    page.demoModeEnabled.set(false);
+    page.handleDemoModeToggle();
+    expect(calls).toEqual(['on', 'off']);
+  });
+
+  it('opens the connection and security screens, nothing for other names', async () => {
+    const { page } = await render();
+    page.goTo('connection');
+    page.goTo('security');
+    page.goTo('warranty');
+    await Promise.resolve();
+    expect(pushed).toEqual([ConnectionPage, SecurityPage]);
+  });
+});
