@@ -10,12 +10,20 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const root = fileURLToPath(new URL('../../../', import.meta.url));
 const cabinets = new Map();
+
+/** The project folder; unit tests load this module from a bundle, where the working folder is it. */
+function projectRoot() {
+  try {
+    return fileURLToPath(new URL('../../../', import.meta.url));
+  } catch {
+    return process.cwd() + '/';
+  }
+}
 
 function demoCabinet(folder) {
   const name = folder === 'Demo-Quendral2' ? 'Demo-Quendral2' : 'Demo-Quendral1';
-  if (!cabinets.has(name)) cabinets.set(name, JSON.parse(readFileSync(`${root}src/assets/demo/${name}/cabinet.json`, 'utf8')));
+  if (!cabinets.has(name)) cabinets.set(name, JSON.parse(readFileSync(`${projectRoot()}src/assets/demo/${name}/cabinet.json`, 'utf8')));
   return cabinets.get(name);
 }
 
