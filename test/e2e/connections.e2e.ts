@@ -168,7 +168,7 @@ test.describe('connection screens against the fake management server', () => {
 });
 
 test.describe('demo mode', () => {
-  test('switching it on stores the two demo connections and disables the connection entry', async ({ page }) => {
+  test('switching it on stores the two demo connections, which the picker offers, and disables the connection entry', async ({ page }) => {
     await openApp(page);
     await tabButton(page, 'settings').click();
     await expect(page.locator('[data-test="demo-note"]')).toHaveCount(0);
@@ -188,6 +188,15 @@ test.describe('demo mode', () => {
           }),
       );
     await expect.poll(stored).toEqual({ list: JSON.stringify(['Demo-Quendral1', 'Demo-Quendral2']), active: 'Demo-Quendral2' });
+    // The connection picker of the hardware tab lists both; choosing one makes it active.
+    await tabButton(page, 'hardware').click();
+    await page.locator('[data-test="connection-picker"]').click();
+    const choices = page.locator('[data-test="conn-choice"]');
+    await expect(choices).toHaveText(['Demo-Quendral1', 'Demo-Quendral2']);
+    await choices.first().click();
+    await expect(choices).toHaveCount(0);
+    await expect.poll(stored).toEqual({ list: JSON.stringify(['Demo-Quendral1', 'Demo-Quendral2']), active: 'Demo-Quendral1' });
+    await tabButton(page, 'settings').click();
     // Off again: both demo connections go, and the entry is enabled again.
     await page.locator('ion-toggle[data-test="demo-toggle"]').click();
     await expect(page.locator('[data-test="settings-connections"]')).not.toHaveAttribute('aria-disabled', 'true');
