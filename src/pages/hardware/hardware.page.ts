@@ -94,47 +94,50 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
       </ion-refresher>
-      <div class="hardware-subheader" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
-      <div class="hardware-cards">
-        @for (card of cardModelArray(); track $index) {
-          <item-card
-            [attr.data-family]="card.contentTitle"
-            [model]="card"
-            [buttonClick]="cardTap"
-            [buttonClickParameters]="card.contentTitle"
-            [buttonIconClick]="iconTap"
-            [buttonIconClickParameters]="card.contentTitle"
-          ></item-card>
+      <div class="hardware-body">
+        <div class="hardware-subheader" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+        <div class="hardware-cards">
+          @for (card of cardModelArray(); track $index) {
+            <item-card
+              [attr.data-family]="card.contentTitle"
+              [model]="card"
+              [buttonClick]="cardTap"
+              [buttonClickParameters]="card.contentTitle"
+              [buttonIconClick]="iconTap"
+              [buttonIconClickParameters]="card.contentTitle"
+            ></item-card>
+          }
+        </div>
+        @if (connectionCount() === 0) {
+          <ion-card class="hardware-empty" data-test="no-connection">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+              <h2>{{ 'NO_CONNECTION' | translate }}</h2>
+            </ion-card-content>
+          </ion-card>
+        } @else if (!activeOnline()) {
+          <ion-card class="hardware-empty" data-test="connection-error">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+              <h2>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</h2>
+            </ion-card-content>
+          </ion-card>
+        } @else if (cardModelArray().length === 0) {
+          <ion-card class="hardware-empty" data-test="no-devices">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('md-help-circle')"></ion-icon>
+              <p>{{ 'NO_DEVICES' | translate }}</p>
+            </ion-card-content>
+          </ion-card>
         }
       </div>
-      @if (connectionCount() === 0) {
-        <ion-card class="hardware-empty" data-test="no-connection">
-          <ion-card-content>
-            <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
-            <h2>{{ 'NO_CONNECTION' | translate }}</h2>
-          </ion-card-content>
-        </ion-card>
-      } @else if (!activeOnline()) {
-        <ion-card class="hardware-empty" data-test="connection-error">
-          <ion-card-content>
-            <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
-            <h2>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</h2>
-          </ion-card-content>
-        </ion-card>
-      } @else if (cardModelArray().length === 0) {
-        <ion-card class="hardware-empty" data-test="no-devices">
-          <ion-card-content>
-            <ion-icon class="tavrek-darkblue" [name]="icon('md-help-circle')"></ion-icon>
-            <p>{{ 'NO_DEVICES' | translate }}</p>
-          </ion-card-content>
-        </ion-card>
-      }
     </ion-content>
   `,
   styles: [
     `
       .hardware-subheader { padding: 10px 16px 2px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
-      .hardware-cards { display: grid; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); max-width: 1100px; }
+      .hardware-body { max-width: 1100px; margin: 0 auto; }
+      .hardware-cards { display: grid; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); }
       .hardware-empty ion-card-content { display: flex; align-items: center; gap: 12px; }
       .hardware-empty ion-icon { font-size: 32px; flex: none; }
       .hardware-empty h2, .hardware-empty p { margin: 0; font-size: 15px; }

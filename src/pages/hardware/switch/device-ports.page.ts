@@ -167,6 +167,7 @@ export function changeResult(reply: any): unknown {
   styles: [
     `
       .port-card { max-width: 720px; }
+      @media (min-width: 760px) { .port-card { margin-inline: auto; } }
       .port-label { font-size: 13px; color: var(--tavrek-mediumgray, #8a8f98); margin-bottom: 2px; }
       .port-value { font-size: 15px; display: flex; align-items: center; gap: 6px; min-height: 20px; margin: 0; }
       .port-value ion-icon { font-size: 18px; flex: none; }
