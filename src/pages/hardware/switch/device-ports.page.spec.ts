@@ -132,7 +132,16 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     expect(sheets.headers).toEqual(['Are you sure that you want to disable port 1?']);
     const [put] = portRequests(server, 'PUT');
     expect(put.body).toEqual({ action: 'disable', ports: ['1'] });
-    expect(portRequests(server, 'GET')).toHaveLength(1);
+    const [get] = portRequests(server, 'GET');
+    expect(get).toBeDefined();
+    if (platform === 'ios') {
+      // The native path authenticates every call itself; no session cookie is involved.
+      expect(get.headers.authorization).toBe('Basic ' + btoa('admin:admin-pass-1'));
+      expect(put.headers.authorization).toBe('Basic ' + btoa('admin:admin-pass-1'));
+    } else {
+      // The web path writes through the interceptor, which adds the session's CSRF header.
+      expect(put.headers['x-csrf-token']).toBeTruthy();
+    }
     expect(s.row.value.configuredStatus).toBe('down');
     expect(s.row.value.operationalStatus).toBe('down');
     expect(s.row.value.portName).toBe('TenGigabitEthernet1');
@@ -199,6 +208,15 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     await s.page.sendPortOperation(s.row.value.configuredStatus);
     expect(sheets.headers).toEqual(['Are you sure that you want to disable port 1?', 'Are you sure that you want to disable port 1?']);
     expect(s.row.value.configuredStatus).toBe('down');
+  });
+
+  it('keeps an odd switch uuid inside one path segment', async () => {
+    const { firstValueFrom } = await import('rxjs');
+    const service = TestBed.inject(OstrellePortService);
+    await firstValueFrom(service.doGetOperation('../../sessions?x=1')).catch(() => undefined);
+    const last = server.state.requests[server.state.requests.length - 1];
+    expect(last.path).toBe('/switches/..%2F..%2Fsessions%3Fx%3D1/ports');
+    expect(last.search).toBe('');
   });
 
   it('a failed read is logged and changes nothing', async () => {
