@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { withDeadline } from '../rest/deadline';
+import { CREDENTIAL_PROBE } from './request-context';
 import { CommonUtils } from '../utils/common-utils';
 import { isDemoAddress, parseServerUrl } from '../utils/server-url';
 import { DemoService } from './demo.service';
@@ -11,6 +12,7 @@ import { SessionService } from './session.service';
 import { StoreConnectionService } from './store-connection.service';
 
 export const DEFAULT_TIMEOUT = 120000;
+
 
 /** The failure a caller receives for a write refused in demo mode (nothing was sent). */
 export function demoRefusal(url: string): HttpErrorResponse {
@@ -141,7 +143,9 @@ export class AuthInterceptor implements HttpInterceptor {
   private plain(req: HttpRequest<any>, next: HttpHandler, session: SessionService, address: string, limit: number): Observable<HttpEvent<any>> {
     return withDeadline(next.handle(req), limit, req.url).pipe(
       catchError((e) => {
-        this.errorHandling(req, next, session, address, e);
+        if (!(req.context.get(CREDENTIAL_PROBE) && e instanceof HttpErrorResponse && e.status > 0)) {
+          this.errorHandling(req, next, session, address, e);
+        }
         return throwError(() => e);
       }),
     );

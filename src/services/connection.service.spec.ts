@@ -70,6 +70,28 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
       expect(await firstValueFrom(connections.getQNDAVersion(HOST))).toBe('4.1.0');
     });
 
+    it('a refused probe of a stored connection (an edit with a typo) leaves it online', async () => {
+      await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+      const session = TestBed.inject(SessionService);
+      session.setConnectionStatus(HOST, true);
+      const lost: unknown[] = [];
+      const sub = session.connectionDownAlertObservable.subscribe((x) => lost.push(x));
+      const e: any = await firstValueFrom(connections.testSession(HOST, 'admin', 'typo')).catch((x) => x);
+      sub.unsubscribe();
+      expect(e.status).toBe(403);
+      expect(session.isOnline(HOST)).toBe(true);
+      expect(lost).toEqual([]);
+    });
+
+    it('the logout is accepted while a cookie session exists (Basic credentials, no CSRF token)', async () => {
+      await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+      await store.setActiveConnection(HOST);
+      await firstValueFrom(TestBed.inject(SessionService).createSession(HOST));
+      const reply: any = await firstValueFrom(connections.sendDelete(HOST)).catch((x) => x);
+      expect(reply?.status ?? 200).toBe(200);
+      expect(server.state.sessions.size).toBe(0);
+    });
+
     it.each([
       [403, 403],
       [498, 498],

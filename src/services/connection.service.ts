@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, map, of, throwError } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
@@ -10,6 +10,7 @@ import { RestModelService } from '../rest/rest-model.service';
 import { CommonUtils } from '../utils/common-utils';
 import { canonicalAddress, isDemoAddress, sameAddress, serverUrl } from '../utils/server-url';
 import { LoggerService } from './logger.service';
+import { CREDENTIAL_PROBE } from './request-context';
 import { StoreConnectionService } from './store-connection.service';
 
 /** Per-device write rights of one connection: keys "nodes/<uuid>", ..., and the default "null". */
@@ -110,7 +111,8 @@ export class ConnectionService {
     // are what the server expects of it.
     const body = { UserId: userName, heartBeatEnabled: true, maxLostHeartBeats: 10, password, csrf: CommonUtils.encodeCsrf() };
     const headers = new HttpHeaders({ nointercept: 'true', timeout: String(PROBE_LIMIT) });
-    return withDeadline(this.http.post(url, body, { headers, responseType: 'text' }), PROBE_LIMIT, url);
+    const context = new HttpContext().set(CREDENTIAL_PROBE, true);
+    return withDeadline(this.http.post(url, body, { headers, responseType: 'text', context }), PROBE_LIMIT, url);
   }
 
   /** The server's version (GET /aicc, `appliance.version`). */

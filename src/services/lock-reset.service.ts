@@ -45,5 +45,7 @@ export class LockResetService {
       await this.store.removeConnection(address).catch((e) => this.logger.log.error('Connection not dropped at reset', e));
     }
     await this.store.clearActiveConnection().catch((e) => this.logger.log.error('Active connection not cleared at reset', e));
+    // Whatever the stores refused above, nothing stays in memory.
+    await this.store.resetInMemory();
   }
 }

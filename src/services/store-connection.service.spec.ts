@@ -47,6 +47,19 @@ describe.each<PlatformName>(['web', 'android'])('StoreConnectionService (%s)', (
     expect(fired).toBe(1);
   });
 
+  it('forgets every record in memory on reset, even when the stores refuse the removals', async () => {
+    await store.init();
+    await store.addConnection(record('10.0.0.1'));
+    await store.setActiveConnection('10.0.0.1');
+    if (platform === 'web') bed.kv.failWrites = true;
+    else bed.secure.failWrites = true;
+    await expect(store.removeConnection('10.0.0.1')).rejects.toBeInstanceOf(ConnectionStoreError);
+    await store.resetInMemory();
+    expect(store.getConnections()).toEqual([]);
+    expect(store.getActiveConnectionValue()).toBe('');
+    expect(announced.at(-1)).toBe('');
+  });
+
   it('stores records with the list written after the record, in insertion order, each address once', async () => {
     await store.init();
     await store.addConnection(record('10.0.0.1'));

@@ -361,4 +361,17 @@ export class StoreConnectionService {
       this.setConnection('');
     });
   }
+
+  /**
+   * Forgets every record and the active address in memory, whatever the stores do: the
+   * passcode reset must leave nothing reachable even when a store refuses its writes.
+   */
+  resetInMemory(): Promise<void> {
+    return this.enqueue(async () => {
+      const removed = this.getConnections();
+      this.myConnectionMap.clear();
+      removed.forEach((address) => this.removed$.next(address));
+      this.setConnection('');
+    });
+  }
 }

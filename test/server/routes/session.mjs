@@ -45,11 +45,13 @@ function basicUser(headers, state) {
 
 /** { via: 'cookie', session } | { via: 'basic', user } | null */
 export function authenticate(headers, state) {
+  // Valid Basic credentials authorise on their own: a forged cross-site request cannot carry
+  // them, so the CSRF check is only for requests that ride on the session cookie.
+  const user = basicUser(headers, state);
+  if (user) return { via: 'basic', user };
   const id = cookies(headers)[SESSION_COOKIE];
   const session = id ? state.sessions.get(id) : undefined;
-  if (session) return { via: 'cookie', session };
-  const user = basicUser(headers, state);
-  return user ? { via: 'basic', user } : null;
+  return session ? { via: 'cookie', session } : null;
 }
 
 export default function sessionRoutes(router, state) {
