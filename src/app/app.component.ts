@@ -147,7 +147,7 @@ export class MyApp implements OnDestroy {
     if (this.platform !== 'web' && this.secure.hasStorage()) {
       void this.secure.removeData(USB_TOKEN_KEY);
     } else {
-      this.local.removeData(USB_TOKEN_KEY);
+      void this.local.removeData(USB_TOKEN_KEY);
     }
   }
 

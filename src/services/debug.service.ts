@@ -28,12 +28,19 @@ export function debugToastText(...args: unknown[]): string {
   return text;
 }
 
+/**
+ * The error's own text form. A whole request or error object is never written out: it can
+ * carry an Authorization or X-AUTH-TOKEN header. An error's message is its text; any other
+ * object gives only its type's text.
+ */
 function safeText(v: unknown): string {
-  if (v instanceof Error) return v.toString();
+  if (v instanceof Error) return redact(v.toString()) as string;
+  const message = (v as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message !== '') return redact(message) as string;
   try {
-    return typeof v === 'object' ? JSON.stringify(redact(v)) : String(v);
-  } catch {
     return String(v);
+  } catch {
+    return Object.prototype.toString.call(v);
   }
 }
 

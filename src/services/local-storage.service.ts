@@ -30,18 +30,32 @@ export class LocalStorageService {
     }
   }
 
-  /** Starts the removal without waiting; false for an empty key. */
-  removeData(key: string): boolean {
+  /**
+   * Removes the key. The result completes once the store has removed it (true), so a caller
+   * that must not read the old value again can wait; false for an empty key or a store failure.
+   * Callers that do not wait still get the removal in issue order (the store queues per key).
+   */
+  async removeData(key: string): Promise<boolean> {
     if (!key) {
       this.logger.log.debug('Item has not been removed');
       return false;
     }
-    this.store.removeItem(key).catch(() => undefined);
-    return true;
+    try {
+      await this.store.removeItem(key);
+      return true;
+    } catch (e) {
+      this.logger.log.error('Error to remove ' + key + ': ' + ((e as Error)?.message ?? String(e)));
+      return false;
+    }
   }
 
-  clearStorage(): void {
-    this.store.clear().catch(() => undefined);
-    this.logger.log.debug('All keys are cleared');
+  /** Removes every key; completes once the store is empty (a failure is logged, not thrown). */
+  async clearStorage(): Promise<void> {
+    try {
+      await this.store.clear();
+      this.logger.log.debug('All keys are cleared');
+    } catch (e) {
+      this.logger.log.error('Error to clear the store: ' + ((e as Error)?.message ?? String(e)));
+    }
   }
 }

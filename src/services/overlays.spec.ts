@@ -118,7 +118,9 @@ describe('debug toast text', () => {
     [[null], '*DEBUG ONLY* - '],
     [[], '*DEBUG ONLY* - [No additional debug info available] '],
     [['plain failure'], '*DEBUG ONLY* - [plain failure] '],
-    [[{ status: 0 }], '*DEBUG ONLY* - [{"status":0}] '],
+    [[{ status: 0 }], '*DEBUG ONLY* - [[object Object]] '],
+    [[{ status: 0, message: 'Http failure response: 0 Unknown Error' }], '*DEBUG ONLY* - [Http failure response: 0 Unknown Error] '],
+    [[new Error('socket hang up')], '*DEBUG ONLY* - [Error: socket hang up] '],
     [[{ status: 404, statusText: 'Not Found' }], '*DEBUG ONLY* - [(status: 404) (statusText: Not Found) ] '],
     [[{ status: 400, data: { error: { message: 'Invalid', '@Message.ExtendedInfo': [] } } }], '*DEBUG ONLY* - [(status: 400) (RFText: Invalid) ] '],
     [
@@ -131,6 +133,7 @@ describe('debug toast text', () => {
   });
 
   it('never shows a secret carried by the error', () => {
-    expect(debugToastText({ status: 0, headers: { authorization: 'Basic abc' }, password: 'pw' })).not.toMatch(/abc|"pw"/);
+    const text = debugToastText({ status: 0, headers: { authorization: 'Basic abc', 'X-AUTH-TOKEN': 'tok' }, password: 'pw' });
+    expect(text).not.toMatch(/abc|pw|tok/);
   });
 });

@@ -120,7 +120,7 @@ export class PasscodeService {
       const legacy = await this.local.getData<unknown>(PIN_KEY).catch(() => null);
       if (typeof legacy === 'string') {
         stored = isPasscodeText(legacy) ? await hashPasscode(legacy) : legacy;
-        if (await this.writeText(PIN_KEY, stored)) this.local.removeData(PIN_KEY);
+        if (await this.writeText(PIN_KEY, stored)) await this.local.removeData(PIN_KEY);
       }
     }
     if (stored !== null && isPasscodeText(stored)) {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-key-store';
 import { MemoryKeyValueStore } from '../testing/fakes';
+
 import { LocalStorageService } from './local-storage.service';
 import { SecureStorageService } from './secure-storage.service';
 
@@ -32,18 +33,20 @@ describe('LocalStorageService', () => {
     await expect(svc.getData('appLanguage')).rejects.toThrow(/read refused/);
   });
 
-  it('removes non-empty keys at once and refuses empty ones', async () => {
+  it('removes non-empty keys, completing once removed, and refuses empty ones', async () => {
     await svc.setData('k', 1);
-    expect(svc.removeData('')).toBe(false);
-    expect(svc.removeData('missing')).toBe(true);
-    expect(svc.removeData('k')).toBe(true);
+    expect(await svc.removeData('')).toBe(false);
+    expect(await svc.removeData('missing')).toBe(true);
+    const removal = svc.removeData('k');
     expect(await svc.getData('k')).toBeNull();
+    expect(await removal).toBe(true);
   });
+
 
   it('clearStorage empties everything, so the next start is a first start', async () => {
     await svc.setData('appLanguage', 'de');
     await svc.setData('pushEnabled', false);
-    svc.clearStorage();
+    await svc.clearStorage();
     expect(await svc.getData('appLanguage')).toBeNull();
     expect(await svc.getData('pushEnabled')).toBeNull();
   });

@@ -2,7 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { SECURE_KEY_STORE } from '../platform/secure-key-store';
 import { canonicalAddress, sameAddress } from '../utils/server-url';
@@ -40,7 +39,6 @@ interface Backend {
 @Injectable({ providedIn: 'root' })
 export class StoreConnectionService {
   private readonly local = inject(LocalStorageService);
-  private readonly keyValue = inject(KEY_VALUE_STORE);
   private readonly secure = inject(SecureStorageService);
   private readonly secureKeyStore = inject(SECURE_KEY_STORE);
   private readonly platformName = inject(PLATFORM_NAME);
@@ -71,14 +69,7 @@ export class StoreConnectionService {
         return typeof v === 'string' ? v : v === null || v === undefined ? null : JSON.stringify(v);
       },
       set: (key, text) => this.local.setData(key, text),
-      remove: async (key) => {
-        try {
-          await this.keyValue.removeItem(key);
-          return true;
-        } catch {
-          return false;
-        }
-      },
+      remove: (key) => this.local.removeData(key),
     };
   }
 
