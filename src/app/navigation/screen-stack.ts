@@ -4,6 +4,14 @@ import { NavParams } from '@ionic/angular';
 /** The member of the framework's component properties under which a screen's parameters travel. */
 export const NAV_PARAMS_KEY = 'navParams';
 
+/**
+ * Published on the app's event bus with (tab name, that tab's `ScreenStack`) each time the user
+ * returns to a tab whose root screen already exists. The framework tells a tab's root screen
+ * nothing on a tab switch (its enter hooks fire only when it is built), so a root screen that
+ * reads its data on every entry follows this topic and checks that the stack is its own.
+ */
+export const TAB_ENTERED = 'tabs:entered';
+
 /** The handle of a tabs screen (the main tab bar or a device tabs screen) that hosts a stack. */
 export interface TabsHandle {
   /** Selects one of the host's tabs by index. */

@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom, forkJoin } from 'rxjs';
-import { ScreenStack, withScreenParams } from '../../app/navigation/screen-stack';
+import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../app/navigation/screen-stack';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -29,9 +29,6 @@ import { StoreConnectionService } from '../../services/store-connection.service'
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { iconName } from '../../utils/icon-names';
 import { HARDWARE_LIST_SCREENS, HardwareChoice, HardwareListParams } from './hardware-screens';
-
-/** Topic of the main tabs screen for a return to a tab (`TAB_ENTERED` of the tabs page). */
-const TAB_ENTERED = 'tabs:entered';
 
 /** The pull-to-refresh control, as far as a fetch ends it. */
 export interface RefresherLike {

@@ -2,37 +2,38 @@ import { AfterViewInit, Component, QueryList, Type, ViewChild, ViewChildren, com
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../app/navigation/stack.component';
-import { TabsHandle } from '../../app/navigation/screen-stack';
+import { TAB_ENTERED, TabsHandle } from '../../app/navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../services/events.service';
 import { iconName } from '../../utils/icon-names';
-import { HardwarePage } from '../hardware/hardware.page';
-import { MonitoringPage } from '../monitoring/monitoring.page';
+import { LoggerService } from '../../services/logger.service';
 import { NewsfeedPage } from '../newsfeed/newsfeed.page';
-import { SettingsPage } from '../settings/settings.page';
 
 export interface MainTab {
   name: string;
   titleKey: string;
   icon: string;
-  root: Type<unknown>;
+  /** The root screen class, or a loader of it: a tab's code is fetched when it is first shown. */
+  root: Type<unknown> | (() => Promise<Type<unknown>>);
 }
 
-/** The four main areas, in order; the first is shown at start. */
+/**
+ * The four main areas, in order; the first is shown at start and is part of the start bundle
+ * (it must exist before the platform is ready); the others are loaded on their first visit.
+ */
 export const MAIN_TABS: readonly MainTab[] = [
   { name: 'newsfeed', titleKey: 'NEWSFEED', icon: 'ios-paper', root: NewsfeedPage },
-  { name: 'hardware', titleKey: 'HARDWARE', icon: 'md-desktop', root: HardwarePage },
-  { name: 'monitoring', titleKey: 'MONITORING', icon: 'pulse', root: MonitoringPage },
-  { name: 'settings', titleKey: 'SETTINGS', icon: 'options', root: SettingsPage },
+  { name: 'hardware', titleKey: 'HARDWARE', icon: 'md-desktop', root: () => import('../hardware/hardware.page').then((m) => m.HardwarePage) },
+  { name: 'monitoring', titleKey: 'MONITORING', icon: 'pulse', root: () => import('../monitoring/monitoring.page').then((m) => m.MonitoringPage) },
+  { name: 'settings', titleKey: 'SETTINGS', icon: 'options', root: () => import('../settings/settings.page').then((m) => m.SettingsPage) },
 ];
 
-/**
- * Published on the app's event bus with (tab name, that tab's `ScreenStack`) each time the user
- * returns to a tab whose root screen already exists. The framework tells a tab's root screen
- * nothing on a tab switch (its enter hooks fire only when it is built), so a root screen that
- * reads its data on every entry follows this topic and checks that the stack is its own.
- */
-export const TAB_ENTERED = 'tabs:entered';
+function isScreenClass(root: MainTab['root']): root is Type<unknown> {
+  // A class has a prototype with a constructor; an arrow loader has no prototype.
+  return typeof root === 'function' && root.prototype !== undefined;
+}
+
+export { TAB_ENTERED };
 
 @Component({
   selector: 'page-tabs',
@@ -42,8 +43,8 @@ export const TAB_ENTERED = 'tabs:entered';
     <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabsDidChange)="tabChanged($event.tab); tabEntered($event.tab)">
       @for (t of tabs; track t.name) {
         <ion-tab [tab]="t.name">
-          @if (built().has(t.name)) {
-            <app-stack [root]="t.root" [attr.data-stack]="t.name"></app-stack>
+          @if (built().get(t.name); as root) {
+            <app-stack [root]="root" [attr.data-stack]="t.name"></app-stack>
           }
         </ion-tab>
       }
@@ -65,7 +66,9 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   readonly barSlot = inject(PLATFORM_NAME) === 'ios' ? 'bottom' : 'top';
   readonly selected = signal(MAIN_TABS[0].name);
   /** A tab's root screen is built when the tab is first shown; the first tab's at once. */
-  readonly built = signal(new Set<string>([MAIN_TABS[0].name]));
+  readonly built = signal(new Map<string, Type<unknown>>([[MAIN_TABS[0].name, MAIN_TABS[0].root as Type<unknown>]]));
+  private readonly loading = new Set<string>();
+  private readonly logger = inject(LoggerService);
   @ViewChild(IonTabs) ionTabs!: IonTabs;
   private readonly events = inject(EventsService);
   /** Tabs shown at least once: their first entry built the root screen, which saw its own enter hook. */
@@ -88,7 +91,8 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   private collectStacks(): void {
     const list = this.stackList.toArray();
     list.forEach((s) => (s.stack.tabsHost = this));
-    const byTab = this.tabs.map((t) => list.find((s) => s.root === t.root));
+    const built = this.built();
+    const byTab = this.tabs.map((t) => list.find((s) => s.root === built.get(t.name)));
     // Set after the current check: the list changes while the view is being checked.
     queueMicrotask(() => this.stacks.set(byTab));
   }
@@ -112,8 +116,19 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   }
 
   private build(tab: string): void {
-    if (this.built().has(tab)) return;
-    this.built.update((s) => new Set(s).add(tab));
+    if (this.built().has(tab) || this.loading.has(tab)) return;
+    const root = this.tabs.find((t) => t.name === tab)?.root;
+    if (!root) return;
+    const show = (screen: Type<unknown>) => this.built.update((m) => new Map(m).set(tab, screen));
+    if (isScreenClass(root)) {
+      show(root);
+      return;
+    }
+    this.loading.add(tab);
+    (root as () => Promise<Type<unknown>>)()
+      .then(show)
+      .catch((e) => this.logger.log.error('The ' + tab + ' tab could not be loaded', e))
+      .finally(() => this.loading.delete(tab));
   }
 
   select(index: number): Promise<boolean | undefined> {
