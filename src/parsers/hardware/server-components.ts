@@ -295,7 +295,8 @@ export class ServerComponents {
   }
 
   private adapterName(d: Rec): string {
-    return `Adapter ${hex(d['pciBusNumber'])}:${hex(d['pciDeviceNumber'])}:${hex(d['pciFunctionNumber'])}`.toUpperCase();
+    // Only the hexadecimal address is upper-cased ("Adapter 1A:0:1").
+    return `Adapter ${`${hex(d['pciBusNumber'])}:${hex(d['pciDeviceNumber'])}:${hex(d['pciFunctionNumber'])}`.toUpperCase()}`;
   }
 
   private distinct(member: string, name: (d: Rec) => string): Rec[] {

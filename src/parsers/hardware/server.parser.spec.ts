@@ -280,6 +280,8 @@ describe('ServerParser component groups', () => {
     ['Rack-Tower Server', ['PROCESSORS:2', 'POWER_SUPPLIES:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'RAID Settings:1', 'ON_BOARD_CARDS:1', 'PCI_DEVICES:1']],
     ['Tavrek Brisonel', ['PROCESSORS:2', 'MEMORY:6', 'DRIVES:2', 'POWER_SUPPLIES:2', 'ON_BOARD_CARDS:1', 'PCI_DEVICES:1']],
     ['ITE', ['PROCESSORS:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'ON_BOARD_CARDS:1']],
+    ['Dunmarra', ['PROCESSORS:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'ON_BOARD_CARDS:1', 'RAID Settings:1']],
+    ['Edge Server', ['PROCESSORS:2', 'POWER_SUPPLIES:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'ON_BOARD_CARDS:1', 'RAID Settings:1']],
     ['SCU', []],
     ['rack-tower server', []],
   ])('a %s server has the groups %j', async (type, expected) => {
@@ -342,12 +344,16 @@ describe('ServerParser component groups', () => {
       onboardPciDevices: [
         { name: 'LAN', pciBusNumber: '4', pciDeviceNumber: '0', pciFunctionNumber: '0' },
         { name: 'LAN', pciBusNumber: '4', pciDeviceNumber: '0', pciFunctionNumber: '1' },
+        { name: '', pciBusNumber: '27', pciDeviceNumber: '0', pciFunctionNumber: '2' },
       ],
       addinCards: [{ slotNumber: 'N/A' }, { slotNumber: '' }, {}],
     };
     const c = await first(TestBed.inject(ServerParser).getComponents('X', true));
-    expect(c.find((g) => g.group === 'PCI_DEVICES')!.itens![0].header!.title).toBe('PCI devices - ADAPTER 1A:0:1');
-    expect(c.find((g) => g.group === 'ON_BOARD_CARDS')!.count).toBe(1);
+    expect(c.find((g) => g.group === 'PCI_DEVICES')!.itens![0].header!.title).toBe('PCI devices - Adapter 1A:0:1');
+    const onboard = c.find((g) => g.group === 'ON_BOARD_CARDS')!;
+    expect(onboard.count).toBe(2);
+    expect(onboard.itens![1].header!.title).toBe('On-board cards - Adapter 1B:0:2');
+    expect(entry(c, 'ON_BOARD_CARDS', 1)['NAME']).toBe('Adapter 1B:0:2');
     expect(c.find((g) => g.group === 'ADD_IN_CARDS')!.count).toBe(1);
     expect(entry(c, 'ADD_IN_CARDS')['HARDWARE_PRODUCT_NAME']).toBe('Not available');
   });
