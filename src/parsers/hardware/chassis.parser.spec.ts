@@ -107,6 +107,25 @@ describe('ChassisParser details', () => {
     expect(card(d, 'GENERAL')['SECURITY_POLICY']).toBe('Unknown');
   });
 
+  it('a chassis without known LEDs, CMMs and location gives GENERAL and NETWORK, missing values "Not available"', async () => {
+    const c = makeChassis(seededRandom(4), { uuid: 'A' });
+    c['cmms'] = [];
+    c['leds'] = [{ name: 'Sparkle', state: 'On' }];
+    delete c['location'];
+    delete c['hostname'];
+    c['name'] = '';
+    c['serialNumber'] = 12345;
+    delete c['productName'];
+    const { p } = setup(c);
+    const d = await first(p.getDetails('A', true));
+    expect(titles(d)).toEqual(['GENERAL', 'NETWORK']);
+    expect(card(d, 'NETWORK')).toEqual({ HOSTNAME_PRIMARY_CMM: 'Not available' });
+    expect(card(d, 'GENERAL')).toMatchObject({ NAME: 'Not available', SERIAL_NUMBER: 'Not available', HARDWARE_PRODUCT_NAME: 'Not available' });
+    expect(d[0].itens!.map((r) => r.label)).toEqual([
+      'NAME', 'HARDWARE_PRODUCT_NAME', 'STATUS', 'MANUFACTURER', 'TYPE_MODEL', 'SERIAL_NUMBER', 'SYSTEM_BOARD_UUID', 'DESCRIPTION', 'SECURITY_POLICY', 'RESOURCE_GROUPS',
+    ]);
+  });
+
   it('an unknown uuid fails and leaves dataCache empty', async () => {
     const { p } = setup(makeChassis(seededRandom(4), { uuid: 'A' }));
     p.dataCache = 'x';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { makeCabinet, makeChassis, makeNode, makeSwitch, placeItem, seededRandom } from '../../testing/inventory-generator';
+import { makeCabinet, makeChassis, makeNode, makeSwitch, makeTavrekStorage, placeItem, seededRandom } from '../../testing/inventory-generator';
 import { ChassisParser } from './chassis.parser';
 import { card, first, setupParsers } from './parser-test-bed';
 import { ResourceGroupsParser } from './resource-groups.parser';
@@ -89,6 +89,20 @@ describe('ResourceGroupsParser details and member lists', () => {
     expect(lists[2].list!.map((r) => r.uuid)).toEqual(['W2']);
     expect(server.dataCache).toBe('open server screen');
     expect(chassisParser.dataCache).toBe('open chassis screen');
+  });
+
+  it('lists a path with a leading "/" without a rights map; a storage member takes its own name and WWNN', async () => {
+    const { p, rest } = setup([group({ members: ['/nodes/N1', 'storage/ST1'] })]);
+    rest.answers['NODES'] = makeNode(seededRandom(1), { uuid: 'N1', name: 'srv', health: 'Normal' });
+    rest.answers['STORAGE'] = makeTavrekStorage(seededRandom(2), { uuid: 'ST1', name: 'array', health: 'Critical' });
+    rest.answers['COMPLIANCE'] = { all: [] };
+    expect(p.formatCountMembers(['/nodes/N1', 'storage/ST1'])).toBe('Total: 2, Storage: 1');
+    const lists = await first(p.getComponents('G1', true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lists.map((l) => [l.group, l.list!.map((r) => [r.name, r.uuid, r.status])])).toEqual([
+      ['SERVERS', [['srv', 'N1', 'NORMAL']]],
+      ['STORAGE', [['array', 'ST1', 'CRITICAL']]],
+    ]);
   });
 
   it('with a rights map that names none of the members the group has no member lists', async () => {

@@ -195,6 +195,18 @@ describe('StorageParser enclosures', () => {
 });
 
 describe('StorageParser editable properties', () => {
+  it('finds a maker system by its own uuid or its parent uuid; the last match wins', async () => {
+    const { rest } = setupParsers();
+    const byParent = makeTavrekStorage(rand, { uuid: 'ENC-1', name: 'by parent', extra: { parent: { uuid: 'SYS-1', uri: 'storage/SYS-1' } } });
+    const byOwn = makeTavrekStorage(rand, { uuid: 'SYS-1', name: 'by own uuid' });
+    rest.answers['CABINET'] = cabinet([byOwn, byParent]);
+    const p = TestBed.inject(StorageParser);
+    expect(await first(p.getEditProperties('SYS-1', true))).toMatchObject({ name: 'by parent' });
+    expect(p.dataCache).toBe(byParent);
+    rest.answers['CABINET'] = cabinet([byParent, byOwn]);
+    expect(await first(p.getEditProperties('SYS-1', true))).toMatchObject({ name: 'by own uuid' });
+  });
+
   it.each([
     ['Tavrek Storage', true],
     ['Tavrek Morvane KS', false],
