@@ -10,22 +10,28 @@ export function timeoutError(url: string | undefined, ms: number): HttpErrorResp
 
 /**
  * Fails the stream when it has not ended within `ms` (one limit for the whole exchange, not per
- * event), and abandons the request then.
+ * event), and abandons the request then. The timer is set once the source is subscribed, so a
+ * limit of the same length further down (the interceptor's, which also marks the connection
+ * offline) runs out first.
  */
 export function withDeadline<T>(source: Observable<T>, ms: number, url?: string): Observable<T> {
   return new Observable<T>((subscriber) => {
-    const timer = setTimeout(() => subscriber.error(timeoutError(url, ms)), ms);
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const sub = source.subscribe({
       next: (v) => subscriber.next(v),
       error: (e) => {
+        done = true;
         clearTimeout(timer);
         subscriber.error(e);
       },
       complete: () => {
+        done = true;
         clearTimeout(timer);
         subscriber.complete();
       },
     });
+    if (!done) timer = setTimeout(() => subscriber.error(timeoutError(url, ms)), ms);
     return () => {
       clearTimeout(timer);
       sub.unsubscribe();

@@ -7,6 +7,7 @@ import { serverUrl, setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { DemoService } from './demo.service';
 import { requestTimeLimit } from './auth.interceptor';
+import { withDeadline } from '../rest/deadline';
 import { SessionService } from './session.service';
 import { StoreConnectionService } from './store-connection.service';
 
@@ -164,6 +165,17 @@ describe.each<PlatformName>(['web', 'ios'])('AuthInterceptor on %s', (platform) 
     expect(e.status).toBe(0);
     expect(Date.now() - started).toBeLessThan(3000);
     expect(store.getConnection(HOST)!.isOnline).toBe(false);
+  });
+
+  it('a caller whose own limit equals the timeout header still sees the connection marked offline', async () => {
+    // The heartbeat and the login wrap their request in a limit as long as their timeout header:
+    // the caller's limit must not cut off the interceptor's before it has marked the connection.
+    server.state.switches.hang = true;
+    const url = serverUrl(HOST, '/heartBeat');
+    const e = await failure(firstValueFrom(withDeadline(http.get(url, { headers: { nointercept: 'true', timeout: '300' } }), 300, url)));
+    expect(e.status).toBe(0);
+    expect(store.getConnection(HOST)!.isOnline).toBe(false);
+    expect(signals).toBe(1);
   });
 
   describe('redirection to the demo files', () => {
