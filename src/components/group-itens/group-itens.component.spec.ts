@@ -17,7 +17,7 @@ describe('GroupItensComponent', () => {
     fixture.componentRef.setInput('components', [fans, new ComponentItens('POWER_SUPPLIES', [])]);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(texts(el, '.group-divider')).toEqual(['Fans', 'Power Supplies']);
+    expect(texts(el, '.group-divider')).toEqual(['Fans', 'Power supplies']);
     expect(el.querySelectorAll('item-details')).toHaveLength(1);
     expect(texts(el, '.header-title')).toEqual(['Fan 1', 'Fan 2']);
     expect(el.querySelectorAll('.header-arrow')).toHaveLength(2);
