@@ -148,6 +148,23 @@ describe('LockService.authenticate', () => {
     expect(await second).toBe('passcode');
   });
 
+  it('a short resume while the launch passcode screen is still up settles only once it has closed', async () => {
+    // The app uncovers its content when the check settles: a pause and resume of a few seconds
+    // before the user has unlocked must not uncover it behind the open passcode screen.
+    kv.data.set('pinEnabled', true);
+    const first = lock.authenticate('launch', new Date());
+    await until(() => modals.presented.length > 0);
+    let settled = false;
+    const second = lock.authenticate('resume', new Date(Date.now() - 5000)).then((a) => ((settled = true), a));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    expect(modals.created).toHaveLength(1);
+    modals.closeLast('1234', 'done');
+    expect(await first).toBe('passcode');
+    await second;
+    expect(settled).toBe(true);
+  });
+
   it('fails closed when the lock setting cannot be read but a passcode is stored', async () => {
     kv.data.set('thePin', 'pbkdf2-sha256$1$AA==$AA==');
     kv.failReads = true;

@@ -102,6 +102,9 @@ export class LockService {
       }
     }
     if (action === 'passcode') await this.unlockWithPasscode();
+    // A check that does not lock (a short resume) still waits for a passcode screen that is
+    // up from an earlier check: the app is not usable before that screen has closed.
+    else if (this.unlocking) await this.unlocking;
     return action;
   }
 
