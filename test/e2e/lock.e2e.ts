@@ -174,6 +174,26 @@ test.describe('passcode lock', () => {
     await expect(page.locator('[data-test="app-cover"]')).toHaveCount(0);
   });
 
+  test('a short trip to the background while the launch passcode screen is up leaves the content covered', async ({ page }) => {
+    // On a large window the passcode screen is a dialog: the cover is all that hides the content.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await setPasscode(page, '2581');
+    await restart(page);
+    await expect(page.locator('[data-test="app-cover"]')).toBeVisible();
+    for (const s of ['hidden', 'visible'] as const) {
+      await page.evaluate((state) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, s);
+    }
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-test="app-cover"]')).toBeVisible();
+    await expect(pinPage(page)).toHaveCount(1);
+    await typeCode(page, '2581');
+    await expect(pinPage(page)).toHaveCount(0);
+    await expect(page.locator('[data-test="app-cover"]')).toHaveCount(0);
+  });
+
   test('cancelling while setting a passcode leaves it off and opens no second passcode screen', async ({ page }) => {
     await openApp(page);
     await openSecurity(page);
