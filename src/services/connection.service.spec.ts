@@ -170,3 +170,40 @@ describe('ConnectionService without a server', () => {
     ['NEWSFEED', 'abc', undefined, 'na'],
   ])('the rights key of %s %s is %s', (type, uuid, data, key) => expect(connections.getDeviceUrl(type, uuid, data)).toBe(key));
 });
+
+// jsdom's request layer cannot reach a bracketed IPv6 host; the web path is covered in the
+// browser end-to-end tests of the connection screens.
+describe.each<PlatformName>(['ios'])('ConnectionService on %s with an IPv6 address', (platform) => {
+  let server: FakeServer;
+  let store: StoreConnectionService;
+  let connections: ConnectionService;
+
+  beforeEach(async () => {
+    server = await startConnServer('::1');
+    configureConnTestBed(platform);
+    store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    connections = TestBed.inject(ConnectionService);
+  });
+
+  afterEach(async () => {
+    if (connections.interval) clearInterval(connections.interval);
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  it('reaches the server in brackets: credential test, version read and session check', async () => {
+    const typed = '0:0:0:0:0:0:0:1';
+    if (platform === 'web') {
+      await firstValueFrom(connections.testSession(typed, 'admin', 'admin-pass-1'));
+      expect(await firstValueFrom(connections.getQNDAVersion(typed))).toBe('4.1.0');
+    } else {
+      expect(await connections.getNativeQNDAVersion(typed, 'admin', 'admin-pass-1')).toBe('4.1.0');
+    }
+    await connections.saveConnection(typed, 'admin', 'admin-pass-1', '4.1.0');
+    const session = TestBed.inject(SessionService);
+    const state = platform === 'web' ? (await firstValueFrom(session.callHeartBeat(typed)))?.session : (await session.callHeartBeatNative(typed)).status;
+    expect(state).toBe(platform === 'web' ? 'expired' : 200);
+    expect(server.state.requests.map((r: any) => r.method + ' ' + r.path)).toContain('GET /heartBeat');
+  });
+});

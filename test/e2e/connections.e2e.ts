@@ -167,6 +167,29 @@ test.describe('connection screens against the fake management server', () => {
   });
 });
 
+test.describe('an IPv6 management server', () => {
+  // Its own address: no other test file listens on ::1.
+  let v6: any;
+  test.beforeAll(async () => {
+    v6 = await startManagementServer({ host: '::1', port: 443 });
+  });
+  test.afterAll(async () => {
+    await v6?.close();
+  });
+
+  test('is added in its long form, answers, and its short form counts as the same connection', async ({ page }) => {
+    await openConnections(page);
+    await addConnection(page, '0:0:0:0:0:0:0:1', USER, PASSWORD);
+    await alertButton(page, 'Yes');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toContainText('Version: 4.1.0');
+    await expect.poll(() => v6.state.requests.filter((r: any) => r.path === '/heartBeat').length).toBeGreaterThan(0);
+    await addConnection(page, '::1', USER, PASSWORD);
+    await alertButton(page, 'Yes');
+    await expect(page.locator('ion-alert .alert-message', { hasText: 'A connection already exists to this address.' })).toBeVisible();
+  });
+});
+
 test.describe('demo mode', () => {
   test('switching it on stores the two demo connections, which the picker offers, and disables the connection entry', async ({ page }) => {
     await openApp(page);

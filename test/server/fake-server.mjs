@@ -62,7 +62,8 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
   }
 
   function handle(req, res, raw) {
-    const url = new URL(req.url ?? '/', `https://${host}`);
+    // An IPv6 host goes into the base URL in brackets, or every request to it would throw.
+    const url = new URL(req.url ?? '/', `https://${host.includes(':') ? `[${host}]` : host}`);
     const send = (status, body = '', headers = {}) => {
       if (res.headersSent) return;
       const text = typeof body === 'string' ? body : JSON.stringify(body);
