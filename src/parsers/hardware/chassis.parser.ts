@@ -11,7 +11,7 @@ import { COMPONENT_TYPES, MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/compon
 import { ChassisAttributes } from './chassis-attributes';
 import { ComponentAttributes } from './component-attributes';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import { DeviceNotFoundError, NoActiveConnectionError, Rec, display, findCompliance, groupNames, has, isRecord, list, lower, pick, rec, safely, sortByRank, text, upper } from './parser-common';
+import { DeviceNotFoundError, cabinetInventories, NoActiveConnectionError, Rec, display, findCompliance, groupNames, has, isRecord, list, lower, pick, rec, safely, sortByRank, text, upper } from './parser-common';
 import { ParserContext } from './parser-context';
 
 /** Chassis component rows by group key ("SERVERS", "STORAGE", "SWITCHES", "CMMS", ...). */
@@ -32,14 +32,7 @@ const DETAIL_KINDS = ['cmms', 'fanMuxes', 'fans', 'powerSupplies'];
 
 /** Chassis of a cabinet answer, in cabinet and list order. */
 export function chassisOf(response: unknown): ChassisRecord[] {
-  const out: ChassisRecord[] = [];
-  for (const cab of list(rec(response)['cabinetList'])) {
-    for (const item of list(rec(cab)['chassisList'])) {
-      const inv = rec(item)['itemInventory'];
-      if (isRecord(inv)) out.push(inv as ChassisRecord);
-    }
-  }
-  return out;
+  return cabinetInventories(response, 'chassisList') as ChassisRecord[];
 }
 
 /** Chassis with their components; also the input of the chassis map. */

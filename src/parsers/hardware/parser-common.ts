@@ -29,6 +29,22 @@ export class DeviceNotFoundError extends Error {
   }
 }
 
+/**
+ * The inventory records under one item list (`chassisList`, `nodeList`, `storageList`,
+ * `switchList`) of every cabinet of a cabinet answer, in cabinet and list order; items
+ * without an inventory record are left out.
+ */
+export function cabinetInventories(response: unknown, listKey: string): Rec[] {
+  const out: Rec[] = [];
+  for (const cab of list(rec(response)['cabinetList'])) {
+    for (const item of list(rec(cab)[listKey])) {
+      const inv = rec(item)['itemInventory'];
+      if (isRecord(inv)) out.push(inv);
+    }
+  }
+  return out;
+}
+
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

@@ -7,7 +7,7 @@ import { ItemsDetails } from '../../models/items-details';
 import { SwitchRecord } from '../../models/switch-record';
 import { CommonUtils } from '../../utils/common-utils';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import { DeviceNotFoundError, NoActiveConnectionError, display, findCompliance, groupNames, has, isRecord, list, pick, rec, safely, sortByRank, text, upper } from './parser-common';
+import { DeviceNotFoundError, cabinetInventories, NoActiveConnectionError, display, findCompliance, groupNames, has, isRecord, list, pick, rec, safely, sortByRank, text, upper } from './parser-common';
 import { ParserContext } from './parser-context';
 import { SwitchesAttributes } from './switch-attributes';
 
@@ -20,12 +20,7 @@ export function switchesOf(response: unknown): SwitchRecord[] {
       for (const s of list(rec(rec(item)['itemInventory'])['switches'])) if (isRecord(s) && Object.keys(s).length) out.push(s as SwitchRecord);
     }
   }
-  for (const cab of cabinets) {
-    for (const item of list(rec(cab)['switchList'])) {
-      const inv = rec(item)['itemInventory'];
-      if (isRecord(inv)) out.push(inv as SwitchRecord);
-    }
-  }
+  out.push(...(cabinetInventories(response, 'switchList') as SwitchRecord[]));
   return out;
 }
 
