@@ -35,3 +35,14 @@ export const HARDWARE_LIST_SCREENS: Readonly<Record<HardwareChoice, InjectionTok
   RACKS: RACK_LIST_SCREEN,
   RESOURCE_GROUPS: RESOURCE_GROUPS_LIST_SCREEN,
 });
+
+/*
+ * The tabs screen a list row opens, one token per family, registered like the list screens. A
+ * row tap whose tabs screen is not registered opens nothing.
+ */
+export const SERVER_TABS_SCREEN = new InjectionToken<Type<unknown>>('SERVER_TABS_SCREEN');
+export const STORAGE_TABS_SCREEN = new InjectionToken<Type<unknown>>('STORAGE_TABS_SCREEN');
+export const SWITCH_TABS_SCREEN = new InjectionToken<Type<unknown>>('SWITCH_TABS_SCREEN');
+export const CHASSIS_TABS_SCREEN = new InjectionToken<Type<unknown>>('CHASSIS_TABS_SCREEN');
+export const RACK_TABS_SCREEN = new InjectionToken<Type<unknown>>('RACK_TABS_SCREEN');
+export const RESOURCE_GROUPS_TABS_SCREEN = new InjectionToken<Type<unknown>>('RESOURCE_GROUPS_TABS_SCREEN');

@@ -1,0 +1,261 @@
+import { Directive, InjectionToken, Injector, OnDestroy, OnInit, Type, inject, signal } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { ScreenStack, screenParams } from '../../../app/navigation/screen-stack';
+import { openActionMenu } from '../../../components/popover/popover.component';
+import { ItemList } from '../../../models/item-list';
+import { ItemAction, MenuActions } from '../../../models/menu-actions';
+import { NavegationItem } from '../../../models/navegation-item';
+import { FilterService, SearchCopy } from '../../../services/filter.service';
+import { HardwareService } from '../../../services/hardware.service';
+import { LoggerService } from '../../../services/logger.service';
+import { StoreConnectionService } from '../../../services/store-connection.service';
+import { TavrekLoading } from '../../../services/tavrek-loading.service';
+import { iconName } from '../../../utils/icon-names';
+import { HardwareListParams } from '../hardware-screens';
+
+/** The pull-to-refresh control, as far as a load ends it. */
+export interface ListRefresher {
+  complete(): unknown;
+}
+
+/** What one family's list screen does differently from the others. */
+export interface DeviceListConfig {
+  /** Log name of the screen. */
+  readonly name: string;
+  readonly titleKey: string;
+  /** The rows of the active connection. */
+  readonly read: (hardware: HardwareService) => Observable<ItemList[]>;
+  /** The row members the search looks at. */
+  readonly searchFields: readonly (keyof ItemList)[];
+  /** The device type of the status filter sheet. */
+  readonly sheetType: string;
+  readonly tabsScreen: InjectionToken<Type<unknown>>;
+  /** Reload for every newly announced active connection. */
+  readonly followsConnection: boolean;
+  /** Show no rows while a load runs (and after a failed one). */
+  readonly emptiesOnLoad: boolean;
+}
+
+/** Menu of the list screens. */
+export const DEVICE_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('FILTER', 'md-funnel')]));
+
+/**
+ * One family's device list: rows of the active connection worst first (as the parser orders
+ * them), pre-filtered by the footer icon that opened the screen, with search, a status filter
+ * sheet, pull-to-refresh and a row tap that opens the device's tabs screen.
+ */
+@Directive()
+export abstract class DeviceListScreen implements OnInit, OnDestroy {
+  protected abstract readonly config: DeviceListConfig;
+  protected readonly hardware = inject(HardwareService);
+  protected readonly store = inject(StoreConnectionService);
+  protected readonly filter = inject(FilterService);
+  protected readonly loading = inject(TavrekLoading);
+  protected readonly logger = inject(LoggerService);
+  protected readonly translate = inject(TranslateService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  private readonly stack = inject(ScreenStack, { optional: true });
+  private readonly subscriptions = new Subscription();
+
+  readonly params = screenParams<HardwareListParams>();
+  readonly choice = this.params.choice;
+  readonly icons = this.params.icons;
+
+  /** The rows shown. */
+  readonly devices = signal<ItemList[]>([]);
+  /** Every row of the last successful load, before the footer-icon pre-filter. */
+  cloneDevices: ItemList[] = [];
+  /** What the search works on: copies of the rows the last load showed. */
+  searchCollection: SearchCopy[] = [];
+  searchTerm = '';
+  readonly toggled = signal(false);
+  readonly selectedConnection = signal('');
+  /** Number of the latest load: an overtaken load does not set the rows. */
+  private loadNumber = 0;
+
+  /** Row handler for the list widget, which calls it with itself as `this`. */
+  readonly rowTap = (item: NavegationItem) => this.doDetails(item);
+
+  /** Here and not in the constructor: `config` is a field of the subclass, set after it. */
+  ngOnInit(): void {
+    if (this.config.followsConnection) {
+      this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(null, false)));
+    }
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  /** Every display: first opening, and the return from a device's tabs screen. */
+  ionViewWillEnter(): void {
+    void this.fetch(null, true);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  doRefresh(refresher: ListRefresher): Promise<void> {
+    this.logger.log.debug(this.config.name + ': refresh');
+    return this.fetch(refresher, true);
+  }
+
+  /**
+   * Reads the family's rows of the active connection. Overlapping loads (a connection change
+   * during a load) each end their own overlay and indicator, but only the latest sets the rows:
+   * an earlier answer may belong to the connection no longer active.
+   */
+  async fetch(refresher: ListRefresher | null, spinner: boolean): Promise<void> {
+    const mine = ++this.loadNumber;
+    if (this.config.emptiesOnLoad) this.devices.set([]);
+    const address = this.store.getActiveConnectionValue() ?? '';
+    this.selectedConnection.set(address);
+    if (!address) {
+      this.devices.set(this.config.emptiesOnLoad ? [] : this.devices());
+      refresher?.complete();
+      return;
+    }
+    const overlay = spinner ? await this.showOverlay() : undefined;
+    try {
+      const rows = await firstValueFrom(this.config.read(this.hardware));
+      if (mine !== this.loadNumber) return;
+      const all = Array.isArray(rows) ? rows : [];
+      this.cloneDevices = all;
+      // The search base handed in is that of the new rows: when the icon's colour matches no row,
+      // every row is shown and the search must work on all of them, not on the previous load's.
+      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), String(this.choice));
+      this.devices.set(shown.data);
+      this.searchCollection = shown.searchCollection;
+    } catch (e) {
+      this.logger.log.error(this.config.name + ': the rows of ' + address + ' were not read', e);
+    } finally {
+      refresher?.complete();
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loading.getTavrekSpinner();
+      await overlay.present();
+      return overlay;
+    } catch (e) {
+      this.logger.log.warn(this.config.name + ': the loading overlay could not be shown', e);
+      return undefined;
+    }
+  }
+
+  /** Search copies carry every shown member of their row, so the list widget draws them as rows. */
+  private baseRows(copies: readonly SearchCopy[]): ItemList[] {
+    return [...copies] as unknown as ItemList[];
+  }
+
+  /** Opening and closing the search show the whole search base again. */
+  toggleSearch(): void {
+    this.devices.set(this.baseRows(this.searchCollection));
+    this.toggled.update((t) => !t);
+  }
+
+  /** Search input: the bar's text, matched against the search base (never the shown rows). */
+  onSearchInput(event: Event): void {
+    const value = (event.target as HTMLIonSearchbarElement | null)?.value;
+    this.searchTerm = value ?? '';
+    this.getItems();
+  }
+
+  getItems(): void {
+    const query = (this.searchTerm ?? '').toLowerCase();
+    if (!query) {
+      this.devices.set(this.baseRows(this.searchCollection));
+      return;
+    }
+    const fields = this.config.searchFields;
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
+    this.devices.set(this.baseRows(this.searchCollection.filter((row) => fields.some((f) => text(row[f]).includes(query)))));
+  }
+
+  async doActions(event?: Event): Promise<void> {
+    const chosen = await openActionMenu(this.popoverCtrl, DEVICE_LIST_MENU, event);
+    if (!chosen) {
+      this.logger.log.info(this.config.name + ': menu closed without a choice');
+      return;
+    }
+    if (chosen.action === 'FILTER') await this.filterByStatus();
+  }
+
+  /** The status filter sheet over the rows shown; "All" brings back every row of the last load. */
+  async filterByStatus(): Promise<void> {
+    const sheet = await this.filter.generateButtons(this.devices(), this.config.sheetType);
+    const { role } = await sheet.onDidDismiss();
+    if (!role || role === 'cancel' || role === 'backdrop') return;
+    if (role === this.translate.instant('ALL')) {
+      this.devices.set(this.cloneDevices);
+      return;
+    }
+    this.devices.set(this.filter.applyFilter(this.devices(), role));
+  }
+
+  /** Opens the device's tabs screen; nothing while that screen is not registered. */
+  doDetails(item: NavegationItem): Promise<boolean> {
+    return this.openTabs(item);
+  }
+
+  protected async openTabs(item: NavegationItem): Promise<boolean> {
+    const screen = this.injector.get(this.config.tabsScreen, null);
+    if (!screen || !this.stack) {
+      this.logger.log.warn(this.config.name + ': no tabs screen is registered for ' + String(this.choice));
+      return false;
+    }
+    return this.stack.push(screen, item);
+  }
+}
+
+/** The template of every device list screen. */
+export const DEVICE_LIST_TEMPLATE = `
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+      @if (toggled()) {
+        <ion-searchbar
+          data-test="list-search"
+          [value]="searchTerm"
+          [showCancelButton]="'always'"
+          [cancelButtonText]="'CANCEL' | translate"
+          (ionInput)="onSearchInput($event)"
+          (ionCancel)="toggleSearch()"
+        ></ion-searchbar>
+      } @else {
+        <ion-title data-test="list-title">{{ config.titleKey | translate }}</ion-title>
+      }
+      <ion-buttons slot="end">
+        @if (!toggled()) {
+          <ion-button data-test="list-search-open" aria-label="search" (click)="toggleSearch()">
+            <ion-icon slot="icon-only" [name]="icon('md-search')"></ion-icon>
+          </ion-button>
+        }
+        <ion-button data-test="list-menu" aria-label="menu" (click)="doActions($event)">
+          <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+    <ion-toolbar class="list-subheader">
+      <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content [scrollY]="false">
+    <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+      <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
+    </ion-refresher>
+    <item-list class="list-rows" [devices]="devices()" [action]="rowTap"></item-list>
+  </ion-content>
+`;
+
+export const DEVICE_LIST_STYLES = `
+  .list-subheader { --min-height: 32px; }
+  .list-connection { padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .list-rows { max-width: 1100px; margin: 0 auto; }
+`;

@@ -1,0 +1,415 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, NavParams, PopoverController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { NAV_PARAMS_KEY, ScreenStack } from '../../../app/navigation/screen-stack';
+import { ItemList } from '../../../models/item-list';
+import { itemCardFooterIcon } from '../../../models/item-card-footer-icon';
+import { NavegationItem } from '../../../models/navegation-item';
+import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
+import { PLATFORM_NAME } from '../../../platform/platform-name';
+import { HardwareService } from '../../../services/hardware.service';
+import { LoggerService } from '../../../services/logger.service';
+import { StoreConnectionService } from '../../../services/store-connection.service';
+import { TavrekLoading } from '../../../services/tavrek-loading.service';
+import { FakeOverlayController, MemoryKeyValueStore } from '../../../testing/fakes';
+import en from '../../../assets/nls/locale-en-us.json';
+import { HardwareListParams, RACK_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN } from '../hardware-screens';
+import { ChassisListPage } from '../chassis/chassis-list.page';
+import { RackListPage } from '../rack/rack-list.page';
+import { ResourceGroupsListPage } from '../resource-groups/resource-groups-list.page';
+import { StorageListPage } from '../storage/storage-list.page';
+import { SwitchListPage } from '../switch/switch-list.page';
+import { DeviceListScreen } from './device-list';
+import { ServerListPage } from './server-list.page';
+
+const row = (name: string, status: string, extra: Partial<ItemList> = {}) =>
+  Object.assign(new ItemList(name, undefined, undefined, status), { uuid: 'u-' + name, ...extra });
+
+/** Worst first, as the parser gives them. */
+const SERVERS = () => [
+  row('alpha', 'CRITICAL', { ip: '10.1.1.1 | On' }),
+  row('bravo', 'WARNING', { ip: '10.1.1.2 | Off' }),
+  row('conan', 'NORMAL', { ip: '10.1.1.3 | Off' }),
+  row('delta', 'NORMAL', { ip: '' }),
+];
+
+class FakeStore {
+  active: string | undefined = '10.0.0.1';
+  readonly active$ = new Subject<string>();
+  getActiveConnection(): Observable<string> {
+    return this.active$;
+  }
+  getActiveConnectionValue() {
+    return this.active;
+  }
+  choose(a: string) {
+    this.active = a;
+    this.active$.next(a);
+  }
+}
+
+/** Per address the rows, a failure, or a pending answer; records every read's cache flag. */
+class FakeHardware {
+  readonly answers = new Map<string, ItemList[] | Error | Subject<ItemList[]>>();
+  readonly reads: { family: string; clearCache?: boolean }[] = [];
+  constructor(private readonly store: FakeStore) {}
+  private parser(family: string) {
+    return {
+      getList: (clearCache?: boolean): Observable<ItemList[]> => {
+        this.reads.push({ family, clearCache });
+        const a = this.answers.get(this.store.active ?? '');
+        if (a === undefined) return throwError(() => new Error('no answer'));
+        if (a instanceof Error) return throwError(() => a);
+        if (a instanceof Subject) return a.asObservable();
+        return of(a.map((r) => Object.assign(new ItemList(), r)));
+      },
+    };
+  }
+  getServer = () => this.parser('servers');
+  getStorage = () => this.parser('storage');
+  getSwitch = () => this.parser('switches');
+  getChassis = () => this.parser('chassis');
+  getRack = () => this.parser('racks');
+  getResourceGroups = () => this.parser('groups');
+}
+
+class FakeLoading {
+  shown = 0;
+  dismissed = 0;
+  async getTavrekSpinner() {
+    return { present: async () => void this.shown++, dismiss: async () => (this.dismissed++, true) };
+  }
+}
+
+class FakeStack {
+  readonly pushed: { screen: Type<unknown>; params: unknown }[] = [];
+  async push(screen: Type<unknown>, params?: unknown) {
+    this.pushed.push({ screen, params });
+    return true;
+  }
+}
+
+class ServerTabsStub {}
+class StorageTabsStub {}
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function setup<T extends DeviceListScreen>(
+  screen: Type<T>,
+  params: HardwareListParams,
+  opts: { rows?: ItemList[] | Error | Subject<ItemList[]>; tabs?: boolean } = {},
+) {
+  const store = new FakeStore();
+  const hardware = new FakeHardware(store);
+  hardware.answers.set('10.0.0.1', opts.rows ?? SERVERS());
+  const loading = new FakeLoading();
+  const stack = new FakeStack();
+  const popovers = new FakeOverlayController();
+  const sheets = new FakeOverlayController();
+  const logs: Record<string, unknown[][]> = { error: [], warn: [], info: [] };
+  const log = {
+    error: (...a: unknown[]) => logs['error'].push(a),
+    warn: (...a: unknown[]) => logs['warn'].push(a),
+    info: (...a: unknown[]) => logs['info'].push(a),
+    debug: () => undefined,
+    log: () => undefined,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: PLATFORM_NAME, useValue: 'web' },
+      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: params }) },
+      { provide: ScreenStack, useValue: stack },
+      { provide: StoreConnectionService, useValue: store },
+      { provide: HardwareService, useValue: hardware },
+      { provide: TavrekLoading, useValue: loading },
+      { provide: PopoverController, useValue: popovers },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: LoggerService, useValue: { log } },
+      ...(opts.tabs === false
+        ? []
+        : [
+            { provide: SERVER_TABS_SCREEN, useValue: ServerTabsStub },
+            { provide: STORAGE_TABS_SCREEN, useValue: StorageTabsStub },
+          ]),
+    ],
+  });
+  const t = TestBed.inject(TranslateService);
+  t.setTranslation('en-us', en);
+  t.use('en-us');
+  const fixture = TestBed.createComponent(screen);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const names = () => page.devices().map((r) => r.name);
+  const shownNames = () => {
+    fixture.detectChanges();
+    return Array.from(fixture.nativeElement.querySelectorAll('item-list ion-item h2')).map((e) => (e as HTMLElement).textContent?.trim());
+  };
+  /** Opens the menu, chooses FILTER and closes the sheet with `role`. */
+  const sheet = async (role: string) => {
+    const done = page.doActions();
+    await settle();
+    popovers.closeLast({ action: 'FILTER' });
+    await settle();
+    const buttons = (sheets.created.at(-1) as any).buttons.map((b: any) => b.text);
+    sheets.closeLast(undefined, role);
+    await done;
+    return buttons as string[];
+  };
+  return { fixture, page, store, hardware, loading, stack, popovers, sheets, logs, names, shownNames, sheet, el: fixture.nativeElement as HTMLElement };
+}
+
+const red = new itemCardFooterIcon({ text: '1' }, 'md-close-circle', 'tavrek-red');
+const green = new itemCardFooterIcon({ text: '2' }, 'md-square', 'tavrek-green');
+
+describe('device list screens', () => {
+  describe('loading', () => {
+    it('shows the parser rows in their order, read afresh, with the connection line and the overlay', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      b.page.ionViewWillEnter();
+      await settle();
+      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+      expect(b.hardware.reads).toEqual([{ family: 'servers', clearCache: true }]);
+      expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]);
+      b.fixture.detectChanges();
+      expect(b.el.querySelector('[data-test="selected-connection"]')?.textContent?.trim()).toBe('Connection: 10.0.0.1');
+      expect(b.el.querySelector('[data-test="list-title"]')?.textContent?.trim()).toBe('Server');
+      expect(b.shownNames()).toContain('alpha');
+    });
+
+    it.each([
+      ['without an icon: every row', undefined, ['alpha', 'bravo', 'conan', 'delta']],
+      ['red icon: the critical rows', red, ['alpha']],
+      ['green icon: the normal rows', green, ['conan', 'delta']],
+      ['an icon no row matches: every row', new itemCardFooterIcon({ text: '1' }, 'cog', 'tavrek-darkblue'), ['alpha', 'bravo', 'conan', 'delta']],
+    ])('pre-filter by the footer icon, %s', async (_, icons, expected) => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS', icons });
+      await b.page.fetch(null, true);
+      expect(b.names()).toEqual(expected);
+      expect(b.page.cloneDevices).toHaveLength(4);
+      expect(b.page.searchCollection.map((r) => r['name'])).toEqual(expected);
+    });
+
+    it('a failed read logs an error, takes the overlay down, ends the refresher and shows no rows', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      await b.page.fetch(null, true);
+      b.hardware.answers.set('10.0.0.1', new Error('offline'));
+      const refresher = { complete: vi.fn() };
+      await b.page.doRefresh(refresher);
+      expect(b.names()).toEqual([]);
+      expect(b.logs['error']).toHaveLength(1);
+      expect(refresher.complete).toHaveBeenCalledOnce();
+      expect(b.loading.shown).toBe(b.loading.dismissed);
+      expect(b.page.cloneDevices).toHaveLength(4);
+    });
+
+    it('the resource-group list keeps its rows after a failed read; the rack list empties', async () => {
+      const groups = [row('g1', 'Critical')];
+      const g = await setup(ResourceGroupsListPage, { choice: 'RESOURCE_GROUPS' }, { rows: groups });
+      await g.page.fetch(null, true);
+      g.hardware.answers.set('10.0.0.1', new Error('timeout'));
+      await g.page.fetch(null, true);
+      expect(g.names()).toEqual(['g1']);
+      TestBed.resetTestingModule();
+      const r = await setup(RackListPage, { choice: 'RACKS' }, { rows: [row('r1', 'warning')] });
+      await r.page.fetch(null, true);
+      r.hardware.answers.set('10.0.0.1', new Error('timeout'));
+      await r.page.fetch(null, true);
+      expect(r.names()).toEqual([]);
+    });
+
+    it('without an active connection nothing is read and the refresher ends at once', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      b.store.active = '';
+      const refresher = { complete: vi.fn() };
+      await b.page.doRefresh(refresher);
+      expect(b.hardware.reads).toEqual([]);
+      expect(refresher.complete).toHaveBeenCalledOnce();
+      expect(b.loading.shown).toBe(0);
+      expect(b.page.selectedConnection()).toBe('');
+      expect(b.names()).toEqual([]);
+    });
+
+    it.each([
+      [ServerListPage, 'SERVERS', 'servers', true, true],
+      [StorageListPage, 'STORAGE', 'storage', true, true],
+      [SwitchListPage, 'SWITCHES', 'switches', false, true],
+      [ChassisListPage, 'CHASSIS', 'chassis', false, true],
+      [RackListPage, 'RACKS', 'racks', true, false],
+      [ResourceGroupsListPage, 'RESOURCE_GROUPS', 'groups', true, false],
+    ] as const)('%o reads its own parser (fresh %s) and follows connection changes: %s', async (screen, choice, family, fresh, follows) => {
+      const b = await setup(screen as Type<DeviceListScreen>, { choice });
+      b.hardware.answers.set('10.0.0.2', [row('other', 'NORMAL')]);
+      await b.page.fetch(null, true);
+      expect(b.hardware.reads).toEqual([{ family, clearCache: fresh }]);
+      b.store.choose('10.0.0.2');
+      await settle();
+      expect(b.names()).toEqual(follows ? ['other'] : ['alpha', 'bravo', 'conan', 'delta']);
+      // A connection change reloads without the overlay.
+      expect(b.loading.shown).toBe(1);
+    });
+
+    it('a connection change re-applies the footer-icon pre-filter to the new rows', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS', icons: red });
+      b.hardware.answers.set('10.0.0.2', [row('x', 'NORMAL'), row('y', 'CRITICAL'), row('z', 'ERROR')]);
+      await b.page.fetch(null, true);
+      b.store.choose('10.0.0.2');
+      await settle();
+      expect(b.names()).toEqual(['y', 'z']);
+      expect(b.page.selectedConnection()).toBe('10.0.0.2');
+    });
+
+    it('an overtaken read of the previous connection does not replace the new rows', async () => {
+      const slow = new Subject<ItemList[]>();
+      const b = await setup(ServerListPage, { choice: 'SERVERS' }, { rows: slow });
+      b.hardware.answers.set('10.0.0.2', [row('new', 'NORMAL')]);
+      const first = b.page.fetch(null, true);
+      await settle();
+      b.store.choose('10.0.0.2');
+      await settle();
+      slow.next([row('old', 'NORMAL')]);
+      slow.complete();
+      await first;
+      expect(b.names()).toEqual(['new']);
+      expect(b.loading.shown).toBe(b.loading.dismissed);
+    });
+
+    it('stops following the connection when destroyed', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      b.fixture.destroy();
+      b.store.choose('10.0.0.1');
+      await settle();
+      expect(b.hardware.reads).toEqual([]);
+    });
+  });
+
+  describe('search', () => {
+    it.each([
+      ['name', 'ALP', ['alpha']],
+      ['status word, not its translation', 'warn', ['bravo']],
+      ['the power word of the ip line', 'on', ['alpha', 'conan']],
+      ['address', '10.1.1.3', ['conan']],
+      ['empty query: the whole search base', '', ['alpha', 'bravo', 'conan', 'delta']],
+    ])('by %s', async (_, query, expected) => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      await b.page.fetch(null, true);
+      b.page.toggleSearch();
+      b.page.onSearchInput({ target: { value: query } } as unknown as Event);
+      expect(b.names()).toEqual(expected);
+    });
+
+    it('searches the pre-filtered base, not the shown rows, and toggling shows the whole base again', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS', icons: green });
+      await b.page.fetch(null, true);
+      b.page.toggleSearch();
+      expect(b.page.toggled()).toBe(true);
+      b.page.searchTerm = 'conan';
+      b.page.getItems();
+      expect(b.names()).toEqual(['conan']);
+      b.page.searchTerm = 'alpha'; // critical: left out by the footer icon
+      b.page.getItems();
+      expect(b.names()).toEqual([]);
+      b.page.searchTerm = 'delta';
+      b.page.getItems();
+      b.page.toggleSearch();
+      expect(b.page.toggled()).toBe(false);
+      expect(b.names()).toEqual(['conan', 'delta']);
+      expect(b.page.searchTerm).toBe('delta');
+    });
+
+    it('storage searches the information lines and the type; groups only name and status', async () => {
+      const rows = [row('s1', 'NORMAL', { type: 'SCU', firstInformation: 'Controller 10.9.9.9' }), row('s2', 'NORMAL', { type: 'Tavrek Storage' })];
+      const s = await setup(StorageListPage, { choice: 'STORAGE' }, { rows });
+      await s.page.fetch(null, true);
+      for (const [q, exp] of [['scu', ['s1']], ['10.9.9', ['s1']], ['tavrek', ['s2']]] as const) {
+        s.page.searchTerm = q;
+        s.page.getItems();
+        expect(s.names()).toEqual(exp);
+      }
+      TestBed.resetTestingModule();
+      const g = await setup(ResourceGroupsListPage, { choice: 'RESOURCE_GROUPS' }, { rows: [row('g1', 'Critical', { firstInformation: 'Total: 2' })] });
+      await g.page.fetch(null, true);
+      g.page.searchTerm = 'crit';
+      g.page.getItems();
+      expect(g.names()).toEqual(['g1']);
+      g.page.searchTerm = 'total';
+      g.page.getItems();
+      expect(g.names()).toEqual([]);
+    });
+  });
+
+  describe('filter sheet', () => {
+    it('offers the shown statuses; a status narrows the shown rows, the next sheet offers only it, All restores every row', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      await b.page.fetch(null, true);
+      expect(await b.sheet('Warning')).toEqual(['All', 'Critical', 'Warning', 'Normal', 'Cancel']);
+      expect(b.names()).toEqual(['bravo']);
+      expect(await b.sheet('cancel')).toEqual(['All', 'Warning', 'Cancel']);
+      expect(b.names()).toEqual(['bravo']);
+      await b.sheet('All');
+      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+    });
+
+    it('All after a footer-icon pre-filter shows every row of the family', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS', icons: red });
+      await b.page.fetch(null, true);
+      expect(b.names()).toEqual(['alpha']);
+      await b.sheet('All');
+      expect(b.names()).toHaveLength(4);
+    });
+
+    it('an empty list offers only All and Cancel; a menu closed without a choice changes nothing', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' }, { rows: [] });
+      await b.page.fetch(null, true);
+      expect(await b.sheet('cancel')).toEqual(['All', 'Cancel']);
+      const done = b.page.doActions();
+      await settle();
+      b.popovers.closeLast(undefined);
+      await done;
+      expect(b.sheets.created).toHaveLength(1);
+      expect(b.logs['info']).toHaveLength(1);
+    });
+
+    it('a reload drops the status choice', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      await b.page.fetch(null, true);
+      await b.sheet('Critical');
+      await b.page.fetch(null, false);
+      expect(b.names()).toHaveLength(4);
+    });
+  });
+
+  describe('row tap', () => {
+    it('opens the registered tabs screen with the row; without one it only warns', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      await b.page.fetch(null, true);
+      expect(await b.page.rowTap(new NavegationItem('u-alpha', undefined, 'alpha'))).toBe(true);
+      expect(b.stack.pushed).toEqual([{ screen: ServerTabsStub, params: new NavegationItem('u-alpha', undefined, 'alpha') }]);
+      TestBed.resetTestingModule();
+      const r = await setup(RackListPage, { choice: 'RACKS' }, { tabs: false });
+      expect(await r.page.rowTap(new NavegationItem('u-r', undefined, 'r'))).toBe(false);
+      expect(r.stack.pushed).toEqual([]);
+      expect(r.logs['warn']).toHaveLength(1);
+      expect(TestBed.inject(RACK_TABS_SCREEN, null)).toBeNull();
+    });
+
+    it('a storage row opens its tabs screen with its storage type, also after a search', async () => {
+      const rows = [row('node', 'NORMAL', { type: 'SCU' }), row('box', 'NORMAL', { type: 'Tavrek Storage' })];
+      const b = await setup(StorageListPage, { choice: 'STORAGE' }, { rows });
+      await b.page.fetch(null, true);
+      b.page.searchTerm = 'box';
+      b.page.getItems();
+      await b.page.rowTap(new NavegationItem('u-box', undefined, 'box'));
+      await b.page.rowTap(new NavegationItem('u-node', undefined, 'node'));
+      expect(b.stack.pushed.map((p) => [p.screen, p.params])).toEqual([
+        [StorageTabsStub, new NavegationItem('u-box', 'Tavrek Storage', 'box')],
+        [StorageTabsStub, new NavegationItem('u-node', undefined, 'node')],
+      ]);
+    });
+  });
+});

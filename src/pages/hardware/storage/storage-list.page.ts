@@ -1,0 +1,34 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ItemListComponent } from '../../../components/item-list/item-list.component';
+import { NavegationItem } from '../../../models/navegation-item';
+import { STORAGE_TABS_SCREEN } from '../hardware-screens';
+import { DEVICE_LIST_STYLES, DEVICE_LIST_TEMPLATE, DeviceListConfig, DeviceListScreen } from '../server/device-list';
+
+/** Storage systems and storage nodes of the active connection; a row opens its tabs screen with the storage type. */
+@Component({
+  selector: 'page-storage-list',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, ItemListComponent, TranslatePipe],
+  template: DEVICE_LIST_TEMPLATE,
+  styles: [DEVICE_LIST_STYLES],
+})
+export class StorageListPage extends DeviceListScreen {
+  protected readonly config: DeviceListConfig = {
+    name: 'Storage list',
+    titleKey: 'STORAGE',
+    read: (hardware) => hardware.getStorage().getList(true),
+    searchFields: ['name', 'status', 'ip', 'firstInformation', 'secondInformation', 'type'],
+    sheetType: 'STORAGES',
+    tabsScreen: STORAGE_TABS_SCREEN,
+    followsConnection: true,
+    emptiesOnLoad: true,
+  };
+
+  /** The tabs screen needs the storage type: it decides whether the second tab lists enclosures or components. */
+  override doDetails(item: NavegationItem): Promise<boolean> {
+    const row = this.devices().find((r) => r.uuid === item.id);
+    return this.openTabs(new NavegationItem(item.id, row?.type, item.name));
+  }
+}
