@@ -57,6 +57,7 @@ test.describe('hardware lists', () => {
       await list.locator('[data-test="list-search-open"]').click();
       await list.locator('ion-searchbar input').fill(firstName);
       await expect(rows.first().locator('h2')).toHaveText(firstName);
+      await page.screenshot({ path: `/tmp/lists-search-${size.name}.png` });
 
       // Back returns to the cards with the tab bar.
       await list.locator('ion-back-button').click();
@@ -77,6 +78,8 @@ test.describe('hardware lists', () => {
       await page.locator('popover ion-item[data-action="FILTER"]').click();
       const sheet = page.locator('ion-action-sheet');
       await expect(sheet).toBeVisible();
+      await expect(sheet.locator('button', { hasText: 'All' })).toBeInViewport();
+      await page.waitForTimeout(400);
       await page.screenshot({ path: `/tmp/lists-sheet-${size.name}.png` });
       await sheet.locator('button', { hasText: 'All' }).click();
       await expect.poll(async () => (await rowColours(page)).length).toBeGreaterThan(greens.length);

@@ -225,6 +225,8 @@ export const DEVICE_LIST_TEMPLATE = `
           [value]="searchTerm"
           [showCancelButton]="'always'"
           [cancelButtonText]="'CANCEL' | translate"
+          [cancelButtonIcon]="icon('close')"
+          showClearButton="never"
           (ionInput)="onSearchInput($event)"
           (ionCancel)="toggleSearch()"
         ></ion-searchbar>
@@ -256,6 +258,6 @@ export const DEVICE_LIST_TEMPLATE = `
 
 export const DEVICE_LIST_STYLES = `
   .list-subheader { --min-height: 32px; }
-  .list-connection { padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .list-connection { max-width: 1100px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
   .list-rows { max-width: 1100px; margin: 0 auto; }
 `;
