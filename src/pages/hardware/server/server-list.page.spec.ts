@@ -21,7 +21,7 @@ import { RackListPage } from '../rack/rack-list.page';
 import { ResourceGroupsListPage } from '../resource-groups/resource-groups-list.page';
 import { StorageListPage } from '../storage/storage-list.page';
 import { SwitchListPage } from '../switch/switch-list.page';
-import { DeviceListScreen } from './device-list';
+import { DeviceListScreen } from '../device-list';
 import { ServerListPage } from './server-list.page';
 
 const row = (name: string, status: string, extra: Partial<ItemList> = {}) =>

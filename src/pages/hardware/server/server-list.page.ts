@@ -1,15 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ItemListComponent } from '../../../components/item-list/item-list.component';
 import { SERVER_TABS_SCREEN } from '../hardware-screens';
-import { DEVICE_LIST_STYLES, DEVICE_LIST_TEMPLATE, DeviceListConfig, DeviceListScreen } from './device-list';
+import { DEVICE_LIST_IMPORTS, DEVICE_LIST_STYLES, DEVICE_LIST_TEMPLATE, DeviceListConfig, DeviceListScreen } from '../device-list';
 
 /** Servers of the active connection, worst first; read afresh on every display, refresh and connection change. */
 @Component({
   selector: 'page-server-list',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, ItemListComponent, TranslatePipe],
+  imports: DEVICE_LIST_IMPORTS,
   template: DEVICE_LIST_TEMPLATE,
   styles: [DEVICE_LIST_STYLES],
 })

@@ -1,16 +1,13 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ItemListComponent } from '../../../components/item-list/item-list.component';
 import { NavegationItem } from '../../../models/navegation-item';
 import { STORAGE_TABS_SCREEN } from '../hardware-screens';
-import { DEVICE_LIST_STYLES, DEVICE_LIST_TEMPLATE, DeviceListConfig, DeviceListScreen } from '../server/device-list';
+import { DEVICE_LIST_IMPORTS, DEVICE_LIST_STYLES, DEVICE_LIST_TEMPLATE, DeviceListConfig, DeviceListScreen } from '../device-list';
 
 /** Storage systems and storage nodes of the active connection; a row opens its tabs screen with the storage type. */
 @Component({
   selector: 'page-storage-list',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonIcon, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, ItemListComponent, TranslatePipe],
+  imports: DEVICE_LIST_IMPORTS,
   template: DEVICE_LIST_TEMPLATE,
   styles: [DEVICE_LIST_STYLES],
 })

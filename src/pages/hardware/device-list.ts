@@ -1,19 +1,33 @@
 import { Directive, InjectionToken, Injector, OnDestroy, OnInit, Type, inject, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { ItemListComponent } from '../../components/item-list/item-list.component';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
-import { ScreenStack, screenParams } from '../../../app/navigation/screen-stack';
-import { openActionMenu } from '../../../components/popover/popover.component';
-import { ItemList } from '../../../models/item-list';
-import { ItemAction, MenuActions } from '../../../models/menu-actions';
-import { NavegationItem } from '../../../models/navegation-item';
-import { FilterService, SearchCopy } from '../../../services/filter.service';
-import { HardwareService } from '../../../services/hardware.service';
-import { LoggerService } from '../../../services/logger.service';
-import { StoreConnectionService } from '../../../services/store-connection.service';
-import { TavrekLoading } from '../../../services/tavrek-loading.service';
-import { iconName } from '../../../utils/icon-names';
-import { HardwareListParams } from '../hardware-screens';
+import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { openActionMenu } from '../../components/popover/popover.component';
+import { ItemList } from '../../models/item-list';
+import { ItemAction, MenuActions } from '../../models/menu-actions';
+import { NavegationItem } from '../../models/navegation-item';
+import { FilterService, SearchCopy } from '../../services/filter.service';
+import { HardwareService } from '../../services/hardware.service';
+import { LoggerService } from '../../services/logger.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { iconName } from '../../utils/icon-names';
+import { HardwareListParams } from './hardware-screens';
 
 /** The pull-to-refresh control, as far as a load ends it. */
 export interface ListRefresher {
@@ -255,6 +269,23 @@ export const DEVICE_LIST_TEMPLATE = `
     <item-list class="list-rows" [devices]="devices()" [action]="rowTap"></item-list>
   </ion-content>
 `;
+
+/** What the shared list template needs; every family list screen imports exactly this. */
+export const DEVICE_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonButton,
+  IonBackButton,
+  IonIcon,
+  IonSearchbar,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  ItemListComponent,
+  TranslatePipe,
+];
 
 export const DEVICE_LIST_STYLES = `
   .list-subheader { --min-height: 32px; }
