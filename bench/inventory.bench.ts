@@ -58,9 +58,20 @@ const injector = Injector.create({
     { provide: TranslateService, useValue: { instant, get: (k: string) => of(instant(k)) } },
     { provide: PLATFORM_NAME, useValue: 'web' },
     // The app's root injector makes these on demand; a bare injector needs them listed.
-    ...[ParserContext, HardwareUtils, DeviceUtils, SwitchesAttributes, ChassisAttributes, ComponentAttributes, ServerParser, StorageParser, SwitchParser, ChassisParser, RackParser, ResourceGroupsParser].map(
-      (type: new () => unknown) => ({ provide: type, useFactory: () => new type(), deps: [] }),
-    ),
+    ...[
+      ParserContext,
+      HardwareUtils,
+      DeviceUtils,
+      SwitchesAttributes,
+      ChassisAttributes,
+      ComponentAttributes,
+      ServerParser,
+      StorageParser,
+      SwitchParser,
+      ChassisParser,
+      RackParser,
+      ResourceGroupsParser,
+    ].map((type: new () => unknown) => ({ provide: type, useFactory: () => new type(), deps: [] })),
   ],
 });
 const parsers = {
@@ -78,7 +89,12 @@ const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
 function sync<T>(s: { subscribe(o: { next(v: T): void; error(e: unknown): void }): unknown }): T {
   let out!: T;
-  s.subscribe({ next: (v) => (out = v), error: (e) => { throw e; } });
+  s.subscribe({
+    next: (v) => (out = v),
+    error: (e) => {
+      throw e;
+    },
+  });
   return out;
 }
 

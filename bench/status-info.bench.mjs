@@ -68,24 +68,38 @@ function time(fn, words) {
 }
 
 const { Injector, StatusUtils, STATUS_WORD_TEXTS, HardwareUtils, HEALTH_STRING_STATUS, PLATFORM_NAME } = await loadHelpers();
-const hw = Injector.create({ providers: [{ provide: PLATFORM_NAME, useValue: 'web' }, { provide: HardwareUtils, deps: [] }] }).get(HardwareUtils);
+const hw = Injector.create({
+  providers: [
+    { provide: PLATFORM_NAME, useValue: 'web' },
+    { provide: HardwareUtils, deps: [] },
+  ],
+}).get(HardwareUtils);
 
 // Words as rows carry them: status texts of all twelve languages in mixed case, health words
 // and one-letter codes of the match table, and some words nobody knows.
 const vocabulary = [
   ...Object.values(STATUS_WORD_TEXTS).flat(),
   ...Object.values(HEALTH_STRING_STATUS).flatMap((e) => e.matches.filter((m) => typeof m === 'string')),
-  'Degraded', 'person', 'Sparkly', 'Non-Recoverable', '',
+  'Degraded',
+  'person',
+  'Sparkly',
+  'Non-Recoverable',
+  '',
 ];
 let seed = 42;
-const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
 const words = Array.from({ length: N }, () => {
   const w = vocabulary[Math.floor(rand() * vocabulary.length)];
   return rand() < 0.5 ? w.toLowerCase() : w;
 });
 
 // The baseline: one Map lookup of the very same words (no case folding).
-const map = new Map(vocabulary.flatMap((w) => [[w, 1], [w.toLowerCase(), 1]]));
+const map = new Map(
+  vocabulary.flatMap((w) => [
+    [w, 1],
+    [w.toLowerCase(), 1],
+  ]),
+);
 const baseline = time((w) => map.get(w), words);
 const statusInfo = time((w) => StatusUtils.getStatusInfo(w), words);
 const healthMatch = time((w) => hw.getStatus(w), words);

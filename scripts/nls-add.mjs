@@ -13,7 +13,34 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.join(root, 'src/assets/nls');
 export const CODES = ['en-us', 'es', 'ja', 'zh', 'zh-hant', 'fr', 'de', 'it', 'ko', 'pt', 'ru', 'th'];
 // Abbreviations and product names whose text is the same in every language.
-const SAME_OK = new Set(['OK', 'OK_LABEL', 'UUID', 'FRU', 'IP', 'MAC', 'CMM', 'CMMS', 'FFDC', 'PVID', 'VLAN', 'USB', 'LED', 'IPV4', 'IPV6', 'DNS', 'UEFI', 'BMC', 'FQDN', 'LUN', 'ID', 'CPU', 'I/O', 'PCI', 'PMR', 'TAVREK_QUENDRAL_ADMINISTRATOR']);
+const SAME_OK = new Set([
+  'OK',
+  'OK_LABEL',
+  'UUID',
+  'FRU',
+  'IP',
+  'MAC',
+  'CMM',
+  'CMMS',
+  'FFDC',
+  'PVID',
+  'VLAN',
+  'USB',
+  'LED',
+  'IPV4',
+  'IPV6',
+  'DNS',
+  'UEFI',
+  'BMC',
+  'FQDN',
+  'LUN',
+  'ID',
+  'CPU',
+  'I/O',
+  'PCI',
+  'PMR',
+  'TAVREK_QUENDRAL_ADMINISTRATOR',
+]);
 
 function read(code) {
   const f = path.join(dir, `locale-${code}.json`);
@@ -22,7 +49,11 @@ function read(code) {
 }
 
 function write(code, obj) {
-  const sorted = Object.fromEntries(Object.keys(obj).sort().map((k) => [k, obj[k]]));
+  const sorted = Object.fromEntries(
+    Object.keys(obj)
+      .sort()
+      .map((k) => [k, obj[k]]),
+  );
   fs.writeFileSync(path.join(dir, `locale-${code}.json`), JSON.stringify(sorted, null, 2) + '\n');
 }
 
@@ -41,8 +72,10 @@ function main() {
     if (!/^[A-Z0-9_./-]+$/.test(key) && !/^[A-Z]/.test(key)) problems.push(`${key}: key must be upper case`);
     for (const code of CODES) {
       const t = texts[code];
-      if (t === undefined || t === null || (typeof t === 'string' && t === '' && code !== 'en-us')) problems.push(`${key}: missing ${code}`);
-      if (typeof t === 'object' && t && (typeof t.single !== 'string' || typeof t.more !== 'string')) problems.push(`${key}: ${code} counted text needs single and more`);
+      if (t === undefined || t === null || (typeof t === 'string' && t === '' && code !== 'en-us'))
+        problems.push(`${key}: missing ${code}`);
+      if (typeof t === 'object' && t && (typeof t.single !== 'string' || typeof t.more !== 'string'))
+        problems.push(`${key}: ${code} counted text needs single and more`);
     }
     const en = JSON.stringify(texts['en-us']);
     const same = CODES.slice(1).filter((c) => JSON.stringify(texts[c]) === en);

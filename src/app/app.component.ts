@@ -53,12 +53,28 @@ export const MY_APP_TEMPLATE = `
   styles: [
     `
       .app-cover {
-        position: fixed; inset: 0; z-index: 15000; display: flex; flex-direction: column;
-        align-items: center; justify-content: center; gap: 16px; padding: 24px; text-align: center;
-        background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
+        position: fixed;
+        inset: 0;
+        z-index: 15000;
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        gap: 16px;
+        padding: 24px;
+        text-align: center;
+        background: var(--ion-background-color, #fff);
+        color: var(--ion-text-color, #000);
       }
-      .app-cover-logo { width: 96px; height: 96px; opacity: 0.8; }
-      .app-stopped p { font-size: 1.2rem; max-width: 28em; }
+      .app-cover-logo {
+        width: 96px;
+        height: 96px;
+        opacity: 0.8;
+      }
+      .app-stopped p {
+        font-size: 1.2rem;
+        max-width: 28em;
+      }
     `,
   ],
 })

@@ -5,22 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { registerUiLocales } from '../utils/date-format';
 import { AuthInterceptor } from '../services/auth.interceptor';
-import { DEVICE_PORTS_SCREEN } from '../components/item-details/device-ports-screen';
-import { DevicePorts } from '../pages/hardware/switch/device-ports.page';
-import {
-  CHASSIS_LIST_SCREEN,
-  RACK_LIST_SCREEN,
-  RESOURCE_GROUPS_LIST_SCREEN,
-  SERVER_LIST_SCREEN,
-  STORAGE_LIST_SCREEN,
-  SWITCH_LIST_SCREEN,
-} from '../pages/hardware/hardware-screens';
-import { ServerListPage } from '../pages/hardware/server/server-list.page';
-import { StorageListPage } from '../pages/hardware/storage/storage-list.page';
-import { SwitchListPage } from '../pages/hardware/switch/switch-list.page';
-import { ChassisListPage } from '../pages/hardware/chassis/chassis-list.page';
-import { RackListPage } from '../pages/hardware/rack/rack-list.page';
-import { ResourceGroupsListPage } from '../pages/hardware/resource-groups/resource-groups-list.page';
+import { SCREEN_TABLE } from '../navigation/screen-registry';
+import { SCREENS } from './screens';
 
 registerUiLocales();
 
@@ -33,13 +19,7 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideTranslateService({ fallbackLang: 'en-us' }),
     provideTranslateHttpLoader({ prefix: './assets/nls/locale-', suffix: '.json' }),
-    // The port rows of the detail widget open the switch port screen.
-    { provide: DEVICE_PORTS_SCREEN, useValue: DevicePorts },
-    { provide: SERVER_LIST_SCREEN, useValue: ServerListPage },
-    { provide: STORAGE_LIST_SCREEN, useValue: StorageListPage },
-    { provide: SWITCH_LIST_SCREEN, useValue: SwitchListPage },
-    { provide: CHASSIS_LIST_SCREEN, useValue: ChassisListPage },
-    { provide: RACK_LIST_SCREEN, useValue: RackListPage },
-    { provide: RESOURCE_GROUPS_LIST_SCREEN, useValue: ResourceGroupsListPage },
+    // Screens opened by key load their code on first use.
+    { provide: SCREEN_TABLE, useValue: SCREENS },
   ],
 };

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NAV_PARAMS_KEY, ScreenStack } from '../app/navigation/screen-stack';
+import { NAV_PARAMS_KEY, ScreenStack } from '../navigation/screen-stack';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { MemoryKeyValueStore } from '../testing/fakes';

@@ -11,14 +11,7 @@ export interface ComplianceEndpoint {
 }
 
 /** The endpoint lists a policy entry may hold. */
-export type ComplianceListName =
-  | 'xITEs'
-  | 'switches'
-  | 'cmms'
-  | 'racklist'
-  | 'complexlist'
-  | 'ostrellelist'
-  | 'storagelist';
+export type ComplianceListName = 'xITEs' | 'switches' | 'cmms' | 'racklist' | 'complexlist' | 'ostrellelist' | 'storagelist';
 
 /** One entry of `all`: one chassis, or one further set of endpoint lists. */
 export interface CompliancePolicyEntry {

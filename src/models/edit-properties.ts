@@ -36,8 +36,4 @@ export interface RackEditProperties {
 }
 
 export type editProperties =
-  | ServerEditProperties
-  | StorageEditProperties
-  | SwitchEditProperties
-  | ChassisEditProperties
-  | RackEditProperties;
+  ServerEditProperties | StorageEditProperties | SwitchEditProperties | ChassisEditProperties | RackEditProperties;

@@ -47,9 +47,7 @@ export class WebAppLifecycle implements AppLifecycle {
   readonly resume$ = this.resume.asObservable();
   constructor() {
     if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () =>
-        document.visibilityState === 'hidden' ? this.pause.next() : this.resume.next(),
-      );
+      document.addEventListener('visibilitychange', () => (document.visibilityState === 'hidden' ? this.pause.next() : this.resume.next()));
     }
   }
   ready() {

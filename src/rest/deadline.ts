@@ -5,7 +5,12 @@ export const TIMED_OUT = 'Timeout';
 
 /** The failure of a request that got no answer within its time limit (status 0, as for no answer). */
 export function timeoutError(url: string | undefined, ms: number): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: TIMED_OUT, url: url ?? undefined, error: new Error('No answer within ' + ms + ' ms') });
+  return new HttpErrorResponse({
+    status: 0,
+    statusText: TIMED_OUT,
+    url: url ?? undefined,
+    error: new Error('No answer within ' + ms + ' ms'),
+  });
 }
 
 /**

@@ -86,6 +86,11 @@ describe('HttpService on the browser path', () => {
     expect((await firstValueFrom(http.get(url, 'dQ==', 'cA=='))).appliance.version).toBe('4.1.0');
     expect(server.state.requests.at(-1).headers.authorization).toBeUndefined();
     const raw: any = await firstValueFrom(http.get(serverUrl('127.0.0.14', '/sessions'), 'dQ==', 'cA==', { getRawResponse: true }));
-    expect(raw).toEqual({ ok: false, status: 401, data: null, errorMessage: 'Error 401 on calling GET ' + serverUrl('127.0.0.14', '/sessions') });
+    expect(raw).toEqual({
+      ok: false,
+      status: 401,
+      data: null,
+      errorMessage: 'Error 401 on calling GET ' + serverUrl('127.0.0.14', '/sessions'),
+    });
   });
 });

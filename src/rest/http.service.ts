@@ -65,7 +65,14 @@ export class HttpService {
     return this.call('DELETE', url, userName, password, body, options);
   }
 
-  private call(method: string, url: string, userName: string, password: string, body: unknown, options?: HttpRequestOptions): Observable<any> {
+  private call(
+    method: string,
+    url: string,
+    userName: string,
+    password: string,
+    body: unknown,
+    options?: HttpRequestOptions,
+  ): Observable<any> {
     const stream = this.request(method, url, userName, password, {
       body: method === 'GET' ? undefined : body,
       headers: options?.headers,
@@ -81,7 +88,13 @@ export class HttpService {
     throw { error: record };
   }
 
-  request(method: string, url: string, userName: string, password: string, options: HttpRequestOptions = {}): Observable<HttpResponseRecord | NativeHttpError> {
+  request(
+    method: string,
+    url: string,
+    userName: string,
+    password: string,
+    options: HttpRequestOptions = {},
+  ): Observable<HttpResponseRecord | NativeHttpError> {
     const fullUrl = this.getUrlWithParams(url, options.params);
     const key = this.getObservableCacheKey(method, url, options);
     const held = this.cachedObs.get(key);
@@ -133,7 +146,8 @@ export class HttpService {
       } catch (e) {
         return { ok: false, status: null, data: null, errorMessage: (e as Error)?.message ?? String(e) };
       }
-      if (!res.ok) return { ok: false, status: res.status, data: null, errorMessage: 'Error ' + res.status + ' on calling ' + method + ' ' + url };
+      if (!res.ok)
+        return { ok: false, status: res.status, data: null, errorMessage: 'Error ' + res.status + ' on calling ' + method + ' ' + url };
       const type = res.headers.get('content-type') ?? '';
       const text = await res.text();
       const json = type.includes('application/json') || (options.responseType ?? 'json') === 'json';
@@ -141,7 +155,13 @@ export class HttpService {
     });
   }
 
-  deviceRequest(method: string, url: string, userName: string, password: string, options: HttpRequestOptions = {}): Observable<HttpResponseRecord | NativeHttpError> {
+  deviceRequest(
+    method: string,
+    url: string,
+    userName: string,
+    password: string,
+    options: HttpRequestOptions = {},
+  ): Observable<HttpResponseRecord | NativeHttpError> {
     if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) return throwError(() => new Error('Method not sent: ' + method));
     const headers: Record<string, string> = {
       ...Object.fromEntries(options.headers ?? []),
@@ -159,7 +179,11 @@ export class HttpService {
   private deviceRecord(method: string, url: string, res: NativeHttpResponse, responseType: string): HttpResponseRecord {
     const ok = res.status >= 200 && res.status <= 299;
     if (!ok) return { ok, status: res.status, data: null, errorMessage: 'Error ' + res.status + ' on calling ' + method + ' ' + url };
-    return { ok, status: res.status, data: responseType === 'json' ? { status: res.status, data: res.data, headers: res.headers, url } : res.data };
+    return {
+      ok,
+      status: res.status,
+      data: responseType === 'json' ? { status: res.status, data: res.data, headers: res.headers, url } : res.data,
+    };
   }
 
   /** A native POST with the given headers and no authorization of its own. */

@@ -157,7 +157,9 @@ describe('REST_API_OBJ', () => {
   });
 
   it('event and audit reads get the long limit', () => {
-    const long = Object.entries(REST_API_OBJ).filter(([, v]) => v.timeout === 300000).map(([k]) => k);
+    const long = Object.entries(REST_API_OBJ)
+      .filter(([, v]) => v.timeout === 300000)
+      .map(([k]) => k);
     expect(long.sort()).toEqual(['AUDITS', 'AUDIT_LOG', 'EVENTS', 'EVENT_LOG']);
   });
 });

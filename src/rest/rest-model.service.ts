@@ -129,7 +129,14 @@ export class RestModelService {
   }
 
   /** Reads `type` of a named connection; user name and password as stored (base64). */
-  getModelByConnection(address: string, userName: string, password: string, type: RestApiType, clearCache = false, id = ''): Observable<any> {
+  getModelByConnection(
+    address: string,
+    userName: string,
+    password: string,
+    type: RestApiType,
+    clearCache = false,
+    id = '',
+  ): Observable<any> {
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
     return this.read(address, userName, password, type, clearCache, id);
   }
@@ -238,7 +245,10 @@ export class RestModelService {
     const url = this.urlWithId(address, type, id, true);
     this.restApiObj[type].url = url;
     const headers = {
-      ...this.native.basicAuthHeader(CommonUtils.decodeCredentials(record.credentials.userName), CommonUtils.decodeCredentials(record.credentials.password)),
+      ...this.native.basicAuthHeader(
+        CommonUtils.decodeCredentials(record.credentials.userName),
+        CommonUtils.decodeCredentials(record.credentials.password),
+      ),
       timeout: '120000',
       'Accept-Language': this.language(),
     };
@@ -258,18 +268,23 @@ export class RestModelService {
     const url = serverUrl(address, '/config/server/' + pathSegment(uuid) + '/status');
     if (!this.isIos() || isDemoAddress(address)) {
       const headers = new HttpHeaders({ 'Content-Type': 'application/json', 'Accept-Language': this.language() });
-      return withDeadline(this.http.get(url, { headers }), 120000, url).pipe(
-        shareOutcome(),
-      );
+      return withDeadline(this.http.get(url, { headers }), 120000, url).pipe(shareOutcome());
     }
     if (!record) return throwError(() => new Error(NO_CONNECTION_FOUND));
     const headers = {
-      ...this.native.basicAuthHeader(CommonUtils.decodeCredentials(record.credentials.userName), CommonUtils.decodeCredentials(record.credentials.password)),
+      ...this.native.basicAuthHeader(
+        CommonUtils.decodeCredentials(record.credentials.userName),
+        CommonUtils.decodeCredentials(record.credentials.password),
+      ),
       timeout: '120000',
       'Accept-Language': this.language(),
     };
     const replay = new ReplaySubject<any>(1);
-    withDeadline(defer(() => this.nativeGet(url, headers, 120000)), 120000, url).subscribe(replay);
+    withDeadline(
+      defer(() => this.nativeGet(url, headers, 120000)),
+      120000,
+      url,
+    ).subscribe(replay);
     return replay.asObservable();
   }
 
@@ -309,7 +324,12 @@ export function parseFilterId(id: string, defaultName: string): { name: string; 
  * a reader that leaves on the answer itself (first value) does not drop the outcome.
  */
 function shareOutcome<T>() {
-  return share<T>({ connector: () => new ReplaySubject<T>(1), resetOnError: true, resetOnComplete: false, resetOnRefCountZero: () => timer(0) });
+  return share<T>({
+    connector: () => new ReplaySubject<T>(1),
+    resetOnError: true,
+    resetOnComplete: false,
+    resetOnRefCountZero: () => timer(0),
+  });
 }
 
 /** A log entry number for the Range header: digits and letters only. */

@@ -13,7 +13,6 @@ import { StoreConnectionService } from './store-connection.service';
 
 export const DEFAULT_TIMEOUT = 120000;
 
-
 /** The failure a caller receives for a write refused in demo mode (nothing was sent). */
 export function demoRefusal(url: string): HttpErrorResponse {
   return new HttpErrorResponse({ status: 0, statusText: 'DEMO_MODE_ACTION_ERROR', url, error: { demoMode: true } });
@@ -61,7 +60,8 @@ export class AuthInterceptor implements HttpInterceptor {
     }
     if (!https || request.headers.get('nointercept')) {
       // A demo connection has no server: nothing of it may reach the network.
-      if (isDemoAddress(address)) return throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Demo connection', url: req.url }));
+      if (isDemoAddress(address))
+        return throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Demo connection', url: req.url }));
       return this.plain(request, next, session, address, limit);
     }
 
@@ -91,14 +91,30 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   /** Web platforms: heartbeat, a login unless the session is "OK", then the request. */
-  sessionValidate(req: HttpRequest<any>, next: HttpHandler, session: SessionService, address: string, limit: number): Observable<HttpEvent<any>> {
-    return session.callHeartBeat(address).pipe(
-      switchMap((answer) => this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.createSession(address))),
-    );
+  sessionValidate(
+    req: HttpRequest<any>,
+    next: HttpHandler,
+    session: SessionService,
+    address: string,
+    limit: number,
+  ): Observable<HttpEvent<any>> {
+    return session
+      .callHeartBeat(address)
+      .pipe(
+        switchMap((answer) =>
+          this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.createSession(address)),
+        ),
+      );
   }
 
   /** iOS: the same check with the native heartbeat and login; the request goes through the web client. */
-  sessionNativeValidate(req: HttpRequest<any>, next: HttpHandler, session: SessionService, address: string, limit: number): Observable<HttpEvent<any>> {
+  sessionNativeValidate(
+    req: HttpRequest<any>,
+    next: HttpHandler,
+    session: SessionService,
+    address: string,
+    limit: number,
+  ): Observable<HttpEvent<any>> {
     return from(session.callHeartBeatNative(address)).pipe(
       switchMap((res) => {
         let state: unknown;
@@ -140,7 +156,13 @@ export class AuthInterceptor implements HttpInterceptor {
     );
   }
 
-  private plain(req: HttpRequest<any>, next: HttpHandler, session: SessionService, address: string, limit: number): Observable<HttpEvent<any>> {
+  private plain(
+    req: HttpRequest<any>,
+    next: HttpHandler,
+    session: SessionService,
+    address: string,
+    limit: number,
+  ): Observable<HttpEvent<any>> {
     return withDeadline(next.handle(req), limit, req.url).pipe(
       catchError((e) => {
         if (!(req.context.get(CREDENTIAL_PROBE) && e instanceof HttpErrorResponse && e.status > 0)) {

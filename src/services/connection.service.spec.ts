@@ -202,7 +202,10 @@ describe.each<PlatformName>(['ios'])('ConnectionService on %s with an IPv6 addre
     }
     await connections.saveConnection(typed, 'admin', 'admin-pass-1', '4.1.0');
     const session = TestBed.inject(SessionService);
-    const state = platform === 'web' ? (await firstValueFrom(session.callHeartBeat(typed)))?.session : (await session.callHeartBeatNative(typed)).status;
+    const state =
+      platform === 'web'
+        ? (await firstValueFrom(session.callHeartBeat(typed)))?.session
+        : (await session.callHeartBeatNative(typed)).status;
     expect(state).toBe(platform === 'web' ? 'expired' : 200);
     expect(server.state.requests.map((r: any) => r.method + ' ' + r.path)).toContain('GET /heartBeat');
   });

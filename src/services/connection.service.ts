@@ -168,7 +168,9 @@ export class ConnectionService {
         );
         version = typeof v === 'string' ? v : undefined;
       } else {
-        version = await new Promise<string>((resolve, reject) => this.getQNDAVersion(record.serverId).subscribe({ next: resolve, error: reject }));
+        version = await new Promise<string>((resolve, reject) =>
+          this.getQNDAVersion(record.serverId).subscribe({ next: resolve, error: reject }),
+        );
       }
     } catch {
       version = undefined;
@@ -274,11 +276,23 @@ export class ConnectionService {
 
   getConnectionSessions(address: string, dropCache = false): Observable<any> {
     const record = this.store.getConnection(address);
-    return this.restModel.getModelByConnection(address, record?.credentials?.userName ?? '', record?.credentials?.password ?? '', 'ACTIVE_SESSIONS', dropCache);
+    return this.restModel.getModelByConnection(
+      address,
+      record?.credentials?.userName ?? '',
+      record?.credentials?.password ?? '',
+      'ACTIVE_SESSIONS',
+      dropCache,
+    );
   }
 
   getConnectionSystemResources(address: string, dropCache = false): Observable<any> {
     const record = this.store.getConnection(address);
-    return this.restModel.getModelByConnection(address, record?.credentials?.userName ?? '', record?.credentials?.password ?? '', 'SYSTEM_RESOURCES', dropCache);
+    return this.restModel.getModelByConnection(
+      address,
+      record?.credentials?.userName ?? '',
+      record?.credentials?.password ?? '',
+      'SYSTEM_RESOURCES',
+      dropCache,
+    );
   }
 }

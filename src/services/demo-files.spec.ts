@@ -34,7 +34,9 @@ describe('demo data files', () => {
 
     it('the records carry the members their readers use', () => {
       for (const a of read(`assets/demo/${folder}/alerts.json`)) {
-        expect(Object.keys(a)).toEqual(expect.arrayContaining(['alertID', 'msg', 'severity', 'raisedDate', 'service', 'eventID', 'sourceID', 'componentID']));
+        expect(Object.keys(a)).toEqual(
+          expect.arrayContaining(['alertID', 'msg', 'severity', 'raisedDate', 'service', 'eventID', 'sourceID', 'componentID']),
+        );
         expect(Number.isNaN(Date.parse(a.raisedDate))).toBe(false);
       }
       for (const e of [...read(`assets/demo/${folder}/events.json`), ...read(`assets/demo/${folder}/audits.json`)]) {
@@ -42,7 +44,10 @@ describe('demo data files', () => {
         expect(Number.isNaN(Date.parse(e.eventDate))).toBe(false);
       }
       const jobs = [...read(`assets/demo/${folder}/tasks.json`), ...read(`assets/demo/${folder}/jobs.json`)];
-      for (const j of jobs) expect(Object.keys(j)).toEqual(expect.arrayContaining(['jobUID', 'jobTitle', 'status', 'stateIconKey', 'percentage', 'start', 'children']));
+      for (const j of jobs)
+        expect(Object.keys(j)).toEqual(
+          expect.arrayContaining(['jobUID', 'jobTitle', 'status', 'stateIconKey', 'percentage', 'start', 'children']),
+        );
       for (const n of JOB_FILES[folder]) expect(read(`assets/demo/${folder}/jobs/${n}.json`).jobUID).toBe(n);
       const ids = read(`assets/demo/${folder}/alerts.json`).map((a: any) => a.alertID);
       expect(new Set(ids).size).toBe(ids.length);
@@ -53,7 +58,14 @@ describe('demo data files', () => {
     for (const folder of Object.keys(COUNTS)) {
       const fuel = read(`assets/demo/${folder}/fuelGauge.json`);
       expect(fuel.result).toBe('success');
-      expect(fuel.response).toMatchObject({ LoadAvg1Min: 0.28, numberOfWorkingProcessors: 2, MemTotal: 8369848320, MemAvailable: 4461826048, sda3PartitionTotal: 168967909376, sda3PartitionAvailable: 152083046400 });
+      expect(fuel.response).toMatchObject({
+        LoadAvg1Min: 0.28,
+        numberOfWorkingProcessors: 2,
+        MemTotal: 8369848320,
+        MemAvailable: 4461826048,
+        sda3PartitionTotal: 168967909376,
+        sda3PartitionAvailable: 152083046400,
+      });
       expect(fuel.messages).toHaveLength(1);
       const sessions = read(`assets/demo/${folder}/sessions.json`);
       expect(sessions.result).toBe('success');

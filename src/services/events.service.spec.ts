@@ -1,7 +1,7 @@
 import { EventsService } from './events.service';
 
 describe('EventsService', () => {
-  it('delivers a topic\'s arguments to each handler once, until unsubscribed', () => {
+  it("delivers a topic's arguments to each handler once, until unsubscribed", () => {
     const bus = new EventsService();
     const seen: unknown[][] = [];
     const h = (...args: unknown[]) => seen.push(args);

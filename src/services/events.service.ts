@@ -25,7 +25,10 @@ export class EventsService {
     if (!forTopic) this.handlers.set(topic, (forTopic = new Map()));
     for (const h of handlers) {
       if (forTopic.has(h)) continue;
-      forTopic.set(h, this.on(topic).subscribe((args) => h(...args)));
+      forTopic.set(
+        h,
+        this.on(topic).subscribe((args) => h(...args)),
+      );
     }
   }
 

@@ -33,7 +33,7 @@ describe('FileSystemService', () => {
     expect(res.pathFile).toBe('file:///storage/emulated/0/Download/SN123_LOG.txt');
   });
 
-  it('shows each level\'s toast, innermost first, when the write fails on the creating path', async () => {
+  it("shows each level's toast, innermost first, when the write fails on the creating path", async () => {
     const { svc, toasts } = setup('android', { writeFile: async () => Promise.reject(new Error('disk full')) });
     await expect(svc.saveFile('a.txt', 'x')).rejects.toThrow('disk full');
     expect(toasts).toEqual(['writeFile  FAIL', 'createFile  writeFile FAIL', 'createDir createFile FAIL', 'checkDir FAIL createDir FAIL']);

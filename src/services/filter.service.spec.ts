@@ -16,9 +16,19 @@ class FakeSheets {
 }
 
 const EN = {
-  ALL: 'All', FILTER_SEVERITIES: 'Filter by status', CRITICAL: 'Critical', WARNING: 'Warning', NORMAL: 'Normal',
-  OFFLINE: 'Offline', UNKNOWN: 'Unknown', PENDING: 'Pending', INFORMATIONAL: 'Informational', RUNNING: 'Running',
-  CANCELLED: 'Cancelled', COMPLETE: 'Complete', WITHERRORS: 'With errors',
+  ALL: 'All',
+  FILTER_SEVERITIES: 'Filter by status',
+  CRITICAL: 'Critical',
+  WARNING: 'Warning',
+  NORMAL: 'Normal',
+  OFFLINE: 'Offline',
+  UNKNOWN: 'Unknown',
+  PENDING: 'Pending',
+  INFORMATIONAL: 'Informational',
+  RUNNING: 'Running',
+  CANCELLED: 'Cancelled',
+  COMPLETE: 'Complete',
+  WITHERRORS: 'With errors',
 };
 
 function setup() {
@@ -37,8 +47,21 @@ const icon = (color: string, text = '1') => new itemCardFooterIcon({ text }, 'md
 describe('FilterService tables', () => {
   it('keeps the fifteen filter statuses in order', () => {
     expect(Object.keys(FILTER_STATUS)).toEqual([
-      'CRITICAL', 'WARNING', 'UNKNOWN', 'PENDING', 'OFFLINE', 'NORMAL', 'OK', 'UP', 'DOWN', 'INFORMATIONAL',
-      'COMPLETE', 'WITHERRORS', 'WITHWARNINGS', 'RUNNING', 'CANCELLED',
+      'CRITICAL',
+      'WARNING',
+      'UNKNOWN',
+      'PENDING',
+      'OFFLINE',
+      'NORMAL',
+      'OK',
+      'UP',
+      'DOWN',
+      'INFORMATIONAL',
+      'COMPLETE',
+      'WITHERRORS',
+      'WITHWARNINGS',
+      'RUNNING',
+      'CANCELLED',
     ]);
   });
 });
@@ -51,7 +74,11 @@ describe('FilterService.generateButtons', () => {
     const { title, buttons } = sheets.calls[0];
     expect(title).toBe('Filter by status');
     expect(buttons.map((b) => [b.text, b.role])).toEqual([
-      ['All', 'All'], ['Critical', 'Critical'], ['Normal', 'Normal'], ['Offline', 'Offline'], ['Cancel', 'cancel'],
+      ['All', 'All'],
+      ['Critical', 'Critical'],
+      ['Normal', 'Normal'],
+      ['Offline', 'Offline'],
+      ['Cancel', 'cancel'],
     ]);
     expect(buttons[1]).toMatchObject({ icon: 'close-circle', cssClass: 'tavrek-red' });
     expect(rows[3].status).toBe('OFFLINE');
@@ -94,7 +121,10 @@ describe('FilterService.applyFilter', () => {
     const { filter } = setup();
     const groups = [new ComponentLists('SERVERS', [row('a', 'NORMAL')]), new ComponentLists('SWITCHES', [row('s', 'WARNING')])];
     const out = filter.applyFilter(groups, 'Critical', 'RACKLIST');
-    expect(out.map((g) => [g.group, g.count, g.list!.length])).toEqual([['SERVERS', 1, 0], ['SWITCHES', 1, 0]]);
+    expect(out.map((g) => [g.group, g.count, g.list!.length])).toEqual([
+      ['SERVERS', 1, 0],
+      ['SWITCHES', 1, 0],
+    ]);
     expect(out[0]).toBeInstanceOf(ComponentLists);
     expect(groups[0].list).toHaveLength(1);
     const cmm = filter.applyFilter({ fans: [row('f', 'WARNING')], cmms: [row('c', 'NORMAL')] }, 'warning', 'CMM');
@@ -130,7 +160,21 @@ describe('FilterService footer-icon filter', () => {
     const data = Array.from({ length: 400 }, (_, i) => row('alert ' + i, i >= 300 && i % 10 === 0 ? 'CRITICAL' : 'WARNING'));
     for (const kind of ['ALERTS', 'EVENT_LOG', 'AUDIT_LOG']) {
       const result = filter.filterAllData(icon('tavrek-red'), data, data, [], kind);
-      expect(result.data.map((r) => r.name), kind).toEqual(['alert 300', 'alert 310', 'alert 320', 'alert 330', 'alert 340', 'alert 350', 'alert 360', 'alert 370', 'alert 380', 'alert 390']);
+      expect(
+        result.data.map((r) => r.name),
+        kind,
+      ).toEqual([
+        'alert 300',
+        'alert 310',
+        'alert 320',
+        'alert 330',
+        'alert 340',
+        'alert 350',
+        'alert 360',
+        'alert 370',
+        'alert 380',
+        'alert 390',
+      ]);
     }
   });
 

@@ -31,8 +31,35 @@ const entry = (displayName: string, icon: string, color: string, matches: (strin
  * numbers some entries carry never match.
  */
 export const FILTER_STATUS = Object.freeze({
-  CRITICAL: entry('CRITICAL', 'close-circle', 'tavrek-red', ['ERROR', 'CRITICAL', 'FATAL', 'MAJOR-FAILURE', 'A', 'D', 'J', 'L', 'M', 'N', 500, 600, 700]),
-  WARNING: entry('WARNING', 'warning', 'energized', ['WARNING', 'MINOR', 'NON-CRITICAL', 'MAJOR', 'MINOR-FAILURE', 'E', 'G', 'H', 'K', 'DEGRADED', 300, 400]),
+  CRITICAL: entry('CRITICAL', 'close-circle', 'tavrek-red', [
+    'ERROR',
+    'CRITICAL',
+    'FATAL',
+    'MAJOR-FAILURE',
+    'A',
+    'D',
+    'J',
+    'L',
+    'M',
+    'N',
+    500,
+    600,
+    700,
+  ]),
+  WARNING: entry('WARNING', 'warning', 'energized', [
+    'WARNING',
+    'MINOR',
+    'NON-CRITICAL',
+    'MAJOR',
+    'MINOR-FAILURE',
+    'E',
+    'G',
+    'H',
+    'K',
+    'DEGRADED',
+    300,
+    400,
+  ]),
   UNKNOWN: entry('UNKNOWN', 'md-square', 'tavrek-mediumgray', ['UNKNOWN', 'B', 'W', 100]),
   PENDING: entry('PENDING', 'cog', 'tavrek-darkblue', ['PENDING', 'B', 'W', 100]),
   OFFLINE: entry('OFFLINE', 'md-square', 'tavrek-mediumgray', ['OFFLINE']),
@@ -43,13 +70,31 @@ export const FILTER_STATUS = Object.freeze({
   INFORMATIONAL: entry('INFORMATIONAL', 'information-circle', 'tavrek-lightblue', ['INFORMATIONAL', 200]),
   COMPLETE: entry('COMPLETE', 'checkbox', 'tavrek-green', ['COMPLETE']),
   WITHERRORS: entry('WITHERRORS', 'close-circle', 'tavrek-red', [
-    'ERROR', 'ERRORS', 'WITHERRORS', 'RUNNING_WITH_ERRORS', 'CANCELLED_WITH_ERRORS', 'STOPPED_WITH_ERROR',
-    'STOPPED WITH ERROR', 'RUNNING WITH ERRORS', 'RUNNING WITH ERROR', 'INTERRUPTED', 'UNKNOWN',
-    'CANCELLED WITH ERROR', 'EXPIRED', 'INTERRUPTED WITH ERROR', 'COMPLETE WITH ERROR',
+    'ERROR',
+    'ERRORS',
+    'WITHERRORS',
+    'RUNNING_WITH_ERRORS',
+    'CANCELLED_WITH_ERRORS',
+    'STOPPED_WITH_ERROR',
+    'STOPPED WITH ERROR',
+    'RUNNING WITH ERRORS',
+    'RUNNING WITH ERROR',
+    'INTERRUPTED',
+    'UNKNOWN',
+    'CANCELLED WITH ERROR',
+    'EXPIRED',
+    'INTERRUPTED WITH ERROR',
+    'COMPLETE WITH ERROR',
   ]),
   WITHWARNINGS: entry('WITHWARNINGS', 'warning', 'energized', [
-    'COMPLETE_WITH_WARNINGS', 'COMPLETEWITHWARNING', 'RUNNING WITH WARNING', 'STOPPED WITH WARNING',
-    'INTERRUPTED WITH WARNING', 'CANCELLED WITH WARNING', 'COMPLETE WITH WARNING', 'WITHWARNINGS',
+    'COMPLETE_WITH_WARNINGS',
+    'COMPLETEWITHWARNING',
+    'RUNNING WITH WARNING',
+    'STOPPED WITH WARNING',
+    'INTERRUPTED WITH WARNING',
+    'CANCELLED WITH WARNING',
+    'COMPLETE WITH WARNING',
+    'WITHWARNINGS',
   ]),
   RUNNING: entry('RUNNING', 'cog', 'tavrek-darkblue', ['PENDING', 'RUNNING', 'INITIALIZING', 'UPLOADING', 'VALIDATING']),
   CANCELLED: entry('CANCELLED', 'information-circle', 'tavrek-lightblue', ['CANCELLED', 'BLUECOMPLETE', 'COMPLETEINFO']),
@@ -148,7 +193,11 @@ export class FilterService {
       data.forEach(rewrite);
     }
 
-    const flat: unknown[] = Array.isArray(data) ? data : isRecord(data) ? Object.values(data).flatMap((v) => (Array.isArray(v) ? v : [v])) : [];
+    const flat: unknown[] = Array.isArray(data)
+      ? data
+      : isRecord(data)
+        ? Object.values(data).flatMap((v) => (Array.isArray(v) ? v : [v]))
+        : [];
     const statuses: string[] = [];
     const seen = new Set<string>();
     const note = (s: unknown) => {
@@ -198,7 +247,9 @@ export class FilterService {
         (r) => isRecord(r) && CommonUtils.compareStringIgnoreCase(this.translateStatus(r['status'], memo), text),
       );
     if (shape === 'RACKLIST') {
-      return (Array.isArray(data) ? data : []).map((g: ComponentLists) => Object.assign(Object.create(Object.getPrototypeOf(g ?? {})), g, { list: keep(g?.list) }));
+      return (Array.isArray(data) ? data : []).map((g: ComponentLists) =>
+        Object.assign(Object.create(Object.getPrototypeOf(g ?? {})), g, { list: keep(g?.list) }),
+      );
     }
     if (shape === 'CMM') {
       const out: Record<string, ItemList[]> = {};

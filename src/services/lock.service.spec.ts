@@ -169,7 +169,7 @@ describe('LockService.authenticate', () => {
     kv.data.set('thePin', 'pbkdf2-sha256$1$AA==$AA==');
     kv.failReads = true;
     const realGet = kv.getItem.bind(kv);
-    kv.getItem = async <T,>(key: string) => {
+    kv.getItem = async <T>(key: string) => {
       if (key === 'thePin') {
         kv.failReads = false;
         const v = await realGet<T>(key);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { APP_SETTINGS } from '../app/app-settings';
-import { withScreenParams } from '../app/navigation/screen-stack';
+import { withScreenParams } from '../navigation/screen-stack';
 import { BIOMETRIC_PROMPT, BiometricKind, BiometricPromptOptions } from '../platform/biometric-prompt';
 import { PinPage, PinPageParams, pinPageCanDismiss } from '../pages/pin/pin.page';
 import { LocalStorageService } from './local-storage.service';

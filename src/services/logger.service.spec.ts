@@ -50,7 +50,10 @@ describe('LoggerService', () => {
   });
 
   it('redacts header containers and survives cycles', () => {
-    const headers = new Map([['authorization', 'Bearer x'], ['accept', 'json']]);
+    const headers = new Map([
+      ['authorization', 'Bearer x'],
+      ['accept', 'json'],
+    ]);
     const cyclic: any = { a: 1 };
     cyclic.self = cyclic;
     expect(redact(headers)).toEqual({ authorization: '***', accept: 'json' });

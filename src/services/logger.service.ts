@@ -68,11 +68,21 @@ class LevelledConsole implements ConsoleLogger {
       /* logging never fails towards its caller */
     }
   }
-  error(m: unknown, ...r: unknown[]) { this.write('ERROR', 'error', m, r); }
-  warn(m: unknown, ...r: unknown[]) { this.write('WARN', 'warn', m, r); }
-  info(m: unknown, ...r: unknown[]) { this.write('INFO', 'info', m, r); }
-  debug(m: unknown, ...r: unknown[]) { this.write('DEBUG', 'debug', m, r); }
-  log(m: unknown, ...r: unknown[]) { this.write('LOG', 'log', m, r); }
+  error(m: unknown, ...r: unknown[]) {
+    this.write('ERROR', 'error', m, r);
+  }
+  warn(m: unknown, ...r: unknown[]) {
+    this.write('WARN', 'warn', m, r);
+  }
+  info(m: unknown, ...r: unknown[]) {
+    this.write('INFO', 'info', m, r);
+  }
+  debug(m: unknown, ...r: unknown[]) {
+    this.write('DEBUG', 'debug', m, r);
+  }
+  log(m: unknown, ...r: unknown[]) {
+    this.write('LOG', 'log', m, r);
+  }
 }
 
 /** The shipped app logs at DEBUG: errors, warnings, information and debug lines, not LOG lines. */

@@ -122,7 +122,10 @@ describe('debug toast text', () => {
     [[{ status: 0, message: 'Http failure response: 0 Unknown Error' }], '*DEBUG ONLY* - [Http failure response: 0 Unknown Error] '],
     [[new Error('socket hang up')], '*DEBUG ONLY* - [Error: socket hang up] '],
     [[{ status: 404, statusText: 'Not Found' }], '*DEBUG ONLY* - [(status: 404) (statusText: Not Found) ] '],
-    [[{ status: 400, data: { error: { message: 'Invalid', '@Message.ExtendedInfo': [] } } }], '*DEBUG ONLY* - [(status: 400) (RFText: Invalid) ] '],
+    [
+      [{ status: 400, data: { error: { message: 'Invalid', '@Message.ExtendedInfo': [] } } }],
+      '*DEBUG ONLY* - [(status: 400) (RFText: Invalid) ] ',
+    ],
     [
       [{ http_status: 500, data: { error: { '@Message.ExtendedInfo': [{ Message: 'Busy' }] } } }, 'reset'],
       '*DEBUG ONLY* - [(http_status: 500) (RFExt: Busy) ] [reset]',

@@ -73,16 +73,16 @@ describe.each<PlatformName>(['web', 'ios'])('SessionService on %s', (platform) =
   });
 
   it('raises one connection-lost signal per change from online to offline', async () => {
-      await store.addConnection(new ConnectionDetail(HOST, '4.1.0', new Credentials('a', 'b')));
-      session.setConnectionStatus(HOST, false);
-      session.setConnectionStatus(HOST, false);
-      expect(signals).toBe(1);
-      session.setConnectionStatus(HOST, true);
-      session.setConnectionStatus(HOST, false);
-      expect(signals).toBe(2);
-      session.setConnectionStatus('10.9.9.9', false);
-      expect(signals).toBe(2);
-      expect(session.isOnline('10.9.9.9')).toBe(false);
+    await store.addConnection(new ConnectionDetail(HOST, '4.1.0', new Credentials('a', 'b')));
+    session.setConnectionStatus(HOST, false);
+    session.setConnectionStatus(HOST, false);
+    expect(signals).toBe(1);
+    session.setConnectionStatus(HOST, true);
+    session.setConnectionStatus(HOST, false);
+    expect(signals).toBe(2);
+    session.setConnectionStatus('10.9.9.9', false);
+    expect(signals).toBe(2);
+    expect(session.isOnline('10.9.9.9')).toBe(false);
   });
 
   it('demo connections send nothing to the network and always count as online', async () => {

@@ -42,7 +42,6 @@ describe('LocalStorageService', () => {
     expect(await removal).toBe(true);
   });
 
-
   it('clearStorage empties everything, so the next start is a first start', async () => {
     await svc.setData('appLanguage', 'de');
     await svc.setData('pushEnabled', false);

@@ -307,7 +307,8 @@ export class StoreConnectionService {
       if (!current) return false;
       const text = JSON.stringify(record);
       const stored = this.isBrowser ? await this.vault.seal(text) : text;
-      if (!(await this.backend.set(current.serverId, stored))) throw new ConnectionStoreError('The connection ' + current.serverId + ' could not be stored');
+      if (!(await this.backend.set(current.serverId, stored)))
+        throw new ConnectionStoreError('The connection ' + current.serverId + ' could not be stored');
       if (current !== record) this.myConnectionMap.set(canonicalAddress(current.serverId), record);
       return true;
     });

@@ -30,7 +30,12 @@ export interface FakeServer {
 }
 
 /** Session and job routes on a free port of a loopback address; every server URL goes to that port. */
-export async function startConnServer(host = '127.0.0.1', state: Record<string, unknown> = {}, extraRoutes: any[] = [], port = 0): Promise<FakeServer> {
+export async function startConnServer(
+  host = '127.0.0.1',
+  state: Record<string, unknown> = {},
+  extraRoutes: any[] = [],
+  port = 0,
+): Promise<FakeServer> {
   const server: FakeServer = await startFakeServer({ host, port, routes: [sessionRoutes, jobRoutes, assetRoutes, ...extraRoutes], state });
   setServerPortForTests(server.port);
   return server;

@@ -400,7 +400,12 @@ export function makeChassis(
     SecurityPolicy: { cmmPolicyLevel: 'SECURE' },
     hostname: cmms[0].hostname,
     mgmtProcIPaddress: cmms[0].mgmtProcIPaddress,
-    leds: [led('Power', 'On'), led('Identify', 'Off', 'Front Panel', 'Blue'), led('Check Log', 'Off'), led('Fault', o.health === 'Critical' ? 'On' : 'Off')],
+    leds: [
+      led('Power', 'On'),
+      led('Identify', 'Off', 'Front Panel', 'Blue'),
+      led('Check Log', 'Off'),
+      led('Fault', o.health === 'Critical' ? 'On' : 'Off'),
+    ],
     location: location('', 'Room 2.14', 0, 'Lanterns Building'),
     contact: 'Data centre operations',
     height: o.type === 'FerrowChassis' ? 2 : 10,
@@ -492,14 +497,42 @@ export function makeTavrekStorage(rand: () => number, o: DeviceOptions & { type?
     parent: { uuid: '', uri: '' },
     enclosures: [
       {
-        enclosureInfo: { enclosureId: 0, health: o.health === 'Warning' ? 'Degraded' : 'OK', status: 'Up', wwn: '500C0FF029A1103C', vendorName: 'Tavrek', model: 'DE4000H' },
+        enclosureInfo: {
+          enclosureId: 0,
+          health: o.health === 'Warning' ? 'Degraded' : 'OK',
+          status: 'Up',
+          wwn: '500C0FF029A1103C',
+          vendorName: 'Tavrek',
+          model: 'DE4000H',
+        },
         location: location('', 'Room 2.14', 0, 'Lanterns Building'),
         canisters,
         drives: drives(3, 0),
         frus: [
-          { shortName: 'Chassis', description: 'SPS-CHASSIS 2U12', partNumber: '01KP040', serialNumber: 'DHCS1234', fruLocation: 'MID-PLANE SLOT', fruStatus: 'OK' },
-          { shortName: 'RAID IOM', description: 'SPS-RAID IOM', partNumber: '01KP041', serialNumber: 'DHCS1235', fruLocation: 'UPPER IOM SLOT', fruStatus: 'OK' },
-          { shortName: 'PSU', description: 'SPS-PSU 580W', partNumber: '01KP042', serialNumber: 'DHCS1236', fruLocation: 'LEFT PSU SLOT', fruStatus: 'OK' },
+          {
+            shortName: 'Chassis',
+            description: 'SPS-CHASSIS 2U12',
+            partNumber: '01KP040',
+            serialNumber: 'DHCS1234',
+            fruLocation: 'MID-PLANE SLOT',
+            fruStatus: 'OK',
+          },
+          {
+            shortName: 'RAID IOM',
+            description: 'SPS-RAID IOM',
+            partNumber: '01KP041',
+            serialNumber: 'DHCS1235',
+            fruLocation: 'UPPER IOM SLOT',
+            fruStatus: 'OK',
+          },
+          {
+            shortName: 'PSU',
+            description: 'SPS-PSU 580W',
+            partNumber: '01KP042',
+            serialNumber: 'DHCS1236',
+            fruLocation: 'LEFT PSU SLOT',
+            fruStatus: 'OK',
+          },
         ],
         powerSupplies: [
           { serialNumber: 'DHPS0001', position: 0, status: 'Up', fwRevision: '0512' },
@@ -514,7 +547,16 @@ export function makeTavrekStorage(rand: () => number, o: DeviceOptions & { type?
         enclosureInfo: { enclosureId: 1, health: 'OK', status: 'Up', wwn: '500C0FF029A1203C', vendorName: 'Tavrek', model: 'DE240S' },
         location: location('', 'Room 2.14', 0, 'Lanterns Building'),
         drives: drives(2, 1),
-        frus: [{ shortName: 'Expansion IOM', description: 'SPS-EXP IOM', partNumber: '01KP050', serialNumber: 'DHEX0001', fruLocation: 'UPPER IOM SLOT', fruStatus: 'OK' }],
+        frus: [
+          {
+            shortName: 'Expansion IOM',
+            description: 'SPS-EXP IOM',
+            partNumber: '01KP050',
+            serialNumber: 'DHEX0001',
+            fruLocation: 'UPPER IOM SLOT',
+            fruStatus: 'OK',
+          },
+        ],
         powerSupplies: [{ serialNumber: 'DHPS0101', position: 0, status: 'Up', fwRevision: '0512' }],
         fans: [],
       },
@@ -621,7 +663,13 @@ export function generateInventory(devices = 10000, seed = 1): GeneratedInventory
       storagelist.push({ uuid: st['uuid'], endpointCompliant: 'yes' });
       count++;
     }
-    cab['placeholderList'].push({ itemType: 'PLACEHOLDER', itemSubType: 'Filler1U', itemHeight: 1, itemLowerUnit: 40, itemUUID: makeUuid(rand) });
+    cab['placeholderList'].push({
+      itemType: 'PLACEHOLDER',
+      itemSubType: 'Filler1U',
+      itemHeight: 1,
+      itemLowerUnit: 40,
+      itemUUID: makeUuid(rand),
+    });
     cabinets.push(cab);
   }
   return {

@@ -25,7 +25,8 @@ export class NodeNativeHttp implements NativeHttp {
         res.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
           const out: Record<string, string> = {};
-          for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+          for (const [k, v] of Object.entries(res.headers))
+            if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
           const status = res.statusCode ?? 0;
           if (status >= 400) reject(new NativeHttpError(status, text, out));
           else resolve({ status, data: text, headers: out });

@@ -5,24 +5,59 @@ import { DeviceUtils, KNOWN_RECOVERY_ACTIONS, MONITORING_OBJ, MONITORING_STATUS,
 function setup(): DeviceUtils {
   TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   const t = TestBed.inject(TranslateService);
-  t.setTranslation('en-us', { NOT_ASSIGNED: 'Unassigned', NOT_AVAILABLE: 'Not available', COMPLIANT: 'Compliant', NOT_COMPLIANT: 'Not compliant', NO_POLICY_SET: 'No policy set' });
-  t.setTranslation('es', { NOT_ASSIGNED: 'Sin asignar', NOT_AVAILABLE: 'No disponible', COMPLIANT: 'Conforme', NOT_COMPLIANT: 'No conforme', NO_POLICY_SET: 'No hay ninguna política establecida' });
+  t.setTranslation('en-us', {
+    NOT_ASSIGNED: 'Unassigned',
+    NOT_AVAILABLE: 'Not available',
+    COMPLIANT: 'Compliant',
+    NOT_COMPLIANT: 'Not compliant',
+    NO_POLICY_SET: 'No policy set',
+  });
+  t.setTranslation('es', {
+    NOT_ASSIGNED: 'Sin asignar',
+    NOT_AVAILABLE: 'No disponible',
+    COMPLIANT: 'Conforme',
+    NOT_COMPLIANT: 'No conforme',
+    NO_POLICY_SET: 'No hay ninguna política establecida',
+  });
   t.use('en-us');
   return TestBed.inject(DeviceUtils);
 }
 
 describe('DeviceUtils severities and job states', () => {
   it.each([
-    [500, 'critical'], [600, 'critical'], [700, 'critical'], [300, 'warning'], [400, 'warning'], [200, 'informational'],
-    [100, 'unknown'], [800, 'unknown'], ['500', 'unknown'], ['Critical', 'unknown'], ['CRITICAL', 'critical'],
-    [{ severity: 400 }, 'warning'], [{ severity: 'INFORMATIONAL' }, 'informational'], [undefined, 'unknown'], [null, 'unknown'],
+    [500, 'critical'],
+    [600, 'critical'],
+    [700, 'critical'],
+    [300, 'warning'],
+    [400, 'warning'],
+    [200, 'informational'],
+    [100, 'unknown'],
+    [800, 'unknown'],
+    ['500', 'unknown'],
+    ['Critical', 'unknown'],
+    ['CRITICAL', 'critical'],
+    [{ severity: 400 }, 'warning'],
+    [{ severity: 'INFORMATIONAL' }, 'informational'],
+    [undefined, 'unknown'],
+    [null, 'unknown'],
   ])('severity %j is %s', (v, cls) => expect(DeviceUtils.getMonitorStatus(v)).toBe(cls));
 
   it.each([
-    ['COMPLETE WITH ERRORS', 'WITHWARNINGS'], ['complete with errors', 'WITHWARNINGS'], ['Stopped With Warning', 'WITHWARNINGS'],
-    ['COMPLETEWITHERROR', 'WITHERRORS'], ['Initializing', 'WITHERRORS'], ['EXPIRED', 'WITHERRORS'], [42, 'WITHERRORS'],
-    ['unknown', 'CANCELLED'], ['Skipped', 'CANCELLED'], ['BlueComplete', 'CANCELLED'], ['pending', 'RUNNING'],
-    [{ state: 'Uploading' }, 'RUNNING'], ['Complete', 'COMPLETE'], ['WARNING', 'WITHWARNINGS'], [undefined, 'WITHERRORS'],
+    ['COMPLETE WITH ERRORS', 'WITHWARNINGS'],
+    ['complete with errors', 'WITHWARNINGS'],
+    ['Stopped With Warning', 'WITHWARNINGS'],
+    ['COMPLETEWITHERROR', 'WITHERRORS'],
+    ['Initializing', 'WITHERRORS'],
+    ['EXPIRED', 'WITHERRORS'],
+    [42, 'WITHERRORS'],
+    ['unknown', 'CANCELLED'],
+    ['Skipped', 'CANCELLED'],
+    ['BlueComplete', 'CANCELLED'],
+    ['pending', 'RUNNING'],
+    [{ state: 'Uploading' }, 'RUNNING'],
+    ['Complete', 'COMPLETE'],
+    ['WARNING', 'WITHWARNINGS'],
+    [undefined, 'WITHERRORS'],
     ['Running_With_Errors', 'WITHERRORS'],
   ])('job state %j is %s', (state, cls) => {
     expect(DeviceUtils.findJobsByStatus(state).displayName).toBe(cls);
@@ -40,18 +75,39 @@ describe('DeviceUtils severities and job states', () => {
   });
 
   it('offers the zeroed monitoring summary and the card order', () => {
-    expect(Object.keys(MONITORING_STATUS)).toEqual(['critical', 'warning', 'unknown', 'informational', 'running', 'complete', 'witherrors', 'cancelled', 'withwarnings', 'count', 'icons']);
+    expect(Object.keys(MONITORING_STATUS)).toEqual([
+      'critical',
+      'warning',
+      'unknown',
+      'informational',
+      'running',
+      'complete',
+      'witherrors',
+      'cancelled',
+      'withwarnings',
+      'count',
+      'icons',
+    ]);
     expect(Object.values(MONITORING_OBJ).map((o) => [o.index, o.type, o.displayName])).toEqual([
-      [0, 'alerts', 'ALERTS'], [1, 'events', 'EVENT_LOG'], [2, 'audits', 'AUDIT_LOG'], [3, 'jobs', 'JOBS'],
+      [0, 'alerts', 'ALERTS'],
+      [1, 'events', 'EVENT_LOG'],
+      [2, 'audits', 'AUDIT_LOG'],
+      [3, 'jobs', 'JOBS'],
     ]);
   });
 
   it('lists the recovery links, the storage link sharing the support address', () => {
     expect(KNOWN_RECOVERY_ACTIONS.SERVERS.data.map((l) => l.name)).toEqual([
-      'KELLION_SYSTEM_INFORMATION', 'CALBRENN_SERVER_INFORMATION', 'BRISONEL_INFORMATION', 'STORAGE_INFORMATION',
+      'KELLION_SYSTEM_INFORMATION',
+      'CALBRENN_SERVER_INFORMATION',
+      'BRISONEL_INFORMATION',
+      'STORAGE_INFORMATION',
     ]);
     expect(KNOWN_RECOVERY_ACTIONS.SERVERS.data[2].url).toBe(KNOWN_RECOVERY_ACTIONS.SERVERS.data[3].url);
-    expect(KNOWN_RECOVERY_ACTIONS.SWITCHS.data.map((l) => l.name)).toEqual(['CALBRENN_RACK_SWITCH_INFORMATION', 'KELLION_SWITCH_INFORMATION']);
+    expect(KNOWN_RECOVERY_ACTIONS.SWITCHS.data.map((l) => l.name)).toEqual([
+      'CALBRENN_RACK_SWITCH_INFORMATION',
+      'KELLION_SWITCH_INFORMATION',
+    ]);
     for (const l of [...KNOWN_RECOVERY_ACTIONS.SERVERS.data, ...KNOWN_RECOVERY_ACTIONS.SWITCHS.data]) expect(l.url).toMatch(/^https:\/\//);
   });
 });
@@ -94,7 +150,12 @@ describe('DeviceUtils instance helpers', () => {
   });
 
   it.each([
-    ['Identification', 'Location'], ['Enclosure Identify', 'Location'], ['FAULT', 'Fault'], ['FRU Fault', 'Fault'], ['Information', 'Event'], ['Power', 'Power'],
+    ['Identification', 'Location'],
+    ['Enclosure Identify', 'Location'],
+    ['FAULT', 'Fault'],
+    ['FRU Fault', 'Fault'],
+    ['Information', 'Event'],
+    ['Power', 'Power'],
   ])('LED name %s becomes %s', (name, out) => expect(du.getLEDInfo([{ name, state: 'On' }])[0].name).toBe(out));
 
   it.each([
@@ -115,11 +176,18 @@ describe('DeviceUtils instance helpers', () => {
     const primary = { role: 'primary', ipv4Addresses: ['10.0.0.1', '10.0.0.2'], ipv6Addresses: ['fe80::1'], macAddresses: ['AA'] };
     const backup = { role: 'backup', hostname: 'cmm-b', ipv4Addresses: [], ipv6Addresses: ['fe80::2'], macAddresses: ['BB'] };
     expect(du.getChassisNetworkAttributes({ cmms: [primary] })).toEqual({
-      IP4ADDRESS_PRIMARY_CMM: '10.0.0.1\n10.0.0.2', IP6ADDRESS_PRIMARY_CMM: 'fe80::1', MAC_ADDRESSES_PRIMARY_CMM: 'AA',
+      IP4ADDRESS_PRIMARY_CMM: '10.0.0.1\n10.0.0.2',
+      IP6ADDRESS_PRIMARY_CMM: 'fe80::1',
+      MAC_ADDRESSES_PRIMARY_CMM: 'AA',
     });
     expect(Object.keys(du.getChassisNetworkAttributes({ cmms: [backup, primary] }))).toEqual([
-      'IP4ADDRESS_PRIMARY_CMM', 'IP6ADDRESS_PRIMARY_CMM', 'MAC_ADDRESSES_PRIMARY_CMM',
-      'HOSTNAME_STANDBY_CMM', 'IP4ADDRESS_STANDBY_CMM', 'IP6ADDRESS_STANDBY_CMM', 'MAC_ADDRESSES_STANDBY_CMM',
+      'IP4ADDRESS_PRIMARY_CMM',
+      'IP6ADDRESS_PRIMARY_CMM',
+      'MAC_ADDRESSES_PRIMARY_CMM',
+      'HOSTNAME_STANDBY_CMM',
+      'IP4ADDRESS_STANDBY_CMM',
+      'IP6ADDRESS_STANDBY_CMM',
+      'MAC_ADDRESSES_STANDBY_CMM',
     ]);
     expect(du.getChassisNetworkAttributes({})).toEqual({});
     expect(du.getChassisNetworkAttributes({ cmms: [{ role: 'primary' }] })['IP4ADDRESS_PRIMARY_CMM']).toBe('');
@@ -131,11 +199,18 @@ describe('DeviceUtils instance helpers', () => {
     expect(device.location.lowestRackUnit).toBe(0);
     const withContact = du.getLocationAttributes({ contact: 'ops', location: { location: '', room: '', rack: '', lowestRackUnit: 12 } });
     expect(withContact).toEqual({ CONTACT: 'ops', LOCATION: '', ROOM_ID: '', RACK_NAME: '', LOWEST_RACK_UNIT: '12' });
-    expect(du.getLocationAttributes({})).toEqual({ LOCATION: 'Not available', ROOM_ID: 'Not available', RACK_NAME: 'Not available', LOWEST_RACK_UNIT: 'Not available' });
+    expect(du.getLocationAttributes({})).toEqual({
+      LOCATION: 'Not available',
+      ROOM_ID: 'Not available',
+      RACK_NAME: 'Not available',
+      LOWEST_RACK_UNIT: 'Not available',
+    });
   });
 
   it.each([
-    ['no', 'Not compliant', 'No conforme'], ['yes', 'Compliant', 'Conforme'], ['No', 'No policy set', 'No hay ninguna política establecida'],
+    ['no', 'Not compliant', 'No conforme'],
+    ['yes', 'Compliant', 'Conforme'],
+    ['No', 'No policy set', 'No hay ninguna política establecida'],
     [undefined, 'No policy set', 'No hay ninguna política establecida'],
   ])('compliance %s in the current language', (v, en, es) => {
     expect(du.getCompliance(v)).toBe(en);

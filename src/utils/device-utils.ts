@@ -12,7 +12,7 @@ export interface RecoveryLink {
 }
 
 const table = <T extends Record<string, StatusMatchEntry>>(t: T): Readonly<T> => {
-  for (const e of Object.values(t)) Object.freeze(e.matches), Object.freeze(e);
+  for (const e of Object.values(t)) (Object.freeze(e.matches), Object.freeze(e));
   return Object.freeze(t);
 };
 
@@ -33,25 +33,50 @@ export const jobStatus = table({
   WITHERRORS: {
     displayName: 'WITHERRORS',
     matches: [
-      'CANCELLED WITH ERROR', 'CANCELLED_WITH_ERROR', 'CANCELLEDWITHERROR',
-      'CANCELLED WITH ERRORS', 'CANCELLED_WITH_ERRORS', 'CANCELLEDWITHERRORS',
-      'RUNNING WITH ERROR', 'RUNNING_WITH_ERROR', 'RUNNINGWITHERROR',
-      'RUNNING WITH ERRORS', 'RUNNING_WITH_ERRORS', 'RUNNINGWITHERRORS',
-      'INTERRUPTED', 'WITHERRORS',
+      'CANCELLED WITH ERROR',
+      'CANCELLED_WITH_ERROR',
+      'CANCELLEDWITHERROR',
+      'CANCELLED WITH ERRORS',
+      'CANCELLED_WITH_ERRORS',
+      'CANCELLEDWITHERRORS',
+      'RUNNING WITH ERROR',
+      'RUNNING_WITH_ERROR',
+      'RUNNINGWITHERROR',
+      'RUNNING WITH ERRORS',
+      'RUNNING_WITH_ERRORS',
+      'RUNNINGWITHERRORS',
+      'INTERRUPTED',
+      'WITHERRORS',
     ],
   },
   WITHWARNINGS: {
     displayName: 'WITHWARNINGS',
     matches: [
-      'COMPLETE WITH WARNING', 'COMPLETE_WITH_WARNING', 'COMPLETEWITHWARNING',
-      'COMPLETE WITH WARNINGS', 'COMPLETE_WITH_WARNINGS', 'COMPLETEWITHWARNINGS',
-      'COMPLETE WITH ERROR', 'COMPLETE_WITH_ERROR',
-      'COMPLETE WITH ERRORS', 'COMPLETE_WITH_ERRORS', 'COMPLETEWITHERRORS',
-      'RUNNING WITH WARNING', 'RUNNING_WITH_WARNING', 'RUNNINGWITHWARNING',
-      'RUNNING WITH WARNINGS', 'RUNNING_WITH_WARNINGS', 'RUNNINGWITHWARNINGS',
-      'STOPPED WITH WARNING', 'STOPPED_WITH_WARNING', 'STOPPEDWITHWARNING',
-      'STOPPED WITH WARNINGS', 'STOPPED_WITH_WARNINGS', 'STOPPEDWITHWARNINGS',
-      'WARNING', 'WITHWARNINGS',
+      'COMPLETE WITH WARNING',
+      'COMPLETE_WITH_WARNING',
+      'COMPLETEWITHWARNING',
+      'COMPLETE WITH WARNINGS',
+      'COMPLETE_WITH_WARNINGS',
+      'COMPLETEWITHWARNINGS',
+      'COMPLETE WITH ERROR',
+      'COMPLETE_WITH_ERROR',
+      'COMPLETE WITH ERRORS',
+      'COMPLETE_WITH_ERRORS',
+      'COMPLETEWITHERRORS',
+      'RUNNING WITH WARNING',
+      'RUNNING_WITH_WARNING',
+      'RUNNINGWITHWARNING',
+      'RUNNING WITH WARNINGS',
+      'RUNNING_WITH_WARNINGS',
+      'RUNNINGWITHWARNINGS',
+      'STOPPED WITH WARNING',
+      'STOPPED_WITH_WARNING',
+      'STOPPEDWITHWARNING',
+      'STOPPED WITH WARNINGS',
+      'STOPPED_WITH_WARNINGS',
+      'STOPPEDWITHWARNINGS',
+      'WARNING',
+      'WITHWARNINGS',
     ],
   },
   RUNNING: { displayName: 'RUNNING', matches: ['PENDING', 'RUNNING', 'UPLOADING', 'VALIDATING'] },
@@ -61,8 +86,15 @@ export const jobStatus = table({
 
 /** The zeroed monitoring summary a summary card starts from. */
 export const MONITORING_STATUS = Object.freeze({
-  critical: 0, warning: 0, unknown: 0, informational: 0,
-  running: 0, complete: 0, witherrors: 0, cancelled: 0, withwarnings: 0,
+  critical: 0,
+  warning: 0,
+  unknown: 0,
+  informational: 0,
+  running: 0,
+  complete: 0,
+  witherrors: 0,
+  cancelled: 0,
+  withwarnings: 0,
   count: 0,
   icons: Object.freeze([]) as readonly unknown[],
 });
@@ -171,7 +203,8 @@ export class DeviceUtils {
   static findJobsByStatus(value: unknown): StatusMatchEntry {
     let state: unknown = value;
     if (typeof value === 'string') state = value.toUpperCase();
-    else if (isRecord(value) && 'state' in value) state = typeof value['state'] === 'string' ? value['state'].toUpperCase() : value['state'];
+    else if (isRecord(value) && 'state' in value)
+      state = typeof value['state'] === 'string' ? value['state'].toUpperCase() : value['state'];
     for (const entry of Object.values(jobStatus)) {
       if ((entry.matches as readonly unknown[]).includes(state)) return entry;
     }
@@ -200,7 +233,8 @@ export class DeviceUtils {
     if (!Array.isArray(leds)) return [];
     return leds.filter(isRecord).map((led) => {
       const copy: LedRecord = { ...led };
-      if (typeof copy.name === 'string' && Object.prototype.hasOwnProperty.call(LED_NAME_ALIASES, copy.name)) copy.name = LED_NAME_ALIASES[copy.name];
+      if (typeof copy.name === 'string' && Object.prototype.hasOwnProperty.call(LED_NAME_ALIASES, copy.name))
+        copy.name = LED_NAME_ALIASES[copy.name];
       if (copy.state === 'Blink') copy.state = 'Blinking';
       copy.position = typeof copy.name === 'string' ? LED_ORDER.indexOf(copy.name) : -1;
       copy.icon = this.getLEDIcon(copy);

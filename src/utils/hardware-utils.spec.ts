@@ -22,13 +22,31 @@ const rack = (lists: Partial<Record<'chassisList' | 'nodeList' | 'storageList' |
 describe('HardwareUtils tables', () => {
   it('keeps the rank table order so that a rank maps back to its first word', () => {
     expect(Object.entries(HARDWARE_STATUS)).toEqual([
-      ['critical', 0], ['major-failure', 0], ['warning', 1], ['degraded', 1], ['offline', 2],
-      ['unknown', 3], ['pending', 4], ['informational', 5], ['normal', 6], ['ok', 6],
+      ['critical', 0],
+      ['major-failure', 0],
+      ['warning', 1],
+      ['degraded', 1],
+      ['offline', 2],
+      ['unknown', 3],
+      ['pending', 4],
+      ['informational', 5],
+      ['normal', 6],
+      ['ok', 6],
     ]);
   });
 
   it('keeps the match order of the health table', () => {
-    expect(Object.keys(HEALTH_STRING_STATUS)).toEqual(['CRITICAL', 'WARNING', 'UNKNOWN', 'PENDING', 'OFFLINE', 'NORMAL', 'OK', 'UP', 'DOWN']);
+    expect(Object.keys(HEALTH_STRING_STATUS)).toEqual([
+      'CRITICAL',
+      'WARNING',
+      'UNKNOWN',
+      'PENDING',
+      'OFFLINE',
+      'NORMAL',
+      'OK',
+      'UP',
+      'DOWN',
+    ]);
     for (const [k, e] of Object.entries(HEALTH_STRING_STATUS)) expect(e.displayName).toBe(k);
   });
 
@@ -67,10 +85,24 @@ describe('HardwareUtils status words', () => {
   beforeEach(() => (hw = utils()));
 
   it.each([
-    ['B', 'UNKNOWN'], ['W', 'UNKNOWN'], ['OK', 'NORMAL'], ['ok', 'NORMAL'], ['Good', 'NORMAL'], ['Informational', 'NORMAL'],
-    ['Non-Critical', 'WARNING'], ['Minor', 'WARNING'], ['Major', 'WARNING'], ['Degraded', 'WARNING'],
-    ['Critical', 'CRITICAL'], ['Major-Failure', 'CRITICAL'], ['fatal', 'CRITICAL'], ['a', 'CRITICAL'],
-    ['Pending', 'PENDING'], ['Offline', 'OFFLINE'], ['Up', 'UP'], ['Down', 'DOWN'],
+    ['B', 'UNKNOWN'],
+    ['W', 'UNKNOWN'],
+    ['OK', 'NORMAL'],
+    ['ok', 'NORMAL'],
+    ['Good', 'NORMAL'],
+    ['Informational', 'NORMAL'],
+    ['Non-Critical', 'WARNING'],
+    ['Minor', 'WARNING'],
+    ['Major', 'WARNING'],
+    ['Degraded', 'WARNING'],
+    ['Critical', 'CRITICAL'],
+    ['Major-Failure', 'CRITICAL'],
+    ['fatal', 'CRITICAL'],
+    ['a', 'CRITICAL'],
+    ['Pending', 'PENDING'],
+    ['Offline', 'OFFLINE'],
+    ['Up', 'UP'],
+    ['Down', 'DOWN'],
   ])('health %s is %s', (health, word) => {
     expect(hw.getDeviceHealth({ overallHealthState: health })).toBe(word);
     expect(hw.getDeviceHealth(health)).toBe(word);
@@ -126,16 +158,28 @@ describe('HardwareUtils status words', () => {
   });
 
   it.each([
-    ['Degraded', 1], ['Major-Failure', 0], ['CRITICAL', 0], ['offline', 2], ['Informational', 5], ['ok', 6],
-    [42, 6], ['Minor', 6], [undefined, 6], ['constructor', 6], ['toString', 6],
+    ['Degraded', 1],
+    ['Major-Failure', 0],
+    ['CRITICAL', 0],
+    ['offline', 2],
+    ['Informational', 5],
+    ['ok', 6],
+    [42, 6],
+    ['Minor', 6],
+    [undefined, 6],
+    ['constructor', 6],
+    ['toString', 6],
   ])('rank of %s is %i', (value, rank) => {
     expect(hw.getHardwareNumericalStatus(value)).toBe(rank);
   });
 
-  it.each([['Warning', 'WARNING'], ['w', 'UNKNOWN'], ['Sparkly', 'NORMAL'], ['', 'NORMAL'], [undefined, 'NORMAL']])(
-    'getStatus(%s) is %s',
-    (text, word) => expect(hw.getStatus(text)).toBe(word),
-  );
+  it.each([
+    ['Warning', 'WARNING'],
+    ['w', 'UNKNOWN'],
+    ['Sparkly', 'NORMAL'],
+    ['', 'NORMAL'],
+    [undefined, 'NORMAL'],
+  ])('getStatus(%s) is %s', (text, word) => expect(hw.getStatus(text)).toBe(word));
 });
 
 describe('HardwareUtils counts', () => {
@@ -144,8 +188,15 @@ describe('HardwareUtils counts', () => {
 
   it('counts an empty list as zeros plus the kind', () => {
     expect(hw.getStatuses([], 'SERVERS')).toEqual({
-      critical: 0, warning: 0, unknown: 0, normal: 0, count: 0,
-      index: 0, type: 'Servers', displayName: 'SERVERS', powerStates: ['powerOn', 'powerOff', 'powerCycleSoft', 'powerCycleSoftGrace', 'powerOffSoftGraceful'],
+      critical: 0,
+      warning: 0,
+      unknown: 0,
+      normal: 0,
+      count: 0,
+      index: 0,
+      type: 'Servers',
+      displayName: 'SERVERS',
+      powerStates: ['powerOn', 'powerOff', 'powerCycleSoft', 'powerCycleSoftGrace', 'powerOffSoftGraceful'],
     });
   });
 
@@ -154,7 +205,19 @@ describe('HardwareUtils counts', () => {
       [{ accessState: 'pending' }, { overallHealthState: 'Critical' }, { overallHealthState: 'Up' }, { accessState: 'Pending' }],
       'SWITCHES',
     );
-    expect(Object.keys(r)).toEqual(['critical', 'warning', 'unknown', 'normal', 'pending', 'up', 'count', 'index', 'type', 'displayName', 'powerStates']);
+    expect(Object.keys(r)).toEqual([
+      'critical',
+      'warning',
+      'unknown',
+      'normal',
+      'pending',
+      'up',
+      'count',
+      'index',
+      'type',
+      'displayName',
+      'powerStates',
+    ]);
     expect([r['pending'], r['critical'], r['up'], r.count]).toEqual([2, 1, 1, 4]);
   });
 
@@ -173,7 +236,10 @@ describe('HardwareUtils counts', () => {
 
   it('gives name, uuid, health and deviceName of one device', () => {
     expect(hw.getDeviceInfo({ name: 'n1', uuid: 'U1', overallHealthState: 'Critical', deviceName: 'dn', other: 1 })).toEqual({
-      name: 'n1', uuid: 'U1', overallHealthState: 'CRITICAL', deviceName: 'dn',
+      name: 'n1',
+      uuid: 'U1',
+      overallHealthState: 'CRITICAL',
+      deviceName: 'dn',
     });
     expect('name' in hw.getDeviceInfo({ overallHealthState: 'Normal' })).toBe(false);
   });
@@ -185,11 +251,30 @@ describe('HardwareUtils racks', () => {
 
   it.each([
     ['empty', rack({}), 'normal'],
-    ['one pending server', rack({ nodeList: [item({ accessState: 'Pending' }), item({ overallHealthState: 'Normal' })], chassisList: [item({ overallHealthState: 'Normal' })] }), 'pending'],
-    ['offline chassis beats unknown server', rack({ chassisList: [item({ accessState: 'Offline' })], nodeList: [item({ overallHealthState: 'Unknown' })] }), 'offline'],
+    [
+      'one pending server',
+      rack({
+        nodeList: [item({ accessState: 'Pending' }), item({ overallHealthState: 'Normal' })],
+        chassisList: [item({ overallHealthState: 'Normal' })],
+      }),
+      'pending',
+    ],
+    [
+      'offline chassis beats unknown server',
+      rack({ chassisList: [item({ accessState: 'Offline' })], nodeList: [item({ overallHealthState: 'Unknown' })] }),
+      'offline',
+    ],
     ['a down switch weighs as normal', rack({ switchList: [item({ overallHealthState: 'Down' })] }), 'normal'],
-    ['critical storage', rack({ storageList: [item({ type: 'SCU', overallHealthState: 'Normal', canisters: [{ cmmHealthState: 'Critical' }] })] }), 'critical'],
-    ['entries without inventory are skipped', rack({ storageList: [{}, { itemInventory: null }], switchList: [item({ overallHealthState: 'Warning' })] }), 'warning'],
+    [
+      'critical storage',
+      rack({ storageList: [item({ type: 'SCU', overallHealthState: 'Normal', canisters: [{ cmmHealthState: 'Critical' }] })] }),
+      'critical',
+    ],
+    [
+      'entries without inventory are skipped',
+      rack({ storageList: [{}, { itemInventory: null }], switchList: [item({ overallHealthState: 'Warning' })] }),
+      'warning',
+    ],
     ['a missing item list', { cabinetName: 'R', UUID: 'X', nodeList: [item({ overallHealthState: 'Critical' })] }, 'critical'],
   ])('a rack with %s is %s', (_l, r, word) => {
     expect(hw.getRackInfo(r).overallHealthState).toBe(word);
@@ -230,9 +315,17 @@ describe('HardwareUtils small conversions', () => {
   });
 
   it.each([
-    [0, 'OFF', 'SS_POFF'], [1, 'ON', 'SS_STARTUEFI'], [2, 'SUSPENDED', 'SS_INUEFI'], [3, 'UNKNOWN', 'SS_STOPUEFI'],
-    [4, 'UNKNOWN', 'SS_BOOTOS'], [5, 'UNKNOWN', 'SS_OSBOOTED'], [6, 'UNKNOWN', 'SS_SUSPENDRAM'], [7, 'UNKNOWN', 'SS_SETUP'],
-    [8, 'UNKNOWN', 'UNKNOWN'], ['1', 'UNKNOWN', 'UNKNOWN'], [undefined, 'UNKNOWN', 'UNKNOWN'],
+    [0, 'OFF', 'SS_POFF'],
+    [1, 'ON', 'SS_STARTUEFI'],
+    [2, 'SUSPENDED', 'SS_INUEFI'],
+    [3, 'UNKNOWN', 'SS_STOPUEFI'],
+    [4, 'UNKNOWN', 'SS_BOOTOS'],
+    [5, 'UNKNOWN', 'SS_OSBOOTED'],
+    [6, 'UNKNOWN', 'SS_SUSPENDRAM'],
+    [7, 'UNKNOWN', 'SS_SETUP'],
+    [8, 'UNKNOWN', 'UNKNOWN'],
+    ['1', 'UNKNOWN', 'UNKNOWN'],
+    [undefined, 'UNKNOWN', 'UNKNOWN'],
   ])('USB power and boot code %s', (code, power, boot) => {
     const hw = utils();
     expect(hw.getPowerStatusByNumber(code)).toBe(power);
@@ -240,8 +333,17 @@ describe('HardwareUtils small conversions', () => {
   });
 
   it.each([
-    ['C', 212, '100.0'], ['C', 32, '0.0'], ['C', 33, '0.6'], ['C', -40, '-40.0'], ['C', 31.99, '0.0'],
-    ['F', -40, '-40.0'], ['F', 36.6, '97.9'], ['F', 25, '77.0'], ['F', 0.25, '32.5'], ['F', -17.75, '0.1'], ['F', -17.7778, '0.0'],
+    ['C', 212, '100.0'],
+    ['C', 32, '0.0'],
+    ['C', 33, '0.6'],
+    ['C', -40, '-40.0'],
+    ['C', 31.99, '0.0'],
+    ['F', -40, '-40.0'],
+    ['F', 36.6, '97.9'],
+    ['F', 25, '77.0'],
+    ['F', 0.25, '32.5'],
+    ['F', -17.75, '0.1'],
+    ['F', -17.7778, '0.0'],
   ])('to %s of %d is %s', (unit, t, out) => {
     const hw = utils();
     expect(unit === 'C' ? hw.convertTemperatureToCelsius(t) : hw.convertTemperatureToFahrenheit(t)).toBe(out);

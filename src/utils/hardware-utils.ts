@@ -46,8 +46,14 @@ export const HARDWARE_STATUS: Readonly<Record<string, number>> = Object.freeze({
  * `getSwitchStatuses`, which compares values unchanged.
  */
 export const HEALTH_STRING_STATUS = freezeEntries({
-  CRITICAL: { displayName: 'CRITICAL', matches: ['ERROR', 'CRITICAL', 'FATAL', 'MAJOR-FAILURE', 'A', 'D', 'J', 'L', 'M', 'N', 500, 600, 700] },
-  WARNING: { displayName: 'WARNING', matches: ['WARNING', 'MINOR', 'NON-CRITICAL', 'MAJOR', 'MINOR-FAILURE', 'E', 'G', 'H', 'K', 'DEGRADED', 300, 400] },
+  CRITICAL: {
+    displayName: 'CRITICAL',
+    matches: ['ERROR', 'CRITICAL', 'FATAL', 'MAJOR-FAILURE', 'A', 'D', 'J', 'L', 'M', 'N', 500, 600, 700],
+  },
+  WARNING: {
+    displayName: 'WARNING',
+    matches: ['WARNING', 'MINOR', 'NON-CRITICAL', 'MAJOR', 'MINOR-FAILURE', 'E', 'G', 'H', 'K', 'DEGRADED', 300, 400],
+  },
   UNKNOWN: { displayName: 'UNKNOWN', matches: ['UNKNOWN', 'B', 'W', 100] },
   PENDING: { displayName: 'PENDING', matches: ['PENDING', 'B', 'W', 100] },
   OFFLINE: { displayName: 'OFFLINE', matches: ['OFFLINE'] },
@@ -88,7 +94,13 @@ const kind = (index: number, type: string, displayName: string, powerStates: str
 
 /** The ten device kinds. The rack kind's key is RACK while its title key is RACKS. */
 export const DEVICE_INV_OBJ: Readonly<Record<string, DeviceKind>> = Object.freeze({
-  SERVERS: kind(0, DEVICE_TYPE.SERVERS, 'SERVERS', ['powerOn', 'powerOff', 'powerCycleSoft', 'powerCycleSoftGrace', 'powerOffSoftGraceful']),
+  SERVERS: kind(0, DEVICE_TYPE.SERVERS, 'SERVERS', [
+    'powerOn',
+    'powerOff',
+    'powerCycleSoft',
+    'powerCycleSoftGrace',
+    'powerOffSoftGraceful',
+  ]),
   STORAGE: kind(1, DEVICE_TYPE.STORAGE, 'STORAGE', ['powerOn', 'powerOff']),
   SWITCHES: kind(2, DEVICE_TYPE.SWITCHES, 'SWITCHES', ['powerOn', 'powerOff', 'reset']),
   CHASSIS: kind(3, DEVICE_TYPE.CHASSIS, 'CHASSIS'),
@@ -147,7 +159,10 @@ const HEALTH_TEXT_INDEX = buildTextIndex(HEALTH_STRING_STATUS);
 /** The switch lookup: no PENDING entry, and UNKNOWN also holds "PENDING". */
 const SWITCH_VALUE_INDEX = (() => {
   const { PENDING: _dropped, ...rest } = HEALTH_STRING_STATUS;
-  const copy: Record<string, StatusMatchEntry> = { ...rest, UNKNOWN: { displayName: 'UNKNOWN', matches: [...rest.UNKNOWN.matches, 'PENDING'] } };
+  const copy: Record<string, StatusMatchEntry> = {
+    ...rest,
+    UNKNOWN: { displayName: 'UNKNOWN', matches: [...rest.UNKNOWN.matches, 'PENDING'] },
+  };
   return buildValueIndex(copy);
 })();
 
@@ -160,7 +175,8 @@ const RANK_WORD = (() => {
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const has = (o: Record<string, any>, k: string): boolean => k in o;
-const upper = (v: unknown): string => (typeof v === 'string' ? v.toUpperCase() : v === undefined || v === null ? '' : String(v).toUpperCase());
+const upper = (v: unknown): string =>
+  typeof v === 'string' ? v.toUpperCase() : v === undefined || v === null ? '' : String(v).toUpperCase();
 
 /** One decimal, a half rounded away from zero (toFixed alone rounds binary halves unevenly). */
 function oneDecimal(value: number): string {
@@ -238,7 +254,8 @@ export class HardwareUtils {
     if (!isRecord(storage)) return this.worst([]);
     const ranks = [this.getHardwareNumericalStatus(storage['overallHealthState'])];
     const canisters = storage['canisters'];
-    if (Array.isArray(canisters)) for (const c of canisters) ranks.push(this.getHardwareNumericalStatus(isRecord(c) ? c['cmmHealthState'] : undefined));
+    if (Array.isArray(canisters))
+      for (const c of canisters) ranks.push(this.getHardwareNumericalStatus(isRecord(c) ? c['cmmHealthState'] : undefined));
     return this.worst(ranks);
   }
 
@@ -302,9 +319,7 @@ export class HardwareUtils {
   /** Count record of racks; the standalone pseudo-rack counts under `standalone`. */
   getRackStatuses(racks: readonly unknown[] | null | undefined): StatusCounts {
     const list = Array.isArray(racks) ? racks : [];
-    const words = list.map((rack) =>
-      isRecord(rack) && rack['cabinetName'] === STANDALONE_RACK_NAME ? 'standalone' : this.rackWord(rack),
-    );
+    const words = list.map((rack) => (isRecord(rack) && rack['cabinetName'] === STANDALONE_RACK_NAME ? 'standalone' : this.rackWord(rack)));
     return this.countRecord(words, list.length, 'RACK');
   }
 
@@ -347,7 +362,9 @@ export class HardwareUtils {
   }
 
   /** Member counts of a resource group by kind ("nodes/…", "storage/…", "chassis/…", "switches/…"). */
-  countGroupsMembers(members: readonly unknown[] | null | undefined): Record<'nodes' | 'storages' | 'chassis' | 'switches', { label: string; total: number }> {
+  countGroupsMembers(
+    members: readonly unknown[] | null | undefined,
+  ): Record<'nodes' | 'storages' | 'chassis' | 'switches', { label: string; total: number }> {
     const result = {
       nodes: { label: 'SERVERS', total: 0 },
       storages: { label: 'STORAGE', total: 0 },
@@ -390,7 +407,8 @@ export class HardwareUtils {
    * URL needs.
    */
   getCorrectURL(address: string): string {
-    const host = typeof address === 'string' && address.includes(':') && !address.startsWith('[') ? `[${address.replace(/%(?!25)/, '%25')}]` : address;
+    const host =
+      typeof address === 'string' && address.includes(':') && !address.startsWith('[') ? `[${address.replace(/%(?!25)/, '%25')}]` : address;
     return this.platform === 'web' ? `https://${host}` : `http://${host}:81`;
   }
 

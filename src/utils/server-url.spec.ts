@@ -12,14 +12,21 @@ describe('server URLs', () => {
   ])('%s + %s → %s', (address, path, url) => expect(serverUrl(address, path)).toBe(url));
 
   it('queries are built from pairs and join a fixed query', () => {
-    expect(serverUrl('10.0.0.1', '/events', { filterWith: '{"a":"b&c"}' })).toBe('https://10.0.0.1/events?filterWith=%7B%22a%22%3A%22b%26c%22%7D');
+    expect(serverUrl('10.0.0.1', '/events', { filterWith: '{"a":"b&c"}' })).toBe(
+      'https://10.0.0.1/events?filterWith=%7B%22a%22%3A%22b%26c%22%7D',
+    );
     expect(serverUrl('10.0.0.1', '/x?fixed=1', { a: ['1', '2'] })).toBe('https://10.0.0.1/x?fixed=1&a=1&a=2');
   });
 
   it('the test port goes into every server URL and parses back to the same host', () => {
     setServerPortForTests(8443);
     expect(serverUrl('2001:db8::1', '/aicc')).toBe('https://[2001:db8::1]:8443/aicc');
-    expect(parseServerUrl('https://[2001:db8::1]:8443/aicc?x=1')).toEqual({ scheme: 'https:', host: '2001:db8::1', port: '8443', path: '/aicc?x=1' });
+    expect(parseServerUrl('https://[2001:db8::1]:8443/aicc?x=1')).toEqual({
+      scheme: 'https:',
+      host: '2001:db8::1',
+      port: '8443',
+      path: '/aicc?x=1',
+    });
   });
 
   it.each([

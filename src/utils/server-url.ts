@@ -31,7 +31,10 @@ function expandIPv6(addr: string): number[] | null {
   if (s.includes('.')) {
     // A dotted tail stands for the last two groups.
     const lastColon = s.lastIndexOf(':');
-    const v4 = s.slice(lastColon + 1).split('.').map(Number);
+    const v4 = s
+      .slice(lastColon + 1)
+      .split('.')
+      .map(Number);
     s = s.slice(0, lastColon + 1) + ((v4[0] << 8) | v4[1]).toString(16) + ':' + ((v4[2] << 8) | v4[3]).toString(16);
   }
   const toNums = (part: string) => (part ? part.split(':').map((g) => parseInt(g, 16)) : []);
@@ -53,7 +56,7 @@ function expandIPv6(addr: string): number[] | null {
 function compressIPv6(groups: number[]): string {
   let bestStart = -1;
   let bestLen = 0;
-  for (let i = 0; i < 8; ) {
+  for (let i = 0; i < 8;) {
     if (groups[i] !== 0) {
       i++;
       continue;

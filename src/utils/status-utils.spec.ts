@@ -69,7 +69,13 @@ describe('StatusUtils.getJobStatusInfo', () => {
 
 describe('StatusUtils.getPowerStatusByNumber', () => {
   it.each([
-    [8, 'ON'], [5, 'OFF'], [18, 'STANDBY'], [0, 'UNKNOWN'], [3, 'UNKNOWN'], ['8', 'UNKNOWN'], [undefined, 'UNKNOWN'],
+    [8, 'ON'],
+    [5, 'OFF'],
+    [18, 'STANDBY'],
+    [0, 'UNKNOWN'],
+    [3, 'UNKNOWN'],
+    ['8', 'UNKNOWN'],
+    [undefined, 'UNKNOWN'],
   ])('%j gives %s', (code, key) => expect(StatusUtils.getPowerStatusByNumber(code)).toBe(key));
 });
 

@@ -69,7 +69,7 @@ const rows = (page: Page) => page.locator('page-connection [data-test="conn-row"
 test.describe('connection screens against the fake management server', () => {
   test('adds a connection over HTTPS, lists it online, edits it and deletes it', async ({ page }) => {
     await openConnections(page);
-    await expect(page.locator('[data-test="no-connections"]')).toContainText("No connections have been added yet.");
+    await expect(page.locator('[data-test="no-connections"]')).toContainText('No connections have been added yet.');
 
     await addConnection(page, HOST, USER, PASSWORD);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirm connection');

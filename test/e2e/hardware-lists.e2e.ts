@@ -10,7 +10,14 @@ async function enableDemoMode(page: Page): Promise<void> {
 }
 
 /** Rank of a row's status colour: worst first means the ranks never go down the list. */
-const RANK: Record<string, number> = { 'tavrek-red': 0, energized: 1, 'tavrek-mediumgray': 2, 'tavrek-darkblue': 3, 'tavrek-lightblue': 4, 'tavrek-green': 5 };
+const RANK: Record<string, number> = {
+  'tavrek-red': 0,
+  energized: 1,
+  'tavrek-mediumgray': 2,
+  'tavrek-darkblue': 3,
+  'tavrek-lightblue': 4,
+  'tavrek-green': 5,
+};
 
 async function rowColours(page: Page): Promise<string[]> {
   return page

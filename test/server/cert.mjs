@@ -16,9 +16,25 @@ export function ensureCertificate(dir = path.join(os.tmpdir(), 'qndm-test-cert')
   if (!fs.existsSync(keyFile) || !fs.existsSync(certFile)) {
     execFileSync(
       'openssl',
-      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyFile, '-out', certFile, '-days', '2',
-        '-subj', '/CN=qndm-test-server', '-addext', `subjectAltName=${SAN}`,
-        '-addext', 'basicConstraints=critical,CA:TRUE'],
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+        '-days',
+        '2',
+        '-subj',
+        '/CN=qndm-test-server',
+        '-addext',
+        `subjectAltName=${SAN}`,
+        '-addext',
+        'basicConstraints=critical,CA:TRUE',
+      ],
       { stdio: 'ignore' },
     );
   }

@@ -14,7 +14,10 @@ const routesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'route
 
 /** The default exports of every .mjs module in routes/, in file-name order. */
 export async function loadRouteModules(dir = routesDir) {
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort();
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
   const modules = [];
   for (const f of files) modules.push((await import(pathToFileURL(path.join(dir, f)).href)).default);
   return modules.filter((m) => typeof m === 'function');

@@ -92,7 +92,9 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s again
     const confirm = bed.alerts.created.at(-1);
     if (platform !== 'ios' && !c.isEdit && confirm?.header === 'CONNECTION_ALERT_CONFIRM') {
       await confirm.buttons.at(-1).handler();
-      await until(() => bed.alerts.created.length > 1 || bed.toasts.created.length > 0 || published.length > 0 || server.state.requests.length > 0);
+      await until(
+        () => bed.alerts.created.length > 1 || bed.toasts.created.length > 0 || published.length > 0 || server.state.requests.length > 0,
+      );
       await settle();
     }
   }

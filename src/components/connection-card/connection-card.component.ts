@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { ScreenStack } from '../../app/navigation/screen-stack';
+import { ScreenStack } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ConnectionService } from '../../services/connection.service';
 import { EventsService } from '../../services/events.service';
@@ -80,14 +80,16 @@ function statusOf(e: unknown): unknown {
     IonList,
     IonItem,
     IonInput,
-      IonNote,
+    IonNote,
     IonButton,
     IonIcon,
     TranslatePipe,
   ],
   template: `
     <ion-card>
-      <ion-card-header><ion-card-title>{{ 'CONNECT' | translate }}</ion-card-title></ion-card-header>
+      <ion-card-header
+        ><ion-card-title>{{ 'CONNECT' | translate }}</ion-card-title></ion-card-header
+      >
       <ion-card-content>
         <form [formGroup]="validations_form" (ngSubmit)="submitFn()">
           <ion-list lines="full">
@@ -131,7 +133,14 @@ function statusOf(e: unknown): unknown {
                 [type]="password_type ? 'password' : 'text'"
                 autocomplete="current-password"
               ></ion-input>
-              <ion-button slot="end" fill="clear" data-test="conn-password-toggle" type="button" (click)="togglePasswordMode()" aria-label="Show or hide the password">
+              <ion-button
+                slot="end"
+                fill="clear"
+                data-test="conn-password-toggle"
+                type="button"
+                (click)="togglePasswordMode()"
+                aria-label="Show or hide the password"
+              >
                 <ion-icon slot="icon-only" [name]="icon(passwordIcon)"></ion-icon>
               </ion-button>
             </ion-item>
@@ -150,10 +159,26 @@ function statusOf(e: unknown): unknown {
   `,
   styles: [
     `
-      ion-card { max-width: 640px; margin-left: auto; margin-right: auto; }
-      .conn-error { display: block; padding: 4px 16px 0; font-size: 0.85em; }
-      .conn-submit { margin-top: 20px; --background: var(--tavrek-green); --background-activated: var(--tavrek-green); }
-      .conn-delete { margin-top: 12px; --background: var(--tavrek-red); --background-activated: var(--tavrek-red); }
+      ion-card {
+        max-width: 640px;
+        margin-left: auto;
+        margin-right: auto;
+      }
+      .conn-error {
+        display: block;
+        padding: 4px 16px 0;
+        font-size: 0.85em;
+      }
+      .conn-submit {
+        margin-top: 20px;
+        --background: var(--tavrek-green);
+        --background-activated: var(--tavrek-green);
+      }
+      .conn-delete {
+        margin-top: 12px;
+        --background: var(--tavrek-red);
+        --background-activated: var(--tavrek-red);
+      }
     `,
   ],
 })

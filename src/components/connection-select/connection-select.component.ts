@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonListHeader, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { screenParams } from '../../app/navigation/screen-stack';
+import { screenParams } from '../../navigation/screen-stack';
 import { StoreConnectionService } from '../../services/store-connection.service';
 
 export interface ConnectionPopoverParams {
@@ -16,7 +16,9 @@ export interface ConnectionPopoverParams {
   imports: [IonList, IonListHeader, IonItem, IonLabel, TranslatePipe],
   template: `
     <ion-list lines="full">
-      <ion-list-header><ion-label>{{ 'CONNECTIONS' | translate }}:</ion-label></ion-list-header>
+      <ion-list-header
+        ><ion-label>{{ 'CONNECTIONS' | translate }}:</ion-label></ion-list-header
+      >
       @for (conn of conns; track $index) {
         <ion-item button [detail]="false" data-test="conn-choice" (click)="updateConn(conn)">
           <ion-label class="ion-text-wrap">{{ conn }}</ion-label>

@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subscription, take } from 'rxjs';
-import { screenParams } from '../../app/navigation/screen-stack';
+import { screenParams } from '../../navigation/screen-stack';
 import { ConnectionService } from '../../services/connection.service';
 import { LanguagesService } from '../../services/languages.service';
 
@@ -118,7 +118,19 @@ export function categorizeCpu(row: UsageRow, t: (key: string) => string): CpuCat
 @Component({
   selector: 'connection-status',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -130,7 +142,9 @@ export function categorizeCpu(row: UsageRow, t: (key: string) => string): CpuCat
     </ion-header>
     <ion-content>
       <ion-card>
-        <ion-card-header><ion-card-title>{{ 'CONNECTION_STATUS_MODAL_USAGE_TITLE' | translate }}</ion-card-title></ion-card-header>
+        <ion-card-header
+          ><ion-card-title>{{ 'CONNECTION_STATUS_MODAL_USAGE_TITLE' | translate }}</ion-card-title></ion-card-header
+        >
         <ion-card-content>
           <table class="status-table" data-test="usage-table">
             <thead>
@@ -159,7 +173,9 @@ export function categorizeCpu(row: UsageRow, t: (key: string) => string): CpuCat
         </ion-card-content>
       </ion-card>
       <ion-card>
-        <ion-card-header><ion-card-title>{{ 'CONNECTION_STATUS_MODAL_SESSIONS_TITLE' | translate }}</ion-card-title></ion-card-header>
+        <ion-card-header
+          ><ion-card-title>{{ 'CONNECTION_STATUS_MODAL_SESSIONS_TITLE' | translate }}</ion-card-title></ion-card-header
+        >
         <ion-card-content>
           <table class="status-table" data-test="sessions-table">
             <thead>
@@ -183,14 +199,42 @@ export function categorizeCpu(row: UsageRow, t: (key: string) => string): CpuCat
   `,
   styles: [
     `
-      .status-table { width: 100%; border-collapse: collapse; font-size: 0.95em; }
-      .status-table th { text-align: left; font-weight: 600; border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da); padding: 6px 4px; }
-      .status-table td { padding: 6px 4px; border-bottom: 1px solid var(--ion-color-light, #f4f5f8); word-break: break-word; }
-      .cpu-usage-very-low { color: #3e8ddd; font-weight: 600; }
-      .cpu-usage-low { color: #6abf4a; font-weight: 600; }
-      .cpu-usage-medium { color: #ffcc00; font-weight: 600; }
-      .cpu-usage-high { color: #ff6a00; font-weight: 600; }
-      .cpu-usage-very-high { color: #d0312d; font-weight: 600; }
+      .status-table {
+        width: 100%;
+        border-collapse: collapse;
+        font-size: 0.95em;
+      }
+      .status-table th {
+        text-align: left;
+        font-weight: 600;
+        border-bottom: 1px solid var(--ion-color-light-shade, #d7d8da);
+        padding: 6px 4px;
+      }
+      .status-table td {
+        padding: 6px 4px;
+        border-bottom: 1px solid var(--ion-color-light, #f4f5f8);
+        word-break: break-word;
+      }
+      .cpu-usage-very-low {
+        color: #3e8ddd;
+        font-weight: 600;
+      }
+      .cpu-usage-low {
+        color: #6abf4a;
+        font-weight: 600;
+      }
+      .cpu-usage-medium {
+        color: #ffcc00;
+        font-weight: 600;
+      }
+      .cpu-usage-high {
+        color: #ff6a00;
+        font-weight: 600;
+      }
+      .cpu-usage-very-high {
+        color: #d0312d;
+        font-weight: 600;
+      }
     `,
   ],
 })

@@ -7,7 +7,10 @@ import { GroupListsComponent } from './group-lists.component';
 
 function rackMembers(): ComponentLists[] {
   return [
-    new ComponentLists('SERVERS', [new ItemList('srv-1', undefined, undefined, 'CRITICAL', undefined, 'S1', '10.0.0.5'), new ItemList('srv-2', undefined, undefined, 'NORMAL', undefined, 'S2')]),
+    new ComponentLists('SERVERS', [
+      new ItemList('srv-1', undefined, undefined, 'CRITICAL', undefined, 'S1', '10.0.0.5'),
+      new ItemList('srv-2', undefined, undefined, 'NORMAL', undefined, 'S2'),
+    ]),
     new ComponentLists('STORAGE', [new ItemList('stor-1', 'Controller A: On', 'Controller B: On', 'WARNING', undefined, 'ST1')]),
     new ComponentLists('SWITCHES', [new ItemList('sw-1', undefined, undefined, 'NORMAL', undefined, 'SW1', '10.0.0.9')]),
     new ComponentLists('CHASSIS', []),

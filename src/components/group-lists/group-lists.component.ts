@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonAvatar, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack } from '../../app/navigation/screen-stack';
+import { ScreenStack } from '../../navigation/screen-stack';
 import { ComponentLists } from '../../models/component-lists';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
@@ -45,13 +45,37 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
   `,
   styles: [
     `
-      .group-divider { font-size: 14px; font-weight: 600; }
-      .row-status { width: 28px; height: 28px; display: flex; align-items: center; justify-content: center; margin: 0 12px 0 0; }
-      .row-status ion-icon { font-size: 24px; }
-      .row-lines h2 { font-size: 15px; margin: 0 0 2px; }
-      .row-lines p { font-size: 12px; margin: 0; }
-      .row-lines p:empty { display: none; }
-      .ellipsis { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+      .group-divider {
+        font-size: 14px;
+        font-weight: 600;
+      }
+      .row-status {
+        width: 28px;
+        height: 28px;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        margin: 0 12px 0 0;
+      }
+      .row-status ion-icon {
+        font-size: 24px;
+      }
+      .row-lines h2 {
+        font-size: 15px;
+        margin: 0 0 2px;
+      }
+      .row-lines p {
+        font-size: 12px;
+        margin: 0;
+      }
+      .row-lines p:empty {
+        display: none;
+      }
+      .ellipsis {
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
     `,
   ],
 })

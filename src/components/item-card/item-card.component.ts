@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonAvatar, IonCard, IonCardHeader, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonRow } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { iconName } from '../../utils/icon-names';
@@ -20,7 +20,13 @@ import { iconName } from '../../utils/icon-names';
       @if (model?.title) {
         <ion-card-header class="item-card-header">
           <span class="item-card-title">{{ model!.title! | translate }}</span>
-          <ion-icon class="item-card-menu" [name]="iconOf('md-more')" role="button" aria-label="menu" (click)="onHeaderClick($event)"></ion-icon>
+          <ion-icon
+            class="item-card-menu"
+            [name]="iconOf('md-more')"
+            role="button"
+            aria-label="menu"
+            (click)="onHeaderClick($event)"
+          ></ion-icon>
         </ion-card-header>
       }
       <ion-item class="item-card-body" button detail="false" lines="none" (click)="onButtonClick()">
@@ -75,20 +81,73 @@ import { iconName } from '../../utils/icon-names';
   `,
   styles: [
     `
-      .item-card-header { display: flex; flex-direction: row; align-items: center; justify-content: space-between; text-align: start; padding: 10px 8px 0 16px; }
-      .item-card-title { font-size: 15px; font-weight: 600; color: var(--tavrek-darkgray, #4a4f57); }
-      .item-card-menu { font-size: 22px; padding: 4px; cursor: pointer; color: var(--tavrek-mediumgray, #8a8f98); }
-      .item-card-picture { width: 48px; height: 48px; border-radius: 8px; }
-      .item-card-picture img { object-fit: contain; border-radius: 0; }
-      .item-card-content-title { font-weight: 600; }
-      .item-card-footer { padding: 0 8px 8px; }
-      .footer-entry { display: flex; align-items: center; gap: 6px; padding: 4px; }
-      .footer-icon { font-size: 22px; flex: none; cursor: pointer; }
-      .footer-icon.inert { cursor: default; opacity: 0.55; }
-      .footer-text { display: flex; flex-direction: column; min-width: 0; }
-      .footer-label { font-size: 15px; }
-      .footer-date { font-size: 11px; color: var(--tavrek-mediumgray, #8a8f98); }
-      .footer-list-row { display: flex; align-items: center; gap: 8px; padding: 4px 16px 8px; }
+      .item-card-header {
+        display: flex;
+        flex-direction: row;
+        align-items: center;
+        justify-content: space-between;
+        text-align: start;
+        padding: 10px 8px 0 16px;
+      }
+      .item-card-title {
+        font-size: 15px;
+        font-weight: 600;
+        color: var(--tavrek-darkgray, #4a4f57);
+      }
+      .item-card-menu {
+        font-size: 22px;
+        padding: 4px;
+        cursor: pointer;
+        color: var(--tavrek-mediumgray, #8a8f98);
+      }
+      .item-card-picture {
+        width: 48px;
+        height: 48px;
+        border-radius: 8px;
+      }
+      .item-card-picture img {
+        object-fit: contain;
+        border-radius: 0;
+      }
+      .item-card-content-title {
+        font-weight: 600;
+      }
+      .item-card-footer {
+        padding: 0 8px 8px;
+      }
+      .footer-entry {
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        padding: 4px;
+      }
+      .footer-icon {
+        font-size: 22px;
+        flex: none;
+        cursor: pointer;
+      }
+      .footer-icon.inert {
+        cursor: default;
+        opacity: 0.55;
+      }
+      .footer-text {
+        display: flex;
+        flex-direction: column;
+        min-width: 0;
+      }
+      .footer-label {
+        font-size: 15px;
+      }
+      .footer-date {
+        font-size: 11px;
+        color: var(--tavrek-mediumgray, #8a8f98);
+      }
+      .footer-list-row {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        padding: 4px 16px 8px;
+      }
     `,
   ],
 })

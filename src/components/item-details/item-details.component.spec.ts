@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HeaderDetails } from '../../models/header-details';
@@ -6,13 +7,17 @@ import { ItemsDetails } from '../../models/items-details';
 import { UsbDetails } from '../../models/usb-details';
 import { setupWidgetTestBed, texts } from '../widget-testing';
 import { DEVICE_PORTS_SCREEN } from './device-ports-screen';
+import { SCREEN_TABLE } from '../../navigation/screen-registry';
 import { ItemDetailsComponent } from './item-details.component';
 
 @Component({ selector: 'fake-ports', standalone: true, template: '' })
 class FakePortsScreen {}
 
 function render(details: ItemsDetails[], opts: { collapsible?: boolean; navParams?: Record<string, unknown>; ports?: boolean } = {}) {
-  const { stack } = setupWidgetTestBed(opts.navParams ?? {}, opts.ports === false ? [] : [{ provide: DEVICE_PORTS_SCREEN, useValue: FakePortsScreen }]);
+  const { stack } = setupWidgetTestBed(
+    opts.navParams ?? {},
+    opts.ports === false ? [] : [{ provide: SCREEN_TABLE, useValue: { [DEVICE_PORTS_SCREEN]: async () => FakePortsScreen } }],
+  );
   const fixture = TestBed.createComponent(ItemDetailsComponent);
   fixture.componentRef.setInput('details', details);
   if (opts.collapsible !== undefined) fixture.componentRef.setInput('collapsible', opts.collapsible);
@@ -142,15 +147,18 @@ describe('ItemDetailsComponent help texts', () => {
 });
 
 describe('ItemDetailsComponent port rows', () => {
-  const portCard = (port: unknown) => new ItemsDetails(new HeaderDetails('PORT', '', true), [new ItemDetails('0', { port, configuredStatus: 'up', operationalStatus: 'up' })]);
+  const portCard = (port: unknown) =>
+    new ItemsDetails(new HeaderDetails('PORT', '', true), [
+      new ItemDetails('0', { port, configuredStatus: 'up', operationalStatus: 'up' }),
+    ]);
 
-  it('links a port row to the switch port screen with the row and the switch uuid', () => {
+  it('links a port row to the switch port screen with the row and the switch uuid', async () => {
     const card = portCard(3);
     const { el, stack } = render([card], { navParams: { uuid: 'SWITCH-1' } });
     const link = el.querySelector<HTMLElement>('.detail-port')!;
     expect(link.textContent!.replace(/\s+/g, ' ').trim()).toBe('Port 3');
     link.click();
-    expect(stack.pushed).toHaveLength(1);
+    await vi.waitFor(() => expect(stack.pushed).toHaveLength(1));
     expect(stack.pushed[0].screen).toBe(FakePortsScreen);
     expect(stack.pushed[0].params).toEqual({ item: card.itens![0], uuid: 'SWITCH-1' });
   });

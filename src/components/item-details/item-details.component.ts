@@ -1,8 +1,9 @@
-import { Component, Input, Type, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonAvatar, IonCard, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { ScreenStack, screenParams } from '../../navigation/screen-stack';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { AutoresizeDirective } from '../../directives/autoresize.directive';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
@@ -28,7 +29,20 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
 @Component({
   selector: 'item-details',
   standalone: true,
-  imports: [IonList, IonCard, IonItem, IonLabel, IonIcon, IonGrid, IonRow, IonCol, IonAvatar, TranslatePipe, DateWithLocalePipe, AutoresizeDirective],
+  imports: [
+    IonList,
+    IonCard,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonAvatar,
+    TranslatePipe,
+    DateWithLocalePipe,
+    AutoresizeDirective,
+  ],
   template: `
     @for (card of details ?? []; track $index) {
       <ion-card class="detail-card">
@@ -39,13 +53,21 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                 <ion-col size="1" class="header-icon-col">
                   <ion-icon class="tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
                 </ion-col>
-                <ion-col [size]="collapsible ? '10' : '11'" class="header-title">{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col>
+                <ion-col [size]="collapsible ? '10' : '11'" class="header-title"
+                  >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
+                >
               } @else {
-                <ion-col [size]="collapsible ? '11' : '12'" class="header-title">{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col>
+                <ion-col [size]="collapsible ? '11' : '12'" class="header-title"
+                  >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
+                >
               }
               @if (collapsible) {
                 <ion-col size="1" class="header-arrow-col">
-                  <ion-icon class="header-arrow" [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')" [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"></ion-icon>
+                  <ion-icon
+                    class="header-arrow"
+                    [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')"
+                    [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
+                  ></ion-icon>
                 </ion-col>
               }
             </ion-row>
@@ -108,21 +130,65 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
   `,
   styles: [
     `
-      .detail-card { margin: 8px 10px; }
-      .detail-header { --padding-start: 4px; --inner-padding-end: 4px; }
-      .detail-header-grid { padding: 0; width: 100%; }
-      .header-title { font-size: 15px; font-weight: 600; }
-      .header-icon-col, .header-arrow-col { display: flex; align-items: center; justify-content: center; }
-      .header-icon-col ion-icon, .header-arrow { font-size: 20px; }
-      .detail-value {
-        width: 100%; border: none; resize: none; background: transparent; color: inherit;
-        font: inherit; font-size: 14px; line-height: 20px; padding: 2px 0 6px; outline: none; box-sizing: border-box;
+      .detail-card {
+        margin: 8px 10px;
       }
-      .detail-field { width: 100%; padding-top: 6px; }
-      .detail-label { font-size: 12px; margin-bottom: 2px; color: var(--tavrek-mediumgray, #8a8f98); }
-      .detail-markup { font-size: 14px; white-space: normal; }
-      .usb-event-icon { display: flex; align-items: center; justify-content: center; }
-      .usb-event-icon ion-icon { font-size: 24px; }
+      .detail-header {
+        --padding-start: 4px;
+        --inner-padding-end: 4px;
+      }
+      .detail-header-grid {
+        padding: 0;
+        width: 100%;
+      }
+      .header-title {
+        font-size: 15px;
+        font-weight: 600;
+      }
+      .header-icon-col,
+      .header-arrow-col {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      .header-icon-col ion-icon,
+      .header-arrow {
+        font-size: 20px;
+      }
+      .detail-value {
+        width: 100%;
+        border: none;
+        resize: none;
+        background: transparent;
+        color: inherit;
+        font: inherit;
+        font-size: 14px;
+        line-height: 20px;
+        padding: 2px 0 6px;
+        outline: none;
+        box-sizing: border-box;
+      }
+      .detail-field {
+        width: 100%;
+        padding-top: 6px;
+      }
+      .detail-label {
+        font-size: 12px;
+        margin-bottom: 2px;
+        color: var(--tavrek-mediumgray, #8a8f98);
+      }
+      .detail-markup {
+        font-size: 14px;
+        white-space: normal;
+      }
+      .usb-event-icon {
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      .usb-event-icon ion-icon {
+        font-size: 24px;
+      }
     `,
   ],
 })
@@ -131,7 +197,7 @@ export class ItemDetailsComponent {
   readonly navParams = screenParams<Record<string, any>>();
   private readonly hardware = inject(HardwareUtils);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly portsScreen = inject<Type<unknown> | null>(DEVICE_PORTS_SCREEN, { optional: true });
+  private readonly registry = inject(ScreenRegistry);
   private readonly markupMemo = new Map<string, string>();
 
   @Input() details: ItemsDetails[] | undefined;
@@ -201,8 +267,8 @@ export class ItemDetailsComponent {
 
   /** Opens the switch port screen for a port row (once the app has registered that screen). */
   goToDetail(row: ItemDetails): void {
-    if (!this.portsScreen || !this.navCtrl) return;
+    if (!this.registry.has(DEVICE_PORTS_SCREEN) || !this.navCtrl) return;
     const params: DevicePortsParams = { item: row, uuid: this.uuid };
-    void this.navCtrl.push(this.portsScreen, params);
+    void this.registry.resolve(DEVICE_PORTS_SCREEN).then((screen) => this.navCtrl?.push(screen, params));
   }
 }

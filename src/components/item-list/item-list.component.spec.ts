@@ -18,11 +18,14 @@ async function render(devices: ItemList[], navParams: Record<string, unknown> = 
   return { fixture, el: fixture.nativeElement as HTMLElement };
 }
 
-const server = (i: number, status = 'NORMAL', ip?: string) => new ItemList('server-' + i, undefined, undefined, status, undefined, 'UUID-' + i, ip);
+const server = (i: number, status = 'NORMAL', ip?: string) =>
+  new ItemList('server-' + i, undefined, undefined, status, undefined, 'UUID-' + i, ip);
 
 describe('ItemListComponent', () => {
   it('renders a 10,000-row list with only a few rows in the page', async () => {
-    const rows = Array.from({ length: 10_000 }, (_, i) => server(i, i % 7 === 0 ? 'CRITICAL' : 'NORMAL', '10.0.' + (i >> 8) + '.' + (i & 255)));
+    const rows = Array.from({ length: 10_000 }, (_, i) =>
+      server(i, i % 7 === 0 ? 'CRITICAL' : 'NORMAL', '10.0.' + (i >> 8) + '.' + (i & 255)),
+    );
     const { el } = await render(rows, { choice: 'SERVERS' });
     const drawn = el.querySelectorAll('.item-list-row').length;
     expect(drawn).toBeGreaterThan(0);
@@ -82,13 +85,18 @@ describe('ItemListComponent', () => {
         this.entry.cb = cb;
         observers.push(this.entry);
       }
-      observe(el: Element) { this.entry.observed.push(el); }
-      disconnect() { this.entry.disconnected = true; }
+      observe(el: Element) {
+        this.entry.observed.push(el);
+      }
+      disconnect() {
+        this.entry.disconnected = true;
+      }
     }
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     try {
       const { fixture } = await render([server(1)], { choice: 'SERVERS' });
-      const viewport = fixture.debugElement.query((d) => d.componentInstance instanceof CdkVirtualScrollViewport).componentInstance as CdkVirtualScrollViewport;
+      const viewport = fixture.debugElement.query((d) => d.componentInstance instanceof CdkVirtualScrollViewport)
+        .componentInstance as CdkVirtualScrollViewport;
       const check = vi.spyOn(viewport, 'checkViewportSize');
       expect(observers).toHaveLength(1);
       expect(observers[0].observed[0]).toBe(fixture.nativeElement);

@@ -2,7 +2,7 @@ import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrollin
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
@@ -51,17 +51,56 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
   `,
   styles: [
     `
-      :host { display: block; height: 100%; width: 100%; }
-      .item-list-viewport { height: 100%; width: 100%; }
-      .item-list-row { height: 60px; --min-height: 60px; overflow: hidden; --padding-start: 12px; }
-      .row-status { width: 28px; height: 28px; display: flex; align-items: center; justify-content: center; margin: 0 12px 0 0; }
-      .row-status ion-icon { font-size: 24px; }
-      .row-lines { margin: 4px 0; }
-      .row-lines h2 { font-size: 15px; line-height: 18px; margin: 0; }
-      .row-lines p { font-size: 12px; line-height: 13px; margin: 0; }
-      .row-lines p:empty { display: none; }
-      .ellipsis { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-      .wrap { white-space: normal; }
+      :host {
+        display: block;
+        height: 100%;
+        width: 100%;
+      }
+      .item-list-viewport {
+        height: 100%;
+        width: 100%;
+      }
+      .item-list-row {
+        height: 60px;
+        --min-height: 60px;
+        overflow: hidden;
+        --padding-start: 12px;
+      }
+      .row-status {
+        width: 28px;
+        height: 28px;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        margin: 0 12px 0 0;
+      }
+      .row-status ion-icon {
+        font-size: 24px;
+      }
+      .row-lines {
+        margin: 4px 0;
+      }
+      .row-lines h2 {
+        font-size: 15px;
+        line-height: 18px;
+        margin: 0;
+      }
+      .row-lines p {
+        font-size: 12px;
+        line-height: 13px;
+        margin: 0;
+      }
+      .row-lines p:empty {
+        display: none;
+      }
+      .ellipsis {
+        white-space: nowrap;
+        overflow: hidden;
+        text-overflow: ellipsis;
+      }
+      .wrap {
+        white-space: normal;
+      }
     `,
   ],
 })

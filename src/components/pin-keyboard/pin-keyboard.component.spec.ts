@@ -65,7 +65,9 @@ async function open(kv: MemoryKeyValueStore, keyType?: string, platform: Platfor
   fixture.detectChanges();
   const dots = () => {
     fixture.detectChanges();
-    return Array.from(fixture.nativeElement.querySelectorAll('.pin-dot') as NodeListOf<HTMLElement>).map((d) => d.classList.contains('filled'));
+    return Array.from(fixture.nativeElement.querySelectorAll('.pin-dot') as NodeListOf<HTMLElement>).map((d) =>
+      d.classList.contains('filled'),
+    );
   };
   return { keypad: fixture.componentInstance, modals, alerts, lifecycle, dots };
 }
@@ -77,7 +79,12 @@ async function type(keypad: PinKeyboard, digits: string): Promise<void> {
 async function withPasscode(pin: string): Promise<MemoryKeyValueStore> {
   const kv = new MemoryKeyValueStore();
   kv.data.set('pinEnabled', true);
-  TestBed.configureTestingModule({ providers: [{ provide: KEY_VALUE_STORE, useValue: kv }, { provide: PLATFORM_NAME, useValue: 'web' }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORE, useValue: kv },
+      { provide: PLATFORM_NAME, useValue: 'web' },
+    ],
+  });
   await TestBed.inject(PasscodeService).setPasscode(pin);
   return kv;
 }

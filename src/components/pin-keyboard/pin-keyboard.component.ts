@@ -48,15 +48,54 @@ const DIGIT = /^[0-9]$/;
   `,
   styles: [
     `
-      :host { display: flex; flex-direction: column; align-items: center; padding: 24px 16px; }
-      .pin-heading { font-size: 1.2rem; margin: 8px 0 20px; text-align: center; }
-      .pin-dots { display: flex; gap: 18px; margin-bottom: 32px; }
-      .pin-dot { width: 16px; height: 16px; border-radius: 50%; border: 2px solid var(--ion-color-primary, #3880ff); box-sizing: border-box; }
-      .pin-dot.filled { background: var(--ion-color-primary, #3880ff); }
-      .pin-keys { display: grid; grid-template-columns: repeat(3, 80px); gap: 14px 28px; justify-content: center; }
-      .pin-keys.disabled { opacity: 0.4; }
-      .pin-key { width: 80px; height: 80px; margin: 0; font-size: 1.8rem; --border-radius: 50%; --background: var(--ion-color-light, #f4f5f8); --color: var(--ion-text-color, #000); }
-      .pin-key-empty { width: 80px; height: 80px; }
+      :host {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        padding: 24px 16px;
+      }
+      .pin-heading {
+        font-size: 1.2rem;
+        margin: 8px 0 20px;
+        text-align: center;
+      }
+      .pin-dots {
+        display: flex;
+        gap: 18px;
+        margin-bottom: 32px;
+      }
+      .pin-dot {
+        width: 16px;
+        height: 16px;
+        border-radius: 50%;
+        border: 2px solid var(--ion-color-primary, #3880ff);
+        box-sizing: border-box;
+      }
+      .pin-dot.filled {
+        background: var(--ion-color-primary, #3880ff);
+      }
+      .pin-keys {
+        display: grid;
+        grid-template-columns: repeat(3, 80px);
+        gap: 14px 28px;
+        justify-content: center;
+      }
+      .pin-keys.disabled {
+        opacity: 0.4;
+      }
+      .pin-key {
+        width: 80px;
+        height: 80px;
+        margin: 0;
+        font-size: 1.8rem;
+        --border-radius: 50%;
+        --background: var(--ion-color-light, #f4f5f8);
+        --color: var(--ion-text-color, #000);
+      }
+      .pin-key-empty {
+        width: 80px;
+        height: 80px;
+      }
     `,
   ],
 })

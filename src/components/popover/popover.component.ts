@@ -41,11 +41,7 @@ export class PopoverComponent implements OnInit {
 }
 
 /** Opens a menu at the tap that asked for it; resolves with the chosen action, or null. */
-export async function openActionMenu(
-  popoverCtrl: PopoverController,
-  menu: MenuActions,
-  event?: Event,
-): Promise<ItemAction | null> {
+export async function openActionMenu(popoverCtrl: PopoverController, menu: MenuActions, event?: Event): Promise<ItemAction | null> {
   const pop = await popoverCtrl.create({ component: PopoverComponent, componentProps: { menu: menu.menu ?? [] }, event });
   await pop.present();
   const { data } = await pop.onDidDismiss<ItemAction>();

@@ -1,4 +1,4 @@
-import { Directive, InjectionToken, Injector, OnDestroy, OnInit, Type, inject, signal } from '@angular/core';
+import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -16,7 +16,8 @@ import {
 import { ItemListComponent } from '../../components/item-list/item-list.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
-import { ScreenStack, screenParams } from '../../app/navigation/screen-stack';
+import { ScreenStack, screenParams } from '../../navigation/screen-stack';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemList } from '../../models/item-list';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
@@ -45,7 +46,8 @@ export interface DeviceListConfig {
   readonly searchFields: readonly (keyof ItemList)[];
   /** The device type of the status filter sheet. */
   readonly sheetType: string;
-  readonly tabsScreen: InjectionToken<Type<unknown>>;
+  /** Key of the tabs screen a row opens, in the app's screen table. */
+  readonly tabsScreen: string;
   /** Reload for every newly announced active connection. */
   readonly followsConnection: boolean;
   /** Show no rows while a load runs (and after a failed one). */
@@ -70,7 +72,7 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   protected readonly logger = inject(LoggerService);
   protected readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly injector = inject(Injector);
+  private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly subscriptions = new Subscription();
 
@@ -219,12 +221,11 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   }
 
   protected async openTabs(item: NavegationItem): Promise<boolean> {
-    const screen = this.injector.get(this.config.tabsScreen, null);
-    if (!screen || !this.stack) {
+    if (!this.registry.has(this.config.tabsScreen) || !this.stack) {
       this.logger.log.warn(this.config.name + ': no tabs screen is registered for ' + String(this.choice));
       return false;
     }
-    return this.stack.push(screen, item);
+    return this.stack.push(await this.registry.resolve(this.config.tabsScreen), item);
   }
 }
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavParams, PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../app/navigation/screen-stack';
+import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
 import { texts } from '../../components/widget-testing';
 import { ConnectionPopover } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -19,7 +19,7 @@ import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import en from '../../assets/nls/locale-en-us.json';
 import { HardwarePage, hardwareCard } from './hardware.page';
-import { SERVER_LIST_SCREEN, SWITCH_LIST_SCREEN } from './hardware-screens';
+import { SCREEN_TABLE } from '../../navigation/screen-registry';
 
 const FAMILIES = [
   { displayName: 'SERVERS', type: 'Servers' },
@@ -138,7 +138,13 @@ async function setup(opts: { answers?: Record<string, Answer>; screens?: boolean
   const popovers = new FakeOverlayController();
   const online = new Set(['10.0.0.1', '10.0.0.2']);
   const errors: unknown[][] = [];
-  const log = { error: (...a: unknown[]) => errors.push(a), warn: () => undefined, info: () => undefined, debug: () => undefined, log: () => undefined };
+  const log = {
+    error: (...a: unknown[]) => errors.push(a),
+    warn: () => undefined,
+    info: () => undefined,
+    debug: () => undefined,
+    log: () => undefined,
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -155,8 +161,7 @@ async function setup(opts: { answers?: Record<string, Answer>; screens?: boolean
       ...(opts.screens === false
         ? []
         : [
-            { provide: SERVER_LIST_SCREEN, useValue: ServerListStub },
-            { provide: SWITCH_LIST_SCREEN, useValue: SwitchListStub },
+            { provide: SCREEN_TABLE, useValue: { ServerListPage: async () => ServerListStub, SwitchListPage: async () => SwitchListStub } },
           ]),
     ],
   });
@@ -208,7 +213,12 @@ describe('HardwarePage', () => {
       [5, 1, '1 Group'],
       [5, 3, '3 Groups'],
     ])('family %i with %i devices reads "%s"', (family, count, expected) => {
-      const en2: Record<string, string> = { DEVICE: 'Device', DEVICES: 'Devices', 'GROUPS_PLURAL.single': 'Group', 'GROUPS_PLURAL.more': 'Groups' };
+      const en2: Record<string, string> = {
+        DEVICE: 'Device',
+        DEVICES: 'Devices',
+        'GROUPS_PLURAL.single': 'Group',
+        'GROUPS_PLURAL.more': 'Groups',
+      };
       expect(hardwareCard(summary(family, count), (k) => en2[k]).contentSubTitle).toBe(expected);
     });
 
@@ -276,7 +286,12 @@ describe('HardwarePage', () => {
   describe('empty states and failures', () => {
     it('logs a failed read, shows no cards and the no-devices card for an online connection', async () => {
       const b = await setup({ answers: { '10.0.0.1': new Error('HTTP 500') } });
-      const refresher = { completed: 0, complete() { this.completed++; } };
+      const refresher = {
+        completed: 0,
+        complete() {
+          this.completed++;
+        },
+      };
       await b.page.doRefresh(refresher);
       await b.settle();
       expect(cards(b.el)).toEqual([]);
@@ -299,7 +314,12 @@ describe('HardwarePage', () => {
       const b = await setup();
       b.store.active = undefined;
       b.store.conns = [];
-      const refresher = { completed: 0, complete() { this.completed++; } };
+      const refresher = {
+        completed: 0,
+        complete() {
+          this.completed++;
+        },
+      };
       await b.page.doRefresh(refresher);
       await b.settle();
       expect(refresher.completed).toBe(1);

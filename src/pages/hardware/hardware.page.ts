@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, Type, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,7 +15,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, firstValueFrom, forkJoin } from 'rxjs';
-import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../app/navigation/screen-stack';
+import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../navigation/screen-stack';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -132,12 +133,34 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
   `,
   styles: [
     `
-      .hardware-subheader { padding: 10px 16px 2px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
-      .hardware-body { max-width: 1100px; margin: 0 auto; }
-      .hardware-cards { display: grid; grid-template-columns: repeat(auto-fill, minmax(320px, 1fr)); }
-      .hardware-empty ion-card-content { display: flex; align-items: center; gap: 12px; }
-      .hardware-empty ion-icon { font-size: 32px; flex: none; }
-      .hardware-empty h2, .hardware-empty p { margin: 0; font-size: 15px; }
+      .hardware-subheader {
+        padding: 10px 16px 2px;
+        font-size: 14px;
+        color: var(--tavrek-darkgray, #4a4f57);
+        overflow-wrap: anywhere;
+      }
+      .hardware-body {
+        max-width: 1100px;
+        margin: 0 auto;
+      }
+      .hardware-cards {
+        display: grid;
+        grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+      }
+      .hardware-empty ion-card-content {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+      }
+      .hardware-empty ion-icon {
+        font-size: 32px;
+        flex: none;
+      }
+      .hardware-empty h2,
+      .hardware-empty p {
+        margin: 0;
+        font-size: 15px;
+      }
     `,
   ],
 })
@@ -149,7 +172,7 @@ export class HardwarePage implements OnDestroy {
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
-  private readonly injector = inject(Injector);
+  private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly subscriptions = new Subscription();
 
@@ -228,7 +251,9 @@ export class HardwarePage implements OnDestroy {
       const summaries = await firstValueFrom(forkJoin(this.summaryStreams()));
       if (mine === this.fetchNumber) {
         this.hardwareStatus = summaries;
-        this.cardModelArray.set(summaries.filter((s) => Number(s?.count) > 0).map((s) => hardwareCard(s, (k) => this.translate.instant(k))));
+        this.cardModelArray.set(
+          summaries.filter((s) => Number(s?.count) > 0).map((s) => hardwareCard(s, (k) => this.translate.instant(k))),
+        );
       }
     } catch (e) {
       this.logger.log.error('Hardware page: the device summaries of ' + address + ' were not read', e);
@@ -276,13 +301,12 @@ export class HardwarePage implements OnDestroy {
 
   /** Pushes the family's list screen on this screen's own stack, when that screen is registered. */
   private async openList(params: HardwareListParams): Promise<boolean> {
-    const token = HARDWARE_LIST_SCREENS[params.choice as HardwareChoice];
-    const screen: Type<unknown> | null = token ? this.injector.get(token, null) : null;
-    if (!screen || !this.stack) {
+    const key = HARDWARE_LIST_SCREENS[params.choice as HardwareChoice];
+    if (!key || !this.registry.has(key) || !this.stack) {
       this.logger.log.warn('Hardware page: no list screen is registered for ' + params.choice);
       return false;
     }
-    return this.stack.push(screen, params);
+    return this.stack.push(await this.registry.resolve(key), params);
   }
 
   async presentPopover(event: Event): Promise<void> {

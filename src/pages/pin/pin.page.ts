@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { screenParams } from '../../app/navigation/screen-stack';
+import { screenParams } from '../../navigation/screen-stack';
 import { PIN_DONE_ROLE, PinKeyboard } from '../../components/pin-keyboard/pin-keyboard.component';
 
 export interface PinPageParams {
@@ -17,8 +17,7 @@ export const PIN_CANCEL_ROLE = 'cancel';
  * A tap outside, the Escape key or the hardware back button never close the lock.
  */
 export function pinPageCanDismiss(params: PinPageParams) {
-  return async (_data?: unknown, role?: string) =>
-    role === PIN_DONE_ROLE || (params.keyType !== 'auth' && role === PIN_CANCEL_ROLE);
+  return async (_data?: unknown, role?: string) => role === PIN_DONE_ROLE || (params.keyType !== 'auth' && role === PIN_CANCEL_ROLE);
 }
 
 /** The passcode screen, opened as a modal by the lock check and by the security screen. */

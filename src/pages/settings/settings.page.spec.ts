@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ScreenStack } from '../../app/navigation/screen-stack';
+import { ScreenStack } from '../../navigation/screen-stack';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { DemoService } from '../../services/demo.service';
 import { StoreConnectionService } from '../../services/store-connection.service';

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack } from '../../app/navigation/screen-stack';
+import { ScreenStack } from '../../navigation/screen-stack';
 import { DemoService } from '../../services/demo.service';
 import { LanguageEntry, LanguagesService } from '../../services/languages.service';
 import { LoggerService } from '../../services/logger.service';
@@ -26,18 +26,38 @@ import { SecurityPage } from './security/security.page';
 @Component({
   selector: 'page-settings',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption, IonToggle, IonNote, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonNote,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar color="primary"><ion-title>{{ 'SETTINGS' | translate }}</ion-title></ion-toolbar>
+      <ion-toolbar color="primary"
+        ><ion-title>{{ 'SETTINGS' | translate }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content>
       <ion-list>
-        <ion-item-divider><ion-label>{{ 'CONNECTIONS' | translate }}</ion-label></ion-item-divider>
+        <ion-item-divider
+          ><ion-label>{{ 'CONNECTIONS' | translate }}</ion-label></ion-item-divider
+        >
         <ion-item button data-test="settings-connections" [disabled]="!!demoModeEnabled()" (click)="goTo('connection')">
           <ion-label>{{ 'ADD_EDIT_CONNECTION' | translate }}</ion-label>
         </ion-item>
-        <ion-item-divider><ion-label>{{ 'GENERAL' | translate }}</ion-label></ion-item-divider>
+        <ion-item-divider
+          ><ion-label>{{ 'GENERAL' | translate }}</ion-label></ion-item-divider
+        >
         <ion-item button data-test="settings-security" (click)="goTo('security')">
           <ion-label>{{ 'SECURITY' | translate }}</ion-label>
         </ion-item>
@@ -72,7 +92,17 @@ import { SecurityPage } from './security/security.page';
       </ion-list>
     </ion-content>
   `,
-  styles: [`.settings-note { display: block; font-size: 0.85em; margin-top: 4px; color: var(--ion-color-medium, #92949c); white-space: normal; }`],
+  styles: [
+    `
+      .settings-note {
+        display: block;
+        font-size: 0.85em;
+        margin-top: 4px;
+        color: var(--ion-color-medium, #92949c);
+        white-space: normal;
+      }
+    `,
+  ],
 })
 export class SettingsPage {
   private readonly languages = inject(LanguagesService);

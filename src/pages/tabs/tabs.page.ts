@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, QueryList, Type, ViewChild, ViewChildren, computed, inject, signal } from '@angular/core';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { StackComponent } from '../../app/navigation/stack.component';
-import { TAB_ENTERED, TabsHandle } from '../../app/navigation/screen-stack';
+import { StackComponent } from '../../navigation/stack.component';
+import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../services/events.service';
 import { iconName } from '../../utils/icon-names';
@@ -23,8 +23,18 @@ export interface MainTab {
  */
 export const MAIN_TABS: readonly MainTab[] = [
   { name: 'newsfeed', titleKey: 'NEWSFEED', icon: 'ios-paper', root: NewsfeedPage },
-  { name: 'hardware', titleKey: 'HARDWARE', icon: 'md-desktop', root: () => import('../hardware/hardware.page').then((m) => m.HardwarePage) },
-  { name: 'monitoring', titleKey: 'MONITORING', icon: 'pulse', root: () => import('../monitoring/monitoring.page').then((m) => m.MonitoringPage) },
+  {
+    name: 'hardware',
+    titleKey: 'HARDWARE',
+    icon: 'md-desktop',
+    root: () => import('../hardware/hardware.page').then((m) => m.HardwarePage),
+  },
+  {
+    name: 'monitoring',
+    titleKey: 'MONITORING',
+    icon: 'pulse',
+    root: () => import('../monitoring/monitoring.page').then((m) => m.MonitoringPage),
+  },
   { name: 'settings', titleKey: 'SETTINGS', icon: 'options', root: () => import('../settings/settings.page').then((m) => m.SettingsPage) },
 ];
 
@@ -52,13 +62,19 @@ export { TAB_ENTERED };
         @for (t of tabs; track t.name) {
           <ion-tab-button [tab]="t.name" [attr.data-tab]="t.name">
             <ion-icon [name]="icon(t.icon)"></ion-icon>
-            <ion-label>{{ (t.titleKey | translate) || '\u00a0' }}</ion-label>
+            <ion-label>{{ (t.titleKey | translate) || ' ' }}</ion-label>
           </ion-tab-button>
         }
       </ion-tab-bar>
     </ion-tabs>
   `,
-  styles: [`ion-tab-bar.tab-bar-hidden { display: none; }`],
+  styles: [
+    `
+      ion-tab-bar.tab-bar-hidden {
+        display: none;
+      }
+    `,
+  ],
 })
 export class TabsPage implements AfterViewInit, TabsHandle {
   readonly tabs = MAIN_TABS;

@@ -9,7 +9,14 @@ import { isRecord, safely } from './parser-common';
 export type Template = [section: string, rows: [label: string, member: string][]][];
 export type WorkingCopy = Map<string, Map<string, unknown>>;
 
-export const ICONS: Record<string, string> = { GENERAL: 'globe', LEDS: 'bulb', NETWORK: 'wifi', LOCATION: 'pin', FIRMWARE: 'download', POWER_STATE: 'outlet' };
+export const ICONS: Record<string, string> = {
+  GENERAL: 'globe',
+  LEDS: 'bulb',
+  NETWORK: 'wifi',
+  LOCATION: 'pin',
+  FIRMWARE: 'download',
+  POWER_STATE: 'outlet',
+};
 
 export function copyOf(template: Template): WorkingCopy {
   return new Map(template.map(([s, rows]) => [s, new Map(rows.map(([l, m]) => [l, m] as [string, unknown]))]));
@@ -84,9 +91,13 @@ export class ChassisAttributes {
     const cards: ItemsDetails[] = [];
     for (const [section, rows] of this.chassisObj) {
       if (!rows.size) continue;
-      cards.push(new ItemsDetails(new HeaderDetails(section, this.getIcon(section), section === 'GENERAL'), [...rows].map(([l, v]) => new ItemDetails(l, v))));
+      cards.push(
+        new ItemsDetails(
+          new HeaderDetails(section, this.getIcon(section), section === 'GENERAL'),
+          [...rows].map(([l, v]) => new ItemDetails(l, v)),
+        ),
+      );
     }
     return cards;
   }
 }
-

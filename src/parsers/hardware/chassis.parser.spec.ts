@@ -85,10 +85,22 @@ describe('ChassisParser details', () => {
   it('builds GENERAL, LEDS, NETWORK and LOCATION with the security policy and groups', async () => {
     const c = makeChassis(seededRandom(4), { uuid: 'C1', name: 'ch' });
     const { rest, p } = setup(c);
-    rest.answers['RESOURCE_GROUPS'] = { groupList: [{ name: 'A', memberUuids: ['C1'] }, { name: 'B', memberUuids: ['C1'] }] };
+    rest.answers['RESOURCE_GROUPS'] = {
+      groupList: [
+        { name: 'A', memberUuids: ['C1'] },
+        { name: 'B', memberUuids: ['C1'] },
+      ],
+    };
     const d = await first(p.getDetails('C1', false));
     expect(titles(d)).toEqual(['GENERAL', 'LEDS', 'NETWORK', 'LOCATION']);
-    expect(card(d, 'GENERAL')).toMatchObject({ NAME: 'ch', STATUS: 'Normal', TYPE_MODEL: '8721 - HC1', SYSTEM_BOARD_UUID: 'C1', SECURITY_POLICY: 'Secure', RESOURCE_GROUPS: 'A, B' });
+    expect(card(d, 'GENERAL')).toMatchObject({
+      NAME: 'ch',
+      STATUS: 'Normal',
+      TYPE_MODEL: '8721 - HC1',
+      SYSTEM_BOARD_UUID: 'C1',
+      SECURITY_POLICY: 'Secure',
+      RESOURCE_GROUPS: 'A, B',
+    });
     expect(Object.keys(card(d, 'NETWORK'))[0]).toBe('HOSTNAME_PRIMARY_CMM');
     expect(card(d, 'NETWORK')).toMatchObject({ IP4ADDRESS_PRIMARY_CMM: '10.243.0.2', HOSTNAME_STANDBY_CMM: c['cmms'][1].hostname });
     expect(p.dataCache).toBe(c);
@@ -120,9 +132,22 @@ describe('ChassisParser details', () => {
     const d = await first(p.getDetails('A', true));
     expect(titles(d)).toEqual(['GENERAL', 'NETWORK']);
     expect(card(d, 'NETWORK')).toEqual({ HOSTNAME_PRIMARY_CMM: 'Not available' });
-    expect(card(d, 'GENERAL')).toMatchObject({ NAME: 'Not available', SERIAL_NUMBER: 'Not available', HARDWARE_PRODUCT_NAME: 'Not available' });
+    expect(card(d, 'GENERAL')).toMatchObject({
+      NAME: 'Not available',
+      SERIAL_NUMBER: 'Not available',
+      HARDWARE_PRODUCT_NAME: 'Not available',
+    });
     expect(d[0].itens!.map((r) => r.label)).toEqual([
-      'NAME', 'HARDWARE_PRODUCT_NAME', 'STATUS', 'MANUFACTURER', 'TYPE_MODEL', 'SERIAL_NUMBER', 'SYSTEM_BOARD_UUID', 'DESCRIPTION', 'SECURITY_POLICY', 'RESOURCE_GROUPS',
+      'NAME',
+      'HARDWARE_PRODUCT_NAME',
+      'STATUS',
+      'MANUFACTURER',
+      'TYPE_MODEL',
+      'SERIAL_NUMBER',
+      'SYSTEM_BOARD_UUID',
+      'DESCRIPTION',
+      'SECURITY_POLICY',
+      'RESOURCE_GROUPS',
     ]);
   });
 

@@ -11,7 +11,25 @@ import { COMPONENT_TYPES, MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/compon
 import { ChassisAttributes } from './chassis-attributes';
 import { ComponentAttributes } from './component-attributes';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import { DeviceNotFoundError, cabinetInventories, NoActiveConnectionError, Rec, display, findCompliance, groupNames, has, isRecord, list, lower, pick, rec, safely, sortByRank, text, upper } from './parser-common';
+import {
+  DeviceNotFoundError,
+  cabinetInventories,
+  NoActiveConnectionError,
+  Rec,
+  display,
+  findCompliance,
+  groupNames,
+  has,
+  isRecord,
+  list,
+  lower,
+  pick,
+  rec,
+  safely,
+  sortByRank,
+  text,
+  upper,
+} from './parser-common';
 import { ParserContext } from './parser-context';
 
 /** Chassis component rows by group key ("SERVERS", "STORAGE", "SWITCHES", "CMMS", ...). */
@@ -67,7 +85,21 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     return this.cabinet(clearCache).pipe(
       map((r) =>
         sortByRank(
-          this.parse(r).map((c) => new ItemList(display(c.name), undefined, undefined, this.ctx.health(c), undefined, text(c.uuid), text(c.mgmtProcIPaddress), undefined, undefined, address)),
+          this.parse(r).map(
+            (c) =>
+              new ItemList(
+                display(c.name),
+                undefined,
+                undefined,
+                this.ctx.health(c),
+                undefined,
+                text(c.uuid),
+                text(c.mgmtProcIPaddress),
+                undefined,
+                undefined,
+                address,
+              ),
+          ),
           this.ctx.ranks,
         ),
       ),
@@ -79,7 +111,9 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<ChassisRecord>> {
-    return combineLatest([this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+    return combineLatest(
+      [this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1))),
+    ).pipe(
       take(1),
       map(([cabinet, groups]) => {
         const c = this.find(cabinet, uuid);
@@ -100,7 +134,10 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     t.setGeneral(
       { key: 'STATUS', value: this.ctx.t(this.ctx.detailsHealth(c)) },
       { key: 'TYPE_MODEL', value: `${display(c.machineType)} - ${display(c.model)}` },
-      { key: 'SECURITY_POLICY', value: this.ctx.t(level === 'LEGACY' ? 'SECURITY_POLICY_LEGACY' : level === 'SECURE' ? 'SECURITY_POLICY_SECURE' : 'UNKNOWN') },
+      {
+        key: 'SECURITY_POLICY',
+        value: this.ctx.t(level === 'LEGACY' ? 'SECURITY_POLICY_LEGACY' : level === 'SECURE' ? 'SECURITY_POLICY_SECURE' : 'UNKNOWN'),
+      },
       { key: 'RESOURCE_GROUPS', value: groupNames(groups, c.uuid).join(', ') },
     );
     for (const led of this.ctx.ledDetails(c.leds)) {
@@ -109,7 +146,10 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     }
     t.setNetwork(...this.ctx.chassisNetwork(c).map(([key, value]) => ({ key, value })));
     t.setNetwork({ key: 'HOSTNAME_PRIMARY_CMM', value: c.hostname });
-    if (has(c, 'location')) t.setLocation(...this.ctx.locationAttributes(c).map(([key, value]) => ({ key, value: typeof value === 'number' ? String(value) : value })));
+    if (has(c, 'location'))
+      t.setLocation(
+        ...this.ctx.locationAttributes(c).map(([key, value]) => ({ key, value: typeof value === 'number' ? String(value) : value })),
+      );
     if (c.type === 'FerrowChassis') t.chassisObj.delete('NETWORK');
     return t.getDeviceDetails();
   }
@@ -136,13 +176,29 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     for (const [name, kind] of GROUP_KINDS) {
       const rows = lists[name].map((comp) => {
         // The composite id of a storage node is made for the row only; the cached record keeps its uuid.
-        const id = name === 'storages' ? [text(comp['uuid']), ...list(comp['canisters']).map((k) => text(rec(k)['uuid']))].join('&') : text(comp['uuid']);
-        return new ItemList(display(comp['name']), this.bayText(comp, bay), undefined, this.ctx.detailsHealth(comp), undefined, id, undefined, name, text(rec(comp['parent'])['uuid']));
+        const id =
+          name === 'storages'
+            ? [text(comp['uuid']), ...list(comp['canisters']).map((k) => text(rec(k)['uuid']))].join('&')
+            : text(comp['uuid']);
+        return new ItemList(
+          display(comp['name']),
+          this.bayText(comp, bay),
+          undefined,
+          this.ctx.detailsHealth(comp),
+          undefined,
+          id,
+          undefined,
+          name,
+          text(rec(comp['parent'])['uuid']),
+        );
       });
       if (!rows.length) continue;
       const key = text(this.ctx.kind(kind as any)['displayName']) || kind;
       // Alphabetical by status word, list order among equal words.
-      out[key] = rows.map((row, i) => ({ row, i })).sort((a, b) => (a.row.status! < b.row.status! ? -1 : a.row.status! > b.row.status! ? 1 : a.i - b.i)).map((x) => x.row);
+      out[key] = rows
+        .map((row, i) => ({ row, i }))
+        .sort((a, b) => (a.row.status! < b.row.status! ? -1 : a.row.status! > b.row.status! ? 1 : a.i - b.i))
+        .map((x) => x.row);
     }
     return out;
   }
@@ -170,7 +226,10 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     return entries.map((e) => {
       const out: Rec = pick(e, ['slots', 'subSlots', 'productId', 'name', 'type', 'machineType', 'model', 'uuid', 'FRU']);
       if (!has(e, 'subSlots')) out['subSlots'] = [];
-      const nav = typeof e['type'] === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, e['type']) ? MAP_COMPONENTS_TYPE_MAPPING[e['type']] : undefined;
+      const nav =
+        typeof e['type'] === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, e['type'])
+          ? MAP_COMPONENTS_TYPE_MAPPING[e['type']]
+          : undefined;
       if (nav) out['navType'] = nav;
       const canisters = list(e['canisters']);
       // A storage node shows the LEDs of its two canisters; a missing canister gives an empty list.
@@ -186,7 +245,9 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
       map(([compliance, cabinet]) => {
         const entry = findCompliance(compliance, ['cmms'], uuid);
         const chassis = this.find(cabinet, parentUUID);
-        const component = DETAIL_KINDS.includes(type) ? list(rec(chassis)[type]).find((e) => isRecord(e) && typeof uuid === 'string' && e['uuid'] === uuid) : undefined;
+        const component = DETAIL_KINDS.includes(type)
+          ? list(rec(chassis)[type]).find((e) => isRecord(e) && typeof uuid === 'string' && e['uuid'] === uuid)
+          : undefined;
         this.dataCache = component;
         if (!isRecord(component)) throw new DeviceNotFoundError('Chassis component', uuid);
         return this.buildComponent(type, component, entry);
@@ -203,12 +264,20 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
       if (label === 'VERSION') t.setGeneral(kind, { key: label, value: firmware['version'] });
       else if (member !== 'parser') t.setGeneral(kind, { key: label, value: comp[member] });
     }
-    t.setGeneral(kind, { key: 'BAY', value: safely(() => CommonUtils.formatSlots(comp as any), '') }, { key: 'STATUS', value: this.ctx.detailsHealth(comp) });
+    t.setGeneral(
+      kind,
+      { key: 'BAY', value: safely(() => CommonUtils.formatSlots(comp as any), '') },
+      { key: 'STATUS', value: this.ctx.detailsHealth(comp) },
+    );
     if (kind === 'cmms') {
       t.setGeneral(kind, { key: 'ROLE', value: comp['role'] === 'primary' ? 'PRIMARY' : 'STANDBY' });
       if (text(comp['name']) !== '') {
         if (entry) t.setFirmware(kind, { key: 'OVERALL_COMPLIANCE', value: this.ctx.complianceText(entry['endpointCompliant']) });
-        if (isRecord(list(comp['firmware'])[0])) t.setFirmware(kind, { key: 'CMM_FIRMWARE', value: `${display(firmware['version']).replace(/"/g, '')} / ${display(firmware['build'])}` });
+        if (isRecord(list(comp['firmware'])[0]))
+          t.setFirmware(kind, {
+            key: 'CMM_FIRMWARE',
+            value: `${display(firmware['version']).replace(/"/g, '')} / ${display(firmware['build'])}`,
+          });
       }
       const joined = (v: unknown) => list(v).map(display).join('\n');
       t.setNetwork(

@@ -72,7 +72,9 @@ export class ComponentAttributes {
   componentsDetailsObj: Record<string, WorkingCopy> = {};
 
   template(kind: string): Template | undefined {
-    return ({ cmms: this.cmms, fanMuxes: this.fanMuxes, fans: this.fans, powerSupplies: this.powerSupplies } as Record<string, Template>)[kind];
+    return ({ cmms: this.cmms, fanMuxes: this.fanMuxes, fans: this.fans, powerSupplies: this.powerSupplies } as Record<string, Template>)[
+      kind
+    ];
   }
 
   resetComponent(kind: string): void {

@@ -36,7 +36,11 @@ describe('demo inventory', () => {
     expect(chassis).toHaveLength(2);
     const groups = await first(hw.getChassis().getComponents(chassis.find((c) => c.name === 'chassis-a01')!.uuid!));
     expect(Object.keys(groups)).toEqual(['SERVERS', 'STORAGE', 'SWITCHES', 'CMMS', 'POWER_SUPPLIES', 'FAN_MUXES', 'FANS']);
-    expect(Object.values(groups).flat().map((r) => r.status)).toContain('CRITICAL');
+    expect(
+      Object.values(groups)
+        .flat()
+        .map((r) => r.status),
+    ).toContain('CRITICAL');
   });
 
   it('the one node and storage record give full details and components', async () => {

@@ -100,7 +100,12 @@ describe('Chassis and chassis component detail templates', () => {
     setupParsers();
     const t = TestBed.inject(ChassisAttributes);
     t.resetChassis();
-    t.setGeneral({ key: 'NAME', value: '' }, { key: 'SERIAL_NUMBER', value: 7 }, { key: 'MANUFACTURER', value: undefined }, { key: 'MODEL_NEW', value: 'x' });
+    t.setGeneral(
+      { key: 'NAME', value: '' },
+      { key: 'SERIAL_NUMBER', value: 7 },
+      { key: 'MANUFACTURER', value: undefined },
+      { key: 'MODEL_NEW', value: 'x' },
+    );
     t.setNetwork({ key: 'HOSTNAME_PRIMARY_CMM', value: 'cmm-a' });
     const cards = t.getDeviceDetails();
     expect(cards.map((c) => [c.header?.title, c.header?.icon, c.header?.isShow])).toEqual([
@@ -109,7 +114,20 @@ describe('Chassis and chassis component detail templates', () => {
     ]);
     const general = Object.fromEntries(rows(cards, 'GENERAL')!);
     expect(general).toMatchObject({ NAME: 'Not available', SERIAL_NUMBER: 'Not available', MANUFACTURER: 'Not available', MODEL_NEW: 'x' });
-    expect(rows(cards, 'GENERAL')!.map(([l]) => l).slice(0, 8)).toEqual(['NAME', 'HARDWARE_PRODUCT_NAME', 'STATUS', 'MANUFACTURER', 'TYPE_MODEL', 'SERIAL_NUMBER', 'SYSTEM_BOARD_UUID', 'DESCRIPTION']);
+    expect(
+      rows(cards, 'GENERAL')!
+        .map(([l]) => l)
+        .slice(0, 8),
+    ).toEqual([
+      'NAME',
+      'HARDWARE_PRODUCT_NAME',
+      'STATUS',
+      'MANUFACTURER',
+      'TYPE_MODEL',
+      'SERIAL_NUMBER',
+      'SYSTEM_BOARD_UUID',
+      'DESCRIPTION',
+    ]);
     expect(t.getIcon('FIRMWARE')).toBeUndefined();
   });
 

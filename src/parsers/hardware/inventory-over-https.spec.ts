@@ -49,7 +49,11 @@ describe.each<PlatformName>(['web', 'ios'])('inventory over HTTPS on %s', (platf
   });
 
   it('counts every family and fills a resource group from its members', async () => {
-    const summaries = await Promise.all([hw.getServer(), hw.getStorage(), hw.getSwitch(), hw.getChassis(), hw.getRack(), hw.getResourceGroups()].map((p) => firstValueFrom(p.getStatuses(false))));
+    const summaries = await Promise.all(
+      [hw.getServer(), hw.getStorage(), hw.getSwitch(), hw.getChassis(), hw.getRack(), hw.getResourceGroups()].map((p) =>
+        firstValueFrom(p.getStatuses(false)),
+      ),
+    );
     expect(summaries.map((s) => s.displayName)).toEqual(['SERVERS', 'STORAGE', 'SWITCHES', 'CHASSIS', 'RACKS', 'RESOURCE_GROUPS']);
     expect(summaries.every((s) => s.count > 0)).toBe(true);
     const [group] = await firstValueFrom(hw.getResourceGroups().getList(true));

@@ -164,7 +164,9 @@ export class DetailRows {
   checkIsAvailable(value: unknown): any {
     if (typeof value === 'number') return Number.isNaN(value) ? this.notAvailable : value;
     if (Array.isArray(value)) {
-      return value.length ? value.map((v) => (v === null || v === undefined ? '' : typeof v === 'object' ? safeJson(v) : String(v))).join(this.joiner) : this.notAvailable;
+      return value.length
+        ? value.map((v) => (v === null || v === undefined ? '' : typeof v === 'object' ? safeJson(v) : String(v))).join(this.joiner)
+        : this.notAvailable;
     }
     if (typeof value === 'string') return value === '' ? this.notAvailable : value;
     // A record with members (a switch port, say) is shown by the widget as it is.

@@ -37,7 +37,9 @@ export class ParserContext {
   }
 
   read<T = unknown>(key: RestApiType, clearCache: boolean, id?: string): Observable<T> {
-    return readStream(() => (id === undefined ? this.rest.getModel(key, !!clearCache) : this.rest.getModel(key, !!clearCache, id)) as Observable<T>);
+    return readStream(
+      () => (id === undefined ? this.rest.getModel(key, !!clearCache) : this.rest.getModel(key, !!clearCache, id)) as Observable<T>,
+    );
   }
 
   serverStatus<T = unknown>(uuid: string): Observable<T> {
@@ -108,7 +110,15 @@ export class ParserContext {
       counts[w] = (counts[w] ?? 0) + 1;
     }
     const kind = this.kind(kindKey);
-    return { ...counts, count: records.length, index: kind['index'], type: kind['type'], displayName: kind['displayName'], powerStates: kind['powerStates'], icons: [] } as unknown as DeviceStatusSummary;
+    return {
+      ...counts,
+      count: records.length,
+      index: kind['index'],
+      type: kind['type'],
+      displayName: kind['displayName'],
+      powerStates: kind['powerStates'],
+      icons: [],
+    } as unknown as DeviceStatusSummary;
   }
 
   /** Rack status word (lower case): the worst detail status of its placed devices. */
@@ -163,7 +173,14 @@ export class ParserContext {
     // Texts and numbers only, and "" for a missing member, so the templates apply their own
     // missing-value rules (an absent rack reads "Unassigned" on a switch).
     const plain = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? v : '');
-    const copy: Rec = { location: { location: plain(loc['location']), room: plain(loc['room']), rack: plain(loc['rack']), lowestRackUnit: plain(loc['lowestRackUnit']) } };
+    const copy: Rec = {
+      location: {
+        location: plain(loc['location']),
+        room: plain(loc['room']),
+        rack: plain(loc['rack']),
+        lowestRackUnit: plain(loc['lowestRackUnit']),
+      },
+    };
     if (has(src, 'contact')) copy['contact'] = plain(src['contact']);
     const out = safely(() => this.device.getLocationAttributes(copy as any), {} as any);
     return pairs(out);
@@ -174,7 +191,12 @@ export class ParserContext {
     const src = rec(r);
     const cmms = list(src['cmms'])
       .filter(isRecord)
-      .map((m) => ({ ...m, ipv4Addresses: list(m['ipv4Addresses']), ipv6Addresses: list(m['ipv6Addresses']), macAddresses: list(m['macAddresses']) }));
+      .map((m) => ({
+        ...m,
+        ipv4Addresses: list(m['ipv4Addresses']),
+        ipv6Addresses: list(m['ipv6Addresses']),
+        macAddresses: list(m['macAddresses']),
+      }));
     const out = safely(() => this.device.getChassisNetworkAttributes({ ...src, cmms } as any), {} as any);
     return pairs(out);
   }

@@ -91,7 +91,10 @@ export function first<T>(s: Observable<T>): Promise<T> {
 }
 
 /** Rows of the card titled `title` as label → value. */
-export function card(details: { header?: { title?: string }; itens?: { label?: string; value?: unknown }[] }[], title: string): Record<string, unknown> {
+export function card(
+  details: { header?: { title?: string }; itens?: { label?: string; value?: unknown }[] }[],
+  title: string,
+): Record<string, unknown> {
   const c = details.find((d) => d.header?.title === title);
   return Object.fromEntries((c?.itens ?? []).map((r) => [r.label, r.value]));
 }

@@ -1,7 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Observable } from 'rxjs';
-import { makeCabinet, makeChassis, makeNode, makeOtherStorage, makeSwitch, makeTavrekStorage, placeItem, seededRandom } from '../../testing/inventory-generator';
+import {
+  makeCabinet,
+  makeChassis,
+  makeNode,
+  makeOtherStorage,
+  makeSwitch,
+  makeTavrekStorage,
+  placeItem,
+  seededRandom,
+} from '../../testing/inventory-generator';
 import { ChassisParser } from './chassis.parser';
 import { DeviceNotFoundError } from './parser-common';
 import { FakeRestModel, setupParsers } from './parser-test-bed';
@@ -36,8 +45,31 @@ const damage: fc.Arbitrary<unknown> = fc.oneof(
   fc.boolean(),
   fc.integer(),
   fc.string({ unit: 'binary', maxLength: 12 }),
-  fc.constantFrom('Critical', 'offline', 'Pending', 'SCU', 'ITE', 'Tavrek Storage', 'Enclosure', 'Blink', 'primary', 'backup', 'STANDALONE_OBJECT_NAME', 'solution', 'nodes/x', '/storage/y'),
-  fc.array(fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 4 }), fc.constant({ name: 'Identify', location: 'Front', state: 'Blink' })), { maxLength: 4 }),
+  fc.constantFrom(
+    'Critical',
+    'offline',
+    'Pending',
+    'SCU',
+    'ITE',
+    'Tavrek Storage',
+    'Enclosure',
+    'Blink',
+    'primary',
+    'backup',
+    'STANDALONE_OBJECT_NAME',
+    'solution',
+    'nodes/x',
+    '/storage/y',
+  ),
+  fc.array(
+    fc.oneof(
+      fc.constant(null),
+      fc.integer(),
+      fc.string({ maxLength: 4 }),
+      fc.constant({ name: 'Identify', location: 'Front', state: 'Blink' }),
+    ),
+    { maxLength: 4 },
+  ),
   fc.dictionary(fc.string({ maxLength: 6 }), fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 4 })), { maxKeys: 3 }),
 );
 
@@ -73,7 +105,9 @@ function apply(base: unknown, hits: { at: number; value: unknown; remove: boolea
 const hit = fc.record({ at: fc.nat(), value: damage, remove: fc.boolean() });
 /** One damaged copy of a base record; now and then the record is replaced whole. */
 const damaged = (base: unknown) =>
-  fc.tuple(fc.array(hit, { minLength: 1, maxLength: 6 }), fc.option(damage, { freq: 12, nil: undefined })).map(([hits, whole]) => apply(base, hits, whole));
+  fc
+    .tuple(fc.array(hit, { minLength: 1, maxLength: 6 }), fc.option(damage, { freq: 12, nil: undefined }))
+    .map(([hits, whole]) => apply(base, hits, whole));
 
 /** Runs an operation to its end; the only failure it may report is a device that is not there. */
 function settle(op: () => Observable<unknown> | undefined): void {
@@ -86,7 +120,8 @@ function settle(op: () => Observable<unknown> | undefined): void {
   let failure: unknown;
   s?.subscribe({ error: (e) => (failure = e) });
   // The reads answer at once, so the outcome is known here.
-  if (failure !== undefined && !(failure instanceof DeviceNotFoundError)) throw new Error('operation failed with ' + String((failure as Error)?.stack ?? failure));
+  if (failure !== undefined && !(failure instanceof DeviceNotFoundError))
+    throw new Error('operation failed with ' + String((failure as Error)?.stack ?? failure));
 }
 
 function cabinetOf(items: { nodes?: unknown[]; chassis?: unknown[]; storage?: unknown[]; switches?: unknown[] }): Record<string, unknown> {
@@ -105,8 +140,25 @@ const CHASSIS = makeChassis(rand, { uuid: 'C1', nodes: 2, switches: 1, storageNo
 const SWITCH = makeSwitch(rand, { uuid: 'W1' });
 const MAKER = makeTavrekStorage(rand, { uuid: 'S1' });
 const OTHER = makeOtherStorage(rand, { uuid: 'S2' });
-const COMPLIANCE = { all: [{ xITEs: [{ uuid: 'N2', endpointCompliant: 'yes' }], cmms: [{ uuid: CHASSIS['cmms'][0].uuid, endpointCompliant: 'no' }] }, { racklist: [{ uuid: 'N1', endpointCompliant: 'yes' }] }, { storagelist: [{ uuid: 'S1' }] }] };
-const GROUPS = { groupList: [{ name: 'G', uuid: 'G1', type: 'static', healthStatus: 'Normal', members: ['nodes/N1', 'storage/S1', 'chassis/C1', 'switches/W1', '/nodes/N2'], memberUuids: ['N1', 'S1', 'C1', 'W1'] }] };
+const COMPLIANCE = {
+  all: [
+    { xITEs: [{ uuid: 'N2', endpointCompliant: 'yes' }], cmms: [{ uuid: CHASSIS['cmms'][0].uuid, endpointCompliant: 'no' }] },
+    { racklist: [{ uuid: 'N1', endpointCompliant: 'yes' }] },
+    { storagelist: [{ uuid: 'S1' }] },
+  ],
+};
+const GROUPS = {
+  groupList: [
+    {
+      name: 'G',
+      uuid: 'G1',
+      type: 'static',
+      healthStatus: 'Normal',
+      members: ['nodes/N1', 'storage/S1', 'chassis/C1', 'switches/W1', '/nodes/N2'],
+      memberUuids: ['N1', 'S1', 'C1', 'W1'],
+    },
+  ],
+};
 
 function bed(): FakeRestModel {
   const { rest, conn } = setupParsers();
@@ -121,16 +173,26 @@ describe('parsers on damaged records never throw', () => {
     const rest = bed();
     const p = TestBed.inject(ServerParser);
     fc.assert(
-      fc.property(fc.array(fc.oneof(damaged(NODE), damaged(ITE)), { minLength: RECORDS_PER_RUN, maxLength: RECORDS_PER_RUN }), damaged(COMPLIANCE), damaged(GROUPS), (nodes, compliance, groups) => {
-        rest.answers = { CABINET: cabinetOf({ nodes: nodes.slice(1), chassis: [{ ...CHASSIS, nodes: nodes.slice(0, 2) }] }), NODES: nodes[0], COMPLIANCE: compliance, RESOURCE_GROUPS: groups };
-        rest.serverStatus = nodes[4];
-        p.parse(rest.answers['CABINET']);
-        settle(() => p.getList(true));
-        settle(() => p.getStatuses(true));
-        settle(() => p.getDetails('N1', true));
-        settle(() => p.getComponents('N1', true));
-        settle(() => p.getEditProperties('N1', true));
-      }),
+      fc.property(
+        fc.array(fc.oneof(damaged(NODE), damaged(ITE)), { minLength: RECORDS_PER_RUN, maxLength: RECORDS_PER_RUN }),
+        damaged(COMPLIANCE),
+        damaged(GROUPS),
+        (nodes, compliance, groups) => {
+          rest.answers = {
+            CABINET: cabinetOf({ nodes: nodes.slice(1), chassis: [{ ...CHASSIS, nodes: nodes.slice(0, 2) }] }),
+            NODES: nodes[0],
+            COMPLIANCE: compliance,
+            RESOURCE_GROUPS: groups,
+          };
+          rest.serverStatus = nodes[4];
+          p.parse(rest.answers['CABINET']);
+          settle(() => p.getList(true));
+          settle(() => p.getStatuses(true));
+          settle(() => p.getDetails('N1', true));
+          settle(() => p.getComponents('N1', true));
+          settle(() => p.getEditProperties('N1', true));
+        },
+      ),
       options,
     );
   });
@@ -139,17 +201,26 @@ describe('parsers on damaged records never throw', () => {
     const rest = bed();
     const p = TestBed.inject(StorageParser);
     fc.assert(
-      fc.property(fc.array(fc.oneof(damaged(MAKER), damaged(OTHER)), { minLength: RECORDS_PER_RUN, maxLength: RECORDS_PER_RUN }), damaged(COMPLIANCE), (storage, compliance) => {
-        rest.answers = { CABINET: cabinetOf({ storage: storage.slice(1), chassis: [{ ...CHASSIS, nodes: [storage[1]] }] }), STORAGE: storage[0], COMPLIANCE: compliance, RESOURCE_GROUPS: GROUPS };
-        settle(() => p.getList(true));
-        settle(() => p.getStatuses(true));
-        settle(() => p.getDetails('S1', true));
-        settle(() => p.getComponents('S1', true));
-        settle(() => p.getEnclosures('S1', true));
-        settle(() => p.getEnclosuresDetails('S1', 0, true));
-        settle(() => p.getEnclosuresComponents('S1', 1, true));
-        settle(() => p.getEditProperties('S1', true));
-      }),
+      fc.property(
+        fc.array(fc.oneof(damaged(MAKER), damaged(OTHER)), { minLength: RECORDS_PER_RUN, maxLength: RECORDS_PER_RUN }),
+        damaged(COMPLIANCE),
+        (storage, compliance) => {
+          rest.answers = {
+            CABINET: cabinetOf({ storage: storage.slice(1), chassis: [{ ...CHASSIS, nodes: [storage[1]] }] }),
+            STORAGE: storage[0],
+            COMPLIANCE: compliance,
+            RESOURCE_GROUPS: GROUPS,
+          };
+          settle(() => p.getList(true));
+          settle(() => p.getStatuses(true));
+          settle(() => p.getDetails('S1', true));
+          settle(() => p.getComponents('S1', true));
+          settle(() => p.getEnclosures('S1', true));
+          settle(() => p.getEnclosuresDetails('S1', 0, true));
+          settle(() => p.getEnclosuresComponents('S1', 1, true));
+          settle(() => p.getEditProperties('S1', true));
+        },
+      ),
       options,
     );
   });
@@ -158,13 +229,21 @@ describe('parsers on damaged records never throw', () => {
     const rest = bed();
     const p = TestBed.inject(SwitchParser);
     fc.assert(
-      fc.property(fc.array(damaged(SWITCH), { minLength: RECORDS_PER_RUN, maxLength: RECORDS_PER_RUN }), damaged(GROUPS), (switches, groups) => {
-        rest.answers = { CABINET: cabinetOf({ switches: switches.slice(1), chassis: [{ ...CHASSIS, switches: [switches[0]] }] }), COMPLIANCE: COMPLIANCE, RESOURCE_GROUPS: groups };
-        settle(() => p.getList(true));
-        settle(() => p.getStatuses(true));
-        settle(() => p.getDetails('W1', true));
-        settle(() => p.getEditProperties('W1', true));
-      }),
+      fc.property(
+        fc.array(damaged(SWITCH), { minLength: RECORDS_PER_RUN, maxLength: RECORDS_PER_RUN }),
+        damaged(GROUPS),
+        (switches, groups) => {
+          rest.answers = {
+            CABINET: cabinetOf({ switches: switches.slice(1), chassis: [{ ...CHASSIS, switches: [switches[0]] }] }),
+            COMPLIANCE: COMPLIANCE,
+            RESOURCE_GROUPS: groups,
+          };
+          settle(() => p.getList(true));
+          settle(() => p.getStatuses(true));
+          settle(() => p.getDetails('W1', true));
+          settle(() => p.getEditProperties('W1', true));
+        },
+      ),
       options,
     );
   });
@@ -214,7 +293,13 @@ describe('parsers on damaged records never throw', () => {
     const group = GROUPS.groupList[0];
     fc.assert(
       fc.property(fc.array(damaged(group), { minLength: RECORDS_PER_RUN, maxLength: RECORDS_PER_RUN }), damaged(NODE), (groups, node) => {
-        rest.answers = { RESOURCE_GROUPS: { groupList: groups }, NODES: node, STORAGE: MAKER, COMPLIANCE: COMPLIANCE, CABINET: cabinetOf({ chassis: [CHASSIS], switches: [SWITCH] }) };
+        rest.answers = {
+          RESOURCE_GROUPS: { groupList: groups },
+          NODES: node,
+          STORAGE: MAKER,
+          COMPLIANCE: COMPLIANCE,
+          CABINET: cabinetOf({ chassis: [CHASSIS], switches: [SWITCH] }),
+        };
         p.parse(rest.answers['RESOURCE_GROUPS']);
         settle(() => p.getList(true));
         settle(() => p.getStatuses(true));

@@ -11,7 +11,21 @@ import { ItemsDetails } from '../../models/items-details';
 import { RackMapComponent, RackMapData } from '../../models/rack-map';
 import { MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/component-utils';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import { DetailRows, DeviceNotFoundError, NoActiveConnectionError, Rec, display, isRecord, list, lower, pick, rec, sortByRank, text, upper } from './parser-common';
+import {
+  DetailRows,
+  DeviceNotFoundError,
+  NoActiveConnectionError,
+  Rec,
+  display,
+  isRecord,
+  list,
+  lower,
+  pick,
+  rec,
+  sortByRank,
+  text,
+  upper,
+} from './parser-common';
 import { ParserContext } from './parser-context';
 
 export const STANDALONE = 'STANDALONE_OBJECT_NAME';
@@ -74,7 +88,12 @@ export class RackParser implements DeviceParser<Cabinet> {
     // The rack card is always counted from a fresh cabinet read.
     return this.ctx.read('CABINET', true).pipe(
       take(1),
-      map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'RACK', (rack) => this.rackStatus(rack)), 'racks')),
+      map((r) =>
+        this.ctx.withIcons(
+          this.ctx.countStatuses(this.parse(r), 'RACK', (rack) => this.rackStatus(rack)),
+          'racks',
+        ),
+      ),
     );
   }
 
@@ -84,7 +103,21 @@ export class RackParser implements DeviceParser<Cabinet> {
     return this.cabinet(clearCache).pipe(
       map((r) =>
         sortByRank(
-          this.parse(r).map((rack) => new ItemList(display(rack.cabinetName), this.memberText(this.members(rack)), undefined, this.rackStatus(rack), undefined, text(rack.UUID), undefined, undefined, undefined, address)),
+          this.parse(r).map(
+            (rack) =>
+              new ItemList(
+                display(rack.cabinetName),
+                this.memberText(this.members(rack)),
+                undefined,
+                this.rackStatus(rack),
+                undefined,
+                text(rack.UUID),
+                undefined,
+                undefined,
+                undefined,
+                address,
+              ),
+          ),
           this.ctx.ranks,
         ),
       ),
@@ -94,7 +127,9 @@ export class RackParser implements DeviceParser<Cabinet> {
   /** "2 servers,1 chassis" from the counted texts of each member list, or the empty-rack text. */
   memberText(groups: ComponentLists[]): string {
     if (!groups.length) return this.ctx.t('EMPTY_RACK');
-    return groups.map((g) => this.ctx.t(`${g.group}_PLURAL.${(g.list?.length ?? 0) > 1 ? 'more' : 'single'}`, { count: g.list?.length ?? 0 })).join(',');
+    return groups
+      .map((g) => this.ctx.t(`${g.group}_PLURAL.${(g.list?.length ?? 0) > 1 ? 'more' : 'single'}`, { count: g.list?.length ?? 0 }))
+      .join(',');
   }
 
   getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
@@ -126,21 +161,58 @@ export class RackParser implements DeviceParser<Cabinet> {
         .map((i) => rec(i)['itemInventory'])
         .filter(isRecord);
     const out: ComponentLists[] = [];
-    const device = (d: Rec, ip?: string) => new ItemList(display(d['name']), undefined, undefined, this.ctx.health(d), undefined, text(d['uuid']), ip);
-    if (list(r['nodeList']).length) out.push(new ComponentLists('SERVERS', sortByRank(inventories('nodeList').map((d) => device(d, text(d['mgmtProcIPaddress']))), this.ctx.ranks)));
-    if (list(r['chassisList']).length) out.push(new ComponentLists('CHASSIS', sortByRank(inventories('chassisList').map((d) => device(d, text(d['mgmtProcIPaddress']))), this.ctx.ranks)));
+    const device = (d: Rec, ip?: string) =>
+      new ItemList(display(d['name']), undefined, undefined, this.ctx.health(d), undefined, text(d['uuid']), ip);
+    if (list(r['nodeList']).length)
+      out.push(
+        new ComponentLists(
+          'SERVERS',
+          sortByRank(
+            inventories('nodeList').map((d) => device(d, text(d['mgmtProcIPaddress']))),
+            this.ctx.ranks,
+          ),
+        ),
+      );
+    if (list(r['chassisList']).length)
+      out.push(
+        new ComponentLists(
+          'CHASSIS',
+          sortByRank(
+            inventories('chassisList').map((d) => device(d, text(d['mgmtProcIPaddress']))),
+            this.ctx.ranks,
+          ),
+        ),
+      );
     if (list(r['storageList']).length) {
       out.push(
         new ComponentLists(
           'STORAGE',
           inventories('storageList').map((d) => {
             const [first, second] = this.storageLines(d);
-            return new ItemList(display(d['name']), first, second, this.ctx.health(d), undefined, text(d['uuid']), undefined, text(d['type']));
+            return new ItemList(
+              display(d['name']),
+              first,
+              second,
+              this.ctx.health(d),
+              undefined,
+              text(d['uuid']),
+              undefined,
+              text(d['type']),
+            );
           }),
         ),
       );
     }
-    if (list(r['switchList']).length) out.push(new ComponentLists('SWITCHES', sortByRank(inventories('switchList').map((d) => device(d, text(list(d['ipv4Addresses'])[0]))), this.ctx.ranks)));
+    if (list(r['switchList']).length)
+      out.push(
+        new ComponentLists(
+          'SWITCHES',
+          sortByRank(
+            inventories('switchList').map((d) => device(d, text(list(d['ipv4Addresses'])[0]))),
+            this.ctx.ranks,
+          ),
+        ),
+      );
     return out;
   }
 
@@ -149,7 +221,10 @@ export class RackParser implements DeviceParser<Cabinet> {
     if (lower(d['type']).includes('tavrek')) {
       const enc = list(d['enclosures']).find((e) => isRecord(e) && Array.isArray(e['canisters']) && e['canisters'].length);
       const c = list(rec(enc)['canisters']);
-      const line = (k: unknown) => (isRecord(k) ? `Controller ${display(k['controllerId'])}: ${text(rec(k['networkPorts'])['ipAddress'])} | ${upper(k['powerState'])}` : undefined);
+      const line = (k: unknown) =>
+        isRecord(k)
+          ? `Controller ${display(k['controllerId'])}: ${text(rec(k['networkPorts'])['ipAddress'])} | ${upper(k['powerState'])}`
+          : undefined;
       return [line(c[0]), line(c[1])];
     }
     let first: string | undefined;
@@ -178,7 +253,12 @@ export class RackParser implements DeviceParser<Cabinet> {
   }
 
   private mapComponent(item: Rec, placeholder: boolean): RackMapComponent {
-    const out: Rec = pick(item, placeholder ? ['itemHeight', 'itemLowerUnit', 'itemUUID', 'itemType', 'itemSubType'] : ['itemHeight', 'itemLowerUnit', 'itemUUID', 'itemType']);
+    const out: Rec = pick(
+      item,
+      placeholder
+        ? ['itemHeight', 'itemLowerUnit', 'itemUUID', 'itemType', 'itemSubType']
+        : ['itemHeight', 'itemLowerUnit', 'itemUUID', 'itemType'],
+    );
     if (placeholder) return out as RackMapComponent;
     const inv = rec(item['itemInventory']);
     const type = inv['type'];
@@ -188,7 +268,8 @@ export class RackParser implements DeviceParser<Cabinet> {
       else if (type === 'FerrowChassis') out['itemHeight'] = 2;
     }
     const itemType = item['itemType'];
-    if (typeof itemType === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, itemType)) out['navType'] = MAP_COMPONENTS_TYPE_MAPPING[itemType];
+    if (typeof itemType === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, itemType))
+      out['navType'] = MAP_COMPONENTS_TYPE_MAPPING[itemType];
     out['itemInventory'] = pick(inv, ['productName', 'machineType', 'name', 'sysObjectID', 'height', 'posID', 'faceplateIDs']);
     out['status'] = this.ctx.detailsHealth(inv);
     out['leds'] = [list(inv['leds'])];

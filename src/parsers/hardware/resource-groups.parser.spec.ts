@@ -1,11 +1,28 @@
 import { TestBed } from '@angular/core/testing';
-import { makeCabinet, makeChassis, makeNode, makeSwitch, makeTavrekStorage, placeItem, seededRandom } from '../../testing/inventory-generator';
+import {
+  makeCabinet,
+  makeChassis,
+  makeNode,
+  makeSwitch,
+  makeTavrekStorage,
+  placeItem,
+  seededRandom,
+} from '../../testing/inventory-generator';
 import { ChassisParser } from './chassis.parser';
 import { card, first, setupParsers } from './parser-test-bed';
 import { ResourceGroupsParser } from './resource-groups.parser';
 import { ServerParser } from './server.parser';
 
-const group = (extra: Record<string, unknown> = {}) => ({ name: 'G', description: 'd', uuid: 'G1', type: 'static', healthStatus: 'Warning', members: [] as string[], memberUuids: [] as string[], ...extra });
+const group = (extra: Record<string, unknown> = {}) => ({
+  name: 'G',
+  description: 'd',
+  uuid: 'G1',
+  type: 'static',
+  healthStatus: 'Warning',
+  members: [] as string[],
+  memberUuids: [] as string[],
+  ...extra,
+});
 
 function setup(groups: unknown[], rights: Record<string, unknown> | null = null) {
   const bed = setupParsers();
@@ -16,7 +33,11 @@ function setup(groups: unknown[], rights: Record<string, unknown> | null = null)
 
 describe('ResourceGroupsParser groups and rights', () => {
   it('leaves out solution groups only when spelled exactly so, and keeps the server order', async () => {
-    const { p } = setup([group({ name: 'a', healthStatus: 'Normal' }), group({ name: 's', type: 'solution' }), group({ name: 'S', type: 'Solution', healthStatus: 'Critical' })]);
+    const { p } = setup([
+      group({ name: 'a', healthStatus: 'Normal' }),
+      group({ name: 's', type: 'solution' }),
+      group({ name: 'S', type: 'Solution', healthStatus: 'Critical' }),
+    ]);
     const rows = await first(p.getList(true));
     expect(rows.map((r) => [r.name, r.status])).toEqual([
       ['a', 'Normal'],
@@ -46,10 +67,20 @@ describe('ResourceGroupsParser groups and rights', () => {
   });
 
   it('counts groups from a fresh read with royal unknown and offline icons', async () => {
-    const { p, rest } = setup([group({ healthStatus: 'Offline' }), group({ healthStatus: 'Unknown' }), group({ healthStatus: 'Critical' })]);
+    const { p, rest } = setup([
+      group({ healthStatus: 'Offline' }),
+      group({ healthStatus: 'Unknown' }),
+      group({ healthStatus: 'Critical' }),
+    ]);
     const s = await first(p.getStatuses(false));
     expect(rest.calls[0].clearCache).toBe(true);
-    expect(s.icons.map((i) => `${i.contentLabel?.text}/${i.iconColor}`)).toEqual(['1/tavrek-red', '0/tavrek-mediumgray', '1/royal', '1/royal', '0/tavrek-mediumgray']);
+    expect(s.icons.map((i) => `${i.contentLabel?.text}/${i.iconColor}`)).toEqual([
+      '1/tavrek-red',
+      '0/tavrek-mediumgray',
+      '1/royal',
+      '1/royal',
+      '0/tavrek-mediumgray',
+    ]);
   });
 });
 
@@ -57,7 +88,13 @@ describe('ResourceGroupsParser details and member lists', () => {
   it('shows the GENERAL card of the group and keeps a trimmed copy with its count in dataCache', async () => {
     const { p } = setup([group({ description: '', members: ['nodes/a'], type: 'dynamic', healthStatus: 'Critical' })]);
     const d = await first(p.getDetails('G1', true));
-    expect(card(d, 'GENERAL')).toEqual({ NAME: 'G', STATUS: 'Critical', TYPE: 'Dynamic', DESCRIPTION: 'Not available', MEMBERS: 'Total: 1, Servers: 1' });
+    expect(card(d, 'GENERAL')).toEqual({
+      NAME: 'G',
+      STATUS: 'Critical',
+      TYPE: 'Dynamic',
+      DESCRIPTION: 'Not available',
+      MEMBERS: 'Total: 1, Servers: 1',
+    });
     expect(p.dataCache).toMatchObject({ uuid: 'G1', membersCount: 'Total: 1, Servers: 1' });
     await expect(first(p.getDetails('nope', true))).rejects.toThrow(/not found/);
     expect(p.dataCache).toBeUndefined();

@@ -9,7 +9,20 @@ import { ItemsDetails } from '../../models/items-details';
 import { ResourceGroupRecord } from '../../models/resource-group-record';
 import { ChassisParser } from './chassis.parser';
 import { DetailsWithRecord, DeviceParser } from './device-parser';
-import { DetailRows, DeviceNotFoundError, NoActiveConnectionError, Rec, display, isRecord, list, rec, safely, sortByRank, text, upper } from './parser-common';
+import {
+  DetailRows,
+  DeviceNotFoundError,
+  NoActiveConnectionError,
+  Rec,
+  display,
+  isRecord,
+  list,
+  rec,
+  safely,
+  sortByRank,
+  text,
+  upper,
+} from './parser-common';
 import { ParserContext } from './parser-context';
 import { ServerParser } from './server.parser';
 import { StorageParser } from './storage.parser';
@@ -68,7 +81,10 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
     const groups = list(rec(response)['groupList']).filter((g): g is ResourceGroupRecord => isRecord(g) && g['type'] !== 'solution');
     const rights = this.ctx.authInfo();
     if (!rights) return groups;
-    return groups.map((g) => ({ ...g, members: list(g.members).filter((m) => typeof m === 'string' && Object.prototype.hasOwnProperty.call(rights, m.toLowerCase())) }));
+    return groups.map((g) => ({
+      ...g,
+      members: list(g.members).filter((m) => typeof m === 'string' && Object.prototype.hasOwnProperty.call(rights, m.toLowerCase())),
+    }));
   }
 
   /** "Total: 3, Servers: 2, Switches: 1". */
@@ -104,7 +120,18 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
       map((groups) =>
         groups.map((g) => {
           const count = this.formatCountMembers(g.members);
-          return new ItemList(display(g.name), count, undefined, text(g.healthStatus), undefined, text(g.uuid), undefined, undefined, undefined, address);
+          return new ItemList(
+            display(g.name),
+            count,
+            undefined,
+            text(g.healthStatus),
+            undefined,
+            text(g.uuid),
+            undefined,
+            undefined,
+            undefined,
+            address,
+          );
         }),
       ),
     );
@@ -145,7 +172,12 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
   }
 
   private parserFor(group: string): DeviceParser | undefined {
-    const types: Record<string, unknown> = { SERVERS: ServerParser, STORAGE: StorageParser, CHASSIS: ChassisParser, SWITCHES: SwitchParser };
+    const types: Record<string, unknown> = {
+      SERVERS: ServerParser,
+      STORAGE: StorageParser,
+      CHASSIS: ChassisParser,
+      SWITCHES: SwitchParser,
+    };
     const type = types[group] as import('@angular/core').Type<DeviceParser> | undefined;
     return type ? this.injector.get(type) : undefined;
   }

@@ -213,7 +213,12 @@ export class ServerAttributes {
   formatInstalledItens(node: Rec): ItemDetails[] {
     const rows: ItemDetails[] = [];
     const processors = list(node['processors']).map(rec);
-    this.add(rows, 'PROCESSORS', processors.length ? processors.map((p) => `${display(p['speed'])} GHz - ${display(p['cores'])} Processor Cores`).join('\n') : 0, true);
+    this.add(
+      rows,
+      'PROCESSORS',
+      processors.length ? processors.map((p) => `${display(p['speed'])} GHz - ${display(p['cores'])} Processor Cores`).join('\n') : 0,
+      true,
+    );
     this.add(rows, 'MEMORY', this.memory(list(node['memoryModules']).map(rec)), true);
     let drives = 0;
     if (upper(node['type']) === 'ITE') drives = list(node['drives']).length;

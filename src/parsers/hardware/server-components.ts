@@ -146,7 +146,11 @@ export class ServerComponents {
     const raid = this.entries('raidSettings');
     if (raid.length) {
       this.drives = raid.flatMap((r) => list(r['diskDrives']).filter(isRecord));
-      this.pools = raid.flatMap((r) => list(r['storagePools']).filter(isRecord).map((p) => ({ pool: p, description: r['description'] })));
+      this.pools = raid.flatMap((r) =>
+        list(r['storagePools'])
+          .filter(isRecord)
+          .map((p) => ({ pool: p, description: r['description'] })),
+      );
     } else {
       this.drives = this.entries('drives');
       this.pools = [];
@@ -158,7 +162,8 @@ export class ServerComponents {
     const nb = d['numberOfBlocks'];
     if (typeof bs === 'number' && typeof nb === 'number' && bs !== 0 && nb !== 0) return `${((bs * nb) / GIB).toFixed(1)} GB`;
     const cap = d['capacity'];
-    if (typeof cap === 'number' && cap !== 0 && Number.isFinite(cap)) return cap === -1 ? this.notAvailable : `${(cap / GIB).toFixed(1)} GB`;
+    if (typeof cap === 'number' && cap !== 0 && Number.isFinite(cap))
+      return cap === -1 ? this.notAvailable : `${(cap / GIB).toFixed(1)} GB`;
     return undefined;
   }
 
@@ -205,7 +210,10 @@ export class ServerComponents {
       this.add(rows, 'TOTAL_CAPACITY', this.getDriverRaidCapacity(pool['totalManagedSpace']));
       this.add(rows, 'FREE_CAPACITY', this.getDriverRaidCapacity(pool['remainingSpace']));
       this.add(rows, 'BOOTABLE', pool['bootable']);
-      return new ItemsDetails(new HeaderDetails(`${this.translate.t('RAID')} - ${display(pool['name']) || this.notAvailable}`, 'md-cube', false), rows);
+      return new ItemsDetails(
+        new HeaderDetails(`${this.translate.t('RAID')} - ${display(pool['name']) || this.notAvailable}`, 'md-cube', false),
+        rows,
+      );
     });
   }
 
@@ -265,9 +273,21 @@ export class ServerComponents {
           .filter((s) => s !== '')
           .map((s) => s + '\n')
           .join('');
-      this.add(rows, 'FIRMWARE_NAME', lines((f) => display(f['name'])));
-      this.add(rows, 'FIRMWARE_VERSION', lines((f) => display(f['version'])));
-      this.add(rows, 'FIRMWARE_DATE', lines((f) => mediumDate(f['date'], this.translate.language())));
+      this.add(
+        rows,
+        'FIRMWARE_NAME',
+        lines((f) => display(f['name'])),
+      );
+      this.add(
+        rows,
+        'FIRMWARE_VERSION',
+        lines((f) => display(f['version'])),
+      );
+      this.add(
+        rows,
+        'FIRMWARE_DATE',
+        lines((f) => mediumDate(f['date'], this.translate.language())),
+      );
       return new ItemsDetails(this.getHeader('ADD_IN_CARDS', this.bayTitle(c['slotNumber']), 'md-contract'), rows);
     });
   }
@@ -339,4 +359,3 @@ export class ServerComponents {
     });
   }
 }
-

@@ -98,15 +98,34 @@ describe('ServerParser status summary', () => {
     ];
     rest.answers['CABINET'] = cabinetWith(nodes);
     const s = await first(TestBed.inject(ServerParser).getStatuses(false));
-    expect(icons(s)).toEqual(['2 md-close-circle tavrek-red', '0 md-warning tavrek-mediumgray', '1 cog tavrek-darkblue', '5 md-square tavrek-green']);
-    expect(s).toMatchObject({ critical: 2, warning: 0, unknown: 0, normal: 5, pending: 1, count: 8, displayName: 'SERVERS', type: 'Servers', index: 0 });
+    expect(icons(s)).toEqual([
+      '2 md-close-circle tavrek-red',
+      '0 md-warning tavrek-mediumgray',
+      '1 cog tavrek-darkblue',
+      '5 md-square tavrek-green',
+    ]);
+    expect(s).toMatchObject({
+      critical: 2,
+      warning: 0,
+      unknown: 0,
+      normal: 5,
+      pending: 1,
+      count: 8,
+      displayName: 'SERVERS',
+      type: 'Servers',
+      index: 0,
+    });
   });
 
   it('no servers give three grey icons labelled 0; an unknown server adds the grey unknown icon', async () => {
     const { rest } = setupParsers();
     rest.answers['CABINET'] = { cabinetList: [] };
     const p = TestBed.inject(ServerParser);
-    expect(icons(await first(p.getStatuses()))).toEqual(['0 md-close-circle tavrek-mediumgray', '0 md-warning tavrek-mediumgray', '0 md-square tavrek-mediumgray']);
+    expect(icons(await first(p.getStatuses()))).toEqual([
+      '0 md-close-circle tavrek-mediumgray',
+      '0 md-warning tavrek-mediumgray',
+      '0 md-square tavrek-mediumgray',
+    ]);
     rest.answers['CABINET'] = cabinetWith([makeNode(rand, { access: 'Offline' })]);
     expect(icons(await first(p.getStatuses()))).toContain('1 md-square tavrek-mediumgray');
   });
@@ -137,7 +156,16 @@ describe('ServerParser details', () => {
     expect(titles(d)).toEqual(['GENERAL', 'LEDS', 'NETWORK', 'FIRMWARE', 'LOCATION', 'INSTALLED_DEVICES']);
     expect(d.map((s) => s.header?.isShow)).toEqual([true, false, false, false, false, false]);
     const g = card(d, 'GENERAL');
-    expect(g).toMatchObject({ NAME: 'db-01', STATUS: 'Normal', POWER_STATE: 'On', UUID: 'S1', TYPE_MODEL: '7X06-CTO1WW', CONFIGURATION_STATUS: 'No profile assigned', SERVER_PATTERN: 'Pattern A', RESOURCE_GROUPS: 'Not available' });
+    expect(g).toMatchObject({
+      NAME: 'db-01',
+      STATUS: 'Normal',
+      POWER_STATE: 'On',
+      UUID: 'S1',
+      TYPE_MODEL: '7X06-CTO1WW',
+      CONFIGURATION_STATUS: 'No profile assigned',
+      SERVER_PATTERN: 'Pattern A',
+      RESOURCE_GROUPS: 'Not available',
+    });
     expect(g).not.toHaveProperty('BAY');
     expect(rest.statusCalls).toEqual(['S1']);
   });
@@ -177,15 +205,35 @@ describe('ServerParser details', () => {
 
   it('names the groups that hold the server, in the order of the group list', async () => {
     const { rest } = setupParsers();
-    answer(rest, node(), { all: [] }, { groupList: [{ name: 'B', memberUuids: ['S1'] }, { name: 'X', memberUuids: ['S2'] }, { name: 'A', memberUuids: ['S1'] }] });
+    answer(
+      rest,
+      node(),
+      { all: [] },
+      {
+        groupList: [
+          { name: 'B', memberUuids: ['S1'] },
+          { name: 'X', memberUuids: ['S2'] },
+          { name: 'A', memberUuids: ['S1'] },
+        ],
+      },
+    );
     expect(card(await first(TestBed.inject(ServerParser).getDetails('S1', true)), 'GENERAL')['RESOURCE_GROUPS']).toBe('B, A');
   });
 
   it('writes the compliance word and display LEDs into its own copy, never into the cached record', async () => {
     const { rest } = setupParsers();
-    const cached = node({ compliance: 'stale', leds: [{ name: 'Identify', state: 'Blink', location: 'Front Panel' }, { name: 'DIMM 3', state: 'Off', location: 'Front Panel' }, { name: 'Power', state: 'On', location: 'Planar' }] });
+    const cached = node({
+      compliance: 'stale',
+      leds: [
+        { name: 'Identify', state: 'Blink', location: 'Front Panel' },
+        { name: 'DIMM 3', state: 'Off', location: 'Front Panel' },
+        { name: 'Power', state: 'On', location: 'Planar' },
+      ],
+    });
     const before = JSON.stringify(cached);
-    answer(rest, cached, { all: [{ racklist: [{ uuid: 'S1', endpointCompliant: 'no' }] }, { complexlist: [{ uuid: 'S1', endpointCompliant: 'yes' }] }] });
+    answer(rest, cached, {
+      all: [{ racklist: [{ uuid: 'S1', endpointCompliant: 'no' }] }, { complexlist: [{ uuid: 'S1', endpointCompliant: 'yes' }] }],
+    });
     const p = TestBed.inject(ServerParser);
     const { details, record } = await first(p.getDetailsWithRecord('S1', true));
     expect(JSON.stringify(cached)).toBe(before);
@@ -222,13 +270,24 @@ describe('ServerParser details', () => {
   });
 
   it.each([
-    ['memory of four 16 GB and two 8 GB modules', { memoryModules: [16, 16, 8, 16, 8, 16].map((capacity) => ({ capacity, displayName: 'D' })) }, 'MEMORY', '(2) 8 GB\n(4) 16 GB'],
+    [
+      'memory of four 16 GB and two 8 GB modules',
+      { memoryModules: [16, 16, 8, 16, 8, 16].map((capacity) => ({ capacity, displayName: 'D' })) },
+      'MEMORY',
+      '(2) 8 GB\n(4) 16 GB',
+    ],
     ['no memory', { memoryModules: [] }, 'MEMORY', 0],
     ['an ITE server with three drives', { type: 'ITE', drives: [{}, {}, {}], raidSettings: [] }, 'DRIVES', 3],
     ['a rack server with the same record', { type: 'Rack-Tower Server', drives: [{}, {}, {}], raidSettings: [] }, 'DRIVES', 0],
     [
       'duplicate add-in cards',
-      { addinCards: [{ name: 'R', pciBusNumber: '26', pciDeviceNumber: '0', productName: 'RAID' }, { name: 'R', pciBusNumber: '26', pciDeviceNumber: '0', productName: 'RAID again' }, { name: 'N', pciBusNumber: '4', pciDeviceNumber: '0', productName: 'NIC' }] },
+      {
+        addinCards: [
+          { name: 'R', pciBusNumber: '26', pciDeviceNumber: '0', productName: 'RAID' },
+          { name: 'R', pciBusNumber: '26', pciDeviceNumber: '0', productName: 'RAID again' },
+          { name: 'N', pciBusNumber: '4', pciDeviceNumber: '0', productName: 'NIC' },
+        ],
+      },
       'ADD_IN_CARDS',
       '(1) RAID\n(2) NIC',
     ],
@@ -241,7 +300,10 @@ describe('ServerParser details', () => {
   it('shows a lowest rack unit of 0 as 0', async () => {
     const { rest } = setupParsers();
     answer(rest, node({ location: { location: 'L', room: '', rack: 'R', lowestRackUnit: 0 } }));
-    expect(card(await first(TestBed.inject(ServerParser).getDetails('S1', true)), 'LOCATION')).toMatchObject({ LOWEST_RACK_UNIT: 0, ROOM_ID: 'Not available' });
+    expect(card(await first(TestBed.inject(ServerParser).getDetails('S1', true)), 'LOCATION')).toMatchObject({
+      LOWEST_RACK_UNIT: 0,
+      ROOM_ID: 'Not available',
+    });
   });
 
   it('editable properties leave the bare record in dataCache after a details read', async () => {
@@ -277,11 +339,36 @@ describe('ServerParser component groups', () => {
   const groups = (c: any[]) => c.map((g) => `${g.group}:${g.count}`);
 
   it.each([
-    ['Rack-Tower Server', ['PROCESSORS:2', 'POWER_SUPPLIES:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'RAID Settings:1', 'ON_BOARD_CARDS:1', 'PCI_DEVICES:1']],
+    [
+      'Rack-Tower Server',
+      [
+        'PROCESSORS:2',
+        'POWER_SUPPLIES:2',
+        'MEMORY:6',
+        'DRIVES:2',
+        'EXPANSION_CARDS:1',
+        'ADD_IN_CARDS:1',
+        'RAID Settings:1',
+        'ON_BOARD_CARDS:1',
+        'PCI_DEVICES:1',
+      ],
+    ],
     ['Tavrek Brisonel', ['PROCESSORS:2', 'MEMORY:6', 'DRIVES:2', 'POWER_SUPPLIES:2', 'ON_BOARD_CARDS:1', 'PCI_DEVICES:1']],
     ['ITE', ['PROCESSORS:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'ON_BOARD_CARDS:1']],
     ['Dunmarra', ['PROCESSORS:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'ON_BOARD_CARDS:1', 'RAID Settings:1']],
-    ['Edge Server', ['PROCESSORS:2', 'POWER_SUPPLIES:2', 'MEMORY:6', 'DRIVES:2', 'EXPANSION_CARDS:1', 'ADD_IN_CARDS:1', 'ON_BOARD_CARDS:1', 'RAID Settings:1']],
+    [
+      'Edge Server',
+      [
+        'PROCESSORS:2',
+        'POWER_SUPPLIES:2',
+        'MEMORY:6',
+        'DRIVES:2',
+        'EXPANSION_CARDS:1',
+        'ADD_IN_CARDS:1',
+        'ON_BOARD_CARDS:1',
+        'RAID Settings:1',
+      ],
+    ],
     ['SCU', []],
     ['rack-tower server', []],
   ])('a %s server has the groups %j', async (type, expected) => {
@@ -292,7 +379,8 @@ describe('ServerParser component groups', () => {
     expect(groups(await first(TestBed.inject(ServerParser).getComponents('X', true)))).toEqual(expected);
   });
 
-  const entry = (c: any[], group: string, i = 0) => Object.fromEntries(c.find((g) => g.group === group).itens[i].itens.map((r: any) => [r.label, r.value]));
+  const entry = (c: any[], group: string, i = 0) =>
+    Object.fromEntries(c.find((g) => g.group === group).itens[i].itens.map((r: any) => [r.label, r.value]));
 
   it.each([
     ['Tavrek Brisonel', '3200 MHz'],
@@ -330,8 +418,15 @@ describe('ServerParser component groups', () => {
       ],
     };
     const c = await first(TestBed.inject(ServerParser).getComponents('X', true));
-    const rows = c.find((g) => g.group === 'DRIVES')!.itens![0].itens!.filter((r) => r.label === 'RAID_STATE' || r.label === 'STORAGE_POOL');
-    expect(rows.map((r) => `${r.label}=${r.value}`)).toEqual(['RAID_STATE=Online', 'RAID_STATE=RAID 5, Rebuilding', 'STORAGE_POOL=p2', 'RAID_STATE=RAID 5']);
+    const rows = c
+      .find((g) => g.group === 'DRIVES')!
+      .itens![0].itens!.filter((r) => r.label === 'RAID_STATE' || r.label === 'STORAGE_POOL');
+    expect(rows.map((r) => `${r.label}=${r.value}`)).toEqual([
+      'RAID_STATE=Online',
+      'RAID_STATE=RAID 5, Rebuilding',
+      'STORAGE_POOL=p2',
+      'RAID_STATE=RAID 5',
+    ]);
     expect(entry(c, 'RAID Settings', 1)).toMatchObject({ NAME: 'p2', RAID_DESCRIPTION: 'ctrl' });
   });
 
@@ -364,7 +459,10 @@ describe('ServerParser component groups', () => {
     ['WARNING', 'Warning'],
   ])('a power supply in health %s shows the state %s', async (healthState, state) => {
     const { rest } = setupParsers();
-    rest.answers['NODES'] = { ...makeNode(seededRandom(5)), powerSupplies: [{ name: 'PSU1', healthState, powerAllocation: { totalOutputPower: 0 } }] };
+    rest.answers['NODES'] = {
+      ...makeNode(seededRandom(5)),
+      powerSupplies: [{ name: 'PSU1', healthState, powerAllocation: { totalOutputPower: 0 } }],
+    };
     const ps = entry(await first(TestBed.inject(ServerParser).getComponents('X', true)), 'POWER_SUPPLIES');
     expect(ps['STATE']).toBe(state);
     expect(ps).not.toHaveProperty('TOTAL_OUTPUT_POWER');

@@ -28,7 +28,8 @@ export function serversOf(response: unknown): NodeRecord[] {
     out.push(r as NodeRecord);
   };
   const cabinets = list(rec(response)['cabinetList']);
-  for (const cab of cabinets) for (const item of list(rec(cab)['chassisList'])) for (const n of list(rec(rec(item)['itemInventory'])['nodes'])) take(n);
+  for (const cab of cabinets)
+    for (const item of list(rec(cab)['chassisList'])) for (const n of list(rec(rec(item)['itemInventory'])['nodes'])) take(n);
   for (const cab of cabinets) for (const item of list(rec(cab)['nodeList'])) take(rec(item)['itemInventory'] ?? null);
   return out.filter((r) => r.type !== 'SCU' && typeof r.uuid === 'string' && r.uuid !== '');
 }
@@ -82,7 +83,11 @@ export class ServerParser implements DeviceParser<NodeRecord> {
    * compliance word and the display form of its front LEDs; the cached answer is not touched.
    */
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<NodeRecord>> {
-    const reads: Observable<unknown>[] = [this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('NODES', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)];
+    const reads: Observable<unknown>[] = [
+      this.ctx.read('COMPLIANCE', clearCache),
+      this.ctx.read('NODES', clearCache, uuid),
+      this.ctx.read('RESOURCE_GROUPS', clearCache),
+    ];
     if (!this.ctx.demoMode()) reads.push(this.ctx.serverStatus(uuid));
     return combineLatest(reads.map((r) => r.pipe(take(1)))).pipe(
       timeout({ first: SERVER_DETAILS_TIMEOUT_MS }),
@@ -118,4 +123,3 @@ export class ServerParser implements DeviceParser<NodeRecord> {
     );
   }
 }
-

@@ -84,7 +84,10 @@ export class Validator {
     add('VIRTUAL_POOLS', r['virtualPools']);
     add('DISK_GROUPS', r['diskGroups']);
     add('OTHER_MC_STATUS', r['otherMcStatus']);
-    add('HEALTH_STATUS', translatedHealth ? (upper(r['cmmHealthState']) ? this.translate.t(upper(r['cmmHealthState'])) : undefined) : r['cmmHealthState']);
+    add(
+      'HEALTH_STATUS',
+      translatedHealth ? (upper(r['cmmHealthState']) ? this.translate.t(upper(r['cmmHealthState'])) : undefined) : r['cmmHealthState'],
+    );
     add('HEALTH_STATUS_DETAILS', r['healthReason']);
     add('RESOURCE_GROUPS', this.groups(groupsResponse, r['uuid']));
     return rows;
@@ -129,7 +132,8 @@ export class Storage extends Validator {
 
   firmwareItens(c: Rec, prefix: string): void {
     const rows: ItemDetails[] = [];
-    for (const f of list(c['firmware']).filter(isRecord)) this.addItem(rows, `${display(f['name'])} (${display(f['role'])})`, f['version'], false);
+    for (const f of list(c['firmware']).filter(isRecord))
+      this.addItem(rows, `${display(f['name'])} (${display(f['role'])})`, f['version'], false);
     this.addDetails(this.getHeader('FIRMWARE', prefix), rows);
   }
 
@@ -256,7 +260,12 @@ export class Enclosure extends Validator {
     const rows: ItemDetails[] = [];
     const cache = c['systemCacheMemory'];
     this.addItem(rows, 'SERIAL_NUMBER', c['serialNumber'], true);
-    this.addItem(rows, 'SYSTEM_CACHE', typeof cache === 'number' || (typeof cache === 'string' && cache !== '') ? `${cache} MB` : undefined, true);
+    this.addItem(
+      rows,
+      'SYSTEM_CACHE',
+      typeof cache === 'number' || (typeof cache === 'string' && cache !== '') ? `${cache} MB` : undefined,
+      true,
+    );
     this.addItem(rows, 'HOST_PORTS', c['hostPorts'], true);
     this.addItem(rows, 'DISK_CHANNELS', c['diskChannels'], true);
     this.addItem(rows, 'DISK_BUS_TYPE', c['diskBusType'], true);

@@ -135,7 +135,9 @@ export class EnclousureComponents extends Validator {
   }
 
   parse(record: Rec, enclosureId: unknown): void {
-    const enc = list(record['enclosures']).find((e) => isRecord(e) && rec(e['enclosureInfo'])['enclosureId'] === enclosureId && enclosureId !== undefined);
+    const enc = list(record['enclosures']).find(
+      (e) => isRecord(e) && rec(e['enclosureInfo'])['enclosureId'] === enclosureId && enclosureId !== undefined,
+    );
     if (!isRecord(enc)) return;
     for (const t of EnclousureComponents.TYPES) {
       const spec = EnclousureComponents.ATTRIBUTES[t];
@@ -176,7 +178,9 @@ export class StorageComponents {
 
   constructor(translate: TextSource, _device: unknown, record: unknown, enclosureId?: unknown) {
     const r = rec(record);
-    const builder = upper(r['type']).includes('TAVREK') ? new EnclousureComponents(translate, r, enclosureId) : new Components(translate, r);
+    const builder = upper(r['type']).includes('TAVREK')
+      ? new EnclousureComponents(translate, r, enclosureId)
+      : new Components(translate, r);
     this.componentsItens = builder.getComponentItens();
   }
 

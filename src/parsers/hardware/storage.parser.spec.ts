@@ -28,7 +28,10 @@ describe('StorageParser records and rows', () => {
 
   it('keeps the server order instead of sorting by status', async () => {
     const { rest } = setupParsers();
-    rest.answers['CABINET'] = cabinet([makeTavrekStorage(rand, { name: 'ok', health: 'Normal' }), makeTavrekStorage(rand, { name: 'bad', health: 'Critical' })]);
+    rest.answers['CABINET'] = cabinet([
+      makeTavrekStorage(rand, { name: 'ok', health: 'Normal' }),
+      makeTavrekStorage(rand, { name: 'bad', health: 'Critical' }),
+    ]);
     expect((await first(TestBed.inject(StorageParser).getList(true))).map((r) => r.name)).toEqual(['ok', 'bad']);
   });
 
@@ -48,7 +51,9 @@ describe('StorageParser records and rows', () => {
     [[1], 'Canister 1 (left)10.0.0.9 | On', undefined],
   ])('other storage with a canister in sub-slots %j fills the matching side', async (subSlots, first1, second) => {
     const { rest } = setupParsers();
-    rest.answers['CABINET'] = cabinet([makeOtherStorage(rand, { extra: { canisters: [{ subSlots, powerStatus: 8, ipv4Addresses: ['10.0.0.9'] }] } })]);
+    rest.answers['CABINET'] = cabinet([
+      makeOtherStorage(rand, { extra: { canisters: [{ subSlots, powerStatus: 8, ipv4Addresses: ['10.0.0.9'] }] } }),
+    ]);
     const [row] = await first(TestBed.inject(StorageParser).getList(true));
     expect([row.firstInformation, row.secondInformation]).toEqual([first1, second]);
   });
@@ -58,7 +63,12 @@ describe('StorageParser records and rows', () => {
     rest.answers['CABINET'] = cabinet([makeTavrekStorage(rand, { health: 'Warning' }), makeTavrekStorage(rand, { access: 'Offline' })]);
     const s = await first(TestBed.inject(StorageParser).getStatuses(false));
     expect(rest.calls[0]).toMatchObject({ type: 'CABINET', clearCache: false });
-    expect(s.icons.map((i) => `${i.contentLabel?.text}/${i.iconColor}`)).toEqual(['0/tavrek-mediumgray', '1/energized', '1/tavrek-mediumgray', '0/tavrek-mediumgray']);
+    expect(s.icons.map((i) => `${i.contentLabel?.text}/${i.iconColor}`)).toEqual([
+      '0/tavrek-mediumgray',
+      '1/energized',
+      '1/tavrek-mediumgray',
+      '0/tavrek-mediumgray',
+    ]);
     expect(s).toMatchObject({ displayName: 'STORAGE', type: 'Storage', count: 2 });
   });
 });
@@ -73,7 +83,12 @@ describe('StorageParser details', () => {
   it('maker storage: GENERAL with the controller rows, four cards per controller, then LOCATION', async () => {
     const { rest } = setupParsers();
     const s = makeTavrekStorage(seededRandom(1), { uuid: 'ST1', controllersBFirst: true });
-    answer(rest, s, { all: [{ storagelist: [{ uuid: 'ST1', endpointCompliant: '' }] }] }, { groupList: [{ name: 'G', memberUuids: ['ST1'] }] });
+    answer(
+      rest,
+      s,
+      { all: [{ storagelist: [{ uuid: 'ST1', endpointCompliant: '' }] }] },
+      { groupList: [{ name: 'G', memberUuids: ['ST1'] }] },
+    );
     const d = await first(TestBed.inject(StorageParser).getDetails('ST1', true));
     expect(titles(d)).toEqual([
       'GENERAL',
@@ -88,7 +103,12 @@ describe('StorageParser details', () => {
       'LOCATION',
     ]);
     const g = d[0].itens!.map((r) => r.label);
-    expect(g.slice(-4)).toEqual(['CONTROLLER_B_POWER_STATE', 'CONTROLLER_B_ERROR_MODE', 'CONTROLLER_A_POWER_STATE', 'CONTROLLER_A_ERROR_MODE']);
+    expect(g.slice(-4)).toEqual([
+      'CONTROLLER_B_POWER_STATE',
+      'CONTROLLER_B_ERROR_MODE',
+      'CONTROLLER_A_POWER_STATE',
+      'CONTROLLER_A_ERROR_MODE',
+    ]);
     expect(card(d, 'GENERAL')).toMatchObject({ WWNN: 'ST1', MODEL: 'DE4000H', RESOURCE_GROUPS: 'G', STATUS: 'Normal', SYSTEM_DEPTH: 2 });
     expect(card(d, 'CONTROLLER_A_FIRMWARE')['OVERALL_COMPLIANCE']).toBe('No policy set');
     expect(card(d, 'CONTROLLER_A_EXPANSION_PORTS')['NAME_MEDIA_STATUS_HEALTH']).toBe('Out Port | - | Disconnected | N/A');
@@ -111,10 +131,22 @@ describe('StorageParser details', () => {
   it('without a compliance entry the firmware card says "Not available"; a minimal firmware gives four rows', async () => {
     const { rest } = setupParsers();
     const s = makeTavrekStorage(seededRandom(1), { uuid: 'ST1' });
-    s['enclosures'][0].canisters = [{ controllerId: 'A', firmware: { bundleVersion: 'b', buildDate: 'd', storageControllerCodeVersion: 'c' }, expansionPorts: [], ports: [] }];
+    s['enclosures'][0].canisters = [
+      {
+        controllerId: 'A',
+        firmware: { bundleVersion: 'b', buildDate: 'd', storageControllerCodeVersion: 'c' },
+        expansionPorts: [],
+        ports: [],
+      },
+    ];
     answer(rest, s);
     const d = await first(TestBed.inject(StorageParser).getDetails('ST1', true));
-    expect(card(d, 'CONTROLLER_A_FIRMWARE')).toEqual({ OVERALL_COMPLIANCE: 'Not available', BUNDLE: 'b', BUILD_DATE: 'd', STORAGE_CONTROLLER_CODE: 'c' });
+    expect(card(d, 'CONTROLLER_A_FIRMWARE')).toEqual({
+      OVERALL_COMPLIANCE: 'Not available',
+      BUNDLE: 'b',
+      BUILD_DATE: 'd',
+      STORAGE_CONTROLLER_CODE: 'c',
+    });
     expect(titles(d)).not.toContain('CONTROLLER_A_EXPANSION_PORTS');
   });
 
@@ -124,7 +156,15 @@ describe('StorageParser details', () => {
     answer(rest, s);
     const d = await first(TestBed.inject(StorageParser).getDetails('H1', true));
     expect(card(d, 'GENERAL')['STATUS']).toBe('Offline(Connectivity)');
-    expect(titles(d)).toEqual(['GENERAL', 'CANISTER_1_NETWORK', 'CANISTER_1_FIRMWARE', 'CANISTER_1_LEDS', 'CANISTER_2_NETWORK', 'CANISTER_2_FIRMWARE', 'CANISTER_2_LEDS']);
+    expect(titles(d)).toEqual([
+      'GENERAL',
+      'CANISTER_1_NETWORK',
+      'CANISTER_1_FIRMWARE',
+      'CANISTER_1_LEDS',
+      'CANISTER_2_NETWORK',
+      'CANISTER_2_FIRMWARE',
+      'CANISTER_2_LEDS',
+    ]);
     expect(card(d, 'CANISTER_2_LEDS')['LOCATION_LED_STATE']).toBe('Blinking');
     expect(card(d, 'CANISTER_1_FIRMWARE')).toEqual({ 'Canister firmware (Active)': '7.8.1.11' });
   });
@@ -197,7 +237,11 @@ describe('StorageParser enclosures', () => {
 describe('StorageParser editable properties', () => {
   it('finds a maker system by its own uuid or its parent uuid; the last match wins', async () => {
     const { rest } = setupParsers();
-    const byParent = makeTavrekStorage(rand, { uuid: 'ENC-1', name: 'by parent', extra: { parent: { uuid: 'SYS-1', uri: 'storage/SYS-1' } } });
+    const byParent = makeTavrekStorage(rand, {
+      uuid: 'ENC-1',
+      name: 'by parent',
+      extra: { parent: { uuid: 'SYS-1', uri: 'storage/SYS-1' } },
+    });
     const byOwn = makeTavrekStorage(rand, { uuid: 'SYS-1', name: 'by own uuid' });
     rest.answers['CABINET'] = cabinet([byOwn, byParent]);
     const p = TestBed.inject(StorageParser);
@@ -213,10 +257,21 @@ describe('StorageParser editable properties', () => {
     ['tavrek storage', false],
   ])('a record of type %s is editable: %s', async (type, found) => {
     const { rest } = setupParsers();
-    rest.answers['CABINET'] = cabinet([makeTavrekStorage(rand, { uuid: 'ST9', type, extra: { contact: 'me', location: { location: '', room: 'R2', rack: 'A', lowestRackUnit: 0 } } })]);
+    rest.answers['CABINET'] = cabinet([
+      makeTavrekStorage(rand, {
+        uuid: 'ST9',
+        type,
+        extra: { contact: 'me', location: { location: '', room: 'R2', rack: 'A', lowestRackUnit: 0 } },
+      }),
+    ]);
     const p = TestBed.inject(StorageParser);
     if (found) {
-      expect(await first(p.getEditProperties('ST9', true))).toMatchObject({ contact: 'me', room: 'R2', location: 'Not available', lowestRackUnit: 'Not available' });
+      expect(await first(p.getEditProperties('ST9', true))).toMatchObject({
+        contact: 'me',
+        room: 'R2',
+        location: 'Not available',
+        lowestRackUnit: 'Not available',
+      });
       expect((p.dataCache as any).uuid).toBe('ST9');
     } else {
       await expect(first(p.getEditProperties('ST9', true))).rejects.toThrow(/not found/);

@@ -66,7 +66,18 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   /** One list row; the storage list keeps the server's order. */
   row(s: StorageRecord, address: string): ItemList {
     const [first, second] = isMakerStorage(s) ? this.controllerLines(s) : this.canisterLines(s);
-    return new ItemList(text(s.name), first, second, this.ctx.health(s), undefined, text(s.uuid), undefined, text(s.type), undefined, address);
+    return new ItemList(
+      text(s.name),
+      first,
+      second,
+      this.ctx.health(s),
+      undefined,
+      text(s.uuid),
+      undefined,
+      text(s.type),
+      undefined,
+      address,
+    );
   }
 
   /** "ControllerA: 192.0.2.10 | On" for the first two controllers, in record order. */
@@ -100,7 +111,13 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<StorageRecord>> {
-    return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+    return combineLatest(
+      [
+        this.ctx.read('COMPLIANCE', clearCache),
+        this.ctx.read('STORAGE', clearCache, uuid),
+        this.ctx.read('RESOURCE_GROUPS', clearCache),
+      ].map((s) => s.pipe(take(1))),
+    ).pipe(
       take(1),
       map((responses) => {
         if (options.updateCache !== false) this.dataCache = responses;
@@ -125,7 +142,8 @@ export class StorageParser implements DeviceParser<StorageRecord> {
           .map((enc) => {
             const loc = rec(enc['location']);
             const unit = loc['lowestRackUnit'];
-            const second = unit === 0 || unit === undefined || unit === null || unit === '' ? '' : `${this.ctx.t('LOWEST_RACK_UNIT')}: ${display(unit)}`;
+            const second =
+              unit === 0 || unit === undefined || unit === null || unit === '' ? '' : `${this.ctx.t('LOWEST_RACK_UNIT')}: ${display(unit)}`;
             const info = rec(enc['enclosureInfo']);
             const health = typeof info['health'] === 'string' ? info['health'] : '';
             const id = info['enclosureId'] as string | undefined;
@@ -136,10 +154,14 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   }
 
   getEnclosuresDetails(uuid: string, enclosureId: unknown, clearCache = false): Observable<ItemsDetails[]> {
-    return combineLatest([this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+    return combineLatest(
+      [this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1))),
+    ).pipe(
       take(1),
       map(([storage, groups]) => {
-        const enc = list(rec(storage)['enclosures']).find((e) => isRecord(e) && rec(e['enclosureInfo'])['enclosureId'] === enclosureId && enclosureId !== undefined);
+        const enc = list(rec(storage)['enclosures']).find(
+          (e) => isRecord(e) && rec(e['enclosureInfo'])['enclosureId'] === enclosureId && enclosureId !== undefined,
+        );
         if (!isRecord(enc)) throw new DeviceNotFoundError('Enclosure', enclosureId);
         // The enclosure is marked on a copy; the cached storage answer stays as the server sent it.
         return new StorageAttributes(this.ctx, { ...enc, type: 'Enclosure' }, groups, uuid).getDeviceDetails();

@@ -133,7 +133,12 @@ export class SwitchesAttributes {
       let entries = [...rows.entries()];
       // Port positions stand in ascending numeric order.
       if (section === 'PORTS') entries = entries.sort((a, b) => Number(a[0]) - Number(b[0]));
-      cards.push(new ItemsDetails(new HeaderDetails(section, this.getIcon(section), section === 'GENERAL'), entries.map(([l, v]) => new ItemDetails(l, v))));
+      cards.push(
+        new ItemsDetails(
+          new HeaderDetails(section, this.getIcon(section), section === 'GENERAL'),
+          entries.map(([l, v]) => new ItemDetails(l, v)),
+        ),
+      );
     }
     this.deviceDetails = cards;
     return cards;

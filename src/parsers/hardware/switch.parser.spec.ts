@@ -39,7 +39,10 @@ describe('SwitchParser list and counts', () => {
 
   it('shows the first IPv4 address and the power word, and " | On" without addresses', async () => {
     const { rest } = setupParsers();
-    rest.answers['CABINET'] = cabinet([makeSwitch(rand, { extra: { ipv4Addresses: ['10.1.1.1', '10.1.1.2'] } }), makeSwitch(rand, { extra: { ipv4Addresses: [] } })]);
+    rest.answers['CABINET'] = cabinet([
+      makeSwitch(rand, { extra: { ipv4Addresses: ['10.1.1.1', '10.1.1.2'] } }),
+      makeSwitch(rand, { extra: { ipv4Addresses: [] } }),
+    ]);
     const rows = await first(TestBed.inject(SwitchParser).getList(true));
     expect(rows.map((r) => r.ip)).toEqual(['10.1.1.1 | On', ' | On']);
   });
@@ -64,14 +67,30 @@ describe('SwitchParser details', () => {
   it('builds GENERAL, LEDS, FIRMWARE, NETWORK, LOCATION, PORTS and MORE_INFO', async () => {
     const { rest } = setupParsers();
     const s = makeSwitch(seededRandom(2), { uuid: 'W1', name: 'tor-1' });
-    answer(rest, s, { all: [{ switches: [{ uuid: 'W1', endpointCompliant: 'no' }] }, { ostrellelist: [{ uuid: 'W1', endpointCompliant: 'yes' }] }] }, { groupList: [{ name: 'Net', memberUuids: ['W1', 'W1'] }] });
+    answer(
+      rest,
+      s,
+      { all: [{ switches: [{ uuid: 'W1', endpointCompliant: 'no' }] }, { ostrellelist: [{ uuid: 'W1', endpointCompliant: 'yes' }] }] },
+      { groupList: [{ name: 'Net', memberUuids: ['W1', 'W1'] }] },
+    );
     const p = TestBed.inject(SwitchParser);
     const d = await first(p.getDetails('W1', true));
     expect(titles(d)).toEqual(['GENERAL', 'LEDS', 'FIRMWARE', 'NETWORK', 'LOCATION', 'PORTS', 'MORE_INFO']);
-    expect(card(d, 'GENERAL')).toMatchObject({ NAME: 'tor-1', STATUS: 'Normal', POWER_STATE: 'On', RESOURCE_GROUPS: 'Net, Net', MANUFACTURER_DATE: '2219' });
+    expect(card(d, 'GENERAL')).toMatchObject({
+      NAME: 'tor-1',
+      STATUS: 'Normal',
+      POWER_STATE: 'On',
+      RESOURCE_GROUPS: 'Net, Net',
+      MANUFACTURER_DATE: '2219',
+    });
     expect(card(d, 'FIRMWARE')).toMatchObject({ 'Boot ROM  (Active)': '8.4.13.0', OVERALL_COMPLIANCE: 'Compliant' });
     expect(card(d, 'NETWORK')['MAC_ADDRESSES']).toBe(s['macAddresses'].split(',').join('\n'));
-    expect(card(d, 'LOCATION')).toMatchObject({ CONTACT: 'Network team', RACK_NAME: 'Unassigned', ROOM_ID: 'Room 2.14', LOWEST_RACK_UNIT: 'Unassigned' });
+    expect(card(d, 'LOCATION')).toMatchObject({
+      CONTACT: 'Network team',
+      RACK_NAME: 'Unassigned',
+      ROOM_ID: 'Room 2.14',
+      LOWEST_RACK_UNIT: 'Unassigned',
+    });
     expect(Object.keys(card(d, 'PORTS'))).toEqual(['0', '1', '2']);
     expect(card(d, 'PORTS')['1']).toBe(s['ports'][1]);
     expect(p.dataCache).toBe((rest.answers['CABINET'] as any).cabinetList[0].switchList[0].itemInventory);
@@ -95,7 +114,13 @@ describe('SwitchParser details', () => {
     ['empty firmware', { firmware: [] }, 'FIRMWARE', 'OVERALL_COMPLIANCE', 'Not available'],
     ['no room', { location: { location: 'L', room: '', rack: 'A1', lowestRackUnit: 4 } }, 'LOCATION', 'ROOM_ID', 'Not available'],
     ['no rack member', { location: { location: 'L', room: 'R' } }, 'LOCATION', 'RACK_NAME', 'Unassigned'],
-    ['a lowest unit of 12', { location: { location: 'L', room: 'R', rack: 'A', lowestRackUnit: 12 } }, 'LOCATION', 'LOWEST_RACK_UNIT', '12'],
+    [
+      'a lowest unit of 12',
+      { location: { location: 'L', room: 'R', rack: 'A', lowestRackUnit: 12 } },
+      'LOCATION',
+      'LOWEST_RACK_UNIT',
+      '12',
+    ],
     ['a number in GENERAL', { serialNumber: 12345 }, 'GENERAL', 'SERIAL_NUMBER', 'Not available'],
   ])('%s: %s %s shows %j', async (_c, extra, section, label, value) => {
     const { rest } = setupParsers();

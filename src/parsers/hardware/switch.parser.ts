@@ -7,7 +7,23 @@ import { ItemsDetails } from '../../models/items-details';
 import { SwitchRecord } from '../../models/switch-record';
 import { CommonUtils } from '../../utils/common-utils';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import { DeviceNotFoundError, cabinetInventories, NoActiveConnectionError, display, findCompliance, groupNames, has, isRecord, list, pick, rec, safely, sortByRank, text, upper } from './parser-common';
+import {
+  DeviceNotFoundError,
+  cabinetInventories,
+  NoActiveConnectionError,
+  display,
+  findCompliance,
+  groupNames,
+  has,
+  isRecord,
+  list,
+  pick,
+  rec,
+  safely,
+  sortByRank,
+  text,
+  upper,
+} from './parser-common';
 import { ParserContext } from './parser-context';
 import { SwitchesAttributes } from './switch-attributes';
 
@@ -17,7 +33,8 @@ export function switchesOf(response: unknown): SwitchRecord[] {
   const cabinets = list(rec(response)['cabinetList']);
   for (const cab of cabinets) {
     for (const item of list(rec(cab)['chassisList'])) {
-      for (const s of list(rec(rec(item)['itemInventory'])['switches'])) if (isRecord(s) && Object.keys(s).length) out.push(s as SwitchRecord);
+      for (const s of list(rec(rec(item)['itemInventory'])['switches']))
+        if (isRecord(s) && Object.keys(s).length) out.push(s as SwitchRecord);
     }
   }
   out.push(...(cabinetInventories(response, 'switchList') as SwitchRecord[]));
@@ -75,7 +92,11 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<SwitchRecord>> {
-    return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+    return combineLatest(
+      [this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map(
+        (s) => s.pipe(take(1)),
+      ),
+    ).pipe(
       take(1),
       map(([compliance, cabinet, groups]) => {
         const entry = findCompliance(compliance, ['ostrellelist', 'switches'], uuid);
@@ -93,7 +114,10 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
     t.resetSwitches();
     const r = s as Record<string, unknown>;
     t.setGeneral(...SwitchesAttributes.template('GENERAL').map(([label, member]) => [label, r[member]] as [string, unknown]));
-    const status = upper(s.accessState) === 'OFFLINE' ? `${this.ctx.t('OFFLINE')}(${this.ctx.t('CONNECTIVITY')})` : this.ctx.t(upper(s.overallHealthState) || 'UNKNOWN');
+    const status =
+      upper(s.accessState) === 'OFFLINE'
+        ? `${this.ctx.t('OFFLINE')}(${this.ctx.t('CONNECTIVITY')})`
+        : this.ctx.t(upper(s.overallHealthState) || 'UNKNOWN');
     t.setGeneral(['STATUS', status], ['POWER_STATE', this.power(s)], ['RESOURCE_GROUPS', groupNames(groups, uuid).join(', ')]);
     for (const led of this.ctx.ledDetails(s.leds)) {
       const state = upper(led['state']);
@@ -108,12 +132,19 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
       ['HOSTNAME', s.hostname],
       ['IPV4_ADDRESSES', list(s.ipv4Addresses).map(display).join('\n')],
       ['IPV6_ADDRESSES', list(s.ipv6Addresses).map(display).join('\n')],
-      ['MAC_ADDRESSES', list(macs).map((m) => (Array.isArray(m) ? m.map(display).join(',') : display(m))).join('\n')],
+      [
+        'MAC_ADDRESSES',
+        list(macs)
+          .map((m) => (Array.isArray(m) ? m.map(display).join(',') : display(m)))
+          .join('\n'),
+      ],
     );
-    if (has(s, 'location')) t.setLocation(...this.ctx.locationAttributes(s).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v] as [string, unknown]));
+    if (has(s, 'location'))
+      t.setLocation(...this.ctx.locationAttributes(s).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v] as [string, unknown]));
     t.switches.set('PORTS', new Map());
     list(s.ports).forEach((p, i) => t.setPorts([String(i), p]));
-    if (has(s, 'panicDump')) t.setMoreInfo(...SwitchesAttributes.template('MORE_INFO').map(([label, member]) => [label, r[member]] as [string, unknown]));
+    if (has(s, 'panicDump'))
+      t.setMoreInfo(...SwitchesAttributes.template('MORE_INFO').map(([label, member]) => [label, r[member]] as [string, unknown]));
     else t.clearMoreInfo();
     for (const [name, rows] of t.switches) if (rows.size === 0) t.switches.delete(name);
     return t.getDeviceDetails();

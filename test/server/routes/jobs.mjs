@@ -21,7 +21,9 @@ function record(job) {
     jobCategory: 'Power',
     createdBy: 'admin',
     stoppableString: finished ? 'No' : 'Yes',
-    summary: finished ? { summaryDescription: job.state === 'Complete' ? 'The job completed successfully.' : 'The job was stopped.' } : null,
+    summary: finished
+      ? { summaryDescription: job.state === 'Complete' ? 'The job completed successfully.' : 'The job was stopped.' }
+      : null,
     children: [],
   };
 }

@@ -82,7 +82,11 @@ export default function sessionRoutes(router, state) {
     if (!ok) return ctx.send(403, { result: 'failed', messages: [{ id: 'LOGIN403', text: 'invalid credentials' }] });
     const id = crypto.randomBytes(18).toString('base64url');
     state.sessions.set(id, { user: basic || body.UserId, csrf: body.csrf, created: Date.now() });
-    ctx.send(200, { result: 'success', messages: [] }, { 'Set-Cookie': `${SESSION_COOKIE}=${id}; ${state.cookieAttributes ?? COOKIE_ATTRIBUTES}` });
+    ctx.send(
+      200,
+      { result: 'success', messages: [] },
+      { 'Set-Cookie': `${SESSION_COOKIE}=${id}; ${state.cookieAttributes ?? COOKIE_ATTRIBUTES}` },
+    );
   });
 
   router.add('DELETE', '/sessions', (req, res, ctx) => {
@@ -107,7 +111,9 @@ export default function sessionRoutes(router, state) {
   });
 
   router.add('GET', '/aicc', (req, res, ctx) =>
-    ctx.send(200, { appliance: { version: state.version ?? '4.1.0', uuid: state.uuid ?? '8a5b3f0c-2d41-4e7a-9c16-5f0e2b7d4a91', build: 'V410_20261201' } }),
+    ctx.send(200, {
+      appliance: { version: state.version ?? '4.1.0', uuid: state.uuid ?? '8a5b3f0c-2d41-4e7a-9c16-5f0e2b7d4a91', build: 'V410_20261201' },
+    }),
   );
 
   router.add('POST', '/authInfoRequest', (req, res, ctx) =>
@@ -118,10 +124,21 @@ export default function sessionRoutes(router, state) {
     ctx.send(200, {
       result: 'success',
       response: {
-        LoadAvgInstantaneous: 1, LoadAvg1Min: 0.52, LoadAvg5Min: 0.41, LoadAvg15Min: 0.37, numberOfWorkingProcessors: 4,
-        MemTotal: 16739696640, MemAvailable: 9123651584, sda1PartitionTotal: 25231224832, sda1PartitionAvailable: 19915341824,
-        sda2PartitionTotal: 8320901120, sda2PartitionAvailable: 7840247808, sda3PartitionTotal: 168967909376,
-        sda3PartitionAvailable: 121334497280, sda4PartitionTotal: 0, sda4PartitionAvailable: 0,
+        LoadAvgInstantaneous: 1,
+        LoadAvg1Min: 0.52,
+        LoadAvg5Min: 0.41,
+        LoadAvg15Min: 0.37,
+        numberOfWorkingProcessors: 4,
+        MemTotal: 16739696640,
+        MemAvailable: 9123651584,
+        sda1PartitionTotal: 25231224832,
+        sda1PartitionAvailable: 19915341824,
+        sda2PartitionTotal: 8320901120,
+        sda2PartitionAvailable: 7840247808,
+        sda3PartitionTotal: 168967909376,
+        sda3PartitionAvailable: 121334497280,
+        sda4PartitionTotal: 0,
+        sda4PartitionAvailable: 0,
       },
       messages: [{ id: 'FQXHMSE0001I', text: 'The request completed successfully.' }],
     }),

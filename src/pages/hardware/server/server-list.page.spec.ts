@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, NavParams, PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../../app/navigation/screen-stack';
+import { NAV_PARAMS_KEY, ScreenStack } from '../../../navigation/screen-stack';
 import { ItemList } from '../../../models/item-list';
 import { itemCardFooterIcon } from '../../../models/item-card-footer-icon';
 import { NavegationItem } from '../../../models/navegation-item';
@@ -16,6 +16,7 @@ import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../../testing/fakes';
 import en from '../../../assets/nls/locale-en-us.json';
 import { HardwareListParams, RACK_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN } from '../hardware-screens';
+import { SCREEN_TABLE, ScreenRegistry } from '../../../navigation/screen-registry';
 import { ChassisListPage } from '../chassis/chassis-list.page';
 import { RackListPage } from '../rack/rack-list.page';
 import { ResourceGroupsListPage } from '../resource-groups/resource-groups-list.page';
@@ -134,8 +135,10 @@ async function setup<T extends DeviceListScreen>(
       ...(opts.tabs === false
         ? []
         : [
-            { provide: SERVER_TABS_SCREEN, useValue: ServerTabsStub },
-            { provide: STORAGE_TABS_SCREEN, useValue: StorageTabsStub },
+            {
+              provide: SCREEN_TABLE,
+              useValue: { [SERVER_TABS_SCREEN]: async () => ServerTabsStub, [STORAGE_TABS_SCREEN]: async () => StorageTabsStub },
+            },
           ]),
     ],
   });
@@ -161,7 +164,21 @@ async function setup<T extends DeviceListScreen>(
     await done;
     return buttons as string[];
   };
-  return { fixture, page, store, hardware, loading, stack, popovers, sheets, logs, names, shownNames, sheet, el: fixture.nativeElement as HTMLElement };
+  return {
+    fixture,
+    page,
+    store,
+    hardware,
+    loading,
+    stack,
+    popovers,
+    sheets,
+    logs,
+    names,
+    shownNames,
+    sheet,
+    el: fixture.nativeElement as HTMLElement,
+  };
 }
 
 const red = new itemCardFooterIcon({ text: '1' }, 'md-close-circle', 'tavrek-red');
@@ -186,7 +203,11 @@ describe('device list screens', () => {
       ['without an icon: every row', undefined, ['alpha', 'bravo', 'conan', 'delta']],
       ['red icon: the critical rows', red, ['alpha']],
       ['green icon: the normal rows', green, ['conan', 'delta']],
-      ['an icon no row matches: every row', new itemCardFooterIcon({ text: '1' }, 'cog', 'tavrek-darkblue'), ['alpha', 'bravo', 'conan', 'delta']],
+      [
+        'an icon no row matches: every row',
+        new itemCardFooterIcon({ text: '1' }, 'cog', 'tavrek-darkblue'),
+        ['alpha', 'bravo', 'conan', 'delta'],
+      ],
     ])('pre-filter by the footer icon, %s', async (_, icons, expected) => {
       const b = await setup(ServerListPage, { choice: 'SERVERS', icons });
       await b.page.fetch(null, true);
@@ -323,16 +344,27 @@ describe('device list screens', () => {
     });
 
     it('storage searches the information lines and the type; groups only name and status', async () => {
-      const rows = [row('s1', 'NORMAL', { type: 'SCU', firstInformation: 'Controller 10.9.9.9' }), row('s2', 'NORMAL', { type: 'Tavrek Storage' })];
+      const rows = [
+        row('s1', 'NORMAL', { type: 'SCU', firstInformation: 'Controller 10.9.9.9' }),
+        row('s2', 'NORMAL', { type: 'Tavrek Storage' }),
+      ];
       const s = await setup(StorageListPage, { choice: 'STORAGE' }, { rows });
       await s.page.fetch(null, true);
-      for (const [q, exp] of [['scu', ['s1']], ['10.9.9', ['s1']], ['tavrek', ['s2']]] as const) {
+      for (const [q, exp] of [
+        ['scu', ['s1']],
+        ['10.9.9', ['s1']],
+        ['tavrek', ['s2']],
+      ] as const) {
         s.page.searchTerm = q;
         s.page.getItems();
         expect(s.names()).toEqual(exp);
       }
       TestBed.resetTestingModule();
-      const g = await setup(ResourceGroupsListPage, { choice: 'RESOURCE_GROUPS' }, { rows: [row('g1', 'Critical', { firstInformation: 'Total: 2' })] });
+      const g = await setup(
+        ResourceGroupsListPage,
+        { choice: 'RESOURCE_GROUPS' },
+        { rows: [row('g1', 'Critical', { firstInformation: 'Total: 2' })] },
+      );
       await g.page.fetch(null, true);
       g.page.searchTerm = 'crit';
       g.page.getItems();
@@ -395,7 +427,7 @@ describe('device list screens', () => {
       expect(await r.page.rowTap(new NavegationItem('u-r', undefined, 'r'))).toBe(false);
       expect(r.stack.pushed).toEqual([]);
       expect(r.logs['warn']).toHaveLength(1);
-      expect(TestBed.inject(RACK_TABS_SCREEN, null)).toBeNull();
+      expect(TestBed.inject(ScreenRegistry).has(RACK_TABS_SCREEN)).toBe(false);
     });
 
     it('a storage row opens its tabs screen with its storage type, also after a search', async () => {

@@ -3,7 +3,7 @@ import { ActionSheetController, NavParams } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 // @ts-ignore: plain JavaScript module of the fake management server
 import switchPortRoutes from '../../../../test/server/routes/switch-ports.mjs';
-import { NAV_PARAMS_KEY } from '../../../app/navigation/screen-stack';
+import { NAV_PARAMS_KEY } from '../../../navigation/screen-stack';
 import { texts } from '../../../components/widget-testing';
 import { PlatformName } from '../../../platform/platform-name';
 import { ConnectionService } from '../../../services/connection.service';
@@ -21,8 +21,28 @@ const SWITCH = 'SW-0001';
 
 function ports() {
   return [
-    { port: '1', portName: 'TenGigabitEthernet1', interfaceIndex: 129, portSpeed: '10 Gbps', configuredStatus: 'up', operationalStatus: 'up', vLAN: 1, tagPVID: false, PVID: 1 },
-    { port: 7, portName: '', interfaceIndex: 0, portSpeed: '1 Gbps', configuredStatus: 'down', operationalStatus: 'notPresent', vLAN: 0, tagPVID: 5, PVID: '' },
+    {
+      port: '1',
+      portName: 'TenGigabitEthernet1',
+      interfaceIndex: 129,
+      portSpeed: '10 Gbps',
+      configuredStatus: 'up',
+      operationalStatus: 'up',
+      vLAN: 1,
+      tagPVID: false,
+      PVID: 1,
+    },
+    {
+      port: 7,
+      portName: '',
+      interfaceIndex: 0,
+      portSpeed: '1 Gbps',
+      configuredStatus: 'down',
+      operationalStatus: 'notPresent',
+      vLAN: 0,
+      tagPVID: 5,
+      PVID: '',
+    },
   ];
 }
 
@@ -70,7 +90,13 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     sheets = new FakeSheets();
     loading = new FakeLoading();
     errors = [];
-    const log = { error: (...a: unknown[]) => errors.push(a), warn: () => undefined, info: () => undefined, debug: () => undefined, log: () => undefined };
+    const log = {
+      error: (...a: unknown[]) => errors.push(a),
+      warn: () => undefined,
+      info: () => undefined,
+      debug: () => undefined,
+      log: () => undefined,
+    };
     configureConnTestBed(platform, [
       { provide: ActionSheetController, useValue: sheets },
       { provide: TavrekLoading, useValue: loading },
@@ -168,7 +194,12 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     // A second screen of the same port opens blocked too.
     expect(open(1).page.busy()).toBe(true);
     server.state.switchPorts[SWITCH][1].configuredStatus = 'up';
-    const refresher = { completed: 0, complete() { this.completed++; } };
+    const refresher = {
+      completed: 0,
+      complete() {
+        this.completed++;
+      },
+    };
     await s.page.doRefresh(refresher);
     s.render();
     expect(refresher.completed).toBe(1);

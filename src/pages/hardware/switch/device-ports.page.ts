@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { screenParams } from '../../../app/navigation/screen-stack';
+import { screenParams } from '../../../navigation/screen-stack';
 import { DevicePortsParams } from '../../../components/item-details/device-ports-screen';
 import { SwitchPortRecord } from '../../../models/switch-port-record';
 import { LoggerService } from '../../../services/logger.service';
@@ -166,12 +166,35 @@ export function changeResult(reply: any): unknown {
   `,
   styles: [
     `
-      .port-card { max-width: 720px; }
-      @media (min-width: 760px) { .port-card { margin-inline: auto; } }
-      .port-label { font-size: 13px; color: var(--tavrek-mediumgray, #8a8f98); margin-bottom: 2px; }
-      .port-value { font-size: 15px; display: flex; align-items: center; gap: 6px; min-height: 20px; margin: 0; }
-      .port-value ion-icon { font-size: 18px; flex: none; }
-      .port-blocked { white-space: normal; font-size: 14px; }
+      .port-card {
+        max-width: 720px;
+      }
+      @media (min-width: 760px) {
+        .port-card {
+          margin-inline: auto;
+        }
+      }
+      .port-label {
+        font-size: 13px;
+        color: var(--tavrek-mediumgray, #8a8f98);
+        margin-bottom: 2px;
+      }
+      .port-value {
+        font-size: 15px;
+        display: flex;
+        align-items: center;
+        gap: 6px;
+        min-height: 20px;
+        margin: 0;
+      }
+      .port-value ion-icon {
+        font-size: 18px;
+        flex: none;
+      }
+      .port-blocked {
+        white-space: normal;
+        font-size: 14px;
+      }
     `,
   ],
 })
@@ -306,7 +329,8 @@ export class DevicePorts {
     }
     const list: unknown[] = Array.isArray(reply?.ports) ? reply.ports : [];
     // A port number may come as a number in one answer and as text in another.
-    const entry = list.find((p) => p && typeof p === 'object' && String((p as SwitchPortRecord).port) === String(this.port)) as SwitchPortRecord | undefined;
+    const entry = list.find((p) => p && typeof p === 'object' && String((p as SwitchPortRecord).port) === String(this.port)) as
+      SwitchPortRecord | undefined;
     if (!entry) {
       this.logger.log.warn('Switch ports: port ' + String(this.port) + ' is not in the port list of switch ' + this.uuid);
       return;

@@ -94,8 +94,13 @@ export class OstrellePortService {
     const url = this.portsUrl(address, uuid);
     if (this.nativePath(address)) {
       const creds = this.store.getActiveConnectionDetails()?.credentials;
-      const headers = this.native.basicAuthHeader(CommonUtils.decodeCredentials(creds?.userName ?? ''), CommonUtils.decodeCredentials(creds?.password ?? ''));
-      const read = defer(() => from(this.native.request({ method: 'GET', url, headers, timeout: PORT_REQUEST_LIMIT_MS }).then((res) => JSON.parse(res.data))));
+      const headers = this.native.basicAuthHeader(
+        CommonUtils.decodeCredentials(creds?.userName ?? ''),
+        CommonUtils.decodeCredentials(creds?.password ?? ''),
+      );
+      const read = defer(() =>
+        from(this.native.request({ method: 'GET', url, headers, timeout: PORT_REQUEST_LIMIT_MS }).then((res) => JSON.parse(res.data))),
+      );
       return withDeadline(read, PORT_REQUEST_LIMIT_MS, url);
     }
     return withDeadline(this.http.get(url), PORT_REQUEST_LIMIT_MS, url);

@@ -1,7 +1,7 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack } from '../../../app/navigation/screen-stack';
+import { ScreenStack } from '../../../navigation/screen-stack';
 import { ConnectionCardComponent } from '../../../components/connection-card/connection-card.component';
 
 /** A new connection: the connection card in add mode. */

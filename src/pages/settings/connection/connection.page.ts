@@ -17,7 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack } from '../../../app/navigation/screen-stack';
+import { ScreenStack } from '../../../navigation/screen-stack';
 import { ConnectionDetail } from '../../../models/connection-detail';
 import { StoreConnectionService } from '../../../services/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
@@ -76,7 +76,10 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
             <ion-item button data-test="conn-row" (click)="goTo('edit', c.serverId)">
               <ion-label class="ion-text-wrap">
                 <h2 data-test="conn-row-address">{{ c.serverId }}</h2>
-                <p><b>{{ 'VERSION' | translate }}</b>: {{ c.version || ('NOT_AVAILABLE' | translate) }}</p>
+                <p>
+                  <b>{{ 'VERSION' | translate }}</b
+                  >: {{ c.version || ('NOT_AVAILABLE' | translate) }}
+                </p>
               </ion-label>
             </ion-item>
           }
@@ -86,8 +89,16 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
   `,
   styles: [
     `
-      .no-conn { display: flex; align-items: center; gap: 12px; font-size: 1rem; }
-      .no-conn ion-icon { font-size: 2rem; flex: none; }
+      .no-conn {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        font-size: 1rem;
+      }
+      .no-conn ion-icon {
+        font-size: 2rem;
+        flex: none;
+      }
     `,
   ],
 })

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack, screenParams } from '../../../app/navigation/screen-stack';
+import { ScreenStack, screenParams } from '../../../navigation/screen-stack';
 import { ConnectionCardComponent } from '../../../components/connection-card/connection-card.component';
 
 export interface EditConnectionParams {

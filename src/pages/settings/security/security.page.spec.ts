@@ -23,7 +23,10 @@ describe('SecurityPage', () => {
         { provide: PLATFORM_NAME, useValue: 'web' },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: new FakeOverlayController() },
-        { provide: BIOMETRIC_PROMPT, useValue: { isAvailable: async () => (kind ? kind : Promise.reject(new Error('none'))), show: async () => undefined } },
+        {
+          provide: BIOMETRIC_PROMPT,
+          useValue: { isAvailable: async () => (kind ? kind : Promise.reject(new Error('none'))), show: async () => undefined },
+        },
       ],
     });
     const lock = TestBed.inject(LockService);

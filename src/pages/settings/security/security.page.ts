@@ -35,7 +35,20 @@ export function biometricLabel(kind: BiometricKind | null | undefined): string {
 @Component({
   selector: 'page-security',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, IonNote, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonNote,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -73,7 +86,16 @@ export function biometricLabel(kind: BiometricKind | null | undefined): string {
       </ion-list>
     </ion-content>
   `,
-  styles: [`.toggle-note { display: block; font-size: 0.85em; margin-top: 4px; color: var(--ion-color-medium, #92949c); }`],
+  styles: [
+    `
+      .toggle-note {
+        display: block;
+        font-size: 0.85em;
+        margin-top: 4px;
+        color: var(--ion-color-medium, #92949c);
+      }
+    `,
+  ],
 })
 export class SecurityPage {
   private readonly local = inject(LocalStorageService);

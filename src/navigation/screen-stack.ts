@@ -1,5 +1,6 @@
 import { Injectable, Type, inject, signal } from '@angular/core';
 import { NavParams } from '@ionic/angular';
+import { ScreenRegistry } from './screen-registry';
 
 /** The member of the framework's component properties under which a screen's parameters travel. */
 export const NAV_PARAMS_KEY = 'navParams';
@@ -28,6 +29,7 @@ export interface TabsHandle {
 export class ScreenStack {
   private nav: HTMLIonNavElement | undefined;
   private readonly pending: (() => void)[] = [];
+  private readonly registry = inject(ScreenRegistry);
   /** Number of screens on the stack (1 = only the root screen). */
   readonly depth = signal(1);
   /** The tabs screen that hosts this stack, when one does. */
@@ -50,6 +52,11 @@ export class ScreenStack {
     const done = await nav.push(screen, { [NAV_PARAMS_KEY]: params ?? {} });
     await this.refreshDepth();
     return done;
+  }
+
+  /** Pushes the screen registered under `key` (see `ScreenRegistry`). */
+  async open<P extends object>(key: string, params?: P): Promise<boolean> {
+    return this.push(await this.registry.resolve(key), params);
   }
 
   async pop(): Promise<boolean> {
@@ -93,7 +100,7 @@ export class ScreenStack {
 /** The parameters a screen was pushed (or opened as a modal) with; {} when none. */
 export function screenParams<P extends object = Record<string, any>>(): P {
   const np = inject(NavParams, { optional: true });
-  return ((np?.get(NAV_PARAMS_KEY) as P | undefined) ?? ({} as P));
+  return (np?.get(NAV_PARAMS_KEY) as P | undefined) ?? ({} as P);
 }
 
 /** Component properties for a modal or popover that carries screen parameters. */
