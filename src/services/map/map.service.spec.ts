@@ -1,0 +1,380 @@
+import { TestBed } from '@angular/core/testing';
+import { ChassisMapComponent } from '../../models/chassis-map';
+import { FakeArtworkLoader, MapFixture, flushMap, placeOnScreen, setupMapTestBed } from '../../testing/map-test-bed';
+import { ComponentEntry, LayerTree, MapReport, MapService } from './map.service';
+
+const led = (name: string, state: string) => ({ name, state, color: 'Green', location: 'Front' });
+const NAV: Record<string, string> = { ITE: 'Servers', SCU: 'Storage', CMM: 'CMMs', FanMux: 'Fan Logic Controllers', Fan: 'Fans' };
+const comp = (c: Partial<ChassisMapComponent>): ChassisMapComponent => ({
+  subSlots: [],
+  leds: [[]],
+  status: 'NORMAL',
+  navType: NAV[String(c.type)],
+  ...c,
+});
+
+const fixture = (): MapFixture => ({
+  chassisStatus: {
+    C1: { height: 10, status: 'WARNING', leds: [[led('Power', 'On'), led('Identify', 'Blink')]] },
+    C2: { height: 10, status: 'NORMAL', leds: [[]] },
+    T1: { height: 11, status: 'NORMAL', leds: [[]] },
+    NOLIST: { height: 10, status: 'CRITICAL', leds: [[]] },
+  },
+  chassisComponents: {
+    C1: [
+      comp({ type: 'ITE', slots: [1], uuid: 'N1', name: 'node-1', status: 'CRITICAL' }),
+      comp({ type: 'ITE', slots: [2], uuid: 'N2', name: 'node-2', status: 'UP' }),
+      comp({
+        type: 'SCU',
+        slots: [3, 4],
+        uuid: 'S1',
+        name: 'bay-3',
+        leds: [[led('Power', 'On')], [led('Power', 'On'), led('Fault', 'On')]],
+      }),
+      comp({ type: 'CMM', slots: [1], uuid: 'M1', name: 'cmm-1', leds: [[led('Power', 'On'), led('Fault', 'On')]] }),
+      comp({ type: 'FanMux', slots: [1], uuid: 'F1', name: 'mux-1', leds: [[led('Power', 'On'), led('Fault', 'On')]] }),
+      comp({ type: 'Blower', slots: [1], uuid: 'B1', name: 'no place' }),
+    ],
+    C2: [comp({ type: 'ITE', slots: [1], uuid: 'X1', name: 'other' })],
+    T1: [comp({ type: 'ITE', slots: [1], uuid: 'T-N1', status: 'CRITICAL' }), comp({ type: 'Fan', slots: [1], uuid: 'T-F1' })],
+  },
+  racks: {
+    R1: {
+      height: 42,
+      components: [
+        {
+          itemType: 'CHASSIS',
+          itemHeight: 11,
+          itemLowerUnit: 1,
+          itemUUID: 'T1',
+          navType: 'Chassis',
+          itemInventory: { name: 'telco-1' },
+          status: 'NORMAL',
+          leds: [[]],
+        },
+        {
+          itemType: 'SERVER',
+          itemHeight: 2,
+          itemLowerUnit: 20,
+          itemUUID: 'SV1',
+          navType: 'Servers',
+          itemInventory: { name: 'srv-1' },
+          status: 'WARNING',
+          leds: [[]],
+        },
+        { itemType: 'PLACEHOLDER', itemHeight: 1, itemLowerUnit: 30, itemSubType: '' },
+        {
+          itemType: 'CHASSIS',
+          itemHeight: 10,
+          itemLowerUnit: 31,
+          itemUUID: 'GONE',
+          navType: 'Chassis',
+          itemInventory: { name: 'gone' },
+          status: 'NORMAL',
+        },
+      ],
+    },
+    TALL: { height: 47, components: [] },
+  },
+  rackDetails: { R1: [{ header: { title: 'GENERAL' }, itens: [{ label: 'STATUS', value: 'Critical' }] }] as never },
+});
+
+const layers = (g: Element) => Array.from(g.children).map((c) => c.getAttribute('data-layer'));
+const inLayer = (root: Element, name: string) => root.querySelector(`[data-layer="${name}"]`)!;
+const hidden = (el: Element) => (el as SVGElement).style.display === 'none';
+const num = (el: Element, a: string) => Number(el.getAttribute(a));
+
+describe('MapService drawing', () => {
+  let svc: MapService;
+  let loader: FakeArtworkLoader;
+  let host: HTMLDivElement;
+  beforeEach(() => {
+    ({ loader } = setupMapTestBed(fixture()));
+    svc = TestBed.inject(MapService);
+    host = document.createElement('div');
+    document.body.appendChild(host);
+  });
+  afterEach(() => host.remove());
+
+  async function chassis(uuid = 'C1', el: Element = host) {
+    svc.getChassisMap(uuid, el, 'front', 'STATUS');
+    await flushMap();
+    return el.querySelector('svg.map-canvas')!;
+  }
+
+  it('builds each side as frame and components, tints and icons, LEDs, magnify groups, borders and the touch layer on top', async () => {
+    const canvas = await chassis();
+    const front = inLayer(canvas, 'front');
+    expect(layers(front)).toEqual(['comps', 'status', 'LEDS', 'magnify', 'border', 'frontTouchLayer']);
+    expect(layers(inLayer(front, 'magnify'))).toEqual(['magComps', 'magStatus', 'magLEDs']);
+    expect(layers(inLayer(canvas, 'back'))).toEqual(['comps', 'status', 'LEDS', 'magnify', 'border', 'backTouchLayer']);
+    // The frame lies beneath every component picture.
+    expect(inLayer(front, 'comps').firstElementChild!.getAttribute('data-art')).toBe('ChassisFront.svg');
+    expect(inLayer(canvas, 'back').querySelector('[data-layer="comps"]')!.firstElementChild!.getAttribute('data-art')).toBe(
+      'ChassisBack.svg',
+    );
+    expect(canvas.getAttribute('viewBox')).toBe('0 0 300 261');
+  });
+
+  it('shows the front with the status layer; the rear and both LED layers are hidden until switched', async () => {
+    const canvas = await chassis();
+    const front = inLayer(canvas, 'front');
+    const back = inLayer(canvas, 'back');
+    expect([hidden(front), hidden(back)]).toEqual([false, true]);
+    for (const side of [front, back]) {
+      expect(hidden(inLayer(side, 'LEDS'))).toBe(true);
+      expect(hidden(inLayer(side, 'magLEDs'))).toBe(true);
+      expect(hidden(inLayer(side, 'status'))).toBe(false);
+    }
+    svc.showChassisMap('back', host);
+    svc.showChassisStates('LEDS', host);
+    expect([hidden(front), hidden(back)]).toEqual([true, false]);
+    expect([hidden(inLayer(back, 'LEDS')), hidden(inLayer(back, 'status')), hidden(inLayer(front, 'magStatus'))]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    svc.showChassisMap('sideways', host);
+    svc.showChassisStates('BOTH', host);
+    expect([hidden(front), hidden(back), hidden(inLayer(back, 'LEDS'))]).toEqual([true, false, false]);
+  });
+
+  it('places bay components on the front, rear components on the back, and leaves out a type without a place', async () => {
+    const canvas = await chassis();
+    const ids = (side: string) =>
+      Array.from(inLayer(inLayer(canvas, side), 'comps').querySelectorAll(':scope > [data-comp]')).map((e) => e.getAttribute('data-comp'));
+    expect(ids('front')).toEqual(['ITE0', 'ITE1', 'SCU2']);
+    expect(ids('back')).toEqual(['CMM3', 'FanMux4']);
+    const bay1 = canvas.querySelector('[data-comp="ITE0"]')!;
+    expect([num(bay1, 'x'), num(bay1, 'width')]).toEqual([14, 135]);
+    expect(svc.front!.compsMap.map((e) => (e.data as ChassisMapComponent).uuid)).toEqual(['N1', 'N2', 'S1']);
+  });
+
+  it('tints a critical component, not an UP one, and tints only the frame for the chassis own status', async () => {
+    const canvas = await chassis();
+    const [critical, up] = svc.front!.compsMap;
+    expect([critical.status[0].attr('fill'), critical.status[0].attr('opacity')]).toEqual(['#d0312d', 0.4]);
+    expect(critical.status[1].attr('href')).toBe('assets/imgs/status/Critical.svg');
+    expect([num(critical.status[1].node, 'x'), num(critical.status[1].node, 'y')]).toEqual([critical.param.x, critical.param.y]);
+    expect(up.status[0].attr('opacity')).toBe(0);
+    expect(up.status[1].attr('href')).toBe('assets/imgs/status/Normal.svg');
+    const own = inLayer(inLayer(canvas, 'front'), 'status').firstElementChild!;
+    expect([own.getAttribute('fill'), own.getAttribute('opacity'), own.getAttribute('width')]).toEqual(['#ffeb00', '0.3', '300']);
+    const mask = canvas.querySelector(own.getAttribute('mask')!.replace(/^url\((.*)\)$/, '$1'))!;
+    const holes = Array.from(mask.querySelectorAll('rect')).map((r) => [
+      r.getAttribute('fill'),
+      r.getAttribute('width'),
+      r.getAttribute('height'),
+    ]);
+    expect(holes).toEqual([
+      ['#ffffff', '300', '261'],
+      ['#000000', '276', '239'],
+    ]);
+    // The rear shows no chassis-wide tint: its first status element is a component's.
+    expect(inLayer(inLayer(canvas, 'back'), 'status').firstElementChild!.getAttribute('data-status')).toBe('NORMAL');
+  });
+
+  it('draws LED rows: a storage unit has two, CMMs run downward, fan logic controllers are smaller', async () => {
+    await chassis();
+    const pos = (e: ComponentEntry) =>
+      e.LEDs.map((l) => [Math.round(num(l.node, 'x') * 100) / 100, Math.round(num(l.node, 'y') * 100) / 100, num(l.node, 'width')]);
+    const scu = svc.front!.compsMap[2];
+    const { x, y, width } = scu.param;
+    const r = (v: number) => Math.round(v * 100) / 100;
+    expect(pos(scu)).toEqual([
+      [r(x), r(y), 12],
+      [Math.round((x + width / 2) * 100) / 100, Math.round(y * 100) / 100, 12],
+      [Math.round((x + width / 2 + 14) * 100) / 100, Math.round(y * 100) / 100, 12],
+    ]);
+    const [cmm, mux] = svc.back!.compsMap;
+    expect(pos(cmm).map(([lx, ly]) => [lx - pos(cmm)[0][0], Math.round((ly - pos(cmm)[0][1]) * 100) / 100])).toEqual([
+      [0, 0],
+      [0, 14],
+    ]);
+    expect(pos(mux).map(([lx, , w]) => [Math.round((lx - pos(mux)[0][0]) * 100) / 100, w])).toEqual([
+      [0, 10],
+      [12, 10],
+    ]);
+  });
+
+  it('a chassis whose status read fails draws nothing; one whose list fails keeps its frame and own status', async () => {
+    svc.getChassisMap('MISSING', host, 'front', 'STATUS');
+    await flushMap();
+    expect(host.children.length).toBe(0);
+    const canvas = await chassis('NOLIST');
+    expect(inLayer(inLayer(canvas, 'front'), 'comps').children.length).toBe(1);
+    expect(inLayer(inLayer(canvas, 'front'), 'status').children.length).toBe(2);
+  });
+
+  it('a missing picture draws the default of its type, and a failed default a plain block: never a hole', async () => {
+    loader.missing.add('assets/imgs/chassis-map/DefaultITE_1x.svg');
+    loader.missing.add('assets/imgs/chassis-map/CMM.svg');
+    const canvas = await chassis();
+    expect(loader.asked).toContain('assets/imgs/chassis-map/DefaultITE_1x.svg');
+    expect(canvas.querySelector('[data-comp="ITE0"]')!.getAttribute('data-art')).toBeNull();
+    expect(canvas.querySelector('[data-comp="CMM3"]')).not.toBeNull();
+    expect(svc.front!.compsMap.length + svc.back!.compsMap.length).toBe(5);
+  });
+
+  it('ids are scoped to their map: two maps in two screens share none and switch apart', async () => {
+    const other = document.createElement('div');
+    document.body.appendChild(other);
+    const a = await chassis('C1', host);
+    const b = await chassis('C2', other);
+    const ids = Array.from(document.querySelectorAll('[id]')).map((e) => e.id);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    expect(a.querySelector('[data-comp="ITE0"]')!.id).not.toBe(b.querySelector('[data-comp="ITE0"]')!.id);
+    svc.showChassisMap('back', host);
+    expect([hidden(inLayer(a, 'front')), hidden(inLayer(b, 'front'))]).toEqual([true, false]);
+    other.remove();
+  });
+});
+
+describe('MapService rack drawing', () => {
+  let svc: MapService;
+  let host: HTMLDivElement;
+  beforeEach(() => {
+    setupMapTestBed(fixture());
+    svc = TestBed.inject(MapService);
+    host = document.createElement('div');
+    document.body.appendChild(host);
+  });
+  afterEach(() => host.remove());
+
+  it('draws a nested telco chassis stretched to its units with a status icon in each bay, a placeholder that cannot be touched, and the rack status', async () => {
+    await svc.getRackMap('R1', host, 'STATUS');
+    await flushMap();
+    const canvas = host.querySelector('svg.map-canvas')!;
+    const comps = inLayer(inLayer(canvas, 'rack'), 'comps');
+    const nested = comps.querySelector('[data-comp="CHASSIS0"]')!;
+    expect([nested.getAttribute('viewBox'), nested.getAttribute('preserveAspectRatio')]).toEqual(['0 0 300 300', 'none']);
+    expect(nested.querySelector('[data-layer="comps"]')!.firstElementChild!.getAttribute('data-art')).toBe('ChassisFront_Telco.svg');
+    const bay = nested.querySelector('[data-comp="ITE0"]')!;
+    expect(bay.querySelector('image')!.getAttribute('href')).toBe('assets/imgs/status/Critical.svg');
+    // Rear components are not drawn inside a rack, and the chassis whose list fails is left out.
+    expect(nested.querySelector('[data-comp^="Fan"]')).toBeNull();
+    expect(comps.querySelector('[data-comp="CHASSIS3"]')).toBeNull();
+    expect(comps.querySelector('[data-comp="PLACEHOLDER2"]')).not.toBeNull();
+    expect(svc.rack!.compsMap.map((e) => String((e.data as { itemUUID?: unknown }).itemUUID)).sort()).toEqual(['SV1', 'T1']);
+    const status = inLayer(inLayer(canvas, 'rack'), 'status');
+    expect(status.querySelector('image[href="assets/imgs/status/Critical.svg"]')).not.toBeNull();
+  });
+
+  it('a rack of an unsupported height leaves the map area empty', async () => {
+    await svc.getRackMap('TALL', host, 'STATUS');
+    await flushMap();
+    expect(host.children.length).toBe(0);
+  });
+});
+
+describe('MapService touch and magnification', () => {
+  let svc: MapService;
+  let host: HTMLDivElement;
+  let front: LayerTree;
+  let reports: MapReport[];
+  beforeEach(async () => {
+    setupMapTestBed(fixture());
+    svc = TestBed.inject(MapService);
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    svc.getChassisMap('C1', host, 'front', 'STATUS');
+    await flushMap();
+    front = svc.front!;
+    front.compsMap.forEach((e, i) => placeOnScreen(e.comp.node, 0, i * 100, 100, 50));
+    reports = [];
+    svc.routeChangeOf(host).subscribe((r) => reports.push(r));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    host.remove();
+  });
+
+  const touch = (x: number, y: number) =>
+    svc.detectTouchElement({ touches: [{ clientX: x, clientY: y }] } as unknown as TouchEvent, front, 'chassis');
+
+  it('a tap magnifies by 1.07 from the top-left corner with a cyan border, restores on lift, reports once and drops the border a second later', () => {
+    vi.useFakeTimers();
+    const e = front.compsMap[0];
+    const { x, y, width, height } = e.param;
+    touch(50, 25);
+    expect([num(e.comp.node, 'x'), num(e.comp.node, 'y'), num(e.comp.node, 'width'), num(e.comp.node, 'height')]).toEqual([
+      x,
+      y,
+      1.07 * width,
+      1.07 * height,
+    ]);
+    expect(e.comp.node.parentElement!.getAttribute('data-layer')).toBe('magComps');
+    expect(e.status[0].node.parentElement!.getAttribute('data-layer')).toBe('magStatus');
+    expect([num(e.status[1].node, 'x'), num(e.status[1].node, 'y')]).toEqual([x + 1, y + 1]);
+    const border = front.border.node.firstElementChild!;
+    expect([border.getAttribute('stroke'), border.getAttribute('stroke-width'), border.getAttribute('fill')]).toEqual([
+      '#7DF3FF',
+      '2',
+      'none',
+    ]);
+    svc.endTouchElement(front, 'chassis');
+    expect(reports).toEqual([{ type: 'ITE', uuid: 'N1', name: 'node-1' }]);
+    expect([num(e.comp.node, 'width'), e.comp.node.parentElement!.getAttribute('data-layer')]).toEqual([width, 'comps']);
+    expect(front.comps.node.lastElementChild).toBe(e.comp.node);
+    expect([num(e.status[1].node, 'x'), num(e.status[1].node, 'y')]).toEqual([x, y]);
+    vi.advanceTimersByTime(999);
+    expect(front.border.node.children.length).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(front.border.node.children.length).toBe(0);
+  });
+
+  it('LED icons go with the magnified picture and return exactly to their places', () => {
+    const scu = front.compsMap[2];
+    const before = scu.LEDs.map((l) => [num(l.node, 'x'), num(l.node, 'y')]);
+    touch(50, 225);
+    expect(scu.LEDs.every((l) => l.node.parentElement!.getAttribute('data-layer') === 'magLEDs')).toBe(true);
+    const { x, y, width, height } = scu.param;
+    for (const l of scu.LEDs) {
+      expect(num(l.node, 'x')).toBeGreaterThanOrEqual(x);
+      expect(num(l.node, 'x')).toBeLessThanOrEqual(x + 1.07 * width);
+      expect(num(l.node, 'y')).toBeLessThanOrEqual(y + 1.07 * height);
+    }
+    svc.endTouchElement(front, 'chassis');
+    expect(scu.LEDs.map((l) => [num(l.node, 'x'), num(l.node, 'y')])).toEqual(before);
+  });
+
+  it('a drag from A to B restores A and reports B alone', () => {
+    const [a, b] = front.compsMap;
+    touch(50, 25);
+    touch(50, 125);
+    expect([num(a.comp.node, 'width'), num(b.comp.node, 'width')]).toEqual([a.param.width, 1.07 * b.param.width]);
+    svc.endTouchElement(front, 'chassis');
+    expect(reports).toEqual([{ type: 'ITE', uuid: 'N2', name: 'node-2' }]);
+  });
+
+  it('a finger moved off every component and lifted restores it and reports nothing', () => {
+    touch(50, 25);
+    touch(500, 500);
+    expect(num(front.compsMap[0].comp.node, 'width')).toBe(front.compsMap[0].param.width);
+    svc.endTouchElement(front, 'chassis');
+    expect(reports).toEqual([]);
+  });
+
+  it('calls the registered callbacks in order, and reports through the touch layer listeners', () => {
+    const calls: unknown[][] = [];
+    for (const ev of ['onTouchEnter', 'onTouchLeave', 'onTouchEnd', 'onSelect'])
+      svc.registerHandler(ev, 'chassis', (...args: unknown[]) => calls.push([ev, ...args]));
+    touch(50, 125);
+    front.touch.node.dispatchEvent(new Event('touchend'));
+    expect(calls).toEqual([['onTouchEnter', 'node-2'], ['onTouchLeave'], ['onTouchEnd'], ['onSelect', 'Servers', 'N2', undefined]]);
+    expect(reports.length).toBe(1);
+  });
+
+  it('reports of one map do not reach the subscribers of another', async () => {
+    const other = document.createElement('div');
+    document.body.appendChild(other);
+    svc.getChassisMap('C2', other, 'front', 'STATUS');
+    await flushMap();
+    const otherReports: MapReport[] = [];
+    svc.routeChangeOf(other).subscribe((r) => otherReports.push(r));
+    touch(50, 25);
+    svc.endTouchElement(front, 'chassis');
+    expect([reports.length, otherReports.length]).toEqual([1, 0]);
+    other.remove();
+  });
+});
