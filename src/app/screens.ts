@@ -12,5 +12,8 @@ export const SCREENS: ScreenTable = {
   ChassisListPage: () => import('../pages/hardware/chassis/chassis-list.page').then((m) => m.ChassisListPage),
   RackListPage: () => import('../pages/hardware/rack/rack-list.page').then((m) => m.RackListPage),
   ResourceGroupsListPage: () => import('../pages/hardware/resource-groups/resource-groups-list.page').then((m) => m.ResourceGroupsListPage),
+  ChassisMapPage: () => import('../pages/hardware/chassis/chassis-map/chassis-map.page').then((m) => m.ChassisMapPage),
+  RackMapPage: () => import('../pages/hardware/rack/rack-map/rack-map.page').then((m) => m.RackMapPage),
+  TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
 };

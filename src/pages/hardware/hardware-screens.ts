@@ -34,3 +34,5 @@ export const SWITCH_TABS_SCREEN = 'SwitchTabsPage';
 export const CHASSIS_TABS_SCREEN = 'ChassisTabsPage';
 export const RACK_TABS_SCREEN = 'RackTabsPage';
 export const RESOURCE_GROUPS_TABS_SCREEN = 'ResourceGroupsTabsPage';
+/** The tabs screen of one chassis component (power supply, fan, fan logic controller, management module). */
+export const CHASSIS_COMPONENT_TABS_SCREEN = 'ChassisComponentTabsPage';

@@ -1,0 +1,187 @@
+import { Directive, ElementRef, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { PopoverController } from '@ionic/angular';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { openActionMenu } from '../../components/popover/popover.component';
+import { ItemAction, MenuActions } from '../../models/menu-actions';
+import { NavegationItem } from '../../models/navegation-item';
+import { ScreenStack, TAB_ENTERED, screenParams } from '../../navigation/screen-stack';
+import { TabRootParams } from '../../navigation/tab-root-params';
+import { EventsService } from '../../services/events.service';
+import { HardwareService } from '../../services/hardware.service';
+import { LoggerService } from '../../services/logger.service';
+import { MapReport, MapService } from '../../services/map/map.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { iconName } from '../../utils/icon-names';
+
+/** The pull-to-refresh control, as far as a read ends it. */
+export interface MapRefresher {
+  complete(): unknown;
+}
+
+/** The app's root screen with its four tabs, which "Go home" pushes onto the map tab's stack. */
+export const HOME_SCREEN = 'TabsPage';
+
+/**
+ * What the chassis and rack map screens share: the map element that `MapService` draws into,
+ * the record of the last component touched on this screen's own map, the device-data read on
+ * every display and connection change, and the action menu.
+ */
+@Directive()
+export abstract class MapScreen<D> implements OnInit, OnDestroy {
+  protected readonly maps = inject(MapService);
+  protected readonly hardware = inject(HardwareService);
+  protected readonly store = inject(StoreConnectionService);
+  protected readonly loading = inject(TavrekLoading);
+  protected readonly logger = inject(LoggerService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly events = inject(EventsService);
+  protected readonly stack = inject(ScreenStack, { optional: true });
+  private readonly subscriptions = new Subscription();
+
+  readonly params = screenParams<TabRootParams>();
+  readonly uuid = this.params.uuid;
+  readonly name = this.params.name;
+  /** An empty name counts as handed: the context line is then empty, not the connection line. */
+  readonly hasName = this.params.name !== undefined && this.params.name !== null;
+  readonly selectedConnection = signal('');
+  /** The device data handed to the action menu; empty until a read succeeds. */
+  readonly data = signal<D>(this.emptyData());
+
+  /** Target recorded from the last report of this screen's own map. */
+  navt: string | undefined;
+  navid: string | undefined;
+  navname: string | undefined;
+
+  @ViewChild('svgMap', { static: true }) svgMapRef!: ElementRef<HTMLElement>;
+  get svgMap(): HTMLElement {
+    return this.svgMapRef.nativeElement;
+  }
+
+  protected abstract readonly logName: string;
+  protected abstract emptyData(): D;
+  /** The map input of the device for the menu: chassis components or the rack's map data. */
+  protected abstract readDevice(): Observable<D>;
+  /** Draws the picture once, into this screen's own element. */
+  protected abstract draw(): void;
+  /** Records a report of this screen's map (the chassis screen maps component types). */
+  protected abstract record(report: MapReport): void;
+  /** The tabs screen the recorded type opens, or undefined. */
+  protected abstract tabsScreenFor(navt: string | undefined): string | undefined;
+  /** Menu location and action device type of this screen. */
+  protected abstract readonly menuLocation: string;
+  protected abstract readonly actionDeviceType: string;
+
+  constructor() {
+    // The stream does not replay the current address: creation itself starts no read.
+    this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(undefined, false)));
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  ngOnInit(): void {
+    this.draw();
+    // Only reports of this screen's own map: another map screen (another tab, another stack) keeps its own.
+    this.subscriptions.add(this.maps.routeChangeOf(this.svgMap).subscribe((r) => this.record(r)));
+    this.subscriptions.add(
+      this.events.on(TAB_ENTERED).subscribe(([, stack]) => {
+        if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(undefined, true);
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.maps.release(this.svgMap);
+  }
+
+  /** Every display: first selection of the tab and every return from a screen pushed over it. */
+  ionViewWillEnter(): void {
+    void this.fetch(undefined, true);
+  }
+
+  /**
+   * Reads the device data. Reads may overlap (display and connection change); each ends only
+   * its own overlay and refresher, and the read that finishes last sets the data.
+   */
+  async fetch(refresher?: MapRefresher, spinner = false): Promise<void> {
+    const overlay = spinner ? await this.showOverlay() : undefined;
+    this.selectedConnection.set(this.store.getActiveConnectionValue() ?? '');
+    try {
+      this.data.set(await firstValueFrom(this.readDevice()));
+    } catch (e) {
+      this.logger.log.error(this.logName + ': the map data was not read', e);
+    } finally {
+      refresher?.complete();
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loading.getTavrekSpinner();
+      await overlay.present();
+      return overlay;
+    } catch (e) {
+      this.logger.log.warn(this.logName + ': the loading overlay could not be shown', e);
+      return undefined;
+    }
+  }
+
+  /** The tap that follows a lifted finger: opens what this map last reported, on this tab's own stack. */
+  async goDetails(): Promise<boolean> {
+    const key = this.tabsScreenFor(this.navt);
+    if (!key) {
+      this.logger.log.info(this.logName + ': the tap matched no kind', this.navt);
+      return false;
+    }
+    if (!this.stack) return false;
+    const item = new NavegationItem(this.navid, this.navt, this.navname, this.uuid);
+    try {
+      return await this.stack.open(key, item);
+    } catch (e) {
+      this.logger.log.warn(this.logName + ': could not open ' + key, e);
+      return false;
+    }
+  }
+
+  async doActions(event?: Event): Promise<void> {
+    const chosen = await openActionMenu(this.popoverCtrl, this.actionMenu(), event);
+    if (!chosen?.action) {
+      this.logger.log.info(this.logName + ': menu closed without a choice');
+      return;
+    }
+    if (chosen.action === 'GO_HOME') {
+      await this.goHome();
+      return;
+    }
+    this.sendAction(chosen.action);
+  }
+
+  /**
+   * The menu of this map screen. Both map locations hold "Go home" alone; when the app's action
+   * service is at hand this asks it for `menuLocation` with the device data.
+   */
+  protected actionMenu(): MenuActions {
+    return new MenuActions([new ItemAction('GO_HOME', 'home')]);
+  }
+
+  /** Hands any other chosen action to the app's action dispatch (device type `actionDeviceType`, the device data). */
+  protected sendAction(action: string): void {
+    this.logger.log.warn(this.logName + ': no dispatch for action', action, this.actionDeviceType);
+  }
+
+  private async goHome(): Promise<void> {
+    try {
+      await this.stack?.open(HOME_SCREEN);
+    } catch (e) {
+      this.logger.log.warn(this.logName + ': the home screen could not be opened', e);
+    }
+  }
+
+  backButton(): void {
+    void this.params.viewCtrl?.close?.();
+  }
+}

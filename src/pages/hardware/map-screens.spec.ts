@@ -1,0 +1,274 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavParams, PopoverController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import en from '../../assets/nls/locale-en-us.json';
+import { NavegationItem } from '../../models/navegation-item';
+import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
+import { HardwareService } from '../../services/hardware.service';
+import { MapReport, MapService } from '../../services/map/map.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { FakeOverlayController } from '../../testing/fakes';
+import { ChassisMapPage } from './chassis/chassis-map/chassis-map.page';
+import { MapScreen } from './map-screen';
+import { RackMapPage } from './rack/rack-map/rack-map.page';
+
+/** Records what the screens ask of the map service; each element has its own report stream. */
+class FakeMaps {
+  readonly calls: unknown[][] = [];
+  readonly streams = new Map<Element, Subject<MapReport>>();
+  readonly released: Element[] = [];
+  private stream(el: Element) {
+    if (!this.streams.has(el)) this.streams.set(el, new Subject<MapReport>());
+    return this.streams.get(el)!;
+  }
+  routeChangeOf(el: Element): Observable<MapReport> {
+    return this.stream(el);
+  }
+  report(el: Element, r: MapReport) {
+    this.stream(el).next(r);
+  }
+  getChassisMap = (...a: unknown[]) => void this.calls.push(['getChassisMap', ...a]);
+  getRackMap = (...a: unknown[]) => (this.calls.push(['getRackMap', ...a]), Promise.resolve());
+  showChassisMap = (...a: unknown[]) => void this.calls.push(['showChassisMap', ...a]);
+  showChassisStates = (...a: unknown[]) => void this.calls.push(['showChassisStates', ...a]);
+  showRackStates = (...a: unknown[]) => void this.calls.push(['showRackStates', ...a]);
+  release = (el: Element) => void this.released.push(el);
+}
+
+class FakeStore {
+  active = '10.0.7.1';
+  readonly changes = new Subject<string>();
+  getActiveConnection = () => this.changes.asObservable();
+  getActiveConnectionValue = () => this.active;
+}
+
+class FakeStack {
+  readonly opened: { key: string; params: unknown }[] = [];
+  depth = () => 1;
+  async open(key: string, params?: unknown) {
+    this.opened.push({ key, params });
+    return true;
+  }
+}
+
+class FakeLoading {
+  shown = 0;
+  dismissed = 0;
+  async getTavrekSpinner() {
+    return { present: async () => void this.shown++, dismiss: async () => (this.dismissed++, true) };
+  }
+}
+
+interface Bed<T> {
+  fixture: ComponentFixture<T>;
+  page: T;
+  maps: FakeMaps;
+  stack: FakeStack;
+  store: FakeStore;
+  loading: FakeLoading;
+  popover: FakeOverlayController;
+  reads: { next: unknown | Error };
+  closed: number[];
+}
+
+function setup<T extends MapScreen<unknown>>(
+  screen: Type<T>,
+  params: Record<string, unknown> = { uuid: 'DEV-1', name: 'chassis-a01' },
+): Bed<T> {
+  const maps = new FakeMaps();
+  const stack = new FakeStack();
+  const store = new FakeStore();
+  const loading = new FakeLoading();
+  const popover = new FakeOverlayController();
+  const reads: { next: unknown | Error } = { next: [] };
+  const closed: number[] = [];
+  const read = () => (reads.next instanceof Error ? throwError(() => reads.next) : of(reads.next));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: MapService, useValue: maps },
+      { provide: ScreenStack, useValue: stack },
+      { provide: StoreConnectionService, useValue: store },
+      { provide: TavrekLoading, useValue: loading },
+      { provide: PopoverController, useValue: popover },
+      {
+        provide: HardwareService,
+        useValue: { getChassis: () => ({ getMapComponents: read }), getRack: () => ({ getMapComponents: read }) },
+      },
+      {
+        provide: NavParams,
+        useValue: new NavParams({ [NAV_PARAMS_KEY]: { viewCtrl: { select: () => 0, close: () => closed.push(1) }, ...params } }),
+      },
+    ],
+  });
+  const t = TestBed.inject(TranslateService);
+  t.setTranslation('en-us', en);
+  t.use('en-us');
+  const fixture = TestBed.createComponent(screen);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, maps, stack, store, loading, popover, reads, closed };
+}
+
+const el = (bed: Bed<MapScreen<unknown>>) => bed.fixture.nativeElement as HTMLElement;
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('Chassis map screen', () => {
+  it('draws once into its own element with the front and the status overlay', () => {
+    const bed = setup(ChassisMapPage);
+    expect(bed.maps.calls).toEqual([['getChassisMap', 'DEV-1', bed.page.svgMap, 'front', 'STATUS']]);
+    expect(el(bed).querySelector('[data-test="map-element"]')).toBe(bed.page.svgMap);
+  });
+
+  it.each([
+    ['CMM', 'cmms', 'ChassisComponentTabsPage'],
+    ['PowerSupply', 'powerSupplies', 'ChassisComponentTabsPage'],
+    ['Fan', 'fans', 'ChassisComponentTabsPage'],
+    ['FanMux', 'fanMuxes', 'ChassisComponentTabsPage'],
+    ['Switch', 'Switch', 'SwitchTabsPage'],
+    ['ITE', 'ITE', 'ServerTabsPage'],
+    ['Dunmarra', 'Dunmarra', 'ServerTabsPage'],
+    ['SCU', 'SCU', 'StorageTabsPage'],
+  ])('a touched %s opens %s… on the tap that follows', async (type, navt, key) => {
+    const bed = setup(ChassisMapPage);
+    bed.maps.report(bed.page.svgMap, { type, uuid: 'C-9', name: 'part 9' });
+    el(bed).querySelector<HTMLElement>('[data-test="map-element"]')!.click();
+    await flush();
+    expect(bed.stack.opened).toEqual([{ key, params: new NavegationItem('C-9', navt, 'part 9', 'DEV-1') }]);
+    expect((bed.stack.opened[0].params as NavegationItem).tabIndex).toBeUndefined();
+  });
+
+  it('a tap before any report, or after a report of an unknown type, opens nothing', async () => {
+    const bed = setup(ChassisMapPage);
+    await bed.page.goDetails();
+    bed.maps.report(bed.page.svgMap, { type: 'Blower', uuid: 'B', name: 'b' });
+    await bed.page.goDetails();
+    expect(bed.stack.opened).toEqual([]);
+  });
+
+  it('keeps its record when another map reports, and opens what its own map last reported', async () => {
+    const bed = setup(ChassisMapPage);
+    bed.maps.report(bed.page.svgMap, { type: 'CMM', uuid: 'M1', name: 'cmm-1' });
+    bed.maps.report(document.createElement('div'), { type: 'ITE', uuid: 'N7', name: 'elsewhere' });
+    await bed.page.goDetails();
+    await bed.page.goDetails();
+    expect(bed.stack.opened.map((o) => (o.params as NavegationItem).id)).toEqual(['M1', 'M1']);
+  });
+
+  it('segment buttons set their row and switch only this screen’s map; the active one is drawn filled', () => {
+    const bed = setup(ChassisMapPage);
+    el(bed).querySelector<HTMLElement>('[data-btn="btnRear"]')!.click();
+    el(bed).querySelector<HTMLElement>('[data-btn="btnLeds"]')!.click();
+    bed.fixture.detectChanges();
+    const p = bed.page;
+    expect([p.isBtn1Active, p.isBtn2Active, p.isBtn3Active, p.isBtn4Active]).toEqual([false, true, false, true]);
+    expect(bed.maps.calls.slice(1)).toEqual([
+      ['showChassisMap', 'back', p.svgMap],
+      ['showChassisStates', 'LEDS', p.svgMap],
+    ]);
+    const fill = (b: string) => (el(bed).querySelector(`[data-btn="${b}"]`) as HTMLIonButtonElement).fill;
+    expect([fill('btnFront'), fill('btnRear'), fill('btnStatus'), fill('btnLeds')]).toEqual(['outline', 'solid', 'outline', 'solid']);
+  });
+
+  it.each([
+    ['a name', { uuid: 'D', name: 'chassis-a01' }, 'chassis-a01'],
+    ['an empty name gives an empty line', { uuid: 'D', name: '' }, ''],
+    ['no name gives the connection line', { uuid: 'D' }, 'Connection: 10.0.7.1'],
+  ])('context line with %s', async (_, params, text) => {
+    const bed = setup(ChassisMapPage, params);
+    bed.page.ionViewWillEnter();
+    await flush();
+    bed.fixture.detectChanges();
+    expect(el(bed).querySelector('[data-test="map-context"]')!.textContent!.trim()).toBe(text);
+  });
+
+  it('a connection change reads again without overlay and shows the new address; the picture is not rebuilt', async () => {
+    const bed = setup(ChassisMapPage, { uuid: 'D' });
+    bed.store.active = '10.0.7.2';
+    bed.reads.next = [{ uuid: 'X' }];
+    bed.store.changes.next('10.0.7.2');
+    await flush();
+    bed.fixture.detectChanges();
+    expect(el(bed).querySelector('[data-test="map-context"]')!.textContent!.trim()).toBe('Connection: 10.0.7.2');
+    expect(bed.page.data()).toEqual([{ uuid: 'X' }]);
+    expect([bed.loading.shown, bed.maps.calls.length]).toEqual([0, 1]);
+  });
+
+  it('a failed read takes the overlay down, ends the pull-to-refresh and keeps the previous data', async () => {
+    const bed = setup(ChassisMapPage);
+    bed.reads.next = [{ uuid: 'first' }];
+    bed.page.ionViewWillEnter();
+    await flush();
+    bed.reads.next = new Error('offline');
+    let completed = 0;
+    await bed.page.doRefresh({ complete: () => completed++ });
+    expect([bed.loading.shown, bed.loading.dismissed, completed]).toEqual([2, 2, 1]);
+    expect(bed.page.data()).toEqual([{ uuid: 'first' }]);
+  });
+
+  it('"Go home" pushes the root screen onto this tab’s own stack; closing the menu without a choice does nothing', async () => {
+    const bed = setup(ChassisMapPage);
+    const first = bed.page.doActions();
+    await flush();
+    expect(bed.popover.created[0].componentProps.menu).toEqual([{ action: 'GO_HOME', icon: 'home' }]);
+    bed.popover.closeLast({ action: 'GO_HOME', icon: 'home' });
+    await first;
+    const second = bed.page.doActions();
+    await flush();
+    bed.popover.closeLast(undefined, 'backdrop');
+    await second;
+    expect(bed.stack.opened).toEqual([{ key: 'TabsPage', params: undefined }]);
+  });
+
+  it('back closes the tabs screen; once destroyed no report or connection change reaches it', async () => {
+    const bed = setup(ChassisMapPage);
+    el(bed).querySelector<HTMLElement>('[data-test="map-back"]')!.click();
+    expect(bed.closed).toEqual([1]);
+    const element = bed.page.svgMap;
+    bed.fixture.destroy();
+    expect(bed.maps.released).toEqual([element]);
+    bed.maps.report(element, { type: 'CMM', uuid: 'late', name: 'late' });
+    bed.store.changes.next('10.0.7.3');
+    await flush();
+    expect([bed.page.navid, bed.loading.shown]).toEqual([undefined, 0]);
+  });
+});
+
+describe('Rack map screen', () => {
+  it('draws once with the status overlay and offers no pull-to-refresh', () => {
+    const bed = setup(RackMapPage, { uuid: 'RACK-1', name: 'Rack A01' });
+    expect(bed.maps.calls).toEqual([['getRackMap', 'RACK-1', bed.page.svgMap, 'STATUS']]);
+    expect(el(bed).querySelector('ion-refresher')).toBeNull();
+    expect(el(bed).querySelector('[data-test="rack-scroller"] [data-test="map-element"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['Chassis', 'ChassisTabsPage'],
+    ['Switches', 'SwitchTabsPage'],
+    ['Servers', 'ServerTabsPage'],
+    ['Storage', 'StorageTabsPage'],
+  ])('a touched item of kind %s opens %s with the kind unchanged', async (type, key) => {
+    const bed = setup(RackMapPage, { uuid: 'RACK-1' });
+    bed.maps.report(bed.page.svgMap, { type, uuid: 'I-1', name: 'item' });
+    await bed.page.goDetails();
+    expect(bed.stack.opened).toEqual([{ key, params: new NavegationItem('I-1', type, 'item', 'RACK-1') }]);
+  });
+
+  it('a touched item without a kind opens nothing', async () => {
+    const bed = setup(RackMapPage, { uuid: 'RACK-1' });
+    bed.maps.report(bed.page.svgMap, { type: undefined, uuid: 'P', name: undefined });
+    await bed.page.goDetails();
+    expect(bed.stack.opened).toEqual([]);
+  });
+
+  it('STATUS and LEDS switch the rack overlay of this screen', () => {
+    const bed = setup(RackMapPage, { uuid: 'RACK-1' });
+    el(bed).querySelector<HTMLElement>('[data-btn="btnLeds"]')!.click();
+    expect([bed.page.isBtn1Active, bed.page.isBtn2Active]).toEqual([false, true]);
+    expect(bed.maps.calls[1]).toEqual(['showRackStates', 'LEDS', bed.page.svgMap]);
+  });
+});

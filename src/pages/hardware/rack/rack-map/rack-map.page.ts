@@ -1,0 +1,139 @@
+import { Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { RackMapData } from '../../../../models/rack-map';
+import { MapReport } from '../../../../services/map/map.service';
+import { CHASSIS_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN, SWITCH_TABS_SCREEN } from '../../hardware-screens';
+import { MapScreen } from '../../map-screen';
+import { MAP_SCREEN_STYLES } from '../../map-screen.styles';
+
+/** Navigation kind of a rack item to the tabs screen a tap opens. */
+export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze({
+  Chassis: CHASSIS_TABS_SCREEN,
+  Switches: SWITCH_TABS_SCREEN,
+  Servers: SERVER_TABS_SCREEN,
+  Storage: STORAGE_TABS_SCREEN,
+});
+
+/** The Map tab of a rack: its front elevation with the status or LED overlay, scrolled up and down; a touched item opens its tabs screen. */
+@Component({
+  selector: 'page-rack-map',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  styles: [
+    MAP_SCREEN_STYLES,
+    `
+      .rack-scroller {
+        width: 95%;
+        height: 86%;
+        margin: 0 auto;
+        overflow-y: auto;
+      }
+      .map-element {
+        width: 100%;
+        height: 267%;
+        touch-action: pan-y;
+      }
+    `,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button data-test="map-back" aria-label="back" (click)="backButton()">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ 'MAP' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="map-menu" aria-label="menu" (click)="doActions($event)">
+            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div class="map-page">
+        <div class="map-context" data-test="map-context">
+          @if (hasName) {
+            {{ name }}
+          } @else {
+            {{ 'CONNECTION' | translate }}: {{ selectedConnection() }}
+          }
+        </div>
+        <div class="map-segments">
+          <ion-button
+            data-btn="btnStatus"
+            size="small"
+            [fill]="isBtn1Active ? 'solid' : 'outline'"
+            [attr.aria-pressed]="isBtn1Active"
+            (click)="activate('btnStatus')"
+          >
+            {{ 'STATUS' | translate }}
+          </ion-button>
+          <ion-button
+            data-btn="btnLeds"
+            size="small"
+            [fill]="isBtn2Active ? 'solid' : 'outline'"
+            [attr.aria-pressed]="isBtn2Active"
+            (click)="activate('btnLeds')"
+          >
+            {{ 'LEDS' | translate }}
+          </ion-button>
+        </div>
+        <div class="rack-scroller" data-test="rack-scroller">
+          <div
+            #svgMap
+            class="map-element"
+            data-test="map-element"
+            role="group"
+            [attr.aria-label]="'MAP' | translate"
+            (click)="goDetails()"
+          ></div>
+        </div>
+      </div>
+    </ion-content>
+  `,
+})
+export class RackMapPage extends MapScreen<RackMapData> {
+  protected readonly logName = 'Rack map';
+  protected readonly menuLocation = 'RACK_MAP';
+  protected readonly actionDeviceType = 'RACKS';
+  isBtn1Active = true;
+  isBtn2Active = false;
+
+  protected emptyData(): RackMapData {
+    return { height: undefined, components: [] };
+  }
+
+  protected readDevice(): Observable<RackMapData> {
+    return this.hardware.getRack().getMapComponents(this.uuid, false);
+  }
+
+  protected draw(): void {
+    void this.maps.getRackMap(this.uuid, this.svgMap, 'STATUS');
+  }
+
+  protected record(report: MapReport): void {
+    this.navt = report.type as string | undefined;
+    this.navid = report.uuid as string | undefined;
+    this.navname = report.name as string | undefined;
+  }
+
+  protected tabsScreenFor(navt: string | undefined): string | undefined {
+    return navt !== undefined && Object.prototype.hasOwnProperty.call(RACK_TAP_SCREENS, navt) ? RACK_TAP_SCREENS[navt] : undefined;
+  }
+
+  activate(id: string): void {
+    this.isBtn1Active = false;
+    this.isBtn2Active = false;
+    if (id === 'btnStatus') {
+      this.isBtn1Active = true;
+      this.maps.showRackStates('STATUS', this.svgMap);
+    } else if (id === 'btnLeds') {
+      this.isBtn2Active = true;
+      this.maps.showRackStates('LEDS', this.svgMap);
+    }
+  }
+}
