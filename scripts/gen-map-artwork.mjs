@@ -46,7 +46,8 @@ const C = {
   ledGreen: '#3fbf5f',
   ledAmber: '#e0a030',
 };
-const ACCENTS = ['#2f7fd1', '#2e9e8f', '#8a6fd1', '#c06a2b', '#3f9c4a', '#b8434f', '#5b8fb0', '#9a8a2e'];
+// No reds or yellows: on a map those mean critical and warning.
+const ACCENTS = ['#2f7fd1', '#2e9e8f', '#8a6fd1', '#4f6fa8', '#3f9c4a', '#6b5fb5', '#5b8fb0', '#2f8fa0'];
 
 const n = (v) => String(Math.round(v * 100) / 100);
 const rect = (x, y, w, h, fill, extra = '') => `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" fill="${fill}"${extra}/>`;

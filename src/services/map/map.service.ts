@@ -186,8 +186,16 @@ export class MapService {
     );
   }
 
-  private makeCanvas(width: number, height: number): Svg {
-    const canvas = SVG().size('100%', '100%').viewbox(0, 0, width, height).attr({ preserveAspectRatio: 'xMidYMid meet' });
+  /**
+   * The map canvas, scaled whole to fit its element and centred across. A rack is drawn from
+   * the top: its element is taller than the picture (it scrolls), and a centred rack would
+   * start with an empty band.
+   */
+  private makeCanvas(width: number, height: number, top = false): Svg {
+    const canvas = SVG()
+      .size('100%', '100%')
+      .viewbox(0, 0, width, height)
+      .attr({ preserveAspectRatio: top ? 'xMidYMin meet' : 'xMidYMid meet' });
     canvas.attr('data-map', String(++mapSeq));
     canvas.addClass('map-canvas');
     this.canvas = canvas;
@@ -349,7 +357,7 @@ export class MapService {
       this.logger.log.info('Map: no picture for a rack of height', height);
       return;
     }
-    const canvas = this.makeCanvas(dims.viewBox.WIDTH, dims.viewBox.HEIGHT);
+    const canvas = this.makeCanvas(dims.viewBox.WIDTH, dims.viewBox.HEIGHT, true);
     const R = dims.rack;
     const drawn: DrawnMap = { kind: 'rack', host: element, canvas };
     const rack = (drawn.rack = this.createMap('rack', height, canvas, {
