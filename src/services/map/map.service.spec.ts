@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { ChassisMapComponent } from '../../models/chassis-map';
 import { FakeArtworkLoader, MapFixture, flushMap, placeOnScreen, setupMapTestBed } from '../../testing/map-test-bed';
 import { ComponentEntry, LayerTree, MapReport, MapService } from './map.service';
@@ -19,6 +20,7 @@ const fixture = (): MapFixture => ({
     C2: { height: 10, status: 'NORMAL', leds: [[]] },
     T1: { height: 11, status: 'NORMAL', leds: [[]] },
     NOLIST: { height: 10, status: 'CRITICAL', leds: [[]] },
+    F2: { height: 2, status: 'NORMAL', leds: [[]] },
   },
   chassisComponents: {
     C1: [
@@ -36,6 +38,7 @@ const fixture = (): MapFixture => ({
       comp({ type: 'Blower', slots: [1], uuid: 'B1', name: 'no place' }),
     ],
     C2: [comp({ type: 'ITE', slots: [1], uuid: 'X1', name: 'other' })],
+    F2: [comp({ type: 'ITE', slots: [3], uuid: 'F-N3' })],
     T1: [comp({ type: 'ITE', slots: [1], uuid: 'T-N1', status: 'CRITICAL' }), comp({ type: 'Fan', slots: [1], uuid: 'T-F1' })],
   },
   racks: {
@@ -214,6 +217,37 @@ describe('MapService drawing', () => {
     expect(canvas.querySelector('[data-comp="ITE0"]')!.getAttribute('data-art')).toBeNull();
     expect(canvas.querySelector('[data-comp="CMM3"]')).not.toBeNull();
     expect(svc.front!.compsMap.length + svc.back!.compsMap.length).toBe(5);
+  });
+
+  it('a two-unit chassis shows the front frame on both sides and its bays in a 2 by 2 grid', async () => {
+    const canvas = await chassis('F2');
+    expect(canvas.getAttribute('viewBox')).toBe('0 0 300 58');
+    for (const side of ['front', 'back'])
+      expect(inLayer(inLayer(canvas, side), 'comps').firstElementChild!.getAttribute('data-art')).toBe('ChassisFront_Ferrow.svg');
+    expect([svc.front!.compsMap[0].param.x, svc.front!.compsMap[0].param.y]).toEqual([11, 8]);
+  });
+
+  it('switching before the picture has arrived does nothing; the picture then shows the front with the status layer', async () => {
+    loader.hold = new Subject<void>();
+    svc.showChassisMap('back', host);
+    svc.showChassisStates('LEDS', host);
+    svc.getChassisMap('C1', host, 'front', 'STATUS');
+    const canvas = host.querySelector('svg.map-canvas')!;
+    expect([hidden(inLayer(canvas, 'front')), hidden(inLayer(canvas, 'back')), hidden(inLayer(inLayer(canvas, 'front'), 'LEDS'))]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    // Without an element the switch acts on the latest chassis map.
+    svc.showChassisMap('back');
+    // The canvas is in place before its pictures: a late picture still goes into the map that asked for it.
+    svc.getChassisMap('C2', document.createElement('div'), 'front', 'STATUS');
+    loader.hold.next();
+    await flushMap();
+    expect(inLayer(inLayer(canvas, 'front'), 'comps').querySelectorAll(':scope > [data-comp]').length).toBe(3);
+    expect(hidden(inLayer(canvas, 'front'))).toBe(true);
+    svc.showChassisMap('front', host);
+    expect([hidden(inLayer(canvas, 'front')), hidden(inLayer(inLayer(canvas, 'front'), 'LEDS'))]).toEqual([false, true]);
   });
 
   it('ids are scoped to their map: two maps in two screens share none and switch apart', async () => {
