@@ -55,7 +55,7 @@ for (const size of [
     });
 
     test.fixme('a rack map shows its items with the status overlay; tapping a server opens its details', async ({ page }) => {
-      const map = await openMapOf(page, 'RACKS', 'Rack A01', 'page-rack-map');
+      const map = await openMapOf(page, 'RACKS', 'Rack Nord-1', 'page-rack-map');
       const rack = map.locator('[data-layer="rack"]');
       await expect(rack.locator('[data-comp^="SERVER"]').first()).toBeVisible();
       await expect(rack.locator('[data-comp^="CHASSIS"]')).toHaveCount(1);
@@ -71,7 +71,7 @@ for (const size of [
     });
 
     test.fixme('a chassis map opens a compute node, a fan and a management module', async ({ page }) => {
-      const map = await openMapOf(page, 'CHASSIS', 'chassis-a01', 'page-chassis-map');
+      const map = await openMapOf(page, 'CHASSIS', 'chassis-nord', 'page-chassis-map');
       await page.screenshot({ path: `/tmp/maps-chassis-${size.name}.png` });
       await tapOn(page, map.locator('[data-layer="front"] [data-comp^="ITE"]').first());
       await expect(page.locator('page-server-tabs')).toBeVisible();
@@ -88,7 +88,7 @@ for (const size of [
     });
 
     test.fixme('a click without touch opens nothing', async ({ page }) => {
-      const map = await openMapOf(page, 'CHASSIS', 'chassis-a01', 'page-chassis-map');
+      const map = await openMapOf(page, 'CHASSIS', 'chassis-nord', 'page-chassis-map');
       await map.locator('[data-test="map-element"]').click();
       await expect(page.locator('page-server-tabs')).toHaveCount(0);
       await expect(map).toBeVisible();
