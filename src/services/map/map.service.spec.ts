@@ -294,6 +294,26 @@ describe('MapService rack drawing', () => {
     expect(status.querySelector('image[href="assets/imgs/status/Critical.svg"]')).not.toBeNull();
   });
 
+  it('touching a chassis in the rack marks it whole and reports its kind, item uuid and name; a placeholder marks nothing', async () => {
+    await svc.getRackMap('R1', host, 'STATUS');
+    await flushMap();
+    const rack = svc.rack!;
+    const reports: MapReport[] = [];
+    svc.routeChangeOf(host).subscribe((r) => reports.push(r));
+    const nested = rack.compsMap.find((e) => (e.data as { itemType?: unknown }).itemType === 'CHASSIS')!;
+    placeOnScreen(nested.comp.node, 0, 0, 200, 200);
+    const placeholder = host.querySelector('[data-comp="PLACEHOLDER2"]')!;
+    placeOnScreen(placeholder, 0, 300, 200, 20);
+    const at = (x: number, y: number) =>
+      svc.detectTouchElement({ touches: [{ clientX: x, clientY: y }] } as unknown as TouchEvent, rack, 'rack');
+    at(100, 310);
+    svc.endTouchElement(rack, 'rack');
+    at(100, 100);
+    expect(nested.comp.node.parentElement!.getAttribute('data-layer')).toBe('magComps');
+    svc.endTouchElement(rack, 'rack');
+    expect(reports).toEqual([{ type: 'Chassis', uuid: 'T1', name: 'telco-1' }]);
+  });
+
   it('a rack of an unsupported height leaves the map area empty', async () => {
     await svc.getRackMap('TALL', host, 'STATUS');
     await flushMap();

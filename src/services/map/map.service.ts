@@ -490,6 +490,24 @@ export class MapService {
     return out;
   }
 
+  // ---------- placement (the rules live with the geometry tables) ----------
+
+  getComponentParameters(record: ChassisMapComponent, dim: ChassisDim): MapPlacement | undefined {
+    return this.utils.getComponentParameters(record, dim);
+  }
+
+  getFrontComponentParameters(record: ChassisMapComponent, dim: ChassisDim): MapPlacement {
+    return this.utils.getFrontComponentParameters(record, dim);
+  }
+
+  getBackComponentParameters(record: ChassisMapComponent, dim: ChassisDim): MapPlacement | undefined {
+    return this.utils.getBackComponentParameters(record, dim);
+  }
+
+  getRackComponentParameters(record: RackMapComponent, rackHeight: unknown): MapPlacement | undefined {
+    return this.utils.getRackComponentParameters(record, rackHeight);
+  }
+
   // ---------- switching ----------
 
   private mapOf(kind: MapType, host?: Element): DrawnMap | undefined {
