@@ -63,6 +63,11 @@ describe('native projects', () => {
       expect(names.find((s) => s.getAttribute('name') === 'app_name')?.textContent).toBe(config.appName);
     });
 
+    it('reports the version of the package, as the browser build does', () => {
+      const { version } = JSON.parse(read('package.json'));
+      expect(read('android/app/build.gradle')).toContain(`versionName "${version}"`);
+    });
+
     it('asks only for the network, push and shared-storage permissions, storage only on the versions that need it', () => {
       const perms = Array.from(manifest().getElementsByTagName('uses-permission')).map((p) => [
         androidAttr(p, 'name'),
@@ -158,6 +163,12 @@ describe('native projects', () => {
     it('explains the Face ID prompt and shows the app name', () => {
       expect(String(info()['NSFaceIDUsageDescription'])).toMatch(/Face ID/);
       expect(String(info()['CFBundleDisplayName']).trim()).toBe(config.appName);
+    });
+
+    it('reports the version of the package, as the browser build does', () => {
+      const { version } = JSON.parse(read('package.json'));
+      const versions = read('ios/App/App.xcodeproj/project.pbxproj').match(/MARKETING_VERSION = [^;]+;/g) ?? [];
+      expect(versions).toEqual([`MARKETING_VERSION = ${version};`, `MARKETING_VERSION = ${version};`]);
     });
 
     it('signs with the push entitlement and the app id in every build configuration', () => {
