@@ -114,6 +114,7 @@ type AboutLink = 'feedbackSurvey' | 'privacyStatement';
       }
       .about-value {
         color: var(--tavrek-darkgray, #4a4f57);
+        font-size: 0.95rem;
         white-space: normal;
         text-align: end;
         max-width: 60%;

@@ -5,7 +5,7 @@ import { ThirdPartyNoticesService } from '../../../services/third-party-notices.
 import { ThirdPartyNoticesPage } from './third-party-notices.page';
 
 describe('ThirdPartyNoticesPage', () => {
-  it('a failed read says so with a retry, which then lists the packages', async () => {
+  it('a failed read says so with a retry, which then lists the packages by name', async () => {
     let fail = true;
     TestBed.configureTestingModule({
       providers: [
@@ -17,8 +17,8 @@ describe('ThirdPartyNoticesPage', () => {
             load: async () => {
               if (fail) throw new Error('404');
               return [
-                { name: '@calbrenn/widgets', license: 'MIT', text: 'Permission is hereby granted.' },
                 { name: 'ostrelle', license: '', text: '' },
+                { name: '@calbrenn/widgets', license: 'MIT', text: 'Permission is hereby granted.' },
               ];
             },
           },

@@ -80,6 +80,15 @@ import { ThirdPartyNotice } from '../../../utils/third-party-notices';
         gap: 4px 12px;
         align-items: baseline;
       }
+      summary::before {
+        content: '▸';
+        display: inline-block;
+        width: 1em;
+        color: var(--tavrek-darkgray, #4a4f57);
+      }
+      details[open] > summary::before {
+        content: '▾';
+      }
       summary:focus-visible {
         outline: 2px solid var(--ion-color-primary, #0b5cab);
         outline-offset: 2px;
@@ -114,7 +123,8 @@ export class ThirdPartyNoticesPage {
   async load(): Promise<void> {
     this.state.set('loading');
     try {
-      this.notices.set(await this.service.load());
+      // By name, so a package is found where a reader looks for it.
+      this.notices.set([...(await this.service.load())].sort((a, b) => a.name.localeCompare(b.name, 'en')));
       this.state.set('loaded');
     } catch (e) {
       this.logger.log.error('Third-party licences not read', e);
