@@ -1,7 +1,7 @@
-import { SETTINGS_SCREEN_KEYS, SettingsEntryId, settingsEntryStates } from './settings-entries';
+import { ONE_TOUCH_SCREEN_KEY, SETTINGS_SCREEN_KEYS, SettingsEntryId, settingsEntryStates } from './settings-entries';
 
 const ORDER: SettingsEntryId[] = ['connection', 'warranty', 'service', 'security', 'about', 'push', 'language', 'demo', 'onetouch'];
-const ALL = Object.values(SETTINGS_SCREEN_KEYS) as string[];
+const ALL = [...Object.values(SETTINGS_SCREEN_KEYS), ONE_TOUCH_SCREEN_KEY];
 
 /** One letter per entry in ORDER: E enabled, D disabled (shown, taps ignored), - not shown. */
 function states(demoModeEnabled: boolean | undefined, connections: number, registered: string[]): string {

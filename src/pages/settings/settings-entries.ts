@@ -1,15 +1,16 @@
 /** The entries of the settings tab whose presence or enabling follows a rule. */
 export type SettingsEntryId = 'connection' | 'warranty' | 'service' | 'security' | 'about' | 'push' | 'language' | 'demo' | 'onetouch';
 
-/** Screen keys of the entries whose screens other areas of the app register (see `ScreenRegistry`). */
-export const SETTINGS_SCREEN_KEYS = Object.freeze({
+/** Page names of `goTo` → keys of the screens it opens by key (see `ScreenRegistry`). */
+export const SETTINGS_SCREEN_KEYS: Readonly<Record<string, string>> = Object.freeze({
   about: 'AboutPage',
   push: 'PushPage',
   warranty: 'WarrantyPage',
   service: 'ServiceTicketPage',
-  /** The one-touch switch chooses whether the newsfeed opens this screen; without it the switch means nothing. */
-  onetouch: 'OnetouchPage',
-} as const);
+});
+
+/** The one-touch switch chooses whether the newsfeed opens this screen; without it the switch means nothing. */
+export const ONE_TOUCH_SCREEN_KEY = 'OnetouchPage';
 
 export interface SettingsContext {
   /** The screen's copy of the demo flag; unset until read, which counts as off. */
@@ -35,13 +36,13 @@ export function settingsEntryStates(ctx: SettingsContext): Record<SettingsEntryI
   const shown = (key: string) => ctx.isRegistered(key);
   return {
     connection: { shown: true, enabled: !demo },
-    warranty: { shown: shown(SETTINGS_SCREEN_KEYS.warranty), enabled: true },
-    service: { shown: shown(SETTINGS_SCREEN_KEYS.service), enabled: true },
+    warranty: { shown: shown(SETTINGS_SCREEN_KEYS['warranty']), enabled: true },
+    service: { shown: shown(SETTINGS_SCREEN_KEYS['service']), enabled: true },
     security: { shown: true, enabled: true },
-    about: { shown: shown(SETTINGS_SCREEN_KEYS.about), enabled: true },
-    push: { shown: shown(SETTINGS_SCREEN_KEYS.push), enabled: !demo },
+    about: { shown: shown(SETTINGS_SCREEN_KEYS['about']), enabled: true },
+    push: { shown: shown(SETTINGS_SCREEN_KEYS['push']), enabled: !demo },
     language: { shown: true, enabled: true },
     demo: { shown: true, enabled: !(ctx.connections > 0 && !demo) },
-    onetouch: { shown: shown(SETTINGS_SCREEN_KEYS.onetouch), enabled: !demo },
+    onetouch: { shown: shown(ONE_TOUCH_SCREEN_KEY), enabled: !demo },
   };
 }

@@ -183,8 +183,8 @@ export class SettingsPage {
   goTo(page: string): void {
     if (page === 'connection') void this.stack.push(ConnectionPage);
     else if (page === 'security') void this.stack.push(SecurityPage);
-    else if (Object.prototype.hasOwnProperty.call(SETTINGS_SCREEN_KEYS, page) && page !== 'onetouch') {
-      const key = SETTINGS_SCREEN_KEYS[page as keyof typeof SETTINGS_SCREEN_KEYS];
+    else if (Object.prototype.hasOwnProperty.call(SETTINGS_SCREEN_KEYS, page)) {
+      const key = SETTINGS_SCREEN_KEYS[page];
       if (this.registry.has(key)) void this.stack.open(key);
     }
   }
