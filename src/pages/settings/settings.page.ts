@@ -140,7 +140,7 @@ import { EntryState, SETTINGS_SCREEN_KEYS, SettingsEntryId, settingsEntryStates 
         display: block;
         font-size: 0.85em;
         margin-top: 4px;
-        color: var(--ion-color-medium, #92949c);
+        color: var(--tavrek-darkgray, #4a4f57);
         white-space: normal;
       }
     `,
