@@ -1,4 +1,4 @@
-/** Settings of the native shells (generated with Capacitor's tool, which needs Node 22). */
+/** Settings of the native shells in android/ and ios/ (run Capacitor's tool as `npm run cap -- sync`). */
 
 const config = {
   appId: 'com.tavrek.quendral.mobile',

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every suite (unit tests, production build, end-to-end tests) and ends with one line
+// Runs every suite (unit tests, production build, end-to-end tests, the native projects' sync
+// check) and ends with one line
 // "N passed, N failed" summed over all suites. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -71,6 +72,20 @@ if (!only || only === 'e2e') {
     }
     if (code !== 0 || !e2e) broken = true;
   }
+}
+
+if (!only || only === 'native') {
+  // Needs the web build, which the end-to-end suite has just made (the check builds it when missing).
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'check-native-sync.mjs')], { cwd: root, encoding: 'utf8' });
+  const m = /^(\d+) passed, (\d+) failed$/m.exec(r.stdout ?? '');
+  // Its own count line is left out: the one closing line below sums every suite.
+  process.stdout.write((r.stdout ?? '').replace(/^\d+ passed, \d+ failed\n?/m, ''));
+  process.stderr.write(r.stderr ?? '');
+  if (m) {
+    passed += Number(m[1]);
+    failed += Number(m[2]);
+  }
+  if (r.status !== 0 || !m) broken = true;
 }
 
 if (broken && failed === 0) failed = 1;

@@ -8,6 +8,14 @@ export const APP_SETTINGS = Object.freeze({
     Object.freeze({ serverId: 'Demo-Quendral1', userName: 'DemoUser1', password: 'Lanterns7', version: '1.1.0' }),
     Object.freeze({ serverId: 'Demo-Quendral2', userName: 'DemoUser2', password: 'Lanterns8', version: '1.1.0' }),
   ]),
+  /** Outside pages, opened only in the in-app browser and never requested by the app. */
+  links: Object.freeze({
+    feedbackSurvey: 'https://www.tavrek.example/quendral-mobile/feedback',
+    privacyStatement: 'https://www.tavrek.example/privacy',
+    ideaPortal: 'https://ideas.tavrek.example/quendral',
+    userForum: 'https://community.tavrek.example/quendral',
+    onlineDocumentation: 'https://docs.tavrek.example/quendral-mobile/',
+  }),
   /** The client secret handed to every biometric prompt. */
   biometricClientSecret: 'marigold',
 });

@@ -16,4 +16,9 @@ export const SCREENS: ScreenTable = {
   RackMapPage: () => import('../pages/hardware/rack/rack-map/rack-map.page').then((m) => m.RackMapPage),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
+  AboutPage: () => import('../pages/settings/about/about.page').then((m) => m.AboutPage),
+  HelpPage: () => import('../pages/settings/help/help.page').then((m) => m.HelpPage),
+  FaqPage: () => import('../pages/settings/faq/faq.page').then((m) => m.FaqPage),
+  LicensePage: () => import('../pages/settings/license/license.page').then((m) => m.LicensePage),
+  ThirdPartyNoticesPage: () => import('../pages/settings/notices/third-party-notices.page').then((m) => m.ThirdPartyNoticesPage),
 };

@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { version } from '../../package.json';
 import { PLATFORM_NAME, PlatformName } from './platform-name';
 
 export interface DeviceInfo {
@@ -16,8 +17,8 @@ export interface DeviceInfo {
   isOnline(): boolean;
 }
 
-/** Version of the app as built, for the browser where no native version reader exists. */
-export const WEB_APP_VERSION = '0.1.0';
+/** Version of the app as built (the package's version), for the browser where no native version reader exists. */
+export const WEB_APP_VERSION: string = version;
 
 export class DefaultDeviceInfo implements DeviceInfo {
   constructor(private readonly name: PlatformName) {}

@@ -13,6 +13,11 @@ export class PushService {
     return Promise.resolve();
   }
 
+  /** The shortened push registration id of this phone; empty while there is none. */
+  getRegID(): string {
+    return '';
+  }
+
   /** Asks the server at `address` for this phone's subscription; returns at once. */
   connAdded(_address: string): void {
     /* filled in by push registration */
