@@ -1,9 +1,9 @@
 import { Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams, PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
+import { NAV_PARAMS_KEY, ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { texts } from '../../components/widget-testing';
 import { ConnectionPopover } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -150,7 +150,7 @@ async function setup(opts: { answers?: Record<string, Answer>; screens?: boolean
       provideTranslateService(),
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: PLATFORM_NAME, useValue: 'web' },
-      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: {} }) },
+      provideScreenParams({}),
       { provide: ScreenStack, useValue: stack },
       { provide: StoreConnectionService, useValue: store },
       { provide: HardwareService, useValue: hardware },

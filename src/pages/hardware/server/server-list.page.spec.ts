@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, NavParams, PopoverController } from '@ionic/angular';
+import { ActionSheetController, PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../../navigation/screen-stack';
+import { ScreenStack, provideScreenParams } from '../../../navigation/screen-stack';
 import { ItemList } from '../../../models/item-list';
 import { itemCardFooterIcon } from '../../../models/item-card-footer-icon';
 import { NavegationItem } from '../../../models/navegation-item';
@@ -124,7 +124,7 @@ async function setup<T extends DeviceListScreen>(
       provideTranslateService(),
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: PLATFORM_NAME, useValue: 'web' },
-      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: params }) },
+      provideScreenParams(params),
       { provide: ScreenStack, useValue: stack },
       { provide: StoreConnectionService, useValue: store },
       { provide: HardwareService, useValue: hardware },
