@@ -284,8 +284,12 @@ describe('HardwarePage', () => {
   });
 
   describe('empty states and failures', () => {
-    it('logs a failed read, shows no cards and the no-devices card for an online connection', async () => {
-      const b = await setup({ answers: { '10.0.0.1': new Error('HTTP 500') } });
+    it.each([
+      [new Error('socket hang up'), 'Could not be read: the server did not answer.'],
+      [Object.assign(new Error('Error 500'), { status: 500 }), 'Could not be read from the server (status 500).'],
+      [Object.assign(new Error('Error 403'), { status: 403 }), 'Could not be read from the server (status 403).'],
+    ])('a family whose read fails (%s) says so with a retry; the others keep their cards', async (failure, message) => {
+      const b = await setup({ answers: { '10.0.0.1': failure } });
       const refresher = {
         completed: 0,
         complete() {
@@ -294,11 +298,22 @@ describe('HardwarePage', () => {
       };
       await b.page.doRefresh(refresher);
       await b.settle();
-      expect(cards(b.el)).toEqual([]);
+      // The chassis read fails; the five other families answered with one device each.
+      expect(cards(b.el).map((c) => c.title)).toEqual(['Servers', 'Storage', 'Switches', 'Racks', 'Resource Groups']);
       expect(b.errors).toHaveLength(1);
       expect(refresher.completed).toBe(1);
       expect(b.loading.dismissed).toBe(1);
-      expect(texts(b.el, '[data-test="no-devices"]')).toEqual(['No devices are currently managed.']);
+      expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+      const failed = b.el.querySelectorAll<HTMLElement>('[data-test="read-failed"]');
+      expect([...failed].map((f) => f.dataset['family'])).toEqual(['CHASSIS']);
+      expect(texts(b.el, '[data-test="read-failed"] p')).toEqual([message]);
+
+      // Retry reads every family again; an answer now replaces the failure with the card.
+      b.hardware.answers.set('10.0.0.1', [1, 1, 1, 2, 1, 1]);
+      (failed[0].querySelector('[data-test="read-retry"]') as HTMLElement).click();
+      await b.settle();
+      expect(b.el.querySelectorAll('[data-test="read-failed"]')).toHaveLength(0);
+      expect(cards(b.el).map((c) => c.title)).toContain('Chassis');
     });
 
     it('shows the connection error card when the active connection is offline', async () => {
@@ -328,7 +343,8 @@ describe('HardwarePage', () => {
       expect(texts(b.el, '[data-test="no-connection"]')).toEqual(['You do not have any connections. Go to Settings to add a connection.']);
       expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
       expect(b.el.querySelector('[data-test="connection-picker"]')).toBeNull();
-      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection:']);
+      // No address to name: no "Connection:" line with nothing after it.
+      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual([]);
     });
   });
 
