@@ -188,6 +188,13 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
         font-size: 15px;
         overflow-wrap: anywhere;
       }
+      .hardware-failed h2 {
+        font-weight: 600;
+        color: var(--ion-text-color, #1f2328);
+      }
+      .hardware-failed p {
+        color: var(--tavrek-darkgray, #4a4f57);
+      }
       .hardware-empty ion-card-content {
         display: flex;
         align-items: center;
