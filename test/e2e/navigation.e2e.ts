@@ -24,8 +24,9 @@ test.describe('screen parameters', () => {
 
     // The popover lists the connections handed to it.
     await page.locator('page-hardware [data-test="connection-picker"]').click();
-    await expect(page.locator('connection-select [data-test="conn-choice"]')).toHaveCount(2);
-    await page.keyboard.press('Escape');
+    const choices = page.locator('connection-select [data-test="conn-choice"]');
+    await expect(choices).toHaveCount(2);
+    await choices.first().click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
 
     // The passcode modal opened from the security screen offers CANCEL (not the lock's mode).
