@@ -286,7 +286,9 @@ export const DEVICE_LIST_TEMPLATE = `
       </ion-buttons>
     </ion-toolbar>
     <ion-toolbar class="list-subheader">
-      <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+      @if (selectedConnection()) {
+        <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+      }
     </ion-toolbar>
   </ion-header>
   <ion-content [scrollY]="false">
