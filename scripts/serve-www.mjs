@@ -23,7 +23,7 @@ const TYPES = {
 };
 
 export function startStaticServer(port = 0, host = '127.0.0.1') {
-  const { key, cert } = ensureCertificate();
+  const { key, cert } = ensureCertificate(host);
   const server = https.createServer({ key, cert }, (req, res) => {
     const url = new URL(req.url ?? '/', 'https://x');
     let file = path.normalize(path.join(root, decodeURIComponent(url.pathname)));

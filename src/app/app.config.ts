@@ -6,6 +6,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { registerUiLocales } from '../utils/date-format';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { SCREEN_TABLE } from '../navigation/screen-registry';
+import { provideScreenOverlays } from '../navigation/screen-overlays';
 import { SCREENS } from './screens';
 
 registerUiLocales();
@@ -15,6 +16,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ backButtonText: '', mode: undefined }),
+    // Modals and popovers hand their parameters to the screen they build through an injector.
+    ...provideScreenOverlays(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideTranslateService({ fallbackLang: 'en-us' }),

@@ -1,8 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NAV_PARAMS_KEY, ScreenStack } from '../navigation/screen-stack';
+import { ScreenStack, provideScreenParams } from '../navigation/screen-stack';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { MemoryKeyValueStore } from '../testing/fakes';
@@ -26,7 +25,7 @@ export function setupWidgetTestBed(navParams: Record<string, unknown> = {}, extr
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: PLATFORM_NAME, useValue: 'web' },
       { provide: ScreenStack, useValue: stack },
-      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: navParams }) },
+      provideScreenParams(navParams),
       ...(extraProviders as any[]),
     ],
   });

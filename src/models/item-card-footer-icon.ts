@@ -14,6 +14,12 @@ export class itemCardFooterIcon {
   declare iconName?: string;
   /** Colour class; the footer-icon filter selects status groups by it. */
   declare iconColor?: string;
+  /**
+   * The status group the entry counts ("CRITICAL", "UNKNOWN", "OFFLINE"...). A tap opens the
+   * rows of that group alone: colours are shared between groups (grey is unknown, offline and
+   * an empty count alike), so they cannot say which rows the number counted.
+   */
+  declare statusGroup?: string;
 
   constructor(contentLabel?: FooterContentLabel, iconName?: string, iconColor?: string) {
     if (contentLabel !== undefined) this.contentLabel = contentLabel;

@@ -1,9 +1,26 @@
-import { Injectable, Type, inject, signal } from '@angular/core';
-import { NavParams } from '@ionic/angular';
+import { InjectionToken, Injectable, Injector, Provider, Type, inject, signal } from '@angular/core';
 import { ScreenRegistry } from './screen-registry';
 
 /** The member of the framework's component properties under which a screen's parameters travel. */
 export const NAV_PARAMS_KEY = 'navParams';
+
+/**
+ * The parameters of the screen being built, provided by an injector made for that one
+ * creation (see `ScreenDelegate` and the overlay controllers of this folder). The framework
+ * also sets the component properties on the instance, but only after its constructor ran,
+ * and its older injectable parameter object is deprecated (it warns on every creation).
+ */
+export const SCREEN_PARAMS = new InjectionToken<object>('screen parameters');
+
+/** An injector that hands `params` to the one screen created under it. */
+export function screenParamsInjector(params: unknown, parent?: Injector): Injector {
+  return Injector.create({ providers: [provideScreenParams(params)], parent });
+}
+
+/** The provider of a screen's parameters (test beds use it to host a widget on a screen). */
+export function provideScreenParams(params: unknown): Provider {
+  return { provide: SCREEN_PARAMS, useValue: params !== null && typeof params === 'object' ? params : {} };
+}
 
 /**
  * Published on the app's event bus with (tab name, that tab's `ScreenStack`) each time the user
@@ -99,8 +116,7 @@ export class ScreenStack {
 
 /** The parameters a screen was pushed (or opened as a modal) with; {} when none. */
 export function screenParams<P extends object = Record<string, any>>(): P {
-  const np = inject(NavParams, { optional: true });
-  return (np?.get(NAV_PARAMS_KEY) as P | undefined) ?? ({} as P);
+  return (inject(SCREEN_PARAMS, { optional: true }) as P | null) ?? ({} as P);
 }
 
 /** Component properties for a modal or popover that carries screen parameters. */

@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { redact } from './logger.service';
+import { redact, redactText } from './logger.service';
 import { ToastService } from './toast.service';
 
-/** Builds the technical text of a failed request; secrets never reach it (only status and messages). */
+/**
+ * Builds the technical text of a failed request from its status and messages. Server messages
+ * and the caller's text may quote a header or a login body, so the whole text is masked.
+ */
 export function debugToastText(...args: unknown[]): string {
   const [error, debugText] = args;
   let text = '*DEBUG ONLY* - ';
@@ -25,7 +28,7 @@ export function debugToastText(...args: unknown[]): string {
     text += '[' + part + '] ';
   }
   if (debugText !== undefined && debugText !== null) text += '[' + debugText + ']';
-  return text;
+  return redactText(text);
 }
 
 /**

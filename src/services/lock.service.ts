@@ -77,13 +77,15 @@ export class LockService {
    * fill a large window.
    */
   async authenticate(type: LockType, onPauseTime: Date | undefined): Promise<LockAction> {
-    const [disableOnresumePasscode, fpEnabled, pinFlag, kind] = await Promise.all([
+    const [disableOnresumePasscode, fpEnabled, pin, kind] = await Promise.all([
       this.flag(LOCK_KEYS.disableOnresumePasscode),
       this.flag(LOCK_KEYS.fpEnabled),
       this.pinEnabledOrUnreadable(),
       this.biometricKind(),
     ]);
+    const pinFlag = pin.enabled;
     this.lastPinEnabled = pinFlag;
+    if (type === 'launch' && pin.read && !pinFlag) await this.removeStrayPasscode();
     const action = lockDecision({
       type,
       pinEnabled: pinFlag,
@@ -124,12 +126,28 @@ export class LockService {
    * `pinEnabled` as stored. When the setting cannot be read the lock fails closed as long as a
    * passcode is stored, so a storage hiccup never opens a locked app.
    */
-  private async pinEnabledOrUnreadable(): Promise<boolean> {
+  private async pinEnabledOrUnreadable(): Promise<{ enabled: boolean; read: boolean }> {
     try {
-      return (await this.local.getData(LOCK_KEYS.pinEnabled)) === true;
+      return { enabled: (await this.local.getData(LOCK_KEYS.pinEnabled)) === true, read: true };
     } catch (e) {
       this.logger.log.error('Lock setting not read: pinEnabled', e);
-      return this.passcode.hasPasscode().catch(() => false);
+      return { enabled: await this.passcode.hasPasscode().catch(() => false), read: false };
+    }
+  }
+
+  /**
+   * The switch's setting decides whether the lock is on; a change writes it last when turning
+   * on and first when turning off. The app ended between those writes leaves a passcode hash
+   * (and perhaps the biometric flag) that locks nothing; they go here, before the user can
+   * set a new passcode, so that a later switch-on never inherits them.
+   */
+  private async removeStrayPasscode(): Promise<void> {
+    try {
+      if (!(await this.passcode.hasPasscode())) return;
+      await this.local.setData(LOCK_KEYS.fpEnabled, false);
+      await this.passcode.clearPasscode();
+    } catch (e) {
+      this.logger.log.warn('Left-over passcode not removed', e);
     }
   }
 

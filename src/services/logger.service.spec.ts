@@ -1,4 +1,4 @@
-import { LoggerService, Settings, redact } from './logger.service';
+import { LoggerService, REDACTED, Settings, redact, redactText } from './logger.service';
 
 describe('LoggerService', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -58,5 +58,33 @@ describe('LoggerService', () => {
     cyclic.self = cyclic;
     expect(redact(headers)).toEqual({ authorization: '***', accept: 'json' });
     expect(redact(cyclic)).toEqual({ a: 1, self: '[circular]' });
+  });
+
+  it.each([
+    ['a header line, any case', 'sent X-AUTH-TOKEN: 9b1f-77aa to 10.0.0.1', 'sent X-AUTH-TOKEN: *** to 10.0.0.1'],
+    ['a header line in mixed case', 'X-Auth-Token:9b1f-77aa', 'X-Auth-Token:***'],
+    ['a login body as JSON text', '{"userName":"admin","password":"Pa55 word!"}', '{"userName":"admin","password":"***"}'],
+    ['JSON text escaped inside JSON', '{"body":"{\\"password\\":\\"Pa55\\"}"}', '{"body":"{\\"password\\":\\"***\\"}"}'],
+    ['a cookie and a query pair', 'Cookie: JSESSIONID=ab12; lang=en ?token=zz9&x=1', 'Cookie: ***; lang=en ?token=***&x=1'],
+    ['a member named like the USB token', "dezozeToken='t0k'", "dezozeToken='***'"],
+    ['Basic and Bearer values', 'authorization BASIC dXNlcjpwdw== / bearer abc.def', 'authorization BASIC *** / bearer ***'],
+    ['words that only look alike', 'spinner: on, passed=3, token expired', 'spinner: on, passed=3, token expired'],
+  ])('masks secret values in texts: %s', (_what, text, masked) => {
+    expect(redactText(text)).toBe(masked);
+  });
+
+  it('masks token, session and password members of any spelling at any depth', () => {
+    const out = JSON.stringify(
+      redact({
+        dezozeToken: 'u1',
+        'X-AUTH-TOKEN': 'u2',
+        Session: { id: 'u3' },
+        nested: [{ newPassword: 'u4', sessionId: 'u5' }],
+        ok: 'keep',
+      }),
+    );
+    for (const secret of ['u1', 'u2', 'u3', 'u4', 'u5']) expect(out).not.toContain(`"${secret}"`);
+    expect(out).toContain('"keep"');
+    expect(out.split(REDACTED).length - 1).toBe(5);
   });
 });

@@ -17,14 +17,39 @@ export class Settings {
   }
 }
 
-/** Member names whose values never reach the console, at any depth of a logged value. */
-const SECRET_KEYS = /^(password|passwd|authorization|x-auth-token|csrf|x-csrf-token|token|thepin|pin|secret|clientsecret)$/i;
-const SECRET_TEXT = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._-]+/g;
+/**
+ * Member names whose values never reach the console, at any depth of a logged value: every
+ * name that holds a password, token, session, secret, CSRF value, cookie or authorization
+ * (`dezozeToken`, `X-Auth-Token`, `JSESSIONID` alike), and the passcode.
+ */
+const SECRET_NAME = '[A-Za-z0-9_.-]*(?:password|passwd|passphrase|token|session|secret|csrf|authorization|cookie)[A-Za-z0-9_.-]*';
+const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAME}|(?:the)?pin)$`, 'i');
+const SCHEME_TEXT = /\b(Basic|Bearer)\s+[A-Za-z0-9+/=._~-]+/gi;
+/**
+ * A secret's name followed by its value inside a text: header lines ("X-AUTH-TOKEN: …"),
+ * query and cookie pairs ("token=…", "JSESSIONID=…"), and JSON written as text, escaped
+ * once or more ("\"password\":\"…\""). The value is a quoted text or a run up to the next
+ * separator.
+ */
+const NAMED_TEXT = new RegExp(
+  `(\\\\*["']?)(?<![A-Za-z0-9_.-])(${SECRET_NAME}|(?:the)?pin)(\\\\*["']?)(\\s*[:=]\\s*)(\\\\*"(?:(?!\\\\*").)*\\\\*"|'[^']*'|[^\\s"',;&}\\]]+)`,
+  'gi',
+);
 export const REDACTED = '***';
+
+/** A text with every secret value it names masked. */
+export function redactText(text: string): string {
+  return text
+    .replace(SCHEME_TEXT, `$1 ${REDACTED}`)
+    .replace(NAMED_TEXT, (_all, open: string, name: string, close: string, sep: string, value: string) => {
+      const quote = /^\\*"/.exec(value)?.[0] ?? (value.startsWith("'") ? "'" : '');
+      return `${open}${name}${close}${sep}${quote}${REDACTED}${quote}`;
+    });
+}
 
 /** A copy of a value fit for the log: secrets masked, cycles cut, the value itself untouched. */
 export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
-  if (typeof value === 'string') return value.replace(SECRET_TEXT, `$1 ${REDACTED}`);
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
   if (depth > 8) return '[…]';
   if (seen.has(value)) return '[circular]';

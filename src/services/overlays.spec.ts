@@ -139,4 +139,15 @@ describe('debug toast text', () => {
     const text = debugToastText({ status: 0, headers: { authorization: 'Basic abc', 'X-AUTH-TOKEN': 'tok' }, password: 'pw' });
     expect(text).not.toMatch(/abc|pw|tok/);
   });
+
+  it.each([
+    [[new Error('Request refused, sent X-AUTH-TOKEN: 7f3a9c')], '7f3a9c'],
+    [[{ status: 401, statusText: 'x-auth-token=7f3a9c rejected' }], '7f3a9c'],
+    [[{ status: 403, data: { error: { message: 'Session JSESSIONID=7f3a9c ended' } } }], '7f3a9c'],
+    [[null, 'body {"userName":"admin","password":"Pa55word!"}'], 'Pa55word!'],
+  ])('masks a secret quoted in an error message or the caller text (%j)', (args, secret) => {
+    const text = debugToastText(...(args as unknown[]));
+    expect(text).not.toContain(secret);
+    expect(text).toContain('***');
+  });
 });

@@ -29,8 +29,18 @@ async function setPasscode(page: Page, code: string): Promise<void> {
   await typeCode(page, code);
   await expect(pinPage(page).locator('[data-test="pin-heading"]')).toHaveText('Confirm passcode');
   await typeCode(page, code);
+  // The screen closes and the switch shows on only once the passcode is stored.
   await expect(pinPage(page)).toHaveCount(0);
-  await expect(page.locator('ion-toggle[data-test="pin-toggle"]')).toHaveJSProperty('checked', true);
+  const toggle = page.locator('ion-toggle[data-test="pin-toggle"]');
+  await expect(toggle).toHaveJSProperty('checked', true);
+  await expect(toggle).toHaveJSProperty('disabled', false);
+}
+
+/** A start without a lock: the launch check has finished (the cover is gone) and no passcode screen came. */
+async function expectUnlockedStart(page: Page): Promise<void> {
+  await expect(tabButton(page, 'newsfeed')).toBeVisible();
+  await expect(page.locator('[data-test="app-cover"]')).toHaveCount(0);
+  await expect(pinPage(page)).toHaveCount(0);
 }
 
 /** A restart of the app: the page loads again over the same stores. */
@@ -118,9 +128,7 @@ test.describe('passcode lock', () => {
     await expect(pinPage(page)).toBeVisible();
     // The next start has no lock any more.
     await page.reload();
-    await expect(tabButton(page, 'newsfeed')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(pinPage(page)).toHaveCount(0);
+    await expectUnlockedStart(page);
     await openSecurity(page);
     await expect(page.locator('ion-toggle[data-test="pin-toggle"]')).toHaveJSProperty('checked', false);
   });
@@ -142,10 +150,9 @@ test.describe('passcode lock', () => {
     await expect(pinPage(page)).toHaveCount(0);
     await expect(toggle).toHaveJSProperty('checked', false);
     await expect(page.locator('[data-test="fp-note"]')).toHaveText('Available only when an application passcode is active.');
+    await expect(toggle).toHaveJSProperty('disabled', false);
     await page.reload();
-    await expect(tabButton(page, 'newsfeed')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(pinPage(page)).toHaveCount(0);
+    await expectUnlockedStart(page);
   });
 
   test('a return from the background locks after 900 s or more, not before', async ({ page }) => {

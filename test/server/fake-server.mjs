@@ -26,7 +26,7 @@ export function defaultSwitches() {
  * `(req, res, ctx)` with ctx = { url, params, body, state, send(status, body, headers) }.
  */
 export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [], state: extra = {} } = {}) {
-  const { key, cert } = ensureCertificate();
+  const { key, cert } = ensureCertificate(host);
   const table = [];
   const router = {
     add(method, path, handler) {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
-import { NavParams } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NAV_PARAMS_KEY } from '../../navigation/screen-stack';
+import { provideScreenParams } from '../../navigation/screen-stack';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { FakeOverlayController } from '../../testing/fakes';
 import { ConnectionPopover } from './connection-select.component';
@@ -18,7 +17,7 @@ describe('ConnectionPopover', () => {
         provideTranslateService(),
         { provide: PopoverController, useValue: popovers },
         { provide: StoreConnectionService, useValue: store },
-        { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: { conns: ['10.0.0.2', 'fe80::1', '10.0.0.1'] } }) },
+        provideScreenParams({ conns: ['10.0.0.2', 'fe80::1', '10.0.0.1'] }),
       ],
     });
     const t = TestBed.inject(TranslateService);

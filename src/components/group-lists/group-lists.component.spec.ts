@@ -36,9 +36,10 @@ describe('GroupListsComponent', () => {
   it('shows the address line for servers and switches only, with the not-available text', () => {
     const { el } = render(rackMembers());
     expect(texts(el, '.row-address')).toEqual(['10.0.0.5', 'IP address is not available.', '10.0.0.9']);
-    const storageLines = texts(el, '.group-row:nth-of-type(1) p');
-    expect(storageLines).toBeDefined();
-    expect(texts(el, '.group-row')[2]).toContain('Controller A: On');
+    // The storage row carries its controller lines in place of an address line.
+    const storageRow = el.querySelectorAll<HTMLElement>('.group-row')[2];
+    expect(storageRow.querySelector('.row-address')).toBeNull();
+    expect(texts(storageRow, '.row-lines p').filter((t) => t !== '')).toEqual(['Controller A: On', 'Controller B: On']);
   });
 
   it('hands a switch tap on with the group key, the widget as context', () => {

@@ -120,6 +120,21 @@ describe('PinKeyboard', () => {
     });
   });
 
+  it.each([undefined, 'handover'])('with a commit (%s), stays up saving until the change is stored, keys off', async (kind) => {
+    const r = await open(kind ? await withPasscode('1234') : new MemoryKeyValueStore());
+    let release!: () => void;
+    const committed: string[] = [];
+    r.keypad.commit = (code) => (committed.push(code), new Promise<void>((res) => (release = res)));
+    const typing = type(r.keypad, kind ? '5678' : '56785678');
+    await vi.waitFor(() => expect(committed).toEqual(['5678']));
+    expect([r.keypad.saving(), r.keypad.heading(), r.modals.dismissed]).toEqual([true, 'SAVING', []]);
+    await r.keypad.add('1');
+    expect(r.keypad.entry()).toEqual(['5', '6', '7', '8']);
+    release();
+    await typing;
+    expect(r.modals.dismissed).toEqual([['5678', 'done']]);
+  });
+
   it('fills one dot per digit, a 0 included; delete on an empty entry and a fifth digit do nothing', async () => {
     const kv = await withPasscode('9999');
     const r = await open(kv, 'auth');

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { AlertController, IonButton, IonIcon, IonSpinner, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguagesService } from '../../services/languages.service';
 import { LockResetService } from '../../services/lock-reset.service';
@@ -24,24 +24,38 @@ const DIGIT = /^[0-9]$/;
 @Component({
   selector: 'pin-keyboard',
   standalone: true,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
   template: `
-    <div class="pin-heading" data-test="pin-heading">{{ heading() | translate }}</div>
+    <div class="pin-heading" data-test="pin-heading" aria-live="polite">
+      @if (saving()) {
+        <ion-spinner name="crescent" class="pin-saving" aria-hidden="true"></ion-spinner>
+      }
+      {{ heading() | translate }}
+    </div>
     <div class="pin-dots" aria-hidden="true">
       @for (i of dotIndexes; track i) {
         <span class="pin-dot" [class.filled]="entry().length > i"></span>
       }
     </div>
-    <div class="pin-keys" [class.disabled]="lockedOut()">
+    <div class="pin-keys" [class.disabled]="lockedOut() || saving()">
       @for (k of keys; track $index) {
         @if (k === '') {
           <span class="pin-key-empty"></span>
         } @else if (k === 'del') {
-          <ion-button fill="clear" class="pin-key" data-test="pin-del" [disabled]="lockedOut()" (click)="del()" aria-label="Delete">
+          <ion-button
+            fill="clear"
+            class="pin-key"
+            data-test="pin-del"
+            [disabled]="lockedOut() || saving()"
+            (click)="del()"
+            aria-label="Delete"
+          >
             <ion-icon slot="icon-only" [name]="backspaceIcon"></ion-icon>
           </ion-button>
         } @else {
-          <ion-button fill="clear" class="pin-key" [attr.data-key]="k" [disabled]="lockedOut()" (click)="add(k)">{{ k }}</ion-button>
+          <ion-button fill="clear" class="pin-key" [attr.data-key]="k" [disabled]="lockedOut() || saving()" (click)="add(k)">{{
+            k
+          }}</ion-button>
         }
       }
     </div>
@@ -53,6 +67,12 @@ const DIGIT = /^[0-9]$/;
         flex-direction: column;
         align-items: center;
         padding: 24px 16px;
+      }
+      .pin-saving {
+        width: 1.2rem;
+        height: 1.2rem;
+        vertical-align: middle;
+        margin-inline-end: 8px;
       }
       .pin-heading {
         font-size: 1.2rem;
@@ -101,6 +121,8 @@ const DIGIT = /^[0-9]$/;
 })
 export class PinKeyboard implements OnInit {
   @Input() keyType: string | undefined;
+  /** Stores what the code changes; the screen closes only once it has settled. */
+  @Input() commit: ((code: string) => Promise<unknown>) | undefined;
 
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
@@ -123,7 +145,11 @@ export class PinKeyboard implements OnInit {
   readonly mode = signal<PinKeyboardMode | undefined>(undefined);
   /** After the fifth miss the app is reset and the keypad takes no more input. */
   readonly lockedOut = signal(false);
-  readonly heading = computed(() => (this.mode() === 'set' && this.pin() !== undefined ? 'CONFIRM_PASSCODE' : 'ENTER_PASSCODE'));
+  /** The code is being stored: the keys take no input until the screen closes. */
+  readonly saving = signal(false);
+  readonly heading = computed(() =>
+    this.saving() ? 'SAVING' : this.mode() === 'set' && this.pin() !== undefined ? 'CONFIRM_PASSCODE' : 'ENTER_PASSCODE',
+  );
 
   private busy = false;
   private ready!: Promise<void>;
@@ -165,7 +191,7 @@ export class PinKeyboard implements OnInit {
   }
 
   del(): void {
-    if (this.busy || this.lockedOut()) return;
+    if (this.busy || this.lockedOut() || this.saving()) return;
     const current = this.entry();
     if (current.length > 0) this.entry.set(current.slice(0, -1));
   }
@@ -219,6 +245,14 @@ export class PinKeyboard implements OnInit {
   }
 
   private async close(code: string): Promise<void> {
+    if (this.commit && this.mode() !== 'unlock') {
+      this.saving.set(true);
+      try {
+        await this.commit(code);
+      } catch (e) {
+        this.logger.log.error('Passcode change not stored', e);
+      }
+    }
     await this.modalCtrl.dismiss(code, PIN_DONE_ROLE);
   }
 

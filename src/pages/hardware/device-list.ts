@@ -28,7 +28,9 @@ import { LoggerService } from '../../services/logger.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { iconName } from '../../utils/icon-names';
+import { rowInStatusGroup } from './footer-groups';
 import { HardwareListParams } from './hardware-screens';
+import { ReadFailure, readFailure, readFailureText } from './read-failure';
 
 /** The pull-to-refresh control, as far as a load ends it. */
 export interface ListRefresher {
@@ -89,6 +91,10 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   searchTerm = '';
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
+  /** How the last load failed; null after an answer. The screen says so and offers a retry. */
+  readonly failure = signal<ReadFailure | null>(null);
+  /** The search text as typed, for the "nothing matched" line. */
+  readonly query = signal('');
   /** Number of the latest load: an overtaken load does not set the rows. */
   private loadNumber = 0;
 
@@ -141,13 +147,23 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
       if (mine !== this.loadNumber) return;
       const all = Array.isArray(rows) ? rows : [];
       this.cloneDevices = all;
-      // The search base handed in is that of the new rows: when the icon's colour matches no row,
-      // every row is shown and the search must work on all of them, not on the previous load's.
-      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), String(this.choice));
-      this.devices.set(shown.data);
-      this.searchCollection = shown.searchCollection;
+      this.failure.set(null);
+      const group = this.icons?.statusGroup;
+      if (group) {
+        // The icon names the group its number counted: exactly those rows, so a tap on "1" shows one.
+        const kept = all.filter((r) => rowInStatusGroup(r, group));
+        this.devices.set(kept);
+        this.searchCollection = this.filter.searchCopies(kept);
+      } else {
+        // The search base handed in is that of the new rows: when the icon's colour matches no row,
+        // every row is shown and the search must work on all of them, not on the previous load's.
+        const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), String(this.choice));
+        this.devices.set(shown.data);
+        this.searchCollection = shown.searchCollection;
+      }
     } catch (e) {
       this.logger.log.error(this.config.name + ': the rows of ' + address + ' were not read', e);
+      if (mine === this.loadNumber) this.failure.set(readFailure(e));
     } finally {
       refresher?.complete();
       await overlay?.dismiss().catch(() => undefined);
@@ -170,8 +186,17 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
     return [...copies] as unknown as ItemList[];
   }
 
+  failureText(f: ReadFailure): { key: string; params: Record<string, unknown> } {
+    return readFailureText(f);
+  }
+
+  retry(): Promise<void> {
+    return this.fetch(null, true);
+  }
+
   /** Opening and closing the search show the whole search base again. */
   toggleSearch(): void {
+    this.query.set('');
     this.devices.set(this.baseRows(this.searchCollection));
     this.toggled.update((t) => !t);
   }
@@ -185,6 +210,7 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
 
   getItems(): void {
     const query = (this.searchTerm ?? '').toLowerCase();
+    this.query.set(query);
     if (!query) {
       this.devices.set(this.baseRows(this.searchCollection));
       return;
@@ -260,13 +286,24 @@ export const DEVICE_LIST_TEMPLATE = `
       </ion-buttons>
     </ion-toolbar>
     <ion-toolbar class="list-subheader">
-      <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+      @if (selectedConnection()) {
+        <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+      }
     </ion-toolbar>
   </ion-header>
   <ion-content [scrollY]="false">
     <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
       <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
     </ion-refresher>
+    @if (failure(); as f) {
+      <div class="list-failed" data-test="read-failed" role="alert">
+        <p>{{ failureText(f).key | translate: failureText(f).params }}</p>
+        <ion-button data-test="read-retry" fill="outline" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
+      </div>
+    }
+    @if (query() && devices().length === 0) {
+      <p class="list-no-match" data-test="no-match" role="status">{{ 'NO_RESULTS_FOUND' | translate }}</p>
+    }
     <item-list class="list-rows" [devices]="devices()" [action]="rowTap"></item-list>
   </ion-content>
 `;
@@ -292,4 +329,7 @@ export const DEVICE_LIST_STYLES = `
   .list-subheader { --min-height: 32px; }
   .list-connection { max-width: 1100px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
   .list-rows { max-width: 1100px; margin: 0 auto; }
+  .list-failed { max-width: 1100px; margin: 0 auto; padding: 12px 16px; display: flex; flex-wrap: wrap; align-items: center; gap: 8px 16px; }
+  .list-failed p { margin: 0; flex: 1 1 14em; color: var(--tavrek-red-text, #b00020); overflow-wrap: anywhere; }
+  .list-no-match { max-width: 1100px; margin: 0 auto; padding: 16px; font-size: 15px; color: var(--tavrek-darkgray, #4a4f57); }
 `;

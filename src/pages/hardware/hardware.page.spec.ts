@@ -1,9 +1,9 @@
 import { Type, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavParams, PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
+import { NAV_PARAMS_KEY, ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { texts } from '../../components/widget-testing';
 import { ConnectionPopover } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -150,7 +150,7 @@ async function setup(opts: { answers?: Record<string, Answer>; screens?: boolean
       provideTranslateService(),
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: PLATFORM_NAME, useValue: 'web' },
-      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: {} }) },
+      provideScreenParams({}),
       { provide: ScreenStack, useValue: stack },
       { provide: StoreConnectionService, useValue: store },
       { provide: HardwareService, useValue: hardware },
@@ -284,8 +284,12 @@ describe('HardwarePage', () => {
   });
 
   describe('empty states and failures', () => {
-    it('logs a failed read, shows no cards and the no-devices card for an online connection', async () => {
-      const b = await setup({ answers: { '10.0.0.1': new Error('HTTP 500') } });
+    it.each([
+      [new Error('socket hang up'), 'Could not be read: the server did not answer.'],
+      [Object.assign(new Error('Error 500'), { status: 500 }), 'Could not be read from the server (status 500).'],
+      [Object.assign(new Error('Error 403'), { status: 403 }), 'Could not be read from the server (status 403).'],
+    ])('a family whose read fails (%s) says so with a retry; the others keep their cards', async (failure, message) => {
+      const b = await setup({ answers: { '10.0.0.1': failure } });
       const refresher = {
         completed: 0,
         complete() {
@@ -294,11 +298,22 @@ describe('HardwarePage', () => {
       };
       await b.page.doRefresh(refresher);
       await b.settle();
-      expect(cards(b.el)).toEqual([]);
+      // The chassis read fails; the five other families answered with one device each.
+      expect(cards(b.el).map((c) => c.title)).toEqual(['Servers', 'Storage', 'Switches', 'Racks', 'Resource Groups']);
       expect(b.errors).toHaveLength(1);
       expect(refresher.completed).toBe(1);
       expect(b.loading.dismissed).toBe(1);
-      expect(texts(b.el, '[data-test="no-devices"]')).toEqual(['No devices are currently managed.']);
+      expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+      const failed = b.el.querySelectorAll<HTMLElement>('[data-test="read-failed"]');
+      expect([...failed].map((f) => f.dataset['family'])).toEqual(['CHASSIS']);
+      expect(texts(b.el, '[data-test="read-failed"] p')).toEqual([message]);
+
+      // Retry reads every family again; an answer now replaces the failure with the card.
+      b.hardware.answers.set('10.0.0.1', [1, 1, 1, 2, 1, 1]);
+      (failed[0].querySelector('[data-test="read-retry"]') as HTMLElement).click();
+      await b.settle();
+      expect(b.el.querySelectorAll('[data-test="read-failed"]')).toHaveLength(0);
+      expect(cards(b.el).map((c) => c.title)).toContain('Chassis');
     });
 
     it('shows the connection error card when the active connection is offline', async () => {
@@ -328,7 +343,8 @@ describe('HardwarePage', () => {
       expect(texts(b.el, '[data-test="no-connection"]')).toEqual(['You do not have any connections. Go to Settings to add a connection.']);
       expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
       expect(b.el.querySelector('[data-test="connection-picker"]')).toBeNull();
-      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection:']);
+      // No address to name: no "Connection:" line with nothing after it.
+      expect(texts(b.el, '[data-test="selected-connection"]')).toEqual([]);
     });
   });
 

@@ -14,7 +14,7 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, firstValueFrom, forkJoin } from 'rxjs';
+import { Observable, Subscription, catchError, firstValueFrom, forkJoin, map, of, take } from 'rxjs';
 import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
@@ -29,7 +29,14 @@ import { SessionService } from '../../services/session.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { iconName } from '../../utils/icon-names';
-import { HARDWARE_LIST_SCREENS, HardwareChoice, HardwareListParams } from './hardware-screens';
+import { withStatusGroups } from './footer-groups';
+import { HARDWARE_CHOICES, HARDWARE_LIST_SCREENS, HardwareChoice, HardwareListParams } from './hardware-screens';
+import { ReadFailure, readFailure, readFailureText } from './read-failure';
+
+/** A family whose summary was not read, and how its read failed. */
+export interface FamilyFailure extends ReadFailure {
+  family: string;
+}
 
 /** The pull-to-refresh control, as far as a fetch ends it. */
 export interface RefresherLike {
@@ -47,7 +54,7 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
   const word = groups ? (count === 1 ? 'GROUPS_PLURAL.single' : 'GROUPS_PLURAL.more') : count === 1 ? 'DEVICE' : 'DEVICES';
   card.contentTitle = summary.displayName;
   card.contentSubTitle = count + ' ' + translate(word);
-  card.footerIcons = summary.icons ?? [];
+  card.footerIcons = withStatusGroups(summary);
   card.icon = String(summary.type ?? '').toLowerCase();
   return card;
 }
@@ -93,7 +100,21 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
         <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
       </ion-refresher>
       <div class="hardware-body">
-        <div class="hardware-subheader" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+        @if (selectedConnection()) {
+          <div class="hardware-subheader" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+        }
+        @for (f of failures(); track f.family) {
+          <ion-card class="hardware-failed" data-test="read-failed" [attr.data-family]="f.family" role="alert">
+            <ion-card-content>
+              <ion-icon class="tavrek-red" aria-hidden="true" [name]="icon('md-warning')"></ion-icon>
+              <div class="hardware-failed-text">
+                <h2>{{ f.family | translate }}</h2>
+                <p>{{ failureText(f).key | translate: failureText(f).params }}</p>
+              </div>
+              <ion-button data-test="read-retry" fill="outline" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
+            </ion-card-content>
+          </ion-card>
+        }
         <div class="hardware-cards">
           @for (card of cardModelArray(); track $index) {
             <item-card
@@ -120,7 +141,7 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
               <h2>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</h2>
             </ion-card-content>
           </ion-card>
-        } @else if (cardModelArray().length === 0) {
+        } @else if (cardModelArray().length === 0 && failures().length === 0 && loaded()) {
           <ion-card class="hardware-empty" data-test="no-devices">
             <ion-card-content>
               <ion-icon class="tavrek-darkblue" [name]="icon('md-help-circle')"></ion-icon>
@@ -146,6 +167,33 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
       .hardware-cards {
         display: grid;
         grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+      }
+      .hardware-failed ion-card-content {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        flex-wrap: wrap;
+      }
+      .hardware-failed ion-icon {
+        font-size: 28px;
+        flex: none;
+      }
+      .hardware-failed-text {
+        flex: 1 1 12em;
+        min-width: 0;
+      }
+      .hardware-failed h2,
+      .hardware-failed p {
+        margin: 0;
+        font-size: 15px;
+        overflow-wrap: anywhere;
+      }
+      .hardware-failed h2 {
+        font-weight: 600;
+        color: var(--ion-text-color, #1f2328);
+      }
+      .hardware-failed p {
+        color: var(--tavrek-darkgray, #4a4f57);
       }
       .hardware-empty ion-card-content {
         display: flex;
@@ -180,6 +228,10 @@ export class HardwarePage implements OnDestroy {
   readonly cardModelArray = signal<ItemCard[]>([]);
   /** The six summaries of the last successful fetch, as delivered. */
   hardwareStatus: DeviceStatusSummary[] = [];
+  /** Families whose summary the last fetch could not read; their cards say so and offer a retry. */
+  readonly failures = signal<FamilyFailure[]>([]);
+  /** The last fetch has ended: "no devices" is said only after an answer, never during a read. */
+  readonly loaded = signal(false);
   /** The active address of the subheader; empty while no connection is active. */
   readonly selectedConnection = signal('');
   /** Number of the latest fetch: only its outcome reaches the screen. */
@@ -238,8 +290,10 @@ export class HardwarePage implements OnDestroy {
     const mine = ++this.fetchNumber;
     if (!address) {
       this.cardModelArray.set([]);
+      this.failures.set([]);
       this.hardwareStatus = [];
       this.selectedConnection.set('');
+      this.loaded.set(true);
       refresher?.complete();
       return;
     }
@@ -247,24 +301,43 @@ export class HardwarePage implements OnDestroy {
     this.selectedConnection.set(address);
     this.hardwareStatus = [];
     this.cardModelArray.set([]);
+    this.failures.set([]);
+    this.loaded.set(false);
     try {
-      const summaries = await firstValueFrom(forkJoin(this.summaryStreams()));
+      // Each family on its own: one that fails shows its failure, the others their cards.
+      const outcomes = await firstValueFrom(forkJoin(this.summaryStreams()));
       if (mine === this.fetchNumber) {
+        const summaries = outcomes.filter((o): o is DeviceStatusSummary => !('failed' in o));
         this.hardwareStatus = summaries;
         this.cardModelArray.set(
           summaries.filter((s) => Number(s?.count) > 0).map((s) => hardwareCard(s, (k) => this.translate.instant(k))),
         );
+        this.failures.set(outcomes.filter((o): o is { failed: FamilyFailure } => 'failed' in o).map((o) => o.failed));
+        this.loaded.set(true);
       }
     } catch (e) {
       this.logger.log.error('Hardware page: the device summaries of ' + address + ' were not read', e);
+      if (mine === this.fetchNumber) {
+        this.failures.set(HARDWARE_CHOICES.map((family) => ({ family, ...readFailure(e) })));
+        this.loaded.set(true);
+      }
     } finally {
       refresher?.complete();
       await overlay?.dismiss().catch(() => undefined);
     }
   }
 
-  /** Server, storage, switch, chassis, rack and group summaries, in card order. */
-  private summaryStreams(): Observable<DeviceStatusSummary>[] {
+  failureText(f: ReadFailure): { key: string; params: Record<string, unknown> } {
+    return readFailureText(f);
+  }
+
+  /** The retry of a failed family's card: every family is read again. */
+  retry(): Promise<void> {
+    return this.fetch(null, true);
+  }
+
+  /** Server, storage, switch, chassis, rack and group summaries, in card order; a failure as its own value. */
+  private summaryStreams(): Observable<DeviceStatusSummary | { failed: FamilyFailure }>[] {
     const parsers = [
       this.hardware.getServer(),
       this.hardware.getStorage(),
@@ -273,10 +346,18 @@ export class HardwarePage implements OnDestroy {
       this.hardware.getRack(),
       this.hardware.getResourceGroups(),
     ];
-    return parsers.map((p) => {
+    return parsers.map((p, i) => {
+      const family = HARDWARE_CHOICES[i];
       const stream = p.getStatuses(false);
       if (!stream) throw new Error('Hardware page: a parser gave no summary stream');
-      return stream;
+      return stream.pipe(
+        take(1),
+        map((s): DeviceStatusSummary | { failed: FamilyFailure } => s),
+        catchError((e) => {
+          this.logger.log.error('Hardware page: the ' + family + ' summary was not read', e);
+          return of({ failed: { family, ...readFailure(e) } });
+        }),
+      );
     });
   }
 

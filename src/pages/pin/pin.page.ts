@@ -8,6 +8,11 @@ import { PIN_DONE_ROLE, PinKeyboard } from '../../components/pin-keyboard/pin-ke
 export interface PinPageParams {
   /** "auth" when the lock opens the screen; absent on the security screen. */
   keyType?: string;
+  /**
+   * Stores what the code changes, before the screen closes: the screen shows that it is
+   * saving and closes only once this has settled, so nothing reports a change not yet stored.
+   */
+  commit?: (code: string) => Promise<unknown>;
 }
 
 export const PIN_CANCEL_ROLE = 'cancel';
@@ -37,7 +42,7 @@ export function pinPageCanDismiss(params: PinPageParams) {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <pin-keyboard [keyType]="params.keyType"></pin-keyboard>
+      <pin-keyboard [keyType]="params.keyType" [commit]="params.commit"></pin-keyboard>
     </ion-content>
   `,
 })

@@ -30,6 +30,18 @@ export class DeviceNotFoundError extends Error {
 }
 
 /**
+ * The record a single-device read answered with, or undefined when the answer holds none for
+ * the uuid asked for: null, an empty record, a text body, a list, or (off demo mode) a record
+ * of another device. The demo answers every uuid with its one sample record.
+ */
+export function deviceRecord(response: unknown, uuid: unknown, demo: boolean): Rec | undefined {
+  if (!isRecord(response) || Object.keys(response).length === 0) return undefined;
+  const own = response['uuid'];
+  if (!demo && typeof own === 'string' && (typeof uuid !== 'string' || own.toLowerCase() !== uuid.toLowerCase())) return undefined;
+  return response;
+}
+
+/**
  * The inventory records under one item list (`chassisList`, `nodeList`, `storageList`,
  * `switchList`) of every cabinet of a cabinet answer, in cabinet and list order; items
  * without an inventory record are left out.

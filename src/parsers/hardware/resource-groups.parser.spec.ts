@@ -128,6 +128,21 @@ describe('ResourceGroupsParser details and member lists', () => {
     expect(chassisParser.dataCache).toBe('open chassis screen');
   });
 
+  it('leaves out a server or storage member whose answer holds no record for it, instead of an UNKNOWN row', async () => {
+    const { p, rest } = setup([group({ members: ['nodes/N1', 'nodes/EMPTY', 'nodes/NULL', 'nodes/TEXT', 'storage/ST-GONE'] })]);
+    const n1 = makeNode(seededRandom(1), { uuid: 'N1', name: 'kept', health: 'Normal' });
+    const bodies: Record<string, unknown> = { N1: n1, EMPTY: {}, NULL: null, TEXT: 'gone' };
+    rest.answers['NODES'] = (id: string) => bodies[id];
+    rest.answers['STORAGE'] = {};
+    rest.answers['COMPLIANCE'] = { all: [] };
+    const lists = await first(p.getComponents('G1', true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lists.map((l) => [l.group, l.list!.map((r) => [r.name, r.status])])).toEqual([
+      ['SERVERS', [['kept', 'NORMAL']]],
+      ['STORAGE', []],
+    ]);
+  });
+
   it('lists a path with a leading "/" without a rights map; a storage member takes its own name and WWNN', async () => {
     const { p, rest } = setup([group({ members: ['/nodes/N1', 'storage/ST1'] })]);
     rest.answers['NODES'] = makeNode(seededRandom(1), { uuid: 'N1', name: 'srv', health: 'Normal' });

@@ -325,6 +325,30 @@ describe('ServerParser details', () => {
     expect(p.dataCache).toBe('before');
   });
 
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a text body', '<html>Not found</html>'],
+    ['a list', [{ uuid: 'S1' }]],
+    ['another server', { uuid: 'S2', name: 'other' }],
+  ])('fails when the answer is %s, with no cards of "Not available" and dataCache as it was', async (_what, answerBody) => {
+    const { rest } = setupParsers();
+    answer(rest, answerBody as any);
+    const p = TestBed.inject(ServerParser);
+    p.dataCache = 'before';
+    await expect(first(p.getDetails('S1', true))).rejects.toThrow('Server not found: S1');
+    expect(p.dataCache).toBe('before');
+  });
+
+  it('matches the uuid of the answer without regard to case, and in demo mode takes the one sample record', async () => {
+    const { rest, conn } = setupParsers();
+    answer(rest, node());
+    const p = TestBed.inject(ServerParser);
+    expect(card(await first(p.getDetails('s1', true)), 'GENERAL')['NAME']).toBe('db-01');
+    conn.demo = true;
+    expect(card(await first(p.getDetails('ANY-OTHER', true)), 'GENERAL')['NAME']).toBe('db-01');
+  });
+
   it('a member read that asks not to touch dataCache leaves the screen record in place', async () => {
     const { rest } = setupParsers();
     answer(rest, node());

@@ -7,7 +7,20 @@ import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { NodeRecord } from '../../models/node-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import { NoActiveConnectionError, Rec, copyLeds, findCompliance, isRecord, list, pick, rec, sortByRank, text } from './parser-common';
+import {
+  DeviceNotFoundError,
+  NoActiveConnectionError,
+  Rec,
+  copyLeds,
+  deviceRecord,
+  findCompliance,
+  isRecord,
+  list,
+  pick,
+  rec,
+  sortByRank,
+  text,
+} from './parser-common';
 import { ParserContext } from './parser-context';
 import { ServerAttributes } from './server-attributes';
 import { ServerComponents } from './server-components';
@@ -93,7 +106,9 @@ export class ServerParser implements DeviceParser<NodeRecord> {
       timeout({ first: SERVER_DETAILS_TIMEOUT_MS }),
       take(1),
       map((responses) => {
-        const node: Rec = { ...rec(responses[1]), leds: copyLeds(rec(responses[1])['leds']) };
+        const found = deviceRecord(responses[1], uuid, this.ctx.demoMode());
+        if (!found) throw new DeviceNotFoundError('Server', uuid);
+        const node: Rec = { ...found, leds: copyLeds(found['leds']) };
         const entry = findCompliance(responses[0], ['complexlist', 'xITEs', 'racklist'], uuid);
         if (entry) node['compliance'] = this.ctx.complianceText(entry['endpointCompliant']);
         else delete node['compliance'];

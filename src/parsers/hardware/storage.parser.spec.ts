@@ -177,6 +177,19 @@ describe('StorageParser details', () => {
     await first(TestBed.inject(StorageParser).getDetails('H1', true));
     expect(JSON.stringify(s)).toBe(before);
   });
+
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a text body', 'Service Unavailable'],
+    ['another system', { uuid: 'ST9', name: 'other' }],
+  ])('fails when the answer is %s instead of building cards of "Not available"', async (_what, body) => {
+    const { rest } = setupParsers();
+    answer(rest, body);
+    const p = TestBed.inject(StorageParser);
+    await expect(first(p.getDetails('ST1', true))).rejects.toThrow('Storage not found: ST1');
+    expect(p.dataCache).toBeUndefined();
+  });
 });
 
 describe('StorageParser enclosures', () => {

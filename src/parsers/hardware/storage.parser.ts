@@ -7,7 +7,19 @@ import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { StorageRecord } from '../../models/storage-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import { DeviceNotFoundError, NoActiveConnectionError, Rec, display, isRecord, list, pick, rec, text, upper } from './parser-common';
+import {
+  DeviceNotFoundError,
+  NoActiveConnectionError,
+  Rec,
+  deviceRecord,
+  display,
+  isRecord,
+  list,
+  pick,
+  rec,
+  text,
+  upper,
+} from './parser-common';
 import { ParserContext } from './parser-context';
 import { StorageAttributes, enclosureName } from './storage-attributes';
 import { StorageComponents } from './storage-components.parser';
@@ -120,8 +132,10 @@ export class StorageParser implements DeviceParser<StorageRecord> {
     ).pipe(
       take(1),
       map((responses) => {
+        const found = deviceRecord(responses[1], uuid, this.ctx.demoMode());
+        if (!found) throw new DeviceNotFoundError('Storage', uuid);
         if (options.updateCache !== false) this.dataCache = responses;
-        return { details: new StorageAttributes(this.ctx, responses).getDeviceDetails(), record: rec(responses[1]) as StorageRecord };
+        return { details: new StorageAttributes(this.ctx, responses).getDeviceDetails(), record: found as StorageRecord };
       }),
     );
   }

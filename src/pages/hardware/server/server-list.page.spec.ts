@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, NavParams, PopoverController } from '@ionic/angular';
+import { ActionSheetController, PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../../navigation/screen-stack';
+import { ScreenStack, provideScreenParams } from '../../../navigation/screen-stack';
 import { ItemList } from '../../../models/item-list';
 import { itemCardFooterIcon } from '../../../models/item-card-footer-icon';
 import { NavegationItem } from '../../../models/navegation-item';
@@ -24,6 +24,7 @@ import { StorageListPage } from '../storage/storage-list.page';
 import { SwitchListPage } from '../switch/switch-list.page';
 import { DeviceListScreen } from '../device-list';
 import { ServerListPage } from './server-list.page';
+import { texts } from '../../../components/widget-testing';
 
 const row = (name: string, status: string, extra: Partial<ItemList> = {}) =>
   Object.assign(new ItemList(name, undefined, undefined, status), { uuid: 'u-' + name, ...extra });
@@ -124,7 +125,7 @@ async function setup<T extends DeviceListScreen>(
       provideTranslateService(),
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: PLATFORM_NAME, useValue: 'web' },
-      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: params }) },
+      provideScreenParams(params),
       { provide: ScreenStack, useValue: stack },
       { provide: StoreConnectionService, useValue: store },
       { provide: HardwareService, useValue: hardware },
@@ -227,6 +228,52 @@ describe('device list screens', () => {
       expect(refresher.complete).toHaveBeenCalledOnce();
       expect(b.loading.shown).toBe(b.loading.dismissed);
       expect(b.page.cloneDevices).toHaveLength(4);
+    });
+
+    it.each([
+      [Object.assign(new Error('Error 500'), { status: 500 }), 'Could not be read from the server (status 500).'],
+      [Object.assign(new Error('Error 403'), { status: 403 }), 'Could not be read from the server (status 403).'],
+      [new Error('connection refused'), 'Could not be read: the server did not answer.'],
+    ])('a failed read (%s) says it failed and offers a retry that reads again', async (failure, message) => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' }, { rows: failure });
+      await b.page.fetch(null, true);
+      b.fixture.detectChanges();
+      expect(texts(b.el, '[data-test="read-failed"] p')).toEqual([message]);
+      b.hardware.answers.set('10.0.0.1', SERVERS());
+      await b.page.retry();
+      b.fixture.detectChanges();
+      expect(b.el.querySelector('[data-test="read-failed"]')).toBeNull();
+      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+    });
+
+    it('a search that matches nothing says so; a match or a closed search does not', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      await b.page.fetch(null, true);
+      b.page.toggleSearch();
+      const search = (q: string) => {
+        b.page.searchTerm = q;
+        b.page.getItems();
+        b.fixture.detectChanges();
+        return texts(b.el, '[data-test="no-match"]');
+      };
+      expect(search('zulu')).toEqual(['No results found']);
+      expect(search('alp')).toEqual([]);
+      search('zulu');
+      b.page.toggleSearch();
+      b.fixture.detectChanges();
+      expect(texts(b.el, '[data-test="no-match"]')).toEqual([]);
+    });
+
+    it.each([
+      ['UNKNOWN', 'tavrek-mediumgray', ['echo']],
+      ['OFFLINE', 'royal', ['foxtrot']],
+      ['NORMAL', 'tavrek-green', ['conan', 'delta']],
+    ])('a footer icon of group %s opens exactly the rows it counted, whatever its colour', async (group, color, names) => {
+      const rows = [...SERVERS(), row('echo', 'UNKNOWN'), row('foxtrot', 'OFFLINE')];
+      const icons = Object.assign(new itemCardFooterIcon({ text: String(names.length) }, 'md-square', color), { statusGroup: group });
+      const b = await setup(RackListPage, { choice: 'RACKS', icons }, { rows });
+      await b.page.fetch(null, true);
+      expect(b.names()).toEqual(names);
     });
 
     it('the resource-group list keeps its rows after a failed read; the rack list empties', async () => {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, NavParams } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 // @ts-ignore: plain JavaScript module of the fake management server
 import switchPortRoutes from '../../../../test/server/routes/switch-ports.mjs';
-import { NAV_PARAMS_KEY } from '../../../navigation/screen-stack';
+import { SCREEN_PARAMS } from '../../../navigation/screen-stack';
 import { texts } from '../../../components/widget-testing';
 import { PlatformName } from '../../../platform/platform-name';
 import { ConnectionService } from '../../../services/connection.service';
@@ -101,7 +101,8 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
       { provide: ActionSheetController, useValue: sheets },
       { provide: TavrekLoading, useValue: loading },
       { provide: LoggerService, useValue: { log } },
-      { provide: NavParams, useValue: { get: (k: string) => (k === NAV_PARAMS_KEY ? current : undefined) } },
+      // The screen reads the parameters of the opening at hand (`current` changes per opening).
+      { provide: SCREEN_PARAMS, useValue: new Proxy({}, { get: (_t, k) => (current as any)?.[k], has: (_t, k) => k in (current ?? {}) }) },
     ]);
     const store = TestBed.inject(StoreConnectionService);
     await store.init();
