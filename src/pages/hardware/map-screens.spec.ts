@@ -1,11 +1,11 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavParams, PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../assets/nls/locale-en-us.json';
 import { NavegationItem } from '../../models/navegation-item';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
+import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { HardwareService } from '../../services/hardware.service';
 import { MapReport, MapService } from '../../services/map/map.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
@@ -98,10 +98,7 @@ function setup<T extends MapScreen<unknown>>(
         provide: HardwareService,
         useValue: { getChassis: () => ({ getMapComponents: read }), getRack: () => ({ getMapComponents: read }) },
       },
-      {
-        provide: NavParams,
-        useValue: new NavParams({ [NAV_PARAMS_KEY]: { viewCtrl: { select: () => 0, close: () => closed.push(1) }, ...params } }),
-      },
+      provideScreenParams({ viewCtrl: { select: () => 0, close: () => closed.push(1) }, ...params }),
     ],
   });
   const t = TestBed.inject(TranslateService);
