@@ -6,10 +6,10 @@ import path from 'node:path';
 
 // Tests spread their fake servers over several loopback addresses (each on port 443 when they
 // go through the app's address field, which takes no port).
-const SAN = [...Array.from({ length: 30 }, (_, i) => `IP:127.0.0.${i + 1}`), 'IP:::1', 'DNS:localhost'].join(',');
+const SAN = [...[0, 5].flatMap((x) => Array.from({ length: 30 }, (_, i) => `IP:127.0.${x}.${i + 1}`)), 'IP:::1', 'DNS:localhost'].join(',');
 
 /** Creates (once per folder) key.pem and cert.pem; returns their paths and contents. */
-export function ensureCertificate(dir = path.join(os.tmpdir(), 'qndm-test-cert')) {
+export function ensureCertificate(dir = path.join(os.tmpdir(), 'qndm-test-cert-0-5')) {
   fs.mkdirSync(dir, { recursive: true });
   const keyFile = path.join(dir, 'key.pem');
   const certFile = path.join(dir, 'cert.pem');
