@@ -12,5 +12,8 @@ export const SCREENS: ScreenTable = {
   ChassisListPage: () => import('../pages/hardware/chassis/chassis-list.page').then((m) => m.ChassisListPage),
   RackListPage: () => import('../pages/hardware/rack/rack-list.page').then((m) => m.RackListPage),
   ResourceGroupsListPage: () => import('../pages/hardware/resource-groups/resource-groups-list.page').then((m) => m.ResourceGroupsListPage),
+  MonitoringPage: () => import('../pages/monitoring/monitoring.page').then((m) => m.MonitoringPage),
+  MonListPage: () => import('../pages/monitoring/mon-list.page').then((m) => m.MonListPage),
+  MonDetailsPage: () => import('../pages/monitoring/mon-details.page').then((m) => m.MonDetailsPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
 };

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { ItemList } from '../models/item-list';
 import { ItemsDetails } from '../models/items-details';
+import { JobRecord } from '../models/monitoring-records';
 import { MonitoringSummary } from '../models/monitoring-summary';
 import { NoActiveConnectionError } from '../parsers/hardware/parser-common';
 import { AlertParser } from '../parsers/monitoring/alert.parser';
@@ -75,6 +76,10 @@ export class MonitorService {
   }
   getJobDetails(monid: string): Observable<ItemsDetails[]> {
     return this.forward('getJobDetails', () => this.jobs.getDetails(monid));
+  }
+  /** The job record behind a job's details, for cancel and delete. */
+  getJobRecord(monid: string): Observable<JobRecord | undefined> {
+    return this.forward('getJobRecord', () => this.jobs.getJob(monid) as Observable<JobRecord | undefined>);
   }
   getHelpDetails(monid: string, type: HelpTextType): Observable<ItemsDetails[]> {
     return this.forward('getHelpDetails', () => this.help.getHelpDetails(monid, type));

@@ -60,6 +60,10 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         height: 100%;
         width: 100%;
       }
+      /* Rows no wider than the list, so long names end in an ellipsis instead of running off the screen. */
+      .item-list-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper {
+        width: 100%;
+      }
       .item-list-row {
         height: 60px;
         --min-height: 60px;
@@ -79,6 +83,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       }
       .row-lines {
         margin: 4px 0;
+        min-width: 0;
       }
       .row-lines h2 {
         font-size: 15px;

@@ -76,6 +76,11 @@ export class JobParser {
       .pipe(map((jobs) => jobs.filter((j) => j['jobUID'] === monid).flatMap((j) => [this.general(j), ...this.subtasks(j)])));
   }
 
+  /** The job record of the answer the last jobs read left (the details read just made one). */
+  getJob(monid: string): Observable<Rec | undefined> {
+    return this.ctx.readList('TASKS', false, '').pipe(map((jobs) => jobs.find((j) => j['jobUID'] === monid)));
+  }
+
   private general(j: Rec): ItemsDetails {
     const rows = [row('MESSAGE_DISPLAY', asSent(j['jobTitle']))];
     if (isRecord(j['summary'])) rows.push(row('DESCRIPTION', asSent(j['summary']['summaryDescription'])));

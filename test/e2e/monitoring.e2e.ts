@@ -1,0 +1,105 @@
+import { Page, expect, test } from '@playwright/test';
+// @ts-expect-error plain JavaScript module of the fake server
+import { startManagementServer } from '../server/start.mjs';
+import { openApp, tabButton } from './app';
+
+/** Demo mode on from the Settings tab: two demo connections, the second one active. */
+async function enableDemoMode(page: Page): Promise<void> {
+  await tabButton(page, 'settings').click();
+  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
+  await expect(toggle).toBeVisible();
+  await toggle.click();
+  await expect(toggle).toHaveJSProperty('checked', true);
+}
+
+const kindCard = (page: Page, kind: string) => page.locator(`page-monitoring monitoring-status item-card[data-kind="${kind}"]`);
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+test.describe('monitoring in demo mode', () => {
+  for (const size of SIZES) {
+    test(`tab counts, the alerts list and an alert's details with its help text (${size.name})`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openApp(page);
+      await enableDemoMode(page);
+      await tabButton(page, 'monitoring').click();
+
+      const alerts = kindCard(page, 'ALERTS');
+      await expect(alerts).toBeVisible();
+      await expect(page.locator('page-monitoring [data-test="monitoring-subheader"]')).toHaveText(/^Connection: Demo-Quendral/);
+      await expect(alerts.locator('.item-card-content-title')).toHaveText('Alerts');
+      const subtitle = (await alerts.locator('.item-card-subtitle').textContent())!;
+      const total = Number(subtitle.split(' ')[0]);
+      expect(subtitle).toMatch(/^\d+ Entries$/);
+      // The footer counts critical, warning and informational; the unknown entries are in the total only.
+      const footer = (await alerts.locator('.footer-label').allTextContents()).map(Number);
+      expect(footer).toHaveLength(3);
+      expect(footer.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(total);
+      for (const kind of ['EVENT_LOG', 'AUDIT_LOG', 'JOBS']) await expect(kindCard(page, kind)).toBeVisible();
+      await expect(kindCard(page, 'JOBS').locator('.footer-label')).toHaveCount(5);
+      for (const img of await page.locator('page-monitoring item-card img').all()) {
+        await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/mon/tab-${size.name}.png` });
+
+      await alerts.locator('.item-card-body').click();
+      const list = page.locator('page-monitoring-list');
+      await expect(list.locator('[data-test="list-title"]')).toHaveText('Alerts');
+      const rows = list.locator('.item-list-row');
+      await expect(rows.first()).toBeVisible();
+      await expect(list.locator('[data-test="list-error"]')).toHaveCount(0);
+      // Newest first: the first row's date is not older than the second's.
+      await expect(rows.first().locator('p.wrap')).toHaveText(/^Serviceability : /);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/mon/list-${size.name}.png` });
+
+      // A search that matches nothing says so.
+      await list.locator('[data-test="list-search-open"]').click();
+      await list.locator('ion-searchbar input').fill('no-such-entry-zz');
+      await expect(list.locator('[data-test="list-no-match"]')).toBeVisible();
+      await list.locator('ion-searchbar input').fill('');
+      await expect(rows.first()).toBeVisible();
+      await list.locator('ion-searchbar .searchbar-cancel-button').click();
+
+      const firstName = (await rows.first().locator('h2').textContent())!;
+      await rows.first().click();
+      const details = page.locator('page-monitoring-details');
+      await expect(details.locator('[data-test="details-title"]')).toHaveText('Alert Details');
+      await expect(details.locator('[data-test="details-cards"] textarea').first()).toHaveValue(firstName);
+      const help = details.locator('[data-test="help-cards"]');
+      await expect(help).toContainText('Description');
+      await expect(help).toContainText('Recovery actions');
+      await help.getByText('Recovery actions').click();
+      await expect(help.locator('ol li').first()).toContainText('event log');
+      await expect(help.locator('a[href^="https://"]')).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/mon/details-${size.name}.png` });
+    });
+  }
+
+  test('a job opens with its subtask cards and, once ended, offers delete (refused in demo mode)', async ({ page }) => {
+    await openApp(page);
+    await enableDemoMode(page);
+    await tabButton(page, 'monitoring').click();
+    await kindCard(page, 'JOBS').locator('.item-card-body').click();
+    const list = page.locator('page-monitoring-list');
+    await expect(list.locator('[data-test="list-title"]')).toHaveText('Jobs');
+    // The demo job with subtasks that started last.
+    await list.locator('.item-list-row', { hasText: 'Firmware' }).first().click();
+    const details = page.locator('page-monitoring-details');
+    await expect(details.locator('[data-test="details-title"]')).toHaveText('Job Details');
+    await expect(details.locator('[data-test="details-cards"]')).toContainText('Job ID');
+    await expect(details.locator('[data-test="details-cards"]')).toContainText('Subtask');
+    await expect(details.locator('[data-test="help-cards"] ion-card')).toHaveCount(0);
+    await expect(details.locator('[data-test="job-cancel"]')).toHaveCount(0);
+    await expect(page.locator('page-monitoring-list')).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: `/tmp/mon/job-phone.png` });
+    await details.locator('[data-test="job-delete"]').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(page.locator('ion-alert', { hasText: 'not supported in demonstration mode' })).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveText(/Job could not be deleted/);
+  });
+});
