@@ -103,3 +103,100 @@ test.describe('monitoring in demo mode', () => {
     await expect(page.locator('ion-toast')).toHaveText(/Job could not be deleted/);
   });
 });
+
+// The address field takes no port, so this fake server listens on 443 of its own loopback address.
+const HOST = '127.0.5.1';
+const USER = 'admin';
+const PASSWORD = 'admin-pass-1';
+
+test.describe('monitoring against the fake management server', () => {
+  let server: any;
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    server = await startManagementServer({ host: HOST, port: 443 });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  test.beforeEach(() => {
+    server.state.monitoring = {};
+    server.state.requests.length = 0;
+  });
+
+  async function addConnection(page: Page): Promise<void> {
+    // A test network namespace has no interface but loopback, so the browser reports itself
+    // offline and the connection form would refuse to try; the fake server is reachable.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+    await openApp(page);
+    await tabButton(page, 'settings').click();
+    await page.locator('[data-test="settings-connections"]').click();
+    await page.locator('[data-test="conn-add"]').click();
+    for (const [field, value] of [
+      ['conn-address', HOST],
+      ['conn-user', USER],
+      ['conn-password', PASSWORD],
+    ]) {
+      const input = page.locator(`ion-input[data-test="${field}"] input`).last();
+      await input.fill(value);
+      await input.blur();
+    }
+    await page.locator('page-add-connection [data-test="conn-submit"]').click();
+    await page.locator('ion-alert', { hasText: 'Confirm connection' }).locator('button', { hasText: 'Yes' }).click();
+    await expect(page.locator('page-connection [data-test="conn-row"]')).toHaveCount(1);
+    // The connection screens cover the tab bar: start the app again (the connection is stored).
+    await openApp(page);
+    // The session check of the new connection may briefly count it lost; that alert is not this test's subject.
+    await page.addLocatorHandler(page.locator('ion-alert', { hasText: 'Connection lost' }), async (alerts) => {
+      for (const alert of await alerts.all()) await alert.evaluate((el: any) => el.dismiss()).catch(() => undefined);
+    });
+  }
+
+  test('counts, the event log and one event read alone with its help text', async ({ page }) => {
+    await addConnection(page);
+    await tabButton(page, 'monitoring').click();
+    await expect(kindCard(page, 'EVENT_LOG').locator('.item-card-subtitle')).toHaveText('10 Entries');
+    await expect(kindCard(page, 'ALERTS').locator('.item-card-subtitle')).toHaveText('17 Entries');
+    await kindCard(page, 'EVENT_LOG').locator('.item-card-body').click();
+    const rows = page.locator('page-monitoring-list .item-list-row');
+    await expect(rows).toHaveCount(10);
+    await rows.first().click();
+    const details = page.locator('page-monitoring-details');
+    await expect(details.locator('[data-test="details-title"]')).toHaveText('Event Details');
+    await expect(details.locator('[data-test="help-cards"]')).toContainText('Recovery actions');
+    const one = server.state.requests.filter((r: any) => r.path === '/events' && r.headers.range);
+    expect(one).toHaveLength(1);
+    expect(one[0].headers.range).toMatch(/^Item=(\d+)-\1$/);
+  });
+
+  test('a failed read shows an error, never "no monitoring events"', async ({ page }) => {
+    await addConnection(page);
+    server.state.monitoring = { fail: { '/events': 500 } };
+    await tabButton(page, 'monitoring').click();
+    await expect(
+      page.locator('page-monitoring [data-test="monitoring-error"], page-monitoring [data-test="connection-error"]'),
+    ).toBeVisible();
+    await expect(page.locator('page-monitoring [data-test="no-monitoring"]')).toHaveCount(0);
+    await expect(page.locator('page-monitoring item-card')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/mon/failed-phone.png' });
+    // Once the server answers again, the retry shows the cards.
+    server.state.monitoring = {};
+    await page.locator('page-monitoring [data-test="monitoring-retry"]').click();
+    await expect(kindCard(page, 'EVENT_LOG')).toBeVisible();
+  });
+
+  // Needs the device tabs screens (their Monitoring tab shows this screen by its key); enabled once they are merged.
+  test.fixme("a device's Monitoring tab lists only that device's records", async ({ page }) => {
+    await addConnection(page);
+    await tabButton(page, 'hardware').click();
+    await page.locator('page-hardware item-card[data-family="SERVERS"] .item-card-body').click();
+    await page.locator('page-server-list .item-list-row', { hasText: 'dev-tower-01' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Monitoring' }).last().click();
+    const tab = page.locator('page-monitoring').last();
+    await expect(tab.locator('[data-test="monitoring-subheader"]')).toHaveText('dev-tower-01');
+    await tab.locator('item-card[data-kind="EVENT_LOG"] .item-card-body').click();
+    const rows = page.locator('page-monitoring-list .item-list-row');
+    await expect(rows.first()).toBeVisible();
+    for (const name of await rows.locator('h2').allTextContents()) expect(name).toContain('dev-tower-01');
+  });
+});
