@@ -51,8 +51,9 @@ test.describe('monitoring in demo mode', () => {
       const rows = list.locator('.item-list-row');
       await expect(rows.first()).toBeVisible();
       await expect(list.locator('[data-test="list-error"]')).toHaveCount(0);
-      // Newest first: the first row's date is not older than the second's.
       await expect(rows.first().locator('p.wrap')).toHaveText(/^Serviceability : /);
+      // Every status icon is named by its status word.
+      await expect(rows.first().locator('ion-icon')).toHaveAttribute('aria-label', /^(Critical|Warning|Informational|Unknown)$/);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.screenshot({ path: `/tmp/mon/list-${size.name}.png` });
 

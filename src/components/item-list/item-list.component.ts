@@ -35,7 +35,12 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         (click)="goTo(item.uuid, item.date, item.name)"
       >
         <ion-avatar slot="start" class="row-status">
-          <ion-icon [class]="item.statusInfo?.color ?? ''" [name]="iconOf(item.statusInfo?.icon)"></ion-icon>
+          <ion-icon
+            [class]="item.statusInfo?.color ?? ''"
+            [name]="iconOf(item.statusInfo?.icon)"
+            role="img"
+            [attr.aria-label]="item.statusInfo?.status ? (item.statusInfo.status | translate) : null"
+          ></ion-icon>
         </ion-avatar>
         <ion-label class="row-lines">
           <h2 class="ellipsis">{{ item.name }}</h2>
