@@ -77,6 +77,7 @@ test.describe('monitoring in demo mode', () => {
       await expect(help.locator('ol li').first()).toContainText('event log');
       await expect(help.locator('a[href^="https://"]')).toHaveCount(1);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await help.locator('ol').scrollIntoViewIfNeeded();
       await page.screenshot({ path: `/tmp/mon/details-${size.name}.png` });
     });
   }

@@ -196,6 +196,13 @@ describe('AlertParser', () => {
       expect(dev.itens!.map((r) => r.label)).toContain(label);
     });
 
+    it("after a device's summary the details look in that device's answer, without a new read", async () => {
+      bed.rest.answers['ALERTS'] = [alert({})];
+      await first(parser.getStatuses(NODE));
+      await first(parser.getDetails('KQX0001:' + NODE + ':1'));
+      expect(bed.rest.calls.at(-1)).toEqual({ type: 'ALERTS', clearCache: false, id: `["${NODE}"]` });
+    });
+
     it('nothing cached: the GENERAL card alone; an unknown id: no cards', async () => {
       bed.rest.answers['ALERTS'] = [alert({})];
       expect(titles(await first(parser.getDetails('KQX0001:' + NODE + ':1')))).toEqual(['GENERAL']);

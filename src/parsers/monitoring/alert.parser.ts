@@ -28,6 +28,8 @@ import {
 @Injectable({ providedIn: 'root' })
 export class AlertParser {
   private readonly ctx = inject(MonitoringContext);
+  /** The read id of the last summary or list: the details look the alert up in that same answer. */
+  private lastFilterId = '';
 
   parse(): never {
     throw new Error(METHOD_NOT_IMPLEMENTED);
@@ -44,7 +46,8 @@ export class AlertParser {
 
   /** The read id of a device's alerts ("" for the whole connection). */
   private filterId(uuid?: string): string {
-    return uuid ? uidListFilter(this.deviceUuids(uuid)) : '';
+    this.lastFilterId = uuid ? uidListFilter(this.deviceUuids(uuid)) : '';
+    return this.lastFilterId;
   }
 
   private forDevice(alerts: Rec[], uuid?: string): Rec[] {
@@ -83,10 +86,10 @@ export class AlertParser {
       );
   }
 
-  /** The cards of one alert of the held answer of the whole connection. */
+  /** The cards of one alert of the held answer that the last summary or list read left. */
   getDetails(monid: string): Observable<ItemsDetails[]> {
     if (typeof monid !== 'string') return throwError(() => new Error('Alert details: no alert id'));
-    return this.ctx.readList('ALERTS', false, '').pipe(
+    return this.ctx.readList('ALERTS', false, this.lastFilterId).pipe(
       map((alerts) => {
         const cards: ItemsDetails[] = [];
         for (const a of alerts) {
