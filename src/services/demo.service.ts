@@ -30,6 +30,15 @@ export const DEMO_FILES: Readonly<Record<string, string>> = Object.freeze({
 /** "/jobs" and "/jobs/<id>" map to "/jobs.json" and "/jobs/<id>.json"; ids are plain names only. */
 const JOBS_PATH = /^\/jobs(\/[A-Za-z0-9_-]+)?$/;
 
+/** A monitoring read filtered by device; the demo answers with the whole file (the reader filters). */
+const DEVICE_FILTERED = /^(\/events(?:\/activeAlerts|\/audit)?)\/?\?(?:uidList|filterWith)=[^&]*$/;
+
+/** Help texts of one alert or log entry: one demo text per kind. */
+const HELP_TEXTS: readonly [RegExp, string][] = [
+  [/^\/events\/activeAlerts\/helptext\/[^/?]+$/, '/helptext-alerts.json'],
+  [/^\/events\/helptext\/[^/?]+$/, '/helptext.json'],
+];
+
 /**
  * Demo mode: two stored demo connections whose GETs the request interceptor answers from the
  * app's own demo files, and the refusal of every other method.
@@ -94,8 +103,14 @@ export class DemoService {
     let folder = encodeURIComponent(parsed.host);
     const path = parsed.path;
     let file = '';
+    const filtered = DEVICE_FILTERED.exec(path);
+    const help = HELP_TEXTS.find(([re]) => re.test(path));
     if (JOBS_PATH.test(path)) {
       file = path + '.json';
+    } else if (filtered) {
+      file = DEMO_FILES[filtered[1]];
+    } else if (help) {
+      file = help[1];
     } else if (DEMO_FILES[path]) {
       file = DEMO_FILES[path];
       if (path === '/resourceGroups') folder = RESOURCE_GROUPS_FOLDER;

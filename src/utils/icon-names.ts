@@ -4,6 +4,7 @@
  */
 export const ICON_NAMES: Readonly<Record<string, string>> = Object.freeze({
   'ios-paper': 'newspaper-outline',
+  paper: 'document-text',
   'md-desktop': 'desktop-outline',
   pulse: 'pulse-outline',
   options: 'options-outline',

@@ -35,7 +35,12 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         (click)="goTo(item.uuid, item.date, item.name)"
       >
         <ion-avatar slot="start" class="row-status">
-          <ion-icon [class]="item.statusInfo?.color ?? ''" [name]="iconOf(item.statusInfo?.icon)"></ion-icon>
+          <ion-icon
+            [class]="item.statusInfo?.color ?? ''"
+            [name]="iconOf(item.statusInfo?.icon)"
+            role="img"
+            [attr.aria-label]="item.statusInfo?.status ? (item.statusInfo.status | translate) : null"
+          ></ion-icon>
         </ion-avatar>
         <ion-label class="row-lines">
           <h2 class="ellipsis">{{ item.name }}</h2>
@@ -60,6 +65,10 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         height: 100%;
         width: 100%;
       }
+      /* Rows no wider than the list, so long names end in an ellipsis instead of running off the screen. */
+      .item-list-viewport ::ng-deep .cdk-virtual-scroll-content-wrapper {
+        width: 100%;
+      }
       .item-list-row {
         height: 60px;
         --min-height: 60px;
@@ -79,6 +88,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       }
       .row-lines {
         margin: 4px 0;
+        min-width: 0;
       }
       .row-lines h2 {
         font-size: 15px;

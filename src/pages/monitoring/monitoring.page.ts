@@ -1,19 +1,344 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom, forkJoin } from 'rxjs';
+import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
+import { MonStatusCard } from '../../components/mon-status-card/mon-status-card.component';
+import { MonitoringSummary } from '../../models/monitoring-summary';
+import { ScreenStack, TAB_ENTERED, screenParams, withScreenParams } from '../../navigation/screen-stack';
+import { TabRootParams } from '../../navigation/tab-root-params';
+import { EventsService } from '../../services/events.service';
+import { HardwareService } from '../../services/hardware.service';
+import { LoggerService } from '../../services/logger.service';
+import { MonitorService } from '../../services/monitor.service';
+import { NameService } from '../../services/name.service';
+import { SessionService } from '../../services/session.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { iconName } from '../../utils/icon-names';
+import { sameAddress } from '../../utils/server-url';
 
-/** Root screen of the MONITORING tab (it is filled in with its own subsystem). */
+/** The pull-to-refresh control, as far as a fetch ends it. */
+export interface MonRefresher {
+  complete(): unknown;
+}
+
+type DeviceKind = 'chassis' | 'server' | 'switch' | 'storage';
+
+/** Device record types (upper-cased) by kind, for the device read that fills the kind's parser. */
+export const MONITORING_DEVICE_KINDS: Readonly<Record<string, DeviceKind>> = Object.freeze({
+  CHASSIS: 'chassis',
+  ITE: 'server',
+  SERVER: 'server',
+  SERVERS: 'server',
+  'RACK-TOWER SERVER': 'server',
+  'TAVREK BRISONEL': 'server',
+  SWITCH: 'switch',
+  SWITCHES: 'switch',
+  OSTRELLE: 'switch',
+  'RACK SWITCH': 'switch',
+  STORAGE: 'storage',
+  'TAVREK STORAGE': 'storage',
+});
+
+/** What the body shows. */
+export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
+
+/**
+ * Root of the MONITORING tab (no parameters: the whole active connection) and the Monitoring
+ * tab of every device tabs screen (with `TabRootParams`: that device). It reads the four
+ * summaries on every display, on every return to its tab, on pull-to-refresh and on every
+ * change of the active connection. A device tab stays with the connection it was opened on:
+ * after a switch it shows no other connection's records under this device's name.
+ */
 @Component({
   selector: 'page-monitoring',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    MonStatusCard,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
-      <ion-toolbar color="primary"
-        ><ion-title>{{ 'MONITORING' | translate }}</ion-title></ion-toolbar
-      >
+      <ion-toolbar color="primary">
+        @if (hasName) {
+          <ion-buttons slot="start">
+            <ion-button data-test="monitoring-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
+              <ion-icon slot="icon-only" [name]="icon('arrow-back')"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title>{{ 'MONITORING' | translate }}</ion-title>
+        @if (!hasName && connectionCount() > 1) {
+          <ion-buttons slot="end">
+            <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
+              <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
+      </ion-refresher>
+      <div class="mon-body">
+        <div class="mon-subheader" data-test="monitoring-subheader">{{ subheader() }}</div>
+        @if (connectionCount() === 0) {
+          <ion-card class="mon-notice" data-test="no-connection">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
+              <p>{{ 'NO_CONNECTION' | translate }}</p>
+            </ion-card-content>
+          </ion-card>
+        } @else if (!activeOnline()) {
+          <ion-card class="mon-notice" data-test="connection-error">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
+              <p>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</p>
+            </ion-card-content>
+          </ion-card>
+        } @else if (view() === 'otherConnection') {
+          <ion-card class="mon-notice" data-test="other-connection">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('information-circle')" aria-hidden="true"></ion-icon>
+              <p>{{ 'DEVICE_OTHER_CONNECTION' | translate: { address: deviceConnection } }}</p>
+            </ion-card-content>
+          </ion-card>
+        } @else if (view() === 'failed') {
+          <ion-card class="mon-notice" data-test="monitoring-error" role="alert">
+            <ion-card-content>
+              <ion-icon class="tavrek-red" [name]="icon('close-circle')" aria-hidden="true"></ion-icon>
+              <p>{{ 'MONITORING_READ_ERROR' | translate }}</p>
+              <ion-button fill="outline" data-test="monitoring-retry" (click)="fetch(null, true)">{{ 'RETRY' | translate }}</ion-button>
+            </ion-card-content>
+          </ion-card>
+        } @else if (view() === 'cards') {
+          <monitoring-status [status]="monitoringStatus()" [uuid]="uuid"></monitoring-status>
+        }
+      </div>
+    </ion-content>
   `,
+  styles: [
+    `
+      .mon-body {
+        max-width: 1100px;
+        margin: 0 auto;
+      }
+      .mon-subheader {
+        padding: 10px 16px 2px;
+        font-size: 14px;
+        color: var(--tavrek-darkgray, #4a4f57);
+        overflow-wrap: anywhere;
+      }
+      .mon-notice ion-card-content {
+        display: flex;
+        align-items: center;
+        flex-wrap: wrap;
+        gap: 12px;
+      }
+      .mon-notice ion-icon {
+        font-size: 32px;
+        flex: none;
+      }
+      .mon-notice p {
+        margin: 0;
+        font-size: 15px;
+        flex: 1 1 200px;
+        color: var(--tavrek-darkgray, #4a4f57);
+      }
+    `,
+  ],
 })
-export class MonitoringPage {}
+export class MonitoringPage implements OnDestroy {
+  private readonly monitor = inject(MonitorService);
+  private readonly hardware = inject(HardwareService);
+  private readonly names = inject(NameService);
+  private readonly store = inject(StoreConnectionService);
+  private readonly session = inject(SessionService);
+  private readonly loading = inject(TavrekLoading);
+  private readonly logger = inject(LoggerService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
+  private readonly stack = inject(ScreenStack, { optional: true });
+  private readonly subscriptions = new Subscription();
+
+  readonly params = screenParams<Partial<TabRootParams>>();
+  readonly name = this.params.name;
+  readonly uuid = this.params.uuid || undefined;
+  readonly viewCtrl = this.params.viewCtrl;
+  /** Device mode: the tab of a device tabs screen. */
+  readonly hasName = !!this.name;
+  /** The connection a device tab belongs to: the active one when the tab was opened. */
+  readonly deviceConnection = this.uuid ? (this.store.getActiveConnectionValue() ?? '') : '';
+
+  readonly selectedConnection = signal('');
+  /** The four summaries of the latest successful fetch: alerts, event log, audit log, jobs. */
+  readonly monitoringStatus = signal<MonitoringSummary[]>([]);
+  readonly view = signal<MonitoringView>('loading');
+  /** Number of the latest fetch: an overtaken fetch only ends its own overlay and indicator. */
+  private fetchNumber = 0;
+
+  constructor() {
+    this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(null, false)));
+    this.subscriptions.add(
+      inject(EventsService)
+        .on(TAB_ENTERED)
+        .subscribe(([, stack]) => {
+          if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
+        }),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    void this.fetch(null, true);
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  /** The device's name, or the active connection's address. */
+  subheader(): string {
+    return this.hasName ? String(this.name) : this.translate.instant('CONNECTION') + ': ' + this.selectedConnection();
+  }
+
+  connectionCount(): number {
+    return this.store.getConnections().length;
+  }
+
+  activeOnline(): boolean {
+    const address = this.store.getActiveConnectionValue();
+    return !!address && this.session.isOnline(address);
+  }
+
+  backButton(): void {
+    void this.viewCtrl?.close?.();
+  }
+
+  doRefresh(refresher: MonRefresher): Promise<void> {
+    return this.fetch(refresher, true);
+  }
+
+  async fetch(refresher: MonRefresher | null, spinner: boolean): Promise<void> {
+    const mine = ++this.fetchNumber;
+    const address = this.store.getActiveConnectionValue() ?? '';
+    this.monitoringStatus.set([]);
+    if (!address) {
+      this.selectedConnection.set('');
+      this.view.set('loading');
+      refresher?.complete();
+      return;
+    }
+    this.selectedConnection.set(address);
+    if (this.uuid && this.deviceConnection && !sameAddress(address, this.deviceConnection)) {
+      // The uuid is a device of the connection this tab was opened on, not of the new one.
+      this.view.set('otherConnection');
+      refresher?.complete();
+      return;
+    }
+    this.view.set('loading');
+    const overlay = spinner ? await this.showOverlay() : undefined;
+    this.readDevice();
+    try {
+      const summaries = await firstValueFrom(
+        forkJoin([
+          this.monitor.getAlertStatuses(this.uuid),
+          this.monitor.getEventsStatuses(this.uuid),
+          this.monitor.getAuditsStatuses(this.uuid),
+          this.monitor.getJobsStatuses(this.uuid),
+        ]),
+      );
+      if (mine === this.fetchNumber) {
+        this.monitoringStatus.set(summaries);
+        this.view.set('cards');
+      }
+    } catch (e) {
+      if (mine === this.fetchNumber) this.view.set('failed');
+      const err = e as { status?: number; statusText?: string; message?: string };
+      this.logger.log.error(
+        'Monitoring: the summaries of ' +
+          address +
+          ' were not read: ' +
+          (err?.message ?? '') +
+          ' ' +
+          (err?.status ?? '') +
+          ' ' +
+          (err?.statusText ?? ''),
+      );
+    } finally {
+      refresher?.complete();
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  /**
+   * The device's own record for its family's parser, when that parser holds another device's:
+   * the device menus of this tab act on it. Its failure does not hide the summaries.
+   */
+  private readDevice(): void {
+    if (!this.uuid) return;
+    const record = this.names.getDetails(this.uuid);
+    const kind = MONITORING_DEVICE_KINDS[String(record?.type ?? '').toUpperCase()];
+    if (!kind) return;
+    const parser =
+      kind === 'chassis'
+        ? this.hardware.getChassis()
+        : kind === 'server'
+          ? this.hardware.getServer()
+          : kind === 'switch'
+            ? this.hardware.getSwitch()
+            : this.hardware.getStorage();
+    const cached: any = parser.dataCache;
+    const held = Array.isArray(cached) ? cached[1] : cached;
+    if (held && String(held.uuid ?? '').toUpperCase() === this.uuid.toUpperCase()) return;
+    parser.getDetails(this.uuid, true).subscribe({
+      error: (e) => this.logger.log.warn('Monitoring: the details of device ' + this.uuid + ' were not read', e),
+    });
+  }
+
+  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loading.getTavrekSpinner();
+      await overlay.present();
+      return overlay;
+    } catch (e) {
+      this.logger.log.warn('Monitoring: the loading overlay could not be shown', e);
+      return undefined;
+    }
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const params: ConnectionPopoverParams = { conns: this.store.getConnections() };
+    const popover = await this.popoverCtrl.create({ component: ConnectionPopover, componentProps: withScreenParams(params), event });
+    await popover.present();
+  }
+}

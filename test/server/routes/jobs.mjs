@@ -6,6 +6,8 @@
 // {cancelRequest: "true"} and DELETE /jobs/<id>.
 
 function record(job) {
+  // Jobs recorded as the server lists them (the monitoring routes' demo jobs) are served as they are.
+  if (job.raw) return job.raw;
   const finished = job.percentage >= 100 || job.state !== 'Running';
   return {
     jobUID: job.id,
@@ -80,7 +82,10 @@ export default function jobRoutes(router, state) {
   router.add('PUT', /^\/jobs\/(?<id>[^/]+)$/, (req, res, ctx) => {
     const job = find(ctx);
     if (!job) return ctx.send(404, { message: 'no such job' });
-    if (ctx.body?.cancelRequest === 'true') job.state = 'Cancelled';
+    if (ctx.body?.cancelRequest === 'true') {
+      job.state = 'Cancelled';
+      if (job.raw) Object.assign(job.raw, { status: 'Cancelled', stateIconKey: 'Cancelled', translatedStatus: 'Cancelled' });
+    }
     ctx.send(200, { result: 'success' });
   });
   router.add('DELETE', /^\/jobs\/(?<id>[^/]+)$/, (req, res, ctx) => {

@@ -1,0 +1,152 @@
+import { Component, Input, OnChanges, inject } from '@angular/core';
+import { IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ScreenStack, screenParams } from '../../navigation/screen-stack';
+import { ItemCard } from '../../models/item-card';
+import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
+import { MonitorStats } from '../../models/monitor-stats';
+import { MonitoringSummary } from '../../models/monitoring-summary';
+import { LoggerService } from '../../services/logger.service';
+import { iconName } from '../../utils/icon-names';
+import { ItemCardComponent } from '../item-card/item-card.component';
+
+/** Screen keys the cards open. */
+export const MON_LIST_SCREEN = 'MonListPage';
+export const USB_MON_LIST_SCREEN = 'DezozeMonListPage';
+
+/** What the monitoring list screen is opened with. */
+export interface MonListParams {
+  choice: string;
+  uuid?: string;
+  icons?: itemCardFooterIcon;
+}
+
+type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 'type' | 'icons'>;
+
+/**
+ * One summary card per monitoring kind that has entries, or the "no monitoring events" card
+ * when none has. A card opens the kind's list; a footer icon opens it narrowed to that status.
+ * The USB-attached server's active events (titled with the text of "ACTIVE_EVENTS") open that
+ * server's own list instead.
+ */
+@Component({
+  selector: 'monitoring-status',
+  standalone: true,
+  imports: [ItemCardComponent, IonCard, IonCardContent, IonIcon, TranslatePipe],
+  template: `
+    <div class="mon-cards">
+      @for (card of cardModelArray; track $index) {
+        @if (card.cnt! > 0) {
+          <item-card
+            [attr.data-kind]="card.contentTitle"
+            [model]="card"
+            [uuid]="uuid"
+            [buttonClick]="cardTap"
+            [buttonClickParameters]="card.contentTitle"
+            [buttonIconClick]="iconTap"
+            [buttonIconClickParameters]="card.contentTitle"
+          ></item-card>
+        }
+      }
+    </div>
+    @if (showComponents) {
+      <ion-card class="mon-empty" data-test="no-monitoring">
+        <ion-card-content>
+          <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
+          <p>{{ 'NO_MONITORING' | translate }}</p>
+        </ion-card-content>
+      </ion-card>
+    }
+  `,
+  styles: [
+    `
+      .mon-cards {
+        display: grid;
+        grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+      }
+      .mon-empty ion-card-content {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+      }
+      .mon-empty ion-icon {
+        font-size: 32px;
+        flex: none;
+      }
+      .mon-empty p {
+        margin: 0;
+        font-size: 15px;
+        color: var(--tavrek-darkgray, #4a4f57);
+      }
+    `,
+  ],
+})
+export class MonStatusCard implements OnChanges {
+  private readonly translate = inject(TranslateService);
+  private readonly stack = inject(ScreenStack, { optional: true });
+  private readonly logger = inject(LoggerService);
+  private readonly hostParams = screenParams<{ id?: string }>();
+
+  @Input() status: readonly Entry[] = [];
+  /** The device the lists are for; until bound, the hosting screen's `id` parameter. */
+  @Input() uuid: string | undefined = this.hostParams.id;
+
+  cardModelArray: ItemCard[] = [];
+  showComponents = true;
+
+  readonly cardTap = (title: string) => this.doMonList(title, this.uuid);
+  readonly iconTap = (title: string, icon: itemCardFooterIcon) => this.goToIcon(title, this.uuid, icon);
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  ngOnChanges(): void {
+    this.cardModelArray = [];
+    this.showComponents = true;
+    for (const entry of this.status ?? []) {
+      const count = Number(entry?.count) || 0;
+      const card = new ItemCard();
+      card.contentTitle = String(entry?.displayName ?? '');
+      card.contentSubTitle = this.translate.instant(count === 1 ? 'ENTRIES_PLURAL.single' : 'ENTRIES_PLURAL.more', { count });
+      card.footerIcons = entry?.icons ?? [];
+      card.icon = String(entry?.type ?? '');
+      card.cnt = count;
+      if (count > 0) this.showComponents = false;
+      this.cardModelArray.push(card);
+    }
+  }
+
+  private isUsbEvents(title: string): boolean {
+    return title === this.translate.instant('ACTIVE_EVENTS');
+  }
+
+  doMonList(title: string, uuid?: string): Promise<boolean> {
+    if (this.isUsbEvents(title)) return this.open(USB_MON_LIST_SCREEN, {});
+    const params: MonListParams = { choice: title };
+    const device = uuid || this.hostParams.id;
+    if (device) params.uuid = device;
+    return this.open(MON_LIST_SCREEN, params);
+  }
+
+  goToIcon(title: string, uuid: string | undefined, icons: itemCardFooterIcon): Promise<boolean> {
+    if (String(icons?.contentLabel?.text) === '0') return Promise.resolve(false);
+    if (this.isUsbEvents(title)) return this.open(USB_MON_LIST_SCREEN, {});
+    const params: MonListParams = { choice: title, icons };
+    if (uuid) params.uuid = uuid;
+    return this.open(MON_LIST_SCREEN, params);
+  }
+
+  private async open(key: string, params: object): Promise<boolean> {
+    if (!this.stack) {
+      this.logger.log.warn('Monitoring cards: no screen stack to open ' + key);
+      return false;
+    }
+    try {
+      return await this.stack.open(key, params);
+    } catch (e) {
+      this.logger.log.error('Monitoring cards: ' + key + ' could not be opened', e);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,328 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { ItemListComponent } from '../../components/item-list/item-list.component';
+import { MonListParams } from '../../components/mon-status-card/mon-status-card.component';
+import { openActionMenu } from '../../components/popover/popover.component';
+import { ItemList } from '../../models/item-list';
+import { ItemAction, MenuActions } from '../../models/menu-actions';
+import { NavegationItem } from '../../models/navegation-item';
+import { ScreenStack, screenParams } from '../../navigation/screen-stack';
+import { FilterService, SearchCopy } from '../../services/filter.service';
+import { LoggerService } from '../../services/logger.service';
+import { MonitorService } from '../../services/monitor.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { iconName } from '../../utils/icon-names';
+
+export const MON_DETAILS_SCREEN = 'MonDetailsPage';
+
+/** Menu of the monitoring lists. */
+export const MON_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('FILTER', 'md-funnel')]));
+
+/** Row members the search looks at (the date as the server sent it). */
+const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
+
+export type MonListView = 'loading' | 'rows' | 'failed';
+
+/**
+ * The entries of one monitoring kind of the active connection or of one device, newest first,
+ * with search, the status filter sheet, pull-to-refresh and a tap that opens an entry. It first
+ * shows the answer its summary card was counted from; a pull reads the server again, for every
+ * kind. A failed read says so (the rows already shown stay), never "no entries".
+ */
+@Component({
+  selector: 'page-monitoring-list',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    ItemListComponent,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+        @if (toggled()) {
+          <ion-searchbar
+            data-test="list-search"
+            [value]="searchTerm"
+            [showCancelButton]="'always'"
+            [cancelButtonText]="'CANCEL' | translate"
+            [cancelButtonIcon]="icon('close')"
+            showClearButton="never"
+            (ionInput)="onSearchInput($event)"
+            (ionCancel)="toggleSearch()"
+          ></ion-searchbar>
+        } @else {
+          <ion-title data-test="list-title">{{ choice | translate }}</ion-title>
+        }
+        <ion-buttons slot="end">
+          @if (!toggled()) {
+            <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
+              <ion-icon slot="icon-only" [name]="icon('md-search')"></ion-icon>
+            </ion-button>
+          }
+          <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
+            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar class="list-subheader">
+        <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
+      </ion-refresher>
+      <div class="list-frame">
+        @if (view() === 'failed') {
+          <ion-card class="list-notice" data-test="list-error" role="alert">
+            <ion-card-content>
+              <ion-icon class="tavrek-red" [name]="icon('close-circle')" aria-hidden="true"></ion-icon>
+              <p>{{ 'MONITORING_READ_ERROR' | translate }}</p>
+              <ion-button fill="outline" data-test="list-retry" (click)="fetch(null, true)">{{ 'RETRY' | translate }}</ion-button>
+            </ion-card-content>
+          </ion-card>
+        } @else if (view() === 'rows' && cloneDevices.length === 0) {
+          <ion-card class="list-notice" data-test="list-empty">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('information-circle')" aria-hidden="true"></ion-icon>
+              <p>{{ 'NO_ENTRIES' | translate }}</p>
+            </ion-card-content>
+          </ion-card>
+        } @else if (view() === 'rows' && listData().length === 0) {
+          <ion-card class="list-notice" data-test="list-no-match">
+            <ion-card-content>
+              <ion-icon class="tavrek-darkblue" [name]="icon('search')" aria-hidden="true"></ion-icon>
+              <p>{{ 'NO_MATCHING_ENTRIES' | translate }}</p>
+            </ion-card-content>
+          </ion-card>
+        }
+        <item-list class="list-rows" [devices]="listData()" [action]="rowTap"></item-list>
+      </div>
+    </ion-content>
+  `,
+  styles: [
+    `
+      .list-subheader {
+        --min-height: 32px;
+      }
+      .list-connection {
+        max-width: 1100px;
+        margin: 0 auto;
+        padding: 6px 16px;
+        font-size: 14px;
+        color: var(--tavrek-darkgray, #4a4f57);
+        overflow-wrap: anywhere;
+      }
+      .list-frame {
+        height: 100%;
+        display: flex;
+        flex-direction: column;
+        max-width: 1100px;
+        margin: 0 auto;
+      }
+      .list-rows {
+        flex: 1 1 auto;
+        min-height: 0;
+      }
+      .list-notice {
+        flex: none;
+      }
+      .list-notice ion-card-content {
+        display: flex;
+        align-items: center;
+        flex-wrap: wrap;
+        gap: 12px;
+      }
+      .list-notice ion-icon {
+        font-size: 28px;
+        flex: none;
+      }
+      .list-notice p {
+        margin: 0;
+        font-size: 15px;
+        flex: 1 1 200px;
+        color: var(--tavrek-darkgray, #4a4f57);
+      }
+    `,
+  ],
+})
+export class MonListPage implements OnInit {
+  private readonly monitor = inject(MonitorService);
+  private readonly store = inject(StoreConnectionService);
+  private readonly filter = inject(FilterService);
+  private readonly loading = inject(TavrekLoading);
+  private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly stack = inject(ScreenStack, { optional: true });
+
+  readonly params = screenParams<Partial<MonListParams>>();
+  readonly choice = String(this.params.choice ?? '');
+  readonly uuid = this.params.uuid || undefined;
+  readonly icons = this.params.icons;
+
+  /** Every row of the last successful read. */
+  cloneDevices: ItemList[] = [];
+  /** The rows shown. */
+  readonly listData = signal<ItemList[]>([]);
+  /** Copies of the rows after the footer-icon narrowing: what search starts from. */
+  searchCollection: SearchCopy[] = [];
+  searchTerm = '';
+  readonly toggled = signal(false);
+  readonly selectedConnection = signal('');
+  readonly view = signal<MonListView>('loading');
+
+  readonly rowTap = (item: NavegationItem) => this.doMonDetails(item);
+
+  ngOnInit(): void {
+    void this.fetch(null, true, false);
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  doRefresh(refresher: { complete(): unknown }): Promise<void> {
+    return this.fetch(refresher, true, true);
+  }
+
+  private read(network: boolean): Observable<ItemList[]> | undefined {
+    switch (this.choice) {
+      case 'ALERTS':
+        return this.monitor.getAlertList(network, this.uuid);
+      case 'EVENT_LOG':
+        return this.monitor.getEventList(network, this.uuid);
+      case 'AUDIT_LOG':
+        return this.monitor.getAuditList(network, this.uuid);
+      case 'JOBS':
+        return this.monitor.getJobList(network, this.uuid);
+      default:
+        return undefined;
+    }
+  }
+
+  /** `network` false: the answer the summary left; true (pull, retry): the server's. */
+  async fetch(refresher: { complete(): unknown } | null, spinner: boolean, network = true): Promise<void> {
+    const overlay = spinner ? await this.showOverlay() : undefined;
+    this.selectedConnection.set(this.store.getActiveConnectionValue() ?? '');
+    try {
+      const stream = this.read(network);
+      if (!stream) throw new Error('Monitoring list: unknown kind ' + this.choice);
+      const rows = await firstValueFrom(stream);
+      const all = Array.isArray(rows) ? rows : [];
+      this.cloneDevices = all;
+      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
+      this.listData.set(shown.data);
+      this.searchCollection = shown.searchCollection;
+      this.searchTerm = '';
+      this.toggled.set(false);
+      this.view.set('rows');
+    } catch (e) {
+      this.logger.log.error('Monitoring list: the ' + this.choice + ' entries were not read', e);
+      // Rows already shown stay; only a list that never loaded turns into the error notice.
+      if (this.view() !== 'rows') this.view.set('failed');
+    } finally {
+      refresher?.complete();
+      await overlay?.dismiss().catch(() => undefined);
+    }
+  }
+
+  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loading.getTavrekSpinner();
+      await overlay.present();
+      return overlay;
+    } catch (e) {
+      this.logger.log.warn('Monitoring list: the loading overlay could not be shown', e);
+      return undefined;
+    }
+  }
+
+  private baseRows(): ItemList[] {
+    return [...this.searchCollection] as unknown as ItemList[];
+  }
+
+  toggleSearch(): void {
+    this.searchTerm = '';
+    this.listData.set(this.baseRows());
+    this.toggled.update((t) => !t);
+  }
+
+  onSearchInput(event: Event): void {
+    this.searchTerm = (event.target as HTMLIonSearchbarElement | null)?.value ?? '';
+    this.getItems();
+  }
+
+  getItems(): void {
+    const query = (this.searchTerm ?? '').toLowerCase();
+    if (!query) {
+      this.listData.set(this.baseRows());
+      return;
+    }
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).toLowerCase());
+    this.listData.set(this.baseRows().filter((row) => SEARCH_FIELDS.some((f) => text(row[f]).includes(query))));
+  }
+
+  async doActions(event?: Event): Promise<void> {
+    const chosen = await openActionMenu(this.popoverCtrl, MON_LIST_MENU, event);
+    if (!chosen) {
+      this.logger.log.info('Monitoring list: menu closed without a choice');
+      return;
+    }
+    if (chosen.action === 'FILTER') await this.filterByStatus();
+  }
+
+  async filterByStatus(): Promise<void> {
+    const sheet = await this.filter.generateButtons(this.listData(), 'MON_DETAILS');
+    const { role } = await sheet.onDidDismiss();
+    if (!role || role === 'cancel' || role === 'backdrop') return;
+    if (role === this.translate.instant('ALL')) {
+      this.listData.set(this.cloneDevices);
+      return;
+    }
+    this.listData.set(this.filter.applyFilter(this.listData(), role));
+  }
+
+  async doMonDetails(item: NavegationItem): Promise<boolean> {
+    if (!this.stack) return false;
+    const params = new NavegationItem(item?.id, this.choice, item?.name);
+    try {
+      return await this.stack.open(MON_DETAILS_SCREEN, params);
+    } catch (e) {
+      this.logger.log.error('Monitoring list: the details screen could not be opened', e);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,447 @@
+import { TestBed } from '@angular/core/testing';
+import { NavParams, PopoverController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import en from '../../assets/nls/locale-en-us.json';
+import { texts } from '../../components/widget-testing';
+import { MonStatusCard } from '../../components/mon-status-card/mon-status-card.component';
+import { HeaderDetails } from '../../models/header-details';
+import { ItemDetails } from '../../models/item-details';
+import { ItemList } from '../../models/item-list';
+import { ItemsDetails } from '../../models/items-details';
+import { MonitoringSummary } from '../../models/monitoring-summary';
+import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
+import { buildSummary } from '../../parsers/monitoring/monitoring-common';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { PLATFORM_NAME } from '../../platform/platform-name';
+import { AlertService } from '../../services/alert.service';
+import { HardwareService } from '../../services/hardware.service';
+import { JobService } from '../../services/job.service';
+import { LoggerService } from '../../services/logger.service';
+import { MonitorService } from '../../services/monitor.service';
+import { NameService } from '../../services/name.service';
+import { SessionService } from '../../services/session.service';
+import { StoreConnectionService } from '../../services/store-connection.service';
+import { TavrekLoading } from '../../services/tavrek-loading.service';
+import { ToastService } from '../../services/toast.service';
+import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
+import { MonDetailsPage, jobAction } from './mon-details.page';
+import { MonListPage } from './mon-list.page';
+import { MonitoringPage } from './monitoring.page';
+
+const A = '10.0.0.1';
+const B = '10.0.0.2';
+const DEV = '9E1F0000000000000000000000000A01';
+
+/** Summaries of one connection: counts per kind (alerts, events, audits, jobs). */
+function summaries(counts: number[]): MonitoringSummary[] {
+  const kinds = ['ALERTS', 'EVENTS', 'AUDITS', 'JOBS'] as const;
+  return kinds.map((k, i) =>
+    buildSummary(k, k === 'JOBS' ? { running: counts[i], count: counts[i] } : { critical: counts[i], count: counts[i] }),
+  );
+}
+
+class FakeStore {
+  active = A;
+  conns = [A];
+  readonly active$ = new Subject<string>();
+  getActiveConnection = () => this.active$.asObservable();
+  getActiveConnectionValue = () => this.active;
+  getConnections = () => [...this.conns];
+  choose(address: string) {
+    this.active = address;
+    this.active$.next(address);
+  }
+}
+
+/** Answers per connection; records every call as [operation, ...arguments]. */
+class FakeMonitor {
+  calls: unknown[][] = [];
+  counts: Record<string, number[] | Error | Subject<MonitoringSummary>> = { [A]: [2, 0, 1, 3] };
+  rows: ItemList[] | Error = [];
+  details: ItemsDetails[] | Error = [];
+  help: ItemsDetails[] | Error = [];
+  job: unknown;
+  constructor(private readonly store: FakeStore) {}
+  private summary(i: number, name: string, uuid?: string): Observable<MonitoringSummary> {
+    this.calls.push([name, uuid]);
+    const c = this.counts[this.store.active];
+    if (c instanceof Error) return throwError(() => c);
+    if (c instanceof Subject) return c.asObservable();
+    return of(summaries(c)[i]);
+  }
+  getAlertStatuses = (u?: string) => this.summary(0, 'alerts', u);
+  getEventsStatuses = (u?: string) => this.summary(1, 'events', u);
+  getAuditsStatuses = (u?: string) => this.summary(2, 'audits', u);
+  getJobsStatuses = (u?: string) => this.summary(3, 'jobs', u);
+  private list(name: string, network: boolean, uuid?: string) {
+    this.calls.push([name, network, uuid]);
+    return this.rows instanceof Error ? throwError(() => this.rows) : of(this.rows);
+  }
+  getAlertList = (n: boolean, u?: string) => this.list('alertList', n, u);
+  getEventList = (n: boolean, u?: string) => this.list('eventList', n, u);
+  getAuditList = (n: boolean, u?: string) => this.list('auditList', n, u);
+  getJobList = (n: boolean, u?: string) => this.list('jobList', n, u);
+  private det(name: string, ...a: unknown[]) {
+    this.calls.push([name, ...a]);
+    return this.details instanceof Error ? throwError(() => this.details) : of(this.details);
+  }
+  getAlertDetails = (m: string) => this.det('alertDetails', m);
+  getEventDetails = (m: string, c: string) => this.det('eventDetails', m, c);
+  getAuditDetails = (m: string, c: string) => this.det('auditDetails', m, c);
+  getJobDetails = (m: string) => this.det('jobDetails', m);
+  getJobRecord = () => of(this.job);
+  getHelpDetails = (m: string, t: string) => {
+    this.calls.push(['help', m, t]);
+    return this.help instanceof Error ? throwError(() => this.help) : of(this.help);
+  };
+}
+
+class FakeStack {
+  opened: { key: string; params: any }[] = [];
+  popped = 0;
+  depth = () => 1;
+  async open(key: string, params: unknown) {
+    this.opened.push({ key, params });
+    return true;
+  }
+  async pop() {
+    this.popped++;
+    return true;
+  }
+}
+
+interface Bed {
+  store: FakeStore;
+  monitor: FakeMonitor;
+  stack: FakeStack;
+  names: NameService;
+  switchParser: { dataCache: unknown; reads: string[]; getDetails(u: string, f: boolean): Observable<unknown> };
+  refreshes: number;
+  confirm: (() => unknown) | undefined;
+  toasts: string[];
+  jobCalls: string[][];
+}
+
+function setup(navParams: Record<string, unknown> = {}): Bed {
+  const store = new FakeStore();
+  const monitor = new FakeMonitor(store);
+  const stack = new FakeStack();
+  const switchParser = {
+    dataCache: undefined as unknown,
+    reads: [] as string[],
+    getDetails(u: string) {
+      this.reads.push(u);
+      return of([]);
+    },
+  };
+  const bed = { store, monitor, stack, switchParser, refreshes: 0, confirm: undefined, toasts: [], jobCalls: [] } as unknown as Bed;
+  const quiet = { error: () => undefined, warn: () => undefined, info: () => undefined, debug: () => undefined, log: () => undefined };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+      { provide: PLATFORM_NAME, useValue: 'web' },
+      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: navParams }) },
+      { provide: ScreenStack, useValue: stack },
+      { provide: StoreConnectionService, useValue: store },
+      { provide: MonitorService, useValue: monitor },
+      { provide: SessionService, useValue: { isOnline: () => true } },
+      {
+        provide: TavrekLoading,
+        useValue: { getTavrekSpinner: async () => ({ present: async () => undefined, dismiss: async () => true }) },
+      },
+      { provide: PopoverController, useValue: new FakeOverlayController() },
+      { provide: LoggerService, useValue: { log: quiet } },
+      {
+        provide: HardwareService,
+        useValue: {
+          getSwitch: () => switchParser,
+          getChassis: () => switchParser,
+          getServer: () => switchParser,
+          getStorage: () => switchParser,
+        },
+      },
+      {
+        provide: AlertService,
+        useValue: {
+          confirmAlert: (_t: string, _m: string, b: { label: string; handler?: () => unknown }[]) =>
+            (bed.confirm = b.find((x) => x.label === 'YES')?.handler),
+        },
+      },
+      { provide: ToastService, useValue: { showToastWithCloseButton: async (m: string) => void bed.toasts.push(m) } },
+      {
+        provide: JobService,
+        useValue: {
+          cancel: async (a: string, id: string) => void bed.jobCalls.push(['cancel', a, id]),
+          delete: async (a: string, id: string) => void bed.jobCalls.push(['delete', a, id]),
+        },
+      },
+    ],
+  });
+  const t = TestBed.inject(TranslateService);
+  t.setTranslation('en-us', en);
+  t.use('en-us');
+  bed.names = TestBed.inject(NameService);
+  return bed;
+}
+
+async function settle(fixture: { detectChanges(): void }) {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+  fixture.detectChanges();
+}
+
+const kinds = (el: HTMLElement) => Array.from(el.querySelectorAll('item-card')).map((c) => c.getAttribute('data-kind'));
+
+describe('MonitoringPage', () => {
+  it('global: the four summaries of the connection; kinds without entries get no card; one connection, no picker', async () => {
+    const b = setup();
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    await settle(f);
+    expect(b.monitor.calls).toEqual([
+      ['alerts', undefined],
+      ['events', undefined],
+      ['audits', undefined],
+      ['jobs', undefined],
+    ]);
+    expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']);
+    expect(texts(f.nativeElement, '[data-test="monitoring-subheader"]')).toEqual(['Connection: ' + A]);
+    expect(f.nativeElement.querySelector('[data-test="connection-picker"]')).toBeNull();
+    expect(f.nativeElement.querySelector('[data-test="monitoring-back"]')).toBeNull();
+  });
+
+  it('a failed read shows an error with a retry, never "no monitoring events"; the retry reads again', async () => {
+    const b = setup();
+    b.monitor.counts[A] = new Error('HTTP 500');
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    await settle(f);
+    expect(f.nativeElement.querySelector('[data-test="monitoring-error"]')).not.toBeNull();
+    expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).toBeNull();
+    b.monitor.counts[A] = [0, 0, 0, 0];
+    (f.nativeElement.querySelector('[data-test="monitoring-retry"]') as HTMLElement).click();
+    await settle(f);
+    expect(f.nativeElement.querySelector('[data-test="monitoring-error"]')).toBeNull();
+    expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).not.toBeNull();
+  });
+
+  it('a fetch overtaken by a connection change does not show the older answer', async () => {
+    const b = setup();
+    b.store.conns = [A, B];
+    const slow = new Subject<MonitoringSummary>();
+    b.monitor.counts[A] = slow;
+    b.monitor.counts[B] = [0, 4, 0, 0];
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    await settle(f);
+    b.store.choose(B);
+    await settle(f);
+    slow.next(summaries([9, 9, 9, 9])[0]);
+    slow.complete();
+    await settle(f);
+    expect(kinds(f.nativeElement)).toEqual(['EVENT_LOG']);
+    expect(f.nativeElement.querySelector('[data-test="connection-picker"]')).not.toBeNull();
+  });
+
+  describe('device mode', () => {
+    const params = (closed: string[]) => ({
+      viewCtrl: { select: () => undefined, close: () => void closed.push('closed') },
+      uuid: DEV,
+      name: 'tor-b-02',
+    });
+
+    it("reads the device's summaries, names it, and its back arrow closes the tabs screen", async () => {
+      const closed: string[] = [];
+      const b = setup(params(closed));
+      const f = TestBed.createComponent(MonitoringPage);
+      f.componentInstance.ionViewWillEnter();
+      await settle(f);
+      expect(b.monitor.calls.every((c) => c[1] === DEV)).toBe(true);
+      expect(texts(f.nativeElement, '[data-test="monitoring-subheader"]')).toEqual(['tor-b-02']);
+      (f.nativeElement.querySelector('[data-test="monitoring-back"]') as HTMLElement).click();
+      expect(closed).toEqual(['closed']);
+      // The cards hand the device on to the list.
+      (f.nativeElement.querySelector('item-card .item-card-body') as HTMLElement).click();
+      expect(b.stack.opened[0]).toEqual({ key: 'MonListPage', params: { choice: 'ALERTS', uuid: DEV } });
+    });
+
+    it("after a connection switch it shows no other connection's records under this device's name, and reads again on return", async () => {
+      const b = setup(params([]));
+      b.store.conns = [A, B];
+      b.monitor.counts[B] = [5, 5, 5, 5];
+      const f = TestBed.createComponent(MonitoringPage);
+      f.componentInstance.ionViewWillEnter();
+      await settle(f);
+      const before = b.monitor.calls.length;
+      b.store.choose(B);
+      await settle(f);
+      expect(b.monitor.calls.length).toBe(before);
+      expect(kinds(f.nativeElement)).toEqual([]);
+      expect(texts(f.nativeElement, '[data-test="other-connection"]')[0]).toContain(A);
+      b.store.choose(A);
+      await settle(f);
+      expect(b.monitor.calls.length).toBe(before + 4);
+      expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']);
+    });
+
+    it.each([
+      ['Ostrelle', undefined, [DEV]],
+      ['Ostrelle', { uuid: DEV.toLowerCase() }, []],
+      ['Ostrelle', { uuid: 'OTHER' }, [DEV]],
+      ['Fan', undefined, []],
+    ])('a device of type %s with %j in its parser reads its details: %j', async (type, cached, reads) => {
+      const b = setup(params([]));
+      b.names.setDetails(DEV, { type });
+      b.switchParser.dataCache = cached;
+      const f = TestBed.createComponent(MonitoringPage);
+      f.componentInstance.ionViewWillEnter();
+      await settle(f);
+      expect(b.switchParser.reads).toEqual(reads);
+    });
+  });
+});
+
+describe('MonStatusCard', () => {
+  it('singular and plural subtitles; footer icons with count 0 open nothing; one with a count opens the narrowed list', async () => {
+    const b = setup();
+    const f = TestBed.createComponent(MonStatusCard);
+    const s = summaries([1, 2, 0, 0]);
+    f.componentRef.setInput('status', s);
+    f.componentRef.setInput('uuid', DEV);
+    f.detectChanges();
+    expect(texts(f.nativeElement, '.item-card-subtitle')).toEqual(['1 Entry', '2 Entries']);
+    expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).toBeNull();
+    const icons = f.nativeElement.querySelectorAll('item-card[data-kind="EVENT_LOG"] .footer-icon');
+    (icons[1] as HTMLElement).click();
+    expect(b.stack.opened).toEqual([]);
+    (icons[0] as HTMLElement).click();
+    expect(b.stack.opened[0].params).toEqual({ choice: 'EVENT_LOG', uuid: DEV, icons: s[1].icons[0] });
+    f.componentRef.setInput('status', summaries([0, 0, 0, 0]));
+    f.detectChanges();
+    expect(f.nativeElement.querySelectorAll('item-card')).toHaveLength(0);
+    expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).not.toBeNull();
+  });
+});
+
+const row = (name: string, status: string, date: string, uuid: string) => new ItemList(name, undefined, undefined, status, date, uuid);
+
+describe('MonListPage', () => {
+  it.each(['ALERTS', 'EVENT_LOG', 'AUDIT_LOG', 'JOBS'])(
+    '%s: first the answer the summary left, a pull reads the server',
+    async (choice) => {
+      const b = setup({ choice, uuid: DEV });
+      b.monitor.rows = [row('Fan slow', 'WARNING', '2026-05-01T00:00:00Z', '1')];
+      const f = TestBed.createComponent(MonListPage);
+      f.detectChanges();
+      await settle(f);
+      const done: string[] = [];
+      await f.componentInstance.doRefresh({ complete: () => done.push('done') });
+      expect(b.monitor.calls.map((c) => [c[1], c[2]])).toEqual([
+        [false, DEV],
+        [true, DEV],
+      ]);
+      expect(done).toEqual(['done']);
+    },
+  );
+
+  it('search matches the date as sent and says when nothing matches; a row opens its details with the kind', async () => {
+    const b = setup({ choice: 'EVENT_LOG' });
+    b.monitor.rows = [row('Fan slow', 'WARNING', '2025-05-01T00:00:00Z', '7'), row('PSU lost', 'CRITICAL', '2026-01-01T00:00:00Z', '8')];
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    await settle(f);
+    const page = f.componentInstance;
+    page.toggleSearch();
+    page.searchTerm = '2025';
+    page.getItems();
+    expect(page.listData().map((r) => r.uuid)).toEqual(['7']);
+    page.searchTerm = 'nothing-like-this';
+    page.getItems();
+    f.detectChanges();
+    expect(f.nativeElement.querySelector('[data-test="list-no-match"]')).not.toBeNull();
+    await page.doMonDetails({ id: '8', name: 'PSU lost', type: '2026-01-01T00:00:00Z' });
+    expect(b.stack.opened[0]).toEqual({ key: 'MonDetailsPage', params: { id: '8', type: 'EVENT_LOG', name: 'PSU lost' } });
+  });
+
+  it('a failed first read shows an error, not an empty list; a failed pull keeps the rows shown', async () => {
+    const b = setup({ choice: 'JOBS' });
+    b.monitor.rows = new Error('HTTP 502');
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    await settle(f);
+    expect(f.nativeElement.querySelector('[data-test="list-error"]')).not.toBeNull();
+    expect(f.nativeElement.querySelector('[data-test="list-empty"]')).toBeNull();
+    b.monitor.rows = [row('Job', 'RUNNING', '2026-01-01T00:00:00Z', '1')];
+    await f.componentInstance.fetch(null, true);
+    b.monitor.rows = new Error('HTTP 502');
+    await f.componentInstance.doRefresh({ complete: () => undefined });
+    f.detectChanges();
+    expect(f.componentInstance.listData()).toHaveLength(1);
+    expect(f.nativeElement.querySelector('[data-test="list-error"]')).toBeNull();
+  });
+});
+
+const help = (desc: string, recovery: string) => [
+  new ItemsDetails(new HeaderDetails('DESCRIPTION', 'paper', false), [new ItemDetails('', desc)]),
+  new ItemsDetails(new HeaderDetails('RECOVERY_ACTIONS', 'medkit', false), [new ItemDetails('', recovery)]),
+];
+
+describe('MonDetailsPage', () => {
+  it('an event whose help text has no recovery text points at the online documentation', async () => {
+    const b = setup({ id: '12', type: 'EVENT_LOG' });
+    b.monitor.details = [new ItemsDetails(new HeaderDetails('GENERAL', 'globe', true), [new ItemDetails('MESSAGE', 'x')])];
+    b.monitor.help = help('<p>d</p>', '');
+    const f = TestBed.createComponent(MonDetailsPage);
+    f.detectChanges();
+    await settle(f);
+    expect(b.monitor.calls).toEqual([
+      ['eventDetails', '12', 'EVENT_LOG'],
+      ['help', '12', 'HELPTEXT'],
+    ]);
+    expect(f.componentInstance.choice()).toBe('EVENT_DETAILS_TITLE');
+    expect(f.componentInstance.helpdata()[1].itens![0].value).toBe(en.ONLINE_DOCUMENTATION);
+  });
+
+  it('a missing help text gives the two folded fallback cards; a failed details read says so', async () => {
+    const b = setup({ id: 'a:b', type: 'ALERTS' });
+    b.monitor.details = new Error('HTTP 500');
+    b.monitor.help = new Error('HTTP 404');
+    const f = TestBed.createComponent(MonDetailsPage);
+    f.detectChanges();
+    await settle(f);
+    const cards = f.componentInstance.helpdata();
+    expect(cards.map((c) => [c.header?.title, c.header?.isShow, c.itens![0].value])).toEqual([
+      ['DESCRIPTION', false, en.NO_DESCRIPTION],
+      ['RECOVERY_ACTIONS', false, en.NO_RECOVERY],
+    ]);
+    expect(f.nativeElement.querySelector('[data-test="details-error"]')).not.toBeNull();
+    expect(f.componentInstance.choice()).toBe('ALERTS');
+  });
+
+  it('a running stoppable job is cancelled on the connection it was opened on, even after the active one changed', async () => {
+    const b = setup({ id: '45', type: 'JOBS' });
+    b.monitor.details = [new ItemsDetails(new HeaderDetails('GENERAL', 'globe', true), [])];
+    b.monitor.job = { jobUID: '45', stateIconKey: 'Running', stoppableString: 'Yes' };
+    const f = TestBed.createComponent(MonDetailsPage);
+    f.detectChanges();
+    await settle(f);
+    expect(b.monitor.calls.some((c) => c[0] === 'help')).toBe(false);
+    (f.nativeElement.querySelector('[data-test="job-cancel"]') as HTMLElement).click();
+    b.store.active = B;
+    await b.confirm!();
+    expect(b.jobCalls).toEqual([['cancel', A, '45']]);
+    expect(b.toasts).toEqual([en.JOB_CANCELLED]);
+  });
+
+  it.each([
+    [{ stateIconKey: 'Running', stoppableString: 'Yes' }, 'cancel'],
+    [{ stateIconKey: 'Pending', isStoppable: true }, 'cancel'],
+    [{ stateIconKey: 'Running With Errors', stoppableString: 'true' }, 'cancel'],
+    [{ stateIconKey: 'Running', stoppableString: 'No' }, 'delete'],
+    [{ stateIconKey: 'Complete', stoppableString: 'Yes' }, 'delete'],
+    [undefined, undefined],
+  ])('job %j offers %s', (job, action) => {
+    expect(jobAction(job as any)).toBe(action);
+  });
+});

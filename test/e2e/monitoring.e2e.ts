@@ -1,0 +1,204 @@
+import { Page, expect, test } from '@playwright/test';
+// @ts-expect-error plain JavaScript module of the fake server
+import { startManagementServer } from '../server/start.mjs';
+import { openApp, tabButton } from './app';
+
+/** Demo mode on from the Settings tab: two demo connections, the second one active. */
+async function enableDemoMode(page: Page): Promise<void> {
+  await tabButton(page, 'settings').click();
+  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
+  await expect(toggle).toBeVisible();
+  await toggle.click();
+  await expect(toggle).toHaveJSProperty('checked', true);
+}
+
+const kindCard = (page: Page, kind: string) => page.locator(`page-monitoring monitoring-status item-card[data-kind="${kind}"]`);
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+];
+
+test.describe('monitoring in demo mode', () => {
+  for (const size of SIZES) {
+    test(`tab counts, the alerts list and an alert's details with its help text (${size.name})`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openApp(page);
+      await enableDemoMode(page);
+      await tabButton(page, 'monitoring').click();
+
+      const alerts = kindCard(page, 'ALERTS');
+      await expect(alerts).toBeVisible();
+      await expect(page.locator('page-monitoring [data-test="monitoring-subheader"]')).toHaveText(/^Connection: Demo-Quendral/);
+      await expect(alerts.locator('.item-card-content-title')).toHaveText('Alerts');
+      const subtitle = (await alerts.locator('.item-card-subtitle').textContent())!;
+      const total = Number(subtitle.split(' ')[0]);
+      expect(subtitle).toMatch(/^\d+ Entries$/);
+      // The footer counts critical, warning and informational; the unknown entries are in the total only.
+      const footer = (await alerts.locator('.footer-label').allTextContents()).map(Number);
+      expect(footer).toHaveLength(3);
+      expect(footer.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(total);
+      for (const kind of ['EVENT_LOG', 'AUDIT_LOG', 'JOBS']) await expect(kindCard(page, kind)).toBeVisible();
+      await expect(kindCard(page, 'JOBS').locator('.footer-label')).toHaveCount(5);
+      for (const img of await page.locator('page-monitoring item-card img').all()) {
+        await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+      }
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/mon/tab-${size.name}.png` });
+
+      await alerts.locator('.item-card-body').click();
+      const list = page.locator('page-monitoring-list');
+      await expect(list.locator('[data-test="list-title"]')).toHaveText('Alerts');
+      const rows = list.locator('.item-list-row');
+      await expect(rows.first()).toBeVisible();
+      await expect(list.locator('[data-test="list-error"]')).toHaveCount(0);
+      await expect(rows.first().locator('p.wrap')).toHaveText(/^Serviceability : /);
+      // Every status icon is named by its status word.
+      await expect(rows.first().locator('ion-icon')).toHaveAttribute('aria-label', /^(Critical|Warning|Informational|Unknown)$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.screenshot({ path: `/tmp/mon/list-${size.name}.png` });
+
+      // A search that matches nothing says so.
+      await list.locator('[data-test="list-search-open"]').click();
+      await list.locator('ion-searchbar input').fill('no-such-entry-zz');
+      await expect(list.locator('[data-test="list-no-match"]')).toBeVisible();
+      await list.locator('ion-searchbar input').fill('');
+      await expect(rows.first()).toBeVisible();
+      await list.locator('ion-searchbar .searchbar-cancel-button').click();
+
+      const firstName = (await rows.first().locator('h2').textContent())!;
+      await rows.first().click();
+      const details = page.locator('page-monitoring-details');
+      await expect(details.locator('[data-test="details-title"]')).toHaveText('Alert Details');
+      await expect(details.locator('[data-test="details-cards"] textarea').first()).toHaveValue(firstName);
+      const help = details.locator('[data-test="help-cards"]');
+      await expect(help).toContainText('Description');
+      await expect(help).toContainText('Recovery actions');
+      await help.getByText('Recovery actions').click();
+      await expect(help.locator('ol li').first()).toContainText('event log');
+      await expect(help.locator('a[href^="https://"]')).toHaveCount(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await help.locator('ol').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/mon/details-${size.name}.png` });
+    });
+  }
+
+  test('a job opens with its subtask cards and, once ended, offers delete (refused in demo mode)', async ({ page }) => {
+    await openApp(page);
+    await enableDemoMode(page);
+    await tabButton(page, 'monitoring').click();
+    await kindCard(page, 'JOBS').locator('.item-card-body').click();
+    const list = page.locator('page-monitoring-list');
+    await expect(list.locator('[data-test="list-title"]')).toHaveText('Jobs');
+    // The demo job with subtasks that started last.
+    await list.locator('.item-list-row', { hasText: 'Firmware' }).first().click();
+    const details = page.locator('page-monitoring-details');
+    await expect(details.locator('[data-test="details-title"]')).toHaveText('Job Details');
+    await expect(details.locator('[data-test="details-cards"]')).toContainText('Job ID');
+    await expect(details.locator('[data-test="details-cards"]')).toContainText('Subtask');
+    await expect(details.locator('[data-test="help-cards"] ion-card')).toHaveCount(0);
+    await expect(details.locator('[data-test="job-cancel"]')).toHaveCount(0);
+    await expect(page.locator('page-monitoring-list')).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: `/tmp/mon/job-phone.png` });
+    await details.locator('[data-test="job-delete"]').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(page.locator('ion-alert', { hasText: 'not supported in demonstration mode' })).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveText(/Job could not be deleted/);
+  });
+});
+
+// The address field takes no port, so this fake server listens on 443 of its own loopback address.
+const HOST = '127.0.5.1';
+const USER = 'admin';
+const PASSWORD = 'admin-pass-1';
+
+test.describe('monitoring against the fake management server', () => {
+  let server: any;
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    server = await startManagementServer({ host: HOST, port: 443 });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+  });
+  test.beforeEach(() => {
+    server.state.monitoring = {};
+    server.state.requests.length = 0;
+  });
+
+  async function addConnection(page: Page): Promise<void> {
+    // A test network namespace has no interface but loopback, so the browser reports itself
+    // offline and the connection form would refuse to try; the fake server is reachable.
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+    await openApp(page);
+    await tabButton(page, 'settings').click();
+    await page.locator('[data-test="settings-connections"]').click();
+    await page.locator('[data-test="conn-add"]').click();
+    for (const [field, value] of [
+      ['conn-address', HOST],
+      ['conn-user', USER],
+      ['conn-password', PASSWORD],
+    ]) {
+      const input = page.locator(`ion-input[data-test="${field}"] input`).last();
+      await input.fill(value);
+      await input.blur();
+    }
+    await page.locator('page-add-connection [data-test="conn-submit"]').click();
+    await page.locator('ion-alert', { hasText: 'Confirm connection' }).locator('button', { hasText: 'Yes' }).click();
+    await expect(page.locator('page-connection [data-test="conn-row"]')).toHaveCount(1);
+    // The connection screens cover the tab bar: start the app again (the connection is stored).
+    await openApp(page);
+    // The session check of the new connection may briefly count it lost; that alert is not this test's subject.
+    await page.addLocatorHandler(page.locator('ion-alert', { hasText: 'Connection lost' }), async (alerts) => {
+      for (const alert of await alerts.all()) await alert.evaluate((el: any) => el.dismiss()).catch(() => undefined);
+    });
+  }
+
+  test('counts, the event log and one event read alone with its help text', async ({ page }) => {
+    await addConnection(page);
+    await tabButton(page, 'monitoring').click();
+    await expect(kindCard(page, 'EVENT_LOG').locator('.item-card-subtitle')).toHaveText('10 Entries');
+    await expect(kindCard(page, 'ALERTS').locator('.item-card-subtitle')).toHaveText('17 Entries');
+    await kindCard(page, 'EVENT_LOG').locator('.item-card-body').click();
+    const rows = page.locator('page-monitoring-list .item-list-row');
+    await expect(rows).toHaveCount(10);
+    await rows.first().click();
+    const details = page.locator('page-monitoring-details');
+    await expect(details.locator('[data-test="details-title"]')).toHaveText('Event Details');
+    await expect(details.locator('[data-test="help-cards"]')).toContainText('Recovery actions');
+    const one = server.state.requests.filter((r: any) => r.path === '/events' && r.headers.range);
+    expect(one).toHaveLength(1);
+    expect(one[0].headers.range).toMatch(/^Item=(\d+)-\1$/);
+  });
+
+  test('a failed read shows an error, never "no monitoring events"', async ({ page }) => {
+    await addConnection(page);
+    server.state.monitoring = { fail: { '/events': 500 } };
+    await tabButton(page, 'monitoring').click();
+    await expect(
+      page.locator('page-monitoring [data-test="monitoring-error"], page-monitoring [data-test="connection-error"]'),
+    ).toBeVisible();
+    await expect(page.locator('page-monitoring [data-test="no-monitoring"]')).toHaveCount(0);
+    await expect(page.locator('page-monitoring item-card')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/mon/failed-phone.png' });
+    // Once the server answers again, the retry shows the cards.
+    server.state.monitoring = {};
+    await page.locator('page-monitoring [data-test="monitoring-retry"]').click();
+    await expect(kindCard(page, 'EVENT_LOG')).toBeVisible();
+  });
+
+  // Needs the device tabs screens (their Monitoring tab shows this screen by its key); enabled once they are merged.
+  test.fixme("a device's Monitoring tab lists only that device's records", async ({ page }) => {
+    await addConnection(page);
+    await tabButton(page, 'hardware').click();
+    await page.locator('page-hardware item-card[data-family="SERVERS"] .item-card-body').click();
+    await page.locator('page-server-list .item-list-row', { hasText: 'dev-tower-01' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Monitoring' }).last().click();
+    const tab = page.locator('page-monitoring').last();
+    await expect(tab.locator('[data-test="monitoring-subheader"]')).toHaveText('dev-tower-01');
+    await tab.locator('item-card[data-kind="EVENT_LOG"] .item-card-body').click();
+    const rows = page.locator('page-monitoring-list .item-list-row');
+    await expect(rows.first()).toBeVisible();
+    for (const name of await rows.locator('h2').allTextContents()) expect(name).toContain('dev-tower-01');
+  });
+});
