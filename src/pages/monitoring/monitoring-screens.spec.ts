@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavParams, PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../assets/nls/locale-en-us.json';
@@ -10,7 +10,7 @@ import { ItemDetails } from '../../models/item-details';
 import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { MonitoringSummary } from '../../models/monitoring-summary';
-import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
+import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { buildSummary } from '../../parsers/monitoring/monitoring-common';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PLATFORM_NAME } from '../../platform/platform-name';
@@ -142,7 +142,7 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
       provideTranslateService(),
       { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
       { provide: PLATFORM_NAME, useValue: 'web' },
-      { provide: NavParams, useValue: new NavParams({ [NAV_PARAMS_KEY]: navParams }) },
+      provideScreenParams(navParams),
       { provide: ScreenStack, useValue: stack },
       { provide: StoreConnectionService, useValue: store },
       { provide: MonitorService, useValue: monitor },
