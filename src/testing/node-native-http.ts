@@ -23,7 +23,7 @@ export class NodeNativeHttp implements NativeHttp {
         if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
       }
       const client = req.url.startsWith('http:') ? http : https;
-      const r = client.request(req.url, { method: req.method, headers }, (res) => {
+      const r = client.request(req.url, { method: req.method, headers, ...(client === http ? { agent: false } : {}) }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
@@ -54,7 +54,7 @@ export class NodeNativeHttp implements NativeHttp {
     this.downloads.push({ url, filePath, headers });
     const client = url.startsWith('http:') ? http : https;
     const body = await new Promise<Buffer>((resolve, reject) => {
-      const r = client.request(url, { method: 'GET', headers }, (res) => {
+      const r = client.request(url, { method: 'GET', headers, ...(client === http ? { agent: false } : {}) }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {

@@ -162,6 +162,8 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
     resources: defaultResources(),
     sessions: new Map(),
     requests: [],
+    /** "METHOD path" of every request as it arrives, before any held-back answer. */
+    arrivals: [],
     taskChecks: 0,
     networkPatches: 0,
     ...extra,
@@ -172,6 +174,7 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
       const text = Buffer.concat(chunks).toString('utf8');
+      if (req.method !== 'OPTIONS') state.arrivals.push(req.method + ' ' + req.url);
       if (state.switches.gone) {
         req.socket.destroy();
         return;

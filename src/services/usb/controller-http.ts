@@ -83,7 +83,6 @@ export class ControllerHttp {
       headers,
       observe: 'response',
       responseType: 'json',
-      redirect: 'error',
     });
     let res: HttpResponse<any>;
     try {
