@@ -212,6 +212,8 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
     const isBuf = Buffer.isBuffer(body);
     const payload = body === undefined ? '' : isBuf ? body : JSON.stringify(body);
     res.writeHead(status, {
+      // One exchange per connection: no client keeps a socket to a controller that a test has replaced.
+      Connection: 'close',
       ...(body === undefined || isBuf ? {} : { 'Content-Type': 'application/json' }),
       ...cors(req),
       ...headers,

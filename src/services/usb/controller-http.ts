@@ -1,5 +1,5 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { FetchBackend, HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
 import { NATIVE_HTTP, NativeHttpError } from '../../platform/native-http';
 import { PLATFORM_NAME } from '../../platform/platform-name';
@@ -30,15 +30,21 @@ function errorDocument(body: unknown): RedfishFailure['data'] {
   return doc && typeof doc === 'object' && 'error' in (doc as object) ? (doc as RedfishFailure['data']) : undefined;
 }
 
+/** The web client's limit for a request that sets none. */
+export const WEB_DEFAULT_TIMEOUT_MS = 120000;
+
 /**
  * The one place that sends requests to the management controller: the native client on iOS,
- * the web client (whose interceptor leaves controller requests alone but for a time limit)
- * everywhere else. Redirects are never followed: the token must not travel to another address.
- * Failures are plain `RedfishFailure` records without any request header.
+ * the web client everywhere else. Redirects are never followed: the token must not travel to
+ * another address. The app's XHR-based client follows redirects without asking, so controller
+ * requests use a web client over fetch with redirects refused; the app's request interceptor
+ * would only have added its default time limit to them (the controller is no stored
+ * connection), and that limit is applied here. Failures are plain `RedfishFailure` records
+ * without any request header.
  */
 @Injectable({ providedIn: 'root' })
 export class ControllerHttp {
-  private readonly http = inject(HttpClient);
+  private readonly http = new HttpClient(Injector.create({ providers: [FetchBackend], parent: inject(Injector) }).get(FetchBackend));
   private readonly native = inject(NATIVE_HTTP);
   private readonly platform = inject(PLATFORM_NAME);
 
@@ -83,10 +89,11 @@ export class ControllerHttp {
       headers,
       observe: 'response',
       responseType: 'json',
+      redirect: 'error',
     });
     let res: HttpResponse<any>;
     try {
-      res = await firstValueFrom(req.timeout ? stream.pipe(rxTimeout(req.timeout)) : stream);
+      res = await firstValueFrom(stream.pipe(rxTimeout(req.timeout ?? WEB_DEFAULT_TIMEOUT_MS)));
     } catch (e) {
       if (e instanceof HttpErrorResponse) {
         throw redfishFailure(e.status ?? 0, e.status ? 'HTTP ' + e.status : 'No answer', {

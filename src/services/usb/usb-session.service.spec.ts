@@ -28,9 +28,9 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
   });
 
   afterEach(async () => {
-    session.cleanupSession(true);
+    session?.cleanupSession(true);
     vi.useRealTimers();
-    await ctl.close();
+    await ctl?.close();
     TestBed.resetTestingModule();
   });
 
