@@ -12,5 +12,6 @@ export const SCREENS: ScreenTable = {
   ChassisListPage: () => import('../pages/hardware/chassis/chassis-list.page').then((m) => m.ChassisListPage),
   RackListPage: () => import('../pages/hardware/rack/rack-list.page').then((m) => m.RackListPage),
   ResourceGroupsListPage: () => import('../pages/hardware/resource-groups/resource-groups-list.page').then((m) => m.ResourceGroupsListPage),
+  LoginModalPage: () => import('../pages/hardware/dezoze/login-modal.page').then((m) => m.LoginModalPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
 };
