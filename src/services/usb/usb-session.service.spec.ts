@@ -199,6 +199,20 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       expect(session.isAuth).toBe(true);
       await expect(token()).resolves.not.toBeNull();
     });
+    it("a late check answer of the session another user's login replaced is ignored", async () => {
+      await session.redfishLogin(USER, PASS);
+      ctl.state.switches.delayMs = 400;
+      ctl.state.switches.keepAliveStatus = 204;
+      vi.advanceTimersByTime(KEEP_ALIVE_PERIOD_MS);
+      await until(() => ctl.state.arrivals.includes('GET /redfish/v1/Systems/'));
+      // The check's answer is held back; the new user's login goes through at once.
+      ctl.state.switches.delayMs = 0;
+      await session.redfishLogin('operator2', 'Brisk-Fern-9');
+      await until(() => ctl.sent('GET', '/redfish/v1/Systems/').length >= 1, 4000);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(session.isAuth).toBe(true);
+      expect(session.getCredentials().UserName).toBe('operator2');
+    });
   });
 
   it('the token and the password never reach the log or a toast', async () => {

@@ -70,7 +70,7 @@ export class UsbSessionService {
   private sessionOwner: RedfishCredentials | null = null;
   private sessionId: string | null = null;
   private checkSessionInterval: ReturnType<typeof setInterval> | null = null;
-  /** Bumped by every cleanup, so that a keep-alive answer of an ended session is ignored. */
+  /** Bumped whenever the keep-alive stops, so that an answer of an ended session's check is ignored. */
   private generation = 0;
   private browserToken: string | null = null;
   private texts: Record<string, string> = {};
@@ -250,9 +250,11 @@ export class UsbSessionService {
     this.checkSessionInterval = setInterval(() => void this.restartSession(base, generation), KEEP_ALIVE_PERIOD_MS);
   }
 
+  /** Stops the keep-alive; an answer of a check still under way is ignored from now on. */
   private stopKeepAlive(): void {
     if (this.checkSessionInterval) clearInterval(this.checkSessionInterval);
     this.checkSessionInterval = null;
+    this.generation++;
   }
 
   /** One keep-alive check; never logs in again. */
@@ -322,7 +324,6 @@ export class UsbSessionService {
   }
 
   private cleanupSessionData(): void {
-    this.generation++;
     this.sessionId = null;
     this.sessionOwner = null;
     this.stopKeepAlive();
