@@ -661,6 +661,63 @@ describe.each<PlatformName>(['ios', 'android'])('UsbRedfishService on %s', (plat
     });
   });
 
+  describe('confirmations', () => {
+    const alert = () => bed.alerts.created.at(-1);
+    const press = async (label: string) => {
+      alert()
+        .buttons.find((b: any) => b.text === label)
+        .handler();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+
+    it('controller restart: "NO" sends nothing; "YES" restarts and reports', async () => {
+      redfish.showManagerResetConfirmation();
+      await until(() => bed.alerts.created.length === 1);
+      expect(alert()).toMatchObject({ header: 'MANAGER_RESET_CONFIRM', message: ' ', backdropDismiss: false });
+      expect(alert().buttons.map((b: any) => b.text)).toEqual(['YES', 'NO']);
+      await press('NO');
+      expect(ctl.state.arrivals).toEqual([]);
+      redfish.showManagerResetConfirmation();
+      await until(() => bed.alerts.created.length === 2);
+      await press('YES');
+      await until(() => toastTexts(bed).includes('MANAGER_RESET_SUCCESS'));
+      expect(ctl.sent('POST', '/redfish/v1/Managers/1/Actions/Manager.Reset').length).toBe(1);
+    });
+
+    it('clear log: "YES" reads, clears and shows the success', async () => {
+      redfish.showClearLogConfirmation('KV7-2Q');
+      await until(() => bed.alerts.created.length === 1);
+      expect(alert().header).toBe('CLEAR_LOG_CONFIRM');
+      await press('YES');
+      await until(() => toastTexts(bed).includes('CLEAR_LOG_SUCCESS'));
+      expect(ctl.state.resources.standardLog.Members).toEqual([]);
+    });
+
+    it('the send question after a download: "YES" hands the file on, "NO" leaves it in the folder', async () => {
+      await redfish.sendByEmailFFDC(folder + '1_ffdc.tar.gz');
+      await press('YES');
+      await until(() => bed.emails.length + bed.shares.length === 1);
+      if (platform === 'android') {
+        expect(bed.emails[0]).toMatchObject({
+          to: [],
+          subject: 'DOWNLOAD_EMAIL_TITLE',
+          body: 'DOWNLOAD_EMAIL_MESSAGE',
+          attachments: [folder + '1_ffdc.tar.gz'],
+        });
+      } else {
+        expect(bed.shares[0]).toMatchObject({
+          title: 'DOWNLOAD_EMAIL_TITLE',
+          text: 'DOWNLOAD_EMAIL_MESSAGE',
+          files: [folder + '1_ffdc.tar.gz'],
+        });
+      }
+      await redfish.sendByEmailFFDC(folder + '1_ffdc.tar.gz');
+      await press('NO');
+      await new Promise((r) => setTimeout(r, 10));
+      expect(toastTexts(bed)).toEqual(platform === 'android' ? ['DOWNLOAD_EVENT_LOG_HINT'] : []);
+    });
+  });
+
   it('the token never reaches the log or a toast, whatever fails', async () => {
     const lines: string[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {

@@ -4,8 +4,8 @@ import { EMAIL_COMPOSER } from '../../platform/email-composer';
 import { NATIVE_HTTP } from '../../platform/native-http';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { SHARE_SHEET } from '../../platform/share-sheet';
-import { controllerBase, controllerUrl, lastPathSegment } from '../../utils/controller-url';
-import { safeBaseName } from '../../utils/file-names';
+import { controllerBase, controllerUrl } from '../../utils/controller-url';
+import { serviceDataFileName } from '../../utils/usb-file-names';
 import { AlertService } from '../alert.service';
 import { DebugService } from '../debug.service';
 import { FileSystemService } from '../file-system.service';
@@ -33,7 +33,6 @@ import { UsbSessionService, controllerHeaders } from './usb-session.service';
 
 export const FFDC_CHECK_TIMEOUT_MS = 5000;
 export const FFDC_CHECK_INTERVAL_MS = 60000;
-export const FFDC_ARCHIVE_FALLBACK_NAME = 'service-data.tar.gz';
 
 /** Members of the controller's network interface that the configuration record copies. */
 const NETWORK_MEMBERS = [
@@ -540,7 +539,7 @@ export class UsbRedfishService {
     if (typeof folder !== 'string' || folder === '') throw redfishFailure(0, 'No download folder');
     const url = this.onController(base, downloadUrl);
     if (!url) throw redfishFailure(0, 'Archive address outside the controller refused');
-    const name = Date.now() + '_' + safeBaseName(lastPathSegment(url), FFDC_ARCHIVE_FALLBACK_NAME);
+    const name = serviceDataFileName(url);
     const target = (folder.endsWith('/') ? folder : folder + '/') + name;
     try {
       await this.native.downloadFile(
