@@ -737,3 +737,32 @@ describe.each<PlatformName>(['ios', 'android'])('UsbRedfishService on %s', (plat
     expect([...lines, ...toastTexts(bed)].join('\n')).not.toContain(token);
   });
 });
+
+describe('UsbRedfishService in the desktop browser', () => {
+  it('addresses the controller at "https://" + address, without a port', async () => {
+    const ctl = await startController('127.0.6.5');
+    try {
+      const bed = await configureUsbTestBed('web');
+      TestBed.inject(UsbConnectionService).setDezozeAddress('127.0.6.5');
+      const session = TestBed.inject(UsbSessionService);
+      await session.redfishLogin('kadmin', 'Quill-2027');
+      expect(session.isAuth).toBe(true);
+      const seen: string[] = [];
+      const realFetch = globalThis.fetch;
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input: any, init?: any) => {
+        seen.push(typeof input === 'string' ? input : input.url);
+        return realFetch(input, init);
+      });
+      ctl.state.arrivals.length = 0;
+      await expect(TestBed.inject(UsbRedfishService).getTemperature()).rejects.toMatchObject({ status: 0 });
+      expect(seen).toEqual(['https://127.0.6.5/redfish/v1/Systems/1/Oem/Tavrek/Metrics/InletAirTemp']);
+      expect(ctl.state.arrivals).toEqual([]);
+      expect(toastTexts(bed)).toEqual(['Login authorized.']);
+      session.cleanupSession(true);
+    } finally {
+      vi.restoreAllMocks();
+      await ctl.close();
+      TestBed.resetTestingModule();
+    }
+  });
+});
