@@ -109,6 +109,11 @@ import { iconName } from '../../../utils/icon-names';
   `,
   styles: [
     `
+      /* The framework's green "valid" highlight is unreadable on the focused row's grey. */
+      ion-input {
+        --highlight-color-focused: var(--ion-color-primary);
+        --highlight-color-valid: var(--ion-color-primary);
+      }
       .login-submit {
         --background: var(--tavrek-green);
         --background-activated: #256b34;
