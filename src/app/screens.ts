@@ -18,6 +18,7 @@ export const SCREENS: ScreenTable = {
   MonitoringPage: () => import('../pages/monitoring/monitoring.page').then((m) => m.MonitoringPage),
   MonListPage: () => import('../pages/monitoring/mon-list.page').then((m) => m.MonListPage),
   MonDetailsPage: () => import('../pages/monitoring/mon-details.page').then((m) => m.MonDetailsPage),
+  LoginModalPage: () => import('../pages/hardware/dezoze/login-modal.page').then((m) => m.LoginModalPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
   AboutPage: () => import('../pages/settings/about/about.page').then((m) => m.AboutPage),
   HelpPage: () => import('../pages/settings/help/help.page').then((m) => m.HelpPage),

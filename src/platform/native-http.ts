@@ -13,6 +13,8 @@ export interface NativeHttpRequest {
   data?: unknown;
   /** Time limit in milliseconds; none when absent. */
   timeout?: number;
+  /** A redirect answer is handed back as it came instead of being followed. */
+  disableRedirects?: boolean;
 }
 
 /** What the native client hands back: the body as text, headers with lower-cased names. */
@@ -40,7 +42,12 @@ export interface NativeHttp {
   /** The value of an HTTP Basic Authorization header for these credentials. */
   basicAuthHeader(user: string, password: string): { Authorization: string };
   /** Downloads a response body to a file path of the platform's file system. */
-  downloadFile(url: string, filePath: string, headers?: Record<string, string>): Promise<{ path: string }>;
+  downloadFile(
+    url: string,
+    filePath: string,
+    headers?: Record<string, string>,
+    options?: { disableRedirects?: boolean },
+  ): Promise<{ path: string }>;
 }
 
 export function basicAuthValue(user: string, password: string): string {
@@ -73,6 +80,7 @@ export class CapacitorNativeHttp implements NativeHttp {
         responseType: 'text',
         connectTimeout: req.timeout,
         readTimeout: req.timeout,
+        disableRedirects: req.disableRedirects,
       });
     } catch (e) {
       throw new NativeHttpError(0, '', {}, (e as Error)?.message ?? 'network failure');
@@ -85,8 +93,8 @@ export class CapacitorNativeHttp implements NativeHttp {
   basicAuthHeader(user: string, password: string) {
     return { Authorization: basicAuthValue(user, password) };
   }
-  async downloadFile(url: string, filePath: string, headers?: Record<string, string>) {
-    const res = await Filesystem.downloadFile({ url, path: filePath, headers });
+  async downloadFile(url: string, filePath: string, headers?: Record<string, string>, options?: { disableRedirects?: boolean }) {
+    const res = await Filesystem.downloadFile({ url, path: filePath, headers, disableRedirects: options?.disableRedirects });
     return { path: res.path ?? filePath };
   }
 }

@@ -1,9 +1,12 @@
+import http from 'node:http';
 import https from 'node:https';
+import nodeFs from 'node:fs';
 import { NativeHttp, NativeHttpError, NativeHttpRequest, NativeHttpResponse, basicAuthValue } from '../platform/native-http';
 
 /**
  * The native HTTP interface over node:https, for tests: the iOS path then really talks to the
- * fake management server (TLS verified against the test certificate the workers trust). It
+ * fake management server (TLS verified against the test certificate the workers trust) and,
+ * over plain HTTP, to the fake controller of the USB link. It
  * behaves as the phone's client does: body as text, header names in lower case, a failure for
  * statuses of 400 and above (status 0 for no answer or a time-out), no cookies kept.
  */
@@ -19,7 +22,8 @@ export class NodeNativeHttp implements NativeHttp {
         body = JSON.stringify(req.data);
         if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
       }
-      const r = https.request(req.url, { method: req.method, headers }, (res) => {
+      const client = req.url.startsWith('http:') ? http : https;
+      const r = client.request(req.url, { method: req.method, headers, ...(client === http ? { agent: false } : {}) }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
@@ -43,7 +47,26 @@ export class NodeNativeHttp implements NativeHttp {
     return { Authorization: basicAuthValue(user, password) };
   }
 
-  downloadFile(): Promise<{ path: string }> {
-    return Promise.reject(new Error('not used in tests'));
+  readonly downloads: { url: string; filePath: string; headers?: Record<string, string> }[] = [];
+
+  /** Writes the body of a successful answer to `filePath`; a status of 300 and above fails. */
+  async downloadFile(url: string, filePath: string, headers?: Record<string, string>): Promise<{ path: string }> {
+    this.downloads.push({ url, filePath, headers });
+    const client = url.startsWith('http:') ? http : https;
+    const body = await new Promise<Buffer>((resolve, reject) => {
+      const r = client.request(url, { method: 'GET', headers, ...(client === http ? { agent: false } : {}) }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          if (status >= 300) reject(new NativeHttpError(status, '', {}));
+          else resolve(Buffer.concat(chunks));
+        });
+      });
+      r.on('error', (e) => reject(new NativeHttpError(0, '', {}, e.message)));
+      r.end();
+    });
+    nodeFs.writeFileSync(filePath, body);
+    return { path: filePath };
   }
 }

@@ -6,7 +6,7 @@ import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { DemoService } from '../../services/demo.service';
 import { LoggerService } from '../../services/logger.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
-import { UsbConnectionService } from '../../services/usb-connection.service';
+import { UsbConnectionService } from '../../services/usb/usb-connection.service';
 import { MemoryKeyValueStore } from '../../testing/fakes';
 import { ConnectionPage } from './connection/connection.page';
 import { SecurityPage } from './security/security.page';

@@ -20,7 +20,7 @@ import { DemoService } from '../../services/demo.service';
 import { LanguageEntry, LanguagesService } from '../../services/languages.service';
 import { LoggerService } from '../../services/logger.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
-import { UsbConnectionService } from '../../services/usb-connection.service';
+import { UsbConnectionService } from '../../services/usb/usb-connection.service';
 import { ConnectionPage } from './connection/connection.page';
 import { SecurityPage } from './security/security.page';
 import { EntryState, SETTINGS_SCREEN_KEYS, SettingsEntryId, settingsEntryStates } from './settings-entries';

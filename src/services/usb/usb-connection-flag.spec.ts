@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { MemoryKeyValueStore } from '../testing/fakes';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { MemoryKeyValueStore } from '../../testing/fakes';
 import { AUTO_DISCOVERY_KEY, UsbConnectionService } from './usb-connection.service';
 
 describe('UsbConnectionService one-touch flag', () => {
@@ -13,7 +13,7 @@ describe('UsbConnectionService one-touch flag', () => {
   });
 
   it.each([
-    ['never stored', undefined, undefined],
+    ['never stored', undefined, null],
     ['stored on', true, true],
     ['stored off', false, false],
   ])('reads the flag when %s and keeps it in memory', async (_case, stored, expected) => {

@@ -1,0 +1,37 @@
+/**
+ * What an authenticated controller request resolves with. On the web client: the whole HTTP
+ * response with the body parsed from JSON in `body`. On the native client: `status`, `headers`
+ * and the body as JSON text in `data`.
+ */
+export interface RedfishRawResponse {
+  status: number;
+  headers: any;
+  body?: any;
+  data?: string;
+}
+
+/** What a failed controller request rejects with. Never carries a request header. */
+export interface RedfishFailure {
+  /** HTTP status; 0 when no answer arrived (network failure, time limit, refused address). */
+  status: number;
+  /** The status line's text (web client only). */
+  statusText?: string;
+  /** Status and code of a failure reported by a phone plugin instead of an HTTP answer. */
+  http_status?: number;
+  code?: string | number;
+  /** The controller's Redfish error document, when the answer carried one. */
+  data?: { error?: { message?: string; '@Message.ExtendedInfo'?: { Message?: string }[] } } | null;
+  /** A short technical text for the log. */
+  message?: string;
+}
+
+export function redfishFailure(status: number, message: string, extra: Partial<RedfishFailure> = {}): RedfishFailure {
+  return { status, message, ...extra };
+}
+
+/** Reads the members of an answer on either transport. Throws when the native text is no JSON. */
+export function responseBody(res: RedfishRawResponse): any {
+  if (res.body !== undefined && res.body !== null) return res.body;
+  if (typeof res.data === 'string') return res.data === '' ? null : JSON.parse(res.data);
+  return res.body ?? null;
+}

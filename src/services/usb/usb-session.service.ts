@@ -1,0 +1,341 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { basicAuthValue } from '../../platform/native-http';
+import { PLATFORM_NAME } from '../../platform/platform-name';
+import { controllerBase } from '../../utils/controller-url';
+import { DemoService } from '../demo.service';
+import { LanguagesService } from '../languages.service';
+import { LoggerService } from '../logger.service';
+import { SecureStorageService } from '../secure-storage.service';
+import { TavrekLoading } from '../tavrek-loading.service';
+import { ToastService } from '../toast.service';
+import { ControllerHttp } from './controller-http';
+import { RedfishFailure, RedfishRawResponse, responseBody } from './redfish-records';
+import { UsbConnectionService } from './usb-connection.service';
+
+export const DEZOZE_TOKEN_KEY = 'dezozeToken';
+export const SESSIONS_PATH = '/redfish/v1/SessionService/Sessions/';
+export const TOKEN_CHECK_PATH = '/redfish/v1/Systems/';
+export const TOKEN_CHECK_TIMEOUT_MS = 30000;
+export const KEEP_ALIVE_PERIOD_MS = 250000;
+
+export interface RedfishCredentials {
+  UserName: string;
+  Password: string;
+}
+
+const MESSAGE_KEYS = [
+  'OK_LABEL',
+  'DEMO_MODE_ACTION_ERROR',
+  'DEZOZE_NO_IP_ADDRESS',
+  'DEZOZE_LOGIN_SUCCESS',
+  'DEZOZE_LOGIN_ERROR',
+  'DEZOZE_SESSION_ERROR',
+  'DEZOZE_REDFISH_TOKEN_UNDEFINED',
+] as const;
+
+/** The four headers of every authenticated controller request. */
+export function controllerHeaders(token: string | null): Record<string, string> {
+  return { nointercept: 'true', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json', 'X-AUTH-TOKEN': token ?? '' };
+}
+
+function headerValue(headers: any, name: string): string | null {
+  if (!headers) return null;
+  if (typeof headers.get === 'function') return headers.get(name);
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? null : String(headers[key]);
+}
+
+/**
+ * The one Redfish session with the USB-attached server's controller: login with typed
+ * credentials, the token every Redfish call sends, a keep-alive check and logout. The token
+ * lives in the secure key store on a phone and only in memory in a browser; the password is
+ * never stored; neither ever reaches the log.
+ */
+@Injectable({ providedIn: 'root' })
+export class UsbSessionService {
+  private readonly http = inject(ControllerHttp);
+  private readonly platform = inject(PLATFORM_NAME);
+  private readonly connection = inject(UsbConnectionService);
+  private readonly secure = inject(SecureStorageService);
+  private readonly languages = inject(LanguagesService);
+  private readonly toast = inject(ToastService);
+  private readonly loading = inject(TavrekLoading);
+  private readonly demo = inject(DemoService);
+  private readonly logger = inject(LoggerService);
+
+  private readonly auth = signal(false);
+  private readonly creds: RedfishCredentials = { UserName: '', Password: '' };
+  /** The credentials the held session was created with: a login by anyone else never reuses it. */
+  private sessionOwner: RedfishCredentials | null = null;
+  private sessionId: string | null = null;
+  private checkSessionInterval: ReturnType<typeof setInterval> | null = null;
+  /** Bumped whenever the keep-alive stops, so that an answer of an ended session's check is ignored. */
+  private generation = 0;
+  private browserToken: string | null = null;
+  private texts: Record<string, string> = {};
+
+  /** True while the session is held to be valid. */
+  get isAuth(): boolean {
+    return this.auth();
+  }
+  /** The same flag for templates that follow it. */
+  readonly isAuthSignal = this.auth.asReadonly();
+
+  private get inBrowser(): boolean {
+    return this.platform === 'web';
+  }
+
+  getCredentials(): RedfishCredentials {
+    return this.creds;
+  }
+
+  /** The stored token, null when none; fails when the store cannot be read. */
+  async getXAuthToken(): Promise<string | null> {
+    if (this.inBrowser) return this.browserToken;
+    const v = await this.secure.getData(DEZOZE_TOKEN_KEY);
+    return typeof v === 'string' && v !== '' ? v : null;
+  }
+
+  private async storeToken(token: string): Promise<boolean> {
+    if (this.inBrowser) {
+      this.browserToken = token;
+      return true;
+    }
+    try {
+      return await this.secure.setData(DEZOZE_TOKEN_KEY, token);
+    } catch {
+      this.logger.log.error('The controller session token could not be stored');
+      return false;
+    }
+  }
+
+  private removeToken(): void {
+    this.browserToken = null;
+    if (this.inBrowser) return;
+    try {
+      void this.secure.removeData(DEZOZE_TOKEN_KEY);
+    } catch {
+      /* no store opened: nothing was kept */
+    }
+  }
+
+  private async lookUpTexts(): Promise<void> {
+    const values = await Promise.all(MESSAGE_KEYS.map((k) => firstValueFrom(this.languages.get(k)).catch(() => k)));
+    this.texts = Object.fromEntries(MESSAGE_KEYS.map((k, i) => [k, String(values[i] ?? k)]));
+  }
+
+  private showToast(key: (typeof MESSAGE_KEYS)[number]): void {
+    void this.toast.showToastWithCloseButton(this.texts[key] ?? key, this.texts['OK_LABEL'] ?? 'OK');
+  }
+
+  private base(address: string | undefined): string | null {
+    // Session requests always use the phone form of the address.
+    return controllerBase(address, true);
+  }
+
+  async redfishLogin(userName: string, password: string): Promise<void> {
+    this.creds.UserName = userName;
+    this.creds.Password = password;
+    const typed: RedfishCredentials = { UserName: userName, Password: password };
+    await this.lookUpTexts();
+    if (this.demo.demoModeVal()) {
+      this.showToast('DEMO_MODE_ACTION_ERROR');
+      return;
+    }
+    const address = this.connection.getDezozeAddress();
+    const base = this.base(address);
+    if (!base) {
+      this.showToast('DEZOZE_NO_IP_ADDRESS');
+      return;
+    }
+    const overlay = await this.loading.getTavrekSpinner();
+    await overlay.present();
+    try {
+      await this.handleLogin(base, typed);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** Uses the stored session again only for the user who created it; otherwise starts anew. */
+  private async handleLogin(base: string, typed: RedfishCredentials): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.getXAuthToken();
+    } catch {
+      token = null;
+    }
+    if (token && this.sameUser(typed)) {
+      await this.pingSession(base, token, typed);
+      return;
+    }
+    if (token) await this.dropOldSession(base, token);
+    this.auth.set(false);
+    await this.startNewSession(base, typed);
+  }
+
+  private sameUser(typed: RedfishCredentials): boolean {
+    return this.sessionOwner !== null && this.sessionOwner.UserName === typed.UserName && this.sessionOwner.Password === typed.Password;
+  }
+
+  /** Deletes the session of another user before a new one is created. */
+  private async dropOldSession(base: string, token: string): Promise<void> {
+    const id = this.sessionId;
+    this.stopKeepAlive();
+    this.sessionId = null;
+    this.sessionOwner = null;
+    this.removeToken();
+    if (id) await this.deleteSession(base, id, token);
+  }
+
+  private async pingSession(base: string, token: string, typed: RedfishCredentials): Promise<void> {
+    try {
+      await this.http.send({
+        method: 'GET',
+        url: base + TOKEN_CHECK_PATH,
+        headers: controllerHeaders(token),
+        timeout: TOKEN_CHECK_TIMEOUT_MS,
+      });
+      this.auth.set(true);
+      this.maintainSession(base);
+    } catch (e) {
+      this.logFailure('Stored controller session refused', e);
+      this.auth.set(false);
+      await this.startNewSession(base, typed);
+    }
+  }
+
+  private async startNewSession(base: string, typed: RedfishCredentials): Promise<void> {
+    const headers: Record<string, string> = this.http.isNative()
+      ? { Authorization: basicAuthValue(typed.UserName, typed.Password) }
+      : { nointercept: 'true', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json' };
+    let res: RedfishRawResponse;
+    try {
+      res = await this.http.send({
+        method: 'POST',
+        url: base + SESSIONS_PATH,
+        headers,
+        body: { UserName: typed.UserName, Password: typed.Password },
+      });
+    } catch (e) {
+      this.logFailure('Controller login refused', e);
+      this.showToast('DEZOZE_LOGIN_ERROR');
+      return;
+    }
+    const token = headerValue(res.headers, 'x-auth-token');
+    let id: unknown;
+    try {
+      id = responseBody(res)?.Id;
+    } catch {
+      id = undefined;
+    }
+    if (!token) {
+      // A session without a token cannot be used for anything.
+      this.logger.log.error('Controller login answer without a session token');
+      this.showToast('DEZOZE_LOGIN_ERROR');
+      return;
+    }
+    this.sessionId = id === undefined || id === null ? null : String(id);
+    this.sessionOwner = { ...typed };
+    this.auth.set(true);
+    this.showToast('DEZOZE_LOGIN_SUCCESS');
+    await this.storeToken(token);
+    this.maintainSession(base);
+  }
+
+  private maintainSession(base: string): void {
+    if (this.checkSessionInterval) return;
+    const generation = this.generation;
+    this.checkSessionInterval = setInterval(() => void this.restartSession(base, generation), KEEP_ALIVE_PERIOD_MS);
+  }
+
+  /** Stops the keep-alive; an answer of a check still under way is ignored from now on. */
+  private stopKeepAlive(): void {
+    if (this.checkSessionInterval) clearInterval(this.checkSessionInterval);
+    this.checkSessionInterval = null;
+    this.generation++;
+  }
+
+  /** One keep-alive check; never logs in again. */
+  private async restartSession(base: string, generation: number): Promise<void> {
+    const current = () => generation === this.generation && this.checkSessionInterval !== null;
+    let token: string | null;
+    try {
+      token = await this.getXAuthToken();
+    } catch {
+      token = null;
+    }
+    if (!current()) return;
+    if (!token) {
+      this.showToast('DEZOZE_REDFISH_TOKEN_UNDEFINED');
+      this.cleanupSession();
+      return;
+    }
+    try {
+      const res = await this.http.send({
+        method: 'GET',
+        url: base + TOKEN_CHECK_PATH,
+        headers: controllerHeaders(token),
+        timeout: TOKEN_CHECK_TIMEOUT_MS,
+      });
+      if (!current()) return;
+      if (res.status !== 200) this.cleanupSession();
+    } catch (e) {
+      if (!current()) return;
+      this.logFailure('Controller session check failed', e);
+      this.showToast('DEZOZE_SESSION_ERROR');
+      this.cleanupSession();
+    }
+  }
+
+  redfishLogout(): void {
+    this.cleanupSession(false);
+  }
+
+  /** Ends the session; forced sends nothing to the controller (the link is gone). */
+  cleanupSession(forced = false): void {
+    void this.runCleanup(forced);
+  }
+
+  private async runCleanup(forced: boolean): Promise<void> {
+    const base = this.base(this.connection.getDezozeAddress());
+    const id = this.sessionId;
+    let overlay: HTMLIonLoadingElement | null = null;
+    try {
+      overlay = await this.loading.getTavrekSpinner();
+      await overlay.present();
+      const token = await this.getXAuthToken();
+      if (!forced && base && id && token) await this.deleteSession(base, id, token);
+    } catch {
+      /* a token that cannot be read ends the session locally all the same */
+    } finally {
+      await overlay?.dismiss().catch(() => undefined);
+      this.cleanupSessionData();
+    }
+  }
+
+  private async deleteSession(base: string, id: string, token: string): Promise<void> {
+    try {
+      await this.http.send({ method: 'DELETE', url: base + SESSIONS_PATH + encodeURIComponent(id), headers: controllerHeaders(token) });
+    } catch (e) {
+      this.logFailure('Controller session delete failed', e);
+    }
+  }
+
+  private cleanupSessionData(): void {
+    this.sessionId = null;
+    this.sessionOwner = null;
+    this.stopKeepAlive();
+    this.auth.set(false);
+    this.removeToken();
+    this.creds.UserName = '';
+    this.creds.Password = '';
+  }
+
+  /** Status and message only: a failure record never holds a header, but stay minimal. */
+  private logFailure(what: string, e: unknown): void {
+    const f = e as RedfishFailure;
+    this.logger.log.warn(what + ': status ' + (f?.status ?? 0) + (f?.message ? ' (' + f.message + ')' : ''));
+  }
+}
