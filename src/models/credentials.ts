@@ -18,3 +18,11 @@ export class Credentials {
     this.csrf = CommonUtils.encodeCsrf();
   }
 }
+
+/** The user name and password as typed, from a stored credentials record (empty texts for none). */
+export function plainCredentials(c: Pick<Credentials, 'userName' | 'password'> | null | undefined): { userName: string; password: string } {
+  return {
+    userName: CommonUtils.decodeCredentials(c?.userName ?? ''),
+    password: CommonUtils.decodeCredentials(c?.password ?? ''),
+  };
+}

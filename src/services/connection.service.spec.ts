@@ -102,9 +102,10 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
     });
   } else {
     it('the iOS version read tests the typed credentials: a text on success, the failure with its status otherwise', async () => {
-      expect(await connections.getNativeQNDAVersion(HOST, 'admin', 'admin-pass-1')).toBe('4.1.0');
+      expect(await firstValueFrom(connections.getNativeQNDAVersion(HOST, 'admin', 'admin-pass-1'))).toBe('4.1.0');
       server.state.switches.failAll = 403;
-      expect(await connections.getNativeQNDAVersion(HOST, 'admin', 'nope')).toMatchObject({ status: 403 });
+      const e = await firstValueFrom(connections.getNativeQNDAVersion(HOST, 'admin', 'nope')).catch((x) => x);
+      expect(e).toMatchObject({ status: 403, address: HOST });
     });
   }
 });
@@ -198,7 +199,7 @@ describe.each<PlatformName>(['ios'])('ConnectionService on %s with an IPv6 addre
       await firstValueFrom(connections.testSession(typed, 'admin', 'admin-pass-1'));
       expect(await firstValueFrom(connections.getQNDAVersion(typed))).toBe('4.1.0');
     } else {
-      expect(await connections.getNativeQNDAVersion(typed, 'admin', 'admin-pass-1')).toBe('4.1.0');
+      expect(await firstValueFrom(connections.getNativeQNDAVersion(typed, 'admin', 'admin-pass-1'))).toBe('4.1.0');
     }
     await connections.saveConnection(typed, 'admin', 'admin-pass-1', '4.1.0');
     const session = TestBed.inject(SessionService);

@@ -17,7 +17,6 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ScreenStack } from '../../navigation/screen-stack';
-import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ConnectionService } from '../../services/connection.service';
 import { EventsService } from '../../services/events.service';
 import { LanguagesService } from '../../services/languages.service';
@@ -186,7 +185,6 @@ export class ConnectionCardComponent implements OnInit {
   /** The stored address to edit; empty or absent for a new connection. */
   @Input() serverIdParam: string | undefined;
 
-  private readonly platform = inject(PLATFORM_NAME);
   private readonly store = inject(StoreConnectionService);
   private readonly connections = inject(ConnectionService);
   private readonly push = inject(PushService);
@@ -208,8 +206,9 @@ export class ConnectionCardComponent implements OnInit {
   userName = '';
   password = '';
 
+  /** The phone's native client tests credentials with the version read; the web path with a login probe. */
   private get native(): boolean {
-    return this.platform === 'ios';
+    return this.connections.transportFor(this.serverId) === 'native';
   }
 
   ngOnInit(): void {
@@ -355,7 +354,7 @@ export class ConnectionCardComponent implements OnInit {
 
   private async nativeVersion(): Promise<unknown> {
     try {
-      return await this.connections.getNativeQNDAVersion(this.serverId, this.userName, this.password);
+      return await firstValueFrom(this.connections.getNativeQNDAVersion(this.serverId, this.userName, this.password));
     } catch (e) {
       return e;
     }

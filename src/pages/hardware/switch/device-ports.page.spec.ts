@@ -14,7 +14,7 @@ import { FakeServer, configureConnTestBed, setDocumentBase, startConnServer } fr
 import { setServerPortForTests } from '../../../utils/server-url';
 import en from '../../../assets/nls/locale-en-us.json';
 import { DevicePorts, changeResult, portOperation, portValue } from './device-ports.page';
-import { OstrellePortService } from './ostrelle-port.service';
+import { OstrellePortService } from '../../../services/ostrelle-port.service';
 
 const HOST = '127.0.0.26';
 const SWITCH = 'SW-0001';
