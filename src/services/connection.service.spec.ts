@@ -59,6 +59,21 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
     expect(sent.headers.nointercept).toBe('true');
   });
 
+  it.each(['Ä§x', 'Ö°C'])('a connection saved with the password %j logs in, reads and logs out with exactly that one', async (pw) => {
+    server.state.users = { admin: pw };
+    await connections.saveConnection(HOST, 'admin', pw, '4.1.0');
+    await store.setActiveConnection(HOST);
+    if (platform === 'web') {
+      await firstValueFrom(TestBed.inject(SessionService).createSession(HOST));
+      expect(server.state.logins.at(-1).password).toBe(pw);
+    }
+    await connections.authInfoStore(HOST);
+    expect(connections.getAuthInfo()).not.toBeNull();
+    await firstValueFrom(connections.sendDelete(HOST));
+    const basic = server.state.requests.at(-1).headers.authorization.slice('Basic '.length);
+    expect(Buffer.from(basic, 'base64').toString('utf8')).toBe('admin:' + pw);
+  });
+
   if (platform === 'web') {
     it('the login probe sends its own member order, the plural name and a token that is not kept', async () => {
       await firstValueFrom(connections.testSession(HOST, 'admin', 'admin-pass-1'));

@@ -17,6 +17,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ScreenStack } from '../../navigation/screen-stack';
+import { plainCredentials } from '../../models/credentials';
 import { ConnectionService } from '../../services/connection.service';
 import { EventsService } from '../../services/events.service';
 import { LanguagesService } from '../../services/languages.service';
@@ -226,9 +227,8 @@ export class ConnectionCardComponent implements OnInit {
     }
     this.serverId = id;
     const record = this.store.getConnection(id);
-    const user = record ? CommonUtils.decodeCredentials(record.credentials.userName) : '';
-    const pass = record ? CommonUtils.decodeCredentials(record.credentials.password) : '';
-    this.validations_form = buildConnectionForm(true, user, pass);
+    const { userName, password } = plainCredentials(record?.credentials);
+    this.validations_form = buildConnectionForm(true, userName, password);
     this.validations_form.controls['serverId'].setValue(id);
   }
 
