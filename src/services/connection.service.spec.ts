@@ -85,6 +85,18 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
       expect(await firstValueFrom(connections.getQNDAVersion(HOST))).toBe('4.1.0');
     });
 
+    it('a probe of a stored address carries no session cookie and leaves that session in place', async () => {
+      await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+      await store.setActiveConnection(HOST);
+      const session = TestBed.inject(SessionService);
+      await firstValueFrom(session.createSession(HOST));
+      expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+      await firstValueFrom(connections.testSession(HOST, 'admin', 'admin-pass-1'));
+      expect(server.state.requests.at(-1).headers.cookie).toBeUndefined();
+      expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+      expect(server.state.requests.at(-1).headers.cookie).toBe(server.state.requests.at(-3).headers.cookie);
+    });
+
     it('a refused probe of a stored connection (an edit with a typo) leaves it online', async () => {
       await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
       const session = TestBed.inject(SessionService);

@@ -10,6 +10,12 @@ import { canonicalAddress, isDemoAddress, sameAddress } from '../utils/server-ur
 import { LoggerService } from './logger.service';
 import { StoreConnectionService } from './store-connection.service';
 
+/** Typed credentials tested against a server: its version ('' when unread) or the status of the refusal (0 for none). */
+export type CredentialCheck = { accepted: true; version: string } | { accepted: false; status: number };
+
+/** A new connection stored; the address was stored already (the alert has said so); or the store refused the write. */
+export type StoreOutcome = 'stored' | 'exists' | 'failed';
+
 /** Per-device write rights of one connection: keys "nodes/<uuid>", ..., and the default "null". */
 export type AuthInfo = Record<string, { HTTP_PUT?: boolean; HTTP_POST?: boolean; HTTP_DELETE?: boolean }>;
 
@@ -74,6 +80,61 @@ export class ConnectionService {
   /** Which transport carries requests to this address. */
   transportFor(address: string): ConnectionTransport {
     return this.http.transportFor(address);
+  }
+
+  /**
+   * Tests typed credentials. The web path sends the login probe, then reads the version; the
+   * native path reads the version with the typed credentials, which is its credential test.
+   */
+  async checkCredentials(address: string, userName: string, password: string): Promise<CredentialCheck> {
+    if (this.transportFor(address) === 'native') {
+      try {
+        return { accepted: true, version: await firstValueFrom(this.getNativeQNDAVersion(address, userName, password)) };
+      } catch (e) {
+        return { accepted: false, status: statusOf(e) };
+      }
+    }
+    try {
+      await firstValueFrom(this.testSession(address, userName, password));
+    } catch (e) {
+      return { accepted: false, status: statusOf(e) };
+    }
+    const version = await firstValueFrom(this.getQNDAVersion(address)).catch(() => '');
+    return { accepted: true, version };
+  }
+
+  /** `saveConnection` as an outcome: "stored" only once the store holds the record. */
+  async storeConnection(address: string, userName: string, password: string, version: string): Promise<StoreOutcome> {
+    try {
+      const stored = await this.saveConnection(address, userName, password, version);
+      return stored && this.store.getConnection(address) ? 'stored' : 'exists';
+    } catch (e) {
+      this.logger.log.error('Connection not stored', e);
+      return 'failed';
+    }
+  }
+
+  /**
+   * An edit on the native path changes the record in place; on the web path the connection is
+   * logged out, deleted and added again, so that its next session starts with the new login.
+   */
+  editsInPlace(address: string): boolean {
+    return this.transportFor(address) === 'native';
+  }
+
+  /**
+   * Logs a stored connection out on the web path (a failed logout does not stop the removal)
+   * and deletes it. False when the store refused the removal.
+   */
+  async logoutAndRemove(address: string): Promise<boolean> {
+    if (this.transportFor(address) === 'web') await firstValueFrom(this.sendDelete(address)).catch(() => undefined);
+    try {
+      await this.deleteConnection(address);
+      return true;
+    } catch (e) {
+      this.logger.log.error('Connection not deleted', e);
+      return false;
+    }
   }
 
   /** Completes once the address has been stored and announced as active. */
@@ -232,6 +293,11 @@ export class ConnectionService {
       dropCache,
     );
   }
+}
+
+function statusOf(e: unknown): number {
+  const status = e && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
+  return typeof status === 'number' ? status : 0;
 }
 
 function versionOf(reply: any): string {
