@@ -12,5 +12,6 @@ export const SCREENS: ScreenTable = {
   ChassisListPage: () => import('../pages/hardware/chassis/chassis-list.page').then((m) => m.ChassisListPage),
   RackListPage: () => import('../pages/hardware/rack/rack-list.page').then((m) => m.RackListPage),
   ResourceGroupsListPage: () => import('../pages/hardware/resource-groups/resource-groups-list.page').then((m) => m.ResourceGroupsListPage),
+  PinPage: () => import('../pages/pin/pin.page').then((m) => m.PinPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
 };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
-import { setupWidgetTestBed, texts } from '../widget-testing';
+import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { ItemCardComponent } from './item-card.component';
 
 function serverCard(): ItemCard {

@@ -4,7 +4,7 @@ import { NavParams, PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { NAV_PARAMS_KEY, ScreenStack } from '../../navigation/screen-stack';
-import { texts } from '../../components/widget-testing';
+import { texts } from '../../testing/widget-testing';
 import { ConnectionPopover } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 // @ts-ignore: plain JavaScript module of the fake management server
 import switchPortRoutes from '../../../../test/server/routes/switch-ports.mjs';
 import { NAV_PARAMS_KEY } from '../../../navigation/screen-stack';
-import { texts } from '../../../components/widget-testing';
+import { texts } from '../../../testing/widget-testing';
 import { PlatformName } from '../../../platform/platform-name';
 import { ConnectionService } from '../../../services/connection.service';
 import { LoggerService } from '../../../services/logger.service';
