@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
-import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
+import { FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { SessionService } from './session.service';
@@ -11,13 +11,12 @@ const HOST = '127.0.0.10';
 
 describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform) => {
   let server: FakeServer;
-  let bed: ConnBed;
   let store: StoreConnectionService;
   let connections: ConnectionService;
 
   beforeEach(async () => {
     server = await startConnServer(HOST);
-    bed = configureConnTestBed(platform);
+    configureConnTestBed(platform);
     store = TestBed.inject(StoreConnectionService);
     await store.init();
     connections = TestBed.inject(ConnectionService);

@@ -6,6 +6,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { RestModelService } from '../rest/rest-model.service';
 import { ConnectionService } from '../services/connection.service';
 import { DemoService } from '../services/demo.service';
+import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { LanguagesService } from '../services/languages.service';
 import { StoreConnectionService } from '../services/store-connection.service';
 import { MemoryKeyValueStore } from './fakes';
@@ -62,6 +63,7 @@ export function setupParsers(): ParserBed {
       { provide: StoreConnectionService, useValue: { getActiveConnectionValue: () => conn.address } },
       { provide: DemoService, useValue: { demoModeVal: () => conn.demo } },
       { provide: ConnectionService, useValue: { getAuthInfo: () => conn.rights } },
+      PARSER_SESSION_PROVIDER,
     ],
   });
   const t = TestBed.inject(TranslateService);

@@ -3,6 +3,12 @@ import { basicAuthValue } from '../platform/native-http';
 /** How a stored credential text was coded before base64: "utf-8", or absent for the old rule. */
 export type CredentialCoding = 'utf-8';
 
+/** True when every character of the text lies below the code point `limit`. */
+function below(text: string, limit: number): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= limit) return false;
+  return true;
+}
+
 /** Stateless helpers shared across the app. */
 export class CommonUtils {
   static getConnectionErrorMsg(status: unknown): string {
@@ -88,7 +94,7 @@ export class CommonUtils {
    */
   static encodeCredentials(text: string, coding?: CredentialCoding): string {
     const s = String(text ?? '');
-    if (coding !== 'utf-8' && /^[\u0000-\u00ff]*$/.test(s)) return btoa(s);
+    if (coding !== 'utf-8' && below(s, 0x100)) return btoa(s);
     return btoa(Array.from(new TextEncoder().encode(s), (b) => String.fromCharCode(b)).join(''));
   }
 
@@ -100,13 +106,13 @@ export class CommonUtils {
    */
   static decodeCredentials(encoded: string, coding?: CredentialCoding): string {
     const bin = atob(String(encoded ?? ''));
-    if (/^[\u0000-\u007f]*$/.test(bin)) return bin;
+    if (below(bin, 0x80)) return bin;
     const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
     if (coding === 'utf-8') return new TextDecoder('utf-8').decode(bytes);
     try {
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       // Only texts that needed UTF-8 were coded that way.
-      return /[^\u0000-\u00ff]/.test(text) ? text : bin;
+      return below(text, 0x100) ? bin : text;
     } catch {
       return bin;
     }

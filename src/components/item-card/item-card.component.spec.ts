@@ -75,6 +75,8 @@ describe('ItemCardComponent', () => {
     let got: unknown[] = [];
     let ctx: ItemCardComponent | undefined;
     const handler = function (this: ItemCardComponent, params: unknown, uuid?: string) {
+      // The handler's own `this` is what this test looks at.
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
       ctx = this;
       got = [params, uuid];
     };

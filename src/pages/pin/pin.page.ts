@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { screenParams } from '../../navigation/screen-stack';
 import { PinKeyboard } from '../../components/pin-keyboard/pin-keyboard.component';
-import { PIN_CANCEL_ROLE, PIN_DONE_ROLE, PinPageParams, pinPageCanDismiss } from '../../models/pin-screen';
+import { PIN_CANCEL_ROLE, PinPageParams, pinPageCanDismiss } from '../../models/pin-screen';
 
 export { PIN_CANCEL_ROLE, pinPageCanDismiss };
 export type { PinPageParams };

@@ -3,13 +3,12 @@ import { Observable } from 'rxjs';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { DeviceStatusSummary, DeviceKindKey } from '../../models/device-status-summary';
 import { RestApiType, RestModelService } from '../../rest/rest-model.service';
-import { ConnectionService } from '../../services/connection.service';
-import { DemoService } from '../../services/demo.service';
 import { LanguagesService } from '../../services/languages.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { DeviceUtils } from '../../utils/device-utils';
 import { HARDWARE_STATUS, HardwareUtils } from '../../utils/hardware-utils';
 import { StatusUtils } from '../../utils/status-utils';
+import { PARSER_SESSION } from './parser-session';
 import { Rec, copyLeds, has, isRecord, list, lower, readStream, rec, safely, statusWord, text } from './parser-common';
 
 /** Which family a summary's footer icons are made for. */
@@ -25,8 +24,7 @@ export type SummaryFamily = 'servers' | 'storage' | 'switches' | 'chassis' | 'ra
 export class ParserContext {
   private readonly rest = inject(RestModelService);
   private readonly store = inject(StoreConnectionService);
-  private readonly demo = inject(DemoService);
-  private readonly connections = inject(ConnectionService);
+  private readonly session = inject(PARSER_SESSION);
   private readonly languages = inject(LanguagesService);
   readonly hw = inject(HardwareUtils);
   private readonly device = inject(DeviceUtils);
@@ -47,12 +45,12 @@ export class ParserContext {
   }
 
   demoMode(): boolean {
-    return safely(() => !!this.demo.demoModeVal(), false);
+    return safely(() => !!this.session.demoMode(), false);
   }
 
   /** The active connection's rights map, or null when none is held. */
   authInfo(): Rec | null {
-    const map = safely(() => this.connections.getAuthInfo(), null);
+    const map = safely(() => this.session.authInfo(), null);
     return isRecord(map) ? map : null;
   }
 
