@@ -4,7 +4,7 @@ import { ChassisMapComponent, ChassisMapStatus } from '../../models/chassis-map'
 import { ChassisRecord } from '../../models/chassis-record';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ChassisEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { CommonUtils } from '../../utils/common-utils';
 import { COMPONENT_TYPES, MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/component-utils';
@@ -31,6 +31,8 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { countStatuses, deviceKind, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** Chassis component rows by group key ("SERVERS", "STORAGE", "SWITCHES", "CMMS", ...). */
 export type ChassisComponentGroups = Record<string, ItemList[]>;
@@ -76,7 +78,14 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
 
   getStatuses(clearCache = false): Observable<DeviceStatusSummary> {
     if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
-    return this.cabinet(clearCache).pipe(map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'CHASSIS'), 'chassis')));
+    return this.cabinet(clearCache).pipe(
+      map((r) =>
+        withFooterIcons(
+          countStatuses(this.parse(r), 'CHASSIS', (r) => this.ctx.health(r)),
+          'chassis',
+        ),
+      ),
+    );
   }
 
   getList(clearCache = false): Observable<ItemList[]> {
@@ -85,22 +94,16 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     return this.cabinet(clearCache).pipe(
       map((r) =>
         sortByRank(
-          this.parse(r).map(
-            (c) =>
-              new ItemList(
-                display(c.name),
-                undefined,
-                undefined,
-                this.ctx.health(c),
-                undefined,
-                text(c.uuid),
-                text(c.mgmtProcIPaddress),
-                undefined,
-                undefined,
-                address,
-              ),
+          this.parse(r).map((c) =>
+            itemRow({
+              name: display(c.name),
+              status: this.ctx.health(c),
+              uuid: text(c.uuid),
+              ip: text(c.mgmtProcIPaddress),
+              qndaConnection: address,
+            }),
           ),
-          this.ctx.ranks,
+          HARDWARE_STATUS,
         ),
       ),
     );
@@ -180,20 +183,17 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
           name === 'storages'
             ? [text(comp['uuid']), ...list(comp['canisters']).map((k) => text(rec(k)['uuid']))].join('&')
             : text(comp['uuid']);
-        return new ItemList(
-          display(comp['name']),
-          this.bayText(comp, bay),
-          undefined,
-          this.ctx.detailsHealth(comp),
-          undefined,
-          id,
-          undefined,
-          name,
-          text(rec(comp['parent'])['uuid']),
-        );
+        return itemRow({
+          name: display(comp['name']),
+          firstInformation: this.bayText(comp, bay),
+          status: this.ctx.detailsHealth(comp),
+          uuid: id,
+          type: name,
+          parentUUID: text(rec(comp['parent'])['uuid']),
+        });
       });
       if (!rows.length) continue;
-      const key = text(this.ctx.kind(kind as any)['displayName']) || kind;
+      const key = text(deviceKind(kind).displayName) || kind;
       // Alphabetical by status word, list order among equal words.
       out[key] = rows
         .map((row, i) => ({ row, i }))

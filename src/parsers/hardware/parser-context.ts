@@ -1,24 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
-import { DeviceStatusSummary, DeviceKindKey } from '../../models/device-status-summary';
 import { RestApiType, RestModelService } from '../../rest/rest-model.service';
 import { LanguagesService } from '../../services/languages.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { DeviceUtils } from '../../utils/device-utils';
-import { HARDWARE_STATUS, HardwareUtils } from '../../utils/hardware-utils';
+import { HardwareUtils } from '../../utils/hardware-utils';
 import { StatusUtils } from '../../utils/status-utils';
 import { PARSER_SESSION } from './parser-session';
-import { Rec, copyLeds, has, isRecord, list, lower, readStream, rec, safely, statusWord, text } from './parser-common';
+import { Rec, copyLeds, has, isRecord, list, readStream, rec, safely, statusWord, text } from './parser-common';
 
-/** Which family a summary's footer icons are made for. */
-export type SummaryFamily = 'servers' | 'storage' | 'switches' | 'chassis' | 'racks' | 'groups';
+export type { SummaryFamily } from './status-summary';
 
 /**
  * What the six parsers need of the rest of the app, in one place: the resource reads, the
- * active connection, translations and the status and device helpers. Every call is guarded so
- * that a damaged record yields a safe answer (an "UNKNOWN" status, an empty list) instead of
- * an exception, and helpers that rewrite records only ever see copies.
+ * active connection, translations, and the device helpers that read records (health words,
+ * LEDs, location). Every helper call is guarded so that a damaged record yields a safe answer
+ * (an "UNKNOWN" status, an empty list) instead of an exception, and helpers that rewrite
+ * records only ever see copies. Ranks, counts and footer icons are pure functions of their
+ * own (`status-summary.ts`).
  */
 @Injectable({ providedIn: 'root' })
 export class ParserContext {
@@ -64,11 +63,6 @@ export class ParserContext {
     return safely(() => this.languages.getCurrentlanguage(), undefined);
   }
 
-  get ranks(): Readonly<Record<string, number>> {
-    const t = safely(() => (this.hw as any).HARDWARE_STATUS, undefined);
-    return isRecord(t) ? (t as Record<string, number>) : HARDWARE_STATUS;
-  }
-
   /** Upper-case word by which lists and counts rank a device; "UNKNOWN" when none applies. */
   health(r: unknown): string {
     if (!isRecord(r)) return 'UNKNOWN';
@@ -79,76 +73,6 @@ export class ParserContext {
   detailsHealth(r: unknown): string {
     if (!isRecord(r)) return 'UNKNOWN';
     return statusWord(safely(() => this.hw.getDeviceDetailsHealth(r as any), 'UNKNOWN'));
-  }
-
-  rank(word: unknown): number {
-    const r = this.ranks[lower(word)];
-    return typeof r === 'number' ? r : 6;
-  }
-
-  /** Word of the worst of several ranks: 0 critical ... 4 pending, 5 and 6 normal. */
-  wordOfRank(rank: number): string {
-    return ['critical', 'warning', 'offline', 'unknown', 'pending', 'normal', 'normal'][rank] ?? 'normal';
-  }
-
-  /** The device kind entry of the status helpers (`index`, `type`, `displayName`, `powerStates`). */
-  kind(key: DeviceKindKey): Rec {
-    const table = safely(() => (this.hw as any).DEVICE_INV_OBJ, undefined);
-    return { ...rec(rec(table)[key]) };
-  }
-
-  /**
-   * The counting part of a status summary: critical, warning, unknown and normal first (0 when
-   * absent), each counted word, `count`, and the kind's members.
-   */
-  countStatuses(records: unknown[], kindKey: DeviceKindKey, word: (r: unknown) => string = (r) => this.health(r)): DeviceStatusSummary {
-    const counts: Rec = { critical: 0, warning: 0, unknown: 0, normal: 0 };
-    for (const r of records) {
-      const w = lower(word(r));
-      counts[w] = (counts[w] ?? 0) + 1;
-    }
-    const kind = this.kind(kindKey);
-    return {
-      ...counts,
-      count: records.length,
-      index: kind['index'],
-      type: kind['type'],
-      displayName: kind['displayName'],
-      powerStates: kind['powerStates'],
-      icons: [],
-    } as unknown as DeviceStatusSummary;
-  }
-
-  /** Rack status word (lower case): the worst detail status of its placed devices. */
-  rackWord(cabinet: unknown): string {
-    const c = rec(cabinet);
-    let worst = 6;
-    for (const name of ['chassisList', 'nodeList', 'storageList', 'switchList']) {
-      for (const item of list(c[name])) {
-        const inv = rec(item)['itemInventory'];
-        // An item without its inventory record says nothing about the rack's health.
-        if (!isRecord(inv)) continue;
-        worst = Math.min(worst, this.rank(this.detailsHealth(inv)));
-      }
-    }
-    return this.wordOfRank(worst);
-  }
-
-  /** Adds the footer icons of a family's card to its summary. */
-  withIcons(summary: DeviceStatusSummary, family: SummaryFamily): DeviceStatusSummary {
-    const s = summary as Rec;
-    const n = (k: string) => (typeof s[k] === 'number' ? (s[k] as number) : 0);
-    const icon = (count: number, name: string, color: string) => new itemCardFooterIcon({ text: String(count) }, name, color);
-    const icons: itemCardFooterIcon[] = [];
-    icons.push(icon(n('critical'), 'md-close-circle', n('critical') > 0 ? 'tavrek-red' : 'tavrek-mediumgray'));
-    icons.push(icon(n('warning'), 'md-warning', n('warning') > 0 ? 'energized' : 'tavrek-mediumgray'));
-    const rackOrGroup = family === 'racks' || family === 'groups';
-    if (n('unknown') > 0) icons.push(icon(n('unknown'), 'md-square', rackOrGroup ? 'royal' : 'tavrek-mediumgray'));
-    if (family === 'servers' && n('pending') > 0) icons.push(icon(n('pending'), 'cog', 'tavrek-darkblue'));
-    if (rackOrGroup && n('offline') > 0) icons.push(icon(n('offline'), 'md-square', family === 'racks' ? 'tavrek-mediumgray' : 'royal'));
-    icons.push(icon(n('normal'), 'md-square', n('normal') > 0 ? 'tavrek-green' : 'tavrek-mediumgray'));
-    summary.icons = icons;
-    return summary;
   }
 
   /** Power code of the management server as a translation key ("UNKNOWN" for codes it lacks). */

@@ -3,7 +3,7 @@ import { Observable, combineLatest, map, take, throwError, timeout } from 'rxjs'
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ServerEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { NodeRecord } from '../../models/node-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
@@ -11,6 +11,8 @@ import { NoActiveConnectionError, Rec, copyLeds, findCompliance, isRecord, list,
 import { ParserContext } from './parser-context';
 import { ServerAttributes } from './server-attributes';
 import { ServerComponents } from './server-components';
+import { countStatuses, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** The server details wait at most this long for all their reads together. */
 export const SERVER_DETAILS_TIMEOUT_MS = 120000;
@@ -50,7 +52,12 @@ export class ServerParser implements DeviceParser<NodeRecord> {
     // The hardware tab asks with the flag false; the server card is always counted afresh.
     return this.ctx.read('CABINET', true).pipe(
       take(1),
-      map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'SERVERS'), 'servers')),
+      map((r) =>
+        withFooterIcons(
+          countStatuses(this.parse(r), 'SERVERS', (r) => this.ctx.health(r)),
+          'servers',
+        ),
+      ),
     );
   }
 
@@ -69,9 +76,9 @@ export class ServerParser implements DeviceParser<NodeRecord> {
       const blade = text(r.bladeState_string);
       const shown = r.bladeState === 0 && blade ? `${name} (${blade})` : name;
       const ip = `${text(r.mgmtProcIPaddress)} | ${this.ctx.t(this.ctx.powerKey(r.powerStatus))}`;
-      return new ItemList(shown, undefined, undefined, this.ctx.health(r), undefined, text(r.uuid), ip);
+      return itemRow({ name: shown, status: this.ctx.health(r), uuid: text(r.uuid), ip });
     });
-    return sortByRank(rows, this.ctx.ranks);
+    return sortByRank(rows, HARDWARE_STATUS);
   }
 
   getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {

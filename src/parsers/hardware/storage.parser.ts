@@ -3,7 +3,7 @@ import { Observable, combineLatest, map, take, throwError } from 'rxjs';
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { StorageEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { StorageRecord } from '../../models/storage-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
@@ -11,6 +11,7 @@ import { DeviceNotFoundError, NoActiveConnectionError, Rec, display, isRecord, l
 import { ParserContext } from './parser-context';
 import { StorageAttributes, enclosureName } from './storage-attributes';
 import { StorageComponents } from './storage-components.parser';
+import { countStatuses, withFooterIcons } from './status-summary';
 
 /** Maker storage: a type that, upper-cased, holds the maker's name. */
 export function isMakerStorage(r: unknown): boolean {
@@ -50,7 +51,12 @@ export class StorageParser implements DeviceParser<StorageRecord> {
     if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'STORAGE'), 'storage')),
+      map((r) =>
+        withFooterIcons(
+          countStatuses(this.parse(r), 'STORAGE', (r) => this.ctx.health(r)),
+          'storage',
+        ),
+      ),
     );
   }
 
@@ -66,18 +72,15 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   /** One list row; the storage list keeps the server's order. */
   row(s: StorageRecord, address: string): ItemList {
     const [first, second] = isMakerStorage(s) ? this.controllerLines(s) : this.canisterLines(s);
-    return new ItemList(
-      text(s.name),
-      first,
-      second,
-      this.ctx.health(s),
-      undefined,
-      text(s.uuid),
-      undefined,
-      text(s.type),
-      undefined,
-      address,
-    );
+    return itemRow({
+      name: text(s.name),
+      firstInformation: first,
+      secondInformation: second,
+      status: this.ctx.health(s),
+      uuid: text(s.uuid),
+      type: text(s.type),
+      qndaConnection: address,
+    });
   }
 
   /** "ControllerA: 192.0.2.10 | On" for the first two controllers, in record order. */
@@ -147,7 +150,14 @@ export class StorageParser implements DeviceParser<StorageRecord> {
             const info = rec(enc['enclosureInfo']);
             const health = typeof info['health'] === 'string' ? info['health'] : '';
             const id = info['enclosureId'] as string | undefined;
-            return new ItemList(enclosureName(this.ctx, enc), text(loc['rack']), second, health, undefined, id, undefined, uuid);
+            return itemRow({
+              name: enclosureName(this.ctx, enc),
+              firstInformation: text(loc['rack']),
+              secondInformation: second,
+              status: health,
+              uuid: id,
+              type: uuid,
+            });
           }),
       ),
     );

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, combineLatest, map, take, throwError } from 'rxjs';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { SwitchEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { SwitchRecord } from '../../models/switch-record';
 import { CommonUtils } from '../../utils/common-utils';
@@ -26,6 +26,8 @@ import {
 } from './parser-common';
 import { ParserContext } from './parser-context';
 import { SwitchesAttributes } from './switch-attributes';
+import { countStatuses, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** Switches of a cabinet answer: chassis switch modules first, then rack switches. */
 export function switchesOf(response: unknown): SwitchRecord[] {
@@ -58,10 +60,10 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
       map((r) => {
-        const s = this.ctx.countStatuses(this.parse(r), 'SWITCHES');
+        const s = countStatuses(this.parse(r), 'SWITCHES', (r) => this.ctx.health(r));
         // The switch card's picture is named by the lower-case type.
         s.type = (typeof s.type === 'string' ? s.type : 'Switches').toLowerCase();
-        return this.ctx.withIcons(s, 'switches');
+        return withFooterIcons(s, 'switches');
       }),
     );
   }
@@ -75,9 +77,9 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
         const rows = this.parse(r).map((s) => {
           const name = s.deviceName !== undefined && s.deviceName !== null ? display(s.deviceName) : display(s.name);
           const ip = `${text(list(s.ipv4Addresses)[0])} | ${this.power(s)}`;
-          return new ItemList(name, undefined, undefined, this.ctx.health(s), undefined, text(s.uuid), ip, undefined, undefined, address);
+          return itemRow({ name, status: this.ctx.health(s), uuid: text(s.uuid), ip, qndaConnection: address });
         });
-        return sortByRank(rows, this.ctx.ranks);
+        return sortByRank(rows, HARDWARE_STATUS);
       }),
     );
   }
