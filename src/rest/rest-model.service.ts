@@ -6,6 +6,7 @@ import { LoggerService } from '../services/logger.service';
 import { StoreConnectionService } from '../services/store-connection.service';
 import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
+import { RestResponses } from './rest-responses';
 import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
 
 export const NO_CONNECTION_FOUND = 'Rest model service: No connection found';
@@ -48,6 +49,14 @@ export const REST_API_OBJ = {
 } as const satisfies Record<string, RestApiDef>;
 
 export type RestApiType = keyof typeof REST_API_OBJ;
+
+/** The answer type of a resource type. */
+export type RestResponse<K extends RestApiType> = RestResponses[K];
+
+// Every resource type has its answer type, and no answer type names a resource that is not there.
+type SameKeys<A, B> = [keyof A] extends [keyof B] ? ([keyof B] extends [keyof A] ? true : never) : never;
+const RESPONSES_COVER_EVERY_RESOURCE: SameKeys<RestResponses, typeof REST_API_OBJ> = true;
+void RESPONSES_COVER_EVERY_RESOURCE;
 
 const ANDROID_PUSH_USER_CONFIG = '/events/notifications?pusher=AndroidPusher&details=true';
 /** Single log entries: the web path asks for one item with a Range header. */
@@ -102,7 +111,7 @@ export class RestModelService {
   }
 
   /** Reads `type` of the active connection. */
-  getModel(type: RestApiType, clearCache = false, id = ''): Observable<any> {
+  getModel<K extends RestApiType>(type: K, clearCache = false, id = ''): Observable<RestResponse<K>> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
     return this.read(address, type, clearCache, id);
@@ -112,14 +121,14 @@ export class RestModelService {
    * Reads `type` of a named connection. User name and password (as stored) are the Parts'
    * arguments; the transport authorises with the stored credentials of the address itself.
    */
-  getModelByConnection(
+  getModelByConnection<K extends RestApiType>(
     address: string,
     _userName: string,
     _password: string,
-    type: RestApiType,
+    type: K,
     clearCache = false,
     id = '',
-  ): Observable<any> {
+  ): Observable<RestResponse<K>> {
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
     return this.read(address, type, clearCache, id);
   }
