@@ -51,6 +51,11 @@ export class LockService {
   private readonly biometric = inject(BIOMETRIC_PROMPT);
   private readonly modalCtrl = inject(ModalController);
   private readonly screens = inject(ScreenRegistry);
+  /**
+   * The passcode screen's code is fetched when the service is built (at start-up), so that a
+   * lock never waits for it; a failed fetch is tried again when the screen is opened.
+   */
+  private readonly pinScreenPreload = this.screens.resolve(PIN_SCREEN).catch(() => undefined);
   private readonly logger = inject(LoggerService);
 
   /** The last `pinEnabled` the check read: the app covers its content on pause when it is on. */
