@@ -27,6 +27,7 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
 import { countStatuses, rackWord, withFooterIcons } from './status-summary';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
@@ -63,6 +64,7 @@ export class RackAttributes {
 @Injectable({ providedIn: 'root' })
 export class RackParser implements DeviceParser<Cabinet> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   /** A copy of the rack read last by the details or editable properties, marked with `type` "Racks". */
   dataCache: unknown;
 
@@ -82,7 +84,7 @@ export class RackParser implements DeviceParser<Cabinet> {
 
   /** Lower-case status word of one rack: the worst detail status of its placed devices. */
   rackStatus(rack: unknown): string {
-    return rackWord(rack, (inv) => this.ctx.detailsHealth(inv));
+    return rackWord(rack, (inv) => this.helpers.detailsHealth(inv));
   }
 
   getStatuses(_clearCache?: boolean): Observable<DeviceStatusSummary> {
@@ -157,7 +159,8 @@ export class RackParser implements DeviceParser<Cabinet> {
         .map((i) => rec(i)['itemInventory'])
         .filter(isRecord);
     const out: ComponentLists[] = [];
-    const device = (d: Rec, ip?: string) => itemRow({ name: display(d['name']), status: this.ctx.health(d), uuid: text(d['uuid']), ip });
+    const device = (d: Rec, ip?: string) =>
+      itemRow({ name: display(d['name']), status: this.helpers.health(d), uuid: text(d['uuid']), ip });
     if (list(r['nodeList']).length)
       out.push(
         new ComponentLists(
@@ -188,7 +191,7 @@ export class RackParser implements DeviceParser<Cabinet> {
               name: display(d['name']),
               firstInformation: first,
               secondInformation: second,
-              status: this.ctx.health(d),
+              status: this.helpers.health(d),
               uuid: text(d['uuid']),
               type: text(d['type']),
             });
@@ -224,7 +227,7 @@ export class RackParser implements DeviceParser<Cabinet> {
     let second: string | undefined;
     for (const c of list(d['canisters']).filter(isRecord)) {
       const ip = text(list(c['ipv4Addresses'])[0]);
-      const power = this.ctx.powerKey(c['powerStatus']);
+      const power = this.helpers.powerKey(c['powerStatus']);
       const sub = list(c['subSlots']);
       if (sub.length && typeof sub[0] === 'number' && sub[0] % 2 === 0) second = `Canister 2 (right)${ip} | ${power}`;
       else first = `Canister 1 (left)${ip} | ${power}`;
@@ -264,7 +267,7 @@ export class RackParser implements DeviceParser<Cabinet> {
     if (typeof itemType === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, itemType))
       out['navType'] = MAP_COMPONENTS_TYPE_MAPPING[itemType];
     out['itemInventory'] = pick(inv, ['productName', 'machineType', 'name', 'sysObjectID', 'height', 'posID', 'faceplateIDs']);
-    out['status'] = this.ctx.detailsHealth(inv);
+    out['status'] = this.helpers.detailsHealth(inv);
     out['leds'] = [list(inv['leds'])];
     return out as RackMapComponent;
   }

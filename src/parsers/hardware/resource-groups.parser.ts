@@ -24,6 +24,7 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
 import { ServerParser } from './server.parser';
 import { StorageParser } from './storage.parser';
 import { SwitchParser } from './switch.parser';
@@ -71,6 +72,7 @@ export class ResourceGroupsAttributes {
 @Injectable({ providedIn: 'root' })
 export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   private readonly injector = inject(Injector);
   /** A copy of the group the last details read found, trimmed to the allowed members, with `membersCount`. */
   dataCache: unknown;
@@ -115,7 +117,7 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
     return this.groups(true).pipe(
       map((g) =>
         withFooterIcons(
-          countStatuses(g, 'RESOURCE_GROUPS', (r) => this.ctx.health(r)),
+          countStatuses(g, 'RESOURCE_GROUPS', (r) => this.helpers.health(r)),
           'groups',
         ),
       ),

@@ -9,6 +9,7 @@ import { NodeRecord } from '../../models/node-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
 import { NoActiveConnectionError, Rec, copyLeds, findCompliance, isRecord, list, pick, rec, sortByRank, text } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
 import { ServerAttributes } from './server-attributes';
 import { ServerComponents } from './server-components';
 import { countStatuses, withFooterIcons } from './status-summary';
@@ -40,6 +41,7 @@ export function serversOf(response: unknown): NodeRecord[] {
 @Injectable({ providedIn: 'root' })
 export class ServerParser implements DeviceParser<NodeRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   /** After `getDetails` the list of its responses (record at position 1), after `getEditProperties` the record. */
   dataCache: unknown;
 
@@ -54,7 +56,7 @@ export class ServerParser implements DeviceParser<NodeRecord> {
       take(1),
       map((r) =>
         withFooterIcons(
-          countStatuses(this.parse(r), 'SERVERS', (r) => this.ctx.health(r)),
+          countStatuses(this.parse(r), 'SERVERS', (r) => this.helpers.health(r)),
           'servers',
         ),
       ),
@@ -75,8 +77,8 @@ export class ServerParser implements DeviceParser<NodeRecord> {
       const name = text(r.name);
       const blade = text(r.bladeState_string);
       const shown = r.bladeState === 0 && blade ? `${name} (${blade})` : name;
-      const ip = `${text(r.mgmtProcIPaddress)} | ${this.ctx.t(this.ctx.powerKey(r.powerStatus))}`;
-      return itemRow({ name: shown, status: this.ctx.health(r), uuid: text(r.uuid), ip });
+      const ip = `${text(r.mgmtProcIPaddress)} | ${this.ctx.t(this.helpers.powerKey(r.powerStatus))}`;
+      return itemRow({ name: shown, status: this.helpers.health(r), uuid: text(r.uuid), ip });
     });
     return sortByRank(rows, HARDWARE_STATUS);
   }
@@ -102,7 +104,7 @@ export class ServerParser implements DeviceParser<NodeRecord> {
       map((responses) => {
         const node: Rec = { ...rec(responses[1]), leds: copyLeds(rec(responses[1])['leds']) };
         const entry = findCompliance(responses[0], ['complexlist', 'xITEs', 'racklist'], uuid);
-        if (entry) node['compliance'] = this.ctx.complianceText(entry['endpointCompliant']);
+        if (entry) node['compliance'] = this.helpers.complianceText(entry['endpointCompliant']);
         else delete node['compliance'];
         const kept = [responses[0], node, ...responses.slice(2)];
         if (options.updateCache !== false) this.dataCache = kept;

@@ -9,7 +9,8 @@ import { StorageRecord } from '../../models/storage-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
 import { DeviceNotFoundError, NoActiveConnectionError, Rec, display, isRecord, list, pick, rec, text, upper } from './parser-common';
 import { ParserContext } from './parser-context';
-import { StorageAttributes, enclosureName } from './storage-attributes';
+import { RecordHelpers } from './record-helpers';
+import { StorageAttributes, StorageHelpers, enclosureName } from './storage-attributes';
 import { StorageComponents } from './storage-components.parser';
 import { countStatuses, withFooterIcons } from './status-summary';
 
@@ -40,6 +41,14 @@ export function storageOf(response: unknown): StorageRecord[] {
 @Injectable({ providedIn: 'root' })
 export class StorageParser implements DeviceParser<StorageRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
+  /** Texts and the two record helpers the storage detail builders use. */
+  private readonly storageHelpers: StorageHelpers = {
+    t: (key, params) => this.ctx.t(key, params),
+    language: () => this.ctx.language(),
+    complianceText: (value) => this.helpers.complianceText(value),
+    ledDetails: (leds) => this.helpers.ledDetails(leds),
+  };
   /** After `getDetails` [compliance, storage record, resource groups]; after `getEditProperties` the record. */
   dataCache: unknown;
 
@@ -53,7 +62,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
       take(1),
       map((r) =>
         withFooterIcons(
-          countStatuses(this.parse(r), 'STORAGE', (r) => this.ctx.health(r)),
+          countStatuses(this.parse(r), 'STORAGE', (r) => this.helpers.health(r)),
           'storage',
         ),
       ),
@@ -76,7 +85,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
       name: text(s.name),
       firstInformation: first,
       secondInformation: second,
-      status: this.ctx.health(s),
+      status: this.helpers.health(s),
       uuid: text(s.uuid),
       type: text(s.type),
       qndaConnection: address,
@@ -100,7 +109,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
     let first: string | undefined;
     let second: string | undefined;
     for (const c of list(s['canisters']).filter(isRecord)) {
-      const power = this.ctx.t(this.ctx.powerKey(c['powerStatus']));
+      const power = this.ctx.t(this.helpers.powerKey(c['powerStatus']));
       const ip = text(list(c['ipv4Addresses'])[0]);
       const sub = list(c['subSlots']);
       if (sub.length && typeof sub[0] === 'number' && sub[0] % 2 === 0) second = `${this.ctx.t('CANISTER_2')}${ip} | ${power}`;
@@ -124,7 +133,10 @@ export class StorageParser implements DeviceParser<StorageRecord> {
       take(1),
       map((responses) => {
         if (options.updateCache !== false) this.dataCache = responses;
-        return { details: new StorageAttributes(this.ctx, responses).getDeviceDetails(), record: rec(responses[1]) as StorageRecord };
+        return {
+          details: new StorageAttributes(this.storageHelpers, responses).getDeviceDetails(),
+          record: rec(responses[1]) as StorageRecord,
+        };
       }),
     );
   }
@@ -174,7 +186,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
         );
         if (!isRecord(enc)) throw new DeviceNotFoundError('Enclosure', enclosureId);
         // The enclosure is marked on a copy; the cached storage answer stays as the server sent it.
-        return new StorageAttributes(this.ctx, { ...enc, type: 'Enclosure' }, groups, uuid).getDeviceDetails();
+        return new StorageAttributes(this.storageHelpers, { ...enc, type: 'Enclosure' }, groups, uuid).getDeviceDetails();
       }),
     );
   }

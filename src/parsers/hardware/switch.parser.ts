@@ -25,6 +25,7 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
 import { SwitchesAttributes } from './switch-attributes';
 import { countStatuses, withFooterIcons } from './status-summary';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
@@ -47,6 +48,7 @@ export function switchesOf(response: unknown): SwitchRecord[] {
 @Injectable({ providedIn: 'root' })
 export class SwitchParser implements DeviceParser<SwitchRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   private readonly template = inject(SwitchesAttributes);
   /** The switch record that the last details or editable-properties read found. */
   dataCache: unknown;
@@ -60,7 +62,7 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
       map((r) => {
-        const s = countStatuses(this.parse(r), 'SWITCHES', (r) => this.ctx.health(r));
+        const s = countStatuses(this.parse(r), 'SWITCHES', (r) => this.helpers.health(r));
         // The switch card's picture is named by the lower-case type.
         s.type = (typeof s.type === 'string' ? s.type : 'Switches').toLowerCase();
         return withFooterIcons(s, 'switches');
@@ -77,7 +79,7 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
         const rows = this.parse(r).map((s) => {
           const name = s.deviceName !== undefined && s.deviceName !== null ? display(s.deviceName) : display(s.name);
           const ip = `${text(list(s.ipv4Addresses)[0])} | ${this.power(s)}`;
-          return itemRow({ name, status: this.ctx.health(s), uuid: text(s.uuid), ip, qndaConnection: address });
+          return itemRow({ name, status: this.helpers.health(s), uuid: text(s.uuid), ip, qndaConnection: address });
         });
         return sortByRank(rows, HARDWARE_STATUS);
       }),
@@ -121,13 +123,13 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
         ? `${this.ctx.t('OFFLINE')}(${this.ctx.t('CONNECTIVITY')})`
         : this.ctx.t(upper(s.overallHealthState) || 'UNKNOWN');
     t.setGeneral(['STATUS', status], ['POWER_STATE', this.power(s)], ['RESOURCE_GROUPS', groupNames(groups, uuid).join(', ')]);
-    for (const led of this.ctx.ledDetails(s.leds)) {
+    for (const led of this.helpers.ledDetails(s.leds)) {
       const state = upper(led['state']);
       t.setLeds([`${upper(led['name'])}_LED_STATE`, state ? this.ctx.t(state) : '']);
     }
     if (has(s, 'firmware')) {
       for (const f of list(s.firmware).filter(isRecord)) t.setFirmware([`${display(f['name'])}  (${display(f['status'])})`, f['version']]);
-      t.setFirmware(['OVERALL_COMPLIANCE', entry ? this.ctx.complianceText(entry['endpointCompliant']) : '']);
+      t.setFirmware(['OVERALL_COMPLIANCE', entry ? this.helpers.complianceText(entry['endpointCompliant']) : '']);
     }
     const macs = safely(() => CommonUtils.getMacAddressArray(s.macAddresses), [] as unknown[]);
     t.setNetwork(
@@ -142,7 +144,7 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
       ],
     );
     if (has(s, 'location'))
-      t.setLocation(...this.ctx.locationAttributes(s).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v] as [string, unknown]));
+      t.setLocation(...this.helpers.locationAttributes(s).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v] as [string, unknown]));
     t.switches.set('PORTS', new Map());
     list(s.ports).forEach((p, i) => t.setPorts([String(i), p]));
     if (has(s, 'panicDump'))
