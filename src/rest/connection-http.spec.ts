@@ -62,6 +62,14 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
     expect(a.state.requests.filter((r: any) => r.path === '/echo')).toEqual([]);
   });
 
+  it('an Authorization header of the caller is dropped: only the transport authorises', async () => {
+    await firstValueFrom(
+      http.request(B, { method: 'PUT', path: '/echo', body: {}, headers: { authorization: 'Basic ' + btoa('admin:admin-pass-1') } }),
+    );
+    const sent = b.state.requests.at(-1);
+    expect(sent.headers.authorization).toBe(platform === 'ios' ? 'Basic ' + btoa('other:other-pass-2') : undefined);
+  });
+
   it.each([
     ['an error status', (s: FakeServer) => (s.state.switches.failAll = 503), 503],
     ['no answer within the limit', (s: FakeServer) => (s.state.switches.hang = true), 0],

@@ -5,6 +5,11 @@ export type ConnectionHttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export type ConnectionQuery = Record<string, string | number | boolean | (string | number | boolean)[] | null | undefined>;
 
+/** The caller's headers without any authorization of their own. */
+export function callerHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== 'authorization'));
+}
+
 /** The user name and password as typed, not as stored. */
 export interface PlainCredentials {
   userName: string;
@@ -21,7 +26,7 @@ export interface ConnectionRequest {
   body?: unknown;
   /** One limit for the whole exchange; `REQUEST_TIMEOUT_MS` when absent. */
   timeoutMs?: number;
-  /** Extra headers (Accept-Language, Range, ...); never authorization. */
+  /** Extra headers (Accept-Language, Range, ...). An Authorization header here is dropped: only this layer authorises. */
   headers?: Record<string, string>;
   /** 'json' (default): the parsed body (null for an empty one); 'text': the body text. */
   responseType?: 'json' | 'text';

@@ -6,7 +6,7 @@ import { basicAuthValue } from '../platform/native-http';
 import { StoreConnectionService } from '../services/store-connection.service';
 import { serverUrl } from '../utils/server-url';
 import { ConnectionHttpError } from './connection-http-error';
-import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest } from './connection-request';
+import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest, callerHeaders } from './connection-request';
 import { withDeadline } from './deadline';
 import { REQUEST_TIMEOUT_MS } from './time-limits';
 import { parseJson } from './web-connection-http';
@@ -30,7 +30,7 @@ export class NativeConnectionHttp implements ConnectionExchange {
       if (!req.probe && !record) return throwError(() => new ConnectionHttpError(0, address, 'No stored connection for ' + address, url));
       const creds = req.probe ?? plainCredentials(record!.credentials);
       const headers: Record<string, string> = {
-        ...(req.headers ?? {}),
+        ...callerHeaders(req.headers),
         timeout: String(limit),
         Authorization: basicAuthValue(creds.userName, creds.password),
       };

@@ -7,7 +7,7 @@ import { StoreConnectionService } from '../services/store-connection.service';
 import { plainCredentials } from '../models/credentials';
 import { serverUrl } from '../utils/server-url';
 import { ConnectionHttpError } from './connection-http-error';
-import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest } from './connection-request';
+import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest, callerHeaders } from './connection-request';
 import { withDeadline } from './deadline';
 import { REQUEST_TIMEOUT_MS } from './time-limits';
 
@@ -26,7 +26,7 @@ export class WebConnectionHttp implements ConnectionExchange {
       const limit = req.timeoutMs ?? REQUEST_TIMEOUT_MS;
       const url = serverUrl(address, req.path, req.query);
       // The interceptor takes its time limit from this header; the stream gets the same one.
-      const headers: Record<string, string> = { ...(req.headers ?? {}), timeout: String(limit) };
+      const headers: Record<string, string> = { ...callerHeaders(req.headers), timeout: String(limit) };
       if (req.plain || req.probe) headers['nointercept'] = 'true';
       if (req.basicOnWeb) {
         const creds = plainCredentials(this.store.getConnection(address)?.credentials);
