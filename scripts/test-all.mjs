@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every suite (unit tests, production build, end-to-end tests, the native projects' sync
-// check) and ends with one line
+// Runs every suite (lint and format check, unit tests, production build, end-to-end tests, the
+// native projects' sync check) and ends with one line
 // "N passed, N failed" summed over all suites. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -43,6 +43,21 @@ let failed = 0;
 let broken = false;
 
 const only = process.argv[2];
+
+if (!only || only === 'lint') {
+  // Each check counts as one test: the lint rules (folder directions and cycles included) and
+  // the format.
+  for (const [name, cmd, args] of [
+    ['ESLint', 'npx', ['eslint', '.']],
+    ['Prettier', 'npx', ['prettier', '--check', '.']],
+  ]) {
+    if (run(cmd, args) === 0) passed += 1;
+    else {
+      console.error(name + ' reported problems.');
+      failed += 1;
+    }
+  }
+}
 
 if (!only || only === 'unit') {
   const unitFile = path.join(tmp, 'unit-results.json');

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { registerUiLocales } from '../utils/date-format';
 import { AuthInterceptor } from '../services/auth.interceptor';
+import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { SCREEN_TABLE } from '../navigation/screen-registry';
 import { provideScreenOverlays } from '../navigation/screen-overlays';
 import { SCREENS } from './screens';
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideTranslateHttpLoader({ prefix: './assets/nls/locale-', suffix: '.json' }),
     // Screens opened by key load their code on first use.
     { provide: SCREEN_TABLE, useValue: SCREENS },
+    PARSER_SESSION_PROVIDER,
   ],
 };

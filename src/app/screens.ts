@@ -19,6 +19,7 @@ export const SCREENS: ScreenTable = {
   MonListPage: () => import('../pages/monitoring/mon-list.page').then((m) => m.MonListPage),
   MonDetailsPage: () => import('../pages/monitoring/mon-details.page').then((m) => m.MonDetailsPage),
   LoginModalPage: () => import('../pages/hardware/dezoze/login-modal.page').then((m) => m.LoginModalPage),
+  PinPage: () => import('../pages/pin/pin.page').then((m) => m.PinPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
   AboutPage: () => import('../pages/settings/about/about.page').then((m) => m.AboutPage),
   HelpPage: () => import('../pages/settings/help/help.page').then((m) => m.HelpPage),

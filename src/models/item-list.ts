@@ -50,3 +50,27 @@ export class ItemList {
     this.statusInfo = StatusUtils.getStatusInfo(status);
   }
 }
+
+/** The members of a list row by name; what is not given stays absent. */
+export type ItemListFields = Partial<
+  Pick<
+    ItemList,
+    'name' | 'firstInformation' | 'secondInformation' | 'status' | 'date' | 'uuid' | 'ip' | 'type' | 'parentUUID' | 'qndaConnection'
+  >
+>;
+
+/** A list row from named members, instead of the constructor's ten positions. */
+export function itemRow(f: ItemListFields): ItemList {
+  return new ItemList(
+    f.name,
+    f.firstInformation,
+    f.secondInformation,
+    f.status,
+    f.date,
+    f.uuid,
+    f.ip,
+    f.type,
+    f.parentUUID,
+    f.qndaConnection,
+  );
+}

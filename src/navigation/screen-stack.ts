@@ -1,4 +1,5 @@
 import { InjectionToken, Injectable, Injector, Provider, Type, inject, signal } from '@angular/core';
+import { EVENT_TOPICS } from '../services/event-topics';
 import { ScreenRegistry } from './screen-registry';
 
 /** The member of the framework's component properties under which a screen's parameters travel. */
@@ -28,7 +29,7 @@ export function provideScreenParams(params: unknown): Provider {
  * nothing on a tab switch (its enter hooks fire only when it is built), so a root screen that
  * reads its data on every entry follows this topic and checks that the stack is its own.
  */
-export const TAB_ENTERED = 'tabs:entered';
+export const TAB_ENTERED = EVENT_TOPICS.tabEntered;
 
 /** The handle of a tabs screen (the main tab bar or a device tabs screen) that hosts a stack. */
 export interface TabsHandle {

@@ -50,6 +50,10 @@ export interface NativeHttp {
   ): Promise<{ path: string }>;
 }
 
+/**
+ * The one place an HTTP Basic header value is built: base64 of the UTF-8 bytes of user, ":" and
+ * password (the charset RFC 7617 names), on every transport and for every caller.
+ */
 export function basicAuthValue(user: string, password: string): string {
   const raw = `${user ?? ''}:${password ?? ''}`;
   const bytes = new TextEncoder().encode(raw);

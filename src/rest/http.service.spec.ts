@@ -3,6 +3,8 @@ import { firstValueFrom } from 'rxjs';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { CommonUtils } from '../utils/common-utils';
 import { serverUrl, setServerPortForTests } from '../utils/server-url';
+import { ConnectionService } from '../services/connection.service';
+import { StoreConnectionService } from '../services/store-connection.service';
 import { HttpService, standardEncoding } from './http.service';
 
 describe('HttpService query building', () => {
@@ -55,6 +57,17 @@ describe('HttpService on the device path', () => {
     const res2 = await firstValueFrom(http.post(serverUrl('127.0.0.11', '/authInfoRequest'), user, pass, {}));
     expect(JSON.parse(res2.data).response.resources).toBeDefined();
     expect(server.state.requests.at(-1).headers['accept-language']).toBeUndefined();
+  });
+
+  it('the stored credentials of a connection saved with "Ä§x" authorise as typed', async () => {
+    server.state.users = { admin: 'Ä§x' };
+    await TestBed.inject(StoreConnectionService).init();
+    await TestBed.inject(ConnectionService).saveConnection('127.0.0.11', 'admin', 'Ä§x', '4.1.0');
+    const creds = TestBed.inject(StoreConnectionService).getConnection('127.0.0.11')!.credentials;
+    const res = await firstValueFrom(http.post(serverUrl('127.0.0.11', '/authInfoRequest'), creds.userName, creds.password, {}));
+    expect(JSON.parse(res.data).response.resources).toBeDefined();
+    const basic = server.state.requests.at(-1).headers.authorization.slice('Basic '.length);
+    expect(Buffer.from(basic, 'base64').toString('utf8')).toBe('admin:Ä§x');
   });
 
   it('identical requests in flight share one exchange; an error status fails with the record in `error`', async () => {

@@ -3,7 +3,9 @@ import { Observable, defer, finalize, from, map, shareReplay, throwError } from 
 import { NATIVE_HTTP, NativeHttpError, NativeHttpMethod, NativeHttpResponse } from '../platform/native-http';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../services/languages.service';
+import { StoreConnectionService } from '../services/store-connection.service';
 import { CommonUtils } from '../utils/common-utils';
+import { parseServerUrl } from '../utils/server-url';
 
 /** The outcome of one exchange. Member order as listed. */
 export interface HttpResponseRecord {
@@ -45,6 +47,7 @@ export class HttpService {
   private readonly native = inject(NATIVE_HTTP);
   private readonly platformName = inject(PLATFORM_NAME);
   private readonly languages = inject(LanguagesService);
+  private readonly store = inject(StoreConnectionService);
 
   readonly cachedObs = new Map<string, Observable<any>>();
 
@@ -165,7 +168,7 @@ export class HttpService {
     if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) return throwError(() => new Error('Method not sent: ' + method));
     const headers: Record<string, string> = {
       ...Object.fromEntries(options.headers ?? []),
-      ...this.native.basicAuthHeader(CommonUtils.decodeCredentials(userName), CommonUtils.decodeCredentials(password)),
+      ...this.native.basicAuthHeader(...this.decoded(url, userName, password)),
     };
     if (method === 'PUT') headers['Accept-Language'] = this.languages.getCurrentlanguage() || 'en-US';
     // Sent at once, not on subscription. The body is serialised as JSON by the client.
@@ -174,6 +177,16 @@ export class HttpService {
       (e) => (e instanceof NativeHttpError ? e : new NativeHttpError(0, '', {}, (e as Error)?.message)),
     );
     return from(sent);
+  }
+
+  /**
+   * The typed user name and password from their stored base64 form. The coding is that of the
+   * stored connection the request goes to when these are its credentials; otherwise the old rule.
+   */
+  private decoded(url: string, userName: string, password: string): [string, string] {
+    const stored = this.store.getConnection(parseServerUrl(url)?.host)?.credentials;
+    const coding = stored && stored.userName === userName && stored.password === password ? stored.coding : undefined;
+    return [CommonUtils.decodeCredentials(userName, coding), CommonUtils.decodeCredentials(password, coding)];
   }
 
   private deviceRecord(method: string, url: string, res: NativeHttpResponse, responseType: string): HttpResponseRecord {

@@ -87,13 +87,13 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     expect((await firstValueFrom(model.getModel('NODES', false, '../cabinet?x=1'))).path).toBe('/nodes/..%2Fcabinet%3Fx%3D1');
     const filter = '{"filterType":"FIELDNOTREGEXAND","fields":[{"operation":"EQ","field":"componentID","value":"AB&C"}]}';
     const webId = platform === 'web' ? '/?filterWith=' + filter : filter;
-    const ev = await firstValueFrom(model.getModel('EVENTS', false, webId));
+    const ev: any = await firstValueFrom(model.getModel('EVENTS', false, webId));
     expect(ev.path).toBe(platform === 'web' ? '/events/' : '/events');
     expect(new URLSearchParams(ev.search).get('filterWith')).toBe(filter);
   });
 
   it('a single log entry: Range on the web path, the whole log on iOS', async () => {
-    const entry = await firstValueFrom(model.getModel('EVENT_LOG', false, '57'));
+    const entry: any = await firstValueFrom(model.getModel('EVENT_LOG', false, '57'));
     const sent = reads(a).at(-1);
     expect(entry.path).toBe('/events');
     if (platform === 'web') {
@@ -125,7 +125,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
   it('a demo connection is read through the web client from the demo files', async () => {
     setDocumentBase(a.origin);
     await TestBed.inject(ConnectionService).saveConnection('Demo-Quendral1', 'DemoUser1', 'x', '1.1.0');
-    const sessions = await firstValueFrom(model.getModelByConnection('Demo-Quendral1', '', '', 'ACTIVE_SESSIONS'));
+    const sessions: any = await firstValueFrom(model.getModelByConnection('Demo-Quendral1', '', '', 'ACTIVE_SESSIONS'));
     expect(sessions.result).toBe('success');
     expect(bed.native.sent.filter((r) => r.url.includes('Demo'))).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
   if (platform === 'ios') {
     it('a read refused with 403 is repeated once', async () => {
       a.state.refuseOnce = true;
-      expect((await firstValueFrom(model.getModel('WARRANTY'))).path).toBe('/warranty');
+      expect(((await firstValueFrom(model.getModel('WARRANTY'))) as any).path).toBe('/warranty');
       expect(reads(a)).toHaveLength(2);
     });
 

@@ -1,14 +1,13 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, defer, from, share, throwError, timer } from 'rxjs';
-import { NATIVE_HTTP, NativeHttpError } from '../platform/native-http';
+import { Observable, ReplaySubject, catchError, firstValueFrom, share, throwError, timer } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../services/languages.service';
 import { LoggerService } from '../services/logger.service';
 import { StoreConnectionService } from '../services/store-connection.service';
-import { CommonUtils } from '../utils/common-utils';
-import { canonicalAddress, isDemoAddress, pathSegment, serverUrl } from '../utils/server-url';
-import { withDeadline } from './deadline';
+import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
+import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
+import { RestResponses } from './rest-responses';
+import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
 
 export const NO_CONNECTION_FOUND = 'Rest model service: No connection found';
 
@@ -21,57 +20,53 @@ export interface RestApiDef {
 
 /** The resource types of the management server read through the cached layer. */
 export const REST_API_OBJ = {
-  CABINET: { uri: '/cabinet?status=includeStandAlone', timeout: 120000 },
-  COMPLIANCE: { uri: '/compliancePolicies/persistedResult', timeout: 120000 },
-  ALERTS: { uri: '/events/activeAlerts', timeout: 120000 },
-  EVENTS: { uri: '/events', timeout: 300000 },
-  AUDITS: { uri: '/events/audit', timeout: 300000 },
-  EVENT_LOG: { uri: '/events', timeout: 300000 },
-  AUDIT_LOG: { uri: '/events/audit', timeout: 300000 },
-  EVENT_LOG_PUSH: { uri: '/events', timeout: 120000 },
-  AUDIT_LOG_PUSH: { uri: '/events/audit', timeout: 120000 },
-  TASKS: { uri: '/tasks', timeout: 120000 },
-  TASK_ID: { uri: '/tasks/', timeout: 120000 },
-  JOBS: { uri: '/jobs', timeout: 120000 },
-  JOB_ID: { uri: '/jobs/', timeout: 120000 },
-  JOBS_FALLBACK: { uri: '/jobs', timeout: 120000 },
-  HELPTEXT: { uri: '/events/helptext/', timeout: 120000 },
-  HELPTEXT_ALERTS: { uri: '/events/activeAlerts/helptext/', timeout: 120000 },
-  PUSH_FILTERS: { uri: '/events/predefinedFilters', timeout: 120000 },
+  CABINET: { uri: '/cabinet?status=includeStandAlone', timeout: REQUEST_TIMEOUT_MS },
+  COMPLIANCE: { uri: '/compliancePolicies/persistedResult', timeout: REQUEST_TIMEOUT_MS },
+  ALERTS: { uri: '/events/activeAlerts', timeout: REQUEST_TIMEOUT_MS },
+  EVENTS: { uri: '/events', timeout: LOG_READ_TIMEOUT_MS },
+  AUDITS: { uri: '/events/audit', timeout: LOG_READ_TIMEOUT_MS },
+  EVENT_LOG: { uri: '/events', timeout: LOG_READ_TIMEOUT_MS },
+  AUDIT_LOG: { uri: '/events/audit', timeout: LOG_READ_TIMEOUT_MS },
+  EVENT_LOG_PUSH: { uri: '/events', timeout: REQUEST_TIMEOUT_MS },
+  AUDIT_LOG_PUSH: { uri: '/events/audit', timeout: REQUEST_TIMEOUT_MS },
+  TASKS: { uri: '/tasks', timeout: REQUEST_TIMEOUT_MS },
+  TASK_ID: { uri: '/tasks/', timeout: REQUEST_TIMEOUT_MS },
+  JOBS: { uri: '/jobs', timeout: REQUEST_TIMEOUT_MS },
+  JOB_ID: { uri: '/jobs/', timeout: REQUEST_TIMEOUT_MS },
+  JOBS_FALLBACK: { uri: '/jobs', timeout: REQUEST_TIMEOUT_MS },
+  HELPTEXT: { uri: '/events/helptext/', timeout: REQUEST_TIMEOUT_MS },
+  HELPTEXT_ALERTS: { uri: '/events/activeAlerts/helptext/', timeout: REQUEST_TIMEOUT_MS },
+  PUSH_FILTERS: { uri: '/events/predefinedFilters', timeout: REQUEST_TIMEOUT_MS },
   /** Android reads the AndroidPusher form; every other platform this one (chosen at creation). */
-  PUSH_USER_CONFIG: { uri: '/events/notifications?pusher=iOSPusher&details=true', timeout: 120000 },
-  RESOURCE_GROUPS: { uri: '/resourceGroups', timeout: 120000 },
-  NODES: { uri: '/nodes/', timeout: 120000 },
-  STORAGE: { uri: '/storage/', timeout: 120000 },
-  WARRANTY: { uri: '/warranty?outputFormat=v2', timeout: 120000 },
-  SERVICE: { uri: '/service/callHome/pmr', timeout: 120000 },
-  SYSTEM_RESOURCES: { uri: '/fuelGauge', timeout: 120000 },
-  ACTIVE_SESSIONS: { uri: '/sessions', timeout: 120000 },
+  PUSH_USER_CONFIG: { uri: '/events/notifications?pusher=iOSPusher&details=true', timeout: REQUEST_TIMEOUT_MS },
+  RESOURCE_GROUPS: { uri: '/resourceGroups', timeout: REQUEST_TIMEOUT_MS },
+  NODES: { uri: '/nodes/', timeout: REQUEST_TIMEOUT_MS },
+  STORAGE: { uri: '/storage/', timeout: REQUEST_TIMEOUT_MS },
+  WARRANTY: { uri: '/warranty?outputFormat=v2', timeout: REQUEST_TIMEOUT_MS },
+  SERVICE: { uri: '/service/callHome/pmr', timeout: REQUEST_TIMEOUT_MS },
+  SYSTEM_RESOURCES: { uri: '/fuelGauge', timeout: REQUEST_TIMEOUT_MS },
+  ACTIVE_SESSIONS: { uri: '/sessions', timeout: REQUEST_TIMEOUT_MS },
 } as const satisfies Record<string, RestApiDef>;
 
 export type RestApiType = keyof typeof REST_API_OBJ;
+
+/** The answer type of a resource type. */
+export type RestResponse<K extends RestApiType> = RestResponses[K];
+
+// Every resource type has its answer type, and no answer type names a resource that is not there.
+type SameKeys<A, B> = [keyof A] extends [keyof B] ? ([keyof B] extends [keyof A] ? true : never) : never;
+const RESPONSES_COVER_EVERY_RESOURCE: SameKeys<RestResponses, typeof REST_API_OBJ> = true;
+void RESPONSES_COVER_EVERY_RESOURCE;
 
 const ANDROID_PUSH_USER_CONFIG = '/events/notifications?pusher=AndroidPusher&details=true';
 /** Single log entries: the web path asks for one item with a Range header. */
 const RANGE_TYPES: ReadonlySet<string> = new Set(['EVENT_LOG', 'AUDIT_LOG', 'EVENT_LOG_PUSH', 'AUDIT_LOG_PUSH']);
 /** Types whose id is a device filter: a query, never a path. */
 const FILTER_QUERY: Readonly<Record<string, string>> = { ALERTS: 'uidList', EVENTS: 'filterWith', AUDITS: 'filterWith' };
-const NATIVE_READ_LIMIT = 260000;
-const NATIVE_REPEAT_LIMIT = 120000;
 
-/** A failed read: carries the HTTP status (0 when no answer came) on both transports. */
-export class RestReadError extends Error {
-  constructor(
-    readonly status: number,
-    readonly url: string,
-    message: string,
-    /** The translation key of the connection error of this status. */
-    readonly errorKey = CommonUtils.getConnectionErrorMsg(status),
-  ) {
-    super(message);
-    this.name = 'RestReadError';
-  }
-}
+/** A failed read: the one failure type of the transport, with the HTTP status (0 when no answer came). */
+export const RestReadError = ConnectionHttpError;
+export type RestReadError = ConnectionHttpError;
 
 interface Entry {
   /** Full address of the last read of this type. */
@@ -86,9 +81,8 @@ interface Entry {
  */
 @Injectable({ providedIn: 'root' })
 export class RestModelService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ConnectionHttp);
   private readonly store = inject(StoreConnectionService);
-  private readonly native = inject(NATIVE_HTTP);
   private readonly platformName = inject(PLATFORM_NAME);
   private readonly languages = inject(LanguagesService);
   private readonly logger = inject(LoggerService);
@@ -108,10 +102,6 @@ export class RestModelService {
     this.store.connectionRemoved().subscribe((address) => this.clearConnection(address));
   }
 
-  private isIos(): boolean {
-    return this.platformName === 'ios';
-  }
-
   private language(): string {
     return this.languages.getCurrentlanguage() || 'en-US';
   }
@@ -121,113 +111,105 @@ export class RestModelService {
   }
 
   /** Reads `type` of the active connection. */
-  getModel(type: RestApiType, clearCache = false, id = ''): Observable<any> {
+  getModel<K extends RestApiType>(type: K, clearCache = false, id = ''): Observable<RestResponse<K>> {
     const address = this.store.getActiveConnectionValue();
-    const record = this.store.getActiveConnectionDetails();
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
-    return this.read(address, record?.credentials?.userName ?? '', record?.credentials?.password ?? '', type, clearCache, id);
+    return this.read(address, type, clearCache, id);
   }
 
-  /** Reads `type` of a named connection; user name and password as stored (base64). */
-  getModelByConnection(
+  /**
+   * Reads `type` of a named connection. User name and password (as stored) are the Parts'
+   * arguments; the transport authorises with the stored credentials of the address itself.
+   */
+  getModelByConnection<K extends RestApiType>(
     address: string,
-    userName: string,
-    password: string,
-    type: RestApiType,
+    _userName: string,
+    _password: string,
+    type: K,
     clearCache = false,
     id = '',
-  ): Observable<any> {
+  ): Observable<RestResponse<K>> {
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
-    return this.read(address, userName, password, type, clearCache, id);
+    return this.read(address, type, clearCache, id);
   }
 
-  private read(address: string, userName: string, password: string, type: RestApiType, clearCache: boolean, id: string): Observable<any> {
+  private read(address: string, type: RestApiType, clearCache: boolean, id: string): Observable<any> {
     if (!this.restApiObj[type]) return throwError(() => new Error('Rest model service: unknown resource type ' + String(type)));
     const key = this.cacheKey(address, type, id ?? '');
     if (clearCache) this.cache.delete(key);
     let held = this.cache.get(key);
     if (!held) {
-      held = this.fetch(address, userName, password, type, id ?? '', key);
+      held = this.fetch(address, type, id ?? '', key);
       this.cache.set(key, held);
     }
     return held;
   }
 
-  /** The address of a read with an id: a device filter goes into the query, anything else is one path segment. */
-  private urlWithId(address: string, type: RestApiType, id: string, native: boolean): string {
+  /** The path of a read with an id: a device filter goes into the query, anything else is one path segment. */
+  private pathWithId(type: RestApiType, id: string, native: boolean): { path: string; query?: ConnectionQuery } {
     const uri = this.restApiObj[type].uri;
     const filterName = FILTER_QUERY[type];
     if (filterName) {
-      if (!id) return serverUrl(address, uri);
+      if (!id) return { path: uri };
       const filter = parseFilterId(id, filterName);
       // The server's own form of a filtered web read is the path followed by "/?name=value".
-      return serverUrl(address, native ? uri : uri + '/', { [filter.name]: filter.value });
+      return { path: native ? uri : uri + '/', query: { [filter.name]: filter.value } };
     }
-    if (!id) return serverUrl(address, uri);
-    return serverUrl(address, (uri.endsWith('/') ? uri : uri + '/') + pathSegment(id));
+    if (!id) return { path: uri };
+    return { path: (uri.endsWith('/') ? uri : uri + '/') + pathSegment(id) };
   }
 
-  private fetch(address: string, userName: string, password: string, type: RestApiType, id: string, key: string): Observable<any> {
+  private fetch(address: string, type: RestApiType, id: string, key: string): Observable<any> {
     const def = this.restApiObj[type];
-    const web = !this.isIos() || isDemoAddress(address);
-    const drop = (obs: Observable<any>) => () => {
-      // A failure is not kept: the next reader reads afresh.
-      if (this.cache.get(key) === obs) this.cache.delete(key);
-    };
+    const native = this.http.transportFor(address) === 'native';
+    const headers: Record<string, string> = { 'Accept-Language': this.language() };
+    let target: { path: string; query?: ConnectionQuery };
+    if (RANGE_TYPES.has(type)) {
+      // The native path reads the whole log; the web path asks for the one entry.
+      target = { path: def.uri };
+      if (id && !native) headers['Range'] = 'Item=' + rangeItem(id) + '-' + rangeItem(id);
+    } else {
+      target = this.pathWithId(type, id, native);
+    }
+    def.url = serverUrl(address, target.path, target.query);
     let result!: Observable<any>;
-    if (web) {
-      const headers: Record<string, string> = { 'Accept-Language': this.language(), timeout: String(def.timeout) };
-      let url: string;
-      if (RANGE_TYPES.has(type)) {
-        url = serverUrl(address, def.uri);
-        if (id) headers['Range'] = 'Item=' + rangeItem(id) + '-' + rangeItem(id);
-      } else {
-        url = this.urlWithId(address, type, id, false);
-      }
-      def.url = url;
-      result = withDeadline(this.http.get(url, { headers: new HttpHeaders(headers) }), def.timeout, url).pipe(
+    const drop = () => {
+      // A failure is not kept: the next reader reads afresh.
+      if (this.cache.get(key) === result) this.cache.delete(key);
+    };
+    if (!native) {
+      result = this.http.request(address, { ...target, headers, timeoutMs: def.timeout }).pipe(
         catchError((e) => {
-          drop(result)();
+          drop();
           return throwError(() => e);
         }),
         shareOutcome(),
       );
       return result;
     }
-    const url = RANGE_TYPES.has(type) ? serverUrl(address, def.uri) : this.urlWithId(address, type, id, true);
-    def.url = url;
-    const headers = {
-      ...this.native.basicAuthHeader(CommonUtils.decodeCredentials(userName), CommonUtils.decodeCredentials(password)),
-      timeout: String(def.timeout),
-      'Accept-Language': this.language(),
-    };
     // The native read goes out at once, subscribed or not; every reader gets its one outcome.
-    const pending = this.nativeGet(url, headers, NATIVE_READ_LIMIT).catch(async (e) => {
-      if (e instanceof RestReadError && e.status === 403) return this.nativeGet(url, headers, NATIVE_REPEAT_LIMIT);
-      throw e;
-    });
-    pending.catch(() => drop(result)());
+    // A read refused with 403 is repeated once.
+    const read = (timeoutMs: number) => firstValueFrom(this.http.request(address, { ...target, headers, timeoutMs }));
+    const pending = read(NATIVE_READ_TIMEOUT_MS)
+      .catch((e) => {
+        if (e instanceof ConnectionHttpError && e.status === 403) return read(REQUEST_TIMEOUT_MS);
+        throw e;
+      })
+      .catch((e) => {
+        this.logger.log.error('Rest model service: read failed with status ' + (e?.status ?? 0) + ' for ' + def.url);
+        drop();
+        throw e;
+      });
     const replay = new ReplaySubject<any>(1);
-    withDeadline(from(pending), NATIVE_READ_LIMIT, url).subscribe(replay);
+    pending.then(
+      (v) => {
+        replay.next(v);
+        replay.complete();
+      },
+      (e) => replay.error(e),
+    );
     result = replay.asObservable();
     return result;
-  }
-
-  private async nativeGet(url: string, headers: Record<string, string>, limit: number): Promise<any> {
-    let res;
-    try {
-      res = await this.native.request({ method: 'GET', url, headers, timeout: limit });
-    } catch (e) {
-      const status = e instanceof NativeHttpError ? e.status : 0;
-      this.logger.log.error('Rest model service: read failed with status ' + status + ' for ' + url);
-      throw new RestReadError(status, url, 'Error ' + status + ' on reading ' + url);
-    }
-    try {
-      return JSON.parse(res.data);
-    } catch {
-      this.logger.log.error('Rest model service: the answer of ' + url + ' is not JSON');
-      throw new RestReadError(res.status, url, 'The answer of ' + url + ' is not JSON');
-    }
   }
 
   /**
@@ -242,20 +224,14 @@ export class RestModelService {
     if (clearCache) this.serviceCache.delete(key);
     const held = this.serviceCache.get(key);
     if (held) return held;
-    const url = this.urlWithId(address, type, id, true);
-    this.restApiObj[type].url = url;
-    const headers = {
-      ...this.native.basicAuthHeader(
-        CommonUtils.decodeCredentials(record.credentials.userName),
-        CommonUtils.decodeCredentials(record.credentials.password),
-      ),
-      timeout: '120000',
-      'Accept-Language': this.language(),
-    };
-    const pending = this.nativeGet(url, headers, 120000).catch((e: RestReadError) => {
-      this.serviceCache.delete(key);
-      return e.status;
-    });
+    const target = this.pathWithId(type, id, true);
+    this.restApiObj[type].url = serverUrl(address, target.path, target.query);
+    const pending = firstValueFrom(this.http.request(address, { ...target, headers: { 'Accept-Language': this.language() } })).catch(
+      (e: ConnectionHttpError) => {
+        this.serviceCache.delete(key);
+        return e.status ?? 0;
+      },
+    );
     this.serviceCache.set(key, pending);
     return pending;
   }
@@ -263,28 +239,15 @@ export class RestModelService {
   /** The server configuration status of one server; read at every call, never cached. */
   getServerStatus(uuid: string): Observable<any> {
     const address = this.store.getActiveConnectionValue();
-    const record = this.store.getActiveConnectionDetails();
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
-    const url = serverUrl(address, '/config/server/' + pathSegment(uuid) + '/status');
-    if (!this.isIos() || isDemoAddress(address)) {
-      const headers = new HttpHeaders({ 'Content-Type': 'application/json', 'Accept-Language': this.language() });
-      return withDeadline(this.http.get(url, { headers }), 120000, url).pipe(shareOutcome());
+    const path = '/config/server/' + pathSegment(uuid) + '/status';
+    if (this.http.transportFor(address) === 'web') {
+      const headers = { 'Content-Type': 'application/json', 'Accept-Language': this.language() };
+      return this.http.request(address, { path, headers }).pipe(shareOutcome());
     }
-    if (!record) return throwError(() => new Error(NO_CONNECTION_FOUND));
-    const headers = {
-      ...this.native.basicAuthHeader(
-        CommonUtils.decodeCredentials(record.credentials.userName),
-        CommonUtils.decodeCredentials(record.credentials.password),
-      ),
-      timeout: '120000',
-      'Accept-Language': this.language(),
-    };
+    if (!this.store.getActiveConnectionDetails()) return throwError(() => new Error(NO_CONNECTION_FOUND));
     const replay = new ReplaySubject<any>(1);
-    withDeadline(
-      defer(() => this.nativeGet(url, headers, 120000)),
-      120000,
-      url,
-    ).subscribe(replay);
+    this.http.request(address, { path, headers: { 'Accept-Language': this.language() } }).subscribe(replay);
     return replay.asObservable();
   }
 

@@ -8,6 +8,14 @@ export interface AlertButtonSpec {
   handler?: (value?: any) => void | boolean | Promise<unknown>;
 }
 
+/** A button of `present`: a translation key (a text that is no key shows as it is). */
+export interface AlertChoice {
+  label: string;
+  /** "cancel" for the button that only closes the alert. */
+  role?: 'cancel';
+  handler?: () => void;
+}
+
 export interface AlertInputSpec {
   type?: AlertInput['type'];
   /** A translation key. */
@@ -21,6 +29,21 @@ export interface AlertInputSpec {
 export class AlertService {
   private readonly alertCtrl = inject(AlertController);
   private readonly languages = inject(LanguagesService);
+
+  /**
+   * An alert whose title, message and button labels are translation keys (a text that is no
+   * key shows unchanged); the title only when given. Resolves once it is shown.
+   */
+  async present(messageKey: string, buttons: AlertChoice[], titleKey?: string): Promise<void> {
+    const t = (text: string) => String(this.languages.instant(text));
+    const alert = await this.alertCtrl.create({
+      header: titleKey ? t(titleKey) : undefined,
+      message: t(messageKey),
+      backdropDismiss: false,
+      buttons: buttons.map((b) => ({ text: t(b.label), role: b.role, handler: () => void b.handler?.() })),
+    });
+    await alert.present();
+  }
 
   /** Title and message are shown exactly as given; one button. */
   showAlert(title: string, message: string, buttonText?: string, dismiss?: () => void): void {

@@ -1,17 +1,16 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
-import { PLATFORM_NAME } from '../platform/platform-name';
+import { ConnectionHttp } from '../rest/connection-http';
 import { withDeadline } from '../rest/deadline';
-import { CREDENTIAL_PROBE } from './request-context';
+import { CREDENTIAL_PROBE } from '../rest/request-context';
+import { REQUEST_TIMEOUT_MS } from '../rest/time-limits';
 import { CommonUtils } from '../utils/common-utils';
 import { isDemoAddress, parseServerUrl } from '../utils/server-url';
 import { DemoService } from './demo.service';
 import { LoggerService } from './logger.service';
 import { SessionService } from './session.service';
 import { StoreConnectionService } from './store-connection.service';
-
-export const DEFAULT_TIMEOUT = 120000;
 
 /** The failure a caller receives for a write refused in demo mode (nothing was sent). */
 export function demoRefusal(url: string): HttpErrorResponse {
@@ -21,7 +20,7 @@ export function demoRefusal(url: string): HttpErrorResponse {
 /** `timeout` header as milliseconds; missing, zero, negative or not a number: 120000. */
 export function requestTimeLimit(value: string | null): number {
   const n = Number(value);
-  return value && Number.isFinite(n) && n > 0 ? n : DEFAULT_TIMEOUT;
+  return value && Number.isFinite(n) && n > 0 ? n : REQUEST_TIMEOUT_MS;
 }
 
 /**
@@ -36,7 +35,6 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly injector = inject(Injector);
   private readonly store = inject(StoreConnectionService);
   private readonly logger = inject(LoggerService);
-  private readonly platformName = inject(PLATFORM_NAME);
 
   intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
     const limit = requestTimeLimit(req.headers.get('timeout'));
@@ -54,8 +52,9 @@ export class AuthInterceptor implements HttpInterceptor {
     if (https) {
       request = request.clone({
         setHeaders: { 'X-Tavrek-User-Agent': 'QNDM/' + (record.version ?? '') + ' ' + userAgent() },
-        // The session cookie rides on the cross-origin request (browser and phone web view).
-        withCredentials: true,
+        // The session cookie rides on the cross-origin request (browser and phone web view);
+        // a credential probe carries no session and must not take one home either.
+        withCredentials: !req.context.get(CREDENTIAL_PROBE),
       });
     }
     if (!https || request.headers.get('nointercept')) {
@@ -85,7 +84,8 @@ export class AuthInterceptor implements HttpInterceptor {
     }
 
     if (request.method !== 'GET') request = request.clone({ setHeaders: { 'X-Csrf-Token': record.credentials.csrf } });
-    return this.platformName === 'ios'
+    // The transport layer is built on the web client, which is built with this interceptor.
+    return this.injector.get(ConnectionHttp).transportFor(address) === 'native'
       ? this.sessionNativeValidate(request, next, session, address, limit)
       : this.sessionValidate(request, next, session, address, limit);
   }

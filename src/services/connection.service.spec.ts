@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
-import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
+import { FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { SessionService } from './session.service';
@@ -11,13 +11,12 @@ const HOST = '127.0.0.10';
 
 describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform) => {
   let server: FakeServer;
-  let bed: ConnBed;
   let store: StoreConnectionService;
   let connections: ConnectionService;
 
   beforeEach(async () => {
     server = await startConnServer(HOST);
-    bed = configureConnTestBed(platform);
+    configureConnTestBed(platform);
     store = TestBed.inject(StoreConnectionService);
     await store.init();
     connections = TestBed.inject(ConnectionService);
@@ -59,6 +58,21 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
     expect(sent.headers.nointercept).toBe('true');
   });
 
+  it.each(['Ä§x', 'Ö°C'])('a connection saved with the password %j logs in, reads and logs out with exactly that one', async (pw) => {
+    server.state.users = { admin: pw };
+    await connections.saveConnection(HOST, 'admin', pw, '4.1.0');
+    await store.setActiveConnection(HOST);
+    if (platform === 'web') {
+      await firstValueFrom(TestBed.inject(SessionService).createSession(HOST));
+      expect(server.state.logins.at(-1).password).toBe(pw);
+    }
+    await connections.authInfoStore(HOST);
+    expect(connections.getAuthInfo()).not.toBeNull();
+    await firstValueFrom(connections.sendDelete(HOST));
+    const basic = server.state.requests.at(-1).headers.authorization.slice('Basic '.length);
+    expect(Buffer.from(basic, 'base64').toString('utf8')).toBe('admin:' + pw);
+  });
+
   if (platform === 'web') {
     it('the login probe sends its own member order, the plural name and a token that is not kept', async () => {
       await firstValueFrom(connections.testSession(HOST, 'admin', 'admin-pass-1'));
@@ -68,6 +82,18 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
       await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
       expect(store.getConnection(HOST)!.credentials.csrf).not.toBe(probe.csrf);
       expect(await firstValueFrom(connections.getQNDAVersion(HOST))).toBe('4.1.0');
+    });
+
+    it('a probe of a stored address carries no session cookie and leaves that session in place', async () => {
+      await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+      await store.setActiveConnection(HOST);
+      const session = TestBed.inject(SessionService);
+      await firstValueFrom(session.createSession(HOST));
+      expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+      await firstValueFrom(connections.testSession(HOST, 'admin', 'admin-pass-1'));
+      expect(server.state.requests.at(-1).headers.cookie).toBeUndefined();
+      expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+      expect(server.state.requests.at(-1).headers.cookie).toBe(server.state.requests.at(-3).headers.cookie);
     });
 
     it('a refused probe of a stored connection (an edit with a typo) leaves it online', async () => {
@@ -102,9 +128,10 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
     });
   } else {
     it('the iOS version read tests the typed credentials: a text on success, the failure with its status otherwise', async () => {
-      expect(await connections.getNativeQNDAVersion(HOST, 'admin', 'admin-pass-1')).toBe('4.1.0');
+      expect(await firstValueFrom(connections.getNativeQNDAVersion(HOST, 'admin', 'admin-pass-1'))).toBe('4.1.0');
       server.state.switches.failAll = 403;
-      expect(await connections.getNativeQNDAVersion(HOST, 'admin', 'nope')).toMatchObject({ status: 403 });
+      const e = await firstValueFrom(connections.getNativeQNDAVersion(HOST, 'admin', 'nope')).catch((x) => x);
+      expect(e).toMatchObject({ status: 403, address: HOST });
     });
   }
 });
@@ -198,7 +225,7 @@ describe.each<PlatformName>(['ios'])('ConnectionService on %s with an IPv6 addre
       await firstValueFrom(connections.testSession(typed, 'admin', 'admin-pass-1'));
       expect(await firstValueFrom(connections.getQNDAVersion(typed))).toBe('4.1.0');
     } else {
-      expect(await connections.getNativeQNDAVersion(typed, 'admin', 'admin-pass-1')).toBe('4.1.0');
+      expect(await firstValueFrom(connections.getNativeQNDAVersion(typed, 'admin', 'admin-pass-1'))).toBe('4.1.0');
     }
     await connections.saveConnection(typed, 'admin', 'admin-pass-1', '4.1.0');
     const session = TestBed.inject(SessionService);

@@ -1,46 +1,40 @@
-import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, from, map, of, throwError } from 'rxjs';
+import { Observable, firstValueFrom, map, of, throwError } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { Credentials } from '../models/credentials';
-import { NATIVE_HTTP, NativeHttpError } from '../platform/native-http';
-import { PLATFORM_NAME } from '../platform/platform-name';
-import { withDeadline } from '../rest/deadline';
+import { ConnectionHttp, ConnectionTransport } from '../rest/connection-http';
 import { RestModelService } from '../rest/rest-model.service';
+import { SESSION_CHECK_TIMEOUT_MS } from '../rest/time-limits';
 import { CommonUtils } from '../utils/common-utils';
-import { canonicalAddress, isDemoAddress, sameAddress, serverUrl } from '../utils/server-url';
+import { canonicalAddress, isDemoAddress, sameAddress } from '../utils/server-url';
 import { LoggerService } from './logger.service';
-import { CREDENTIAL_PROBE } from './request-context';
 import { StoreConnectionService } from './store-connection.service';
+
+/** Typed credentials tested against a server: its version ('' when unread) or the status of the refusal (0 for none). */
+export type CredentialCheck = { accepted: true; version: string } | { accepted: false; status: number };
+
+/** A new connection stored; the address was stored already (the alert has said so); or the store refused the write. */
+export type StoreOutcome = 'stored' | 'exists' | 'failed';
 
 /** Per-device write rights of one connection: keys "nodes/<uuid>", ..., and the default "null". */
 export type AuthInfo = Record<string, { HTTP_PUT?: boolean; HTTP_POST?: boolean; HTTP_DELETE?: boolean }>;
 
 export const RIGHTS_REFRESH_MS = 100000;
-const REQUEST_LIMIT = 120000;
-const PROBE_LIMIT = 15000;
 
 /**
  * Adds, edits, deletes and logs out connections, and keeps each connection's access rights.
- * Every request goes to "https://" + the connection's address + path: on iOS through the native
- * client with HTTP Basic, elsewhere through the web client behind the request interceptor.
+ * Every request goes through `ConnectionHttp`.
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectionService {
   private readonly store = inject(StoreConnectionService);
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ConnectionHttp);
   private readonly restModel = inject(RestModelService);
-  private readonly native = inject(NATIVE_HTTP);
-  private readonly platformName = inject(PLATFORM_NAME);
   private readonly logger = inject(LoggerService);
 
   /** Rights per connection (canonical address), in memory only. */
   readonly authorizations = new Map<string, { authInfo: AuthInfo | null }>();
   interval: ReturnType<typeof setInterval> | null = null;
-
-  private isIos(): boolean {
-    return this.platformName === 'ios';
-  }
 
   /**
    * Stores a new connection and makes it active. An address already stored (compared in
@@ -83,72 +77,109 @@ export class ConnectionService {
     next?.catch((e) => this.logger.log.error('The active connection was not stored', e));
   }
 
+  /** Which transport carries requests to this address. */
+  transportFor(address: string): ConnectionTransport {
+    return this.http.transportFor(address);
+  }
+
+  /**
+   * Tests typed credentials. The web path sends the login probe, then reads the version; the
+   * native path reads the version with the typed credentials, which is its credential test.
+   */
+  async checkCredentials(address: string, userName: string, password: string): Promise<CredentialCheck> {
+    if (this.transportFor(address) === 'native') {
+      try {
+        return { accepted: true, version: await firstValueFrom(this.getNativeQNDAVersion(address, userName, password)) };
+      } catch (e) {
+        return { accepted: false, status: statusOf(e) };
+      }
+    }
+    try {
+      await firstValueFrom(this.testSession(address, userName, password));
+    } catch (e) {
+      return { accepted: false, status: statusOf(e) };
+    }
+    const version = await firstValueFrom(this.getQNDAVersion(address)).catch(() => '');
+    return { accepted: true, version };
+  }
+
+  /** `saveConnection` as an outcome: "stored" only once the store holds the record. */
+  async storeConnection(address: string, userName: string, password: string, version: string): Promise<StoreOutcome> {
+    try {
+      const stored = await this.saveConnection(address, userName, password, version);
+      return stored && this.store.getConnection(address) ? 'stored' : 'exists';
+    } catch (e) {
+      this.logger.log.error('Connection not stored', e);
+      return 'failed';
+    }
+  }
+
+  /**
+   * An edit on the native path changes the record in place; on the web path the connection is
+   * logged out, deleted and added again, so that its next session starts with the new login.
+   */
+  editsInPlace(address: string): boolean {
+    return this.transportFor(address) === 'native';
+  }
+
+  /**
+   * Logs a stored connection out on the web path (a failed logout does not stop the removal)
+   * and deletes it. False when the store refused the removal.
+   */
+  async logoutAndRemove(address: string): Promise<boolean> {
+    if (this.transportFor(address) === 'web') await firstValueFrom(this.sendDelete(address)).catch(() => undefined);
+    try {
+      await this.deleteConnection(address);
+      return true;
+    } catch (e) {
+      this.logger.log.error('Connection not deleted', e);
+      return false;
+    }
+  }
+
   /** Completes once the address has been stored and announced as active. */
   setActionConnection(address: string): Promise<void> {
     return this.store.setActiveConnection(address);
   }
 
-  /** Logout (DELETE /sessions) of a stored connection. */
+  /** Logout (DELETE /sessions) of a stored connection, with its own stored credentials. */
   sendDelete(address: string): Observable<unknown> {
     const record = this.store.getConnection(address);
     if (!record) return throwError(() => new Error('No stored connection for ' + address));
     // A demo connection has no server to log out of.
     if (isDemoAddress(record.serverId)) return of(null);
-    const user = CommonUtils.decodeCredentials(record.credentials.userName);
-    const password = CommonUtils.decodeCredentials(record.credentials.password);
-    const url = serverUrl(record.serverId, '/sessions');
-    const headers = { nointercept: 'true', Authorization: CommonUtils.basicAuth(user, password) };
-    if (!this.isIos()) {
-      return withDeadline(this.http.delete(url, { headers: new HttpHeaders(headers), responseType: 'text' }), REQUEST_LIMIT, url);
-    }
-    return withDeadline(from(this.native.request({ method: 'DELETE', url, headers, timeout: REQUEST_LIMIT })), REQUEST_LIMIT, url);
-  }
-
-  /** The login probe before a new connection is stored (web path). Fails with the HTTP status. */
-  testSession(address: string, userName: string, password: string): Observable<unknown> {
-    const url = serverUrl(address, '/sessions');
-    // Not a LoginPayload: the probe's member order, the plural name and a throw-away token
-    // are what the server expects of it.
-    const body = { UserId: userName, heartBeatEnabled: true, maxLostHeartBeats: 10, password, csrf: CommonUtils.encodeCsrf() };
-    const headers = new HttpHeaders({ nointercept: 'true', timeout: String(PROBE_LIMIT) });
-    const context = new HttpContext().set(CREDENTIAL_PROBE, true);
-    return withDeadline(this.http.post(url, body, { headers, responseType: 'text', context }), PROBE_LIMIT, url);
-  }
-
-  /** The server's version (GET /aicc, `appliance.version`). */
-  getQNDAVersion(address: string, _userName?: string, _password?: string): Observable<string> {
-    const url = serverUrl(address, '/aicc');
-    return withDeadline(this.http.get<any>(url), REQUEST_LIMIT, url).pipe(
-      map((reply) => {
-        const version = reply?.appliance?.version;
-        if (typeof version !== 'string' || version === '') throw new Error('The server did not report its version');
-        return version;
-      }),
-    );
+    return this.http.request(record.serverId, { method: 'DELETE', path: '/sessions', plain: true, basicOnWeb: true, responseType: 'text' });
   }
 
   /**
-   * iOS: the version through the native client with the typed credentials; the credential test
-   * of the iOS add flow. Resolves with the version text, or with the failure (a NativeHttpError
-   * carries the HTTP status); rejects only on the time limit.
+   * The login probe before a new connection is stored. It carries nothing of a stored
+   * connection and fails with the HTTP status (a ConnectionHttpError).
    */
-  getNativeQNDAVersion(address: string, userName: string, password: string): Promise<string | NativeHttpError | Error> {
-    const url = serverUrl(address, '/aicc');
-    const headers = this.native.basicAuthHeader(userName, password);
-    const read = this.native
-      .request({ method: 'GET', url, headers, timeout: REQUEST_LIMIT })
-      .then((res) => {
-        const version = JSON.parse(res.data)?.appliance?.version;
-        return typeof version === 'string' && version !== '' ? version : new Error('The server did not report its version');
-      })
-      .catch((e) => (e instanceof NativeHttpError ? e : new Error((e as Error)?.message ?? 'The version could not be read')));
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('No answer within ' + REQUEST_LIMIT + ' ms')), REQUEST_LIMIT);
-      void read.then((v) => {
-        clearTimeout(timer);
-        resolve(v);
-      });
+  testSession(address: string, userName: string, password: string): Observable<unknown> {
+    // Not a LoginPayload: the probe's member order, the plural name and a throw-away token
+    // are what the server expects of it.
+    const body = { UserId: userName, heartBeatEnabled: true, maxLostHeartBeats: 10, password, csrf: CommonUtils.encodeCsrf() };
+    return this.http.request(address, {
+      method: 'POST',
+      path: '/sessions',
+      body,
+      probe: { userName, password },
+      timeoutMs: SESSION_CHECK_TIMEOUT_MS,
+      responseType: 'text',
     });
+  }
+
+  /** The server's version (GET /aicc, `appliance.version`) of a stored connection. */
+  getQNDAVersion(address: string, _userName?: string, _password?: string): Observable<string> {
+    return this.http.request(address, { path: '/aicc' }).pipe(map(versionOf));
+  }
+
+  /**
+   * The version read with the typed credentials: the credential test of the phone's add and
+   * edit flows. Fails with the HTTP status (a ConnectionHttpError).
+   */
+  getNativeQNDAVersion(address: string, userName: string, password: string): Observable<string> {
+    return this.http.request(address, { path: '/aicc', probe: { userName, password } }).pipe(map(versionOf));
   }
 
   /**
@@ -158,23 +189,7 @@ export class ConnectionService {
   async readVersionIfUnknown(address: string): Promise<void> {
     const record = this.store.getConnection(address);
     if (!record || (record.version ?? '') !== '' || isDemoAddress(record.serverId)) return;
-    let version: string | undefined;
-    try {
-      if (this.isIos()) {
-        const v = await this.getNativeQNDAVersion(
-          record.serverId,
-          CommonUtils.decodeCredentials(record.credentials.userName),
-          CommonUtils.decodeCredentials(record.credentials.password),
-        );
-        version = typeof v === 'string' ? v : undefined;
-      } else {
-        version = await new Promise<string>((resolve, reject) =>
-          this.getQNDAVersion(record.serverId).subscribe({ next: resolve, error: reject }),
-        );
-      }
-    } catch {
-      version = undefined;
-    }
+    const version = await firstValueFrom(this.getQNDAVersion(record.serverId)).catch(() => undefined);
     if (!version) return;
     record.version = version;
     await this.store.updateConnection(record).catch((e) => this.logger.log.error('The server version was not stored', e));
@@ -188,27 +203,10 @@ export class ConnectionService {
   private async readRights(address: string, startTimer: boolean): Promise<void> {
     // Demo connections have no server: nothing is sent, nothing is restricted.
     if (isDemoAddress(address)) return;
-    const url = serverUrl(address, '/authInfoRequest');
     let body: any;
     try {
-      if (!this.isIos()) {
-        body = await new Promise((resolve, reject) =>
-          withDeadline(this.http.post<any>(url, {}, { observe: 'response' }), REQUEST_LIMIT, url).subscribe({
-            next: (res) => resolve(res.body),
-            error: reject,
-          }),
-        );
-      } else {
-        const record = this.store.getConnection(address);
-        if (!record) throw new Error('No stored connection for ' + address);
-        const headers = this.native.basicAuthHeader(
-          CommonUtils.decodeCredentials(record.credentials.userName),
-          CommonUtils.decodeCredentials(record.credentials.password),
-        );
-        const res = await this.native.request({ method: 'POST', url, headers, data: {} });
-        body = JSON.parse(res.data);
-      }
-    } catch (e) {
+      body = await firstValueFrom(this.http.request(address, { method: 'POST', path: '/authInfoRequest', body: {} }));
+    } catch {
       this.logger.log.error('Connection service: the access rights of ' + address + ' could not be read');
       this.authorizations.set(canonicalAddress(address), { authInfo: null });
       return;
@@ -295,4 +293,15 @@ export class ConnectionService {
       dropCache,
     );
   }
+}
+
+function statusOf(e: unknown): number {
+  const status = e && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
+  return typeof status === 'number' ? status : 0;
+}
+
+function versionOf(reply: any): string {
+  const version = reply?.appliance?.version;
+  if (typeof version !== 'string' || version === '') throw new Error('The server did not report its version');
+  return version;
 }

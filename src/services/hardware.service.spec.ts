@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ChassisParser } from '../parsers/hardware/chassis.parser';
-import { setupParsers } from '../parsers/hardware/parser-test-bed';
+import { setupParsers } from '../testing/parser-test-bed';
 import { RackParser } from '../parsers/hardware/rack.parser';
 import { ResourceGroupsParser } from '../parsers/hardware/resource-groups.parser';
 import { ServerParser } from '../parsers/hardware/server.parser';

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { SCREENS } from '../app/screens';
+import { PinPage } from '../pages/pin/pin.page';
+import { SCREEN_TABLE } from '../navigation/screen-registry';
 import { BIOMETRIC_PROMPT, BiometricKind, BiometricPrompt, BiometricPromptOptions } from '../platform/biometric-prompt';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
@@ -72,9 +75,16 @@ describe('LockService.authenticate', () => {
         { provide: PLATFORM_NAME, useValue: 'web' },
         { provide: BIOMETRIC_PROMPT, useValue: bio },
         { provide: ModalController, useValue: modals },
+        { provide: SCREEN_TABLE, useValue: SCREENS },
       ],
     });
     lock = TestBed.inject(LockService);
+  });
+
+  it('opens the passcode screen by its key, so this service imports no screen', async () => {
+    void lock.openPinPage({});
+    await until(() => modals.presented.length > 0);
+    expect(modals.created[0].component).toBe(PinPage);
   });
 
   it('opens nothing while no passcode is set', async () => {

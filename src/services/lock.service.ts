@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { APP_SETTINGS } from '../app/app-settings';
+import { PinPageParams, pinPageCanDismiss } from '../models/pin-screen';
+import { ScreenRegistry } from '../navigation/screen-registry';
 import { withScreenParams } from '../navigation/screen-stack';
 import { BIOMETRIC_PROMPT, BiometricKind, BiometricPromptOptions } from '../platform/biometric-prompt';
-import { PinPage, PinPageParams, pinPageCanDismiss } from '../pages/pin/pin.page';
 import { LocalStorageService } from './local-storage.service';
 import { LoggerService } from './logger.service';
 import { LOCK_KEYS, PasscodeService } from './passcode.service';
+
+/** The screen key of the passcode screen. */
+export const PIN_SCREEN = 'PinPage';
 
 export type LockType = 'launch' | 'resume';
 export type LockAction = 'none' | 'biometric' | 'passcode';
@@ -46,6 +50,12 @@ export class LockService {
   private readonly passcode = inject(PasscodeService);
   private readonly biometric = inject(BIOMETRIC_PROMPT);
   private readonly modalCtrl = inject(ModalController);
+  private readonly screens = inject(ScreenRegistry);
+  /**
+   * The passcode screen's code is fetched when the service is built (at start-up), so that a
+   * lock never waits for it; a failed fetch is tried again when the screen is opened.
+   */
+  private readonly pinScreenPreload = this.screens.resolve(PIN_SCREEN).catch(() => undefined);
   private readonly logger = inject(LoggerService);
 
   /** The last `pinEnabled` the check read: the app covers its content on pause when it is on. */
@@ -156,8 +166,10 @@ export class LockService {
    * with (the four digits, or undefined on CANCEL).
    */
   async openPinPage(params: PinPageParams): Promise<{ closed: Promise<string | undefined> }> {
+    // By key: the passcode screen sits above this service.
+    const component = await this.screens.resolve(PIN_SCREEN);
     const modal = await this.modalCtrl.create({
-      component: PinPage,
+      component,
       componentProps: withScreenParams(params),
       backdropDismiss: false,
       canDismiss: pinPageCanDismiss(params),

@@ -87,7 +87,6 @@ class LevelledConsole implements ConsoleLogger {
   private write(at: LogLevel, sink: 'error' | 'warn' | 'info' | 'debug' | 'log', message: unknown, rest: unknown[]) {
     if (LOG_LEVELS.indexOf(at) > LOG_LEVELS.indexOf(this.level) || this.level === 'OFF') return;
     try {
-      // eslint-disable-next-line no-console
       console[sink](`[${at}]`, redact(message), ...rest.map((r) => redact(r)));
     } catch {
       /* logging never fails towards its caller */

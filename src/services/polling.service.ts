@@ -1,10 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { NATIVE_HTTP, NativeHttpError } from '../platform/native-http';
-import { PLATFORM_NAME } from '../platform/platform-name';
-import { CommonUtils } from '../utils/common-utils';
-import { isDemoAddress, parseServerUrl } from '../utils/server-url';
+import { ConnectionHttp } from '../rest/connection-http';
+import { parseServerUrl } from '../utils/server-url';
 import { LanguagesService } from './languages.service';
 import { LoggerService } from './logger.service';
 import { StoreConnectionService } from './store-connection.service';
@@ -56,9 +53,7 @@ export function isTerminalFailure(answer: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class PollingService {
-  private readonly http = inject(HttpClient);
-  private readonly native = inject(NATIVE_HTTP);
-  private readonly platformName = inject(PLATFORM_NAME);
+  private readonly http = inject(ConnectionHttp);
   private readonly store = inject(StoreConnectionService);
   private readonly languages = inject(LanguagesService);
   private readonly toast = inject(ToastService);
@@ -73,7 +68,8 @@ export class PollingService {
   ): Promise<JobPollOutcome> {
     const language = this.languages.getCurrentlanguage() || 'en-US';
     const okLabel = this.languages.instant('OK_LABEL');
-    const owner = parseServerUrl(url)?.host ?? '';
+    const parsed = parseServerUrl(url);
+    const owner = parsed?.host ?? '';
     const started = Date.now();
     let inFlight = false;
     let finished = false;
@@ -103,7 +99,7 @@ export class PollingService {
         inFlight = true;
         let answer: unknown;
         try {
-          answer = await this.poll(url, language, record.serverId, record.credentials.userName, record.credentials.password);
+          answer = await this.poll(record.serverId, parsed?.path ?? '', language);
         } catch (e) {
           inFlight = false;
           const status = (e as { status?: number })?.status;
@@ -127,19 +123,7 @@ export class PollingService {
     });
   }
 
-  private async poll(url: string, language: string, address: string, userName: string, password: string): Promise<unknown> {
-    if (this.platformName !== 'ios' || isDemoAddress(address)) {
-      return firstValueFrom(this.http.get(url, { headers: new HttpHeaders({ 'Accept-Language': language }) }));
-    }
-    const headers = {
-      ...this.native.basicAuthHeader(CommonUtils.decodeCredentials(userName), CommonUtils.decodeCredentials(password)),
-      'Accept-Language': language,
-    };
-    const res = await this.native.request({ method: 'GET', url, headers });
-    try {
-      return JSON.parse(res.data);
-    } catch {
-      throw new NativeHttpError(res.status, '', res.headers, 'The job answer is not JSON');
-    }
+  private poll(address: string, path: string, language: string): Promise<unknown> {
+    return firstValueFrom(this.http.request(address, { path, headers: { 'Accept-Language': language } }));
   }
 }

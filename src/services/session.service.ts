@@ -1,18 +1,18 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, Subscription, interval, map, throwError } from 'rxjs';
+import { Observable, Subject, Subscription, firstValueFrom, interval, map, throwError } from 'rxjs';
+import { plainCredentials } from '../models/credentials';
 import { LoginPayload } from '../models/login-payload';
-import { NATIVE_HTTP, NativeHttpResponse } from '../platform/native-http';
-import { PLATFORM_NAME } from '../platform/platform-name';
-import { withDeadline } from '../rest/deadline';
-import { CommonUtils } from '../utils/common-utils';
+import { ConnectionHttp } from '../rest/connection-http';
+import { NativeConnectionHttp } from '../rest/native-connection-http';
+import { SESSION_CHECK_TIMEOUT_MS } from '../rest/time-limits';
+import { WebConnectionHttp } from '../rest/web-connection-http';
 import { isDemoAddress, serverUrl } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { LoggerService } from './logger.service';
 import { StoreConnectionService } from './store-connection.service';
 
 export const KEEP_ALIVE_MS = 30000;
-export const WEB_SESSION_LIMIT = 15000;
 
 /** A keep-alive timer: GETs an address at a fixed interval through the web client, one ping at a time. */
 export class KeepAliveTimer {
@@ -59,8 +59,9 @@ export class SessionService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreConnectionService);
   private readonly connections = inject(ConnectionService);
-  private readonly native = inject(NATIVE_HTTP);
-  private readonly platformName = inject(PLATFORM_NAME);
+  private readonly connectionHttp = inject(ConnectionHttp);
+  private readonly webHttp = inject(WebConnectionHttp);
+  private readonly nativeHttp = inject(NativeConnectionHttp);
   private readonly logger = inject(LoggerService);
 
   serverId: string | undefined;
@@ -75,10 +76,6 @@ export class SessionService {
       this.serverId = address;
       this.start();
     });
-  }
-
-  private isIos(): boolean {
-    return this.platformName === 'ios';
   }
 
   idleKeepAliveSteps(): void {
@@ -115,7 +112,7 @@ export class SessionService {
       void this.connections.authInfoStore(address);
       void this.connections.readVersionIfUnknown(address);
     };
-    if (!this.isIos()) {
+    if (this.connectionHttp.transportFor(address) === 'web') {
       this.callHeartBeat(address).subscribe({
         next: (answer) => {
           this.setConnectionStatus(address, true);
@@ -141,31 +138,28 @@ export class SessionService {
 
   /** GET /heartBeat through the web client (plain path of the interceptor), 15 s limit. */
   callHeartBeat(address: string): Observable<any> {
-    const url = serverUrl(address, '/heartBeat');
-    const headers = new HttpHeaders({ 'X-NOT-USER-INPUT': 'checkSession', nointercept: 'true', timeout: String(WEB_SESSION_LIMIT) });
-    return withDeadline(this.http.get<any>(url, { headers }), WEB_SESSION_LIMIT, url);
+    return this.webHttp
+      .exchange(address, {
+        path: '/heartBeat',
+        headers: { 'X-NOT-USER-INPUT': 'checkSession' },
+        plain: true,
+        timeoutMs: SESSION_CHECK_TIMEOUT_MS,
+      })
+      .pipe(map((r) => r.body));
   }
 
-  callHeartBeatNative(address: string): Promise<NativeHttpResponse> {
+  /** GET /heartBeat through the native client with the connection's HTTP Basic; the body stays text. */
+  callHeartBeatNative(address: string): Promise<NativeAnswer> {
     const record = this.store.getConnection(address);
     if (!record) return Promise.reject(new Error('No stored connection for ' + address));
-    const headers = {
-      ...this.basicOf(record.credentials.userName, record.credentials.password),
-      timeout: '120000',
-    };
-    return this.native.request({ method: 'GET', url: serverUrl(record.serverId, '/heartBeat'), headers });
+    return nativeAnswer(this.nativeHttp.exchange<string>(record.serverId, { path: '/heartBeat', responseType: 'text' }));
   }
 
   private loginPayload(address: string): LoginPayload | null {
     const record = this.store.getConnection(address);
     if (!record) return null;
-    return new LoginPayload(
-      CommonUtils.decodeCredentials(record.credentials.userName),
-      CommonUtils.decodeCredentials(record.credentials.password),
-      true,
-      10,
-      record.credentials.csrf,
-    );
+    const { userName, password } = plainCredentials(record.credentials);
+    return new LoginPayload(userName, password, true, 10, record.credentials.csrf);
   }
 
   /** POST /sessions with the stored record's LoginPayload (web, 15 s limit). */
@@ -173,25 +167,26 @@ export class SessionService {
     const payload = this.loginPayload(address);
     const record = this.store.getConnection(address);
     if (!payload || !record) return throwError(() => new Error('No stored connection for ' + address));
-    const url = serverUrl(record.serverId, '/sessions');
-    const headers = new HttpHeaders({ nointercept: 'true', timeout: String(WEB_SESSION_LIMIT) });
-    return withDeadline(this.http.post(url, payload, { headers, responseType: 'text' }), WEB_SESSION_LIMIT, url).pipe(map(parseMaybeJson));
+    return this.webHttp
+      .exchange<string>(record.serverId, {
+        method: 'POST',
+        path: '/sessions',
+        body: payload,
+        plain: true,
+        timeoutMs: SESSION_CHECK_TIMEOUT_MS,
+        responseType: 'text',
+      })
+      .pipe(map((r) => parseMaybeJson(r.body)));
   }
 
-  createSessionNative(address: string): Promise<NativeHttpResponse> {
+  /** POST /sessions through the native client with the connection's HTTP Basic. */
+  createSessionNative(address: string): Promise<NativeAnswer> {
     const payload = this.loginPayload(address);
     const record = this.store.getConnection(address);
     if (!payload || !record) return Promise.reject(new Error('No stored connection for ' + address));
-    return this.native.request({
-      method: 'POST',
-      url: serverUrl(record.serverId, '/sessions'),
-      headers: this.basicOf(record.credentials.userName, record.credentials.password),
-      data: payload,
-    });
-  }
-
-  private basicOf(userName: string, password: string): { Authorization: string } {
-    return this.native.basicAuthHeader(CommonUtils.decodeCredentials(userName), CommonUtils.decodeCredentials(password));
+    return nativeAnswer(
+      this.nativeHttp.exchange<string>(record.serverId, { method: 'POST', path: '/sessions', body: payload, responseType: 'text' }),
+    );
   }
 
   /** Sets a stored connection's online flag; one connection-lost signal per change to offline. */
@@ -215,6 +210,17 @@ export class SessionService {
     if (isDemoAddress(address)) return true;
     return this.store.getConnection(address)?.isOnline === true;
   }
+}
+
+/** A native answer as the native client gives it: status, body text, headers. */
+export interface NativeAnswer {
+  status: number;
+  data: string;
+  headers: Record<string, string>;
+}
+
+function nativeAnswer(exchange: Observable<{ status: number; body: string; headers: Record<string, string> }>): Promise<NativeAnswer> {
+  return firstValueFrom(exchange).then((r) => ({ status: r.status, data: r.body, headers: r.headers }));
 }
 
 function parseMaybeJson(text: string | null): any {

@@ -20,6 +20,20 @@ export class TavrekLoading {
     return this.loadingCtrl.dismiss(data, role, id);
   }
 
+  /**
+   * Runs `work` under the spinner overlay and always takes the overlay down before the result
+   * (or the failure) is handed on, so that an alert that follows is never hidden behind it.
+   */
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    const overlay = await this.getTavrekSpinner();
+    await overlay.present();
+    try {
+      return await work();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
   /** A new overlay, not yet shown, showing the animated image instead of the framework's spinner. */
   getTavrekSpinner(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
     return this.loadingCtrl.create({

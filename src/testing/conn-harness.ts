@@ -6,15 +6,16 @@ import { AlertController, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 // @ts-ignore: plain JavaScript modules of the fake management server
 import { startFakeServer } from '../../test/server/fake-server.mjs';
-// @ts-ignore
+// @ts-ignore: plain JavaScript module of the fake management server
 import sessionRoutes from '../../test/server/routes/session.mjs';
-// @ts-ignore
+// @ts-ignore: plain JavaScript module of the fake management server
 import jobRoutes from '../../test/server/routes/jobs.mjs';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_HTTP } from '../platform/native-http';
 import { PLATFORM_NAME, PlatformName } from '../platform/platform-name';
 import { SECURE_KEY_STORE, SecureKeyStore, SecureStore } from '../platform/secure-key-store';
 import { AuthInterceptor } from '../services/auth.interceptor';
+import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { MemoryVaultKeyStore, VAULT_KEY_STORE } from '../services/browser-vault';
 import { setServerPortForTests } from '../utils/server-url';
 import { FakeOverlayController, MemoryKeyValueStore } from './fakes';
@@ -98,6 +99,7 @@ export function configureConnTestBed(platform: PlatformName, extra: any[] = [], 
       { provide: VAULT_KEY_STORE, useValue: bed.vaultKeys },
       { provide: AlertController, useValue: bed.alerts },
       { provide: ToastController, useValue: bed.toasts },
+      PARSER_SESSION_PROVIDER,
       ...extra,
     ],
   });

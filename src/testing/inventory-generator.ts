@@ -8,7 +8,6 @@
  * TypeScript transform.
  */
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 type Rec = Record<string, any>;
 
 /** A small deterministic pseudo-random source (mulberry32), so generated inventories repeat. */

@@ -1,3 +1,14 @@
+import { basicAuthValue } from '../platform/native-http';
+
+/** How a stored credential text was coded before base64: "utf-8", or absent for the old rule. */
+export type CredentialCoding = 'utf-8';
+
+/** True when every character of the text lies below the code point `limit`. */
+function below(text: string, limit: number): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= limit) return false;
+  return true;
+}
+
 /** Stateless helpers shared across the app. */
 export class CommonUtils {
   static getConnectionErrorMsg(status: unknown): string {
@@ -77,34 +88,43 @@ export class CommonUtils {
   }
 
   /**
-   * Base64 of the text's characters taken as single bytes. Texts with characters beyond
-   * U+00FF, which single bytes cannot carry, are coded as UTF-8 so that decoding gives them back.
+   * Base64 of a credential text. With `coding` "utf-8" (every record built now): of its UTF-8
+   * bytes. Without (the coding of records written before the coding was kept): of the
+   * characters taken as single bytes, or of the UTF-8 bytes when a character lies beyond U+00FF.
    */
-  static encodeCredentials(text: string): string {
+  static encodeCredentials(text: string, coding?: CredentialCoding): string {
     const s = String(text ?? '');
-    if (/^[\u0000-\u00ff]*$/.test(s)) return btoa(s);
+    if (coding !== 'utf-8' && below(s, 0x100)) return btoa(s);
     return btoa(Array.from(new TextEncoder().encode(s), (b) => String.fromCharCode(b)).join(''));
   }
 
-  static decodeCredentials(encoded: string): string {
+  /**
+   * The text back from its base64 form. With `coding` "utf-8" exactly what was coded. Without,
+   * for records written before the coding was kept, the old rule: UTF-8 when the bytes are
+   * valid UTF-8 and give a character beyond U+00FF, single bytes otherwise (such a record
+   * cannot tell "Ä§x" from "ħx"; records built now can).
+   */
+  static decodeCredentials(encoded: string, coding?: CredentialCoding): string {
     const bin = atob(String(encoded ?? ''));
-    if (/^[\u0000-\u007f]*$/.test(bin)) return bin;
+    if (below(bin, 0x80)) return bin;
+    const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
+    if (coding === 'utf-8') return new TextDecoder('utf-8').decode(bytes);
     try {
-      const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
       const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       // Only texts that needed UTF-8 were coded that way.
-      return /[^\u0000-\u00ff]/.test(text) ? text : bin;
+      return below(text, 0x100) ? bin : text;
     } catch {
       return bin;
     }
   }
 
+  /** Base64 of the UTF-8 bytes of user, ":" and password (the coding of every HTTP Basic header). */
   static encode(user?: string | null, password?: string | null): string {
-    return CommonUtils.encodeCredentials((user ?? '') + ':' + (password ?? ''));
+    return basicAuthValue(user ?? '', password ?? '').slice('Basic '.length);
   }
 
   static basicAuth(user?: string | null, password?: string | null): string {
-    return 'Basic ' + CommonUtils.encode(user, password);
+    return basicAuthValue(user ?? '', password ?? '');
   }
 
   /** 120 random bytes written as decimal numbers, joined, then base64-coded. */

@@ -12,7 +12,10 @@ export interface RecoveryLink {
 }
 
 const table = <T extends Record<string, StatusMatchEntry>>(t: T): Readonly<T> => {
-  for (const e of Object.values(t)) (Object.freeze(e.matches), Object.freeze(e));
+  for (const e of Object.values(t)) {
+    Object.freeze(e.matches);
+    Object.freeze(e);
+  }
   return Object.freeze(t);
 };
 

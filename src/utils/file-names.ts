@@ -6,6 +6,8 @@ export function safeBaseName(name: unknown, fallback = 'download'): string {
   const text = String(name ?? '');
   const base = text.split(/[\\/]/).pop() ?? '';
   const cleaned = base
+    // Control characters are exactly what a file name must not carry.
+    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
     .replace(/^\.+/, '')
     .trim();

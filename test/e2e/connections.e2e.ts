@@ -145,11 +145,11 @@ test.describe('connection screens against the fake management server', () => {
   });
 
   for (const address of ['qnda.example.com', `${HOST}:443`]) {
-    test(`"${address}" gets the invalid-address message and sends nothing`, async ({ page }) => {
+    test(`"${address}" gets the invalid-address message before any confirmation and sends nothing`, async ({ page }) => {
       await openConnections(page);
       await addConnection(page, address, USER, PASSWORD);
-      await alertButton(page, 'Yes');
       await expect(page.locator('ion-toast .toast-message')).toContainText('IPv4 or IPv6 address without a port');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-toast .toast-message')).not.toContainText('connected to the internet');
       expect(server.state.requests).toHaveLength(0);
     });
@@ -184,9 +184,13 @@ test.describe('an IPv6 management server', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toContainText('Version: 4.1.0');
     await expect.poll(() => v6.state.requests.filter((r: any) => r.path === '/heartBeat').length).toBeGreaterThan(0);
+    const probes = () => v6.state.logins.filter((l: any) => 'maxLostHeartBeats' in l).length;
+    const probesBefore = probes();
+    // The stored duplicate is found before the confirmation and before any probe.
     await addConnection(page, '::1', USER, PASSWORD);
-    await alertButton(page, 'Yes');
     await expect(page.locator('ion-alert .alert-message', { hasText: 'A connection already exists to this address.' })).toBeVisible();
+    await expect(page.locator('ion-alert', { hasText: 'Confirm connection' })).toHaveCount(0);
+    expect(probes()).toBe(probesBefore);
   });
 });
 

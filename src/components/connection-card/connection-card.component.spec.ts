@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../../platform/platform-name';
 import { ConnectionService } from '../../services/connection.service';
 import { EventsService } from '../../services/events.service';
@@ -29,6 +31,34 @@ describe('connection form', () => {
     expect(form.value).toEqual({ username: 'admin', password: 'pw' });
     form.controls['password'].setValue('');
     expect(form.valid).toBe(false);
+  });
+});
+
+describe('the disabled connect button', () => {
+  beforeEach(() => {
+    configureConnTestBed('web', [{ provide: LoadingController, useValue: new FakeOverlayController() }]);
+    const t = TestBed.inject(TranslateService);
+    t.setTranslation('en-us', { FILL_IN_TO_CONTINUE: 'To continue, fill in: {{fields}}', USER_NAME: 'User name', PASSWORD: 'Password' });
+    t.use('en-us');
+  });
+
+  it.each([
+    [{ serverId: '10.0.0.1', username: '', password: 'pw' }, 'To continue, fill in: User name'],
+    [{ serverId: '10.0.0.1', username: 'admin', password: '' }, 'To continue, fill in: Password'],
+    [{ serverId: '', username: '', password: '' }, 'To continue, fill in: ENTER_HOSTNAME_IP, User name, Password'],
+  ])('says which fields are missing: %j', (values, missing) => {
+    const fixture = TestBed.createComponent(ConnectionCardComponent);
+    fixture.detectChanges();
+    fixture.componentInstance.validations_form.setValue(values);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const hint = el.querySelector('[data-test="conn-submit-hint"]');
+    expect(hint?.textContent?.trim()).toBe(missing);
+    expect(el.querySelector('[data-test="conn-submit"]')?.getAttribute('aria-describedby')).toBe(hint?.id);
+    fixture.componentInstance.validations_form.setValue({ serverId: '10.0.0.1', username: 'admin', password: 'pw' });
+    fixture.detectChanges();
+    expect(el.querySelector('[data-test="conn-submit-hint"]')).toBeNull();
+    expect(el.querySelector('[data-test="conn-submit"]')?.getAttribute('aria-describedby')).toBeNull();
   });
 });
 
@@ -143,6 +173,33 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s again
     await submit(card(), { serverId: 'qnda.example.com', username: USER, password: PASSWORD });
     expect(bed.toasts.created.map((t) => t.message)).toEqual(['INVALID_IP_ADDRESS']);
     expect(server.state.requests).toEqual([]);
+  });
+
+  it('a host name is refused before the confirmation is asked', async () => {
+    const c = card();
+    c.validations_form.patchValue({ serverId: 'qnda.example.com', username: USER, password: PASSWORD });
+    await c.submitFn();
+    expect(bed.alerts.created).toEqual([]);
+    expect(bed.toasts.created.map((t) => t.message)).toEqual(['INVALID_IP_ADDRESS']);
+  });
+
+  it('an address already stored is found before any probe: nothing is sent with typed credentials and its session stays', async () => {
+    const session = TestBed.inject(SessionService);
+    await TestBed.inject(ConnectionService).saveConnection(HOST, USER, PASSWORD, '4.1.0');
+    await store.setActiveConnection(HOST);
+    if (platform === 'web') await firstValueFrom(session.createSession(HOST));
+    await settle();
+    const sessionsBefore = [...(server.state.sessions?.keys() ?? [])];
+    const c = card();
+    c.validations_form.patchValue({ serverId: HOST, username: USER, password: 'typed-other' });
+    await c.submitFn();
+    expect(messages()).toEqual(['CONNECTION_EXISTS_DESC']);
+    await settle();
+    // No login probe (its body has the plural member) and no version read with the typed password.
+    expect(server.state.logins.filter((l: any) => 'maxLostHeartBeats' in l)).toEqual([]);
+    expect(bed.native.sent.filter((r) => r.url.endsWith('/aicc'))).toEqual([]);
+    expect([...(server.state.sessions?.keys() ?? [])]).toEqual(sessionsBefore);
+    if (platform === 'web') expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
   });
 
   it('keeps the connection when the new password is refused', async () => {

@@ -1,8 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  AlertButton,
-  AlertController,
   IonButton,
   IonCard,
   IonCardContent,
@@ -15,19 +13,21 @@ import {
   IonNote,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { plainCredentials } from '../../models/credentials';
 import { ScreenStack } from '../../navigation/screen-stack';
-import { PLATFORM_NAME } from '../../platform/platform-name';
-import { ConnectionService } from '../../services/connection.service';
+import { AlertChoice, AlertService } from '../../services/alert.service';
+import { ConnectionService, StoreOutcome } from '../../services/connection.service';
+import { CONNECTION_EVENTS } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
 import { LanguagesService } from '../../services/languages.service';
-import { LoggerService } from '../../services/logger.service';
 import { PushService } from '../../services/push.service';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { ToastService } from '../../services/toast.service';
 import { CommonUtils } from '../../utils/common-utils';
 import { iconName } from '../../utils/icon-names';
+
+export { CONNECTION_EVENTS };
 
 /**
  * Stored as the server's version when a web add cannot read it: the empty text means
@@ -36,12 +36,6 @@ import { iconName } from '../../utils/icon-names';
  */
 export const FALLBACK_VERSION = '';
 export const NO_NETWORK_TOAST_MS = 3000;
-
-export const CONNECTION_EVENTS = {
-  added: 'connection:added',
-  deleted: 'connection:deleted',
-  edited: 'connection:edited',
-} as const;
 
 /** The connection form: address (add mode only), user name and password, all required. */
 export function buildConnectionForm(edit: boolean, userName = '', password = ''): FormGroup {
@@ -58,15 +52,14 @@ export function addressProblem(address: string, online: boolean): 'NO_INTERNET_C
   return CommonUtils.checkForValidIPAddress(address) ? null : 'INVALID_IP_ADDRESS';
 }
 
-function statusOf(e: unknown): unknown {
-  return e && typeof e === 'object' ? (e as { status?: unknown }).status : undefined;
-}
+/** The label key of each form field, for the line that says what is still missing. */
+const FIELD_LABELS: Readonly<Record<string, string>> = { serverId: 'ENTER_HOSTNAME_IP', username: 'USER_NAME', password: 'PASSWORD' };
 
 /**
- * The add/edit form of one connection and every flow behind it: it checks the network and
- * the address, tests the credentials, reads the server's version, stores, replaces or deletes
- * the record, keeps this phone's push subscription in step and announces each change once
- * the store holds it.
+ * The add/edit form of one connection. It checks the network and the address, and whether the
+ * address is stored already, before it asks or sends anything; the network steps are
+ * `ConnectionService` outcomes; it keeps this phone's push subscription in step and announces
+ * each change once the store holds it.
  */
 @Component({
   selector: 'connection-card',
@@ -145,9 +138,21 @@ function statusOf(e: unknown): unknown {
               </ion-button>
             </ion-item>
           </ion-list>
-          <ion-button expand="block" class="conn-submit" type="submit" data-test="conn-submit" [disabled]="validations_form.invalid">
+          <ion-button
+            expand="block"
+            class="conn-submit"
+            type="submit"
+            data-test="conn-submit"
+            [disabled]="validations_form.invalid"
+            [attr.aria-describedby]="validations_form.invalid ? 'conn-submit-hint' : null"
+          >
             {{ submitlabel | translate }}
           </ion-button>
+          @if (validations_form.invalid) {
+            <ion-note id="conn-submit-hint" class="conn-hint" data-test="conn-submit-hint">{{
+              'FILL_IN_TO_CONTINUE' | translate: { fields: missingFields() }
+            }}</ion-note>
+          }
           @if (isEdit) {
             <ion-button expand="block" class="conn-delete" type="button" data-test="conn-delete" (click)="deleteConnection()">
               {{ 'DELETE' | translate }}
@@ -169,6 +174,12 @@ function statusOf(e: unknown): unknown {
         padding: 4px 16px 0;
         font-size: 0.85em;
       }
+      .conn-hint {
+        display: block;
+        padding: 8px 4px 0;
+        font-size: 0.85em;
+        color: var(--ion-color-step-700, #4d4d4d);
+      }
       .conn-submit {
         margin-top: 20px;
         --background: var(--tavrek-green);
@@ -186,7 +197,6 @@ export class ConnectionCardComponent implements OnInit {
   /** The stored address to edit; empty or absent for a new connection. */
   @Input() serverIdParam: string | undefined;
 
-  private readonly platform = inject(PLATFORM_NAME);
   private readonly store = inject(StoreConnectionService);
   private readonly connections = inject(ConnectionService);
   private readonly push = inject(PushService);
@@ -194,9 +204,8 @@ export class ConnectionCardComponent implements OnInit {
   private readonly languages = inject(LanguagesService);
   private readonly loading = inject(TavrekLoading);
   private readonly toast = inject(ToastService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly stack = inject(ScreenStack, { optional: true });
-  private readonly logger = inject(LoggerService);
 
   validations_form: FormGroup = buildConnectionForm(false);
   isEdit = false;
@@ -207,10 +216,6 @@ export class ConnectionCardComponent implements OnInit {
   serverId = '';
   userName = '';
   password = '';
-
-  private get native(): boolean {
-    return this.platform === 'ios';
-  }
 
   ngOnInit(): void {
     this.updateVars();
@@ -226,10 +231,8 @@ export class ConnectionCardComponent implements OnInit {
       return;
     }
     this.serverId = id;
-    const record = this.store.getConnection(id);
-    const user = record ? CommonUtils.decodeCredentials(record.credentials.userName) : '';
-    const pass = record ? CommonUtils.decodeCredentials(record.credentials.password) : '';
-    this.validations_form = buildConnectionForm(true, user, pass);
+    const { userName, password } = plainCredentials(this.store.getConnection(id)?.credentials);
+    this.validations_form = buildConnectionForm(true, userName, password);
     this.validations_form.controls['serverId'].setValue(id);
   }
 
@@ -240,6 +243,14 @@ export class ConnectionCardComponent implements OnInit {
   isFieldValid(field: string): boolean {
     const c = this.validations_form.get(field);
     return !!c && c.invalid && c.touched;
+  }
+
+  /** The labels of the fields still empty, translated and joined: why the submit button is disabled. */
+  missingFields(): string {
+    return Object.entries(this.validations_form.controls)
+      .filter(([, c]) => c.enabled && c.invalid)
+      .map(([name]) => String(this.languages.instant(FIELD_LABELS[name] ?? name)))
+      .join(', ');
   }
 
   togglePasswordMode(): void {
@@ -255,15 +266,26 @@ export class ConnectionCardComponent implements OnInit {
     this.password = v.password ?? '';
   }
 
+  /**
+   * Everything that can be checked here is checked before the user is asked to confirm or
+   * anything is sent: the network, the address, and whether the address is stored already (a
+   * probe of a stored address must not touch that connection's session).
+   */
   async submitFn(): Promise<void> {
     if (this.validations_form.invalid) return;
     this.setFormValuesToVars();
-    if (this.native) {
-      await (this.isEdit ? this.editNativeConnection() : this.addNewConnectionNative());
+    if (!(await this.checkAddress())) return;
+    if (this.isEdit) {
+      await (this.connections.editsInPlace(this.serverId) ? this.editNativeConnection() : this.editConnection());
       return;
     }
-    if (this.isEdit) {
-      await this.editConnection();
+    if (this.store.checkForExistingConnection(this.serverId)) {
+      this.store.connectionExists(this.serverId);
+      await this.goBack();
+      return;
+    }
+    if (this.connections.transportFor(this.serverId) === 'native') {
+      await this.addNewConnectionNative();
       return;
     }
     await this.generateAlert('CONNECTION_ALERT', 'YES', 'CONNECTION_ALERT_CONFIRM', 'NO', () => void this.addNewConnection());
@@ -275,12 +297,6 @@ export class ConnectionCardComponent implements OnInit {
     if (!problem) return true;
     await this.toast.show(this.languages.instant(problem), undefined, NO_NETWORK_TOAST_MS);
     return false;
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loading.getTavrekSpinner();
-    await overlay.present();
-    return overlay;
   }
 
   private async errorAlert(status: unknown): Promise<void> {
@@ -295,23 +311,8 @@ export class ConnectionCardComponent implements OnInit {
     if (this.stack && (await this.stack.length()) > 1) await this.stack.pop();
   }
 
-  /**
-   * Stores a new record: "stored" once the store holds it, "exists" when the address was
-   * already stored (the save has said so), "failed" when the store refused the write.
-   */
-  private async save(version: string): Promise<'stored' | 'exists' | 'failed'> {
-    try {
-      const stored = await this.connections.saveConnection(this.serverId, this.userName, this.password, version);
-      return stored && this.store.getConnection(this.serverId) ? 'stored' : 'exists';
-    } catch (e) {
-      this.logger.log.error('Connection not stored', e);
-      return 'failed';
-    }
-  }
-
-  /** The end of every add: overlay off, then the announcement, or the failure, and back. */
-  private async finishAdd(overlay: HTMLIonLoadingElement, outcome: 'stored' | 'exists' | 'failed'): Promise<void> {
-    await overlay.dismiss();
+  /** The end of every add: the announcement, or the failure, and back. */
+  private async finishAdd(outcome: StoreOutcome): Promise<void> {
     if (outcome === 'failed') {
       await this.errorAlert(undefined);
       return;
@@ -323,95 +324,68 @@ export class ConnectionCardComponent implements OnInit {
     await this.goBack();
   }
 
-  /** Web add (Android and browser): login probe, version read, save. */
+  /** Add (the web path after its confirmation, the native path at once): credential test, save. */
   async addNewConnection(): Promise<void> {
-    if (!(await this.checkAddress())) return;
-    const overlay = await this.showOverlay();
-    try {
-      await firstValueFrom(this.connections.testSession(this.serverId, this.userName, this.password));
-    } catch (e) {
-      await overlay.dismiss();
-      await this.errorAlert(statusOf(e));
+    const outcome = await this.loading.during(async () => {
+      const check = await this.connections.checkCredentials(this.serverId, this.userName, this.password);
+      if (!check.accepted) return check;
+      return this.connections.storeConnection(this.serverId, this.userName, this.password, check.version || FALLBACK_VERSION);
+    });
+    if (typeof outcome === 'object') {
+      await this.errorAlert(outcome.status);
       return;
     }
-    const version = await firstValueFrom(this.connections.getQNDAVersion(this.serverId, this.userName, this.password)).catch(
-      () => FALLBACK_VERSION,
-    );
-    await this.finishAdd(overlay, await this.save(typeof version === 'string' ? version : FALLBACK_VERSION));
+    await this.finishAdd(outcome);
   }
 
-  /** Native add (iOS): the version read with HTTP Basic is the credential test. */
-  async addNewConnectionNative(): Promise<void> {
-    if (!(await this.checkAddress())) return;
-    const overlay = await this.showOverlay();
-    const version = await this.nativeVersion();
-    if (typeof version !== 'string') {
-      await overlay.dismiss();
-      await this.errorAlert(statusOf(version));
-      return;
-    }
-    await this.finishAdd(overlay, await this.save(version));
-  }
-
-  private async nativeVersion(): Promise<unknown> {
-    try {
-      return await this.connections.getNativeQNDAVersion(this.serverId, this.userName, this.password);
-    } catch (e) {
-      return e;
-    }
+  /** The native add: the version read with HTTP Basic is the credential test, so no confirmation is asked. */
+  addNewConnectionNative(): Promise<void> {
+    return this.addNewConnection();
   }
 
   /**
-   * Web edit (Android and browser). The new credentials are tested first: a refused or
-   * mistyped password changes nothing and the form stays for another try. Only then is the
-   * connection logged out, deleted and added again with the new credentials.
+   * Web edit. The new credentials are tested first: a refused or mistyped password changes
+   * nothing and the form stays for another try. Only then is the connection logged out,
+   * deleted and added again with the new credentials.
    */
   async editConnection(): Promise<void> {
-    if (!(await this.checkAddress())) return;
-    const overlay = await this.showOverlay();
-    try {
-      await firstValueFrom(this.connections.testSession(this.serverId, this.userName, this.password));
-    } catch (e) {
-      await overlay.dismiss();
-      await this.errorAlert(statusOf(e));
+    const address = this.serverId;
+    const oldVersion = this.store.getConnection(address)?.version;
+    const outcome = await this.loading.during(async () => {
+      const check = await this.connections.checkCredentials(address, this.userName, this.password);
+      if (!check.accepted) return check;
+      await this.push.connDeleted(address).catch(() => undefined);
+      if (!(await this.connections.logoutAndRemove(address))) return 'failed' as const;
+      this.publish(CONNECTION_EVENTS.deleted, address);
+      return this.connections.storeConnection(address, this.userName, this.password, check.version || oldVersion || FALLBACK_VERSION);
+    });
+    if (typeof outcome === 'object') {
+      await this.errorAlert(outcome.status);
       return;
     }
-    const oldVersion = this.store.getConnection(this.serverId)?.version;
-    const read = await firstValueFrom(this.connections.getQNDAVersion(this.serverId, this.userName, this.password)).catch(() => undefined);
-    const version = typeof read === 'string' && read ? read : oldVersion || FALLBACK_VERSION;
-    await this.push.connDeleted(this.serverId).catch(() => undefined);
-    await firstValueFrom(this.connections.sendDelete(this.serverId)).catch(() => undefined);
-    try {
-      await this.connections.deleteConnection(this.serverId);
-    } catch (e) {
-      this.logger.log.error('Connection not deleted for the edit', e);
-      await overlay.dismiss();
-      await this.errorAlert(undefined);
-      return;
-    }
-    this.publish(CONNECTION_EVENTS.deleted, this.serverId);
-    await this.finishAdd(overlay, await this.save(version));
+    await this.finishAdd(outcome);
   }
 
-  /** Native edit (iOS): the record changes in place once the new credentials read the version. */
+  /** Native edit: the record changes in place once the new credentials read the version. */
   async editNativeConnection(): Promise<void> {
-    if (!(await this.checkAddress())) return;
-    const overlay = await this.showOverlay();
-    const version = await this.nativeVersion();
-    if (typeof version !== 'string') {
-      await overlay.dismiss();
-      await this.errorAlert(statusOf(version));
+    const outcome = await this.loading.during(async () => {
+      const check = await this.connections.checkCredentials(this.serverId, this.userName, this.password);
+      if (!check.accepted) return check;
+      try {
+        await this.connections.editConnection(this.serverId, this.userName, this.password, check.version);
+        return 'edited' as const;
+      } catch {
+        return 'failed' as const;
+      }
+    });
+    if (typeof outcome === 'object') {
+      await this.errorAlert(outcome.status);
       return;
     }
-    try {
-      await this.connections.editConnection(this.serverId, this.userName, this.password, version);
-    } catch (e) {
-      this.logger.log.error('Connection not stored', e);
-      await overlay.dismiss();
+    if (outcome === 'failed') {
       await this.errorAlert(undefined);
       return;
     }
-    await overlay.dismiss();
     this.publish(CONNECTION_EVENTS.edited, this.serverId);
     await this.goBack();
   }
@@ -423,16 +397,9 @@ export class ConnectionCardComponent implements OnInit {
 
   private async runDelete(): Promise<void> {
     const address = this.serverId;
-    if (this.native) {
-      await this.push.connNativeDeleted(address).catch(() => undefined);
-    } else {
-      await this.push.connDeleted(address).catch(() => undefined);
-      await firstValueFrom(this.connections.sendDelete(address)).catch(() => undefined);
-    }
-    try {
-      await this.connections.deleteConnection(address);
-    } catch (e) {
-      this.logger.log.error('Connection not deleted', e);
+    const unsubscribe = this.connections.editsInPlace(address) ? this.push.connNativeDeleted(address) : this.push.connDeleted(address);
+    await unsubscribe.catch(() => undefined);
+    if (!(await this.connections.logoutAndRemove(address))) {
       await this.errorAlert(undefined);
       return;
     }
@@ -449,16 +416,9 @@ export class ConnectionCardComponent implements OnInit {
     okHandler?: () => void,
     cancelHandler?: () => void,
   ): Promise<void> {
-    const t = (text: string | undefined) => (text ? String(this.languages.instant(text)) : text);
-    const buttons: AlertButton[] = [];
-    if (cancelBtn) buttons.push({ text: t(cancelBtn)!, role: 'cancel', handler: () => void cancelHandler?.() });
-    if (okBtn) buttons.push({ text: t(okBtn)!, handler: () => void okHandler?.() });
-    const alert = await this.alertCtrl.create({
-      header: confirmTitle ? t(confirmTitle) : undefined,
-      message: t(confirmMsg),
-      backdropDismiss: false,
-      buttons,
-    });
-    await alert.present();
+    const buttons: AlertChoice[] = [];
+    if (cancelBtn) buttons.push({ label: cancelBtn, role: 'cancel', handler: cancelHandler });
+    if (okBtn) buttons.push({ label: okBtn, handler: okHandler });
+    await this.alerts.present(confirmMsg, buttons, confirmTitle);
   }
 }

@@ -3,7 +3,7 @@ import { ComponentItens } from '../../models/component-itens';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
-import { setupWidgetTestBed, texts } from '../widget-testing';
+import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { GroupItensComponent } from './group-itens.component';
 
 describe('GroupItensComponent', () => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ComponentLists } from '../../models/component-lists';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
-import { setupWidgetTestBed, texts } from '../widget-testing';
+import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { GroupListsComponent } from './group-lists.component';
 
 function rackMembers(): ComponentLists[] {

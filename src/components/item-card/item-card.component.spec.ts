@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
-import { setupWidgetTestBed, texts } from '../widget-testing';
+import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { ItemCardComponent } from './item-card.component';
 
 function serverCard(): ItemCard {
@@ -75,6 +75,8 @@ describe('ItemCardComponent', () => {
     let got: unknown[] = [];
     let ctx: ItemCardComponent | undefined;
     const handler = function (this: ItemCardComponent, params: unknown, uuid?: string) {
+      // The handler's own `this` is what this test looks at.
+      // eslint-disable-next-line @typescript-eslint/no-this-alias
       ctx = this;
       got = [params, uuid];
     };

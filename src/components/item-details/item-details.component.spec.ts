@@ -5,7 +5,7 @@ import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
 import { UsbDetails } from '../../models/usb-details';
-import { setupWidgetTestBed, texts } from '../widget-testing';
+import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { DEVICE_PORTS_SCREEN } from './device-ports-screen';
 import { SCREEN_TABLE } from '../../navigation/screen-registry';
 import { ItemDetailsComponent } from './item-details.component';

@@ -2,7 +2,7 @@ import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { TestBed } from '@angular/core/testing';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
-import { setupWidgetTestBed, texts } from '../widget-testing';
+import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { ItemListComponent } from './item-list.component';
 
 async function render(devices: ItemList[], navParams: Record<string, unknown> = {}, action?: unknown) {

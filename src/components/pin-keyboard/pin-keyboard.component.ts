@@ -7,10 +7,10 @@ import { LoggerService } from '../../services/logger.service';
 import { LocalStorageService } from '../../services/local-storage.service';
 import { LOCK_KEYS, MAX_BAD_TRIES, PasscodeService } from '../../services/passcode.service';
 import { iconName } from '../../utils/icon-names';
+import { PIN_DONE_ROLE } from '../../models/pin-screen';
 
 export type PinKeyboardMode = 'set' | 'handover' | 'unlock';
-/** The role with which the keypad closes its screen; the lock lets only this role close it. */
-export const PIN_DONE_ROLE = 'done';
+export { PIN_DONE_ROLE };
 
 /** The keypad's mode from the stored `pinEnabled` and the screen's `keyType`. */
 export function pinKeyboardMode(pinEnabled: unknown, keyType: unknown): PinKeyboardMode {

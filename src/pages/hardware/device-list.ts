@@ -241,16 +241,13 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
     this.devices.set(this.filter.applyFilter(this.devices(), role));
   }
 
-  /** Opens the device's tabs screen; nothing while that screen is not registered. */
+  /** Opens the device's tabs screen; a tabs screen missing from the screen table is an error (ScreenNotRegisteredError). */
   doDetails(item: NavegationItem): Promise<boolean> {
     return this.openTabs(item);
   }
 
   protected async openTabs(item: NavegationItem): Promise<boolean> {
-    if (!this.registry.has(this.config.tabsScreen) || !this.stack) {
-      this.logger.log.warn(this.config.name + ': no tabs screen is registered for ' + String(this.choice));
-      return false;
-    }
+    if (!this.stack) return false;
     return this.stack.push(await this.registry.resolve(this.config.tabsScreen), item);
   }
 }

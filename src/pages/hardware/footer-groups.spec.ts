@@ -1,7 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
-import { ParserContext } from '../../parsers/hardware/parser-context';
-import { setupParsers } from '../../parsers/hardware/parser-test-bed';
+import { withFooterIcons } from '../../parsers/hardware/status-summary';
 import { footerStatusGroups, withStatusGroups } from './footer-groups';
 
 const FAMILIES = [
@@ -15,15 +13,13 @@ const FAMILIES = [
 
 describe('footer status groups', () => {
   it.each(FAMILIES)('%s: each icon carries the group whose count it shows', (kind, family) => {
-    setupParsers();
-    const ctx = TestBed.inject(ParserContext);
     for (const counts of [
       { critical: 0, warning: 0, unknown: 0, pending: 0, offline: 0, normal: 0 },
       { critical: 2, warning: 1, unknown: 7, pending: 3, offline: 4, normal: 5 },
       { critical: 0, warning: 0, unknown: 1, pending: 0, offline: 1, normal: 2 },
       { critical: 1, warning: 0, unknown: 0, pending: 2, offline: 0, normal: 0 },
     ]) {
-      const summary = ctx.withIcons({ ...counts, count: 0, displayName: kind, icons: [] } as unknown as DeviceStatusSummary, family);
+      const summary = withFooterIcons({ ...counts, count: 0, displayName: kind, icons: [] } as unknown as DeviceStatusSummary, family);
       const icons = withStatusGroups(summary);
       expect(icons.map((i) => i.statusGroup)).toEqual(footerStatusGroups(summary));
       // The label of every icon is the count of the group it names.

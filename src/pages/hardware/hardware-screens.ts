@@ -15,7 +15,8 @@ export interface HardwareListParams {
 /*
  * The family list screens and the tabs screens a row opens are named by their key in the app's
  * screen table (src/app/screens.ts), so the hardware tab and the lists build and run before every
- * screen they open exists: a key whose screen is not registered opens nothing.
+ * screen they open exists; opening a key whose screen is not registered fails with
+ * ScreenNotRegisteredError.
  */
 /** The list screen of each family. */
 export const HARDWARE_LIST_SCREENS: Readonly<Record<HardwareChoice, string>> = Object.freeze({

@@ -4,7 +4,7 @@ import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { NAV_PARAMS_KEY, ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
-import { texts } from '../../components/widget-testing';
+import { texts } from '../../testing/widget-testing';
 import { ConnectionPopover } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
@@ -19,7 +19,7 @@ import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import en from '../../assets/nls/locale-en-us.json';
 import { HardwarePage, hardwareCard } from './hardware.page';
-import { SCREEN_TABLE } from '../../navigation/screen-registry';
+import { SCREEN_TABLE, ScreenNotRegisteredError } from '../../navigation/screen-registry';
 
 const FAMILIES = [
   { displayName: 'SERVERS', type: 'Servers' },
@@ -364,11 +364,11 @@ describe('HardwarePage', () => {
       expect(reduced.icons.contentLabel?.text).toBe('1');
     });
 
-    it('does nothing (and does not fail) for a family whose list screen is not registered', async () => {
+    it('fails with the named error for a family whose list screen is not registered; an unknown family opens nothing', async () => {
       const b = await setup({ answers: { '10.0.0.1': [1, 1, 0, 0, 0, 0] }, screens: false });
       b.page.ionViewWillEnter();
       await b.settle();
-      expect(await b.page.goTo('STORAGE')).toBe(false);
+      await expect(b.page.goTo('STORAGE')).rejects.toBeInstanceOf(ScreenNotRegisteredError);
       expect(await b.page.goTo('NOT_A_FAMILY')).toBe(false);
       expect(b.stack.pushed).toEqual([]);
     });

@@ -380,13 +380,14 @@ export class HardwarePage implements OnDestroy {
     return this.openList({ choice, icons });
   }
 
-  /** Pushes the family's list screen on this screen's own stack, when that screen is registered. */
+  /**
+   * Pushes the family's list screen on this screen's own stack. An unknown family opens
+   * nothing; a family whose screen is missing from the screen table is an error
+   * (ScreenNotRegisteredError), not a tap that silently does nothing.
+   */
   private async openList(params: HardwareListParams): Promise<boolean> {
     const key = HARDWARE_LIST_SCREENS[params.choice as HardwareChoice];
-    if (!key || !this.registry.has(key) || !this.stack) {
-      this.logger.log.warn('Hardware page: no list screen is registered for ' + params.choice);
-      return false;
-    }
+    if (!key || !this.stack) return false;
     return this.stack.push(await this.registry.resolve(key), params);
   }
 

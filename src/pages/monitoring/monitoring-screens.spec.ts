@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../assets/nls/locale-en-us.json';
-import { texts } from '../../components/widget-testing';
+import { texts } from '../../testing/widget-testing';
 import { MonStatusCard } from '../../components/mon-status-card/mon-status-card.component';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';

@@ -3,27 +3,11 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, Mod
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { screenParams } from '../../navigation/screen-stack';
-import { PIN_DONE_ROLE, PinKeyboard } from '../../components/pin-keyboard/pin-keyboard.component';
+import { PinKeyboard } from '../../components/pin-keyboard/pin-keyboard.component';
+import { PIN_CANCEL_ROLE, PinPageParams, pinPageCanDismiss } from '../../models/pin-screen';
 
-export interface PinPageParams {
-  /** "auth" when the lock opens the screen; absent on the security screen. */
-  keyType?: string;
-  /**
-   * Stores what the code changes, before the screen closes: the screen shows that it is
-   * saving and closes only once this has settled, so nothing reports a change not yet stored.
-   */
-  commit?: (code: string) => Promise<unknown>;
-}
-
-export const PIN_CANCEL_ROLE = 'cancel';
-
-/**
- * What may close the passcode screen: the keypad's own result, and CANCEL where it is offered.
- * A tap outside, the Escape key or the hardware back button never close the lock.
- */
-export function pinPageCanDismiss(params: PinPageParams) {
-  return async (_data?: unknown, role?: string) => role === PIN_DONE_ROLE || (params.keyType !== 'auth' && role === PIN_CANCEL_ROLE);
-}
+export { PIN_CANCEL_ROLE, pinPageCanDismiss };
+export type { PinPageParams };
 
 /** The passcode screen, opened as a modal by the lock check and by the security screen. */
 @Component({

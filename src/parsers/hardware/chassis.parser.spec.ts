@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { makeCabinet, makeChassis, placeItem, seededRandom } from '../../testing/inventory-generator';
 import { ChassisParser } from './chassis.parser';
-import { card, first, setupParsers, titles } from './parser-test-bed';
+import { card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 
 function cabinet(...chassis: Record<string, any>[]) {
   const cab = makeCabinet('Rack 1', 'R1');

@@ -4,7 +4,7 @@ import { ChassisMapComponent, ChassisMapStatus } from '../../models/chassis-map'
 import { ChassisRecord } from '../../models/chassis-record';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ChassisEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { CommonUtils } from '../../utils/common-utils';
 import { COMPONENT_TYPES, MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/component-utils';
@@ -31,6 +31,9 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
+import { countStatuses, deviceKind, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** Chassis component rows by group key ("SERVERS", "STORAGE", "SWITCHES", "CMMS", ...). */
 export type ChassisComponentGroups = Record<string, ItemList[]>;
@@ -57,6 +60,7 @@ export function chassisOf(response: unknown): ChassisRecord[] {
 @Injectable({ providedIn: 'root' })
 export class ChassisParser implements DeviceParser<ChassisRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   private readonly chassisTemplate = inject(ChassisAttributes);
   private readonly componentTemplate = inject(ComponentAttributes);
   /** The chassis (details, editable properties) or component (component details) read last. */
@@ -76,7 +80,14 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
 
   getStatuses(clearCache = false): Observable<DeviceStatusSummary> {
     if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
-    return this.cabinet(clearCache).pipe(map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'CHASSIS'), 'chassis')));
+    return this.cabinet(clearCache).pipe(
+      map((r) =>
+        withFooterIcons(
+          countStatuses(this.parse(r), 'CHASSIS', (r) => this.helpers.health(r)),
+          'chassis',
+        ),
+      ),
+    );
   }
 
   getList(clearCache = false): Observable<ItemList[]> {
@@ -85,22 +96,16 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     return this.cabinet(clearCache).pipe(
       map((r) =>
         sortByRank(
-          this.parse(r).map(
-            (c) =>
-              new ItemList(
-                display(c.name),
-                undefined,
-                undefined,
-                this.ctx.health(c),
-                undefined,
-                text(c.uuid),
-                text(c.mgmtProcIPaddress),
-                undefined,
-                undefined,
-                address,
-              ),
+          this.parse(r).map((c) =>
+            itemRow({
+              name: display(c.name),
+              status: this.helpers.health(c),
+              uuid: text(c.uuid),
+              ip: text(c.mgmtProcIPaddress),
+              qndaConnection: address,
+            }),
           ),
-          this.ctx.ranks,
+          HARDWARE_STATUS,
         ),
       ),
     );
@@ -132,7 +137,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     for (const [label, member] of general) if (member !== 'parser') t.setGeneral({ key: label, value: r[member] });
     const level = rec(c.SecurityPolicy)['cmmPolicyLevel'];
     t.setGeneral(
-      { key: 'STATUS', value: this.ctx.t(this.ctx.detailsHealth(c)) },
+      { key: 'STATUS', value: this.ctx.t(this.helpers.detailsHealth(c)) },
       { key: 'TYPE_MODEL', value: `${display(c.machineType)} - ${display(c.model)}` },
       {
         key: 'SECURITY_POLICY',
@@ -140,15 +145,15 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
       },
       { key: 'RESOURCE_GROUPS', value: groupNames(groups, c.uuid).join(', ') },
     );
-    for (const led of this.ctx.ledDetails(c.leds)) {
+    for (const led of this.helpers.ledDetails(c.leds)) {
       const state = upper(led['state']);
       t.setLeds({ key: `${upper(led['name'])}_LED_STATE`, value: state ? this.ctx.t(state) : '' });
     }
-    t.setNetwork(...this.ctx.chassisNetwork(c).map(([key, value]) => ({ key, value })));
+    t.setNetwork(...this.helpers.chassisNetwork(c).map(([key, value]) => ({ key, value })));
     t.setNetwork({ key: 'HOSTNAME_PRIMARY_CMM', value: c.hostname });
     if (has(c, 'location'))
       t.setLocation(
-        ...this.ctx.locationAttributes(c).map(([key, value]) => ({ key, value: typeof value === 'number' ? String(value) : value })),
+        ...this.helpers.locationAttributes(c).map(([key, value]) => ({ key, value: typeof value === 'number' ? String(value) : value })),
       );
     if (c.type === 'FerrowChassis') t.chassisObj.delete('NETWORK');
     return t.getDeviceDetails();
@@ -180,20 +185,17 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
           name === 'storages'
             ? [text(comp['uuid']), ...list(comp['canisters']).map((k) => text(rec(k)['uuid']))].join('&')
             : text(comp['uuid']);
-        return new ItemList(
-          display(comp['name']),
-          this.bayText(comp, bay),
-          undefined,
-          this.ctx.detailsHealth(comp),
-          undefined,
-          id,
-          undefined,
-          name,
-          text(rec(comp['parent'])['uuid']),
-        );
+        return itemRow({
+          name: display(comp['name']),
+          firstInformation: this.bayText(comp, bay),
+          status: this.helpers.detailsHealth(comp),
+          uuid: id,
+          type: name,
+          parentUUID: text(rec(comp['parent'])['uuid']),
+        });
       });
       if (!rows.length) continue;
-      const key = text(this.ctx.kind(kind as any)['displayName']) || kind;
+      const key = text(deviceKind(kind).displayName) || kind;
       // Alphabetical by status word, list order among equal words.
       out[key] = rows
         .map((row, i) => ({ row, i }))
@@ -208,7 +210,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
       map((cabinet) => {
         const c = this.find(cabinet, uuid);
         if (!c) throw new DeviceNotFoundError('Chassis', uuid);
-        return { leds: [list(c.leds)], status: this.ctx.detailsHealth(c), height: c.height };
+        return { leds: [list(c.leds)], status: this.helpers.detailsHealth(c), height: c.height };
       }),
     );
   }
@@ -234,7 +236,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
       const canisters = list(e['canisters']);
       // A storage node shows the LEDs of its two canisters; a missing canister gives an empty list.
       out['leds'] = e['type'] === 'SCU' ? [list(rec(canisters[0])['leds']), list(rec(canisters[1])['leds'])] : [list(e['leds'])];
-      out['status'] = this.ctx.detailsHealth(e);
+      out['status'] = this.helpers.detailsHealth(e);
       return out as ChassisMapComponent;
     });
   }
@@ -267,12 +269,12 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     t.setGeneral(
       kind,
       { key: 'BAY', value: safely(() => CommonUtils.formatSlots(comp as any), '') },
-      { key: 'STATUS', value: this.ctx.detailsHealth(comp) },
+      { key: 'STATUS', value: this.helpers.detailsHealth(comp) },
     );
     if (kind === 'cmms') {
       t.setGeneral(kind, { key: 'ROLE', value: comp['role'] === 'primary' ? 'PRIMARY' : 'STANDBY' });
       if (text(comp['name']) !== '') {
-        if (entry) t.setFirmware(kind, { key: 'OVERALL_COMPLIANCE', value: this.ctx.complianceText(entry['endpointCompliant']) });
+        if (entry) t.setFirmware(kind, { key: 'OVERALL_COMPLIANCE', value: this.helpers.complianceText(entry['endpointCompliant']) });
         if (isRecord(list(comp['firmware'])[0]))
           t.setFirmware(kind, {
             key: 'CMM_FIRMWARE',

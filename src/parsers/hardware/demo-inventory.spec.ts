@@ -8,7 +8,7 @@ import cabinet2 from '../../assets/demo/Demo-Quendral2/cabinet.json';
 import compliance2 from '../../assets/demo/Demo-Quendral2/compliance.json';
 import groups2 from '../../assets/demo/Demo-Quendral2/resourceGroups.json';
 import { HardwareService } from '../../services/hardware.service';
-import { first, setupParsers } from './parser-test-bed';
+import { first, setupParsers } from '../../testing/parser-test-bed';
 
 /** The demo inventory must give every hardware screen something true to show. */
 describe('demo inventory', () => {

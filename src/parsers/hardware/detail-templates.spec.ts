@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ChassisAttributes } from './chassis-attributes';
 import { ComponentAttributes } from './component-attributes';
-import { setupParsers } from './parser-test-bed';
+import { setupParsers } from '../../testing/parser-test-bed';
 import { SwitchesAttributes } from './switch-attributes';
 
 const rows = (cards: { header?: { title?: string }; itens?: { label?: string; value?: unknown }[] }[], title: string) =>

@@ -13,7 +13,7 @@ import {
 } from '../../testing/inventory-generator';
 import { ChassisParser } from './chassis.parser';
 import { DeviceNotFoundError } from './parser-common';
-import { FakeRestModel, setupParsers } from './parser-test-bed';
+import { FakeRestModel, setupParsers } from '../../testing/parser-test-bed';
 import { RackParser } from './rack.parser';
 import { ResourceGroupsParser } from './resource-groups.parser';
 import { ServerParser } from './server.parser';

@@ -9,7 +9,7 @@ import {
   placeItem,
   seededRandom,
 } from '../../testing/inventory-generator';
-import { card, first, setupParsers } from './parser-test-bed';
+import { card, first, setupParsers } from '../../testing/parser-test-bed';
 import { RackParser } from './rack.parser';
 
 const rand = seededRandom(31);

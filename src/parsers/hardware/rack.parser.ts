@@ -6,7 +6,7 @@ import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { RackEditProperties } from '../../models/edit-properties';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { RackMapComponent, RackMapData } from '../../models/rack-map';
 import { MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/component-utils';
@@ -27,6 +27,9 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
+import { countStatuses, rackWord, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 export const STANDALONE = 'STANDALONE_OBJECT_NAME';
 /** The rack marker by which the device actions recognise a rack. */
@@ -61,6 +64,7 @@ export class RackAttributes {
 @Injectable({ providedIn: 'root' })
 export class RackParser implements DeviceParser<Cabinet> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   /** A copy of the rack read last by the details or editable properties, marked with `type` "Racks". */
   dataCache: unknown;
 
@@ -80,7 +84,7 @@ export class RackParser implements DeviceParser<Cabinet> {
 
   /** Lower-case status word of one rack: the worst detail status of its placed devices. */
   rackStatus(rack: unknown): string {
-    return this.ctx.rackWord(rack);
+    return rackWord(rack, (inv) => this.helpers.detailsHealth(inv));
   }
 
   getStatuses(_clearCache?: boolean): Observable<DeviceStatusSummary> {
@@ -89,8 +93,8 @@ export class RackParser implements DeviceParser<Cabinet> {
     return this.ctx.read('CABINET', true).pipe(
       take(1),
       map((r) =>
-        this.ctx.withIcons(
-          this.ctx.countStatuses(this.parse(r), 'RACK', (rack) => this.rackStatus(rack)),
+        withFooterIcons(
+          countStatuses(this.parse(r), 'RACK', (rack) => this.rackStatus(rack)),
           'racks',
         ),
       ),
@@ -103,22 +107,16 @@ export class RackParser implements DeviceParser<Cabinet> {
     return this.cabinet(clearCache).pipe(
       map((r) =>
         sortByRank(
-          this.parse(r).map(
-            (rack) =>
-              new ItemList(
-                display(rack.cabinetName),
-                this.memberText(this.members(rack)),
-                undefined,
-                this.rackStatus(rack),
-                undefined,
-                text(rack.UUID),
-                undefined,
-                undefined,
-                undefined,
-                address,
-              ),
+          this.parse(r).map((rack) =>
+            itemRow({
+              name: display(rack.cabinetName),
+              firstInformation: this.memberText(this.members(rack)),
+              status: this.rackStatus(rack),
+              uuid: text(rack.UUID),
+              qndaConnection: address,
+            }),
           ),
-          this.ctx.ranks,
+          HARDWARE_STATUS,
         ),
       ),
     );
@@ -162,14 +160,14 @@ export class RackParser implements DeviceParser<Cabinet> {
         .filter(isRecord);
     const out: ComponentLists[] = [];
     const device = (d: Rec, ip?: string) =>
-      new ItemList(display(d['name']), undefined, undefined, this.ctx.health(d), undefined, text(d['uuid']), ip);
+      itemRow({ name: display(d['name']), status: this.helpers.health(d), uuid: text(d['uuid']), ip });
     if (list(r['nodeList']).length)
       out.push(
         new ComponentLists(
           'SERVERS',
           sortByRank(
             inventories('nodeList').map((d) => device(d, text(d['mgmtProcIPaddress']))),
-            this.ctx.ranks,
+            HARDWARE_STATUS,
           ),
         ),
       );
@@ -179,7 +177,7 @@ export class RackParser implements DeviceParser<Cabinet> {
           'CHASSIS',
           sortByRank(
             inventories('chassisList').map((d) => device(d, text(d['mgmtProcIPaddress']))),
-            this.ctx.ranks,
+            HARDWARE_STATUS,
           ),
         ),
       );
@@ -189,16 +187,14 @@ export class RackParser implements DeviceParser<Cabinet> {
           'STORAGE',
           inventories('storageList').map((d) => {
             const [first, second] = this.storageLines(d);
-            return new ItemList(
-              display(d['name']),
-              first,
-              second,
-              this.ctx.health(d),
-              undefined,
-              text(d['uuid']),
-              undefined,
-              text(d['type']),
-            );
+            return itemRow({
+              name: display(d['name']),
+              firstInformation: first,
+              secondInformation: second,
+              status: this.helpers.health(d),
+              uuid: text(d['uuid']),
+              type: text(d['type']),
+            });
           }),
         ),
       );
@@ -209,7 +205,7 @@ export class RackParser implements DeviceParser<Cabinet> {
           'SWITCHES',
           sortByRank(
             inventories('switchList').map((d) => device(d, text(list(d['ipv4Addresses'])[0]))),
-            this.ctx.ranks,
+            HARDWARE_STATUS,
           ),
         ),
       );
@@ -231,7 +227,7 @@ export class RackParser implements DeviceParser<Cabinet> {
     let second: string | undefined;
     for (const c of list(d['canisters']).filter(isRecord)) {
       const ip = text(list(c['ipv4Addresses'])[0]);
-      const power = this.ctx.powerKey(c['powerStatus']);
+      const power = this.helpers.powerKey(c['powerStatus']);
       const sub = list(c['subSlots']);
       if (sub.length && typeof sub[0] === 'number' && sub[0] % 2 === 0) second = `Canister 2 (right)${ip} | ${power}`;
       else first = `Canister 1 (left)${ip} | ${power}`;
@@ -271,7 +267,7 @@ export class RackParser implements DeviceParser<Cabinet> {
     if (typeof itemType === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, itemType))
       out['navType'] = MAP_COMPONENTS_TYPE_MAPPING[itemType];
     out['itemInventory'] = pick(inv, ['productName', 'machineType', 'name', 'sysObjectID', 'height', 'posID', 'faceplateIDs']);
-    out['status'] = this.ctx.detailsHealth(inv);
+    out['status'] = this.helpers.detailsHealth(inv);
     out['leds'] = [list(inv['leds'])];
     return out as RackMapComponent;
   }

@@ -9,7 +9,7 @@ import {
   seededRandom,
 } from '../../testing/inventory-generator';
 import { ChassisParser } from './chassis.parser';
-import { card, first, setupParsers } from './parser-test-bed';
+import { card, first, setupParsers } from '../../testing/parser-test-bed';
 import { ResourceGroupsParser } from './resource-groups.parser';
 import { ServerParser } from './server.parser';
 

@@ -4,7 +4,7 @@ import { ComponentLists } from '../../models/component-lists';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { ResourceGroupRecord } from '../../models/resource-group-record';
 import { ChassisParser } from './chassis.parser';
@@ -24,9 +24,12 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
 import { ServerParser } from './server.parser';
 import { StorageParser } from './storage.parser';
 import { SwitchParser } from './switch.parser';
+import { countStatuses, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** Member kinds of a group path, with their list key and the family parser that reads a member. */
 const MEMBER_LISTS: [word: string, group: string][] = [
@@ -69,6 +72,7 @@ export class ResourceGroupsAttributes {
 @Injectable({ providedIn: 'root' })
 export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   private readonly injector = inject(Injector);
   /** A copy of the group the last details read found, trimmed to the allowed members, with `membersCount`. */
   dataCache: unknown;
@@ -110,7 +114,14 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
 
   getStatuses(_clearCache?: boolean): Observable<DeviceStatusSummary> {
     if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
-    return this.groups(true).pipe(map((g) => this.ctx.withIcons(this.ctx.countStatuses(g, 'RESOURCE_GROUPS'), 'groups')));
+    return this.groups(true).pipe(
+      map((g) =>
+        withFooterIcons(
+          countStatuses(g, 'RESOURCE_GROUPS', (r) => this.helpers.health(r)),
+          'groups',
+        ),
+      ),
+    );
   }
 
   getList(clearCache = false): Observable<ItemList[]> {
@@ -120,18 +131,13 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
       map((groups) =>
         groups.map((g) => {
           const count = this.formatCountMembers(g.members);
-          return new ItemList(
-            display(g.name),
-            count,
-            undefined,
-            text(g.healthStatus),
-            undefined,
-            text(g.uuid),
-            undefined,
-            undefined,
-            undefined,
-            address,
-          );
+          return itemRow({
+            name: display(g.name),
+            firstInformation: count,
+            status: text(g.healthStatus),
+            uuid: text(g.uuid),
+            qndaConnection: address,
+          });
         }),
       ),
     );
@@ -225,11 +231,11 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
         if (label === 'STATUS') status = value;
       }
     });
-    const row = new ItemList(display(name), undefined, undefined, upper(status), undefined, display(uuid), ' ');
+    const row = itemRow({ name: display(name), status: upper(status), uuid: display(uuid), ip: ' ' });
     const rows = lists.list ?? (lists.list = []);
     rows.push(row);
     // Worst first; a status without a rank sorts with the normal rows; equal ranks keep arrival order.
-    const ranked = sortByRank([...rows], this.ctx.ranks).map((r) => ({ r }));
+    const ranked = sortByRank([...rows], HARDWARE_STATUS).map((r) => ({ r }));
     rows.splice(0, rows.length, ...ranked.map((x) => x.r));
   }
 }

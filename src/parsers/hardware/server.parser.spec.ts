@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { makeCabinet, makeChassis, makeNode, placeItem, seededRandom } from '../../testing/inventory-generator';
 import { NoActiveConnectionError } from './parser-common';
-import { card, first, setupParsers, titles } from './parser-test-bed';
+import { card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { ServerParser } from './server.parser';
 
 const rand = seededRandom(7);

@@ -3,7 +3,7 @@ import { Observable, combineLatest, map, take, throwError, timeout } from 'rxjs'
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ServerEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { NodeRecord } from '../../models/node-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
@@ -22,8 +22,11 @@ import {
   text,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
 import { ServerAttributes } from './server-attributes';
 import { ServerComponents } from './server-components';
+import { countStatuses, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** The server details wait at most this long for all their reads together. */
 export const SERVER_DETAILS_TIMEOUT_MS = 120000;
@@ -51,6 +54,7 @@ export function serversOf(response: unknown): NodeRecord[] {
 @Injectable({ providedIn: 'root' })
 export class ServerParser implements DeviceParser<NodeRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   /** After `getDetails` the list of its responses (record at position 1), after `getEditProperties` the record. */
   dataCache: unknown;
 
@@ -63,7 +67,12 @@ export class ServerParser implements DeviceParser<NodeRecord> {
     // The hardware tab asks with the flag false; the server card is always counted afresh.
     return this.ctx.read('CABINET', true).pipe(
       take(1),
-      map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'SERVERS'), 'servers')),
+      map((r) =>
+        withFooterIcons(
+          countStatuses(this.parse(r), 'SERVERS', (r) => this.helpers.health(r)),
+          'servers',
+        ),
+      ),
     );
   }
 
@@ -81,10 +90,10 @@ export class ServerParser implements DeviceParser<NodeRecord> {
       const name = text(r.name);
       const blade = text(r.bladeState_string);
       const shown = r.bladeState === 0 && blade ? `${name} (${blade})` : name;
-      const ip = `${text(r.mgmtProcIPaddress)} | ${this.ctx.t(this.ctx.powerKey(r.powerStatus))}`;
-      return new ItemList(shown, undefined, undefined, this.ctx.health(r), undefined, text(r.uuid), ip);
+      const ip = `${text(r.mgmtProcIPaddress)} | ${this.ctx.t(this.helpers.powerKey(r.powerStatus))}`;
+      return itemRow({ name: shown, status: this.helpers.health(r), uuid: text(r.uuid), ip });
     });
-    return sortByRank(rows, this.ctx.ranks);
+    return sortByRank(rows, HARDWARE_STATUS);
   }
 
   getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
@@ -110,7 +119,7 @@ export class ServerParser implements DeviceParser<NodeRecord> {
         if (!found) throw new DeviceNotFoundError('Server', uuid);
         const node: Rec = { ...found, leds: copyLeds(found['leds']) };
         const entry = findCompliance(responses[0], ['complexlist', 'xITEs', 'racklist'], uuid);
-        if (entry) node['compliance'] = this.ctx.complianceText(entry['endpointCompliant']);
+        if (entry) node['compliance'] = this.helpers.complianceText(entry['endpointCompliant']);
         else delete node['compliance'];
         const kept = [responses[0], node, ...responses.slice(2)];
         if (options.updateCache !== false) this.dataCache = kept;

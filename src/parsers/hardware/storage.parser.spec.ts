@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { makeCabinet, makeChassis, makeOtherStorage, makeTavrekStorage, placeItem, seededRandom } from '../../testing/inventory-generator';
-import { card, first, setupParsers, titles } from './parser-test-bed';
+import { card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { StorageParser } from './storage.parser';
 
 const rand = seededRandom(11);

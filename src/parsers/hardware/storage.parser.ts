@@ -3,7 +3,7 @@ import { Observable, combineLatest, map, take, throwError } from 'rxjs';
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { StorageEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { StorageRecord } from '../../models/storage-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
@@ -21,8 +21,10 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
-import { StorageAttributes, enclosureName } from './storage-attributes';
+import { RecordHelpers } from './record-helpers';
+import { StorageAttributes, StorageHelpers, enclosureName } from './storage-attributes';
 import { StorageComponents } from './storage-components.parser';
+import { countStatuses, withFooterIcons } from './status-summary';
 
 /** Maker storage: a type that, upper-cased, holds the maker's name. */
 export function isMakerStorage(r: unknown): boolean {
@@ -51,6 +53,14 @@ export function storageOf(response: unknown): StorageRecord[] {
 @Injectable({ providedIn: 'root' })
 export class StorageParser implements DeviceParser<StorageRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
+  /** Texts and the two record helpers the storage detail builders use. */
+  private readonly storageHelpers: StorageHelpers = {
+    t: (key, params) => this.ctx.t(key, params),
+    language: () => this.ctx.language(),
+    complianceText: (value) => this.helpers.complianceText(value),
+    ledDetails: (leds) => this.helpers.ledDetails(leds),
+  };
   /** After `getDetails` [compliance, storage record, resource groups]; after `getEditProperties` the record. */
   dataCache: unknown;
 
@@ -62,7 +72,12 @@ export class StorageParser implements DeviceParser<StorageRecord> {
     if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map((r) => this.ctx.withIcons(this.ctx.countStatuses(this.parse(r), 'STORAGE'), 'storage')),
+      map((r) =>
+        withFooterIcons(
+          countStatuses(this.parse(r), 'STORAGE', (r) => this.helpers.health(r)),
+          'storage',
+        ),
+      ),
     );
   }
 
@@ -78,18 +93,15 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   /** One list row; the storage list keeps the server's order. */
   row(s: StorageRecord, address: string): ItemList {
     const [first, second] = isMakerStorage(s) ? this.controllerLines(s) : this.canisterLines(s);
-    return new ItemList(
-      text(s.name),
-      first,
-      second,
-      this.ctx.health(s),
-      undefined,
-      text(s.uuid),
-      undefined,
-      text(s.type),
-      undefined,
-      address,
-    );
+    return itemRow({
+      name: text(s.name),
+      firstInformation: first,
+      secondInformation: second,
+      status: this.helpers.health(s),
+      uuid: text(s.uuid),
+      type: text(s.type),
+      qndaConnection: address,
+    });
   }
 
   /** "ControllerA: 192.0.2.10 | On" for the first two controllers, in record order. */
@@ -109,7 +121,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
     let first: string | undefined;
     let second: string | undefined;
     for (const c of list(s['canisters']).filter(isRecord)) {
-      const power = this.ctx.t(this.ctx.powerKey(c['powerStatus']));
+      const power = this.ctx.t(this.helpers.powerKey(c['powerStatus']));
       const ip = text(list(c['ipv4Addresses'])[0]);
       const sub = list(c['subSlots']);
       if (sub.length && typeof sub[0] === 'number' && sub[0] % 2 === 0) second = `${this.ctx.t('CANISTER_2')}${ip} | ${power}`;
@@ -135,7 +147,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
         const found = deviceRecord(responses[1], uuid, this.ctx.demoMode());
         if (!found) throw new DeviceNotFoundError('Storage', uuid);
         if (options.updateCache !== false) this.dataCache = responses;
-        return { details: new StorageAttributes(this.ctx, responses).getDeviceDetails(), record: found as StorageRecord };
+        return { details: new StorageAttributes(this.storageHelpers, responses).getDeviceDetails(), record: found as StorageRecord };
       }),
     );
   }
@@ -161,7 +173,14 @@ export class StorageParser implements DeviceParser<StorageRecord> {
             const info = rec(enc['enclosureInfo']);
             const health = typeof info['health'] === 'string' ? info['health'] : '';
             const id = info['enclosureId'] as string | undefined;
-            return new ItemList(enclosureName(this.ctx, enc), text(loc['rack']), second, health, undefined, id, undefined, uuid);
+            return itemRow({
+              name: enclosureName(this.ctx, enc),
+              firstInformation: text(loc['rack']),
+              secondInformation: second,
+              status: health,
+              uuid: id,
+              type: uuid,
+            });
           }),
       ),
     );
@@ -178,7 +197,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
         );
         if (!isRecord(enc)) throw new DeviceNotFoundError('Enclosure', enclosureId);
         // The enclosure is marked on a copy; the cached storage answer stays as the server sent it.
-        return new StorageAttributes(this.ctx, { ...enc, type: 'Enclosure' }, groups, uuid).getDeviceDetails();
+        return new StorageAttributes(this.storageHelpers, { ...enc, type: 'Enclosure' }, groups, uuid).getDeviceDetails();
       }),
     );
   }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { makeCabinet, makeChassis, makeSwitch, placeItem, seededRandom } from '../../testing/inventory-generator';
-import { card, first, setupParsers, titles } from './parser-test-bed';
+import { card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { SwitchParser } from './switch.parser';
 
 const rand = seededRandom(21);

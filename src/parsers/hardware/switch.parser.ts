@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, combineLatest, map, take, throwError } from 'rxjs';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { SwitchEditProperties } from '../../models/edit-properties';
-import { ItemList } from '../../models/item-list';
+import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { SwitchRecord } from '../../models/switch-record';
 import { CommonUtils } from '../../utils/common-utils';
@@ -25,7 +25,10 @@ import {
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
+import { RecordHelpers } from './record-helpers';
 import { SwitchesAttributes } from './switch-attributes';
+import { countStatuses, withFooterIcons } from './status-summary';
+import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** Switches of a cabinet answer: chassis switch modules first, then rack switches. */
 export function switchesOf(response: unknown): SwitchRecord[] {
@@ -45,6 +48,7 @@ export function switchesOf(response: unknown): SwitchRecord[] {
 @Injectable({ providedIn: 'root' })
 export class SwitchParser implements DeviceParser<SwitchRecord> {
   private readonly ctx = inject(ParserContext);
+  private readonly helpers = inject(RecordHelpers);
   private readonly template = inject(SwitchesAttributes);
   /** The switch record that the last details or editable-properties read found. */
   dataCache: unknown;
@@ -58,10 +62,10 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
       map((r) => {
-        const s = this.ctx.countStatuses(this.parse(r), 'SWITCHES');
+        const s = countStatuses(this.parse(r), 'SWITCHES', (r) => this.helpers.health(r));
         // The switch card's picture is named by the lower-case type.
         s.type = (typeof s.type === 'string' ? s.type : 'Switches').toLowerCase();
-        return this.ctx.withIcons(s, 'switches');
+        return withFooterIcons(s, 'switches');
       }),
     );
   }
@@ -75,9 +79,9 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
         const rows = this.parse(r).map((s) => {
           const name = s.deviceName !== undefined && s.deviceName !== null ? display(s.deviceName) : display(s.name);
           const ip = `${text(list(s.ipv4Addresses)[0])} | ${this.power(s)}`;
-          return new ItemList(name, undefined, undefined, this.ctx.health(s), undefined, text(s.uuid), ip, undefined, undefined, address);
+          return itemRow({ name, status: this.helpers.health(s), uuid: text(s.uuid), ip, qndaConnection: address });
         });
-        return sortByRank(rows, this.ctx.ranks);
+        return sortByRank(rows, HARDWARE_STATUS);
       }),
     );
   }
@@ -119,13 +123,13 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
         ? `${this.ctx.t('OFFLINE')}(${this.ctx.t('CONNECTIVITY')})`
         : this.ctx.t(upper(s.overallHealthState) || 'UNKNOWN');
     t.setGeneral(['STATUS', status], ['POWER_STATE', this.power(s)], ['RESOURCE_GROUPS', groupNames(groups, uuid).join(', ')]);
-    for (const led of this.ctx.ledDetails(s.leds)) {
+    for (const led of this.helpers.ledDetails(s.leds)) {
       const state = upper(led['state']);
       t.setLeds([`${upper(led['name'])}_LED_STATE`, state ? this.ctx.t(state) : '']);
     }
     if (has(s, 'firmware')) {
       for (const f of list(s.firmware).filter(isRecord)) t.setFirmware([`${display(f['name'])}  (${display(f['status'])})`, f['version']]);
-      t.setFirmware(['OVERALL_COMPLIANCE', entry ? this.ctx.complianceText(entry['endpointCompliant']) : '']);
+      t.setFirmware(['OVERALL_COMPLIANCE', entry ? this.helpers.complianceText(entry['endpointCompliant']) : '']);
     }
     const macs = safely(() => CommonUtils.getMacAddressArray(s.macAddresses), [] as unknown[]);
     t.setNetwork(
@@ -140,7 +144,7 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
       ],
     );
     if (has(s, 'location'))
-      t.setLocation(...this.ctx.locationAttributes(s).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v] as [string, unknown]));
+      t.setLocation(...this.helpers.locationAttributes(s).map(([k, v]) => [k, typeof v === 'number' ? String(v) : v] as [string, unknown]));
     t.switches.set('PORTS', new Map());
     list(s.ports).forEach((p, i) => t.setPorts([String(i), p]));
     if (has(s, 'panicDump'))

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NameService } from '../../services/name.service';
-import { ParserBed, card, first, setupParsers, titles } from '../hardware/parser-test-bed';
+import { ParserBed, card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { AlertParser } from './alert.parser';
 
 const CHASSIS = '4A1C0000000000000000000000000C01';

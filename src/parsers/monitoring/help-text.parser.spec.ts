@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { SecurityContext } from '@angular/core';
 import { KNOWN_RECOVERY_ACTIONS } from '../../utils/device-utils';
-import { ParserBed, first, setupParsers } from '../hardware/parser-test-bed';
+import { ParserBed, first, setupParsers } from '../../testing/parser-test-bed';
 import { HelpTextParser } from './help-text.parser';
 
 const node = (text: unknown, format?: unknown, link?: string) => ({ text, format, link });

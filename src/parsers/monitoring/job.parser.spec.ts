@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ParserBed, card, first, setupParsers, titles } from '../hardware/parser-test-bed';
+import { ParserBed, card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { JobParser } from './job.parser';
 
 const DEV = '6C3E0000000000000000000000000B01';

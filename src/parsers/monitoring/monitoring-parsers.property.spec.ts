@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Observable } from 'rxjs';
 import { NameService } from '../../services/name.service';
-import { setupParsers } from '../hardware/parser-test-bed';
+import { setupParsers } from '../../testing/parser-test-bed';
 import { AlertParser } from './alert.parser';
 import { AuditParser } from './audit.parser';
 import { EventParser } from './event.parser';

@@ -16,7 +16,7 @@ import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../../testing/fakes';
 import en from '../../../assets/nls/locale-en-us.json';
 import { HardwareListParams, RACK_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN } from '../hardware-screens';
-import { SCREEN_TABLE, ScreenRegistry } from '../../../navigation/screen-registry';
+import { SCREEN_TABLE, ScreenNotRegisteredError, ScreenRegistry } from '../../../navigation/screen-registry';
 import { ChassisListPage } from '../chassis/chassis-list.page';
 import { RackListPage } from '../rack/rack-list.page';
 import { ResourceGroupsListPage } from '../resource-groups/resource-groups-list.page';
@@ -24,7 +24,7 @@ import { StorageListPage } from '../storage/storage-list.page';
 import { SwitchListPage } from '../switch/switch-list.page';
 import { DeviceListScreen } from '../device-list';
 import { ServerListPage } from './server-list.page';
-import { texts } from '../../../components/widget-testing';
+import { texts } from '../../../testing/widget-testing';
 
 const row = (name: string, status: string, extra: Partial<ItemList> = {}) =>
   Object.assign(new ItemList(name, undefined, undefined, status), { uuid: 'u-' + name, ...extra });
@@ -464,16 +464,15 @@ describe('device list screens', () => {
   });
 
   describe('row tap', () => {
-    it('opens the registered tabs screen with the row; without one it only warns', async () => {
+    it('opens the registered tabs screen with the row; without one it fails with the named error', async () => {
       const b = await setup(ServerListPage, { choice: 'SERVERS' });
       await b.page.fetch(null, true);
       expect(await b.page.rowTap(new NavegationItem('u-alpha', undefined, 'alpha'))).toBe(true);
       expect(b.stack.pushed).toEqual([{ screen: ServerTabsStub, params: new NavegationItem('u-alpha', undefined, 'alpha') }]);
       TestBed.resetTestingModule();
       const r = await setup(RackListPage, { choice: 'RACKS' }, { tabs: false });
-      expect(await r.page.rowTap(new NavegationItem('u-r', undefined, 'r'))).toBe(false);
+      await expect(r.page.rowTap(new NavegationItem('u-r', undefined, 'r'))).rejects.toBeInstanceOf(ScreenNotRegisteredError);
       expect(r.stack.pushed).toEqual([]);
-      expect(r.logs['warn']).toHaveLength(1);
       expect(TestBed.inject(ScreenRegistry).has(RACK_TABS_SCREEN)).toBe(false);
     });
 

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 // @ts-ignore: plain JavaScript module of the fake management server
 import switchPortRoutes from '../../../../test/server/routes/switch-ports.mjs';
 import { SCREEN_PARAMS } from '../../../navigation/screen-stack';
-import { texts } from '../../../components/widget-testing';
+import { texts } from '../../../testing/widget-testing';
 import { PlatformName } from '../../../platform/platform-name';
 import { ConnectionService } from '../../../services/connection.service';
 import { LoggerService } from '../../../services/logger.service';
@@ -14,7 +14,7 @@ import { FakeServer, configureConnTestBed, setDocumentBase, startConnServer } fr
 import { setServerPortForTests } from '../../../utils/server-url';
 import en from '../../../assets/nls/locale-en-us.json';
 import { DevicePorts, changeResult, portOperation, portValue } from './device-ports.page';
-import { OstrellePortService } from './ostrelle-port.service';
+import { OstrellePortService } from '../../../services/ostrelle-port.service';
 
 const HOST = '127.0.0.26';
 const SWITCH = 'SW-0001';

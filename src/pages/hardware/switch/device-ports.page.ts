@@ -26,7 +26,7 @@ import { SwitchPortRecord } from '../../../models/switch-port-record';
 import { LoggerService } from '../../../services/logger.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { iconName } from '../../../utils/icon-names';
-import { OstrellePortService, PortOperation } from './ostrelle-port.service';
+import { OstrellePortService, PortOperation } from '../../../services/ostrelle-port.service';
 
 /** The detail row that opened the screen; its `value` is the port record. */
 export interface PortRow {

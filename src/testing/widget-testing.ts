@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ScreenStack, provideScreenParams } from '../navigation/screen-stack';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { MemoryKeyValueStore } from '../testing/fakes';
+import { MemoryKeyValueStore } from './fakes';
 import en from '../assets/nls/locale-en-us.json';
 
 /** A screen stack that records pushes instead of animating screens. */

@@ -1,16 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, throwError } from 'rxjs';
-import { NATIVE_HTTP } from '../../../platform/native-http';
-import { PLATFORM_NAME } from '../../../platform/platform-name';
-import { withDeadline } from '../../../rest/deadline';
-import { HttpService } from '../../../rest/http.service';
-import { StoreConnectionService } from '../../../services/store-connection.service';
-import { CommonUtils } from '../../../utils/common-utils';
-import { isDemoAddress, pathSegment, serverUrl } from '../../../utils/server-url';
-
-/** The service gives up on a port read or change after this long. */
-export const PORT_REQUEST_LIMIT_MS = 240000;
+import { Observable, throwError } from 'rxjs';
+import { ConnectionHttp } from '../rest/connection-http';
+import { PORT_REQUEST_TIMEOUT_MS } from '../rest/time-limits';
+import { pathSegment } from '../utils/server-url';
+import { StoreConnectionService } from './store-connection.service';
 
 export type PortOperation = 'enable' | 'disable';
 
@@ -36,10 +29,7 @@ interface PortState {
  */
 @Injectable({ providedIn: 'root' })
 export class OstrellePortService {
-  private readonly http = inject(HttpClient);
-  private readonly httpService = inject(HttpService);
-  private readonly native = inject(NATIVE_HTTP);
-  private readonly platformName = inject(PLATFORM_NAME);
+  private readonly http = inject(ConnectionHttp);
   private readonly store = inject(StoreConnectionService);
   private readonly states = new Map<string, PortState>();
 
@@ -54,21 +44,12 @@ export class OstrellePortService {
     return s;
   }
 
-  /** The ports address of a switch on the active server; the uuid is one encoded path segment. */
-  private portsUrl(address: string, uuid: string): string {
-    return serverUrl(address, '/switches/' + pathSegment(uuid) + '/ports');
+  /** The ports path of a switch; the uuid is one encoded path segment. */
+  private portsPath(uuid: string): string {
+    return '/switches/' + pathSegment(uuid) + '/ports';
   }
 
-  /** iOS reads through the native client, except for a demo connection, which has no server. */
-  private nativePath(address: string): boolean {
-    return this.platformName === 'ios' && !isDemoAddress(address);
-  }
-
-  /**
-   * Records the configured status expected after the change, then sends it. The stream
-   * delivers the reply: the parsed record on the web path, the native response record (its
-   * `data` holds the body text) on iOS.
-   */
+  /** Records the configured status expected after the change, then sends it; the stream delivers the parsed reply. */
   callOperation(port: unknown, operation: PortOperation, uuid: string, status: unknown): Observable<any> {
     this.state(port, uuid).nextStatus = status === 'down' ? 'up' : 'down';
     return this.doPutOperation(port, operation, uuid);
@@ -77,33 +58,21 @@ export class OstrellePortService {
   doPutOperation(port: unknown, operation: PortOperation, uuid: string): Observable<any> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error('Switch ports: no active connection'));
-    const url = this.portsUrl(address, uuid);
     const body: PortChangeBody = { action: operation, ports: [port] };
-    if (this.nativePath(address)) {
-      const creds = this.store.getActiveConnectionDetails()?.credentials;
-      return this.httpService.put(url, creds?.userName ?? '', creds?.password ?? '', body);
-    }
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
-    return withDeadline(this.http.put(url, body, { headers }), PORT_REQUEST_LIMIT_MS, url);
+    return this.http.request(address, {
+      method: 'PUT',
+      path: this.portsPath(uuid),
+      body,
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: PORT_REQUEST_TIMEOUT_MS,
+    });
   }
 
   /** The port list reply of a switch (a record whose `ports` lists the switch's ports). */
   doGetOperation(uuid: string): Observable<any> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error('Switch ports: no active connection'));
-    const url = this.portsUrl(address, uuid);
-    if (this.nativePath(address)) {
-      const creds = this.store.getActiveConnectionDetails()?.credentials;
-      const headers = this.native.basicAuthHeader(
-        CommonUtils.decodeCredentials(creds?.userName ?? ''),
-        CommonUtils.decodeCredentials(creds?.password ?? ''),
-      );
-      const read = defer(() =>
-        from(this.native.request({ method: 'GET', url, headers, timeout: PORT_REQUEST_LIMIT_MS }).then((res) => JSON.parse(res.data))),
-      );
-      return withDeadline(read, PORT_REQUEST_LIMIT_MS, url);
-    }
-    return withDeadline(this.http.get(url), PORT_REQUEST_LIMIT_MS, url);
+    return this.http.request(address, { path: this.portsPath(uuid), timeoutMs: PORT_REQUEST_TIMEOUT_MS });
   }
 
   /** True while a change of the port has not shown in the switch's configured status. */

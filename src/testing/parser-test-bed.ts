@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import en from '../../assets/nls/locale-en-us.json';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { RestModelService } from '../../rest/rest-model.service';
-import { ConnectionService } from '../../services/connection.service';
-import { DemoService } from '../../services/demo.service';
-import { LanguagesService } from '../../services/languages.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
-import { MemoryKeyValueStore } from '../../testing/fakes';
+import en from '../assets/nls/locale-en-us.json';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { RestModelService } from '../rest/rest-model.service';
+import { ConnectionService } from '../services/connection.service';
+import { DemoService } from '../services/demo.service';
+import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
+import { LanguagesService } from '../services/languages.service';
+import { StoreConnectionService } from '../services/store-connection.service';
+import { MemoryKeyValueStore } from './fakes';
 
 /** One resource read a parser made. */
 export interface ReadCall {
@@ -62,6 +63,7 @@ export function setupParsers(): ParserBed {
       { provide: StoreConnectionService, useValue: { getActiveConnectionValue: () => conn.address } },
       { provide: DemoService, useValue: { demoModeVal: () => conn.demo } },
       { provide: ConnectionService, useValue: { getAuthInfo: () => conn.rights } },
+      PARSER_SESSION_PROVIDER,
     ],
   });
   const t = TestBed.inject(TranslateService);

@@ -1,0 +1,38 @@
+import { CommonUtils } from '../utils/common-utils';
+
+/**
+ * The one failure of a request to a connection, on both transports: the HTTP status (0 when no
+ * answer came: network failure, time limit, demo refusal), the address it went to, and what
+ * the answer held.
+ */
+export class ConnectionHttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly address: string,
+    message: string,
+    readonly url = '',
+    /** The error answer's body text ('' when none). */
+    readonly body = '',
+    /** The error answer's headers, names in lower case. */
+    readonly headers: Record<string, string> = {},
+    /** The web client's status text ("Timeout" for the time limit, "DEMO_MODE_ACTION_ERROR" for a demo refusal). */
+    readonly statusText = '',
+  ) {
+    super(message);
+    this.name = 'ConnectionHttpError';
+  }
+
+  /** The translation key of the connection error of this status. */
+  get errorKey(): string {
+    return CommonUtils.getConnectionErrorMsg(this.status);
+  }
+
+  /** The error answer parsed as JSON, or undefined. */
+  json(): any {
+    try {
+      return this.body ? JSON.parse(this.body) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { PlatformName } from '../platform/platform-name';
+import { ConnectionService } from '../services/connection.service';
+import { StoreConnectionService } from '../services/store-connection.service';
+import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
+import { setServerPortForTests } from '../utils/server-url';
+import { ConnectionHttp, ConnectionHttpError } from './connection-http';
+
+const A = '127.0.1.1';
+const B = '127.0.1.2';
+
+/** A route that answers a text that is not JSON, and one that echoes what it got. */
+function probeRoutes(router: any) {
+  router.add('GET', '/not-json', (_req: any, _res: any, ctx: any) => ctx.send(200, 'plain words'));
+  router.add('PUT', /^\/echo$/, (_req: any, _res: any, ctx: any) => ctx.send(200, { got: ctx.body ?? null }));
+}
+
+async function failureOf(p: Promise<unknown>): Promise<ConnectionHttpError> {
+  try {
+    await p;
+  } catch (e) {
+    return e as ConnectionHttpError;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) => {
+  let a: FakeServer;
+  let b: FakeServer;
+  let bed: ConnBed;
+  let http: ConnectionHttp;
+
+  beforeEach(async () => {
+    a = await startConnServer(A, {}, [probeRoutes]);
+    b = await startConnServer(B, { users: { other: 'other-pass-2' } }, [probeRoutes], a.port);
+    bed = configureConnTestBed(platform);
+    await TestBed.inject(StoreConnectionService).init();
+    const connections = TestBed.inject(ConnectionService);
+    await connections.saveConnection(A, 'admin', 'admin-pass-1', '4.1.0');
+    await connections.saveConnection(B, 'other', 'other-pass-2', '4.1.0');
+    http = TestBed.inject(ConnectionHttp);
+  });
+
+  afterEach(async () => {
+    setDocumentBase(null);
+    await a.close();
+    await b.close();
+    setServerPortForTests(null);
+  });
+
+  it('picks the native client only on iOS', () => {
+    expect(http.transportFor(A)).toBe(platform === 'ios' ? 'native' : 'web');
+    expect(http.transportFor('Demo-Quendral1')).toBe('web');
+  });
+
+  it('a write reaches the addressed server; on iOS with that connection’s own Basic credentials', async () => {
+    expect(await firstValueFrom(http.request(B, { method: 'PUT', path: '/echo', body: { x: 1 } }))).toEqual({ got: { x: 1 } });
+    const sent = b.state.requests.at(-1);
+    if (platform === 'ios') expect(sent.headers.authorization).toBe('Basic ' + btoa('other:other-pass-2'));
+    else expect(sent.headers['x-csrf-token']).toBeTruthy();
+    expect(a.state.requests.filter((r: any) => r.path === '/echo')).toEqual([]);
+  });
+
+  it('an Authorization header of the caller is dropped: only the transport authorises', async () => {
+    await firstValueFrom(
+      http.request(B, { method: 'PUT', path: '/echo', body: {}, headers: { authorization: 'Basic ' + btoa('admin:admin-pass-1') } }),
+    );
+    const sent = b.state.requests.at(-1);
+    expect(sent.headers.authorization).toBe(platform === 'ios' ? 'Basic ' + btoa('other:other-pass-2') : undefined);
+  });
+
+  it.each([
+    ['an error status', (s: FakeServer) => (s.state.switches.failAll = 503), 503],
+    ['no answer within the limit', (s: FakeServer) => (s.state.switches.hang = true), 0],
+  ])('%s fails the stream with the status and the address', async (_name, breakIt, status) => {
+    breakIt(a);
+    const e = await failureOf(firstValueFrom(http.request(A, { path: '/aicc', timeoutMs: 300 })));
+    expect(e).toBeInstanceOf(ConnectionHttpError);
+    expect(e).toMatchObject({ status, address: A });
+  });
+
+  it('a server that is not there fails with status 0', async () => {
+    await b.close();
+    const e = await failureOf(firstValueFrom(http.request(B, { path: '/aicc', plain: true })));
+    expect(e).toBeInstanceOf(ConnectionHttpError);
+    expect(e).toMatchObject({ status: 0, address: B });
+    b = await startConnServer(B, {}, [], a.port);
+  });
+
+  it('an answer that is not JSON fails a JSON request and is handed over as text otherwise', async () => {
+    const e = await failureOf(firstValueFrom(http.request(A, { path: '/not-json' })));
+    expect(e).toMatchObject({ status: 200, address: A });
+    expect(await firstValueFrom(http.request(A, { path: '/not-json', responseType: 'text' }))).toBe('plain words');
+  });
+
+  it('a probe sends the typed credentials, never the stored ones, and no session cookie', async () => {
+    await failureOf(
+      firstValueFrom(http.request(A, { method: 'POST', path: '/sessions', body: {}, probe: { userName: 'x', password: 'y' } })),
+    );
+    const sent = a.state.requests.at(-1);
+    expect(sent.headers.cookie).toBeUndefined();
+    if (platform === 'ios') expect(sent.headers.authorization).toBe('Basic ' + btoa('x:y'));
+    else expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  it('an address without a stored connection is refused on iOS before anything is sent', async () => {
+    const read = firstValueFrom(http.request('127.0.1.9', { path: '/aicc' }));
+    if (platform === 'ios') {
+      expect(await failureOf(read)).toMatchObject({ status: 0, address: '127.0.1.9' });
+      expect(bed.native.sent.filter((r) => r.url.includes('127.0.1.9'))).toEqual([]);
+    } else {
+      // Nothing listens there: the web path fails on the network.
+      expect(await failureOf(read)).toMatchObject({ status: 0, address: '127.0.1.9' });
+    }
+  });
+});

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { PLATFORM_NAME } from '../platform/platform-name';
+import { isDemoAddress } from '../utils/server-url';
+import { ConnectionHttpError } from './connection-http-error';
+import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest, ConnectionTransport } from './connection-request';
+import { NativeConnectionHttp } from './native-connection-http';
+import { WebConnectionHttp } from './web-connection-http';
+
+/**
+ * The one way to send a request to a management-server connection.
+ *
+ * A feature service names the connection's address and the server path; the transport, the
+ * URL, the authorization, the session check and the time limit are this layer's business:
+ *
+ * ```ts
+ * private readonly http = inject(ConnectionHttp);
+ *
+ * // a read: the parsed JSON body, or a failing stream with a ConnectionHttpError
+ * readPorts(address: string, uuid: string): Observable<PortList> {
+ *   return this.http.request<PortList>(address, { path: '/switches/' + pathSegment(uuid) + '/ports', timeoutMs: PORT_REQUEST_TIMEOUT_MS });
+ * }
+ *
+ * // a write: on the web path the interceptor adds the session's CSRF token, on the phone the
+ * // native client sends HTTP Basic of the address's own stored credentials
+ * changePort(address: string, uuid: string, body: PortChangeBody): Observable<unknown> {
+ *   return this.http.request(address, { method: 'PUT', path: '/switches/' + pathSegment(uuid) + '/ports', body });
+ * }
+ * ```
+ *
+ * Every failure (an error status, no answer, the time limit, a body that is not JSON, a write
+ * refused in demo mode) fails the stream with a `ConnectionHttpError` carrying the HTTP status
+ * (0 when no answer came) and the address.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new PlatformConnectionHttp(inject(PLATFORM_NAME) === 'ios', inject(WebConnectionHttp), inject(NativeConnectionHttp)),
+})
+export abstract class ConnectionHttp implements ConnectionExchange {
+  abstract exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
+
+  /** Which transport carries requests to this address. */
+  abstract transportFor(address: string): ConnectionTransport;
+
+  /** The body alone. */
+  request<T = any>(address: string, req: ConnectionRequest): Observable<T> {
+    return this.exchange<T>(address, req).pipe(map((r) => r.body));
+  }
+}
+
+/**
+ * Chosen once: the installed iPhone app sends through the native client, every other platform
+ * through the web client. A demo connection has no server and always goes the web way, where
+ * the interceptor answers it from the demo files.
+ */
+export class PlatformConnectionHttp extends ConnectionHttp {
+  constructor(
+    private readonly nativePlatform: boolean,
+    private readonly web: ConnectionExchange,
+    private readonly native: ConnectionExchange,
+  ) {
+    super();
+  }
+
+  transportFor(address: string): ConnectionTransport {
+    return this.nativePlatform && !isDemoAddress(address) ? 'native' : 'web';
+  }
+
+  exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
+    return (this.transportFor(address) === 'native' ? this.native : this.web).exchange<T>(address, req);
+  }
+}
+
+export { ConnectionHttpError };
+export type * from './connection-request';

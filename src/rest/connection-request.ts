@@ -1,0 +1,64 @@
+/** What a request to a management-server connection names, and what it gets back. */
+import { Observable } from 'rxjs';
+
+export type ConnectionHttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type ConnectionQuery = Record<string, string | number | boolean | (string | number | boolean)[] | null | undefined>;
+
+/** The caller's headers without any authorization of their own. */
+export function callerHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== 'authorization'));
+}
+
+/** The user name and password as typed, not as stored. */
+export interface PlainCredentials {
+  userName: string;
+  password: string;
+}
+
+export interface ConnectionRequest {
+  /** GET when absent. */
+  method?: ConnectionHttpMethod;
+  /** The server path, with its fixed query where the server wants one; outside values only through `pathSegment` or `query`. */
+  path: string;
+  query?: ConnectionQuery;
+  /** Sent as JSON. */
+  body?: unknown;
+  /** One limit for the whole exchange; `REQUEST_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
+  /** Extra headers (Accept-Language, Range, ...). An Authorization header here is dropped: only this layer authorises. */
+  headers?: Record<string, string>;
+  /** 'json' (default): the parsed body (null for an empty one); 'text': the body text. */
+  responseType?: 'json' | 'text';
+  /**
+   * The request is itself part of the session handling (heartbeat, login, logout): the web
+   * path sends it without the session check before it. It carries the `nointercept` marker on
+   * both transports, so that both put the same request on the wire.
+   */
+  plain?: boolean;
+  /** The logout: HTTP Basic of the stored credentials on the web path as well. */
+  basicOnWeb?: boolean;
+  /**
+   * A credential test with the credentials the user typed, for an address that may not be
+   * stored: nothing of a stored connection (session cookie, stored credentials) goes with it,
+   * nothing it answers replaces them, and its refusal never marks a connection lost. The
+   * native path authorises it with these credentials, the web path sends them in the body.
+   */
+  probe?: PlainCredentials;
+}
+
+export interface ConnectionHttpResponse<T = unknown> {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: T;
+  url: string;
+}
+
+export type ConnectionTransport = 'web' | 'native';
+
+/** Both implementations (web and native) and the one chosen for this platform share this shape. */
+export interface ConnectionExchange {
+  /** The whole answer (status, headers, body). */
+  exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
+}
