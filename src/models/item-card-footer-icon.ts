@@ -14,6 +14,8 @@ export class itemCardFooterIcon {
   declare iconName?: string;
   /** Colour class; the footer-icon filter selects status groups by it. */
   declare iconColor?: string;
+  /** The status key of what the icon counts ("CRITICAL", "OFFLINE"...): its accessible name. */
+  declare status?: string;
 
   constructor(contentLabel?: FooterContentLabel, iconName?: string, iconColor?: string) {
     if (contentLabel !== undefined) this.contentLabel = contentLabel;
