@@ -157,7 +157,7 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
       }
       .footer-date {
         font-size: 11px;
-        color: var(--tavrek-mediumgray, #8a8f98);
+        color: var(--tavrek-mediumgray-text, #646a73);
       }
       .footer-list-row {
         display: flex;

@@ -182,7 +182,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
       .detail-label {
         font-size: 12px;
         margin-bottom: 2px;
-        color: var(--tavrek-mediumgray, #8a8f98);
+        color: var(--tavrek-mediumgray-text, #646a73);
       }
       .detail-markup {
         font-size: 14px;

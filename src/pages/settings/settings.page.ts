@@ -98,7 +98,7 @@ import { SecurityPage } from './security/security.page';
         display: block;
         font-size: 0.85em;
         margin-top: 4px;
-        color: var(--ion-color-medium, #92949c);
+        color: var(--tavrek-mediumgray-text, #646a73);
         white-space: normal;
       }
     `,

@@ -176,7 +176,7 @@ export function changeResult(reply: any): unknown {
       }
       .port-label {
         font-size: 13px;
-        color: var(--tavrek-mediumgray, #8a8f98);
+        color: var(--tavrek-mediumgray-text, #646a73);
         margin-bottom: 2px;
       }
       .port-value {

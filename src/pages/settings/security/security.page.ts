@@ -92,7 +92,7 @@ export function biometricLabel(kind: BiometricKind | null | undefined): string {
         display: block;
         font-size: 0.85em;
         margin-top: 4px;
-        color: var(--ion-color-medium, #92949c);
+        color: var(--tavrek-mediumgray-text, #646a73);
       }
     `,
   ],
