@@ -84,6 +84,15 @@ export { TAB_ENTERED };
         --padding-end: 4px;
         min-width: 0;
       }
+      /* A clearly visible keyboard focus (the framework marks it with this class). */
+      ion-tab-button {
+        --background-focused: rgba(var(--ion-color-primary-rgb), 0.14);
+        --color-focused: var(--ion-color-primary);
+      }
+      ion-tab-button.ion-focused {
+        outline: 2px solid var(--ion-color-primary);
+        outline-offset: -2px;
+      }
       ion-tab-button ion-label {
         white-space: normal;
         overflow: visible;
