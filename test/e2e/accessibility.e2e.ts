@@ -24,7 +24,9 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 async function expectNoSeriousFindings(page: Page, screen: string): Promise<void> {
-  expect(await seriousFindings(page), screen).toEqual([]);
+  // Transitions fade screens, dialogs and focus states in, mixing colours for a moment: a
+  // finding counts when it stays once the screen has settled.
+  await expect.poll(() => seriousFindings(page), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
 }
 
 async function chooseLanguage(page: Page, label: string): Promise<void> {
