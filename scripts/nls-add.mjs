@@ -2,7 +2,9 @@
 // Merges translated texts into the twelve locale files at once.
 //   node scripts/nls-add.mjs keys.json [--allow-same KEY,KEY]
 // keys.json: { "KEY": { "en-us": "...", "es": "...", ... } } — every one of the twelve codes,
-// a counted text as { "single": "...", "more": "..." } in each language.
+// a counted text as { "single": "...", "more": "..." } in each language, plus the forms that
+// language's plural rules need for whole numbers ("few" and "many" in Russian); the app picks
+// the form with Intl.PluralRules ("one" is "single", "other" is "more").
 // Texts equal to the English one are refused (a copy is no translation) unless the key is an
 // abbreviation listed with --allow-same or in SAME_OK below.
 import fs from 'node:fs';
@@ -42,6 +44,17 @@ const SAME_OK = new Set([
   'TAVREK_QUENDRAL_ADMINISTRATOR',
 ]);
 
+/** Plural category to the member of a counted text (as the app's translation helper reads it). */
+const FORM_OF_CATEGORY = { zero: 'zero', one: 'single', two: 'two', few: 'few', many: 'many', other: 'more' };
+
+/** The members a counted text needs in a language: single and more, and the forms whole numbers take. */
+function countFormsNeeded(code) {
+  const rules = new Intl.PluralRules(code);
+  const forms = new Set(['single', 'more']);
+  for (let n = 0; n <= 1000; n++) forms.add(FORM_OF_CATEGORY[rules.select(n)]);
+  return [...forms].sort();
+}
+
 function read(code) {
   const f = path.join(dir, `locale-${code}.json`);
   if (!fs.existsSync(f)) return {};
@@ -74,8 +87,13 @@ function main() {
       const t = texts[code];
       if (t === undefined || t === null || (typeof t === 'string' && t === '' && code !== 'en-us'))
         problems.push(`${key}: missing ${code}`);
-      if (typeof t === 'object' && t && (typeof t.single !== 'string' || typeof t.more !== 'string'))
-        problems.push(`${key}: ${code} counted text needs single and more`);
+      if (typeof t === 'object' && t) {
+        const needed = countFormsNeeded(code);
+        const missing = needed.filter((f) => typeof t[f] !== 'string' || t[f] === '');
+        const extra = Object.keys(t).filter((f) => !Object.values(FORM_OF_CATEGORY).includes(f));
+        if (missing.length) problems.push(`${key}: ${code} counted text needs ${missing.join(', ')}`);
+        if (extra.length) problems.push(`${key}: ${code} counted text has unknown forms ${extra.join(', ')}`);
+      }
     }
     const en = JSON.stringify(texts['en-us']);
     const same = CODES.slice(1).filter((c) => JSON.stringify(texts[c]) === en);

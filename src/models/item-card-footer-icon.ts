@@ -20,6 +20,8 @@ export class itemCardFooterIcon {
    * an empty count alike), so they cannot say which rows the number counted.
    */
   declare statusGroup?: string;
+  /** The status key of what the icon counts ("CRITICAL", "OFFLINE"...): its accessible name. */
+  declare status?: string;
 
   constructor(contentLabel?: FooterContentLabel, iconName?: string, iconColor?: string) {
     if (contentLabel !== undefined) this.contentLabel = contentLabel;

@@ -27,7 +27,7 @@ describe('DemoService.buildUrl', () => {
     ['/jobs', 'assets/demo/Demo-Quendral1/jobs.json'],
     ['/jobs/12', 'assets/demo/Demo-Quendral1/jobs/12.json'],
     ['/nodes/0A1B2C3D', 'assets/demo/Demo-Quendral1/node.json'],
-    ['/storage/600A0980', 'assets/demo/Demo-Quendral1/storage.json'],
+    ['/storage/6A1B2C30', 'assets/demo/Demo-Quendral1/storage.json'],
     // Device-filtered monitoring reads get the whole file (the parsers filter demo answers), help texts one text per kind.
     ['/events/helptext/4210', 'assets/demo/Demo-Quendral1/helptext.json'],
     ['/events/activeAlerts/helptext/KQX0009:AB:1', 'assets/demo/Demo-Quendral1/helptext-alerts.json'],

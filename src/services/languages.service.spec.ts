@@ -3,6 +3,9 @@ import { TranslateLoader, provideTranslateLoader, provideTranslateService } from
 import { Observable, of, throwError } from 'rxjs';
 import en from '../assets/nls/locale-en-us.json';
 import es from '../assets/nls/locale-es.json';
+import fr from '../assets/nls/locale-fr.json';
+import ja from '../assets/nls/locale-ja.json';
+import ru from '../assets/nls/locale-ru.json';
 import zhHant from '../assets/nls/locale-zh-hant.json';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/fakes';
@@ -10,7 +13,7 @@ import { LANGUAGES, LanguagesService } from './languages.service';
 
 class FileLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<any> {
-    const files: Record<string, unknown> = { 'en-us': en, es, 'zh-hant': zhHant };
+    const files: Record<string, unknown> = { 'en-us': en, es, 'zh-hant': zhHant, ru, fr, ja };
     return files[lang] ? of(files[lang]) : throwError(() => new Error('404 ' + lang));
   }
 }
@@ -29,7 +32,7 @@ describe('LanguagesService', () => {
   it('lists the twelve languages in order, English first and Thai last', () => {
     const values = Object.values(LANGUAGES).map((l) => l.value);
     expect(values).toEqual(['en-us', 'es', 'ja', 'zh', 'zh-hant', 'fr', 'de', 'it', 'ko', 'pt', 'ru', 'th']);
-    expect(LANGUAGES['German'].label).toBe('Deutsche');
+    expect(LANGUAGES['German'].label).toBe('Deutsch');
   });
 
   it('first start: English is chosen and "en-us" stored', async () => {
@@ -61,6 +64,32 @@ describe('LanguagesService', () => {
     let text = '';
     svc.get('NUM_CRITICAL_SERVERS.single', { count: 1 }).subscribe((t) => (text = t));
     expect(text).toBe('1 server');
+  });
+
+  it.each([
+    ['ru', 1, '1 устройство'],
+    ['ru', 3, '3 устройства'],
+    ['ru', 10, '10 устройств'],
+    ['ru', 11, '11 устройств'],
+    ['ru', 21, '21 устройство'],
+    ['ru', 24, '24 устройства'],
+    ['en-us', 0, '0 Devices'],
+    ['en-us', 1, '1 Device'],
+    ['en-us', 2, '2 Devices'],
+    ['fr', 0, fr.DEVICES_PLURAL.single.replace('{{count}}', '0')],
+    ['ja', 1, ja.DEVICES_PLURAL.more.replace('{{count}}', '1')],
+  ])('%s: %i counted devices read "%s" (the language\'s plural rules)', async (code, count, expected) => {
+    const { svc } = setup();
+    svc.setPreferredLanguage(code);
+    await settle();
+    expect(svc.count('DEVICES_PLURAL', count)).toBe(expected);
+  });
+
+  it('the page language follows the app language, for screen readers', async () => {
+    const { svc } = setup();
+    svc.setPreferredLanguage('ru');
+    await settle();
+    expect(document.documentElement.lang).toBe('ru');
   });
 
   it('a locale file that cannot be loaded leaves the previous language', async () => {

@@ -3,6 +3,7 @@ import { TranslateService, InterpolationParameters } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { LocalStorageService } from './local-storage.service';
 import { LoggerService } from './logger.service';
+import { countedText } from '../utils/plural';
 
 export interface LanguageEntry {
   label: string;
@@ -17,7 +18,7 @@ export const LANGUAGES: Readonly<Record<string, LanguageEntry>> = Object.freeze(
   Simplified: { label: '简体中文', value: 'zh' },
   Traditional: { label: '繁體中文', value: 'zh-hant' },
   French: { label: 'Français', value: 'fr' },
-  German: { label: 'Deutsche', value: 'de' },
+  German: { label: 'Deutsch', value: 'de' },
   Italian: { label: 'Italiano', value: 'it' },
   Korean: { label: '한국어', value: 'ko' },
   Brazilian: { label: 'Português Brasileiro', value: 'pt' },
@@ -45,6 +46,15 @@ export class LanguagesService {
     return this.translate.instant(key, params);
   }
 
+  /**
+   * A counted text ({ single, more, and the forms such as few and many a language needs }) for
+   * `count`, in the form the current language's plural rules choose; `{{count}}` is filled in.
+   */
+  count(key: string, count: number, params?: Record<string, unknown>): string {
+    const language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? DEFAULT_LANGUAGE;
+    return countedText((path, p) => this.translate.instant(path, p), language, key, count, params);
+  }
+
   /** Follows the current language: re-emits the text whenever the language changes. */
   stream(key: string | string[], params?: InterpolationParameters): Observable<any> {
     return this.translate.stream(key, params);
@@ -52,6 +62,8 @@ export class LanguagesService {
 
   use(code: string): Observable<unknown> {
     const loading = this.translate.use(code);
+    // Screen readers pick their voice, and the browser its hyphenation, from the page's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
     // A locale file that cannot be loaded leaves the previous language current.
     loading.subscribe({ error: (e) => this.logger.log.error('Locale file not loaded: ' + code, e) });
     return loading;

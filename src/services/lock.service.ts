@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../app/app-settings';
 import { PinPageParams, pinPageCanDismiss } from '../models/pin-screen';
 import { ScreenRegistry } from '../navigation/screen-registry';
@@ -49,6 +50,8 @@ export class LockService {
   private readonly local = inject(LocalStorageService);
   private readonly passcode = inject(PasscodeService);
   private readonly biometric = inject(BIOMETRIC_PROMPT);
+  /** Only for the dialog's name: without a translation service the lock still works. */
+  private readonly translate = inject(TranslateService, { optional: true });
   private readonly modalCtrl = inject(ModalController);
   private readonly screens = inject(ScreenRegistry);
   /**
@@ -174,6 +177,8 @@ export class LockService {
       backdropDismiss: false,
       canDismiss: pinPageCanDismiss(params),
       cssClass: 'pin-modal',
+      // The dialog is named by the screen's title for screen readers.
+      htmlAttributes: { 'aria-label': this.translate?.instant('APPLICATION_PASSCODE') ?? 'APPLICATION_PASSCODE' },
     });
     await modal.present();
     return { closed: modal.onDidDismiss().then((r) => (typeof r.data === 'string' ? r.data : undefined)) };

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 /**
  * Every overlay has a maximum time, so a request that never answers cannot leave the screen
@@ -11,9 +12,17 @@ export const LOADING_MAX_MS = 305_000;
 @Injectable({ providedIn: 'root' })
 export class TavrekLoading {
   private readonly loadingCtrl = inject(LoadingController);
+  /** Only for the overlay's name: without a translation service the overlay still works. */
+  private readonly translate = inject(TranslateService, { optional: true });
+
+  /** The overlay is a dialog for screen readers, and a dialog needs a name. */
+  private named(opts?: LoadingOptions): LoadingOptions {
+    const name = this.translate?.instant('LOADING') ?? 'LOADING';
+    return { ...opts, htmlAttributes: { 'aria-label': name, ...(opts?.htmlAttributes ?? {}) } };
+  }
 
   create(opts?: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    return this.loadingCtrl.create({ duration: LOADING_MAX_MS, ...opts });
+    return this.loadingCtrl.create({ duration: LOADING_MAX_MS, ...this.named(opts) });
   }
 
   dismiss(data?: any, role?: string, id?: string): Promise<boolean> {
@@ -40,7 +49,7 @@ export class TavrekLoading {
       spinner: null,
       cssClass: 'tavrek-loading',
       duration: LOADING_MAX_MS,
-      ...opts,
+      ...this.named(opts),
     });
   }
 }

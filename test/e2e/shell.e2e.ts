@@ -15,7 +15,7 @@ test.describe('app shell', () => {
     await openApp(page);
     await tabButton(page, 'settings').click();
     await page.locator('ion-select[data-test="language"]').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsche' }).click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsch' }).click();
     await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
     const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
     await expect(labels).toHaveText(['Neuigkeiten', 'Hardware', 'Überwachung', 'Einstellungen']);

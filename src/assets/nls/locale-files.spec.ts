@@ -11,9 +11,10 @@ import th from './locale-th.json';
 import zh from './locale-zh.json';
 import zhHant from './locale-zh-hant.json';
 
+import { COUNT_FORM_OF_CATEGORY } from '../../utils/plural';
 import { STATUS_GROUPS, STATUS_TEXT_LANGUAGES, STATUS_WORD_TEXTS } from '../../utils/status-utils';
 
-type Locale = Record<string, string | { single: string; more: string }>;
+type Locale = Record<string, string | { single: string; more: string; [form: string]: string }>;
 
 const FILES: Record<string, Locale> = {
   'en-us': en as Locale,
@@ -39,15 +40,20 @@ describe('locale files', () => {
     expect(enKeys.filter((k) => !keys.includes(k))).toEqual([]);
   });
 
-  it.each(Object.keys(FILES))('%s: counted texts have single and more, parameters kept', (code) => {
+  it.each(Object.keys(FILES))('%s: counted texts have single, more and the forms its plural rules need, parameters kept', (code) => {
+    // The forms whole numbers take in this language (Russian: single, few, many, more).
+    const rules = new Intl.PluralRules(code);
+    const needed = new Set(['single', 'more']);
+    for (let n = 0; n <= 1000; n++) needed.add(COUNT_FORM_OF_CATEGORY[rules.select(n)]);
     for (const [key, value] of Object.entries(FILES[code])) {
       const enValue = FILES['en-us'][key];
       if (typeof enValue === 'object') {
         expect(typeof value, key).toBe('object');
-        const v = value as { single: string; more: string };
-        expect(Object.keys(v).sort(), key).toEqual(['more', 'single']);
-        for (const m of ['single', 'more'] as const) {
-          for (const p of enValue[m].match(/\{\{\s*\w+\s*\}\}/g) ?? []) expect(v[m], `${key}.${m}`).toContain(p);
+        const v = value as Record<string, string>;
+        expect(Object.keys(v).sort(), key).toEqual([...needed].sort());
+        for (const m of Object.keys(v)) {
+          const en = m === 'single' ? enValue.single : enValue.more;
+          for (const p of en.match(/\{\{\s*\w+\s*\}\}/g) ?? []) expect(v[m], `${key}.${m}`).toContain(p);
         }
       } else {
         expect(typeof value, key).toBe('string');

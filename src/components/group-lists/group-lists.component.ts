@@ -6,6 +6,7 @@ import { ComponentLists } from '../../models/component-lists';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
 import { iconName } from '../../utils/icon-names';
+import { statusKeyOfWord } from '../../utils/status-label';
 
 const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 
@@ -27,7 +28,12 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         @for (item of group.list ?? []; track $index) {
           <ion-item class="group-row" button detail="false" (click)="goTo(item.uuid, group.group, item.name)">
             <ion-avatar slot="start" class="row-status">
-              <ion-icon [class]="item.statusInfo?.color ?? ''" [name]="iconOf(item.statusInfo?.icon)"></ion-icon>
+              <ion-icon
+                role="img"
+                [attr.aria-label]="statusName(item.statusInfo?.status) | translate"
+                [class]="item.statusInfo?.color ?? ''"
+                [name]="iconOf(item.statusInfo?.icon)"
+              ></ion-icon>
             </ion-avatar>
             <ion-label class="row-lines">
               <h2 class="ellipsis">{{ item.name }}</h2>
@@ -85,6 +91,10 @@ export class GroupListsComponent {
   @Input() components: ComponentLists[] | undefined;
   @Input() action: ((this: GroupListsComponent, item: NavegationItem, group: string | undefined) => unknown) | undefined;
 
+  /** The status key a row's status word stands for: the accessible name of its icon. */
+  statusName(word: unknown): string {
+    return statusKeyOfWord(word);
+  }
   iconOf(name: string | undefined): string {
     return iconName(name);
   }

@@ -55,6 +55,17 @@ describe('ItemCardComponent', () => {
     expect(calls[0].self).toBe(fixture.componentInstance);
   });
 
+  it('footer icons are buttons named by status and count; a zero count is marked as inactive, not hidden', () => {
+    const { el } = render(serverCard());
+    const buttons = Array.from(el.querySelectorAll<HTMLButtonElement>('.footer-entry button.footer-button'));
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Critical: 0', 'Warning: 3', 'Normal: 0']);
+    expect(buttons.map((b) => b.getAttribute('aria-disabled'))).toEqual(['true', null, 'true']);
+    expect(buttons.every((b) => b.type === 'button' && !b.disabled)).toBe(true);
+    // The icon and the count beside it are not read twice.
+    expect(el.querySelectorAll('.footer-entry ion-icon:not([aria-hidden="true"])')).toHaveLength(0);
+    expect(el.querySelector('.item-card-menu')?.tagName).toBe('BUTTON');
+  });
+
   it('has no header for an empty title and two body lines without a third subtitle', () => {
     const model = serverCard();
     model.title = '';

@@ -5,6 +5,7 @@ import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { iconName } from '../../utils/icon-names';
+import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/status-label';
 
 /**
  * One summary card. What a tap does is decided by the hosting screen's handlers, which are
@@ -20,13 +21,9 @@ import { iconName } from '../../utils/icon-names';
       @if (model?.title) {
         <ion-card-header class="item-card-header">
           <span class="item-card-title">{{ model!.title! | translate }}</span>
-          <ion-icon
-            class="item-card-menu"
-            [name]="iconOf('md-more')"
-            role="button"
-            aria-label="menu"
-            (click)="onHeaderClick($event)"
-          ></ion-icon>
+          <button type="button" class="item-card-menu" [attr.aria-label]="'MENU' | translate" (click)="onHeaderClick($event)">
+            <ion-icon aria-hidden="true" [name]="iconOf('md-more')"></ion-icon>
+          </button>
         </ion-card-header>
       }
       <ion-item class="item-card-body" button detail="false" lines="none" (click)="onButtonClick()">
@@ -48,14 +45,24 @@ import { iconName } from '../../utils/icon-names';
           <ion-row>
             @for (entry of model!.footerIcons!; track $index) {
               <ion-col class="footer-entry">
-                <ion-icon
-                  class="footer-icon"
-                  [class]="entry.iconColor ?? ''"
-                  [class.inert]="isInert(entry)"
-                  [name]="iconOf(entry.iconName)"
+                <!-- Named by status and count ("Critical: 2"): the icon alone says it only by colour and shape. -->
+                <button
+                  type="button"
+                  class="footer-button"
+                  [attr.data-status]="footerStatus($index)"
+                  [attr.aria-label]="(footerStatus($index) | translate) + ': ' + text(entry.contentLabel?.text)"
+                  [attr.aria-disabled]="isInert(entry) ? 'true' : null"
                   (click)="onIconClick(entry)"
-                ></ion-icon>
-                <span class="footer-text">
+                >
+                  <ion-icon
+                    class="footer-icon"
+                    aria-hidden="true"
+                    [class]="entry.iconColor ?? ''"
+                    [class.inert]="isInert(entry)"
+                    [name]="iconOf(entry.iconName)"
+                  ></ion-icon>
+                </button>
+                <span class="footer-text" aria-hidden="true">
                   <span class="footer-label">{{ text(entry.contentLabel?.text) | translate }}</span>
                   @if (entry.contentLabel?.date) {
                     <span class="footer-date">{{ entry.contentLabel!.date }}</span>
@@ -68,7 +75,13 @@ import { iconName } from '../../utils/icon-names';
       }
       @for (entry of model?.footerList ?? []; track $index) {
         <div class="footer-list-row">
-          <ion-icon class="footer-icon" [class]="entry.iconColor ?? ''" [name]="iconOf(entry.iconName)"></ion-icon>
+          <ion-icon
+            class="footer-icon"
+            role="img"
+            [attr.aria-label]="statusOfLook(entry) | translate"
+            [class]="entry.iconColor ?? ''"
+            [name]="iconOf(entry.iconName)"
+          ></ion-icon>
           <span class="footer-text">
             <span class="footer-label">{{ text(entry.contentLabel?.text) | translate }}</span>
             @if (entry.contentLabel?.date) {
@@ -99,6 +112,10 @@ import { iconName } from '../../utils/icon-names';
         padding: 4px;
         cursor: pointer;
         color: var(--tavrek-mediumgray, #8a8f98);
+        background: none;
+        border: 0;
+        border-radius: 6px;
+        display: inline-flex;
       }
       .item-card-picture {
         width: 48px;
@@ -140,7 +157,7 @@ import { iconName } from '../../utils/icon-names';
       }
       .footer-date {
         font-size: 11px;
-        color: var(--tavrek-mediumgray, #8a8f98);
+        color: var(--tavrek-mediumgray-text, #646a73);
       }
       .footer-list-row {
         display: flex;
@@ -174,6 +191,16 @@ export class ItemCardComponent {
 
   text(value: unknown): string {
     return value === undefined || value === null ? '' : String(value);
+  }
+
+  /** Status key of footer icon `index`: its accessible name, with its count. */
+  footerStatus(index: number): string {
+    return footerStatusKey(this.model?.footerIcons ?? [], index);
+  }
+
+  statusOfLook(entry: itemCardFooterIcon): string {
+    const status = entry.status ?? entry.statusGroup;
+    return status ? statusKeyOfWord(status) : statusKeyOfLook(entry.iconName, entry.iconColor);
   }
 
   /** A count of zero opens nothing. */

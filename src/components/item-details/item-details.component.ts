@@ -10,6 +10,7 @@ import { ItemsDetails } from '../../models/items-details';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
 import { HardwareUtils } from '../../utils/hardware-utils';
 import { iconName } from '../../utils/icon-names';
+import { statusKeyOfLook } from '../../utils/status-label';
 import { DEVICE_PORTS_SCREEN, DevicePortsParams } from './device-ports-screen';
 import { safeHelpMarkup } from './safe-markup';
 
@@ -51,7 +52,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
             <ion-row class="ion-align-items-center">
               @if (card.header?.icon) {
                 <ion-col size="1" class="header-icon-col">
-                  <ion-icon class="tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
+                  <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
                 </ion-col>
                 <ion-col [size]="collapsible ? '10' : '11'" class="header-title"
                   >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
@@ -64,6 +65,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
               @if (collapsible) {
                 <ion-col size="1" class="header-arrow-col">
                   <ion-icon
+                    aria-hidden="true"
                     class="header-arrow"
                     [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')"
                     [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
@@ -79,7 +81,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
               @if (isPort(row)) {
                 <ion-item class="detail-port" button detail="false" (click)="goToDetail(row)">
                   <ion-label>{{ 'PORT' | translate }} {{ text(row.value.port) | translate }}</ion-label>
-                  <ion-icon slot="end" class="tavrek-mediumgray" [name]="iconOf('ios-arrow-forward-outline')"></ion-icon>
+                  <ion-icon slot="end" aria-hidden="true" class="tavrek-mediumgray" [name]="iconOf('ios-arrow-forward-outline')"></ion-icon>
                 </ion-item>
               } @else if (isMarkup(card)) {
                 <ion-item class="detail-row">
@@ -114,7 +116,12 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
             @for (event of card.usbEvents ?? []; track $index) {
               <ion-item class="usb-event">
                 <ion-avatar slot="start" class="usb-event-icon">
-                  <ion-icon [class]="event.color ?? ''" [name]="iconOf(event.icon)"></ion-icon>
+                  <ion-icon
+                    role="img"
+                    [attr.aria-label]="statusOfLook(event.icon, event.color) | translate"
+                    [class]="event.color ?? ''"
+                    [name]="iconOf(event.icon)"
+                  ></ion-icon>
                 </ion-avatar>
                 <ion-label class="ion-text-wrap">
                   <h2>{{ event.msg }}</h2>
@@ -175,7 +182,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
       .detail-label {
         font-size: 12px;
         margin-bottom: 2px;
-        color: var(--tavrek-mediumgray, #8a8f98);
+        color: var(--tavrek-mediumgray-text, #646a73);
       }
       .detail-markup {
         font-size: 14px;
@@ -205,6 +212,11 @@ export class ItemDetailsComponent {
   @Input() collapsible = true;
   /** The device whose details are shown, read once from the hosting screen's parameters. */
   readonly uuid: string | undefined = this.navParams['uuid'];
+
+  /** The status an event icon stands for, from its look: its accessible name. */
+  statusOfLook(icon: string | undefined, color: string | undefined): string {
+    return statusKeyOfLook(icon, color);
+  }
 
   iconOf(name: string | undefined): string {
     return iconName(name);

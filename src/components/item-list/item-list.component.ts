@@ -7,6 +7,7 @@ import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
 import { iconName } from '../../utils/icon-names';
+import { statusKeyOfWord } from '../../utils/status-label';
 
 /** Row height of the virtual list in pixels; every row is drawn at exactly this height. */
 export const ITEM_LIST_ROW_HEIGHT = 60;
@@ -36,10 +37,10 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       >
         <ion-avatar slot="start" class="row-status">
           <ion-icon
+            role="img"
+            [attr.aria-label]="statusName(item.statusInfo?.status) | translate"
             [class]="item.statusInfo?.color ?? ''"
             [name]="iconOf(item.statusInfo?.icon)"
-            role="img"
-            [attr.aria-label]="item.statusInfo?.status ? (item.statusInfo.status | translate) : null"
           ></ion-icon>
         </ion-avatar>
         <ion-label class="row-lines">
@@ -145,6 +146,10 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
     this.resizeObserver?.disconnect();
   }
 
+  /** The status key a row's status word stands for: the accessible name of its icon. */
+  statusName(word: unknown): string {
+    return statusKeyOfWord(word);
+  }
   iconOf(name: string | undefined): string {
     return iconName(name);
   }

@@ -148,6 +148,35 @@ describe('PinKeyboard', () => {
     expect(r.keypad.entry()).toEqual(['0', '0']);
   });
 
+  it('digits and Backspace typed on a keyboard work like the keys, but not into a field or under a message', async () => {
+    const kv = await withPasscode('2468');
+    const r = await open(kv, 'auth');
+    await r.keypad.ready;
+    const press = (key: string, target: EventTarget = document.body) => {
+      const e = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      target.dispatchEvent(e);
+      return e;
+    };
+    expect(press('2').defaultPrevented).toBe(true);
+    press('7');
+    press('Backspace');
+    press('a');
+    await Promise.resolve();
+    expect(r.keypad.entry()).toEqual(['2']);
+
+    const field = document.body.appendChild(document.createElement('input'));
+    press('4', field);
+    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    press('4');
+    await Promise.resolve();
+    expect(r.keypad.entry()).toEqual(['2']);
+    field.remove();
+    alert.remove();
+
+    for (const d of '468') press(d);
+    await vi.waitFor(() => expect(r.modals.dismissed).toEqual([['2468', 'done']]));
+  });
+
   it('hand-over mode returns the four digits unchecked', async () => {
     const kv = await withPasscode('1234');
     const r = await open(kv);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, HostListener, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController, IonButton, IonIcon, IonSpinner, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguagesService } from '../../services/languages.service';
@@ -48,9 +48,9 @@ const DIGIT = /^[0-9]$/;
             data-test="pin-del"
             [disabled]="lockedOut() || saving()"
             (click)="del()"
-            aria-label="Delete"
+            [attr.aria-label]="'DELETE' | translate"
           >
-            <ion-icon slot="icon-only" [name]="backspaceIcon"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="backspaceIcon"></ion-icon>
           </ion-button>
         } @else {
           <ion-button fill="clear" class="pin-key" [attr.data-key]="k" [disabled]="lockedOut() || saving()" (click)="add(k)">{{
@@ -152,7 +152,8 @@ export class PinKeyboard implements OnInit {
   );
 
   private busy = false;
-  private ready!: Promise<void>;
+  /** Settles once the stored lock setting was read and the mode is known. */
+  ready!: Promise<void>;
 
   ngOnInit(): void {
     this.ready = this.load();
@@ -176,6 +177,11 @@ export class PinKeyboard implements OnInit {
   async add(digit: string): Promise<void> {
     if (!DIGIT.test(digit)) return;
     await this.ready;
+    return this.press(digit);
+  }
+
+  /** A digit once the mode is known; up to the fourth digit it takes effect at once. */
+  private async press(digit: string): Promise<void> {
     if (this.busy || this.lockedOut()) return;
     const current = this.entry();
     if (current.length >= 4) return;
@@ -187,6 +193,28 @@ export class PinKeyboard implements OnInit {
       await this.complete(next.join(''));
     } finally {
       this.busy = false;
+    }
+  }
+
+  /**
+   * Digits and Backspace typed on a keyboard work like the keys on screen (a desktop browser has
+   * no touch keypad). Keys meant for something else are left alone: a text field, or a message
+   * shown over the keypad (the wrong-passcode alert).
+   */
+  @HostListener('document:keydown', ['$event'])
+  onKeydown(event: KeyboardEvent): void {
+    if (!this.ready || event.ctrlKey || event.metaKey || event.altKey || event.repeat) return;
+    const target = event.target as Element | null;
+    if (target?.closest?.('input, textarea, select, [contenteditable], ion-alert, ion-action-sheet, ion-popover')) return;
+    if (document.querySelector('ion-alert:not(.overlay-hidden)')) return;
+    // Key presses take effect in the order they were typed, also before the mode is known.
+    const key = event.key;
+    if (DIGIT.test(key)) {
+      event.preventDefault();
+      void this.ready.then(() => this.press(key));
+    } else if (key === 'Backspace') {
+      event.preventDefault();
+      void this.ready.then(() => this.del());
     }
   }
 

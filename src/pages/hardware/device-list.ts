@@ -273,12 +273,12 @@ export const DEVICE_LIST_TEMPLATE = `
       }
       <ion-buttons slot="end">
         @if (!toggled()) {
-          <ion-button data-test="list-search-open" aria-label="search" (click)="toggleSearch()">
-            <ion-icon slot="icon-only" [name]="icon('md-search')"></ion-icon>
+          <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-search')"></ion-icon>
           </ion-button>
         }
-        <ion-button data-test="list-menu" aria-label="menu" (click)="doActions($event)">
-          <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+        <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
+          <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

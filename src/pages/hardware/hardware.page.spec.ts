@@ -213,13 +213,11 @@ describe('HardwarePage', () => {
       [5, 1, '1 Group'],
       [5, 3, '3 Groups'],
     ])('family %i with %i devices reads "%s"', (family, count, expected) => {
-      const en2: Record<string, string> = {
-        DEVICE: 'Device',
-        DEVICES: 'Devices',
-        'GROUPS_PLURAL.single': 'Group',
-        'GROUPS_PLURAL.more': 'Groups',
+      const en2: Record<string, [string, string]> = {
+        DEVICES_PLURAL: [`${count} Device`, `${count} Devices`],
+        GROUPS_PLURAL: ['Group', 'Groups'],
       };
-      expect(hardwareCard(summary(family, count), (k) => en2[k]).contentSubTitle).toBe(expected);
+      expect(hardwareCard(summary(family, count), (k, n) => en2[k][n === 1 ? 0 : 1]).contentSubTitle).toBe(expected);
     });
 
     it('hands the footer icons through and makes the zero icon inert', async () => {

@@ -22,6 +22,7 @@ import { ConnectionPopover, ConnectionPopoverParams } from '../../components/con
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
+import { countedText } from '../../utils/plural';
 import { EventsService } from '../../services/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../services/logger.service';
@@ -47,13 +48,13 @@ export interface RefresherLike {
  * The summary card of one device family: its name, its count with the counted word, the
  * footer icons by status and the family picture ("assets/imgs/" + lower-case type + ".svg").
  */
-export function hardwareCard(summary: DeviceStatusSummary, translate: (key: string) => string): ItemCard {
+export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string, count: number) => string): ItemCard {
   const card = new ItemCard();
   const count = Number(summary.count) || 0;
   const groups = summary.displayName === 'RESOURCE_GROUPS';
-  const word = groups ? (count === 1 ? 'GROUPS_PLURAL.single' : 'GROUPS_PLURAL.more') : count === 1 ? 'DEVICE' : 'DEVICES';
+  // The counted word takes the form the language's plural rules give the count (5 устройств).
   card.contentTitle = summary.displayName;
-  card.contentSubTitle = count + ' ' + translate(word);
+  card.contentSubTitle = groups ? count + ' ' + counted('GROUPS_PLURAL', count) : counted('DEVICES_PLURAL', count);
   card.footerIcons = withStatusGroups(summary);
   card.icon = String(summary.type ?? '').toLowerCase();
   return card;
@@ -88,8 +89,8 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
         <ion-title>{{ 'HARDWARE' | translate }}</ion-title>
         @if (connectionCount() > 1) {
           <ion-buttons slot="end">
-            <ion-button data-test="connection-picker" aria-label="connections" (click)="presentPopover($event)">
-              <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
@@ -130,21 +131,21 @@ export function hardwareCard(summary: DeviceStatusSummary, translate: (key: stri
         @if (connectionCount() === 0) {
           <ion-card class="hardware-empty" data-test="no-connection">
             <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+              <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
               <h2>{{ 'NO_CONNECTION' | translate }}</h2>
             </ion-card-content>
           </ion-card>
         } @else if (!activeOnline()) {
           <ion-card class="hardware-empty" data-test="connection-error">
             <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+              <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
               <h2>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</h2>
             </ion-card-content>
           </ion-card>
         } @else if (cardModelArray().length === 0 && failures().length === 0 && loaded()) {
           <ion-card class="hardware-empty" data-test="no-devices">
             <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('md-help-circle')"></ion-icon>
+              <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('md-help-circle')"></ion-icon>
               <p>{{ 'NO_DEVICES' | translate }}</p>
             </ion-card-content>
           </ion-card>
@@ -310,7 +311,13 @@ export class HardwarePage implements OnDestroy {
         const summaries = outcomes.filter((o): o is DeviceStatusSummary => !('failed' in o));
         this.hardwareStatus = summaries;
         this.cardModelArray.set(
-          summaries.filter((s) => Number(s?.count) > 0).map((s) => hardwareCard(s, (k) => this.translate.instant(k))),
+          summaries
+            .filter((s) => Number(s?.count) > 0)
+            .map((s) =>
+              hardwareCard(s, (k, n) =>
+                countedText((p, x) => this.translate.instant(p, x), this.translate.getCurrentLang() ?? undefined, k, n),
+              ),
+            ),
         );
         this.failures.set(outcomes.filter((o): o is { failed: FamilyFailure } => 'failed' in o).map((o) => o.failed));
         this.loaded.set(true);

@@ -60,8 +60,9 @@ export { TAB_ENTERED };
       }
       <ion-tab-bar [slot]="barSlot" [class.tab-bar-hidden]="barHidden()" selectedTab="newsfeed">
         @for (t of tabs; track t.name) {
-          <ion-tab-button [tab]="t.name" [attr.data-tab]="t.name">
-            <ion-icon [name]="icon(t.icon)"></ion-icon>
+          <!-- The link target makes the tab reachable with the Tab key; the tab bar handles the activation itself. -->
+          <ion-tab-button [tab]="t.name" [attr.data-tab]="t.name" [href]="'#' + t.name">
+            <ion-icon aria-hidden="true" [name]="icon(t.icon)"></ion-icon>
             <ion-label>{{ (t.titleKey | translate) || ' ' }}</ion-label>
           </ion-tab-button>
         }
@@ -72,6 +73,33 @@ export { TAB_ENTERED };
     `
       ion-tab-bar.tab-bar-hidden {
         display: none;
+      }
+      /* Long translated labels wrap onto a second line instead of being cut. */
+      ion-tab-bar {
+        height: auto;
+        min-height: 56px;
+      }
+      ion-tab-button {
+        --padding-start: 4px;
+        --padding-end: 4px;
+        min-width: 0;
+      }
+      /* A clearly visible keyboard focus (the framework marks it with this class). */
+      ion-tab-button {
+        --background-focused: rgba(var(--ion-color-primary-rgb), 0.14);
+        --color-focused: var(--ion-color-primary);
+      }
+      ion-tab-button.ion-focused {
+        outline: 2px solid var(--ion-color-primary);
+        outline-offset: -2px;
+      }
+      ion-tab-button ion-label {
+        white-space: normal;
+        overflow: visible;
+        overflow-wrap: anywhere;
+        hyphens: auto;
+        text-align: center;
+        line-height: 1.15;
       }
     `,
   ],

@@ -96,7 +96,7 @@ describe('ChassisParser details', () => {
     expect(card(d, 'GENERAL')).toMatchObject({
       NAME: 'ch',
       STATUS: 'Normal',
-      TYPE_MODEL: '8721 - HC1',
+      TYPE_MODEL: 'K014 - K1A',
       SYSTEM_BOARD_UUID: 'C1',
       SECURITY_POLICY: 'Secure',
       RESOURCE_GROUPS: 'A, B',
@@ -176,7 +176,7 @@ describe('ChassisParser component details', () => {
     expect(titles(d)).toEqual(['GENERAL', 'FIRMWARE', 'NETWORK']);
     expect(card(d, 'GENERAL')).toMatchObject({ ROLE: 'Standby', STATUS: 'Normal', BAY: '2' });
     expect(d[0].itens!.at(-1)!.label).toBe('BAY');
-    expect(card(d, 'FIRMWARE')).toEqual({ OVERALL_COMPLIANCE: 'Not compliant', CMM_FIRMWARE: '2.7.3 / 1AON' });
+    expect(card(d, 'FIRMWARE')).toEqual({ OVERALL_COMPLIANCE: 'Not compliant', CMM_FIRMWARE: '2.7.3 / 1KQN' });
     expect(Object.keys(card(d, 'NETWORK'))).toEqual(['HOSTNAME', 'IPV4_ADDRESSES', 'IPV6_ADDRESSES', 'MAC_ADDRESSES']);
     expect(card(d, 'NETWORK')['IPV4_ADDRESSES']).toBe(cmm.mgmtProcIPaddress);
     expect(p.dataCache).toBe(cmm);

@@ -10,6 +10,7 @@ import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { RackMapComponent, RackMapData } from '../../models/rack-map';
 import { MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/component-utils';
+import { countedText } from '../../utils/plural';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
 import {
   DetailRows,
@@ -126,7 +127,7 @@ export class RackParser implements DeviceParser<Cabinet> {
   memberText(groups: ComponentLists[]): string {
     if (!groups.length) return this.ctx.t('EMPTY_RACK');
     return groups
-      .map((g) => this.ctx.t(`${g.group}_PLURAL.${(g.list?.length ?? 0) > 1 ? 'more' : 'single'}`, { count: g.list?.length ?? 0 }))
+      .map((g) => countedText((p, x) => this.ctx.t(p, x), this.ctx.language(), `${g.group}_PLURAL`, g.list?.length ?? 0))
       .join(',');
   }
 

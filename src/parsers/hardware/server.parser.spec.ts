@@ -161,7 +161,7 @@ describe('ServerParser details', () => {
       STATUS: 'Normal',
       POWER_STATE: 'On',
       UUID: 'S1',
-      TYPE_MODEL: '7X06-CTO1WW',
+      TYPE_MODEL: 'K420-QB1XA',
       CONFIGURATION_STATUS: 'No profile assigned',
       SERVER_PATTERN: 'Pattern A',
       RESOURCE_GROUPS: 'Not available',
@@ -195,7 +195,7 @@ describe('ServerParser details', () => {
   it.each([
     [{ powerStatus: 3 }, 'POWER_STATE', 'Not available'],
     [{ slots: [3, 4] }, 'BAY', '3-4'],
-    [{ model: '' }, 'TYPE_MODEL', '7X06'],
+    [{ model: '' }, 'TYPE_MODEL', 'K420'],
     [{ arch: 'ppc64', configStatus: 'From record' }, 'CONFIGURATION_STATUS', 'From record'],
   ])('%j shows %s as %j', async (extra, label, value) => {
     const { rest } = setupParsers();
@@ -260,13 +260,13 @@ describe('ServerParser details', () => {
       node({
         firmware: [
           { type: 'UEFI', role: '', build: '', version: '3.30' },
-          { type: 'XCC', role: 'Backup', build: 'TGBT', version: '4.1', date: '' },
-          { type: 'LXPM', role: '', build: '', version: '' },
+          { type: 'BMC', role: 'Backup', build: 'QBMC', version: '4.1', date: '' },
+          { type: 'PROV', role: '', build: '', version: '' },
         ],
       }),
     );
     const fw = card(await first(TestBed.inject(ServerParser).getDetails('S1', true)), 'FIRMWARE');
-    expect(fw).toEqual({ UEFI: '3.30', 'XCC(Backup)': 'TGBT-4.1' });
+    expect(fw).toEqual({ UEFI: '3.30', 'BMC(Backup)': 'QBMC-4.1' });
   });
 
   it.each([

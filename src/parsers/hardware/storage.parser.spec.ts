@@ -109,7 +109,7 @@ describe('StorageParser details', () => {
       'CONTROLLER_A_POWER_STATE',
       'CONTROLLER_A_ERROR_MODE',
     ]);
-    expect(card(d, 'GENERAL')).toMatchObject({ WWNN: 'ST1', MODEL: 'DE4000H', RESOURCE_GROUPS: 'G', STATUS: 'Normal', SYSTEM_DEPTH: 2 });
+    expect(card(d, 'GENERAL')).toMatchObject({ WWNN: 'ST1', MODEL: 'MS40H', RESOURCE_GROUPS: 'G', STATUS: 'Normal', SYSTEM_DEPTH: 2 });
     expect(card(d, 'CONTROLLER_A_FIRMWARE')['OVERALL_COMPLIANCE']).toBe('No policy set');
     expect(card(d, 'CONTROLLER_A_EXPANSION_PORTS')['NAME_MEDIA_STATUS_HEALTH']).toBe('Out Port | - | Disconnected | N/A');
     expect(card(d, 'LOCATION')['LOWEST_RACK_UNIT']).toBe(0);

@@ -97,7 +97,7 @@ export default function sessionRoutes(router, state) {
 
   router.add('GET', '/sessions', (req, res, ctx) => {
     const response = [...state.sessions.values()].map((s) => ({ UserId: s.user, Address: req.socket.remoteAddress ?? '' }));
-    ctx.send(200, { result: 'success', response, messages: [{ id: 'FQXHMSE0001I', text: 'The request completed successfully.' }] });
+    ctx.send(200, { result: 'success', response, messages: [{ id: 'KVQHMSE0001I', text: 'The request completed successfully.' }] });
   });
 
   router.add('GET', '/heartBeat', (req, res, ctx) => {
@@ -140,7 +140,7 @@ export default function sessionRoutes(router, state) {
         sda4PartitionTotal: 0,
         sda4PartitionAvailable: 0,
       },
-      messages: [{ id: 'FQXHMSE0001I', text: 'The request completed successfully.' }],
+      messages: [{ id: 'KVQHMSE0001I', text: 'The request completed successfully.' }],
     }),
   );
 }

@@ -23,7 +23,7 @@ function ports() {
   return [
     {
       port: '1',
-      portName: 'TenGigabitEthernet1',
+      portName: 'TenGigPort1',
       interfaceIndex: 129,
       portSpeed: '10 Gbps',
       configuredStatus: 'up',
@@ -171,7 +171,7 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     }
     expect(s.row.value.configuredStatus).toBe('down');
     expect(s.row.value.operationalStatus).toBe('down');
-    expect(s.row.value.portName).toBe('TenGigabitEthernet1');
+    expect(s.row.value.portName).toBe('TenGigPort1');
     expect(s.page.enable()).toBe(false);
     expect(s.shown('CONFIGURED_STATUS')).toBe('Port 1 is disabled');
     expect(s.shown('PORT_STATUS')).toBe('down');

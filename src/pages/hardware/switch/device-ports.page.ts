@@ -119,9 +119,9 @@ export function changeResult(reply: any): unknown {
                 @if (busy()) {
                   <span class="port-blocked">{{ 'PORT_OPERATION_BLOCKED' | translate }}</span>
                 } @else if (configured() === 'up') {
-                  <ion-icon class="tavrek-green" [name]="icon('arrow-up')"></ion-icon> {{ enabledText }}
+                  <ion-icon aria-hidden="true" class="tavrek-green" [name]="icon('arrow-up')"></ion-icon> {{ enabledText }}
                 } @else if (configured() === 'down') {
-                  <ion-icon class="tavrek-red" [name]="icon('arrow-down')"></ion-icon> {{ disabledText }}
+                  <ion-icon aria-hidden="true" class="tavrek-red" [name]="icon('arrow-down')"></ion-icon> {{ disabledText }}
                 }
               </h3>
             </ion-label>
@@ -140,10 +140,10 @@ export function changeResult(reply: any): unknown {
               <h3 class="port-value" data-row="PORT_STATUS">
                 @switch (operational()) {
                   @case ('up') {
-                    <ion-icon class="tavrek-green" [name]="icon('arrow-up')"></ion-icon> up
+                    <ion-icon aria-hidden="true" class="tavrek-green" [name]="icon('arrow-up')"></ion-icon> up
                   }
                   @case ('down') {
-                    <ion-icon class="tavrek-red" [name]="icon('arrow-down')"></ion-icon> down
+                    <ion-icon aria-hidden="true" class="tavrek-red" [name]="icon('arrow-down')"></ion-icon> down
                   }
                   @case ('notPresent') {
                     notPresent
@@ -176,7 +176,7 @@ export function changeResult(reply: any): unknown {
       }
       .port-label {
         font-size: 13px;
-        color: var(--tavrek-mediumgray, #8a8f98);
+        color: var(--tavrek-mediumgray-text, #646a73);
         margin-bottom: 2px;
       }
       .port-value {

@@ -53,8 +53,8 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
         <ion-buttons slot="start"><ion-back-button defaultHref="#"></ion-back-button></ion-buttons>
         <ion-title>{{ 'CONNECTIONS' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-test="conn-add" (click)="goTo('add')" aria-label="Add">
-            <ion-icon slot="icon-only" [name]="icon('add')"></ion-icon>
+          <ion-button data-test="conn-add" (click)="goTo('add')" [attr.aria-label]="'ADD_CONNECTION' | translate">
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('add')"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -66,7 +66,7 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
       @if (connectionDetails().length === 0) {
         <ion-card data-test="no-connections">
           <ion-card-content class="no-conn">
-            <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+            <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
             <span>{{ 'NO_CONNECTIONS_ADDED' | translate }}</span>
           </ion-card-content>
         </ion-card>

@@ -127,7 +127,7 @@ type PinOutcome = 'saved' | 'failed' | 'wrong' | 'cancelled';
         display: block;
         font-size: 0.85em;
         margin-top: 4px;
-        color: var(--ion-color-medium, #92949c);
+        color: var(--tavrek-mediumgray-text, #646a73);
       }
     `,
   ],
