@@ -111,9 +111,8 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<ChassisRecord>> {
-    return combineLatest(
-      [this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1))),
-    ).pipe(
+    const shared = options.sharedClearCache ?? clearCache;
+    return combineLatest([this.ctx.read('CABINET', shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) => s.pipe(take(1)))).pipe(
       take(1),
       map(([cabinet, groups]) => {
         const c = this.find(cabinet, uuid);
@@ -194,11 +193,8 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
       });
       if (!rows.length) continue;
       const key = text(this.ctx.kind(kind as any)['displayName']) || kind;
-      // Alphabetical by status word, list order among equal words.
-      out[key] = rows
-        .map((row, i) => ({ row, i }))
-        .sort((a, b) => (a.row.status! < b.row.status! ? -1 : a.row.status! > b.row.status! ? 1 : a.i - b.i))
-        .map((x) => x.row);
+      // Worst first by status rank, as every list does; list order among equal ranks.
+      out[key] = sortByRank(rows, this.ctx.ranks);
     }
     return out;
   }
