@@ -236,6 +236,11 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getComponentDetails(uuid: string, type: string, parentUUID: string, clearCache = false): Observable<ItemsDetails[]> {
+    return this.getComponentDetailsWithRecord(uuid, type, parentUUID, clearCache).pipe(map((d) => d.details));
+  }
+
+  /** A component's cards with the component record they show. */
+  getComponentDetailsWithRecord(uuid: string, type: string, parentUUID: string, clearCache = false): Observable<DetailsWithRecord<Rec>> {
     return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache)].map((s) => s.pipe(take(1)))).pipe(
       take(1),
       map(([compliance, cabinet]) => {
@@ -246,7 +251,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
           : undefined;
         this.dataCache = component;
         if (!isRecord(component)) throw new DeviceNotFoundError('Chassis component', uuid);
-        return this.buildComponent(type, component, entry);
+        return { details: this.buildComponent(type, component, entry), record: component };
       }),
     );
   }
