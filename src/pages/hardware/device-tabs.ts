@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, OnInit, QueryList, Type, ViewChild, ViewChildren, inject, signal } from '@angular/core';
+import { AfterViewInit, Directive, OnInit, QueryList, Type, ViewChild, ViewChildren, computed, inject, signal } from '@angular/core';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavegationItem } from '../../models/navegation-item';
@@ -69,8 +69,26 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
     this.build(this.opening);
   }
 
+  /** The tab shown. */
+  readonly selected = signal('');
+  private readonly stacks = signal<StackComponent[]>([]);
+  /**
+   * Hidden while a screen is pushed on the shown tab's stack (a port, a member's tabs screen),
+   * as the main tab bar is: the pushed screen has its own header and, for a tabs screen, its own bar.
+   */
+  readonly barHidden = computed(() => {
+    const id = this.selected() || this.opening;
+    const stack = this.stacks().find((s) => s.nav?.nativeElement?.parentElement?.getAttribute('data-stack') === id);
+    return !!stack && stack.stack.depth() > 1;
+  });
+
   ngAfterViewInit(): void {
-    const host = () => this.stackList.forEach((s) => (s.stack.tabsHost = this));
+    const host = () => {
+      const list = this.stackList.toArray();
+      list.forEach((s) => (s.stack.tabsHost = this));
+      // Set after the current check: the list changes while the view is being checked.
+      queueMicrotask(() => this.stacks.set(list));
+    };
     host();
     this.stackList.changes.subscribe(host);
   }
@@ -87,6 +105,7 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
 
   tabChanged(id: string): void {
     this.build(id);
+    this.selected.set(id);
   }
 
   private build(id: string): void {
@@ -129,7 +148,7 @@ export const DEVICE_TABS_TEMPLATE = `
         }
       </ion-tab>
     }
-    <ion-tab-bar [slot]="barSlot" [selectedTab]="opening" class="device-tab-bar">
+    <ion-tab-bar [slot]="barSlot" [selectedTab]="opening" class="device-tab-bar" [class.tab-bar-hidden]="barHidden()">
       @for (t of tabs; track t.id) {
         <ion-tab-button [tab]="t.id" [attr.data-tab]="t.id">
           <ion-icon [name]="icon(t.icon)" aria-hidden="true"></ion-icon>
@@ -143,6 +162,7 @@ export const DEVICE_TABS_TEMPLATE = `
 export const DEVICE_TABS_IMPORTS = [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent];
 
 export const DEVICE_TABS_STYLES = `
+  ion-tab-bar.tab-bar-hidden { display: none; }
   ion-tab-button ion-label { white-space: normal; text-align: center; line-height: 1.15; }
 `;
 
