@@ -209,7 +209,9 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
 
   private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const overlay = await this.loadingCtrl.getTavrekSpinner();
+      // A tap beside the spinner takes it away: a slow server must not keep the user from going
+      // back; the read goes on and the screen shows its answer when it comes.
+      const overlay = await this.loadingCtrl.getTavrekSpinner({ backdropDismiss: true });
       await overlay.present();
       return overlay;
     } catch (e) {
