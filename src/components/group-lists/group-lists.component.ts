@@ -27,7 +27,12 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         @for (item of group.list ?? []; track $index) {
           <ion-item class="group-row" button detail="false" (click)="goTo(item.uuid, group.group, item.name)">
             <ion-avatar slot="start" class="row-status">
-              <ion-icon [class]="item.statusInfo?.color ?? ''" [name]="iconOf(item.statusInfo?.icon)"></ion-icon>
+              <ion-icon
+                role="img"
+                [class]="item.statusInfo?.color ?? ''"
+                [name]="iconOf(item.statusInfo?.icon)"
+                [attr.aria-label]="item.statusInfo?.status || 'UNKNOWN' | translate"
+              ></ion-icon>
             </ion-avatar>
             <ion-label class="row-lines">
               <h2 class="ellipsis">{{ item.name }}</h2>

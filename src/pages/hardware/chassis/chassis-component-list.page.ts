@@ -23,7 +23,7 @@ const BODY = `
         @for (row of data().groups[key]; track $index) {
           <ion-item button detail="false" data-test="component-row" (click)="goDetails(row)">
             <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="icon(row.statusInfo?.icon)" role="img"
-              [attr.aria-label]="(row.statusInfo?.status ?? 'UNKNOWN') | translate"></ion-icon>
+              [attr.aria-label]="(row.statusInfo?.status || 'UNKNOWN') | translate"></ion-icon>
             <ion-label class="ion-text-wrap">{{ row.name || row.firstInformation }}</ion-label>
           </ion-item>
         }

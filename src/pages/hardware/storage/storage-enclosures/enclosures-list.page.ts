@@ -15,7 +15,7 @@ const BODY = `
       @for (row of data(); track $index) {
         <ion-item button detail="false" data-test="enclosure-row" (click)="goTo(row.uuid)">
           <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="icon(row.statusInfo?.icon)" role="img"
-            [attr.aria-label]="row.statusInfo?.status ? (row.statusInfo?.status ?? '' | translate) : ('UNKNOWN' | translate)"></ion-icon>
+            [attr.aria-label]="(row.statusInfo?.status || 'UNKNOWN') | translate"></ion-icon>
           <ion-label>
             <h2 class="ellipsis">{{ row.name }}</h2>
             <p class="ellipsis">{{ row.firstInformation }}</p>
