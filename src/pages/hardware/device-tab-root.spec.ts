@@ -25,6 +25,7 @@ import { StoreConnectionService } from '../../services/store-connection.service'
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import { ChassisComponentListPage } from './chassis/chassis-component-list.page';
+import { ChassisComponentDetailPage } from './chassis/chassis-component/chassis-component-detail.page';
 import { DeviceTabRoot } from './device-tab-root';
 import { RackComponentsPage } from './rack/rack-components.page';
 import { ResourceGroupsComponentsPage } from './resource-groups/resource-groups-components.page';
@@ -360,5 +361,43 @@ describe('switch name', () => {
     ]);
     // The parser's cards are not changed.
     expect(details[0].itens).toHaveLength(3);
+  });
+});
+
+describe('chassis component details', () => {
+  const cards = general([
+    ['NAME', 'sw-own'],
+    ['DEVICE_NAME', 'core-sw'],
+  ]);
+  const rec = (r: unknown) => of({ details: cards, record: r });
+  it.each([
+    ['cmms', 'chassis:M1/cmms/C1/false', 'CHASSIS_CMMS', true],
+    ['fans', 'chassis:M1/fans/C1/false', 'CHASSIS_SIMPLE_COMP', false],
+    ['powerSupplies', 'chassis:M1/powerSupplies/C1/false', 'CHASSIS_SIMPLE_COMP', false],
+    ['switches', 'switch:M1/false', 'CHASSIS_SWITCHES', true],
+    ['servers', 'server:M1/true', 'CHASSIS_SERVERS', true],
+    ['storages', 'storage:M1/true', 'CHASSIS_COMP_DEVICE_DETAILS', false],
+    ['chassis', '', 'CHASSIS_COMP_DEVICE_DETAILS', false],
+  ])('a component of kind %s reads %j and asks for the %s menu (with its record: %s)', async (kind, read, menuType, withRecord) => {
+    const reads: string[] = [];
+    const record = { uuid: 'M1', type: 'ITE' };
+    const hardware = {
+      getChassis: () => ({ getComponentDetailsWithRecord: (...a: unknown[]) => (reads.push('chassis:' + a.join('/')), rec(record)) }),
+      getSwitch: () => ({ getDetailsWithRecord: (...a: unknown[]) => (reads.push('switch:' + a.join('/')), rec(record)) }),
+      getServer: () => ({ getDetailsWithRecord: (...a: unknown[]) => (reads.push('server:' + a.join('/')), rec(record)) }),
+      getStorage: () => ({ getDetailsWithRecord: (...a: unknown[]) => (reads.push('storage:' + a.join('/')), rec(record)) }),
+    };
+    const uuid = kind === 'storages' ? 'M1&K1&K2' : 'M1';
+    const b = setup(ChassisComponentDetailPage, hardware, { uuid, type: kind, parentUUID: 'C1' });
+    const asked = vi.spyOn(TestBed.inject(ActionsService), 'getActions');
+    b.fixture.detectChanges();
+    await settle();
+    expect(reads).toEqual(read ? [read] : []);
+    expect(b.loading.shown).toBe(read ? 1 : 0);
+    await b.choose('GO_HOME');
+    expect(asked).toHaveBeenCalledWith(menuType, withRecord ? record : undefined);
+    if (kind === 'switches') expect(b.values()).toEqual(['core-sw']);
+    // A kind without a source says there is nothing to show, instead of an empty screen.
+    if (!read) expect(b.text('[data-test="no-components"]')).toContain("Don't have information about components");
   });
 });

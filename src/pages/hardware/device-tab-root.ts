@@ -84,6 +84,10 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
   protected filterByStatus(): Promise<void> {
     return Promise.resolve();
   }
+  /** False when the screen has nothing to read: no overlay is shown for it. */
+  protected hasSource(): boolean {
+    return true;
+  }
   /** The screen reads when its connection becomes active again (and, for some, on every change). */
   protected readonly readsOnConnectionChange: boolean = false;
 
@@ -167,7 +171,7 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
       return;
     }
     this.state.set('loading');
-    const overlay = spinner ? await this.showOverlay() : undefined;
+    const overlay = spinner && this.hasSource() ? await this.showOverlay() : undefined;
     const ended = () => {
       refresher?.complete();
       void overlay?.dismiss().catch(() => undefined);

@@ -63,6 +63,10 @@ export class ChassisComponentDetailPage extends DeviceTabRoot<ItemsDetails[]> {
     return of({ data: [] });
   }
 
+  protected override hasSource(): boolean {
+    return CHASSIS_PARTS.has(this.kind) || ['switches', 'servers', 'storages'].includes(this.kind);
+  }
+
   private menuRow() {
     return MENUS[this.kind] ?? MENUS['other'];
   }
