@@ -77,6 +77,8 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
    * as the main tab bar is: the pushed screen has its own header and, for a tabs screen, its own bar.
    */
   readonly barHidden = computed(() => {
+    // One tab alone (a switch while monitoring is not there yet) needs no bar.
+    if (this.tabs.length < 2) return true;
     const id = this.selected() || this.opening;
     const stack = this.stacks().find((s) => s.nav?.nativeElement?.parentElement?.getAttribute('data-stack') === id);
     return !!stack && stack.stack.depth() > 1;
