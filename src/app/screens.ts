@@ -26,4 +26,13 @@ export const SCREENS: ScreenTable = {
   FaqPage: () => import('../pages/settings/faq/faq.page').then((m) => m.FaqPage),
   LicensePage: () => import('../pages/settings/license/license.page').then((m) => m.LicensePage),
   ThirdPartyNoticesPage: () => import('../pages/settings/notices/third-party-notices.page').then((m) => m.ThirdPartyNoticesPage),
+  ServerTabsPage: () => import('../pages/hardware/server/server-tabs.page').then((m) => m.ServerTabsPage),
+  StorageTabsPage: () => import('../pages/hardware/storage/storage-tabs.page').then((m) => m.StorageTabsPage),
+  SwitchTabsPage: () => import('../pages/hardware/switch/switch-tabs.page').then((m) => m.SwitchTabsPage),
+  ChassisTabsPage: () => import('../pages/hardware/chassis/chassis-tabs.page').then((m) => m.ChassisTabsPage),
+  RackTabsPage: () => import('../pages/hardware/rack/rack-tabs.page').then((m) => m.RackTabsPage),
+  ResourceGroupsTabsPage: () => import('../pages/hardware/resource-groups/resource-groups-tabs.page').then((m) => m.ResourceGroupsTabsPage),
+  ChassisComponentTabsPage: () =>
+    import('../pages/hardware/chassis/chassis-component/chassis-component-tabs.page').then((m) => m.ChassisComponentTabsPage),
+  EnclosuresTabsPage: () => import('../pages/hardware/storage/storage-enclosures/enclosures-tabs.page').then((m) => m.EnclosuresTabsPage),
 };

@@ -51,11 +51,15 @@ describe('ChassisParser components', () => {
     expect(c['nodes'][0].uuid).not.toContain('&');
   });
 
-  it('orders rows within a group by the status word alphabetically: WARNING after NORMAL', async () => {
+  it('orders rows within a group worst first by status rank, not by the status word: WARNING before NORMAL', async () => {
     const c = makeChassis(seededRandom(3), { uuid: 'C1' });
-    c['cmms'][0].overallHealthState = 'Warning';
+    c['cmms'][1].overallHealthState = 'Warning';
+    c['fans'][2].overallHealthState = 'Critical';
+    c['fans'][0].overallHealthState = 'Warning';
     const { p } = setup(c);
-    expect((await first(p.getComponents('C1')))['CMMS'].map((r) => r.status)).toEqual(['NORMAL', 'WARNING']);
+    const groups = await first(p.getComponents('C1'));
+    expect(groups['CMMS'].map((r) => r.status)).toEqual(['WARNING', 'NORMAL']);
+    expect(groups['FANS'].map((r) => r.status).slice(0, 2)).toEqual(['CRITICAL', 'WARNING']);
   });
 
   it('an unknown chassis gives no groups and no map components', async () => {

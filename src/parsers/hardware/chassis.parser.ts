@@ -116,9 +116,8 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<ChassisRecord>> {
-    return combineLatest(
-      [this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1))),
-    ).pipe(
+    const shared = options.sharedClearCache ?? clearCache;
+    return combineLatest([this.ctx.read('CABINET', shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) => s.pipe(take(1)))).pipe(
       take(1),
       map(([cabinet, groups]) => {
         const c = this.find(cabinet, uuid);
@@ -196,11 +195,8 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
       });
       if (!rows.length) continue;
       const key = text(deviceKind(kind).displayName) || kind;
-      // Alphabetical by status word, list order among equal words.
-      out[key] = rows
-        .map((row, i) => ({ row, i }))
-        .sort((a, b) => (a.row.status! < b.row.status! ? -1 : a.row.status! > b.row.status! ? 1 : a.i - b.i))
-        .map((x) => x.row);
+      // Worst first by status rank, as every list does; list order among equal ranks.
+      out[key] = sortByRank(rows, HARDWARE_STATUS);
     }
     return out;
   }
@@ -242,6 +238,11 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getComponentDetails(uuid: string, type: string, parentUUID: string, clearCache = false): Observable<ItemsDetails[]> {
+    return this.getComponentDetailsWithRecord(uuid, type, parentUUID, clearCache).pipe(map((d) => d.details));
+  }
+
+  /** A component's cards with the component record they show. */
+  getComponentDetailsWithRecord(uuid: string, type: string, parentUUID: string, clearCache = false): Observable<DetailsWithRecord<Rec>> {
     return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache)].map((s) => s.pipe(take(1)))).pipe(
       take(1),
       map(([compliance, cabinet]) => {
@@ -252,7 +253,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
           : undefined;
         this.dataCache = component;
         if (!isRecord(component)) throw new DeviceNotFoundError('Chassis component', uuid);
-        return this.buildComponent(type, component, entry);
+        return { details: this.buildComponent(type, component, entry), record: component };
       }),
     );
   }

@@ -34,4 +34,11 @@ export interface DetailsOptions {
    * details, and must not redirect the actions of a device screen that is open meanwhile.
    */
   updateCache?: boolean;
+  /**
+   * Fresh-read flag of the server-wide resources (compliance, cabinet, resource groups), in
+   * place of `clearCache`: a group's member reads take the answers read once for all members.
+   */
+  sharedClearCache?: boolean;
+  /** Server parser: false leaves out the configuration-status read, which a member row does not show. */
+  configStatus?: boolean;
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Observable, Subject } from 'rxjs';
 import {
   makeCabinet,
   makeChassis,
@@ -10,7 +11,7 @@ import {
 } from '../../testing/inventory-generator';
 import { ChassisParser } from './chassis.parser';
 import { card, first, setupParsers } from '../../testing/parser-test-bed';
-import { ResourceGroupsParser } from './resource-groups.parser';
+import { GroupMembers, MEMBER_READS_IN_FLIGHT, ResourceGroupsParser } from './resource-groups.parser';
 import { ServerParser } from './server.parser';
 
 const group = (extra: Record<string, unknown> = {}) => ({
@@ -160,5 +161,72 @@ describe('ResourceGroupsParser details and member lists', () => {
   it('with a rights map that names none of the members the group has no member lists', async () => {
     const { p } = setup([group({ members: ['nodes/a'] })], { 'nodes/b': {} });
     expect(await first(p.getComponents('G1', true))).toEqual([]);
+  });
+});
+
+describe('ResourceGroupsParser member reads of a large group', () => {
+  /** A group of `n` servers whose node reads answer only when the test says so. */
+  function slowGroup(n: number) {
+    const ids = Array.from({ length: n }, (_, i) => 'N' + i);
+    const bed = setup([group({ members: [...ids.map((id) => 'nodes/' + id), 'storage/ST1', 'switches/W1'] })]);
+    const { rest } = bed;
+    rest.answers['COMPLIANCE'] = { all: [] };
+    const cab = makeCabinet('R', 'R');
+    cab['switchList'] = [placeItem(makeSwitch(seededRandom(4), { uuid: 'W1', name: 'sw' }), 'SWITCH', 20, 1)];
+    rest.answers['CABINET'] = { cabinetList: [cab] };
+    rest.answers['STORAGE'] = { ...makeTavrekStorage(seededRandom(2), { uuid: 'ST1', name: 'array', health: 'Normal' }), type: 'SCU' };
+    const open = new Map<string, Subject<unknown>>();
+    let peak = 0;
+    const base = rest.getModel.bind(rest);
+    rest.getModel = (type: string, clearCache = false, id?: string): Observable<unknown> => {
+      if (type !== 'NODES') return base(type, clearCache, id);
+      rest.calls.push({ type, clearCache, id });
+      const s = new Subject<unknown>();
+      open.set(id!, s);
+      peak = Math.max(peak, open.size);
+      return s;
+    };
+    const answer = (id: string, fail = false) => {
+      const s = open.get(id)!;
+      open.delete(id);
+      if (fail) s.error(new Error('404'));
+      else s.next(makeNode(seededRandom(Number(id.slice(1)) + 5), { uuid: id, name: 'n-' + id, health: 'Normal' }));
+    };
+    return { ...bed, ids, open, answer, peak: () => peak };
+  }
+
+  it('keeps at most a handful of member reads in flight, reads compliance and cabinet once, and counts failed members', async () => {
+    const { p, rest, ids, open, answer, peak } = slowGroup(40);
+    const seen: GroupMembers[] = [];
+    p.getMembers('G1', true).subscribe((m) => seen.push({ ...m }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen[0].pending).toBe(42);
+    while (open.size) {
+      const [id] = open.keys();
+      answer(id, id === 'N7');
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(peak()).toBeLessThanOrEqual(MEMBER_READS_IN_FLIGHT);
+    const last = seen[seen.length - 1];
+    expect(last).toMatchObject({ pending: 0, failed: 1 });
+    const servers = last.lists.find((l) => l.group === 'SERVERS')!;
+    expect(servers.list).toHaveLength(ids.length - 1);
+    // One fresh read of each server-wide answer for the whole group, none per member.
+    const count = (type: string) => rest.calls.filter((c) => c.type === type && c.clearCache).length;
+    expect([count('COMPLIANCE'), count('CABINET'), count('RESOURCE_GROUPS')]).toEqual([1, 1, 1]);
+    expect(rest.statusCalls).toEqual([]);
+    // Every member's own record is read afresh.
+    expect(rest.calls.filter((c) => c.type === 'NODES').every((c) => c.clearCache)).toBe(true);
+    // A storage member's row carries its own type, so it opens with its drives rather than enclosures.
+    expect(last.lists.find((l) => l.group === 'STORAGE')!.list![0].type).toBe('SCU');
+  });
+
+  it('stops the member reads not yet made when the subscriber leaves', async () => {
+    const { p, rest, open } = slowGroup(30);
+    const sub = p.getMembers('G1', true).subscribe();
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    expect(open.size).toBeLessThanOrEqual(MEMBER_READS_IN_FLIGHT);
+    expect(rest.calls.filter((c) => c.type === 'NODES').length).toBeLessThanOrEqual(MEMBER_READS_IN_FLIGHT);
   });
 });

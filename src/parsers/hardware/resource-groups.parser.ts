@@ -1,5 +1,20 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, map, take, throwError } from 'rxjs';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concat,
+  defer,
+  from,
+  ignoreElements,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  take,
+  throwError,
+} from 'rxjs';
 import { ComponentLists } from '../../models/component-lists';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { HeaderDetails } from '../../models/header-details';
@@ -8,7 +23,7 @@ import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { ResourceGroupRecord } from '../../models/resource-group-record';
 import { ChassisParser } from './chassis.parser';
-import { DetailsWithRecord, DeviceParser } from './device-parser';
+import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
 import {
   DetailRows,
   DeviceNotFoundError,
@@ -18,7 +33,6 @@ import {
   isRecord,
   list,
   rec,
-  safely,
   sortByRank,
   text,
   upper,
@@ -46,6 +60,33 @@ const UUID_LABELS: Record<string, string[]> = {
   CHASSIS: ['UUID', 'SYSTEM_BOARD_UUID'],
   SWITCHES: ['UUID'],
 };
+
+/**
+ * Member details read at the same time: a group of hundreds of members must not open hundreds
+ * of requests at once (the browser queues them anyway, and the server pays for each).
+ */
+export const MEMBER_READS_IN_FLIGHT = 4;
+
+/** Member lists as they fill. */
+export interface GroupMembers {
+  /** The same list objects in every value; rows are added as their member's read answers. */
+  lists: ComponentLists[];
+  /** Members whose read has not ended. */
+  pending: number;
+  /** Members whose read failed, or that the server no longer holds. */
+  failed: number;
+}
+
+/** One member to read. */
+interface MemberRead {
+  lists: ComponentLists;
+  key: string;
+  parser: DeviceParser;
+  id: string;
+}
+
+/** How a member is read: its own record afresh, the server-wide answers from the one read made for all. */
+const MEMBER_READ: DetailsOptions = { updateCache: false, sharedClearCache: false, configStatus: false };
 
 /** The group's GENERAL card. */
 export class ResourceGroupsAttributes {
@@ -164,17 +205,77 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
 
   /**
    * The member lists, delivered at once; their rows arrive as each member's details come in,
-   * worst status first. Member reads leave the family parsers' `dataCache` alone, so an open
-   * device screen keeps acting on its own device.
+   * worst status first, and keep arriving after the lists were delivered. Member reads leave
+   * the family parsers' `dataCache` alone, so an open device screen keeps acting on its own device.
    */
   getComponents(uuid: string, clearCache = false): Observable<ComponentLists[]> {
+    return new Observable<ComponentLists[]>((subscriber) => {
+      // Not ended with the subscriber: the rows fill the delivered lists in place.
+      this.getMembers(uuid, clearCache).subscribe({
+        next: (m) => {
+          if (subscriber.closed) return;
+          subscriber.next(m.lists);
+          subscriber.complete();
+        },
+        error: (e) => subscriber.error(e),
+      });
+    });
+  }
+
+  /**
+   * The member lists, first empty, then once more after each member's read has ended, until
+   * all have; ending the subscription stops the reads not yet made. The cabinet and compliance
+   * answers the members need are read once (afresh when `clearCache`), then at most
+   * `MEMBER_READS_IN_FLIGHT` member reads run at a time. A member that fails is counted, and
+   * the others still get their rows.
+   */
+  getMembers(uuid: string, clearCache = false): Observable<GroupMembers> {
     return this.groups(clearCache).pipe(
-      map((groups) => {
+      switchMap((groups) => {
         const group = groups.find((g) => typeof uuid === 'string' && g.uuid === uuid);
-        if (!group) throw new DeviceNotFoundError('Resource group', uuid);
-        return this.memberLists(group);
+        if (!group) return throwError(() => new DeviceNotFoundError('Resource group', uuid));
+        const { lists, reads } = this.memberLists(group);
+        const state = { pending: reads.length, failed: 0 };
+        const snapshot = (): GroupMembers => ({ lists, pending: state.pending, failed: state.failed });
+        const memberRows = from(reads).pipe(
+          mergeMap(
+            (r) =>
+              defer(() => r.parser.getDetailsWithRecord(r.id, clearCache, MEMBER_READ)).pipe(
+                take(1),
+                map(({ details, record }) => {
+                  state.pending--;
+                  this.addMember(r.lists, r.key, details, record);
+                  return snapshot();
+                }),
+                catchError(() => {
+                  state.pending--;
+                  state.failed++;
+                  return of(snapshot());
+                }),
+              ),
+            MEMBER_READS_IN_FLIGHT,
+          ),
+        );
+        return concat(of(snapshot()), this.sharedReads(reads, clearCache), memberRows);
       }),
     );
+  }
+
+  /** The server-wide answers the members' details are built from, each read once; a failure is left to the member reads. */
+  private sharedReads(reads: MemberRead[], clearCache: boolean): Observable<never> {
+    const keys = new Set(reads.map((r) => r.key));
+    const needed: ('COMPLIANCE' | 'CABINET')[] = [];
+    if (keys.has('SERVERS') || keys.has('STORAGE') || keys.has('SWITCHES')) needed.push('COMPLIANCE');
+    if (keys.has('SWITCHES') || keys.has('CHASSIS')) needed.push('CABINET');
+    if (!needed.length) return EMPTY;
+    return merge(
+      ...needed.map((k) =>
+        this.ctx.read(k, clearCache).pipe(
+          take(1),
+          catchError(() => EMPTY),
+        ),
+      ),
+    ).pipe(ignoreElements());
   }
 
   private parserFor(group: string): DeviceParser | undefined {
@@ -188,9 +289,10 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
     return type ? this.injector.get(type) : undefined;
   }
 
-  private memberLists(group: ResourceGroupRecord): ComponentLists[] {
+  private memberLists(group: ResourceGroupRecord): { lists: ComponentLists[]; reads: MemberRead[] } {
     const members = list(group.members).filter((m): m is string => typeof m === 'string');
     const out: ComponentLists[] = [];
+    const reads: MemberRead[] = [];
     for (const [word, key] of MEMBER_LISTS) {
       if (!members.some((m) => m.includes(word))) continue;
       const lists = new ComponentLists(key, []);
@@ -201,22 +303,13 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
         const path = m.startsWith('/') ? m.slice(1) : m;
         const slash = path.indexOf('/');
         if (slash < 0 || path.slice(0, slash) !== word) continue;
-        const id = path.slice(slash + 1);
-        safely(
-          () =>
-            parser.getDetailsWithRecord(id, true, { updateCache: false }).subscribe({
-              next: ({ details }) => this.addMember(lists, key, details),
-              // A member the server no longer holds, or whose read fails, simply gets no row.
-              error: () => undefined,
-            }),
-          undefined,
-        );
+        reads.push({ lists, key, parser, id: path.slice(slash + 1) });
       }
     }
-    return out;
+    return { lists: out, reads };
   }
 
-  private addMember(lists: ComponentLists, key: string, details: ItemsDetails[]): void {
+  private addMember(lists: ComponentLists, key: string, details: ItemsDetails[], record?: unknown): void {
     let name: unknown;
     let uuid: unknown;
     let status: unknown;
@@ -232,6 +325,8 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
       }
     });
     const row = itemRow({ name: display(name), status: upper(status), uuid: display(uuid), ip: ' ' });
+    // A storage member opens with its own type, which decides between its enclosures and its drives.
+    if (key === 'STORAGE' && text(rec(record)['type'])) row.type = text(rec(record)['type']);
     const rows = lists.list ?? (lists.list = []);
     rows.push(row);
     // Worst first; a status without a rank sorts with the normal rows; equal ranks keep arrival order.

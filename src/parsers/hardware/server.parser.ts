@@ -105,12 +105,13 @@ export class ServerParser implements DeviceParser<NodeRecord> {
    * compliance word and the display form of its front LEDs; the cached answer is not touched.
    */
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<NodeRecord>> {
+    const shared = options.sharedClearCache ?? clearCache;
     const reads: Observable<unknown>[] = [
-      this.ctx.read('COMPLIANCE', clearCache),
+      this.ctx.read('COMPLIANCE', shared),
       this.ctx.read('NODES', clearCache, uuid),
-      this.ctx.read('RESOURCE_GROUPS', clearCache),
+      this.ctx.read('RESOURCE_GROUPS', shared),
     ];
-    if (!this.ctx.demoMode()) reads.push(this.ctx.serverStatus(uuid));
+    if (!this.ctx.demoMode() && options.configStatus !== false) reads.push(this.ctx.serverStatus(uuid));
     return combineLatest(reads.map((r) => r.pipe(take(1)))).pipe(
       timeout({ first: SERVER_DETAILS_TIMEOUT_MS }),
       take(1),

@@ -135,12 +135,11 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<StorageRecord>> {
+    const shared = options.sharedClearCache ?? clearCache;
     return combineLatest(
-      [
-        this.ctx.read('COMPLIANCE', clearCache),
-        this.ctx.read('STORAGE', clearCache, uuid),
-        this.ctx.read('RESOURCE_GROUPS', clearCache),
-      ].map((s) => s.pipe(take(1))),
+      [this.ctx.read('COMPLIANCE', shared), this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) =>
+        s.pipe(take(1)),
+      ),
     ).pipe(
       take(1),
       map((responses) => {

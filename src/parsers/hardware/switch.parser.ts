@@ -96,9 +96,10 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<SwitchRecord>> {
+    const shared = options.sharedClearCache ?? clearCache;
     return combineLatest(
-      [this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache), this.ctx.read('RESOURCE_GROUPS', clearCache)].map(
-        (s) => s.pipe(take(1)),
+      [this.ctx.read('COMPLIANCE', shared), this.ctx.read('CABINET', shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) =>
+        s.pipe(take(1)),
       ),
     ).pipe(
       take(1),

@@ -1,0 +1,38 @@
+import { Component } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { ItemsDetails } from '../../../models/items-details';
+import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../device-tab-root';
+import { CARDS_BODY, CARD_ROOT_IMPORTS } from '../tab-root-bodies';
+
+/** DETAILS tab of a rack: its GENERAL card, from a fresh cabinet read. */
+@Component({
+  selector: 'page-rack-detail',
+  standalone: true,
+  imports: CARD_ROOT_IMPORTS,
+  template: tabRootTemplate(CARDS_BODY),
+  styles: [TAB_ROOT_STYLES],
+})
+export class RackDetailPage extends DeviceTabRoot<ItemsDetails[]> {
+  readonly titleKey = 'DETAILS';
+  protected readonly name = 'Rack details';
+  protected empty(): ItemsDetails[] {
+    return [];
+  }
+  protected load(): Observable<Loaded<ItemsDetails[]>> {
+    return this.hardware
+      .getRack()
+      .getDetailsWithRecord(this.uuid, true)
+      .pipe(map((d) => ({ data: d.details, record: d.record })));
+  }
+  protected menuType(): string {
+    return 'RACK_DETAILS';
+  }
+  protected override actionType(): string {
+    return 'RACKS';
+  }
+  /** A rack record names its uuid `UUID`; the rights lookup needs `uuid`. */
+  protected override menuRecord(): unknown {
+    const r = this.record as Record<string, unknown> | undefined;
+    return { ...(r ?? {}), uuid: (r?.['UUID'] as string | undefined) ?? this.uuid };
+  }
+}

@@ -1,0 +1,25 @@
+import { Component } from '@angular/core';
+import { NavegationItem } from '../../../models/navegation-item';
+import { DEVICE_TABS_IMPORTS, DEVICE_TABS_STYLES, DEVICE_TABS_TEMPLATE, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { ResourceGroupsComponentsPage } from './resource-groups-components.page';
+import { ResourceGroupsDetailPage } from './resource-groups-detail.page';
+
+/** One resource group: details and members. */
+@Component({
+  selector: 'page-resource-groups-tabs',
+  standalone: true,
+  imports: DEVICE_TABS_IMPORTS,
+  template: DEVICE_TABS_TEMPLATE,
+  styles: [DEVICE_TABS_STYLES],
+})
+export class ResourceGroupsTabsPage extends DeviceTabsScreen {
+  protected slots(): DeviceTab[] {
+    return [
+      { id: 'details', titleKey: 'DETAILS', icon: 'md-apps', root: ResourceGroupsDetailPage },
+      { id: 'components', titleKey: 'COMPONENTS', icon: 'md-cube', root: ResourceGroupsComponentsPage },
+    ];
+  }
+  protected rootParams(item: NavegationItem) {
+    return baseRootParams(item);
+  }
+}

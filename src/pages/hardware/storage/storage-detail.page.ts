@@ -1,0 +1,33 @@
+import { Component } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { ItemsDetails } from '../../../models/items-details';
+import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../device-tab-root';
+import { CARDS_BODY, CARD_ROOT_IMPORTS } from '../tab-root-bodies';
+
+/** DETAILS tab of a storage system: its detail sections, read afresh. */
+@Component({
+  selector: 'page-storage-detail',
+  standalone: true,
+  imports: CARD_ROOT_IMPORTS,
+  template: tabRootTemplate(CARDS_BODY),
+  styles: [TAB_ROOT_STYLES],
+})
+export class StorageDetailPage extends DeviceTabRoot<ItemsDetails[]> {
+  readonly titleKey = 'DETAILS';
+  protected readonly name = 'Storage details';
+  protected empty(): ItemsDetails[] {
+    return [];
+  }
+  protected load(): Observable<Loaded<ItemsDetails[]>> {
+    return this.hardware
+      .getStorage()
+      .getDetailsWithRecord(this.uuid, true)
+      .pipe(map((d) => ({ data: d.details, record: d.record })));
+  }
+  protected menuType(): string {
+    return 'STORAGES';
+  }
+  protected override actionType(): string {
+    return 'STORAGES';
+  }
+}
