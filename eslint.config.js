@@ -19,6 +19,7 @@ const CORE = [
   'store-connection.service.ts',
   'events.service.ts',
   'event-topics.ts',
+  'name.service.ts',
 ];
 const CORE_PATHS = CORE.map((f) => './src/services/' + f);
 /** Built-in settings: a leaf that every layer may read. */
@@ -149,5 +150,10 @@ export default tseslint.config(
         clearInterval: 'readonly',
       },
     },
+  },
+  {
+    // Benchmarks hand functions to the browser page they drive.
+    files: ['bench/**/*.mjs'],
+    languageOptions: { globals: { window: 'readonly', document: 'readonly', Navigator: 'readonly', performance: 'readonly' } },
   },
 );

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 // @ts-ignore: plain JavaScript modules of the fake management server
 import { startFakeServer } from '../../test/server/fake-server.mjs';
-// @ts-ignore
+// @ts-ignore: plain JavaScript modules of the fake management server
 import { CERT_DIR, ensureTestAuthority, validFor } from '../../test/server/cert.mjs';
 
 /** Status of a GET over TLS verified with the trust the test processes were started with. */

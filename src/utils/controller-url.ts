@@ -27,6 +27,7 @@ export function controllerBase(address: unknown, onPhone: boolean): string | nul
  */
 export function controllerUrl(base: string | null, path: unknown): string | null {
   if (!base || typeof path !== 'string') return null;
+  // eslint-disable-next-line no-control-regex -- control characters are what this check refuses
   if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\') || /[\u0000-\u001f\u007f]/.test(path)) return null;
   let url: URL;
   try {

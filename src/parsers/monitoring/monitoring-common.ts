@@ -6,13 +6,13 @@ import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { ItemsDetails } from '../../models/items-details';
 import { MonitoringPicture, MonitoringSummary } from '../../models/monitoring-summary';
 import { RestApiType, RestModelService } from '../../rest/rest-model.service';
-import { DemoService } from '../../services/demo.service';
 import { LanguagesService } from '../../services/languages.service';
 import { NameService } from '../../services/name.service';
 import { CommonUtils } from '../../utils/common-utils';
 import { formatLocalizedDate } from '../../utils/date-format';
 import { DeviceUtils, MONITORING_OBJ, MONITORING_STATUS } from '../../utils/device-utils';
 import { Rec, isRecord, list, readStream, safely } from '../hardware/parser-common';
+import { PARSER_SESSION } from '../hardware/parser-session';
 
 export { isRecord, list, safely };
 export type { Rec };
@@ -125,7 +125,7 @@ export function uidListFilter(uuids: readonly string[]): string {
 @Injectable({ providedIn: 'root' })
 export class MonitoringContext {
   private readonly rest = inject(RestModelService);
-  private readonly demo = inject(DemoService);
+  private readonly session = inject(PARSER_SESSION);
   private readonly languages = inject(LanguagesService);
   readonly names = inject(NameService);
 
@@ -144,7 +144,7 @@ export class MonitoringContext {
    * here, so that a device's tab shows that device's entries in demo mode too.
    */
   demoMode(): boolean {
-    return safely(() => this.demo.demoModeVal() === true, false);
+    return safely(() => this.session.demoMode() === true, false);
   }
 
   t(key: string, params?: Rec): string {

@@ -537,8 +537,14 @@ export class MapService {
     if (btn !== 'STATUS' && btn !== 'LEDS') return;
     const status = btn === 'STATUS';
     for (const t of trees) {
-      for (const g of [t.status, t.magStatus]) status ? g.show() : g.hide();
-      for (const g of [t.LEDs, t.magLEDs]) status ? g.hide() : g.show();
+      for (const g of [t.status, t.magStatus]) {
+        if (status) g.show();
+        else g.hide();
+      }
+      for (const g of [t.LEDs, t.magLEDs]) {
+        if (status) g.hide();
+        else g.show();
+      }
     }
   }
 

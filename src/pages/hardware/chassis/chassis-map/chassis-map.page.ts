@@ -109,6 +109,7 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
           role="group"
           [attr.aria-label]="'MAP' | translate"
           (click)="goDetails()"
+          (keydown.enter)="goDetails()"
         ></div>
         <div class="map-segments">
           <ion-button

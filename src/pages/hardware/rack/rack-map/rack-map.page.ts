@@ -90,6 +90,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
             role="group"
             [attr.aria-label]="'MAP' | translate"
             (click)="goDetails()"
+            (keydown.enter)="goDetails()"
           ></div>
         </div>
       </div>
