@@ -3,10 +3,7 @@ import { openApp, tabButton } from './app';
 
 /*
  * The rack and chassis maps in demo mode, in a touch-enabled browser.
- *
- * These need the device tabs screens (ChassisTabsPage, RackTabsPage and the tabs screens a map
- * opens), which host the Map tab; they are marked fixme until those screens are in the app.
- * Enable them by turning each test.fixme into test.
+ * The Map tab lives in the rack and chassis tabs screens.
  */
 
 test.use({ hasTouch: true });
@@ -33,7 +30,7 @@ async function openMapOf(page: Page, family: 'RACKS' | 'CHASSIS', rowName: strin
 
 /** Closes the screen on top (the tabs screen a map opened) with its back button. */
 async function closeTop(page: Page): Promise<void> {
-  await page.locator('ion-back-button:visible, [aria-label="back"]:visible').last().click();
+  await page.locator('[data-test="root-back"]:visible').last().click();
 }
 
 /** A finger down and up on the middle of a drawn component, then the tap the browser makes of it. */
@@ -54,7 +51,7 @@ for (const size of [
       await enableDemoMode(page);
     });
 
-    test.fixme('a rack map shows its items with the status overlay; tapping a server opens its details', async ({ page }) => {
+    test('a rack map shows its items with the status overlay; tapping a server opens its details', async ({ page }) => {
       const map = await openMapOf(page, 'RACKS', 'Rack Nord-1', 'page-rack-map');
       const rack = map.locator('[data-layer="rack"]');
       await expect(rack.locator('[data-comp^="SERVER"]').first()).toBeVisible();
@@ -70,7 +67,7 @@ for (const size of [
       await expect(page.locator('page-server-tabs')).toBeVisible();
     });
 
-    test.fixme('a chassis map opens a compute node, a fan and a management module', async ({ page }) => {
+    test('a chassis map opens a compute node, a fan and a management module', async ({ page }) => {
       const map = await openMapOf(page, 'CHASSIS', 'chassis-nord', 'page-chassis-map');
       await page.screenshot({ path: `/tmp/maps-chassis-${size.name}.png` });
       await tapOn(page, map.locator('[data-layer="front"] [data-comp^="ITE"]').first());
@@ -87,7 +84,7 @@ for (const size of [
       await expect(page.locator('page-chassis-component-tabs')).toBeVisible();
     });
 
-    test.fixme('a click without touch opens nothing', async ({ page }) => {
+    test('a click without touch opens nothing', async ({ page }) => {
       const map = await openMapOf(page, 'CHASSIS', 'chassis-nord', 'page-chassis-map');
       await map.locator('[data-test="map-element"]').click();
       await expect(page.locator('page-server-tabs')).toHaveCount(0);

@@ -187,14 +187,13 @@ test.describe('monitoring against the fake management server', () => {
     await expect(kindCard(page, 'EVENT_LOG')).toBeVisible();
   });
 
-  // Needs the device tabs screens (their Monitoring tab shows this screen by its key); enabled once they are merged.
-  test.fixme("a device's Monitoring tab lists only that device's records", async ({ page }) => {
+  test("a device's Monitoring tab lists only that device's records", async ({ page }) => {
     await addConnection(page);
     await tabButton(page, 'hardware').click();
     await page.locator('page-hardware item-card[data-family="SERVERS"] .item-card-body').click();
     await page.locator('page-server-list .item-list-row', { hasText: 'dev-tower-01' }).click();
-    await page.locator('ion-tab-button', { hasText: 'Monitoring' }).last().click();
-    const tab = page.locator('page-monitoring').last();
+    await page.locator('ion-tab-bar.device-tab-bar ion-tab-button', { hasText: 'Monitoring' }).click();
+    const tab = page.locator('page-server-tabs page-monitoring');
     await expect(tab.locator('[data-test="monitoring-subheader"]')).toHaveText('dev-tower-01');
     await tab.locator('item-card[data-kind="EVENT_LOG"] .item-card-body').click();
     const rows = page.locator('page-monitoring-list .item-list-row');

@@ -141,8 +141,11 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
   }
 }
 
+// A tab button's click bubbles from this nested bar to the main tab bar's tabs, which would
+// select their own tab of the same name (a device's "monitoring" is not the monitoring tab):
+// it stops here, after this screen's own tabs have handled it.
 export const DEVICE_TABS_TEMPLATE = `
-  <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)">
+  <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabButtonClick)="$event.stopPropagation()">
     @for (t of tabs; track t.id) {
       <ion-tab [tab]="t.id">
         @if (built().get(t.id); as root) {
