@@ -16,4 +16,10 @@ export const SCREENS: ScreenTable = {
   RackMapPage: () => import('../pages/hardware/rack/rack-map/rack-map.page').then((m) => m.RackMapPage),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   DevicePorts: () => import('../pages/hardware/switch/device-ports.page').then((m) => m.DevicePorts),
+  WarrantyPage: () => import('../pages/settings/warranty/warranty.page').then((m) => m.WarrantyPage),
+  WarrantyListPage: () => import('../pages/settings/warranty/warranty-list.page').then((m) => m.WarrantyListPage),
+  WarrantyDetailsPage: () => import('../pages/settings/warranty/warranty-details.page').then((m) => m.WarrantyDetailsPage),
+  ServiceTicketPage: () => import('../pages/settings/service/service-ticket.page').then((m) => m.ServiceTicketPage),
+  ServiceListPage: () => import('../pages/settings/service/service-list.page').then((m) => m.ServiceListPage),
+  ServiceDetailsPage: () => import('../pages/settings/service/service-details.page').then((m) => m.ServiceDetailsPage),
 };

@@ -14,6 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack } from '../../navigation/screen-stack';
 import { DemoService } from '../../services/demo.service';
 import { LanguageEntry, LanguagesService } from '../../services/languages.service';
@@ -54,6 +55,15 @@ import { SecurityPage } from './security/security.page';
         >
         <ion-item button data-test="settings-connections" [disabled]="!!demoModeEnabled()" (click)="goTo('connection')">
           <ion-label>{{ 'ADD_EDIT_CONNECTION' | translate }}</ion-label>
+        </ion-item>
+        <ion-item-divider
+          ><ion-label>{{ 'SUPPORT_SERVICE' | translate }}</ion-label></ion-item-divider
+        >
+        <ion-item button data-test="settings-warranty" (click)="goTo('warranty')">
+          <ion-label class="ion-text-wrap">{{ 'WARRANTY' | translate }}</ion-label>
+        </ion-item>
+        <ion-item button data-test="settings-service" (click)="goTo('service')">
+          <ion-label class="ion-text-wrap">{{ 'SERVICE_STATUS' | translate }}</ion-label>
         </ion-item>
         <ion-item-divider
           ><ion-label>{{ 'GENERAL' | translate }}</ion-label></ion-item-divider
@@ -110,6 +120,7 @@ export class SettingsPage {
   readonly userLanguages: LanguageEntry[] = Object.values(this.languages.getLanguages());
   readonly currentLanguage = signal<string | undefined>(undefined);
   private readonly stack = inject(ScreenStack);
+  private readonly registry = inject(ScreenRegistry);
   private readonly demo = inject(DemoService);
   private readonly store = inject(StoreConnectionService);
   /** The screen's own copy of the demo flag; undefined (off) until read. */
@@ -130,6 +141,13 @@ export class SettingsPage {
   goTo(page: string): void {
     if (page === 'connection') void this.stack.push(ConnectionPage);
     else if (page === 'security') void this.stack.push(SecurityPage);
+    else if (page === 'warranty') this.openByKey('WarrantyPage');
+    else if (page === 'service') this.openByKey('ServiceTicketPage');
+  }
+
+  /** Screens of other areas are opened by key, and only once they are registered. */
+  private openByKey(key: string): void {
+    if (this.registry.has(key)) void this.stack.open(key);
   }
 
   /** Stored connections, read afresh on every redraw. */

@@ -77,8 +77,7 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
               <ion-label class="ion-text-wrap">
                 <h2 data-test="conn-row-address">{{ c.serverId }}</h2>
                 <p>
-                  <b>{{ 'VERSION' | translate }}</b
-                  >: {{ c.version || ('NOT_AVAILABLE' | translate) }}
+                  <b>{{ 'VERSION' | translate }}</b>: {{ c.version || ('NOT_AVAILABLE' | translate) }}
                 </p>
               </ion-label>
             </ion-item>
