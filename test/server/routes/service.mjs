@@ -5,14 +5,19 @@
 // State a test may set (all optional):
 //   state.warranty   the warranty list answer            default: the first demo folder's records
 //   state.tickets    the tickets of GET /service/callHome/pmr (deletes change it)
-//   state.service    { refuse: status, noJob: true, delayMs, refuseDelete: count, jobSteps,
+//   state.service    { refuse: status, noJob: true, delayMs, refuseDelete: count, failLists: status, jobSteps,
 //                      messages: [texts of status.description] }
 // Recorded: state.serviceRequests (each { path, body, authorization }), state.ticketDeletes.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const demoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/assets/demo/Demo-Quendral1');
+// This module runs from its own folder (the e2e fixtures) or bundled into the unit tests: the
+// demo data is found from whichever of the two is the project's.
+const demoDir = [
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../src/assets/demo/Demo-Quendral1'),
+  path.resolve(process.cwd(), 'src/assets/demo/Demo-Quendral1'),
+].find((d) => fs.existsSync(d));
 const readDemo = (file) => JSON.parse(fs.readFileSync(path.join(demoDir, file), 'utf8'));
 
 /** Ticket states the server keeps when asked to delete them. */
@@ -35,10 +40,14 @@ export default function serviceRoutes(router, state) {
 
   router.add('GET', '/warranty', (req, res, ctx) => {
     if (ctx.url.searchParams.get('outputFormat') !== 'v2') return ctx.send(400, { message: 'outputFormat=v2 expected' });
+    if (state.service.failLists) return ctx.send(state.service.failLists, { message: 'warranty service unavailable' });
     ctx.send(200, state.warranty);
   });
 
-  router.add('GET', '/service/callHome/pmr', (req, res, ctx) => ctx.send(200, { pmrList: state.tickets }));
+  router.add('GET', '/service/callHome/pmr', (req, res, ctx) => {
+    if (state.service.failLists) return ctx.send(state.service.failLists, { message: 'call home service unavailable' });
+    ctx.send(200, { pmrList: state.tickets });
+  });
 
   router.add('PUT', '/service/callHome/pmr', (req, res, ctx) => {
     state.ticketDeletes.push({ body: ctx.body, authorization: ctx.headers.authorization ?? null });
