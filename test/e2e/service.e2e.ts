@@ -64,6 +64,7 @@ test.describe('warranty and service tickets in demo mode', () => {
       await expect(details.locator('.group-divider')).toHaveText(['Details', 'Components']);
       await expect.poll(() => rowValues(page, 'page-warranty-details')).toContain('Q4K2-ZR7TN');
       await expect(details).toContainText('Power Supply 1');
+      await expect(page.locator('page-warranty-list')).toHaveClass(/ion-page-hidden/);
       await shot(page, `warranty-details-${size.name}`);
     });
   }
@@ -84,6 +85,7 @@ test.describe('warranty and service tickets in demo mode', () => {
     await expect(details.locator('ion-title')).toHaveText('Service ticket status');
     await expect.poll(() => rowValues(page, 'page-service-details')).toContain('KX-7731904');
     expect((await rowValues(page, 'page-service-details')).some((v) => /^Nov 3, 2026, 2:07:09\sPM$/.test(v))).toBe(true);
+    await expect(page.locator('page-service-list')).toHaveClass(/ion-page-hidden/);
     await shot(page, 'ticket-details-phone');
   });
 });
