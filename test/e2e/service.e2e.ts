@@ -158,6 +158,20 @@ test.describe('service tickets and warranty against the fake management server',
     expect(server.state.ticketDeletes).toHaveLength(0);
   });
 
+  test('one in processing and one closed: the partial alert, both ids sent, the processing one stays', async ({ page }) => {
+    await addConnection(page);
+    await openList(page, 'service', HOST);
+    const rows = page.locator('page-service-list [data-test="ticket-row"]');
+    await rows.nth(0).locator('ion-checkbox').click();
+    await rows.nth(1).locator('ion-checkbox').click();
+    await page.locator('page-service-list [data-test="ticket-delete"]').click();
+    await alertButton(page, 'Yes');
+    await expect(page.locator('ion-alert .alert-message', { hasText: 'Some of the tickets were not deleted.' })).toBeVisible();
+    await expect(rows).toHaveCount(2);
+    expect(server.state.ticketDeletes.map((d: any) => d.body.pmrList)).toEqual([['QT-9001', 'QT-9002']]);
+    await expect(rows.nth(0)).toContainText('QT-9002');
+  });
+
   test('a refused delete is sent once more, then reported; the rows stay', async ({ page }) => {
     await addConnection(page);
     server.state.service.refuseDelete = 2;
