@@ -138,6 +138,12 @@ test.describe('service tickets and warranty against the fake management server',
     await openList(page, 'service', HOST);
     const rows = page.locator('page-service-list [data-test="ticket-row"]');
     await expect(rows).toHaveCount(3);
+    // Nothing marked: the confirmation first, then the hint; nothing is sent.
+    await page.locator('page-service-list [data-test="ticket-delete"]').click();
+    await alertButton(page, 'Yes');
+    await expect(page.locator('ion-toast')).toContainText('Select one or more tickets in order to remove them.');
+    await page.locator('ion-toast').evaluate((el: any) => el.dismiss());
+    expect(server.state.ticketDeletes).toHaveLength(0);
     await rows.nth(0).locator('ion-checkbox').click();
     await page.locator('page-service-list [data-test="ticket-delete"]').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Remove service ticket');
