@@ -35,4 +35,10 @@ export const SCREENS: ScreenTable = {
   ChassisComponentTabsPage: () =>
     import('../pages/hardware/chassis/chassis-component/chassis-component-tabs.page').then((m) => m.ChassisComponentTabsPage),
   EnclosuresTabsPage: () => import('../pages/hardware/storage/storage-enclosures/enclosures-tabs.page').then((m) => m.EnclosuresTabsPage),
+  WarrantyPage: () => import('../pages/settings/warranty/warranty.page').then((m) => m.WarrantyPage),
+  WarrantyListPage: () => import('../pages/settings/warranty/warranty-list.page').then((m) => m.WarrantyListPage),
+  WarrantyDetailsPage: () => import('../pages/settings/warranty/warranty-details.page').then((m) => m.WarrantyDetailsPage),
+  ServiceTicketPage: () => import('../pages/settings/service/service-ticket.page').then((m) => m.ServiceTicketPage),
+  ServiceListPage: () => import('../pages/settings/service/service-list.page').then((m) => m.ServiceListPage),
+  ServiceDetailsPage: () => import('../pages/settings/service/service-details.page').then((m) => m.ServiceDetailsPage),
 };

@@ -23,6 +23,7 @@ export const DEMO_FILES: Readonly<Record<string, string>> = Object.freeze({
   '/compliancePolicies/persistedResult': '/compliance.json',
   '/resourceGroups': '/resourceGroups.json',
   '/warranty?outputFormat=v2': '/warranty.json',
+  '/service/callHome/pmr': '/pmr.json',
   '/fuelGauge': '/fuelGauge.json',
   '/sessions': '/sessions.json',
 });
