@@ -40,7 +40,7 @@ export async function walkServer(page: Page): Promise<void> {
   await list.locator('item-list ion-item').first().click();
   const details = await shownRoot(page, 'page-server-detail');
   await expect(cardTitles(details).first()).toHaveText(/General/);
-  await expect(page.locator('page-server-tabs ion-tab-button')).toHaveText([/Details/, /Components/]);
+  await expect(page.locator('page-server-tabs ion-tab-button')).toHaveText([/Details/, /Components/, /Monitoring/]);
   await shot(page, 'server-details');
 
   await openTab(page, 'page-server-tabs', 'components');

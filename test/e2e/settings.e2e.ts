@@ -87,7 +87,7 @@ test.describe('information pages', () => {
   test('hints and tips follow the language; the licence stays in English', async ({ page }) => {
     await openSettings(page, false);
     await page.locator('ion-select[data-test="language"]').click();
-    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsche' }).click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'Deutsch' }).click();
     await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
     await page.locator('[data-test="settings-about"]').click();
     await page.locator('[data-test="about-hints"]').click();

@@ -134,7 +134,7 @@ const FIELD_LABELS: Readonly<Record<string, string>> = { serverId: 'ENTER_HOSTNA
                 (click)="togglePasswordMode()"
                 aria-label="Show or hide the password"
               >
-                <ion-icon slot="icon-only" [name]="icon(passwordIcon)"></ion-icon>
+                <ion-icon slot="icon-only" aria-hidden="true" [name]="icon(passwordIcon)"></ion-icon>
               </ion-button>
             </ion-item>
           </ion-list>

@@ -88,11 +88,11 @@ export type MonListView = 'loading' | 'rows' | 'failed';
         <ion-buttons slot="end">
           @if (!toggled()) {
             <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
-              <ion-icon slot="icon-only" [name]="icon('md-search')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-search')"></ion-icon>
             </ion-button>
           }
           <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -59,13 +59,13 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="map-back" aria-label="back" (click)="backButton()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'MAP' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="map-menu" aria-label="menu" (click)="doActions($event)">
-            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
