@@ -1,0 +1,267 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+// @ts-ignore: plain JavaScript modules of the fake management server
+import pushRoutes from '../../test/server/routes/push.mjs';
+// @ts-ignore
+import monitoringRoutes from '../../test/server/routes/monitoring.mjs';
+import en from '../assets/nls/locale-en-us.json';
+import { PlatformName } from '../platform/platform-name';
+import { PUSH_FACILITY } from '../platform/push-facility';
+import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
+import { FakePushFacility } from '../testing/fake-push-facility';
+import { setServerPortForTests } from '../utils/server-url';
+import { ConnectionService } from './connection.service';
+import { NameService } from './name.service';
+import { PushService } from './push.service';
+import { StoreConnectionService } from './store-connection.service';
+
+const A = '127.0.10.11';
+const B = '127.0.10.12';
+const OLD = '127.0.10.13';
+const UUID_A = '8a5b3f0c-2d41-4e7a-9c16-5f0e2b7d4a91';
+const UUID_B = '3c7e9b21-40fa-4d58-8e03-b1c6a2f95d07';
+const REG = 'fcm-token-KELLION-0001-phone-abcdefghij';
+const key = (uuid: string) => uuid.replace(/-/g, '').toUpperCase();
+const extra = (uuid: string, seq: string | number, audit = false, device = '7D4E0000000000000000000000001230') =>
+  `qnda=${key(uuid)}&dev=${device}&kind=HW&seq=${seq}&audit_event=${audit}`;
+
+const until = async (test: () => boolean, what: string) => {
+  for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!test()) throw new Error('timed out waiting for ' + what);
+};
+
+describe.each<PlatformName>(['web', 'ios'])('push subscriptions and notices on %s', (platform) => {
+  let a: FakeServer;
+  let b: FakeServer;
+  let bed: ConnBed;
+  let facility: FakePushFacility;
+  let push: PushService;
+
+  const subsPuts = (s: FakeServer) => s.state.requests.filter((r: any) => r.method === 'PUT' && r.path.startsWith('/events/notifications'));
+  const toastTexts = () => bed.toasts.created.map((t: any) => t.message as string);
+
+  async function start(opts: { register?: boolean; pushEnabled?: boolean; conns?: [string, string][] } = {}) {
+    if (opts.pushEnabled !== undefined) bed.kv.data.set('pushEnabled', opts.pushEnabled);
+    const store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    const conns = TestBed.inject(ConnectionService);
+    for (const [addr, version] of opts.conns ?? [[A, '4.1.0']]) await conns.saveConnection(addr, 'admin', 'admin-pass-1', version);
+    push = TestBed.inject(PushService);
+    await push.ready;
+    if (opts.register !== false) {
+      await push.init();
+      facility.giveRegistration(REG);
+    }
+  }
+
+  beforeEach(async () => {
+    a = await startConnServer(A, { uuid: UUID_A }, [pushRoutes, monitoringRoutes]);
+    b = await startConnServer(B, { uuid: UUID_B }, [pushRoutes, monitoringRoutes], a.port);
+    facility = new FakePushFacility();
+    bed = configureConnTestBed(platform, [{ provide: PUSH_FACILITY, useValue: facility }]);
+    const t = TestBed.inject(TranslateService);
+    t.setTranslation('en-us', en);
+    t.use('en-us');
+  });
+
+  afterEach(async () => {
+    await Promise.all([a.close(), b.close()]);
+    setServerPortForTests(null);
+  });
+
+  describe('adding a connection', () => {
+    it('subscribes this phone with the default filter and keeps the subscriber id', async () => {
+      await start();
+      await push.addSubscription(A);
+      const put = subsPuts(a).at(-1);
+      expect(put.body).toEqual({
+        action: 'add',
+        preferredLanguage: 'en-us',
+        registrationID: REG,
+        phoneUID: 'fcm-to ... efghij',
+        class: 'iOSSubscriber',
+        filterList: [{ predefinedFilterName: 'Match All Critical' }],
+      });
+      if (platform === 'ios') expect(put.headers.authorization).toBe('Basic ' + btoa('admin:admin-pass-1'));
+      else expect(put.headers['x-csrf-token']).toBeTruthy();
+      expect(push.getQNDAData(A, 'UID')).toBe(a.state.push.subscriptions[0].uid);
+      expect(a.state.push.subscriptions[0].userName).toBe('admin');
+      expect(push.getQNDAIP(UUID_A)).toBe(A);
+    });
+
+    it('reuses this phone’s existing subscription instead of creating a second one', async () => {
+      a.state.push = { subscriptions: [{ uid: '77', registrationID: REG, userName: 'ADMIN', class: 'iOSSubscriber', filterList: [] }] };
+      await start();
+      await push.addSubscription(A);
+      expect(subsPuts(a)).toHaveLength(0);
+      expect(a.state.push.subscriptions).toHaveLength(1);
+      expect(push.getQNDAData(A, 'UID')).toBe('77');
+    });
+
+    it.each([
+      ['the app-wide toggle is off', { pushEnabled: false }, {}],
+      ['the server has push switched off', {}, { enable: false }],
+      ['no registration id is held', { register: false }, {}],
+    ])('sends no create request when %s', async (_name, opts, serverPush) => {
+      a.state.push = serverPush;
+      await start(opts);
+      await push.addSubscription(A);
+      expect(subsPuts(a)).toHaveLength(0);
+    });
+
+    it('a failed configuration read still subscribes; a server below 1.2.0 is never asked and shows not supported', async () => {
+      a.state.push = { fail: { 'GET /events/notifications': 500 } };
+      await start({
+        conns: [
+          [A, '4.1.0'],
+          [OLD, '1.1.9'],
+        ],
+      });
+      await push.addSubscription(A);
+      expect(subsPuts(a)).toHaveLength(1);
+      await push.addSubscription(OLD);
+      expect(push.getQNDAData(OLD, 'MSG')).toBe('Push not supported on this version');
+      expect(push.getQNDAData(OLD, 'ICON')).toBe('remove-circle+tavrek-mediumgray');
+    });
+  });
+
+  describe('deleting and turning push off', () => {
+    const del = (addr: string) => (platform === 'ios' ? push.connNativeDeleted(addr) : push.connDeleted(addr));
+
+    it('a delete names the subscriber, or sends the action alone when none is known', async () => {
+      await start({
+        conns: [
+          [A, '4.1.0'],
+          [B, '4.1.0'],
+        ],
+      });
+      await push.addSubscription(A);
+      const uid = push.getQNDAData(A, 'UID');
+      await del(A);
+      expect(subsPuts(a).at(-1).body).toEqual({ action: 'delete', uid });
+      expect(a.state.push.subscriptions).toHaveLength(0);
+      // The fake server refuses a delete without a subscriber: the caller sees the failure.
+      const e: any = await del(B).catch((x) => x);
+      expect(subsPuts(b).at(-1).body).toEqual({ action: 'delete' });
+      expect(e.status).toBe(400);
+    });
+
+    it('global disable marks rows at once, keeps "disabled", and shows a failed delete as a communication error', async () => {
+      await start({
+        conns: [
+          [A, '4.1.0'],
+          [B, '4.1.0'],
+          [OLD, '1.0.0'],
+        ],
+      });
+      await push.addSubscription(A);
+      await push.addSubscription(B);
+      push.setQNDAData(B, 'STATUS', 'PUSH_DISABLED');
+      b.state.push.fail = { 'PUT /events/notifications/subscriptions': 503 };
+      const pending = push.globalDisable();
+      expect(push.getQNDAData(A, 'MSG')).toBe('No filters enabled');
+      expect(push.getQNDAData(B, 'MSG')).toBe(en.PUSH_DISABLED);
+      await pending;
+      expect(a.state.push.subscriptions).toHaveLength(0);
+      expect(push.getQNDAData(A, 'ICON')).toBe('checkbox+tavrek-green');
+      expect(push.getQNDAData(B, 'MSG')).toBe('Communication error with server');
+      expect(push.getQNDAData(B, 'ICON')).toBe('alert-circle+tavrek-red');
+      // The old server gets no request to delete anything, on either path.
+      expect(bed.native.sent.some((r) => r.method === 'PUT' && r.url.includes(OLD))).toBe(false);
+    });
+  });
+
+  describe('start-up', () => {
+    it('maps each server and takes the subscriber id of this phone’s subscription', async () => {
+      a.state.push = { subscriptions: [{ uid: '501', registrationID: REG, userName: 'admin', class: 'iOSSubscriber', filterList: [] }] };
+      facility.giveRegistration('ignored-before-init');
+      const store = TestBed.inject(StoreConnectionService);
+      await store.init();
+      await TestBed.inject(ConnectionService).saveConnection(A, 'admin', 'admin-pass-1', '4.1.0');
+      push = TestBed.inject(PushService);
+      // The registration comes first here, so the configuration can be matched.
+      const init = push.init();
+      facility.giveRegistration(REG);
+      await init;
+      expect(push.getQNDAData(A, 'UID')).toBe('501');
+      await until(() => push.getQNDAIP(UUID_A) === A, 'the uuid map');
+      expect(push.getRegIDFull()).toBe(REG);
+    });
+  });
+
+  describe('incoming pushes', () => {
+    beforeEach(async () => {
+      await start({
+        conns: [
+          [A, '4.1.0'],
+          [B, '4.1.0'],
+        ],
+      });
+      TestBed.inject(NameService).set('7D4E0000000000000000000000001230', 'lab-node-4');
+    });
+    const ranged = (s: FakeServer) => s.state.requests.filter((r: any) => r.headers.range);
+
+    it('reads the entry back with a Range header and shows the long notice as plain text', async () => {
+      await push.mapUuid(A);
+      const first = (await import('../assets/demo/Demo-Quendral1/events.json')).default[0] as any;
+      await push.onNotification({ message: 'short text', additionalData: { extraInfo: extra(UUID_A, first.cn) }, tapped: false });
+      expect(ranged(a).at(-1).headers.range).toBe(`Item=${first.cn}-${first.cn}`);
+      expect(ranged(a).at(-1).path).toBe('/events');
+      // No UI language applied yet: the server is asked in English.
+      expect(ranged(a).at(-1).headers['accept-language']).toBe('en-US');
+      expect(toastTexts().at(-1)).toBe(
+        `The following source (Quendral: ${A}) related to this device (Device: lab-node-4) presented this message (${first.msg} ).`,
+      );
+    });
+
+    it('an audit push reads the audit log; an entry the server does not hold gives the short form', async () => {
+      await push.onNotification({
+        message: 'Login by ops',
+        additionalData: { extraInfo: extra(UUID_B, 999999, true, 'FFEE') },
+        tapped: false,
+      });
+      expect(ranged(b).at(-1).path).toBe('/events/audit');
+      expect(toastTexts().at(-1)).toBe(`Quendral: ${B}\nDevice: Not available\nLogin by ops`);
+    });
+
+    it('a repeat of the same entry is dropped, but the same number from another server or log is not', async () => {
+      const deliver = (uuid: string, audit = false) =>
+        push.onNotification({ message: 'm', additionalData: { extraInfo: extra(uuid, 424242, audit) }, tapped: false });
+      await deliver(UUID_A);
+      await deliver(UUID_A);
+      expect(toastTexts()).toHaveLength(1);
+      await deliver(UUID_B);
+      await deliver(UUID_A, true);
+      expect(toastTexts()).toHaveLength(3);
+    });
+
+    it('an unknown server is looked up on every connection and matched by its whole uuid only', async () => {
+      // A push naming only a part of a known uuid matches no server.
+      const partial = 'qnda=8A5B3F0C&dev=X&kind=HW&seq=5&audit_event=false&more=' + key(UUID_A);
+      await push.onNotification({ message: 'm', additionalData: { extraInfo: partial }, tapped: false });
+      expect(toastTexts()).toHaveLength(0);
+      await push.onNotification({ message: 'm', additionalData: { extraInfo: extra(UUID_B, 6) }, tapped: false });
+      expect(toastTexts()).toHaveLength(1);
+      expect(toastTexts()[0]).toContain(B);
+      expect(push.getQNDAIP(UUID_B)).toBe(B);
+    });
+
+    it('a sequence number that is not digits reads nothing and shows the short form', async () => {
+      await push.mapUuid(A);
+      await push.onNotification({ message: 'm', additionalData: { extraInfo: extra(UUID_A, '1-2,3') }, tapped: false });
+      expect(ranged(a)).toHaveLength(0);
+      expect(toastTexts().at(-1)).toBe(`Quendral: ${A}\nDevice: lab-node-4\nm`);
+    });
+
+    it('a failed entry read gives the short form; a damaged payload shows only its text', async () => {
+      await push.mapUuid(A);
+      a.state.monitoring = { fail: { '/events': 500 } };
+      await push.onNotification({ message: 'disk', additionalData: { extraInfo: extra(UUID_A, 12) }, tapped: false });
+      expect(toastTexts().at(-1)).toBe(`Quendral: ${A}\nDevice: lab-node-4\ndisk`);
+      await push.onNotification({ message: 'plain', additionalData: { extraInfo: 'garbage' }, tapped: false });
+      await push.onNotification({ message: '', additionalData: {}, tapped: false });
+      expect(toastTexts().at(-1)).toBe('plain');
+      expect(toastTexts()).toHaveLength(2);
+    });
+  });
+});
