@@ -24,4 +24,5 @@ export const SCREENS: ScreenTable = {
   FaqPage: () => import('../pages/settings/faq/faq.page').then((m) => m.FaqPage),
   LicensePage: () => import('../pages/settings/license/license.page').then((m) => m.LicensePage),
   ThirdPartyNoticesPage: () => import('../pages/settings/notices/third-party-notices.page').then((m) => m.ThirdPartyNoticesPage),
+  PushPage: () => import('../pages/settings/push/push.page').then((m) => m.PushPage),
 };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 // @ts-ignore: plain JavaScript modules of the fake management server
-import pushRoutes from '../../test/server/routes/push.mjs';
+import pushRoutes, { PREDEFINED_FILTERS } from '../../test/server/routes/push.mjs';
 // @ts-ignore
 import monitoringRoutes from '../../test/server/routes/monitoring.mjs';
 import en from '../assets/nls/locale-en-us.json';
@@ -9,6 +9,7 @@ import { PlatformName } from '../platform/platform-name';
 import { PUSH_FACILITY } from '../platform/push-facility';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { FakePushFacility } from '../testing/fake-push-facility';
+import { savePlan } from '../utils/push-config';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { NameService } from './name.service';
@@ -168,6 +169,57 @@ describe.each<PlatformName>(['web', 'ios'])('push subscriptions and notices on %
       expect(push.getQNDAData(B, 'ICON')).toBe('alert-circle+tavrek-red');
       // The old server gets no request to delete anything, on either path.
       expect(bed.native.sent.some((r) => r.method === 'PUT' && r.url.includes(OLD))).toBe(false);
+    });
+  });
+
+  describe('SAVE and the test push', () => {
+    const data = (s: FakeServer) => ({
+      addr: A,
+      filter: PREDEFINED_FILTERS,
+      user: { enable: true, subscriptions: s.state.push?.subscriptions ?? [] },
+    });
+
+    it('creates a subscription with the chosen filters, then changes it filter by filter and asks for a test push', async () => {
+      await start();
+      await push.applySave(A, savePlan(data(a), { 'Match All Warning': true, 'Audit Sign-ins': true }, false, 0));
+      const sub = a.state.push.subscriptions[0];
+      expect(subsPuts(a).at(-1).body.filterList).toEqual([
+        { predefinedFilterName: 'Match All Warning', name: 'All warning events' },
+        { predefinedFilterName: 'Audit Sign-ins', name: 'User sign-ins' },
+      ]);
+      expect(push.getQNDAData(A, 'UID')).toBe(sub.uid);
+      expect(push.getQNDAData(A, 'MSG')).toBe('Match All Warning, Audit Sign-ins');
+
+      await push.applySave(A, savePlan(data(a), { 'Match All Critical': true, 'Audit Sign-ins': true }, true, sub.uid));
+      const bodies = subsPuts(a)
+        .filter((r: any) => r.path.endsWith('/filters'))
+        .map((r: any) => r.body);
+      expect(bodies).toContainEqual({ action: 'Add', uid: sub.uid, filter: { eventFilterName: 'Match All Critical' } });
+      expect(bodies).toContainEqual({ action: 'Delete', uid: sub.uid, filter: { eventFilterName: 'Match All Warning' } });
+      expect(sub.filterList.map((f: any) => f.eventFilterName).sort()).toEqual(['Audit Sign-ins', 'Match All Critical']);
+      expect(push.getQNDAData(A, 'MSG')).toBe('All critical events, User sign-ins');
+
+      expect(await push.sendTest(A)).toBe(true);
+      expect(subsPuts(a).at(-1).body).toEqual({ targetType: 'subscriber', targetID: sub.uid });
+      expect(a.state.push.tests).toEqual([sub.uid]);
+    });
+
+    it.each([
+      ['a refused create', 'PUT /events/notifications/subscriptions', false],
+      ['a refused filter change', 'PUT /events/notifications/subscriptions/filters', true],
+    ])('%s shows the communication error', async (_name, path, exists) => {
+      a.state.push = { subscriptions: [{ uid: '9', registrationID: REG, userName: 'admin', filterList: [] }], fail: { [path]: 500 } };
+      await start();
+      await push.applySave(A, savePlan(data(a), { 'Match All Critical': true }, exists, '9'));
+      expect(push.getQNDAData(A, 'MSG')).toBe('Communication error with server');
+      expect(push.getQNDAData(A, 'ICON')).toBe('alert-circle+tavrek-red');
+    });
+
+    it('without a registration id SAVE creates nothing', async () => {
+      await start({ register: false });
+      await push.applySave(A, savePlan(data(a), { 'Match All Critical': true }, false, 0));
+      expect(subsPuts(a)).toHaveLength(0);
+      expect(push.getQNDAData(A, 'MSG')).toBe('No filters enabled');
     });
   });
 

@@ -14,6 +14,7 @@ import {
   PUSH_STATUS_ICONS,
   PushConfigResult,
   PushUserConfig,
+  SavePlan,
   createBody,
   deleteBody,
   isStatusKind,
@@ -35,6 +36,8 @@ import { StoreConnectionService } from './store-connection.service';
 import { ToastService } from './toast.service';
 
 export const PUSH_ENABLED_KEY = 'pushEnabled';
+const SUBSCRIPTIONS_PATH = 'events/notifications/subscriptions';
+const FILTERS_PATH = 'events/notifications/subscriptions/filters';
 export const UUID_LIMIT_MS = 60000;
 export const PUT_LIMIT_MS = 90000;
 export const DELETE_LIMIT_MS = 120000;
@@ -311,7 +314,7 @@ export class PushService {
       return;
     }
     try {
-      const answer: any = await this.put(address, this.newSubscription([DEFAULT_FILTER]), 'events/notifications/subscriptions');
+      const answer: any = await this.put(address, this.newSubscription([DEFAULT_FILTER]), SUBSCRIPTIONS_PATH);
       if (answer?.subscriberID !== undefined) this.setQNDAData(address, 'UID', answer.subscriberID);
     } catch (e) {
       this.logger.log.warn('Push: subscription on ' + address + ' failed (' + statusOf(e) + ')');
@@ -342,10 +345,10 @@ export class PushService {
   private async deleteSubscription(address: string, native: boolean): Promise<void> {
     if (isDemoAddress(address)) return;
     const body = deleteBody(this.getQNDAData(address, 'UID'));
-    const path = 'events/notifications/subscriptions';
+    const path = SUBSCRIPTIONS_PATH;
     await (native
       ? this.nativeRequest('PUT', address, path, body, DELETE_LIMIT_MS)
-      : firstValueFrom(this.webRequest('PUT', address, path, body, DELETE_LIMIT_MS)));
+      : firstValueFrom(this.webRequest('PUT', address, SUBSCRIPTIONS_PATH, body, DELETE_LIMIT_MS)));
   }
 
   /**
@@ -360,7 +363,7 @@ export class PushService {
       const address = conn.serverId;
       if (this.getQNDAData(address, 'MSG') !== disabledText) this.setQNDAData(address, 'STATUS', 'PUSH_NO_FILT');
       sends.push(
-        this.put(address, deleteBody(this.getQNDAData(address, 'UID')), 'events/notifications/subscriptions').then(
+        this.put(address, deleteBody(this.getQNDAData(address, 'UID')), SUBSCRIPTIONS_PATH).then(
           () => undefined,
           (e) => {
             this.logger.log.warn('Push: unsubscribing from ' + address + ' failed (' + statusOf(e) + ')');
@@ -370,6 +373,39 @@ export class PushService {
       );
     }
     await Promise.all(sends);
+  }
+
+  /**
+   * Carries out SAVE of the filter screen. The row follows what the server answered: a refused
+   * create or filter change shows the communication error.
+   */
+  async applySave(address: string, plan: SavePlan): Promise<void> {
+    this.setQNDAData(address, 'STATUS', 'PUSH_NO_FILT');
+    if (plan.kind === 'none') {
+      this.setQNDAData(address, 'STATUS', plan.status);
+      return;
+    }
+    if (plan.kind === 'create') {
+      if (!this.regIDFull) {
+        this.logger.log.info('Push: no registration id yet; nothing is subscribed on ' + address);
+        return;
+      }
+      this.setQNDAData(address, 'STATUS', plan.status);
+      try {
+        const answer: any = await this.put(address, this.newSubscription(plan.filterList), SUBSCRIPTIONS_PATH);
+        if (answer?.subscriberID !== undefined) this.setQNDAData(address, 'UID', answer.subscriberID);
+      } catch (e) {
+        this.logger.log.warn('Push: subscription on ' + address + ' failed (' + statusOf(e) + ')');
+        this.setQNDAData(address, 'STATUS', 'PUSH_COMM_ERR');
+      }
+      return;
+    }
+    this.setQNDAData(address, 'STATUS', plan.status);
+    const outcomes = await Promise.allSettled(plan.requests.map((body) => this.put(address, body, FILTERS_PATH)));
+    if (outcomes.some((o) => o.status === 'rejected')) {
+      this.logger.log.warn('Push: a filter change on ' + address + ' failed');
+      this.setQNDAData(address, 'STATUS', 'PUSH_COMM_ERR');
+    }
   }
 
   /** Asks the server for a test push to this phone's subscription; the outcome is only logged. */
