@@ -78,7 +78,10 @@ export default function pushRoutes(router, state) {
         userName: who?.user ?? who?.session?.user ?? '',
         class: b.class,
         preferredLanguage: b.preferredLanguage,
-        filterList: b.filterList.map((f) => ({ name: f.name ?? f.predefinedFilterName, eventFilterName: f.predefinedFilterName })),
+        filterList: b.filterList.map((f) => ({
+          name: f.name ?? p.filters.find((x) => x.eventFilterName === f.predefinedFilterName)?.name ?? f.predefinedFilterName,
+          eventFilterName: f.predefinedFilterName,
+        })),
       });
       return ctx.send(200, { subscriberID: uid });
     }

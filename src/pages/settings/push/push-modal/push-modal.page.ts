@@ -35,6 +35,8 @@ export interface PushModalParams {
 @Component({
   selector: 'page-push-modal',
   standalone: true,
+  // A modal's screen fills the dialog and hides what lies below it.
+  host: { class: 'ion-page' },
   imports: [
     IonHeader,
     IonToolbar,
