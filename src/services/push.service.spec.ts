@@ -141,10 +141,13 @@ describe.each<PlatformName>(['web', 'ios'])('push subscriptions and notices on %
       await del(A);
       expect(subsPuts(a).at(-1).body).toEqual({ action: 'delete', uid });
       expect(a.state.push.subscriptions).toHaveLength(0);
-      // The fake server refuses a delete without a subscriber: the caller sees the failure.
-      const e: any = await del(B).catch((x) => x);
+      b.state.push = { subscriptions: [{ uid: '8', registrationID: 'another-phone', userName: 'admin', filterList: [] }] };
+      await del(B);
       expect(subsPuts(b).at(-1).body).toEqual({ action: 'delete' });
-      expect(e.status).toBe(400);
+      expect(b.state.push.subscriptions).toHaveLength(1);
+      // A refused delete reaches the caller, who deletes the connection all the same.
+      b.state.push.fail = { 'PUT /events/notifications/subscriptions': 500 };
+      expect(((await del(B).catch((x) => x)) as any).status).toBe(500);
     });
 
     it('global disable marks rows at once, keeps "disabled", and shows a failed delete as a communication error', async () => {

@@ -1,6 +1,7 @@
 // Push routes of the fake management server: predefined event filters, the notification
 // configuration with this server's subscriptions, and the subscription, filter and test
-// requests. Malformed requests are refused with 400, unknown subscribers with 404.
+// requests. Malformed requests are refused with 400, unknown subscribers with 404; a delete
+// without a subscriber id removes nothing.
 //   GET /events/predefinedFilters
 //   GET /events/notifications?pusher=AndroidPusher|iOSPusher&details=true
 //   PUT /events/notifications/subscriptions          {action:"add", ...} or {action:"delete", uid}
@@ -86,8 +87,8 @@ export default function pushRoutes(router, state) {
       return ctx.send(200, { subscriberID: uid });
     }
     if (b.action === 'delete') {
-      // A delete names its subscriber; without one nothing is removed.
-      if (b.uid === undefined) return ctx.send(400, { message: 'uid is required' });
+      // A delete that names no subscriber removes nothing.
+      if (b.uid === undefined) return ctx.send(200, { result: 'success', removed: 0 });
       const i = p.subscriptions.findIndex((s) => String(s.uid) === String(b.uid));
       if (i < 0) return ctx.send(404, { message: 'no such subscriber' });
       p.subscriptions.splice(i, 1);
