@@ -130,15 +130,16 @@ test.describe('push notifications against the fake management server', () => {
     await expect.poll(() => server.state.push.subscriptions.length).toBe(0);
   });
 
-  test('desktop size: without connections the push screen says so', async ({ page }) => {
+  test('desktop browser without a push service: the screen says so, and that no connection is stored', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
-    await installPushStandIn(page);
     await openApp(page);
     // A fresh profile has no connection: the screen says so.
     await tabButton(page, 'settings').click();
     await page.locator('[data-test="settings-push"]').click();
     await expect(page.locator('page-push [data-test="push-no-connection"]')).toBeVisible();
+    await expect(page.locator('page-push [data-test="push-no-device-support"]')).toHaveText(
+      'This device cannot receive push notifications. Subscriptions are still kept on the servers.',
+    );
     await expect(page.locator('page-settings')).toHaveClass(/ion-page-hidden/);
     await page.screenshot({ path: '/tmp/push/push-empty-desktop.png' });
   });
