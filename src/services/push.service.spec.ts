@@ -320,3 +320,56 @@ describe.each<PlatformName>(['web', 'ios'])('push subscriptions and notices on %
     });
   });
 });
+
+describe('push status table', () => {
+  let push: PushService;
+  beforeEach(() => {
+    configureConnTestBed('web', [{ provide: PUSH_FACILITY, useValue: new FakePushFacility() }]);
+    const t = TestBed.inject(TranslateService);
+    t.setTranslation('en-us', en);
+    t.use('en-us');
+    push = TestBed.inject(PushService);
+  });
+
+  it.each([
+    ['PUSH_NO_FILT', 'No filters enabled', 'checkbox+tavrek-green'],
+    ['PUSH_DISABLED', en.PUSH_DISABLED, 'checkbox+tavrek-red'],
+    ['PUSH_COMM_ERR', 'Communication error with server', 'alert-circle+tavrek-red'],
+    ['PUSH_NO_SUPPORT', 'Push not supported on this version', 'remove-circle+tavrek-mediumgray'],
+    ['Match All Critical, Audit Sign-ins', 'Match All Critical, Audit Sign-ins', 'checkbox+tavrek-green'],
+  ])('status %j shows %j with %s', (status, msg, icon) => {
+    push.setQNDAData('10.9.8.7', 'STATUS', status);
+    expect(push.getQNDAData('10.9.8.7', 'MSG')).toBe(msg);
+    expect(push.getQNDAData('10.9.8.7', 'ICON')).toBe(icon);
+  });
+
+  it('a new server entry is initialising and has no icon yet', () => {
+    expect(push.getQNDAData('10.9.8.6', 'MSG')).toBe('Initializing...');
+    expect(push.getQNDAData('10.9.8.6', 'ICON')).toBe('');
+  });
+});
+
+describe('push start without a push service or stored toggle', () => {
+  it('a refused registration and an unreadable toggle leave the ids empty and push off, without failing start-up', async () => {
+    const facility = new FakePushFacility();
+    facility.refuse = true;
+    const bed = configureConnTestBed('web', [{ provide: PUSH_FACILITY, useValue: facility }]);
+    bed.kv.failReads = true;
+    await TestBed.inject(StoreConnectionService)
+      .init()
+      .catch(() => undefined);
+    const push = TestBed.inject(PushService);
+    await expect(push.init()).resolves.toBeUndefined();
+    expect(push.getRegID()).toBe('');
+    expect(push.getRegIDFull()).toBe('');
+    expect(push.getPushEnabled()).toBe(false);
+  });
+
+  it('a missing toggle is stored as on', async () => {
+    const bed = configureConnTestBed('web', [{ provide: PUSH_FACILITY, useValue: new FakePushFacility() }]);
+    const push = TestBed.inject(PushService);
+    await push.ready;
+    expect(push.getPushEnabled()).toBe(true);
+    expect(bed.kv.data.get('pushEnabled')).toBe(true);
+  });
+});
