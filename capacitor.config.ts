@@ -10,6 +10,8 @@ const config = {
     // client and its cookie store.
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
+    // iOS shows a push's alert and plays its sound on receipt; no badge count is kept.
+    PushNotifications: { presentationOptions: ['alert', 'sound'] },
   },
 };
 

@@ -41,4 +41,5 @@ export const SCREENS: ScreenTable = {
   ServiceTicketPage: () => import('../pages/settings/service/service-ticket.page').then((m) => m.ServiceTicketPage),
   ServiceListPage: () => import('../pages/settings/service/service-list.page').then((m) => m.ServiceListPage),
   ServiceDetailsPage: () => import('../pages/settings/service/service-details.page').then((m) => m.ServiceDetailsPage),
+  PushPage: () => import('../pages/settings/push/push.page').then((m) => m.PushPage),
 };
