@@ -56,13 +56,13 @@ test.describe('warranty and service tickets in demo mode', () => {
       const rows = page.locator('page-warranty-list [data-test="warranty-row"]');
       await expect(rows).toHaveCount(2);
       await expect(rows.first()).toContainText('dev-tower-01');
-      await expect(rows.first()).toContainText('Product name: Tavrek Morvane KX420');
+      await expect(rows.first()).toContainText('Product name: Tavrek Quendral KR420');
       await shot(page, `warranty-list-${size.name}`);
       await rows.first().click();
       const details = page.locator('page-warranty-details');
       await expect(details.locator('ion-title')).toHaveText('Warranty');
       await expect(details.locator('.group-divider')).toHaveText(['Details', 'Components']);
-      await expect.poll(() => rowValues(page, 'page-warranty-details')).toContain('Q4K2-ZR7TN');
+      await expect.poll(() => rowValues(page, 'page-warranty-details')).toContain('K420-QB1XA');
       await expect(details).toContainText('Power Supply 1');
       await expect(page.locator('page-warranty-list')).toHaveClass(/ion-page-hidden/);
       await shot(page, `warranty-details-${size.name}`);
@@ -203,6 +203,6 @@ test.describe('service tickets and warranty against the fake management server',
     await expect(list.locator('[data-test="warranty-row"]')).toHaveCount(2);
     await expect(list.locator('[data-test="list-failed"]')).toHaveCount(0);
     await list.locator('[data-test="warranty-row"]').first().click();
-    await expect.poll(() => rowValues(page, 'page-warranty-details')).toContain('Q4K2-ZR7TN');
+    await expect.poll(() => rowValues(page, 'page-warranty-details')).toContain('K420-QB1XA');
   });
 });

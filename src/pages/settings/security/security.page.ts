@@ -85,7 +85,7 @@ type PinOutcome = 'saved' | 'failed' | 'wrong' | 'cancelled';
               {{ 'APPLICATION_PASSCODE' | translate }}
               @if (busy() === 'pin') {
                 <ion-note class="toggle-note" data-test="pin-saving"
-                  ><ion-spinner name="dots"></ion-spinner> {{ 'SAVING' | translate }}</ion-note
+                  ><ion-spinner name="dots" aria-hidden="true"></ion-spinner> {{ 'SAVING' | translate }}</ion-note
                 >
               }
             </ion-label>
