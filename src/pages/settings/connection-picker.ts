@@ -1,4 +1,21 @@
 import { Directive, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectionDetail } from '../../models/connection-detail';
 import { StoreConnectionService } from '../../services/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
@@ -8,6 +25,24 @@ import { iconName } from '../../utils/icon-names';
  * The screen that picks one stored connection for a per-connection list (warranties, service
  * tickets). Reads only the stored connections, never a server.
  */
+export const CONNECTION_PICKER_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonCard,
+  IonCardContent,
+  IonIcon,
+  IonList,
+  IonItem,
+  IonLabel,
+  TranslatePipe,
+];
+
 export const CONNECTION_PICKER_TEMPLATE = `
   <ion-header>
     <ion-toolbar color="primary">
