@@ -35,4 +35,10 @@ export const SCREENS: ScreenTable = {
   ChassisComponentTabsPage: () =>
     import('../pages/hardware/chassis/chassis-component/chassis-component-tabs.page').then((m) => m.ChassisComponentTabsPage),
   EnclosuresTabsPage: () => import('../pages/hardware/storage/storage-enclosures/enclosures-tabs.page').then((m) => m.EnclosuresTabsPage),
+  BootOrderModalPage: () => import('../pages/hardware/dezoze/boot-order-modal.page').then((m) => m.BootOrderModalPage),
+  BootOneTimePage: () => import('../pages/hardware/dezoze/boot-one-time.page').then((m) => m.BootOneTimePage),
+  UsbPortManageModal: () => import('../pages/hardware/dezoze/usb-port-manage.modal').then((m) => m.UsbPortManageModal),
+  StatisticsModalPage: () => import('../pages/hardware/dezoze/statistics-modal.page').then((m) => m.StatisticsModalPage),
+  UtilizationModalPage: () => import('../pages/hardware/dezoze/utilization-modal.page').then((m) => m.UtilizationModalPage),
+  NetworkConfigModalPage: () => import('../pages/hardware/dezoze/network-config-modal.page').then((m) => m.NetworkConfigModalPage),
 };
