@@ -21,6 +21,8 @@ export interface FileAccess {
   requestWritePermission(): Promise<boolean>;
   /** Native URL of an existing folder (where files of that folder really land). */
   folderUri?(folder: string): Promise<string>;
+  /** True where files go to the app's own folder, out of the user's file browser (Android 11 and later). */
+  usesAppFolder?(): Promise<boolean>;
 }
 
 /** Android 11 (API level 30) and later: shared storage is closed to apps; files go to the app's own folder. */
@@ -69,6 +71,9 @@ export class CapacitorFileAccess implements FileAccess {
     await Filesystem.mkdir({ path: folder, directory, recursive: true });
     const { uri } = await Filesystem.getUri({ path: folder, directory });
     return uri;
+  }
+  async usesAppFolder(): Promise<boolean> {
+    return (await this.dir()) === Directory.External;
   }
   async folderUri(folder: string): Promise<string> {
     return (await Filesystem.getUri({ path: folder, directory: await this.dir() })).uri;

@@ -124,3 +124,25 @@ describe('USB-attached server log and service-data downloads', () => {
     });
   });
 });
+
+describe('saved files on Android 11 and later', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it.each([
+    [false, 'e-mail', 'DOWNLOAD_EVENT_LOG_HINT'],
+    [true, 'share sheet', undefined],
+  ])('app folder %s: YES hands the file on by %s; NO says %s', async (appFolder, via, hint) => {
+    const bed = await configureUsbTestBed('android', [
+      { provide: FILE_ACCESS, useValue: { platformFolder: () => '', usesAppFolder: async () => appFolder } },
+    ]);
+    const redfish = TestBed.inject(UsbRedfishService);
+    await redfish.sendByEmailFFDC('file:///data/app-files/Download/1_ffdc.tar.gz');
+    const alert = bed.alerts.created.at(-1) as { buttons: { handler: () => void }[] };
+    alert.buttons[0].handler();
+    await until(() => bed.emails.length + bed.shares.length === 1);
+    expect(via === 'e-mail' ? bed.emails[0].attachments : bed.shares[0].files).toEqual(['file:///data/app-files/Download/1_ffdc.tar.gz']);
+    alert.buttons[1].handler();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toastTexts(bed).filter((t) => t === 'DOWNLOAD_EVENT_LOG_HINT')).toEqual(hint ? [hint] : []);
+  });
+});

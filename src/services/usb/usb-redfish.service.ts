@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { EMAIL_COMPOSER } from '../../platform/email-composer';
+import { FILE_ACCESS } from '../../platform/file-access';
 import { NATIVE_HTTP } from '../../platform/native-http';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { SHARE_SHEET } from '../../platform/share-sheet';
@@ -140,6 +141,7 @@ export class UsbRedfishService {
   private readonly platform = inject(PLATFORM_NAME);
   private readonly logger = inject(LoggerService);
   private readonly demo = inject(DemoService);
+  private readonly fileAccess = inject(FILE_ACCESS);
   private readonly assets = inject(HttpClient);
 
   /** The path table; the name is the client's own (not the global URL class, which is not shadowed here). */
@@ -583,13 +585,17 @@ export class UsbRedfishService {
       return;
     }
     const android = this.platform === 'android';
+    // A file in the app's own folder (Android 11 and later) is out of the user's reach: it is
+    // handed on by the share sheet, and "it stays in the Download folder" would not be true.
+    const appFolder = android && (await this.fileAccess.usesAppFolder?.().catch(() => false)) === true;
+    const byEmail = android && !appFolder;
     this.alerts.confirmAlert(android ? 'DOWNLOAD_EVENT_LOG_EMAIL' : 'DOWNLOAD_EVENT_LOG_EMAIL_IOS', ' ', [
       {
         label: 'YES',
         handler: async () => {
           const subject = await this.text('DOWNLOAD_EMAIL_TITLE');
           const message = await this.text('DOWNLOAD_EMAIL_MESSAGE');
-          if (android) {
+          if (byEmail) {
             await this.email
               .open({ to: [], subject, body: message, attachments: [path] })
               .catch((e) => this.logFailure('E-mail composer', e));
@@ -601,7 +607,7 @@ export class UsbRedfishService {
           }
         },
       },
-      { label: 'NO', handler: () => (android ? void this.toastKey('DOWNLOAD_EVENT_LOG_HINT') : undefined) },
+      { label: 'NO', handler: () => (byEmail ? void this.toastKey('DOWNLOAD_EVENT_LOG_HINT') : undefined) },
     ]);
   }
 
