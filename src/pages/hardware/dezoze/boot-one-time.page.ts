@@ -49,8 +49,8 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
       </ion-toolbar>
     </ion-header>
     <ion-content role="dialog" aria-labelledby="one-time-title">
-      <ion-list>
-        <ion-radio-group [value]="selectedItem()" (ionChange)="legacyBox($event.detail.value)">
+      <ion-radio-group [value]="selectedItem()" (ionChange)="legacyBox($event.detail.value)">
+        <div class="radio-rows">
           @for (o of options(); track o.key) {
             <ion-item>
               <ion-radio [value]="o.key" justify="space-between" data-test="one-time-option" class="ion-text-wrap">{{
@@ -58,7 +58,9 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
               }}</ion-radio>
             </ion-item>
           }
-        </ion-radio-group>
+        </div>
+      </ion-radio-group>
+      <ion-list>
         @if (legacy()) {
           <ion-item>
             <ion-checkbox

@@ -80,6 +80,7 @@ export interface StatisticsParams {
     `
       .value {
         color: var(--ion-text-color, #000);
+        font-size: 1rem;
         max-width: 55%;
         text-align: end;
       }

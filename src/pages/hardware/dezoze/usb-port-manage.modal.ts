@@ -86,8 +86,8 @@ export interface UsbPortManageParams {
           }
           @if (ready()) {
             <form [formGroup]="usbPortOptionsForm">
-              <ion-list lines="full">
-                <ion-radio-group formControlName="shared">
+              <ion-radio-group formControlName="shared">
+                <div class="radio-rows">
                   <ion-item
                     ><ion-radio value="0" justify="space-between" class="ion-text-wrap">{{
                       'USB_PORT_MANAGEMENT_HOST_ONLY' | translate
@@ -120,7 +120,9 @@ export interface UsbPortManageParams {
                       'USB_PORT_MANAGEMENT_HOST_SHARED' | translate
                     }}</ion-radio></ion-item
                   >
-                </ion-radio-group>
+                </div>
+              </ion-radio-group>
+              <ion-list lines="full">
                 <ion-item>
                   <ion-checkbox data-test="port-id-button" formControlName="idButton" justify="space-between"
                     ><span class="ion-text-wrap">{{ 'USB_PORT_MANAGEMENT_ID_BUTTON' | translate }}</span></ion-checkbox

@@ -7,7 +7,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
   ModalController,
@@ -54,7 +53,6 @@ const SECTIONS = [
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonItem,
     IonLabel,
     IonIcon,
@@ -72,7 +70,7 @@ const SECTIONS = [
       </ion-toolbar>
     </ion-header>
     <ion-content role="dialog" aria-labelledby="utilization-title">
-      <ion-list>
+      <div class="sections">
         @for (s of sections; track s.key) {
           <ion-item
             button
@@ -99,7 +97,7 @@ const SECTIONS = [
             </div>
           }
         }
-      </ion-list>
+      </div>
     </ion-content>
   `,
   styles: [
