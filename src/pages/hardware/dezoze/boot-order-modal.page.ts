@@ -67,10 +67,29 @@ import { iconName } from '../../../utils/icon-names';
           <ion-label>{{ 'BOOT_ORDER' | translate }}</ion-label>
         </ion-item-divider>
         <ion-reorder-group [disabled]="false" (ionReorderEnd)="onReorder($event)">
-          @for (item of items(); track item) {
+          @for (item of items(); track item; let i = $index, last = $last) {
             <ion-item-sliding>
               <ion-item data-test="boot-item">
                 <ion-label class="ion-text-wrap">{{ item }}</ion-label>
+                <!-- Dragging needs a pointer: the keyboard moves a row one place at a time. -->
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  [attr.aria-label]="'MOVE_UP' | translate"
+                  [disabled]="i === 0"
+                  (click)="reorderItems(i, i - 1)"
+                >
+                  <ion-icon slot="icon-only" aria-hidden="true" name="arrow-up"></ion-icon>
+                </ion-button>
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  [attr.aria-label]="'MOVE_DOWN' | translate"
+                  [disabled]="last"
+                  (click)="reorderItems(i, i + 1)"
+                >
+                  <ion-icon slot="icon-only" aria-hidden="true" name="arrow-down"></ion-icon>
+                </ion-button>
                 <ion-button slot="end" fill="clear" aria-label="Remove" (click)="removeItem(item)">
                   <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('remove-circle')"></ion-icon>
                 </ion-button>

@@ -108,6 +108,20 @@ describe('USB-attached server dialogs', () => {
       expect(page.availableDevices()).toEqual(['USB Storage', 'Hard Disk']);
     });
 
+    it('the keyboard moves a row one place with its buttons; the first row cannot go up nor the last down', async () => {
+      const f = open(BootOrderModalPage);
+      await until(() => f.componentInstance.items().length === 3);
+      f.detectChanges();
+      const buttons = (label: string) =>
+        Array.from(f.nativeElement.querySelectorAll(`[data-test="boot-item"] ion-button[aria-label="${label}"]`)) as (HTMLElement & {
+          disabled: boolean;
+        })[];
+      expect(buttons('MOVE_UP').map((b) => b.disabled)).toEqual([true, false, false]);
+      expect(buttons('MOVE_DOWN').map((b) => b.disabled)).toEqual([false, false, true]);
+      buttons('MOVE_DOWN')[0].click();
+      expect(f.componentInstance.items()).toEqual(['PXE Network', 'Hard Disk', 'CD/DVD Rom']);
+    });
+
     it('an empty boot order cannot be saved', async () => {
       const f = open(BootOrderModalPage);
       const page = f.componentInstance;
