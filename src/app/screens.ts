@@ -42,4 +42,10 @@ export const SCREENS: ScreenTable = {
   ServiceListPage: () => import('../pages/settings/service/service-list.page').then((m) => m.ServiceListPage),
   ServiceDetailsPage: () => import('../pages/settings/service/service-details.page').then((m) => m.ServiceDetailsPage),
   PushPage: () => import('../pages/settings/push/push.page').then((m) => m.PushPage),
+  BootOrderModalPage: () => import('../pages/hardware/dezoze/boot-order-modal.page').then((m) => m.BootOrderModalPage),
+  BootOneTimePage: () => import('../pages/hardware/dezoze/boot-one-time.page').then((m) => m.BootOneTimePage),
+  UsbPortManageModal: () => import('../pages/hardware/dezoze/usb-port-manage.modal').then((m) => m.UsbPortManageModal),
+  StatisticsModalPage: () => import('../pages/hardware/dezoze/statistics-modal.page').then((m) => m.StatisticsModalPage),
+  UtilizationModalPage: () => import('../pages/hardware/dezoze/utilization-modal.page').then((m) => m.UtilizationModalPage),
+  NetworkConfigModalPage: () => import('../pages/hardware/dezoze/network-config-modal.page').then((m) => m.NetworkConfigModalPage),
 };

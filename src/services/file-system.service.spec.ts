@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FILE_ACCESS, FileAccess } from '../platform/file-access';
+import { FILE_ACCESS, FileAccess, fileDirectory } from '../platform/file-access';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { FileSystemService } from './file-system.service';
 import { ToastService } from './toast.service';
@@ -59,5 +59,17 @@ describe('FileSystemService', () => {
   it('getDir gives the existing Download folder with a trailing slash', async () => {
     const { svc } = setup('android', { checkDir: async () => true });
     expect(await svc.getDir()).toBe('file:///storage/emulated/0/Download/');
+  });
+});
+
+describe('file folders by platform and Android generation', () => {
+  it.each([
+    ['android', 29, 'EXTERNAL_STORAGE'],
+    ['android', 30, 'EXTERNAL'],
+    ['android', 34, 'EXTERNAL'],
+    ['android', undefined, 'EXTERNAL_STORAGE'],
+    ['ios', undefined, 'CACHE'],
+  ] as const)('%s with API level %s writes to %s', (platform, sdk, dir) => {
+    expect(String(fileDirectory(platform, sdk))).toBe(dir);
   });
 });

@@ -61,7 +61,11 @@ export class FileSystemService {
       return data;
     }
     const base = folder ?? this.getPath();
-    if (await this.files.checkDir(DOWNLOAD_FOLDER).catch(() => false)) return base + DOWNLOAD_FOLDER + '/';
+    if (await this.files.checkDir(DOWNLOAD_FOLDER).catch(() => false)) {
+      // Where the folder really is (on Android 11 and later, inside the app's own folder).
+      if (folder === undefined && this.files.folderUri) return (await this.files.folderUri(DOWNLOAD_FOLDER)).replace(/\/?$/, '/');
+      return base + DOWNLOAD_FOLDER + '/';
+    }
     try {
       return await this.files.createDir(DOWNLOAD_FOLDER);
     } catch (e) {

@@ -40,6 +40,11 @@ export function defaultControllerSwitches() {
     redirectTo: null,
     /** Session lifetime in milliseconds since last use (0: never expires). */
     sessionTtlMs: 0,
+    /**
+     * Single routes that fail: "METHOD path" → status, answered with a Redfish error document
+     * (e.g. { 'GET /redfish/v1/Systems/1/Oem/Tavrek/BootSettings': 503 }).
+     */
+    failRoutes: {},
   };
 }
 
@@ -353,6 +358,8 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
     }
 
     const route = routes[req.method + ' ' + path];
+    const failing = sw.failRoutes?.[req.method + ' ' + path];
+    if (route && failing) return send(req, res, failing, redfishError(sw.failMessage));
     if (route) return route();
     return send(req, res, 404, redfishError('Base.1.8.ResourceMissingAtURI'));
   }

@@ -1,6 +1,8 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { EMAIL_COMPOSER } from '../../platform/email-composer';
+import { FILE_ACCESS } from '../../platform/file-access';
 import { NATIVE_HTTP } from '../../platform/native-http';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { SHARE_SHEET } from '../../platform/share-sheet';
@@ -8,6 +10,7 @@ import { controllerBase, controllerUrl } from '../../utils/controller-url';
 import { serviceDataFileName } from '../../utils/usb-file-names';
 import { AlertService } from '../alert.service';
 import { DebugService } from '../debug.service';
+import { DemoService } from '../demo.service';
 import { FileSystemService } from '../file-system.service';
 import { LanguagesService } from '../languages.service';
 import { LocalStorageService } from '../local-storage.service';
@@ -29,6 +32,7 @@ import {
   resetTypeOf,
 } from './redfish-tables';
 import { DEZOZE_IP_ADDRESS_KEY, UsbConnectionService } from './usb-connection.service';
+import { USB_DEMO_FILES, USB_DEMO_FOLDER } from './usb-demo-files';
 import { UsbSessionService, controllerHeaders } from './usb-session.service';
 
 export const FFDC_CHECK_TIMEOUT_MS = 5000;
@@ -136,6 +140,9 @@ export class UsbRedfishService {
   private readonly share = inject(SHARE_SHEET);
   private readonly platform = inject(PLATFORM_NAME);
   private readonly logger = inject(LoggerService);
+  private readonly demo = inject(DemoService);
+  private readonly fileAccess = inject(FILE_ACCESS);
+  private readonly assets = inject(HttpClient);
 
   /** The path table; the name is the client's own (not the global URL class, which is not shadowed here). */
   readonly URL = REDFISH_PATHS;
@@ -188,8 +195,25 @@ export class UsbRedfishService {
     return this.send(method, base + REDFISH_PATHS[key], token, body);
   }
 
+  /** True while demo mode is on: reads come from the app's files and nothing is written. */
+  isDemo(): boolean {
+    return this.demo.demoModeVal();
+  }
+
+  /** The demo answer of a read, in the web client's form; every write is refused. */
+  private async demoAnswer(method: ControllerMethod, key: RedfishPathKey): Promise<RedfishRawResponse> {
+    const file = USB_DEMO_FILES[key];
+    if (method !== 'GET' || !file) throw redfishFailure(0, 'Not available in demo mode');
+    try {
+      return { status: 200, headers: {}, body: await firstValueFrom(this.assets.get(USB_DEMO_FOLDER + file)) };
+    } catch {
+      throw redfishFailure(404, 'Demo file missing');
+    }
+  }
+
   /** Token, address, request: the plain authenticated read of one table path. */
   private async simple(method: ControllerMethod, key: RedfishPathKey, body?: unknown): Promise<RedfishRawResponse> {
+    if (this.isDemo()) return this.demoAnswer(method, key);
     const token = await this.token();
     const base = await this.base();
     return this.sendPath(method, base, key, token, body);
@@ -561,13 +585,17 @@ export class UsbRedfishService {
       return;
     }
     const android = this.platform === 'android';
+    // A file in the app's own folder (Android 11 and later) is out of the user's reach: it is
+    // handed on by the share sheet, and "it stays in the Download folder" would not be true.
+    const appFolder = android && (await this.fileAccess.usesAppFolder?.().catch(() => false)) === true;
+    const byEmail = android && !appFolder;
     this.alerts.confirmAlert(android ? 'DOWNLOAD_EVENT_LOG_EMAIL' : 'DOWNLOAD_EVENT_LOG_EMAIL_IOS', ' ', [
       {
         label: 'YES',
         handler: async () => {
           const subject = await this.text('DOWNLOAD_EMAIL_TITLE');
           const message = await this.text('DOWNLOAD_EMAIL_MESSAGE');
-          if (android) {
+          if (byEmail) {
             await this.email
               .open({ to: [], subject, body: message, attachments: [path] })
               .catch((e) => this.logFailure('E-mail composer', e));
@@ -579,7 +607,7 @@ export class UsbRedfishService {
           }
         },
       },
-      { label: 'NO', handler: () => (android ? void this.toastKey('DOWNLOAD_EVENT_LOG_HINT') : undefined) },
+      { label: 'NO', handler: () => (byEmail ? void this.toastKey('DOWNLOAD_EVENT_LOG_HINT') : undefined) },
     ]);
   }
 
@@ -625,6 +653,7 @@ export class UsbRedfishService {
     body: unknown,
     read: (res: RedfishRawResponse) => T,
   ): Promise<T> {
+    if (this.isDemo()) return read(await this.demoAnswer(method, key));
     const token = await this.token();
     const base = await this.base();
     try {
@@ -688,10 +717,13 @@ export class UsbRedfishService {
   // ---- statistics, front-panel USB, switch board ---------------------------------------------
 
   async getServerStatistics(): Promise<StatisticsRow[]> {
-    const token = await this.token();
-    const base = await this.base();
+    const demo = this.isDemo();
+    const token = demo ? null : await this.token();
+    const base = demo ? '' : await this.base();
     try {
-      const body = responseBody(await this.sendPath('GET', base, 'REDFISH_STATISTICS', token));
+      const body = responseBody(
+        demo ? await this.demoAnswer('GET', 'REDFISH_STATISTICS') : await this.sendPath('GET', base, 'REDFISH_STATISTICS', token),
+      );
       const tavrek = body?.Oem?.Tavrek;
       if (!isRecord(tavrek) || !isRecord(body?.ProcessorSummary) || !isRecord(body?.MemorySummary))
         throw redfishFailure(0, 'Statistics members missing in the answer');

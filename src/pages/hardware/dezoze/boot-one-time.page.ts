@@ -1,0 +1,135 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DemoService } from '../../../services/demo.service';
+import { LanguagesService } from '../../../services/languages.service';
+import { ToastService } from '../../../services/toast.service';
+import { DezozeBootMode } from '../../../services/usb/redfish-tables';
+import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
+import { legacyChoiceShown } from '../../../utils/boot-order-lists';
+
+/** Picks the target (and boot mode) of the server's next start only. */
+@Component({
+  selector: 'boot-one-time',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title id="one-time-title">{{ 'ONE_TIME_BOOT' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="one-time-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content role="dialog" aria-labelledby="one-time-title">
+      <ion-radio-group [value]="selectedItem()" (ionChange)="legacyBox($event.detail.value)">
+        <div class="radio-rows">
+          @for (o of options(); track o.key) {
+            <ion-item>
+              <ion-radio [value]="o.key" justify="space-between" data-test="one-time-option" class="ion-text-wrap">{{
+                o.label | translate
+              }}</ion-radio>
+            </ion-item>
+          }
+        </div>
+      </ion-radio-group>
+      <ion-list>
+        @if (legacy()) {
+          <ion-item>
+            <ion-checkbox
+              data-test="one-time-legacy"
+              justify="space-between"
+              [checked]="false"
+              (ionChange)="LegacyBoot($event.detail.checked)"
+              >{{ 'LEGACY_BOOT' | translate }}</ion-checkbox
+            >
+          </ion-item>
+        }
+      </ion-list>
+      <ion-button expand="block" class="ion-margin" data-test="one-time-save" (click)="sendBootSequence()">{{
+        'SAVE' | translate
+      }}</ion-button>
+    </ion-content>
+  `,
+})
+export class BootOneTimePage implements OnInit {
+  private readonly redfish = inject(UsbRedfishService);
+  private readonly toast = inject(ToastService);
+  private readonly languages = inject(LanguagesService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly demo = inject(DemoService);
+
+  readonly options = signal<DezozeBootMode[]>([]);
+  readonly selectedItem = signal<string | undefined>(undefined);
+  readonly legacy = signal(false);
+  legacyboot: 'UEFI' | 'Legacy' = 'UEFI';
+
+  ngOnInit(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    let current: string | undefined;
+    try {
+      current = (await this.redfish.getOneTimeBoot()).selectBoot;
+    } catch {
+      void this.toast.showToastWithCloseButton(this.languages.instant('BOOT_GET_FAIL'), this.languages.instant('OK_LABEL'));
+      return;
+    }
+    // Every target is offered whatever the controller lists as allowable.
+    this.options.set(Object.values(this.redfish.DEZOZE_BOOT_MODES).map((m) => ({ ...m, selected: m.key === current })));
+    const hit = this.options().find((o) => o.selected);
+    if (hit) this.legacyBox(hit.key);
+  }
+
+  legacyBox(key: string | undefined): void {
+    this.selectedItem.set(key);
+    this.legacy.set(legacyChoiceShown(key));
+  }
+
+  LegacyBoot(checked: boolean): void {
+    this.legacyboot = checked ? 'Legacy' : 'UEFI';
+  }
+
+  sendBootSequence(): void {
+    if (this.demo.demoModeVal()) {
+      this.demo.demoErrMsg();
+      return;
+    }
+    this.redfish
+      .changeOneTimeBoot(this.selectedItem() as string, this.legacyboot)
+      .then(this.redfish.dealBootOrderSuccess, this.redfish.dealBootOrderError);
+    void this.modalCtrl.dismiss();
+  }
+
+  cancel(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

@@ -1,0 +1,346 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { SCREEN_PARAMS } from '../../../navigation/screen-stack';
+import { DemoService } from '../../../services/demo.service';
+import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
+import { UsbSessionService } from '../../../services/usb/usb-session.service';
+import { FakeOverlayController } from '../../../testing/fakes';
+import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../../testing/usb-bed';
+import { BootOneTimePage } from './boot-one-time.page';
+import { BootOrderModalPage } from './boot-order-modal.page';
+import { NetworkConfigModalPage } from './network-config-modal.page';
+import { StatisticsModalPage } from './statistics-modal.page';
+import { HAND_OVER_DELAY_MS, UsbPortManageModal } from './usb-port-manage.modal';
+import { UtilizationModalPage } from './utilization-modal.page';
+
+const HOST = '127.0.14.1';
+const BOOT_ORDER = '/redfish/v1/Systems/1/Oem/Tavrek/BootSettings/BootOrder.BootOrder';
+const BOOT_SETTINGS = '/redfish/v1/Systems/1/Oem/Tavrek/BootSettings';
+const SYSTEM = '/redfish/v1/Systems/1/';
+const NIC = '/redfish/v1/Managers/1/EthernetInterfaces/NIC/';
+
+class FakeModals extends FakeOverlayController {
+  readonly dismissals: unknown[] = [];
+  override async dismiss(data?: unknown) {
+    this.dismissals.push(data ?? null);
+    return true;
+  }
+}
+
+/** Each dialog against the fake controller, logged in over the phone's web client. */
+describe('USB-attached server dialogs', () => {
+  let ctl: FakeController;
+  let bed: UsbBed;
+  let modals: FakeModals;
+  let session: UsbSessionService;
+  let usb: UsbConnectionService;
+  /** The parameters of the dialog about to be opened (one holder: the root injector keeps it). */
+  const params: Record<string, unknown> = {};
+
+  beforeEach(async () => {
+    ctl = await startController(HOST);
+    modals = new FakeModals();
+    bed = await configureUsbTestBed('android', [
+      { provide: ModalController, useValue: modals },
+      { provide: SCREEN_PARAMS, useValue: params },
+    ]);
+    usb = TestBed.inject(UsbConnectionService);
+    session = TestBed.inject(UsbSessionService);
+    usb.setDezozeAddress(HOST);
+    await session.redfishLogin('kadmin', 'Quill-2027');
+    expect(session.isAuth).toBe(true);
+    bed.toasts.created.length = 0;
+    ctl.state.requests.length = 0;
+  });
+
+  afterEach(async () => {
+    session?.cleanupSession(true);
+    await ctl?.close();
+    TestBed.resetTestingModule();
+  });
+
+  function open<T>(screen: Type<T>, given: object = {}): ComponentFixture<T> {
+    for (const k of Object.keys(params)) delete params[k];
+    Object.assign(params, given);
+    const f = TestBed.createComponent(screen);
+    f.detectChanges();
+    return f;
+  }
+  const lastAlert = () =>
+    bed.alerts.created.at(-1) as { header?: string; message?: string; buttons: { text: string; handler?: () => void }[] };
+  const press = (label: string) => lastAlert().buttons.find((b) => b.text === label)!.handler!();
+  const texts = () => toastTexts(bed);
+
+  describe('boot order', () => {
+    it('reads the settings before the order, edits by moves and swipes, and saves the list as shown', async () => {
+      const f = open(BootOrderModalPage);
+      const page = f.componentInstance;
+      await until(() => page.items().length > 0);
+      expect(ctl.state.requests.map((r: any) => r.path)).toEqual([BOOT_SETTINGS, BOOT_ORDER]);
+      expect(page.availableDevices()).toEqual(['USB Storage']);
+      page.reorderItems(2, 0);
+      page.removeItem('PXE Network');
+      page.addItem('USB Storage');
+      expect(page.items()).toEqual(['CD/DVD Rom', 'Hard Disk', 'USB Storage']);
+      expect(page.availableDevices()).toEqual(['PXE Network']);
+      page.sendBootSequence();
+      expect(lastAlert().header).toBe('BOOT_ORDER_CONFIRM');
+      press('NO');
+      expect(ctl.sent('PATCH')).toHaveLength(0);
+      page.sendBootSequence();
+      press('YES');
+      await until(() => modals.dismissals.length === 1);
+      expect(ctl.sent('PATCH', BOOT_ORDER)[0].body).toEqual({ BootOrderNext: ['CD/DVD Rom', 'Hard Disk', 'USB Storage'] });
+      await until(() => texts().includes('SUCCESSFUL_BOOT'));
+    });
+
+    it('a refused save keeps the dialog open with the edited lists, so SAVE can be tried again', async () => {
+      ctl.state.switches.failRoutes = { ['PATCH ' + BOOT_ORDER]: 400 };
+      const page = open(BootOrderModalPage).componentInstance;
+      await until(() => page.items().length > 0);
+      page.removeItem('Hard Disk');
+      page.sendBootSequence();
+      press('YES');
+      await until(() => texts().includes('ERROR_BOOT'));
+      expect(modals.dismissals).toHaveLength(0);
+      expect(page.items()).toEqual(['PXE Network', 'CD/DVD Rom']);
+      expect(page.availableDevices()).toEqual(['USB Storage', 'Hard Disk']);
+    });
+
+    it('the keyboard moves a row one place with its buttons; the first row cannot go up nor the last down', async () => {
+      const f = open(BootOrderModalPage);
+      await until(() => f.componentInstance.items().length === 3);
+      f.detectChanges();
+      const buttons = (label: string) =>
+        Array.from(f.nativeElement.querySelectorAll(`[data-test="boot-item"] ion-button[aria-label="${label}"]`)) as (HTMLElement & {
+          disabled: boolean;
+        })[];
+      expect(buttons('MOVE_UP').map((b) => b.disabled)).toEqual([true, false, false]);
+      expect(buttons('MOVE_DOWN').map((b) => b.disabled)).toEqual([false, false, true]);
+      buttons('MOVE_DOWN')[0].click();
+      expect(f.componentInstance.items()).toEqual(['PXE Network', 'Hard Disk', 'CD/DVD Rom']);
+    });
+
+    it('an empty boot order cannot be saved', async () => {
+      const f = open(BootOrderModalPage);
+      const page = f.componentInstance;
+      await until(() => page.items().length > 0);
+      for (const e of [...page.items()]) page.removeItem(e);
+      f.detectChanges();
+      const save = f.nativeElement.querySelector('[data-test="boot-save"]') as HTMLElement & { disabled: boolean };
+      expect(save.disabled).toBe(true);
+      page.sendBootSequence();
+      expect(bed.alerts.created).toHaveLength(0);
+      expect(ctl.sent('PATCH')).toHaveLength(0);
+    });
+
+    it('settings that cannot be read say the order may still be initializing, and the order is not read', async () => {
+      ctl.state.switches.failRoutes = { ['GET ' + BOOT_SETTINGS]: 503 };
+      const page = open(BootOrderModalPage).componentInstance;
+      await until(() => texts().some((t) => t.startsWith('BOOT_GET_FAIL BOOT_GET_INIT')));
+      expect(ctl.sent('GET', BOOT_ORDER)).toHaveLength(0);
+      expect(page.items()).toEqual([]);
+    });
+  });
+
+  describe('one-time boot', () => {
+    it('opens on the current target with the legacy box; the box ticked then a target without it sends Legacy', async () => {
+      const page = open(BootOneTimePage).componentInstance;
+      await until(() => page.options().length === 8);
+      expect(page.selectedItem()).toBe('Pxe');
+      expect(page.legacy()).toBe(true);
+      page.LegacyBoot(true);
+      page.legacyBox('BiosSetup');
+      expect(page.legacy()).toBe(false);
+      page.sendBootSequence();
+      expect(modals.dismissals).toHaveLength(1);
+      await until(() => ctl.sent('PATCH', SYSTEM).length === 1);
+      expect(ctl.sent('PATCH', SYSTEM)[0].body).toEqual({
+        Boot: { BootSourceOverrideTarget: 'BiosSetup', BootSourceOverrideEnabled: 'Once', BootSourceOverrideMode: 'Legacy' },
+      });
+    });
+
+    it.each([
+      ['Diags', 'Diags', false],
+      ['a target outside the table', 'Floppy', undefined],
+    ])('a current target of %s opens with row %s and no legacy box', async (_n, current, selected) => {
+      ctl.state.resources.system1.Boot.BootSourceOverrideTarget = current;
+      const page = open(BootOneTimePage).componentInstance;
+      await until(() => page.options().length === 8);
+      expect(page.selectedItem()).toBe(selected === undefined ? undefined : current);
+      expect(page.options().filter((o) => o.selected)).toHaveLength(selected === undefined ? 0 : 1);
+      expect(page.legacy()).toBe(false);
+    });
+  });
+
+  describe('front-panel USB port', () => {
+    const options = () => ({ ...ctl.state.resources.system1.Oem.Tavrek.FrontPanelUSB });
+
+    it('tracks changes against the saved state and writes the whole body; the dialog stays open in a controller mode', async () => {
+      const f = open(UsbPortManageModal, { usbPortOptions: options() });
+      const page = f.componentInstance;
+      expect(page.values()).toEqual({ shared: '2', idButton: true, timeout: '5' });
+      page.usbPortOptionsForm.controls.timeout.setValue('05');
+      expect(page.changed()).toBe(true);
+      page.usbPortOptionsForm.controls.timeout.setValue('5');
+      expect(page.changed()).toBe(false);
+      page.usbPortOptionsForm.controls.shared.setValue('1');
+      expect(page.usbPortOptionsForm.controls.idButton.disabled).toBe(true);
+      await page.apply();
+      expect(lastAlert().message).toBe('USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_NORMAL');
+      press('YES');
+      await until(() => texts().includes('USB_PORT_MANAGEMENT_TOAST_SUCCESS'));
+      expect(ctl.sent('PATCH', SYSTEM)[0].body).toEqual({
+        Oem: { Tavrek: { FrontPanelUSB: { IDButton: 'On', PortSwitchingTo: 'BMC', InactivityTimeoutMins: 5, FPMode: 'BMC' } } },
+      });
+      expect(page.changed()).toBe(false);
+      expect(modals.dismissals).toHaveLength(0);
+    });
+
+    it('a refused write in a controller mode keeps the form changed', async () => {
+      ctl.state.switches.failRoutes = { ['PATCH ' + SYSTEM]: 400 };
+      const page = open(UsbPortManageModal, { usbPortOptions: options() }).componentInstance;
+      page.usbPortOptionsForm.controls.timeout.setValue('');
+      await page.postData();
+      expect(texts()).toContain('USB_PORT_MANAGEMENT_TOAST_ERROR');
+      expect(ctl.sent('PATCH', SYSTEM)[0].body.Oem.Tavrek.FrontPanelUSB.InactivityTimeoutMins).toBeNull();
+      expect(page.changed()).toBe(true);
+    });
+
+    it('a write refused before the hand-over cancels it: the link and the dialog stay, the error is shown', async () => {
+      ctl.state.switches.failRoutes = { ['PATCH ' + SYSTEM]: 400 };
+      const page = open(UsbPortManageModal, { usbPortOptions: options() }).componentInstance;
+      page.usbPortOptionsForm.controls.shared.setValue('3');
+      await page.apply();
+      expect(lastAlert().message).toBe('USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_HOST');
+      await page.postData();
+      expect(texts()).toContain('USB_PORT_MANAGEMENT_TOAST_ERROR');
+      await new Promise((r) => setTimeout(r, HAND_OVER_DELAY_MS + 200));
+      expect(usb.getDezozeAddress()).toBe(HOST);
+      expect(session.isAuth).toBe(true);
+      expect(modals.dismissals).toHaveLength(0);
+    }, 10000);
+
+    it('an accepted hand-over to the host forgets the controller, ends the session and closes with usbReset', async () => {
+      const page = open(UsbPortManageModal, { usbPortOptions: options() }).componentInstance;
+      page.usbPortOptionsForm.controls.shared.setValue('0');
+      const started = Date.now();
+      void page.postData();
+      await until(() => modals.dismissals.length === 1, HAND_OVER_DELAY_MS + 2000);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(HAND_OVER_DELAY_MS - 50);
+      expect(modals.dismissals[0]).toEqual({ usbReset: true });
+      expect(usb.getDezozeAddress()).toBe('');
+      expect(session.isAuth).toBe(false);
+      expect(texts().filter((t) => t.startsWith('USB_PORT_MANAGEMENT_TOAST'))).toEqual([]);
+    }, 10000);
+  });
+
+  describe('statistics', () => {
+    it('opened by key without rows, it reads the six rows in their order', async () => {
+      const page = open(StatisticsModalPage).componentInstance;
+      await until(() => page.statistics().length === 6);
+      expect(page.statistics().map((r) => [r.label, r.value])).toEqual([
+        ['STATISTICS_HOURS', 7412],
+        ['STATISTICS_REBOOTS', 38],
+        ['STATISTICS_CPU_COUNT', 2],
+        ['STATISTICS_CPU_MODEL', 'Calbrenn Q9-2480 @ 2.40GHz'],
+        ['STATISTICS_MEMORY_TOTAL', 384],
+        ['STATISTICS_LED', 'Blinking'],
+      ]);
+    });
+
+    it('a failed read says so with a retry, which reads again', async () => {
+      ctl.state.switches.failRoutes = { ['GET ' + SYSTEM]: 500 };
+      const f = open(StatisticsModalPage);
+      await until(() => f.componentInstance.failed());
+      f.detectChanges();
+      expect(f.nativeElement.querySelector('[data-test="statistics-failed"]')).not.toBeNull();
+      ctl.state.switches.failRoutes = {};
+      await f.componentInstance.load();
+      expect(f.componentInstance.statistics()).toHaveLength(6);
+    });
+  });
+
+  describe('utilization', () => {
+    it('fills each chart from its own answer; a missing history shows "no information" only there', async () => {
+      ctl.state.switches.failRoutes = { 'GET /redfish/v1/Systems/1/Oem/Tavrek/Metrics/SystemInputPower': 404 };
+      const f = open(UtilizationModalPage);
+      const page = f.componentInstance;
+      await until(
+        () => page.charts().temperature.hasData && page.charts().inputPower.status === 'NO_INFO' && page.charts().performance.hasData,
+      );
+      expect(page.charts().temperature.labels).toEqual(['09:15:00']);
+      expect(page.charts().temperature.lines.map((l) => [l.name, l.values])).toEqual([
+        ['Min', [21]],
+        ['Max', [27]],
+        ['Avg', [24]],
+      ]);
+      expect(page.charts().outputPower.status).toBe('');
+      page.toggle('POWER');
+      f.detectChanges();
+      expect(f.nativeElement.querySelector('[data-test="status-inputPower"]')?.textContent).toContain('NO_INFO');
+      expect(f.nativeElement.querySelector('[data-test="status-outputPower"]')).toBeNull();
+      expect(f.nativeElement.querySelector('[data-test="chart-inputPower"]')).not.toBeNull();
+    });
+  });
+
+  describe('network configuration', () => {
+    it('opened by key it reads the record; save sends what was typed and closes once accepted', async () => {
+      const page = open(NetworkConfigModalPage).componentInstance;
+      await until(() => page.form() !== undefined);
+      page.form()!.HostName = 'kv7-bmc-b';
+      await page.updateNetworkConfiguration();
+      expect(ctl.sent('PATCH', NIC)[0].body.HostName).toBe('kv7-bmc-b');
+      expect(ctl.sent('PATCH', NIC)[0].body.FQDN).toBeUndefined();
+      expect(modals.dismissals).toHaveLength(1);
+      expect(texts()).toContain('NETWORK_CONFIG_SUCCESS');
+    });
+
+    it('a refused change keeps the dialog open with the typed values', async () => {
+      ctl.state.switches.refuseAllNetworkPatch = true;
+      const page = open(NetworkConfigModalPage).componentInstance;
+      await until(() => page.form() !== undefined);
+      page.form()!.staticIP = '10.40.1.99';
+      await page.updateNetworkConfiguration();
+      expect(texts()).toContain('NETWORK_CONFIG_ERROR');
+      expect(modals.dismissals).toHaveLength(0);
+      expect(page.form()!.staticIP).toBe('10.40.1.99');
+      expect(page.saving()).toBe(false);
+    });
+
+    it.each([
+      [false, false, null, false],
+      [true, false, null, true],
+      [false, true, true, true],
+      [false, true, false, false],
+      [false, true, null, false],
+    ])('blade %s, edge model %s with board %s: IPv6 switch locked %s', async (kellion, zembrit, board, locked) => {
+      usb.setKellion(kellion);
+      usb.setZembrit(zembrit);
+      const record = { ...ctl.state.resources.nic, activeIP: '10.40.9.33' };
+      const page = open(NetworkConfigModalPage, { deviceData: [], editData: record, isZembritSwitchModel: board }).componentInstance;
+      expect(page.ipv6Locked()).toBe(locked);
+    });
+  });
+
+  describe('demo mode', () => {
+    it.each([
+      ['boot order', BootOrderModalPage, (p: any) => (p.items.set(['Hard Disk']), p.sendBootSequence())],
+      ['one-time boot', BootOneTimePage, (p: any) => p.sendBootSequence()],
+      ['port', UsbPortManageModal, (p: any) => p.apply()],
+    ] as [string, Type<any>, (p: any) => unknown][])(
+      'the %s dialog says a write cannot be done and sends nothing',
+      async (_n, screen, write) => {
+        const demo = TestBed.inject(DemoService);
+        let said = 0;
+        demo.demoMode = true;
+        demo.demoErrMsg = () => void said++;
+        const page = open(screen, { usbPortOptions: {} }).componentInstance;
+        await write(page);
+        expect(said).toBe(1);
+        expect(ctl.state.requests.filter((r: any) => r.method !== 'GET')).toEqual([]);
+      },
+    );
+  });
+});
