@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, firstValueFrom, share, throwError, timer } from 'rxjs';
+import { Observable, ReplaySubject, catchError, firstValueFrom, share, tap, throwError, timer } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../services/languages.service';
 import { LoggerService } from '../services/logger.service';
@@ -78,6 +78,10 @@ interface Entry {
  * (connection address, resource type, id or query): a screen never receives another server's
  * or another device's record. Failures are delivered as failures and are never kept; a
  * connection's entries go when it is removed.
+ *
+ * A fresh read asked for while the same read (connection, type, id) is still under way joins
+ * it instead of sending a second one: the answer still comes from the server after the ask, and
+ * a cabinet answer of hundreds of MiB is not fetched twice for one screen.
  */
 @Injectable({ providedIn: 'root' })
 export class RestModelService {
@@ -96,6 +100,8 @@ export class RestModelService {
   ) as Record<RestApiType, RestApiDef & Entry>;
 
   private readonly cache = new Map<string, Observable<any>>();
+  /** Entries whose outcome has not come yet. */
+  private readonly underWay = new Set<Observable<any>>();
   private readonly serviceCache = new Map<string, Promise<any>>();
 
   constructor() {
@@ -136,8 +142,11 @@ export class RestModelService {
   private read(address: string, type: RestApiType, clearCache: boolean, id: string): Observable<any> {
     if (!this.restApiObj[type]) return throwError(() => new Error('Rest model service: unknown resource type ' + String(type)));
     const key = this.cacheKey(address, type, id ?? '');
-    if (clearCache) this.cache.delete(key);
     let held = this.cache.get(key);
+    if (clearCache && held && !this.underWay.has(held)) {
+      this.cache.delete(key);
+      held = undefined;
+    }
     if (!held) {
       held = this.fetch(address, type, id ?? '', key);
       this.cache.set(key, held);
@@ -177,14 +186,18 @@ export class RestModelService {
       // A failure is not kept: the next reader reads afresh.
       if (this.cache.get(key) === result) this.cache.delete(key);
     };
+    const settled = () => this.underWay.delete(result);
     if (!native) {
       result = this.http.request(address, { ...target, headers, timeoutMs: def.timeout }).pipe(
+        // Only an outcome ends "under way": readers that all left abandon the request, which the next one sends again.
+        tap({ next: settled, error: settled, complete: settled }),
         catchError((e) => {
           drop();
           return throwError(() => e);
         }),
         shareOutcome(),
       );
+      this.underWay.add(result);
       return result;
     }
     // The native read goes out at once, subscribed or not; every reader gets its one outcome.
@@ -203,12 +216,17 @@ export class RestModelService {
     const replay = new ReplaySubject<any>(1);
     pending.then(
       (v) => {
+        settled();
         replay.next(v);
         replay.complete();
       },
-      (e) => replay.error(e),
+      (e) => {
+        settled();
+        replay.error(e);
+      },
     );
     result = replay.asObservable();
+    this.underWay.add(result);
     return result;
   }
 
