@@ -1,5 +1,22 @@
-import { AfterViewInit, Component, QueryList, Type, ViewChild, ViewChildren, computed, inject, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  QueryList,
+  Type,
+  ViewChild,
+  ViewChildren,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
 import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
@@ -45,12 +62,27 @@ function isScreenClass(root: MainTab['root']): root is Type<unknown> {
 
 export { TAB_ENTERED };
 
+/*
+ * The tab bar's container is the framework's own element, used without its Angular wrapper: the
+ * wrapper serves router-driven tabs and brings the router and every component proxy of the
+ * library into the first load. These tabs switch by themselves (the element selects the first
+ * tab on load and answers tab-button taps); the page listens to its change events.
+ */
+defineIonTabs();
+
+/** The element's change events carry the tab's name; they bubble. */
+type TabsChange = CustomEvent<{ tab: string }>;
+
 @Component({
   selector: 'page-tabs',
   standalone: true,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
   template: `
-    <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabsDidChange)="tabChanged($event.tab); tabEntered($event.tab)">
+    <ion-tabs
+      #tabsElement
+      (ionTabsWillChange)="tabChanged(changed($event))"
+      (ionTabsDidChange)="tabChanged(changed($event)); tabEntered(changed($event))"
+    >
       @for (t of tabs; track t.name) {
         <ion-tab [tab]="t.name">
           @if (built().get(t.name); as root) {
@@ -69,6 +101,7 @@ export { TAB_ENTERED };
       </ion-tab-bar>
     </ion-tabs>
   `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   styles: [
     `
       ion-tab-bar.tab-bar-hidden {
@@ -113,7 +146,7 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   readonly built = signal(new Map<string, Type<unknown>>([[MAIN_TABS[0].name, MAIN_TABS[0].root as Type<unknown>]]));
   private readonly loading = new Set<string>();
   private readonly logger = inject(LoggerService);
-  @ViewChild(IonTabs) ionTabs!: IonTabs;
+  @ViewChild('tabsElement') tabsElement!: ElementRef<HTMLIonTabsElement>;
   private readonly events = inject(EventsService);
   /** Tabs shown at least once: their first entry built the root screen, which saw its own enter hook. */
   private readonly entered = new Set<string>();
@@ -145,7 +178,14 @@ export class TabsPage implements AfterViewInit, TabsHandle {
     return iconName(name);
   }
 
+  /** The tab named by a change of these tabs; empty for the bubbling changes of a device tabs screen inside. */
+  changed(event: Event): string {
+    if (event.target !== this.tabsElement?.nativeElement) return '';
+    return (event as TabsChange).detail?.tab ?? '';
+  }
+
   tabChanged(tab: string): void {
+    if (!tab) return;
     this.build(tab);
     this.selected.set(tab);
   }
@@ -179,7 +219,7 @@ export class TabsPage implements AfterViewInit, TabsHandle {
     const tab = this.tabs[index]?.name ?? this.tabs[0].name;
     this.build(tab);
     this.selected.set(tab);
-    return Promise.resolve(this.ionTabs.select(tab));
+    return this.tabsElement.nativeElement.select(tab);
   }
 
   /** The stack of a tab, by index. */
