@@ -14,34 +14,55 @@ export type JsonSliceMessage =
   | { readonly kind: 'slice'; readonly path: JsonPath; readonly items: unknown[] }
   | { readonly kind: 'end' };
 
-/** Lists longer than this are sent in slices of this many entries. */
-export const SLICE_ITEMS = 250;
-/** How deep lists are looked for (the cabinet answer keeps its devices three levels down). */
-const MAX_DEPTH = 4;
+/** About how many values (members, entries, scalars) one message carries at most. */
+export const SLICE_WEIGHT = 20000;
 
-/** The messages that carry `value`, in order: the head, every slice, the end. Leaves `value` as it was. */
-export function* sliceJson(value: unknown, sliceItems = SLICE_ITEMS): Generator<JsonSliceMessage> {
-  const lists: { path: JsonPath; items: unknown[] }[] = [];
-  const strip = (node: unknown, path: (string | number)[], depth: number): unknown => {
-    if (node === null || typeof node !== 'object') return node;
+/**
+ * The messages that carry `value`, in order: the head, every slice, the end. A part of the answer
+ * of at most `sliceWeight` values travels whole; a heavier list goes in slices of about that
+ * weight, and a heavier entry or record is itself cut the same way (its lists follow the slice
+ * that holds it). Leaves `value` as it was.
+ */
+export function* sliceJson(value: unknown, sliceWeight = SLICE_WEIGHT): Generator<JsonSliceMessage> {
+  const weights = new Map<object, number>();
+  const weigh = (node: unknown): number => {
+    if (node === null || typeof node !== 'object') return 1;
+    let w = weights.get(node);
+    if (w !== undefined) return w;
+    w = 1;
+    if (Array.isArray(node)) for (const v of node) w += weigh(v);
+    else for (const v of Object.values(node)) w += weigh(v);
+    weights.set(node, w);
+    return w;
+  };
+  const lists: { path: JsonPath; slices: unknown[][] }[] = [];
+  const strip = (node: unknown, path: (string | number)[]): unknown => {
+    if (node === null || typeof node !== 'object' || weigh(node) <= sliceWeight) return node;
     if (Array.isArray(node)) {
-      if (node.length > sliceItems) {
-        lists.push({ path, items: node });
-        return [];
-      }
-      return depth >= MAX_DEPTH ? node : node.map((v, i) => strip(v, [...path, i], depth + 1));
+      // Listed before the entries' own lists: a list's slices are sent before what is cut from its entries.
+      const entry = { path, slices: [] as unknown[][] };
+      lists.push(entry);
+      let slice: unknown[] = [];
+      let weight = 0;
+      node.forEach((item, i) => {
+        const sent = strip(item, [...path, i]);
+        slice.push(sent);
+        weight += sent === item ? weigh(item) : 1;
+        if (weight >= sliceWeight) {
+          entry.slices.push(slice);
+          slice = [];
+          weight = 0;
+        }
+      });
+      if (slice.length) entry.slices.push(slice);
+      return [];
     }
-    if (depth >= MAX_DEPTH) return node;
     const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(node)) copy[k] = strip(v, [...path, k], depth + 1);
+    for (const [k, v] of Object.entries(node)) copy[k] = strip(v, [...path, k]);
     return copy;
   };
-  yield { kind: 'head', value: strip(value, [], 0) };
-  for (const list of lists) {
-    for (let i = 0; i < list.items.length; i += sliceItems) {
-      yield { kind: 'slice', path: list.path, items: list.items.slice(i, i + sliceItems) };
-    }
-  }
+  yield { kind: 'head', value: strip(value, []) };
+  for (const list of lists) for (const items of list.slices) yield { kind: 'slice', path: list.path, items };
   yield { kind: 'end' };
 }
 

@@ -24,7 +24,7 @@ class FakeWorker {
     } catch (e) {
       return send({ kind: 'error', message: String(e) });
     }
-    for (const m of sliceJson(value, 50)) send(m);
+    for (const m of sliceJson(value, 500)) send(m);
     return undefined;
   }
   terminate() {
