@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { sliceJson } from './json-slices';
+import { sliceJson, toWire } from './json-slices';
 
 /**
  * Parses a large answer's text away from the main thread and sends it back in slices
@@ -14,5 +14,5 @@ addEventListener('message', (event: MessageEvent<{ id: number; text: string }>) 
     postMessage({ id, kind: 'error', message: (e as Error)?.message ?? String(e) });
     return;
   }
-  for (const message of sliceJson(value)) postMessage({ id, ...message });
+  for (const message of sliceJson(value)) postMessage({ id, ...toWire(message) });
 });

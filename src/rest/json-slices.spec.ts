@@ -1,8 +1,8 @@
-import { JsonAssembler, JsonSliceMessage, sliceJson } from './json-slices';
+import { JsonAssembler, JsonSliceMessage, fromWire, sliceJson, toWire } from './json-slices';
 
 function roundTrip(value: unknown, sliceWeight: number): { back: unknown; messages: JsonSliceMessage[] } {
-  // Messages cross a structured clone between the worker and the page.
-  const messages = [...sliceJson(value, sliceWeight)].map((m) => structuredClone(m));
+  // Messages cross from the worker to the page as text in a structured clone.
+  const messages = [...sliceJson(value, sliceWeight)].map((m) => fromWire(structuredClone(toWire(m))));
   const assembler = new JsonAssembler();
   const done = messages.map((m) => assembler.accept(m));
   expect(done.indexOf(true)).toBe(messages.length - 1);

@@ -90,3 +90,25 @@ export class JsonAssembler {
     return this.head;
   }
 }
+
+/**
+ * A message as it crosses from the worker: the head's value and a slice's entries as JSON text.
+ * The page parses each small text itself; records rebuilt from a structured clone take far more
+ * memory than the same records parsed from JSON, and the cabinet stays in memory for every screen.
+ */
+export type JsonWireMessage =
+  | { readonly kind: 'head'; readonly json: string }
+  | { readonly kind: 'slice'; readonly path: JsonPath; readonly json: string }
+  | { readonly kind: 'end' };
+
+export function toWire(message: JsonSliceMessage): JsonWireMessage {
+  if (message.kind === 'head') return { kind: 'head', json: JSON.stringify(message.value) ?? 'null' };
+  if (message.kind === 'slice') return { kind: 'slice', path: message.path, json: JSON.stringify(message.items) };
+  return message;
+}
+
+export function fromWire(message: JsonWireMessage): JsonSliceMessage {
+  if (message.kind === 'head') return { kind: 'head', value: JSON.parse(message.json) };
+  if (message.kind === 'slice') return { kind: 'slice', path: message.path, items: JSON.parse(message.json) };
+  return message;
+}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoggerService } from '../services/logger.service';
-import { sliceJson } from './json-slices';
+import { sliceJson, toWire } from './json-slices';
 import { NotJsonError, OFF_THREAD_MIN_CHARS, OffThreadJson } from './off-thread-json';
 
 /** Stands in for the browser's Worker: runs the worker's own slicing, one message per task, or breaks down. */
@@ -24,7 +24,7 @@ class FakeWorker {
     } catch (e) {
       return send({ kind: 'error', message: String(e) });
     }
-    for (const m of sliceJson(value, 500)) send(m);
+    for (const m of sliceJson(value, 500)) send(toWire(m));
     return undefined;
   }
   terminate() {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { LoggerService } from '../services/logger.service';
-import { JsonAssembler, JsonSliceMessage } from './json-slices';
+import { JsonAssembler, JsonWireMessage, fromWire } from './json-slices';
 
 /** Answers shorter than this are parsed at once: a worker's hand-over costs more than it saves. */
 export const OFF_THREAD_MIN_CHARS = 512 * 1024;
 
-type WorkerMessage = (JsonSliceMessage & { id: number }) | { id: number; kind: 'error'; message: string };
+type WorkerMessage = (JsonWireMessage & { id: number }) | { id: number; kind: 'error'; message: string };
 
 interface Pending {
   readonly assembler: JsonAssembler;
@@ -70,7 +70,7 @@ export class OffThreadJson {
       return;
     }
     try {
-      if (p.assembler.accept(message)) {
+      if (p.assembler.accept(fromWire(message))) {
         this.pending.delete(message.id);
         p.resolve(p.assembler.value);
       }
