@@ -154,6 +154,16 @@ export default tseslint.config(
   {
     // Benchmarks hand functions to the browser page they drive.
     files: ['bench/**/*.mjs'],
-    languageOptions: { globals: { window: 'readonly', document: 'readonly', Navigator: 'readonly', performance: 'readonly' } },
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        Navigator: 'readonly',
+        performance: 'readonly',
+        PerformanceObserver: 'readonly',
+        requestAnimationFrame: 'readonly',
+        fetch: 'readonly',
+      },
+    },
   },
 );

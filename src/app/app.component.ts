@@ -1,5 +1,8 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController, IonApp, IonButton, IonNav } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { TabsPage } from '../pages/tabs/tabs.page';

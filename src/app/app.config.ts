@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { registerUiLocales } from '../utils/date-format';
@@ -11,6 +11,14 @@ import { provideScreenOverlays } from '../navigation/screen-overlays';
 import { SCREENS } from './screens';
 
 registerUiLocales();
+
+/*
+ * What the first screen needs imports the UI library by its per-component entry points
+ * ('@ionic/angular/ion-nav', '.../alert-controller', ...), never by the package's main entry:
+ * that entry registers every component the app uses anywhere, and reaching it from start-up
+ * would put all of them into the first load. The build's size budget fails a start bundle
+ * over 1 MB.
+ */
 
 /** The app's one registry: the framework, translation loader and web HTTP client. */
 export const appConfig: ApplicationConfig = {

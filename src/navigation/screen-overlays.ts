@@ -1,5 +1,6 @@
 import { Injectable, Injector, Provider, inject } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { NAV_PARAMS_KEY, screenParamsInjector } from './screen-stack';
 
 type ModalOptions = Parameters<ModalController['create']>[0];

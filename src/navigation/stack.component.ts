@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, EnvironmentInjector, Injector, Input, OnInit, Type, ViewChild, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AngularDelegate } from '@ionic/angular/common';
 import { ScreenDelegate } from './screen-delegate';
 import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';

@@ -5,19 +5,28 @@ import { ConnectionService } from '../services/connection.service';
 import { StoreConnectionService } from '../services/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
+import { OFF_THREAD_MIN_CHARS } from './off-thread-json';
 import { NO_CONNECTION_FOUND, REST_API_OBJ, RestModelService, RestReadError } from './rest-model.service';
 
 const A = '127.0.0.6';
 const B = '127.0.0.7';
 
-/** Answers every other GET with what it was asked; `refuseOnce` answers the next read with 403. */
+/**
+ * Answers every other GET with what it was asked; `refuseOnce` answers the next read with 403,
+ * `delayMs` holds each answer back that long (a read still under way), `cabinetText` is the
+ * cabinet's answer text.
+ */
 function echoRoutes(router: any, state: any) {
   router.add('GET', /^\/.+$/, (req: any, _res: any, ctx: any) => {
     if (state.refuseOnce) {
       state.refuseOnce = false;
       return ctx.send(403, { message: 'refused' });
     }
-    ctx.send(200, { host: state.name, path: ctx.url.pathname, search: ctx.url.search, range: ctx.headers.range ?? null });
+    if (state.cabinetText !== undefined && ctx.url.pathname === '/cabinet') return ctx.send(200, state.cabinetText);
+    const answer = () =>
+      ctx.send(200, { host: state.name, path: ctx.url.pathname, search: ctx.url.search, range: ctx.headers.range ?? null });
+    if (state.delayMs) setTimeout(answer, state.delayMs);
+    else answer();
   });
 }
 
@@ -62,6 +71,35 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     expect(reads(a)).toHaveLength(1);
     await firstValueFrom(model.getModel('CABINET', true));
     expect(reads(a)).toHaveLength(2);
+  });
+
+  it('a fresh read asked for while the same read is under way joins it; one asked after the answer reads again', async () => {
+    a.state.delayMs = 150;
+    const first = firstValueFrom(model.getModel('CABINET', true));
+    const joined = firstValueFrom(model.getModel('CABINET', true));
+    // Another device or another connection is another read, also while the first is under way.
+    const other = firstValueFrom(model.getModel('NODES', true, 'uuid-1'));
+    const [x, y] = await Promise.all([first, joined, other]);
+    expect(y).toBe(x);
+    expect(reads(a).map((r: any) => r.path)).toEqual(expect.arrayContaining(['/cabinet', '/nodes/uuid-1']));
+    expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(1);
+    a.state.delayMs = 0;
+    await firstValueFrom(model.getModel('CABINET', true));
+    expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(2);
+  });
+
+  it('a large cabinet answer arrives whole; one that is not JSON fails with its status and is not kept', async () => {
+    const nodes = Array.from({ length: 4000 }, (_, i) => ({ itemInventory: { name: 'node-' + i, padding: 'x'.repeat(120) } }));
+    const big = { cabinetList: [{ nodeList: nodes }] };
+    a.state.cabinetText = JSON.stringify(big);
+    expect(a.state.cabinetText.length).toBeGreaterThan(OFF_THREAD_MIN_CHARS);
+    expect(await firstValueFrom(model.getModel('CABINET', true))).toEqual(big);
+    a.state.cabinetText = '<html>maintenance</html>';
+    const e: any = await firstValueFrom(model.getModel('CABINET', true)).catch((x) => x);
+    expect(e).toBeInstanceOf(RestReadError);
+    expect([e.status, e.address]).toEqual([200, A]);
+    a.state.cabinetText = '';
+    expect(await firstValueFrom(model.getModel('CABINET'))).toBeNull();
   });
 
   it('keeps one entry per connection and per device: no reader gets another server or device record', async () => {

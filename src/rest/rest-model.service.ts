@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, firstValueFrom, share, throwError, timer } from 'rxjs';
+import { Observable, ReplaySubject, catchError, defer, firstValueFrom, from, share, switchMap, tap, throwError, timer } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../services/languages.service';
 import { LoggerService } from '../services/logger.service';
 import { StoreConnectionService } from '../services/store-connection.service';
 import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
+import { ConnectionRequest } from './connection-request';
+import { NotJsonError, OffThreadJson } from './off-thread-json';
 import { RestResponses } from './rest-responses';
 import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
 
@@ -61,6 +63,8 @@ void RESPONSES_COVER_EVERY_RESOURCE;
 const ANDROID_PUSH_USER_CONFIG = '/events/notifications?pusher=AndroidPusher&details=true';
 /** Single log entries: the web path asks for one item with a Range header. */
 const RANGE_TYPES: ReadonlySet<string> = new Set(['EVENT_LOG', 'AUDIT_LOG', 'EVENT_LOG_PUSH', 'AUDIT_LOG_PUSH']);
+/** Types whose answers can be hundreds of MiB: their text is parsed off the main thread. */
+const LARGE_ANSWERS: ReadonlySet<string> = new Set(['CABINET', 'EVENTS', 'AUDITS']);
 /** Types whose id is a device filter: a query, never a path. */
 const FILTER_QUERY: Readonly<Record<string, string>> = { ALERTS: 'uidList', EVENTS: 'filterWith', AUDITS: 'filterWith' };
 
@@ -78,6 +82,10 @@ interface Entry {
  * (connection address, resource type, id or query): a screen never receives another server's
  * or another device's record. Failures are delivered as failures and are never kept; a
  * connection's entries go when it is removed.
+ *
+ * A fresh read asked for while the same read (connection, type, id) is still under way joins
+ * it instead of sending a second one: the answer still comes from the server after the ask, and
+ * a cabinet answer of hundreds of MiB is not fetched twice for one screen.
  */
 @Injectable({ providedIn: 'root' })
 export class RestModelService {
@@ -86,6 +94,7 @@ export class RestModelService {
   private readonly platformName = inject(PLATFORM_NAME);
   private readonly languages = inject(LanguagesService);
   private readonly logger = inject(LoggerService);
+  private readonly json = inject(OffThreadJson);
 
   /** The table with this platform's push path, and the address of each type's last read. */
   readonly restApiObj: Record<RestApiType, RestApiDef & Entry> = Object.fromEntries(
@@ -96,6 +105,8 @@ export class RestModelService {
   ) as Record<RestApiType, RestApiDef & Entry>;
 
   private readonly cache = new Map<string, Observable<any>>();
+  /** Entries whose outcome has not come yet. */
+  private readonly underWay = new Set<Observable<any>>();
   private readonly serviceCache = new Map<string, Promise<any>>();
 
   constructor() {
@@ -136,8 +147,11 @@ export class RestModelService {
   private read(address: string, type: RestApiType, clearCache: boolean, id: string): Observable<any> {
     if (!this.restApiObj[type]) return throwError(() => new Error('Rest model service: unknown resource type ' + String(type)));
     const key = this.cacheKey(address, type, id ?? '');
-    if (clearCache) this.cache.delete(key);
     let held = this.cache.get(key);
+    if (clearCache && held && !this.underWay.has(held)) {
+      this.cache.delete(key);
+      held = undefined;
+    }
     if (!held) {
       held = this.fetch(address, type, id ?? '', key);
       this.cache.set(key, held);
@@ -177,19 +191,23 @@ export class RestModelService {
       // A failure is not kept: the next reader reads afresh.
       if (this.cache.get(key) === result) this.cache.delete(key);
     };
+    const settled = () => this.underWay.delete(result);
     if (!native) {
-      result = this.http.request(address, { ...target, headers, timeoutMs: def.timeout }).pipe(
+      result = this.body(type, address, { ...target, headers, timeoutMs: def.timeout }).pipe(
+        // Only an outcome ends "under way": readers that all left abandon the request, which the next one sends again.
+        tap({ next: settled, error: settled, complete: settled }),
         catchError((e) => {
           drop();
           return throwError(() => e);
         }),
         shareOutcome(),
       );
+      this.underWay.add(result);
       return result;
     }
     // The native read goes out at once, subscribed or not; every reader gets its one outcome.
     // A read refused with 403 is repeated once.
-    const read = (timeoutMs: number) => firstValueFrom(this.http.request(address, { ...target, headers, timeoutMs }));
+    const read = (timeoutMs: number) => firstValueFrom(this.body(type, address, { ...target, headers, timeoutMs }));
     const pending = read(NATIVE_READ_TIMEOUT_MS)
       .catch((e) => {
         if (e instanceof ConnectionHttpError && e.status === 403) return read(REQUEST_TIMEOUT_MS);
@@ -203,13 +221,41 @@ export class RestModelService {
     const replay = new ReplaySubject<any>(1);
     pending.then(
       (v) => {
+        settled();
         replay.next(v);
         replay.complete();
       },
-      (e) => replay.error(e),
+      (e) => {
+        settled();
+        replay.error(e);
+      },
     );
     result = replay.asObservable();
+    this.underWay.add(result);
     return result;
+  }
+
+  /**
+   * The parsed answer of one read. A large answer is taken as text and parsed off the main
+   * thread; one that is not JSON fails like any other such answer, with its status.
+   */
+  private body(type: RestApiType, address: string, req: ConnectionRequest): Observable<any> {
+    if (!LARGE_ANSWERS.has(type)) return this.http.request(address, req);
+    return this.http
+      .exchange<string>(address, { ...req, responseType: 'text' })
+      .pipe(
+        switchMap((res) =>
+          defer(() => (res.body ? from(this.json.parse(res.body)) : from([null]))).pipe(
+            catchError((e) =>
+              throwError(() =>
+                e instanceof NotJsonError
+                  ? new ConnectionHttpError(res.status, address, 'The answer of ' + res.url + ' is not JSON', res.url)
+                  : e,
+              ),
+            ),
+          ),
+        ),
+      );
   }
 
   /**

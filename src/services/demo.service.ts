@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../app/app-settings';
 import { RestModelService } from '../rest/rest-model.service';
 import { parseServerUrl } from '../utils/server-url';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../app/app-settings';
 import { PinPageParams, pinPageCanDismiss } from '../models/pin-screen';

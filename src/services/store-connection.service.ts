@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { PLATFORM_NAME } from '../platform/platform-name';

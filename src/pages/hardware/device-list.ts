@@ -29,6 +29,7 @@ import { StoreConnectionService } from '../../services/store-connection.service'
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { iconName } from '../../utils/icon-names';
 import { rowInStatusGroup } from './footer-groups';
+import { ListReadAhead } from './list-read-ahead';
 import { HardwareListParams } from './hardware-screens';
 import { ReadFailure, readFailure, readFailureText } from './read-failure';
 
@@ -97,6 +98,9 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   readonly query = signal('');
   /** Number of the latest load: an overtaken load does not set the rows. */
   private loadNumber = 0;
+  /** The first load may take over the read that the tap opening this screen started. */
+  private firstLoad = true;
+  private readonly readAhead = inject(ListReadAhead);
 
   /** Row handler for the list widget, which calls it with itself as `this`. */
   readonly rowTap = (item: NavegationItem) => this.doDetails(item);
@@ -141,9 +145,14 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
       refresher?.complete();
       return;
     }
-    const overlay = spinner ? await this.showOverlay() : undefined;
+    // The read goes out first and the overlay comes up beside it: waiting for the overlay to show
+    // itself before asking would delay every list by its animation.
+    const ahead = this.firstLoad ? this.readAhead.take(String(this.choice), address) : null;
+    this.firstLoad = false;
+    const read = ahead ?? firstValueFrom(this.config.read(this.hardware));
+    const overlayShown = spinner ? this.showOverlay() : Promise.resolve(undefined);
     try {
-      const rows = await firstValueFrom(this.config.read(this.hardware));
+      const rows = await read;
       if (mine !== this.loadNumber) return;
       const all = Array.isArray(rows) ? rows : [];
       this.cloneDevices = all;
@@ -166,6 +175,7 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
       if (mine === this.loadNumber) this.failure.set(readFailure(e));
     } finally {
       refresher?.complete();
+      const overlay = await overlayShown;
       await overlay?.dismiss().catch(() => undefined);
     }
   }

@@ -17,6 +17,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription, catchError, firstValueFrom, forkJoin, map, of, take } from 'rxjs';
 import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { ListReadAhead } from './list-read-ahead';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -223,6 +224,7 @@ export class HardwarePage implements OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
+  private readonly readAhead = inject(ListReadAhead);
   private readonly subscriptions = new Subscription();
 
   /** The cards shown, in family order. */
@@ -395,7 +397,16 @@ export class HardwarePage implements OnDestroy {
   private async openList(params: HardwareListParams): Promise<boolean> {
     const key = HARDWARE_LIST_SCREENS[params.choice as HardwareChoice];
     if (!key || !this.stack) return false;
-    return this.stack.push(await this.registry.resolve(key), params);
+    // The list's read goes out with the tap, not after its code has loaded and its transition began.
+    this.readAhead.start(String(params.choice));
+    try {
+      const pushed = await this.stack.push(await this.registry.resolve(key), params);
+      if (!pushed) this.readAhead.drop();
+      return pushed;
+    } catch (e) {
+      this.readAhead.drop();
+      throw e;
+    }
   }
 
   async presentPopover(event: Event): Promise<void> {

@@ -1,5 +1,22 @@
-import { AfterViewInit, Component, QueryList, Type, ViewChild, ViewChildren, computed, inject, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  QueryList,
+  Type,
+  ViewChild,
+  ViewChildren,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
 import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
@@ -45,32 +62,65 @@ function isScreenClass(root: MainTab['root']): root is Type<unknown> {
 
 export { TAB_ENTERED };
 
+/*
+ * The four tabs switch here, without the UI library's tab container: its Angular wrapper serves
+ * router-driven tabs and brings the router and every component proxy of the library into the
+ * first load. As that wrapper does for tabs without a router, the selected tab is marked active,
+ * the bar shows it, and each tap announces a change (also a tap on the tab already shown).
+ */
+
+/** A tab button's tap; it bubbles, also out of the device tabs screens inside these tabs. */
+type TabButtonTap = CustomEvent<{ tab?: string }>;
+
 @Component({
   selector: 'page-tabs',
   standalone: true,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
+  imports: [NgTemplateOutlet, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
   template: `
-    <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabsDidChange)="tabChanged($event.tab); tabEntered($event.tab)">
-      @for (t of tabs; track t.name) {
-        <ion-tab [tab]="t.name">
-          @if (built().get(t.name); as root) {
-            <app-stack [root]="root" [attr.data-stack]="t.name"></app-stack>
-          }
-        </ion-tab>
+    <div class="main-tabs" (ionTabButtonClick)="tabButton($event)">
+      @if (barSlot === 'top') {
+        <ng-container *ngTemplateOutlet="bar"></ng-container>
       }
-      <ion-tab-bar [slot]="barSlot" [class.tab-bar-hidden]="barHidden()" selectedTab="newsfeed">
+      <div class="tabs-inner">
+        @for (t of tabs; track t.name) {
+          <ion-tab [tab]="t.name" [active]="selected() === t.name">
+            @if (built().get(t.name); as root) {
+              <app-stack [root]="root" [attr.data-stack]="t.name"></app-stack>
+            }
+          </ion-tab>
+        }
+      </div>
+      @if (barSlot !== 'top') {
+        <ng-container *ngTemplateOutlet="bar"></ng-container>
+      }
+    </div>
+    <ng-template #bar>
+      <ion-tab-bar #tabBar [slot]="barSlot" [class.tab-bar-hidden]="barHidden()" [selectedTab]="selected()">
         @for (t of tabs; track t.name) {
           <!-- The link target makes the tab reachable with the Tab key; the tab bar handles the activation itself. -->
           <ion-tab-button [tab]="t.name" [attr.data-tab]="t.name" [href]="'#' + t.name">
             <ion-icon aria-hidden="true" [name]="icon(t.icon)"></ion-icon>
-            <ion-label>{{ (t.titleKey | translate) || ' ' }}</ion-label>
+            <ion-label>{{ (t.titleKey | translate) || ' ' }}</ion-label>
           </ion-tab-button>
         }
       </ion-tab-bar>
-    </ion-tabs>
+    </ng-template>
   `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   styles: [
     `
+      .main-tabs {
+        display: flex;
+        position: absolute;
+        inset: 0;
+        flex-direction: column;
+        contain: layout size style;
+      }
+      .tabs-inner {
+        position: relative;
+        flex: 1;
+        contain: layout size style;
+      }
       ion-tab-bar.tab-bar-hidden {
         display: none;
       }
@@ -113,7 +163,7 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   readonly built = signal(new Map<string, Type<unknown>>([[MAIN_TABS[0].name, MAIN_TABS[0].root as Type<unknown>]]));
   private readonly loading = new Set<string>();
   private readonly logger = inject(LoggerService);
-  @ViewChild(IonTabs) ionTabs!: IonTabs;
+  @ViewChild('tabBar', { read: ElementRef }) tabBar?: ElementRef<HTMLElement>;
   private readonly events = inject(EventsService);
   /** Tabs shown at least once: their first entry built the root screen, which saw its own enter hook. */
   private readonly entered = new Set<string>();
@@ -128,6 +178,8 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   });
 
   ngAfterViewInit(): void {
+    // The first tab is shown from the start: that was its first entry.
+    this.entered.add(this.selected());
     this.collectStacks();
     this.stackList.changes.subscribe(() => this.collectStacks());
   }
@@ -143,6 +195,22 @@ export class TabsPage implements AfterViewInit, TabsHandle {
 
   icon(name: string): string {
     return iconName(name);
+  }
+
+  /** A tap on one of these tabs' buttons (a device tabs screen's own taps bubble through here too). */
+  tabButton(event: Event): void {
+    const button = event.target as HTMLElement | null;
+    const bar = this.tabBar?.nativeElement;
+    if (!bar || !button?.closest || button.closest('ion-tab-bar') !== bar) return;
+    const tab = (event as TabButtonTap).detail?.tab;
+    if (!tab || !this.tabs.some((t) => t.name === tab)) return;
+    this.switchTo(tab);
+  }
+
+  /** Shows a tab and announces it, as a change of tab always was: the change, then the entry. */
+  private switchTo(tab: string): void {
+    this.tabChanged(tab);
+    this.tabEntered(tab);
   }
 
   tabChanged(tab: string): void {
@@ -177,9 +245,9 @@ export class TabsPage implements AfterViewInit, TabsHandle {
 
   select(index: number): Promise<boolean | undefined> {
     const tab = this.tabs[index]?.name ?? this.tabs[0].name;
-    this.build(tab);
-    this.selected.set(tab);
-    return Promise.resolve(this.ionTabs.select(tab));
+    const changed = this.selected() !== tab;
+    this.switchTo(tab);
+    return Promise.resolve(changed);
   }
 
   /** The stack of a tab, by index. */

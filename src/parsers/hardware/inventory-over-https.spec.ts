@@ -56,6 +56,11 @@ describe.each<PlatformName>(['web', 'ios'])('inventory over HTTPS on %s', (platf
     );
     expect(summaries.map((s) => s.displayName)).toEqual(['SERVERS', 'STORAGE', 'SWITCHES', 'CHASSIS', 'RACKS', 'RESOURCE_GROUPS']);
     expect(summaries.every((s) => s.count > 0)).toBe(true);
+    // The server and rack summaries each ask for a fresh cabinet; asked together they make one read.
+    const cabinetReads = () => server.state.requests.filter((r: any) => r.path === '/cabinet').length;
+    expect(cabinetReads()).toBe(1);
+    await firstValueFrom(hw.getRack().getStatuses(false));
+    expect(cabinetReads()).toBe(2);
     const [group] = await firstValueFrom(hw.getResourceGroups().getList(true));
     const lists = await firstValueFrom(hw.getResourceGroups().getComponents(group.uuid!, true));
     // Member rows arrive as each member's details come in.

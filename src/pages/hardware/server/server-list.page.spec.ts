@@ -23,6 +23,7 @@ import { ResourceGroupsListPage } from '../resource-groups/resource-groups-list.
 import { StorageListPage } from '../storage/storage-list.page';
 import { SwitchListPage } from '../switch/switch-list.page';
 import { DeviceListScreen } from '../device-list';
+import { ListReadAhead } from '../list-read-ahead';
 import { ServerListPage } from './server-list.page';
 import { texts } from '../../../testing/widget-testing';
 
@@ -187,6 +188,44 @@ const green = new itemCardFooterIcon({ text: '2' }, 'md-square', 'tavrek-green')
 
 describe('device list screens', () => {
   describe('loading', () => {
+    it('sends the read before the overlay has shown itself, and removes the overlay once it has', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      let release!: () => void;
+      const shown = new Promise<void>((r) => (release = r));
+      b.loading.getTavrekSpinner = async () => ({
+        present: () => shown.then(() => void b.loading.shown++),
+        dismiss: async () => (b.loading.dismissed++, true),
+      });
+      b.page.ionViewWillEnter();
+      await settle();
+      expect(b.hardware.reads).toHaveLength(1);
+      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+      expect(b.loading.dismissed).toBe(0);
+      release();
+      await settle();
+      expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]);
+    });
+
+    it('takes over the read its opening tap started, once, and only for the same family and connection', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      const ahead = TestBed.inject(ListReadAhead);
+      ahead.start('SERVERS');
+      expect(b.hardware.reads).toEqual([{ family: 'servers', clearCache: true }]);
+      b.page.ionViewWillEnter();
+      await settle();
+      expect(b.hardware.reads).toHaveLength(1);
+      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+      // The return from a server's tabs screen reads afresh.
+      b.page.ionViewWillEnter();
+      await settle();
+      expect(b.hardware.reads).toHaveLength(2);
+      // A read started for another family or before the connection changed is not taken.
+      ahead.start('STORAGE');
+      expect(ahead.take('SERVERS', '10.0.0.1')).toBeNull();
+      ahead.start('SERVERS');
+      expect(ahead.take('SERVERS', '10.0.0.2')).toBeNull();
+    });
+
     it('shows the parser rows in their order, read afresh, with the connection line and the overlay', async () => {
       const b = await setup(ServerListPage, { choice: 'SERVERS' });
       b.page.ionViewWillEnter();
