@@ -35,4 +35,8 @@ export const SCREENS: ScreenTable = {
   ChassisComponentTabsPage: () =>
     import('../pages/hardware/chassis/chassis-component/chassis-component-tabs.page').then((m) => m.ChassisComponentTabsPage),
   EnclosuresTabsPage: () => import('../pages/hardware/storage/storage-enclosures/enclosures-tabs.page').then((m) => m.EnclosuresTabsPage),
+  ManagePage: () => import('../pages/hardware/manage/manage.page').then((m) => m.ManagePage),
+  UsbManageModalPage: () => import('../pages/hardware/manage/usb-manage-modal.page').then((m) => m.UsbManageModalPage),
+  EditPropertiesModalPage: () =>
+    import('../pages/hardware/edit-properties/edit-properties-modal.page').then((m) => m.EditPropertiesModalPage),
 };

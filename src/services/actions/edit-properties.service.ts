@@ -2,12 +2,30 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { ConnectionHttp } from '../../rest/connection-http';
+import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
+import { pathSegment } from '../../utils/server-url';
+import { LanguagesService } from '../languages.service';
+import { StoreConnectionService } from '../store-connection.service';
+import { ToastService } from '../toast.service';
 import { withScreenParams } from '../../navigation/screen-stack';
 import { DebugService } from '../debug.service';
 import { HardwareService } from '../hardware.service';
 import { LoggerService } from '../logger.service';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
+
+/** A native property update may take the server this long. */
+export const NATIVE_EDIT_TIMEOUT_MS = 300000;
+
+/** The resource of each kind; a rack is named by `UUID`, every other kind by `uuid`. */
+const EDIT_PATHS: Readonly<Record<string, string>> = {
+  server: '/nodes/',
+  switch: '/switches/',
+  chassis: '/chassis/',
+  rack: '/cabinet/',
+  storage: '/storage/',
+};
 
 export type EditKind = 'server' | 'switch' | 'chassis' | 'rack' | 'storage' | 'usb';
 
@@ -54,6 +72,47 @@ export class EditPropertiesService {
   private readonly registry = inject(ScreenRegistry);
   // Asked for when a dialog opens: screens that only build menus need no modal controller.
   private readonly injector = inject(Injector);
+
+  private readonly http = inject(ConnectionHttp);
+  private readonly store = inject(StoreConnectionService);
+  private readonly toast = inject(ToastService);
+  private readonly languages = inject(LanguagesService);
+
+  /** True when the answer of an update is awaited before the dialog closes (the phone's native client). */
+  waitsForReply(): boolean {
+    const address = this.store.getActiveConnectionValue();
+    return !!address && this.http.transportFor(address) === 'native';
+  }
+
+  /**
+   * Sends the changed members of one device to its own resource on the active connection and
+   * shows the outcome; resolves with whether it was saved.
+   */
+  async updateProperties(device: Record<string, any>, body: Record<string, unknown>): Promise<boolean> {
+    const ok = String(this.languages.instant('OK_LABEL'));
+    const kind = EDIT_KINDS[String(device['type'] ?? '')];
+    const id = kind === 'rack' ? device['UUID'] : device['uuid'];
+    const address = this.store.getActiveConnectionValue();
+    try {
+      if (!kind || !address || typeof id !== 'string' || !id) throw new Error('Edit properties: no device resource to write');
+      await firstValueFrom(
+        this.http.request(address, {
+          method: 'PUT',
+          path: EDIT_PATHS[kind] + pathSegment(id),
+          body,
+          headers: { 'Accept-Language': this.languages.getCurrentlanguage() || 'en-US' },
+          timeoutMs: this.waitsForReply() ? NATIVE_EDIT_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+          responseType: 'text',
+        }),
+      );
+      await this.toast.showToastWithCloseButton(String(this.languages.instant('EDIT_PROPERTIES_SUCCESS')), ok);
+      return true;
+    } catch (e) {
+      this.logger.log.error('Edit properties: the update failed', (e as { status?: number })?.status ?? e);
+      await this.toast.showToastWithCloseButton(String(this.languages.instant('EDIT_PROPERTIES_ERROR')), ok);
+      return false;
+    }
+  }
 
   getData(deviceData: unknown, type?: string): void {
     void this.open(deviceData, type);
