@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +8,7 @@ import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
 import { UsbSessionService } from '../usb/usb-session.service';
-import { ActionsService, MENUS } from './actions.service';
+import { ActionsService, MENUS, mayChangeDevice } from './actions.service';
 import { EditPropertiesService } from './edit-properties.service';
 import { LocationLedService } from './location-led.service';
 import { ManageService } from './manage.service';
@@ -215,6 +216,19 @@ describe('ActionsService menus', () => {
     [{ 'nodes/a': all }, false],
   ])('the add button with the rights map %j: %s', (rights, allowed) => {
     expect(setup(rights as any).actions.mayAdd()).toBe(allowed);
+  });
+});
+
+describe('rights outside the menus', () => {
+  it('a switch port follows its switch’s entry; jobs follow the default entry', () => {
+    setup({ 'switches/s1': noDelete, null: all });
+    const injector = TestBed.inject(Injector);
+    expect(mayChangeDevice(injector, 'SWITCHES', 'S1')).toBe(false);
+    expect(mayChangeDevice(injector, 'SWITCHES', 'S2')).toBe(true);
+    expect(mayChangeDevice(injector)).toBe(true);
+    TestBed.resetTestingModule();
+    setup({ 'switches/s1': all });
+    expect(mayChangeDevice(TestBed.inject(Injector))).toBe(false);
   });
 });
 

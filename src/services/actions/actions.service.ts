@@ -347,3 +347,17 @@ function allowsAll(entry: any): boolean {
   if (entry === undefined || entry === null) return false;
   return entry['HTTP_PUT'] === true && entry['HTTP_POST'] === true && entry['HTTP_DELETE'] === true;
 }
+
+/**
+ * Rights of one device (or, without a uuid, of what belongs to no device) for screens outside
+ * the menus: switch-port toggles, job cancel and delete. Without the rights service at hand the
+ * change is offered; the server still decides.
+ */
+export function mayChangeDevice(injector: Injector, type?: string, uuid?: string): boolean {
+  try {
+    const actions = injector.get(ActionsService);
+    return type && uuid ? actions.mayChange(type, { uuid }) : actions.mayAdd();
+  } catch {
+    return true;
+  }
+}
