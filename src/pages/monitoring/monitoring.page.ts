@@ -106,14 +106,14 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
         @if (hasName) {
           <ion-buttons slot="end">
             <ion-button data-test="monitoring-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-              <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
         @if (!hasName && connectionCount() > 1) {
           <ion-buttons slot="end">
             <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
-              <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
             </ion-button>
           </ion-buttons>
         }

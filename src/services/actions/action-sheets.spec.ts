@@ -105,9 +105,10 @@ describe('power sheets by device and state', () => {
     expect(power.getButtons('STORAGES', s).map((e) => e.path)).toEqual(['storage/U/1', 'storage/U/2', 'storage/U/2']);
   });
 
-  it('the USB-attached server shown off offers only power on; a call without data shows no sheet', async () => {
+  it('the USB-attached server shown off offers only power on; a call without data shows no sheet but the error', async () => {
     const { power, sheets } = setup();
     expect(await power.showSheet('SERVERS', undefined)).toBeUndefined();
+    expect(sheets.created).toHaveLength(0);
     await power.showSheet('USB', [{ itens: [{ label: 'POWER_STATE', value: 'Off' }] }]);
     expect(labels(sheets.created[0])).toEqual(['POWERON', 'CANCEL']);
   });

@@ -124,7 +124,12 @@ export class EditPropertiesService {
     const record = usb ? undefined : editRecord(deviceData);
     const kind: EditKind | undefined = usb ? 'usb' : EDIT_KINDS[String(record?.['type'] ?? '')];
     if (!kind) {
+      // A screen without its own device record has nothing to edit: say so rather than do nothing.
       this.logger.log.warn('Edit properties: no form for the device type ' + String(record?.['type']));
+      await this.toast.showToastWithCloseButton(
+        String(this.languages.instant('EDIT_PROPERTIES_ERROR')),
+        String(this.languages.instant('OK_LABEL')),
+      );
       return undefined;
     }
     const overlay = await this.loading.getTavrekSpinner();

@@ -227,7 +227,11 @@ export class PowerService {
   }
 
   async showSheet(type: string | undefined, data: unknown): Promise<HTMLIonActionSheetElement | undefined> {
-    if (data === undefined || data === null) return undefined;
+    if (data === undefined || data === null) {
+      // No device record behind the screen: nothing can be addressed.
+      await this.toast.showToastWithCloseButton(this.t('POWER_ACTION_ERROR_REQUEST'), this.t('OK_LABEL'));
+      return undefined;
+    }
     const status = this.getStatus(type, data);
     const record = type === 'SWITCHES' || type === 'CMMS' ? data : powerRecord(data);
     const details = type === 'SERVERS' ? this.names.getDetails(status.uuid) : undefined;
