@@ -48,4 +48,8 @@ export const SCREENS: ScreenTable = {
   StatisticsModalPage: () => import('../pages/hardware/dezoze/statistics-modal.page').then((m) => m.StatisticsModalPage),
   UtilizationModalPage: () => import('../pages/hardware/dezoze/utilization-modal.page').then((m) => m.UtilizationModalPage),
   NetworkConfigModalPage: () => import('../pages/hardware/dezoze/network-config-modal.page').then((m) => m.NetworkConfigModalPage),
+  ManagePage: () => import('../pages/hardware/manage/manage.page').then((m) => m.ManagePage),
+  UsbManageModalPage: () => import('../pages/hardware/manage/usb-manage-modal.page').then((m) => m.UsbManageModalPage),
+  EditPropertiesModalPage: () =>
+    import('../pages/hardware/edit-properties/edit-properties-modal.page').then((m) => m.EditPropertiesModalPage),
 };

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,6 +11,7 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
+  ModalController,
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,6 +25,7 @@ import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { countedText } from '../../utils/plural';
+import { ActionsService } from '../../services/actions/actions.service';
 import { EventsService } from '../../services/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../services/logger.service';
@@ -88,13 +90,18 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
     <ion-header>
       <ion-toolbar color="primary">
         <ion-title>{{ 'HARDWARE' | translate }}</ion-title>
-        @if (connectionCount() > 1) {
-          <ion-buttons slot="end">
+        <ion-buttons slot="end">
+          @if (canAddDevice()) {
+            <ion-button data-test="add-device" [attr.aria-label]="'DISCOVER_MANAGE' | translate" (click)="discoverDevice()">
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('add')"></ion-icon>
+            </ion-button>
+          }
+          @if (connectionCount() > 1) {
             <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
               <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
             </ion-button>
-          </ion-buttons>
-        }
+          }
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content class="hardware-content">
@@ -226,6 +233,7 @@ export class HardwarePage implements OnDestroy {
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly readAhead = inject(ListReadAhead);
   private readonly subscriptions = new Subscription();
+  private readonly injector = inject(Injector);
 
   /** The cards shown, in family order. */
   readonly cardModelArray = signal<ItemCard[]>([]);
@@ -243,6 +251,30 @@ export class HardwarePage implements OnDestroy {
   /** Card handlers; the card widget calls them with itself as `this`, so they are bound here. */
   readonly cardTap = (choice: string) => this.goTo(choice);
   readonly iconTap = (choice: string, icon: itemCardFooterIcon) => this.goToIcon(choice, icon);
+
+  /**
+   * The add button: a device can be added to the active connection when its rights map allows
+   * changes (or it gave none: the server still decides).
+   */
+  canAddDevice(): boolean {
+    if (!this.selectedConnection()) return false;
+    try {
+      return this.injector.get(ActionsService).mayAdd();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Opens the discover-and-manage dialog; it hands nothing back. */
+  async discoverDevice(): Promise<void> {
+    try {
+      const component = await this.registry.resolve('ManagePage');
+      const modal = await this.injector.get(ModalController).create({ component });
+      await modal.present();
+    } catch (e) {
+      this.logger.log.error('Hardware: the discover-and-manage dialog could not be opened', e);
+    }
+  }
 
   constructor() {
     this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(null, false)));

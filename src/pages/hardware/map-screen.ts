@@ -1,8 +1,9 @@
-import { Directive, ElementRef, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
+import { ActionsService } from '../../services/actions/actions.service';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, TAB_ENTERED, screenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
@@ -36,6 +37,8 @@ export abstract class MapScreen<D> implements OnInit, OnDestroy {
   protected readonly logger = inject(LoggerService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly events = inject(EventsService);
+  // The action service is asked for when the menu opens.
+  private readonly injector = inject(Injector);
   protected readonly stack = inject(ScreenStack, { optional: true });
   private readonly subscriptions = new Subscription();
 
@@ -160,17 +163,19 @@ export abstract class MapScreen<D> implements OnInit, OnDestroy {
     this.sendAction(chosen.action);
   }
 
-  /**
-   * The menu of this map screen. Both map locations hold "Go home" alone; when the app's action
-   * service is at hand this asks it for `menuLocation` with the device data.
-   */
+  /** The menu of this map screen, from the app's action service with the device data. */
   protected actionMenu(): MenuActions {
-    return new MenuActions([new ItemAction('GO_HOME', 'home')]);
+    try {
+      return this.injector.get(ActionsService).getActions(this.menuLocation, this.data());
+    } catch (e) {
+      this.logger.log.warn(this.logName + ': no action service, the menu offers Go home alone', e);
+      return new MenuActions([new ItemAction('GO_HOME', 'home')]);
+    }
   }
 
-  /** Hands any other chosen action to the app's action dispatch (device type `actionDeviceType`, the device data). */
+  /** Hands any other chosen action to the app's action dispatch with this map's device data. */
   protected sendAction(action: string): void {
-    this.logger.log.warn(this.logName + ': no dispatch for action', action, this.actionDeviceType);
+    void this.injector.get(ActionsService).sendAction(this.actionDeviceType, action, undefined, this.data());
   }
 
   private async goHome(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -13,6 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { mayChangeDevice } from '../../services/actions/actions.service';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ItemDetailsComponent } from '../../components/item-details/item-details.component';
@@ -166,6 +167,8 @@ export class MonDetailsPage implements OnInit {
   private readonly alerts = inject(AlertService);
   private readonly toast = inject(ToastService);
   private readonly stack = inject(ScreenStack, { optional: true });
+  /** Jobs belong to no one device: the rights map's default entry decides whether they may be cancelled or deleted. */
+  private readonly mayChangeJobs = mayChangeDevice(inject(Injector));
 
   readonly params = screenParams<Partial<NavegationItem>>();
   readonly monid = String(this.params.id ?? '');
@@ -189,7 +192,9 @@ export class MonDetailsPage implements OnInit {
   }
 
   jobActionOffered(): JobAction | undefined {
-    return this.initialChoice === 'JOBS' && this.loaded() && !this.detailsFailed() ? jobAction(this.job()) : undefined;
+    return this.initialChoice === 'JOBS' && this.loaded() && !this.detailsFailed() && this.mayChangeJobs
+      ? jobAction(this.job())
+      : undefined;
   }
 
   private detailsRead(): Observable<ItemsDetails[]> | undefined {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -20,6 +20,8 @@ import { MonStatusCard } from '../../components/mon-status-card/mon-status-card.
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { ScreenStack, TAB_ENTERED, screenParams, withScreenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
+import { openActionMenu } from '../../components/popover/popover.component';
+import { ActionsService } from '../../services/actions/actions.service';
 import { EventsService } from '../../services/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../services/logger.service';
@@ -53,6 +55,14 @@ export const MONITORING_DEVICE_KINDS: Readonly<Record<string, DeviceKind>> = Obj
   STORAGE: 'storage',
   'TAVREK STORAGE': 'storage',
 });
+
+/** The menu location type of a device's monitoring tab, by the kind of the device. */
+const MONITORING_MENUS: Readonly<Record<DeviceKind, string>> = {
+  chassis: 'CHASSIS_MONITORING',
+  server: 'SERVERS_MONITORING',
+  switch: 'SWITCHES_MONITORING',
+  storage: 'STORAGES_MONITORING',
+};
 
 /** What the body shows. */
 export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
@@ -93,6 +103,13 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
           </ion-buttons>
         }
         <ion-title>{{ 'MONITORING' | translate }}</ion-title>
+        @if (hasName) {
+          <ion-buttons slot="end">
+            <ion-button data-test="monitoring-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        }
         @if (!hasName && connectionCount() > 1) {
           <ion-buttons slot="end">
             <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
@@ -186,6 +203,8 @@ export class MonitoringPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly subscriptions = new Subscription();
+  // The action service is asked for when the menu opens.
+  private readonly injector = inject(Injector);
 
   readonly params = screenParams<Partial<TabRootParams>>();
   readonly name = this.params.name;
@@ -242,6 +261,56 @@ export class MonitoringPage implements OnDestroy {
 
   backButton(): void {
     void this.viewCtrl?.close?.();
+  }
+
+  /** The menu location type of this device's tab, by the kind of the device. */
+  menuType(): string {
+    const kind = MONITORING_DEVICE_KINDS[String(this.names.getDetails(this.uuid)?.type ?? this.params.type ?? '').toUpperCase()];
+    return kind ? MONITORING_MENUS[kind] : 'DEFAULT';
+  }
+
+  /**
+   * The device menu of a device tab. It acts on this device's own record (the one whose uuid is
+   * this tab's), never on whatever the family's parser read last; without it the actions get
+   * no record and say the device's data is not available.
+   */
+  async doActions(event?: Event): Promise<void> {
+    const actions = this.injector.get(ActionsService);
+    const record = this.ownRecord();
+    const chosen = await openActionMenu(
+      this.popoverCtrl,
+      actions.getActions(this.menuType(), record ?? (this.uuid ? { uuid: this.uuid } : undefined)),
+      event,
+    );
+    if (!chosen?.action) {
+      this.logger.log.info('Monitoring: menu closed without a choice');
+      return;
+    }
+    if (chosen.action === 'GO_HOME') {
+      let s = this.stack ?? undefined;
+      while (s?.parent) s = s.parent;
+      await s?.popToRoot();
+      return;
+    }
+    void actions.sendAction(this.menuType(), chosen.action, undefined, record);
+  }
+
+  /** The family parser's record when it is this device's. */
+  private ownRecord(): unknown {
+    if (!this.uuid) return undefined;
+    const kind = MONITORING_DEVICE_KINDS[String(this.names.getDetails(this.uuid)?.type ?? this.params.type ?? '').toUpperCase()];
+    if (!kind) return undefined;
+    const parser =
+      kind === 'chassis'
+        ? this.hardware.getChassis()
+        : kind === 'server'
+          ? this.hardware.getServer()
+          : kind === 'switch'
+            ? this.hardware.getSwitch()
+            : this.hardware.getStorage();
+    const cached: any = parser.dataCache;
+    const held = Array.isArray(cached) ? cached[1] : cached;
+    return held && String(held.uuid ?? '').toUpperCase() === this.uuid.toUpperCase() ? cached : undefined;
   }
 
   doRefresh(refresher: MonRefresher): Promise<void> {

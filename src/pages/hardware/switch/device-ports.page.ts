@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import {
   ActionSheetController,
   IonBackButton,
@@ -18,6 +18,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/angular';
+import { mayChangeDevice } from '../../../services/actions/actions.service';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { screenParams } from '../../../navigation/screen-stack';
@@ -130,7 +131,7 @@ export function changeResult(reply: any): unknown {
               data-test="port-toggle"
               aria-label="port"
               [checked]="enable()"
-              [disabled]="busy()"
+              [disabled]="busy() || !mayChange"
               (ionChange)="toggled($event.detail.checked)"
             ></ion-toggle>
           </ion-item>
@@ -217,6 +218,8 @@ export class DevicePorts {
   /** The toggle's position: on unless the port's configured status is "down". */
   readonly enable = signal(this.record.configuredStatus !== 'down');
   readonly busy = signal(this.ports.getOperationInProgress(this.port, this.uuid));
+  /** The switch's own rights: a port is toggled only where the rights map allows changes to it. */
+  readonly mayChange = mayChangeDevice(inject(Injector), 'SWITCHES', this.uuid);
   /** The configured status last read. */
   actualStatus: string | undefined;
   /** Set while the screen itself moves the toggle, so no question is asked for that move. */

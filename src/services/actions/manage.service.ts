@@ -1,0 +1,189 @@
+import { formatDate } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom, throwError } from 'rxjs';
+import { ConnectionHttp } from '../../rest/connection-http';
+import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
+import { pathSegment, serverUrl } from '../../utils/server-url';
+import { serverVersion } from '../../utils/server-version';
+import gte from 'semver/functions/gte';
+import { AlertService } from '../alert.service';
+import { LanguagesService } from '../languages.service';
+import { LoggerService } from '../logger.service';
+import { PollingService } from '../polling.service';
+import { StoreConnectionService } from '../store-connection.service';
+import { ToastService } from '../toast.service';
+import { jobPath } from './discover.service';
+
+export const MANAGE_DEVICE_ENDPOINT = '/manageRequest';
+export const UNMANAGE_DEVICE_ENDPOINT = '/unmanageRequest';
+export const MANAGE_TIMEOUT_VALUE = 60000;
+export const JOB_POLLING_INTERVAL = 10000;
+const FORCE_VALUE = 'force';
+
+/** The device of an unmanage request, as the server reads it. */
+export interface UnmanageEndpoint {
+  ipAddresses?: unknown;
+  type?: unknown;
+  uuid?: unknown;
+  machineType?: unknown;
+}
+
+export interface UnmanageBody {
+  forceUnmanage: boolean;
+  endpoints: UnmanageEndpoint[];
+}
+
+/** The endpoint of a device: a chassis by its management address, anything else by its IPv4 list. */
+export function unmanageEndpointOf(data: unknown): UnmanageEndpoint | null {
+  const d: any = data;
+  const rec: any =
+    d && typeof d === 'object' && !Array.isArray(d) && d.type === 'Chassis'
+      ? d
+      : d?.ipv4Addresses
+        ? d
+        : Array.isArray(d)
+          ? d[1]
+          : undefined;
+  if (!rec || typeof rec !== 'object') return null;
+  const ip = rec.type === 'Chassis' ? rec.mgmtProcIPaddress : rec.ipv4Addresses;
+  const endpoint: UnmanageEndpoint = { ipAddresses: ip, type: rec.type, uuid: rec.uuid, machineType: rec.machineType };
+  for (const k of Object.keys(endpoint) as (keyof UnmanageEndpoint)[]) if (endpoint[k] === undefined) delete endpoint[k];
+  return endpoint;
+}
+
+/**
+ * Puts a discovered device under the active management server (the manage request with its
+ * credentials, then its job) and takes a managed device out of it (confirmation, the unmanage
+ * request, then its job). Passwords travel only in the request body and are never logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class ManageService {
+  private readonly http = inject(ConnectionHttp);
+  private readonly store = inject(StoreConnectionService);
+  private readonly polling = inject(PollingService);
+  private readonly toast = inject(ToastService);
+  private readonly alerts = inject(AlertService);
+  private readonly languages = inject(LanguagesService);
+  private readonly logger = inject(LoggerService);
+
+  private t(key: string, params?: Record<string, unknown>): string {
+    return String(this.languages.instant(key, params));
+  }
+
+  private toastKey(key: string, params?: Record<string, unknown>): Promise<void> {
+    return this.toast.showToastWithCloseButton(this.t(key, params), this.t('OK_LABEL'));
+  }
+
+  private now(): string {
+    const lang = this.languages.getCurrentlanguage() || 'en-US';
+    try {
+      return formatDate(Date.now(), 'medium', lang);
+    } catch {
+      return formatDate(Date.now(), 'medium', 'en-US');
+    }
+  }
+
+  /**
+   * Servers of version 2.0.0 and later, and 1.4.0, read the security descriptor; older ones
+   * refuse a member they do not know, and so does a server whose version could not be read.
+   */
+  adjustDeviceSecurityDescriptor(device: Record<string, any>): void {
+    const version = serverVersion(this.store.getActiveConnectionDetails()?.version);
+    const found = device['securityDescriptor'];
+    delete device['securityDescriptor'];
+    if (version === null || !(gte(version, '2.0.0') || version === '1.4.0')) return;
+    device['securityDescriptor'] = {
+      managedAuthEnabled: found && typeof found === 'object' && 'managedAuthEnabled' in found ? found.managedAuthEnabled : true,
+      managedAuthSupported: found?.managedAuthSupported === true,
+      storedCredentials: null,
+    };
+  }
+
+  /** Sends the manage request; fulfilled once its outcome is shown, never rejected. */
+  async manageDevice(device: Record<string, any>): Promise<void> {
+    this.adjustDeviceSecurityDescriptor(device);
+    const started = this.now();
+    const address = this.store.getActiveConnectionValue();
+    try {
+      if (!address) throw new Error('Manage: no active connection');
+      const answer = await firstValueFrom(
+        this.http.exchange(address, { method: 'POST', path: MANAGE_DEVICE_ENDPOINT, body: [device], timeoutMs: MANAGE_TIMEOUT_VALUE }),
+      );
+      const path = jobPath(answer.headers['location']);
+      if (!path) throw new Error('Manage: the answer named no job');
+      await this.toastKey('JOB_STARTED', { date: started });
+      let finished: any;
+      void this.polling
+        .jobMonitoring(
+          serverUrl(address, path),
+          JOB_POLLING_INTERVAL,
+          (job: any) => {
+            if (Number(job?.progress) !== 100) return false;
+            finished = job;
+            return true;
+          },
+          false,
+        )
+        .then((outcome) => {
+          if (outcome !== 'done') return;
+          const first = Array.isArray(finished?.results) ? finished.results[0] : undefined;
+          void this.toastKey('JOB_RESULT', { jobId: first?.taskid ?? '', jobMsg: first?.resultLongDescription ?? '' });
+        });
+    } catch (e) {
+      this.logger.log.error('Manage: the request failed', (e as { status?: number })?.status ?? e);
+      await this.toastKey('MANAGE_ERROR');
+    }
+  }
+
+  /** Asks for confirmation and the force option. */
+  unmanageDevice(data: unknown): void {
+    this.alerts.inputAlert(
+      'UNMANAGE_CONFIRM',
+      [{ type: 'checkbox', label: 'FORCE_UNMANAGE', value: FORCE_VALUE, checked: false }],
+      [{ label: 'YES', handler: (values) => void this.confirmationHandler(data, values) }, { label: 'NO' }],
+    );
+  }
+
+  /** Sends the unmanage request of the device; resolves once its outcome is shown. */
+  async confirmationHandler(data: unknown, values: unknown): Promise<boolean> {
+    const force = Array.isArray(values) ? values.includes(FORCE_VALUE) : values === true;
+    const started = this.now();
+    const endpoint = unmanageEndpointOf(data);
+    const address = this.store.getActiveConnectionValue();
+    try {
+      if (!endpoint || !endpoint.uuid || !endpoint.ipAddresses) throw new Error('Unmanage: the device has no address or uuid');
+      const answer: any = await firstValueFrom(
+        this.unmanageEndpoint(endpoint.ipAddresses, endpoint.type, endpoint.uuid, force, endpoint.machineType),
+      );
+      if (answer?.result !== 'success' || answer?.jobID === undefined || answer?.jobID === null || !address) {
+        throw new Error('Unmanage: the server did not create a job (' + String(answer?.result) + ')');
+      }
+      await this.toastKey('JOB_STARTED', { date: started });
+      void this.polling.jobMonitoring(serverUrl(address, '/tasks/' + pathSegment(answer.jobID)), JOB_POLLING_INTERVAL, (a) =>
+        this.checkJobStatus(a),
+      );
+      return true;
+    } catch (e) {
+      this.logger.log.error('Unmanage failed', e);
+      await this.toastKey('UNMANAGE_ERROR');
+      return false;
+    }
+  }
+
+  unmanageEndpoint(ipAddresses: unknown, type: unknown, uuid: unknown, force: boolean, machineType: unknown): Observable<any> {
+    const address = this.store.getActiveConnectionValue();
+    if (!address) return throwError(() => new Error('Unmanage: no active connection'));
+    const endpoint = unmanageEndpointOf({
+      type,
+      uuid,
+      machineType,
+      ...(type === 'Chassis' ? { mgmtProcIPaddress: ipAddresses } : { ipv4Addresses: ipAddresses }),
+    });
+    const body: UnmanageBody = { forceUnmanage: force, endpoints: [endpoint ?? {}] };
+    return this.http.request(address, { method: 'POST', path: UNMANAGE_DEVICE_ENDPOINT, body, timeoutMs: REQUEST_TIMEOUT_MS });
+  }
+
+  checkJobStatus(answer: unknown): boolean {
+    return Array.isArray(answer) && answer.length > 0 && Number(answer[0]?.percentage) === 100;
+  }
+}
