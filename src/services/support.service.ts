@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActionSheetButton } from '@ionic/angular';
 import { Observable, defer, map } from 'rxjs';
 import { ItemsDetails } from '../models/items-details';
@@ -13,6 +13,9 @@ import { PollingService } from './polling.service';
 import { ServiceHttp } from './service-http';
 import { StoreConnectionService } from './store-connection.service';
 import { ToastService } from './toast.service';
+import { UsbRedfishService } from './usb/usb-redfish.service';
+import { UsbPortManageService } from './usb-actions/usb-port-manage.service';
+import { UsbSupportService } from './usb-actions/usb-support.service';
 
 /** The three service requests; each is also the translation key of its sheet entry. */
 export type ServiceRequestKind = 'SERVICE_COLLECT' | 'SERVICE_TEST' | 'SERVICE_MANUAL';
@@ -83,6 +86,8 @@ export class SupportService {
   private readonly polling = inject(PollingService);
   private readonly logger = inject(LoggerService);
   private readonly platformName = inject(PLATFORM_NAME);
+  // The USB-attached server's operations are fetched when its sheet is used, not with this service.
+  private readonly injector = inject(Injector);
 
   /** The connection the last sheet was opened for (the active one at that moment). */
   selectedConnection = '';
@@ -92,13 +97,10 @@ export class SupportService {
   /**
    * Shows the service options sheet of a device of the active connection. `type` is the
    * screen's action device type ("SERVERS", "SWITCHES", ...). The USB-attached server's sheet
-   * ("USB") has operations of its own and is not served here.
+   * ("USB", with its detail cards) offers its log, service-data and port operations instead.
    */
-  async showServiceOptions(deviceData: unknown, type: string, _details?: ItemsDetails[]): Promise<void> {
-    if (type === 'USB') {
-      this.logger.log.warn('Support service: the USB-attached server has no service options here');
-      return;
-    }
+  async showServiceOptions(deviceData: unknown, type: string, details?: ItemsDetails[]): Promise<void> {
+    if (type === 'USB') return this.showUsbServiceOptions(details ?? []);
     this.selectedConnection = this.store.getActiveConnectionValue() ?? '';
     const buttons: ActionSheetButton[] = DEVICE_ENTRIES.map(([kind, icon]) => ({
       text: this.languages.instant(kind),
@@ -107,6 +109,24 @@ export class SupportService {
         if (kind === 'SERVICE_MANUAL') this.presentPrompt(deviceData);
         else this.requestFromSheet(deviceData, kind);
       },
+    }));
+    await this.sheets.getActionSheet('', buttons);
+  }
+
+  /** The USB-attached server's sheet: clear or download its event log, download its service data, its front-panel port. */
+  private async showUsbServiceOptions(details: ItemsDetails[]): Promise<void> {
+    const usb = this.injector.get(UsbSupportService);
+    const family = usb.familyOf(details);
+    const entries: readonly (readonly [string, string, () => unknown])[] = [
+      ['CLEAR_LOG', 'refresh', () => this.injector.get(UsbRedfishService).showClearLogConfirmation(family)],
+      ['DOWNLOAD_EVENT_LOG', 'download', () => usb.getLogFiles(details)],
+      ['SERVICE_DOWNLOAD', 'document', () => usb.showServiceDowloadConfirmation(details)],
+      ['USB_PORT_MANAGEMENT', 'build', () => this.injector.get(UsbPortManageService).getUsbPortOptions()],
+    ];
+    const buttons: ActionSheetButton[] = entries.map(([key, icon, run]) => ({
+      text: this.languages.instant(key),
+      icon: this.platformName === 'ios' ? undefined : icon,
+      handler: () => void run(),
     }));
     await this.sheets.getActionSheet('', buttons);
   }

@@ -1,3 +1,5 @@
+import { SocialShareService } from '../social-share.service';
+import { SupportService } from '../support.service';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
@@ -35,6 +37,8 @@ function setup(rights: Record<string, unknown> | null = null, opts: { auth?: boo
       { provide: UsbSessionService, useValue: { isAuth: opts.auth === true, redfishLogout: spy('logout') } },
       { provide: UsbRedfishService, useValue: { showManagerResetConfirmation: spy('bmcReset') } },
       { provide: AlertService, useValue: { confirmAlert: spy('alert') } },
+      { provide: SocialShareService, useValue: { getSocialSharing: async (...a: unknown[]) => void calls.push(['share', ...a]) } },
+      { provide: SupportService, useValue: { showServiceOptions: async (...a: unknown[]) => void calls.push(['service', ...a]) } },
       {
         provide: ModalController,
         useValue: { create: async (o: any) => (calls.push(['modal', o.component]), { present: async () => undefined }) },
@@ -254,8 +258,21 @@ describe('ActionsService dispatch', () => {
   it('FILTER returns the sheet; GO_HOME, CLEAR_LOG and unknown texts do nothing', async () => {
     const { actions, calls } = setup();
     await expect(actions.sendAction('RACK_LIST', 'FILTER', cards)).resolves.toBe('sheet');
-    for (const a of ['GO_HOME', 'CLEAR_LOG', 'NOT_AN_ACTION', 'SHARE']) expect(actions.sendAction('RACK_LIST', a, cards)).toBeUndefined();
+    for (const a of ['GO_HOME', 'CLEAR_LOG', 'NOT_AN_ACTION']) expect(actions.sendAction('RACK_LIST', a, cards)).toBeUndefined();
     expect(calls).toEqual([['filter', cards, 'RACK_LIST']]);
+  });
+
+  it("sharing and the service options go to the support services with the screen's own cards and record", () => {
+    const { actions, calls } = setup();
+    const device = { uuid: 'S1' };
+    actions.sendAction('SERVERS', 'SHARE', cards, device);
+    actions.sendAction('SERVERS', 'SERVICE_OPTIONS', cards, device);
+    actions.sendAction('USB', 'USB_SERVICE_OPTIONS', cards);
+    expect(calls).toEqual([
+      ['share', cards, 'SERVERS'],
+      ['service', device, 'SERVERS', cards],
+      ['service', undefined, 'USB', cards],
+    ]);
   });
 
   it('LOGIN opens the registered login dialog each time; an unregistered dialog opens nothing', async () => {

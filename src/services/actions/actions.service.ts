@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { ItemsDetails } from '../../models/items-details';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { withScreenParams } from '../../navigation/screen-stack';
@@ -7,6 +8,8 @@ import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
 import { LoggerService } from '../logger.service';
+import { SocialShareService } from '../social-share.service';
+import { SupportService } from '../support.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { EditPropertiesService } from './edit-properties.service';
@@ -315,12 +318,12 @@ export class ActionsService {
     return undefined;
   }
 
-  /**
-   * Sharing and the service options belong to the support services, which are wired here once
-   * they are part of the app; until then the choice is only logged.
-   */
-  protected toSupport(action: string, type: string | undefined, _details: unknown, _data: unknown): void {
-    this.logger.log.info('Actions: ' + action + ' for ' + String(type ?? 'no type') + ' has no receiver yet');
+  /** Sharing and the service options go to the support services. */
+  protected toSupport(action: string, type: string | undefined, details: unknown, data: unknown): void {
+    const cards = Array.isArray(details) ? (details as ItemsDetails[]) : [];
+    if (action === ACTIONS.share.value) void this.injector.get(SocialShareService).getSocialSharing(cards, type);
+    else if (action === ACTIONS.usbServiceOptions.value) void this.injector.get(SupportService).showServiceOptions(undefined, 'USB', cards);
+    else void this.injector.get(SupportService).showServiceOptions(data, String(type ?? ''), cards);
   }
 
   /** "One-time boot" or "Change boot order", each its own dialog. */
