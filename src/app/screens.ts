@@ -35,4 +35,12 @@ export const SCREENS: ScreenTable = {
   ChassisComponentTabsPage: () =>
     import('../pages/hardware/chassis/chassis-component/chassis-component-tabs.page').then((m) => m.ChassisComponentTabsPage),
   EnclosuresTabsPage: () => import('../pages/hardware/storage/storage-enclosures/enclosures-tabs.page').then((m) => m.EnclosuresTabsPage),
+  DezozeTabsPage: () => import('../pages/hardware/dezoze/dezoze-tabs/dezoze-tabs.page').then((m) => m.DezozeTabsPage),
+  DezozeDetailsPage: () => import('../pages/hardware/dezoze/dezoze-detail/dezoze-detail.page').then((m) => m.DezozeDetailsPage),
+  DezozeMonitoringPage: () =>
+    import('../pages/hardware/dezoze/dezoze-monitoring/dezoze-monitoring.page').then((m) => m.DezozeMonitoringPage),
+  DezozeMonListPage: () => import('../pages/hardware/dezoze/monitoring-list/dezoze-mon-list.page').then((m) => m.DezozeMonListPage),
+  DezozeMonDetailsPage: () =>
+    import('../pages/hardware/dezoze/monitoring-details/dezoze-mon-details.page').then((m) => m.DezozeMonDetailsPage),
+  OnetouchPage: () => import('../pages/hardware/dezoze/onetouch/onetouch.page').then((m) => m.OnetouchPage),
 };

@@ -40,7 +40,8 @@ export function cutMachineName(name: string): string {
 @Injectable({ providedIn: 'root' })
 export class UsbModelService {
   private readonly http = inject(HttpClient);
-  private readonly link = inject(USB_DATASET_LINK);
+  /** Absent only in a test bed that never reads the dataset: every read then fails. */
+  private readonly link = inject(USB_DATASET_LINK, { optional: true });
 
   /** One read of `type`; `clearCache` is accepted for its callers and changes nothing (nothing is cached). */
   getModel(type: UsbResourceType, _clearCache?: boolean): Observable<VlcdResponse> {
@@ -49,17 +50,19 @@ export class UsbModelService {
 
   /** The address of a live read; null when no usable controller address is known. */
   setUrl(type: UsbResourceType): string | null {
-    return controllerUrl(controllerBase(this.link.controllerAddress(), true), USB_REST_API[type]);
+    return controllerUrl(controllerBase(this.link?.controllerAddress(), true), USB_REST_API[type]);
   }
 
   private fetch(type: UsbResourceType): Observable<VlcdResponse> {
-    if (this.link.demoMode()) {
+    const link = this.link;
+    if (!link) throw new UsbDatasetError('No USB link is provided');
+    if (link.demoMode()) {
       // The demo record is handed on as stored.
       return this.http.get<VlcdResponse>(USB_REST_API.DEMO_VTLCD);
     }
     const url = this.setUrl(type);
     if (!url) throw new UsbDatasetError('No USB-attached controller address is known');
-    return from(this.link.get(url, { 'Accept-Language': 'en-US' }, USB_DATASET_TIMEOUT_MS)).pipe(map((body) => this.trimmed(body)));
+    return from(link.get(url, { 'Accept-Language': 'en-US' }, USB_DATASET_TIMEOUT_MS)).pipe(map((body) => this.trimmed(body)));
   }
 
   private trimmed(body: unknown): VlcdResponse {
