@@ -96,7 +96,7 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
         @if (!hasName && connectionCount() > 1) {
           <ion-buttons slot="end">
             <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
-              <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
             </ion-button>
           </ion-buttons>
         }

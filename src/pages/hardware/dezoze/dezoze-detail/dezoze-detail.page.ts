@@ -34,13 +34,13 @@ const DETAIL_TEMPLATE = `
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-            <ion-icon slot="icon-only" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="root-title">{{ 'DETAILS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

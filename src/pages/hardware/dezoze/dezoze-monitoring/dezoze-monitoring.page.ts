@@ -44,13 +44,13 @@ import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-s
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-            <ion-icon slot="icon-only" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="root-title">{{ 'ACTIVE_EVENTS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

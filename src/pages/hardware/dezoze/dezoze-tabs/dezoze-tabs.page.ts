@@ -23,9 +23,10 @@ export class DezozeTabsPage extends DeviceTabsScreen {
   protected override readonly honoursTabIndex = false;
 
   protected slots(): DeviceTab[] {
+    // Tab names differ from the main tab bar's: a tab button's event also reaches the app's own tabs.
     return [
       { id: 'details', titleKey: 'DETAILS', icon: 'md-apps', root: DezozeDetailsPage },
-      { id: 'monitoring', titleKey: 'MONITORING', icon: 'pulse', root: DezozeMonitoringPage },
+      { id: 'usb-monitoring', titleKey: 'MONITORING', icon: 'pulse', root: DezozeMonitoringPage },
     ];
   }
 

@@ -36,13 +36,13 @@ const LIST_TEMPLATE = `
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="list-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="list-title">{{ 'ACTIVE_EVENTS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

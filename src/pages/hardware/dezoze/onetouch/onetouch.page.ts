@@ -19,13 +19,13 @@ const ONETOUCH_TEMPLATE = `
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="onetouch-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="onetouch-title">{{ 'USB_ONETOUCH_DIAGS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="onetouch-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
