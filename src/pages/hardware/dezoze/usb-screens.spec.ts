@@ -118,6 +118,18 @@ describe('USB-attached server screens against the fake controller', () => {
       await until(overlaysDown);
     });
 
+    it('texts of the unauthenticated dataset are shown as text, never as markup', async () => {
+      const evil = '<img src="x" onerror="window.__hit=1">Fan <b>2</b>';
+      ctl.state.resources.vlcd.items[0].events = [{ severity: 'E', message: evil, cmnid: '<script>x</script>', date: '' }];
+      bed.discovery.script('ssdpSearch', { ok: true, answer: { data: [{ ipAddress: HOST }] } });
+      const f = await create(OnetouchPage);
+      await until(() => f.componentInstance.state() === 'shown');
+      f.detectChanges();
+      const row = (f.nativeElement as HTMLElement).querySelector('.usb-event') as HTMLElement;
+      expect(row.querySelector('h2')!.textContent).toBe(evil);
+      expect(row.querySelector('img, b, script')).toBeNull();
+    });
+
     it('no controller found: says so with a retry, starts no link check and asks the controller nothing', async () => {
       const f = await create(OnetouchPage);
       await until(() => f.componentInstance.state() === 'notFound');
