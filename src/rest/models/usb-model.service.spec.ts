@@ -126,7 +126,10 @@ describe('the status dataset in demo mode', () => {
 
   it('reads the demo file even with a controller address known: the controller gets no request and the name is not cut', async () => {
     TestBed.inject(UsbConnectionService).setDezozeAddress(HOST);
-    TestBed.inject(DemoService).demoMode = true;
+    // The service's own read of the stored flag settles first, so that it cannot undo this one.
+    const demo = TestBed.inject(DemoService);
+    await demo.demoModeEnabled();
+    demo.demoMode = true;
     ctl.state.resources.vlcd.items[0].machine_name = 'must:not:be:read';
     const answer = await TestBed.inject(UsbDataService).getVirtualLCD();
     expect(answer.items[0].serial_number).toBe('MZ9K41T7');

@@ -11,7 +11,9 @@ import { ActionsService } from '../../../services/actions/actions.service';
 import { UsbPollingService } from '../../../services/usb/usb-polling.service';
 import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
+import { setDocumentBase, startConnServer } from '../../../testing/conn-harness';
 import { FakeOverlayController } from '../../../testing/fakes';
+import { DemoService } from '../../../services/demo.service';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../../testing/usb-bed';
 import { DezozeDetailsPage } from './dezoze-detail/dezoze-detail.page';
 import { DezozeMonitoringPage } from './dezoze-monitoring/dezoze-monitoring.page';
@@ -128,6 +130,28 @@ describe('USB-attached server screens against the fake controller', () => {
       const row = (f.nativeElement as HTMLElement).querySelector('.usb-event') as HTMLElement;
       expect(row.querySelector('h2')!.textContent).toBe(evil);
       expect(row.querySelector('img, b, script')).toBeNull();
+    });
+
+    it('in demo mode it shows the demo dataset without any discovery, link check or controller request', async () => {
+      const assets = await startConnServer('127.0.13.11');
+      setDocumentBase(assets.origin);
+      try {
+        // The service's own read of the stored flag settles first, so that it cannot undo this one.
+        const demo = TestBed.inject(DemoService);
+        await demo.demoModeEnabled();
+        demo.demoMode = true;
+        const f = await create(OnetouchPage);
+        await until(() => f.componentInstance.state() !== 'running');
+        expect(f.componentInstance.state()).toBe('shown');
+        expect(f.componentInstance.dataCards()[1].usbEvents).toHaveLength(9);
+        expect(bed.discovery.calls).toEqual([]);
+        expect(TestBed.inject(UsbPollingService).usbConnectionCheckRunning()).toBe(false);
+        expect(ctl.state.arrivals).toEqual([]);
+        expect(toastTexts(bed)).toEqual([en.USB_ONETOUCH_START]);
+      } finally {
+        setDocumentBase(null);
+        await assets.close();
+      }
     });
 
     it('no controller found: says so with a retry, starts no link check and asks the controller nothing', async () => {
