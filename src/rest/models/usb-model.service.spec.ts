@@ -8,6 +8,7 @@ import { UsbDataService } from '../../services/usb/usb-data.service';
 import { FakeServer, setDocumentBase, startConnServer } from '../../testing/conn-harness';
 import { FakeController, configureUsbTestBed, startController } from '../../testing/usb-bed';
 import { USB_DATASET_TIMEOUT_MS } from '../time-limits';
+import { setServerPortForTests } from '../../utils/server-url';
 import { UsbModelService, cutMachineName } from './usb-model.service';
 
 const HOST = '127.0.13.1';
@@ -119,6 +120,7 @@ describe('the status dataset in demo mode', () => {
 
   afterEach(async () => {
     setDocumentBase(null);
+    setServerPortForTests(null);
     await ctl?.close();
     await assets?.close();
     TestBed.resetTestingModule();

@@ -13,6 +13,7 @@ import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
 import { setDocumentBase, startConnServer } from '../../../testing/conn-harness';
 import { FakeOverlayController } from '../../../testing/fakes';
+import { setServerPortForTests } from '../../../utils/server-url';
 import { DemoService } from '../../../services/demo.service';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../../testing/usb-bed';
 import { DezozeDetailsPage } from './dezoze-detail/dezoze-detail.page';
@@ -150,6 +151,7 @@ describe('USB-attached server screens against the fake controller', () => {
         expect(toastTexts(bed)).toEqual([en.USB_ONETOUCH_START]);
       } finally {
         setDocumentBase(null);
+        setServerPortForTests(null);
         await assets.close();
       }
     });
