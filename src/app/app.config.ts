@@ -6,6 +6,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { registerUiLocales } from '../utils/date-format';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
+import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
 import { SCREEN_TABLE } from '../navigation/screen-registry';
 import { provideScreenOverlays } from '../navigation/screen-overlays';
 import { SCREENS } from './screens';
@@ -34,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     // Screens opened by key load their code on first use.
     { provide: SCREEN_TABLE, useValue: SCREENS },
     PARSER_SESSION_PROVIDER,
+    USB_DATASET_LINK_PROVIDER,
   ],
 };

@@ -52,4 +52,12 @@ export const SCREENS: ScreenTable = {
   UsbManageModalPage: () => import('../pages/hardware/manage/usb-manage-modal.page').then((m) => m.UsbManageModalPage),
   EditPropertiesModalPage: () =>
     import('../pages/hardware/edit-properties/edit-properties-modal.page').then((m) => m.EditPropertiesModalPage),
+  DezozeTabsPage: () => import('../pages/hardware/dezoze/dezoze-tabs/dezoze-tabs.page').then((m) => m.DezozeTabsPage),
+  DezozeDetailsPage: () => import('../pages/hardware/dezoze/dezoze-detail/dezoze-detail.page').then((m) => m.DezozeDetailsPage),
+  DezozeMonitoringPage: () =>
+    import('../pages/hardware/dezoze/dezoze-monitoring/dezoze-monitoring.page').then((m) => m.DezozeMonitoringPage),
+  DezozeMonListPage: () => import('../pages/hardware/dezoze/monitoring-list/dezoze-mon-list.page').then((m) => m.DezozeMonListPage),
+  DezozeMonDetailsPage: () =>
+    import('../pages/hardware/dezoze/monitoring-details/dezoze-mon-details.page').then((m) => m.DezozeMonDetailsPage),
+  OnetouchPage: () => import('../pages/hardware/dezoze/onetouch/onetouch.page').then((m) => m.OnetouchPage),
 };

@@ -13,3 +13,5 @@ export const LOG_READ_TIMEOUT_MS = 300000;
 export const NATIVE_READ_TIMEOUT_MS = 260000;
 /** Reading or changing the ports of a switch: the server waits for the switch itself. */
 export const PORT_REQUEST_TIMEOUT_MS = 240000;
+/** A read of the USB-attached server's status dataset over the tethering link. */
+export const USB_DATASET_TIMEOUT_MS = 60000;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fs from 'node:fs';
 import path from 'node:path';
 import { configureConnTestBed } from '../testing/conn-harness';
-import { DEMO_FILES, DemoService } from './demo.service';
+import { DEMO_FILES, DemoService, USB_DEMO_FILE } from './demo.service';
 
 const root = path.resolve(process.cwd(), 'src');
 const read = (rel: string) => JSON.parse(fs.readFileSync(path.join(root, rel), 'utf8'));
@@ -72,5 +72,49 @@ describe('demo data files', () => {
       expect(sessions.response).toHaveLength(1);
       expect(Object.keys(sessions.response[0])).toEqual(expect.arrayContaining(['UserId', 'Address']));
     }
+  });
+});
+
+describe('the USB-attached server demo dataset', () => {
+  const answer = read(USB_DEMO_FILE);
+  const record = answer.items[0];
+  const count = (list: any[], test: (x: any) => boolean) => list.filter(test).length;
+
+  it('holds one record with the counts its screens are shown with', () => {
+    expect(answer.items).toHaveLength(1);
+    expect(record.events).toHaveLength(9);
+    expect(['E', 'W', 'I'].map((s) => count(record.events, (e) => e.severity === s))).toEqual([6, 2, 1]);
+    expect(record.firmware.map((f: any) => f.type)).toEqual([4, 5, 6, 0, 1, 2, 7]);
+    expect(count(record.firmware, (f) => f.release_date !== '')).toBe(1);
+    expect(record.temps).toHaveLength(7);
+    expect(record.voltages).toHaveLength(4);
+    expect([record.power_state, record.server_state]).toEqual([0, 0]);
+    expect(record.system_name).not.toBe('');
+    expect(record.sys_power_dc).toBeLessThan(record.cpu_power_dc + record.mem_power_dc);
+  });
+
+  it('every event names one event by date and id, and every member of the record is there', () => {
+    const keys = record.events.map((e: any) => e.date + '|' + e.eventid);
+    expect(new Set(keys).size).toBe(9);
+    expect(Object.keys(record)).toEqual(
+      expect.arrayContaining([
+        'UUID',
+        'machine_name',
+        'machine_typemodel',
+        'serial_number',
+        'system_name',
+        'hostname',
+        'location',
+        'ipv4_gateway',
+        'ipv4_subnet_mask',
+        'ipv6_link_local_prefix_length',
+        'ipv6_stateful_address',
+        'ipv6_gateway_address',
+        'ipv6_stateful_prefix_length',
+        'ipv6_gateway_prefix_length',
+        'eth_mac_address',
+        'power_available',
+      ]),
+    );
   });
 });

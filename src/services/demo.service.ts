@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { APP_SETTINGS } from '../app/app-settings';
+import { USB_REST_API } from '../rest/models/usb-model.service';
 import { RestModelService } from '../rest/rest-model.service';
 import { parseServerUrl } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
@@ -27,6 +28,9 @@ export const DEMO_FILES: Readonly<Record<string, string>> = Object.freeze({
   '/fuelGauge': '/fuelGauge.json',
   '/sessions': '/sessions.json',
 });
+
+/** The USB-attached server's status dataset in demo mode: one folder of its own, read by `UsbModelService`. */
+export const USB_DEMO_FILE = USB_REST_API.DEMO_VTLCD;
 
 /** "/jobs" and "/jobs/<id>" map to "/jobs.json" and "/jobs/<id>.json"; ids are plain names only. */
 const JOBS_PATH = /^\/jobs(\/[A-Za-z0-9_-]+)?$/;

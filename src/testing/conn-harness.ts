@@ -16,6 +16,7 @@ import { PLATFORM_NAME, PlatformName } from '../platform/platform-name';
 import { SECURE_KEY_STORE, SecureKeyStore, SecureStore } from '../platform/secure-key-store';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
+import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
 import { MemoryVaultKeyStore, VAULT_KEY_STORE } from '../services/browser-vault';
 import { setServerPortForTests } from '../utils/server-url';
 import { FakeOverlayController, MemoryKeyValueStore } from './fakes';
@@ -100,6 +101,7 @@ export function configureConnTestBed(platform: PlatformName, extra: any[] = [], 
       { provide: AlertController, useValue: bed.alerts },
       { provide: ToastController, useValue: bed.toasts },
       PARSER_SESSION_PROVIDER,
+      USB_DATASET_LINK_PROVIDER,
       ...extra,
     ],
   });

@@ -100,6 +100,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                       class="detail-value"
                       readonly
                       autoresize
+                      [attr.aria-label]="text(row.label) | translate"
                       [rows]="lineCount(row.value)"
                       [style.min-height.px]="lineCount(row.value) * 20 + 8"
                       [value]="text(row.value)"

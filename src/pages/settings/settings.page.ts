@@ -23,6 +23,7 @@ import { StoreConnectionService } from '../../services/store-connection.service'
 import { UsbConnectionService } from '../../services/usb/usb-connection.service';
 import { ConnectionPage } from './connection/connection.page';
 import { SecurityPage } from './security/security.page';
+import { UsbServerEntries } from './usb-server-entries';
 import { EntryState, SETTINGS_SCREEN_KEYS, SettingsEntryId, settingsEntryStates } from './settings-entries';
 
 /** Root screen of the settings tab. */
@@ -43,6 +44,7 @@ import { EntryState, SETTINGS_SCREEN_KEYS, SettingsEntryId, settingsEntryStates 
     IonToggle,
     IonNote,
     TranslatePipe,
+    UsbServerEntries,
   ],
   template: `
     <ion-header>
@@ -131,6 +133,7 @@ import { EntryState, SETTINGS_SCREEN_KEYS, SettingsEntryId, settingsEntryStates 
             </ion-toggle>
           </ion-item>
         }
+        <usb-server-entries></usb-server-entries>
       </ion-list>
     </ion-content>
   `,

@@ -1,0 +1,163 @@
+import { Component, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ItemListComponent } from '../../../../components/item-list/item-list.component';
+import { ItemList } from '../../../../models/item-list';
+import { ItemsDetails } from '../../../../models/items-details';
+import { NavegationItem } from '../../../../models/navegation-item';
+import { VlcdEvent, firstVlcdRecord, vlcdEvents } from '../../../../models/vlcd-record';
+import { screenParams } from '../../../../navigation/screen-stack';
+import { eventListRows } from '../../../../parsers/usb/usb-cards';
+import { Refresher } from '../../device-tab-root';
+import { DezozeMonDetailsPage } from '../monitoring-details/dezoze-mon-details.page';
+import { USB_SCREEN_STYLES, UsbMenu, UsbScreen, noticeCard } from '../usb-screen';
+
+export interface DezozeMonListParams {
+  /** The events of a record already read (the newsfeed hands them); without them the list reads the dataset. */
+  events?: VlcdEvent[];
+}
+
+export type DezozeMonListState = 'loading' | 'rows' | 'failed';
+
+const LIST_TEMPLATE = `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button data-test="list-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-title data-test="list-title">{{ 'ACTIVE_EVENTS' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar class="usb-subheader"
+        ><div class="usb-subheader-text">{{ 'USB_CONNECTION' | translate }}</div></ion-toolbar
+      >
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
+        <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
+      </ion-refresher>
+      <div class="usb-list-frame">
+        @if (state() === 'failed') {
+          ${noticeCard('list-error', 'USB_DATASET_READ_FAILED', 'close-circle', 'tavrek-red', 'fetch(null)')}
+        } @else if (state() === 'rows' && listData().length === 0) {
+          ${noticeCard('list-empty', 'NO_ACTIVE_EVENTS', 'information-circle', 'tavrek-darkblue')}
+        }
+        <item-list class="usb-list-rows" [devices]="listData()" [action]="rowTap"></item-list>
+      </div>
+    </ion-content>
+  `;
+
+/** The error and warning events of the USB-attached server, in the controller's order. */
+@Component({
+  selector: 'dezoze-monitoring-list',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    ItemListComponent,
+    TranslatePipe,
+  ],
+  template: LIST_TEMPLATE,
+  styles: [
+    USB_SCREEN_STYLES,
+    `
+      .usb-list-frame {
+        height: 100%;
+        display: flex;
+        flex-direction: column;
+        max-width: 1100px;
+        margin: 0 auto;
+      }
+      .usb-list-rows {
+        flex: 1 1 auto;
+        min-height: 0;
+      }
+      .usb-notice {
+        flex: none;
+      }
+    `,
+  ],
+})
+export class DezozeMonListPage extends UsbScreen implements OnInit {
+  protected readonly logName = 'USB server events';
+  readonly params = screenParams<DezozeMonListParams>();
+  /** The events the screen holds; absent until handed in or read. */
+  events: VlcdEvent[] | undefined = Array.isArray(this.params.events) ? this.params.events : undefined;
+  readonly listData = signal<ItemList[]>([]);
+  readonly state = signal<DezozeMonListState>('loading');
+  readonly rowTap = (item: NavegationItem) => this.doMonDetails(item);
+
+  ngOnInit(): void {
+    void this.fetch(null);
+  }
+
+  protected menu(): UsbMenu {
+    return { location: 'USB_MON_LIST', deviceType: 'USB', gated: true };
+  }
+
+  protected cards(): ItemsDetails[] | undefined {
+    return undefined;
+  }
+
+  /** Rows from the events held; the dataset is read only while none are held (so again after a failed read). */
+  async fetch(refresher: Refresher | null): Promise<void> {
+    const done = await this.overlay();
+    if (!this.events) {
+      try {
+        const record = firstVlcdRecord(await this.data.getVirtualLCD());
+        if (!record) throw new Error('no record');
+        this.events = vlcdEvents(record);
+      } catch (e) {
+        this.logger.log.error(this.logName + ': the status dataset could not be read', e);
+        this.listData.set([]);
+        this.state.set('failed');
+        refresher?.complete();
+        done();
+        return;
+      }
+    }
+    this.listData.set(eventListRows(this.events.filter((e) => e !== null && typeof e === 'object')));
+    this.state.set('rows');
+    refresher?.complete();
+    done();
+  }
+
+  doRefresh(refresher: Refresher | null): Promise<void> {
+    return this.fetch(refresher);
+  }
+
+  doMonDetails(item: NavegationItem): Promise<boolean> {
+    return this.stack?.push(DezozeMonDetailsPage, item) ?? Promise.resolve(false);
+  }
+
+  back(): Promise<boolean> {
+    return this.stack?.pop() ?? Promise.resolve(false);
+  }
+}

@@ -1,0 +1,151 @@
+import { Directive, inject } from '@angular/core';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { openActionMenu } from '../../../components/popover/popover.component';
+import { ItemsDetails } from '../../../models/items-details';
+import { ScreenRegistry } from '../../../navigation/screen-registry';
+import { ScreenStack } from '../../../navigation/screen-stack';
+import { TabRootParams } from '../../../navigation/tab-root-params';
+import { VlcdRecord } from '../../../models/vlcd-record';
+import { UsbCardContext } from '../../../parsers/usb/usb-cards';
+import { ActionsService } from '../../../services/actions/actions.service';
+import { LanguagesService } from '../../../services/languages.service';
+import { LoggerService } from '../../../services/logger.service';
+import { TavrekLoading } from '../../../services/tavrek-loading.service';
+import { UsbDataService } from '../../../services/usb/usb-data.service';
+import { UsbSessionService } from '../../../services/usb/usb-session.service';
+import { formatLocalizedDate } from '../../../utils/date-format';
+import { HardwareUtils } from '../../../utils/hardware-utils';
+import { iconName } from '../../../utils/icon-names';
+
+/** Screen keys these screens open. */
+export const HOME_SCREEN = 'TabsPage';
+export const LOGIN_SCREEN = 'LoginModalPage';
+
+/** What both tabs of the USB-attached server get: the handle that closes the tabs screen, and the one record they share. */
+export interface DezozeTabParams extends TabRootParams {
+  vlcd?: VlcdRecord;
+}
+
+/** Menu entries that need no controller session. */
+export const UNGATED_ACTIONS: ReadonlySet<string> = new Set(['SHARE', 'LOGIN', 'LOGOUT', 'GO_HOME']);
+
+/** What a screen's menu is: its location type, the device type of its actions, and whether the login gate applies. */
+export interface UsbMenu {
+  location: string;
+  deviceType: string;
+  gated: boolean;
+}
+
+/**
+ * The common part of the USB-attached server's screens: the action menu with its login gate,
+ * the loading overlay and the texts of the card builders. "GO_HOME" shows the main tabs screen
+ * on top of this stack; "LOGIN" opens the controller login dialog; every other entry goes to the
+ * action service, after the gate when the menu has one: without a controller session an entry
+ * that needs one only says so.
+ */
+@Directive()
+export abstract class UsbScreen {
+  protected abstract menu(): UsbMenu;
+  /** The cards an action is handed (the screen's own, as shown). */
+  protected abstract cards(): ItemsDetails[] | undefined;
+  protected abstract readonly logName: string;
+
+  protected readonly stack = inject(ScreenStack, { optional: true });
+  protected readonly actions = inject(ActionsService);
+  protected readonly session = inject(UsbSessionService);
+  protected readonly data = inject(UsbDataService);
+  protected readonly languages = inject(LanguagesService);
+  protected readonly logger = inject(LoggerService);
+  private readonly loadingCtrl = inject(TavrekLoading);
+  private readonly hardware = inject(HardwareUtils);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly registry = inject(ScreenRegistry);
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  protected cardContext(): UsbCardContext {
+    return {
+      t: (key) => {
+        const text = this.languages.instant(key);
+        return typeof text === 'string' ? text : key;
+      },
+      hw: this.hardware,
+      date: (value) => formatLocalizedDate(value, 'medium', this.languages.getCurrentlanguage()),
+    };
+  }
+
+  /** Shows the loading overlay; resolves with its remover (which never fails). */
+  protected async overlay(): Promise<() => void> {
+    try {
+      const o = await this.loadingCtrl.getTavrekSpinner();
+      await o.present();
+      return () => void o.dismiss().catch(() => undefined);
+    } catch (e) {
+      this.logger.log.warn(this.logName + ': the loading overlay could not be shown', e);
+      return () => undefined;
+    }
+  }
+
+  async doActions(event?: Event): Promise<void> {
+    const m = this.menu();
+    const chosen = await openActionMenu(this.popoverCtrl, this.actions.getActions(m.location), event);
+    if (!chosen?.action) return;
+    const action = chosen.action;
+    if (action === 'GO_HOME') return this.goHome();
+    // Read again at the moment of the choice: the session may have ended while the menu was open.
+    if (m.gated && !UNGATED_ACTIONS.has(action) && !this.session.isAuth) return this.loginInfo();
+    if (action === 'LOGIN') return this.openLogin();
+    void this.actions.sendAction(m.deviceType, action, this.cards());
+  }
+
+  private async goHome(): Promise<void> {
+    try {
+      await this.stack?.open(HOME_SCREEN);
+    } catch (e) {
+      this.logger.log.warn(this.logName + ': the home screen could not be opened', e);
+    }
+  }
+
+  private async loginInfo(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message: this.languages.instant('LOGIN_INFO'),
+      buttons: [{ text: this.languages.instant('OK'), role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  private async openLogin(): Promise<void> {
+    try {
+      const modal = await this.modalCtrl.create({ component: await this.registry.resolve(LOGIN_SCREEN) });
+      await modal.present();
+    } catch (e) {
+      this.logger.log.error(this.logName + ': the login dialog could not be opened', e);
+    }
+  }
+}
+
+/** Header, sub-header and notices shared by the screens. */
+export const USB_SCREEN_STYLES = `
+  .usb-body { max-width: 960px; margin: 0 auto; }
+  .usb-subheader { --min-height: 32px; }
+  .usb-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .usb-notice ion-card-content { display: flex; align-items: center; flex-wrap: wrap; gap: 12px; }
+  .usb-notice ion-icon { font-size: 28px; flex: none; }
+  .usb-notice p { margin: 0; font-size: 15px; flex: 1 1 200px; color: var(--ion-text-color, #1f2329); }
+`;
+
+/** A notice card: `kind` names it for tests, `icon` and colour before the text, an optional retry. */
+export function noticeCard(kind: string, textKey: string, icon: string, color: string, retry?: string): string {
+  return `
+    <ion-card class="usb-notice" data-test="${kind}" role="${color === 'tavrek-red' ? 'alert' : 'status'}">
+      <ion-card-content>
+        <ion-icon class="${color}" [name]="icon('${icon}')" aria-hidden="true"></ion-icon>
+        <p>{{ '${textKey}' | translate }}</p>
+        ${retry ? `<ion-button fill="outline" data-test="retry" (click)="${retry}">{{ 'TRY_AGAIN' | translate }}</ion-button>` : ''}
+      </ion-card-content>
+    </ion-card>`;
+}
