@@ -103,6 +103,18 @@ test("a critical alert's card opens its device's monitoring tab on the card's co
   await expect(tabs.locator('ion-tab-button.tab-selected')).toHaveAttribute('data-tab', 'monitoring');
 });
 
+test('a failed alert read of one server says so instead of showing no critical device', async ({ page }) => {
+  serverB.state.monitoring = { folder: 'Demo-Quendral2', fail: { '/events/activeAlerts': 500 } };
+  try {
+    await openHome(page);
+    await expect(section(page, 'CRITICAL_HARDWARE')).toContainText('The information could not be read from the server.');
+    await expect(section(page, 'CRITICAL_HARDWARE').locator('item-card')).toHaveCount(0);
+    await expect(card(page, 'CONNECTION_STATUS', HOST_B)).toContainText(/\d+ Devices/);
+  } finally {
+    serverB.state.monitoring = { folder: 'Demo-Quendral2' };
+  }
+});
+
 test('cancelling a running job sends the cancel to the server the job came from', async ({ page }) => {
   serverB.state.createJob({ id: 'nf-2', title: 'Power action on lab-node-7' });
   await openHome(page);

@@ -204,3 +204,15 @@ describe('USB cards', () => {
     ['kn-lower', { kellion: false, zembrit: false }],
   ])('model flags of %s', (name, flags) => expect(usbModelFlags(name)).toEqual(flags));
 });
+
+describe('connection card of an online server whose inventory was not read', () => {
+  it('says the read failed instead of counting an empty server', () => {
+    const card = connectionCard('qa', true, { devices: [summary(0)], racks: summary(0), groups: summary(0) }, tx, undefined, true);
+    expect([card.icon, card.contentTitle, card.contentSubTitle, card.footerIcons]).toEqual([
+      'quendral',
+      'INVENTORY_READ_FAILED',
+      'PULL_TO_RETRY',
+      [],
+    ]);
+  });
+});

@@ -53,6 +53,8 @@ export function connectionCard(
   summaries: ConnectionSummaries,
   tx: CardTexts,
   handlers?: ConnectionCardHandlers,
+  /** The inventory of an online connection could not be read: the card says so instead of counting nothing. */
+  inventoryFailed = false,
 ): ItemCard {
   const card = new ItemCard();
   card.title = address;
@@ -67,6 +69,12 @@ export function connectionCard(
     card.contentTitle = 'CONNECTION_ERROR';
     card.contentSubTitle = 'NOT_AVAILABLE';
     card.footerIcons = [footer('GENERIC_CONNECTION_ERROR', 'md-help-circle', 'tavrek-darkblue', 'UNKNOWN')];
+    return card;
+  }
+  if (inventoryFailed) {
+    card.contentTitle = 'INVENTORY_READ_FAILED';
+    card.contentSubTitle = 'PULL_TO_RETRY';
+    card.footerIcons = [];
     return card;
   }
   const all = [...summaries.devices, summaries.racks, summaries.groups];

@@ -27,7 +27,7 @@ import { ConnectionDetail } from '../../models/connection-detail';
 import { ItemCard } from '../../models/item-card';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
-import { NewsfeedAccordionModel } from '../../models/newsfeed-accordion-model';
+import { AccordionSubtitle, NewsfeedAccordionModel } from '../../models/newsfeed-accordion-model';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../navigation/screen-stack';
@@ -184,10 +184,10 @@ const LED_STATE_KEYS: Readonly<Record<string, string>> = Object.freeze({ On: 'ON
           @if (connectionDetails.length > 0) {
             <newsfeed-accordion [accordionModel]="connectionAccordionModel"></newsfeed-accordion>
           }
-          @if (criticalAlertsCards.length > 0) {
+          @if (criticalAlertsCards.length > 0 || alertsFailed) {
             <newsfeed-accordion [accordionModel]="criticalAlertsAccordionModel"></newsfeed-accordion>
           }
-          @if (recentJobsCards.length > 0) {
+          @if (recentJobsCards.length > 0 || jobsFailed) {
             <newsfeed-accordion [accordionModel]="recentJobsAccordionModel"></newsfeed-accordion>
           }
           @if (usbDetails.length > 0) {
@@ -270,6 +270,9 @@ export class NewsfeedPage implements OnDestroy {
   recentJobsCards: ItemCard[] = [];
   usbDetails: ItemCard[] = [];
   detailsPromises: Promise<void>[] = [];
+  /** The last gathering could not read the alerts, or the jobs, of some connection. */
+  alertsFailed = false;
+  jobsFailed = false;
 
   toggled = false;
   search = false;
@@ -427,10 +430,16 @@ export class NewsfeedPage implements OnDestroy {
     const cards = this.connectionDetails.map((conn) => {
       const online = conn.isOnline === true;
       const summaries: ConnectionSummaries = online ? this.summariesOf(conn.serverId) : { devices: [], racks: empty, groups: empty };
-      return connectionCard(conn.serverId, online, summaries, tx, {
-        menu: (a) => this.connectionHeaderMenu(a),
-        open: (a) => this.setActiveConnection(a),
-      });
+      // A failed read must not look like an empty server.
+      const failed = online && this.cabinet.find((c) => c.serverId === conn.serverId)?.cabinet === null;
+      return connectionCard(
+        conn.serverId,
+        online,
+        summaries,
+        tx,
+        { menu: (a) => this.connectionHeaderMenu(a), open: (a) => this.setActiveConnection(a) },
+        failed,
+      );
     });
     this.connectionCards = cards;
     this.connectionAccordionModel.content = cards;
@@ -455,7 +464,14 @@ export class NewsfeedPage implements OnDestroy {
 
   async getAlertsDetails(mine = this.gathering): Promise<void> {
     this.criticalAlertsCards = [];
-    const result = await this.newsfeed.getCriticalAlertDevices([...this.switches, ...this.servers, ...this.chassis, ...this.storages]);
+    this.alertsFailed = false;
+    let result;
+    try {
+      result = await this.newsfeed.getCriticalAlertDevices([...this.switches, ...this.servers, ...this.chassis, ...this.storages]);
+    } catch (e) {
+      if (mine === this.gathering) this.showFailed(this.criticalAlertsAccordionModel, () => (this.alertsFailed = true));
+      throw e;
+    }
     if (mine !== this.gathering) return;
     const { cards, subtitles } = criticalAlertCards(result, this.texts(), {
       menu: (uuid, kind, serverId) => this.criticalAlertsMenu(uuid, kind, serverId),
@@ -468,7 +484,14 @@ export class NewsfeedPage implements OnDestroy {
 
   async getRecentJobs(mine = this.gathering): Promise<void> {
     this.recentJobsCards = [];
-    const entries = await this.newsfeed.getRecentJobs();
+    this.jobsFailed = false;
+    let entries;
+    try {
+      entries = await this.newsfeed.getRecentJobs();
+    } catch (e) {
+      if (mine === this.gathering) this.showFailed(this.recentJobsAccordionModel, () => (this.jobsFailed = true));
+      throw e;
+    }
     if (mine !== this.gathering) return;
     const { cards, subtitles } = recentJobCards(entries, this.texts(), {
       menu: (id, state, serverId, stoppable) => this.recentJobsMenu(id, state, serverId, stoppable),
@@ -477,6 +500,13 @@ export class NewsfeedPage implements OnDestroy {
     this.recentJobsCards = cards;
     this.recentJobsAccordionModel.content = cards;
     this.recentJobsAccordionModel.subtitles = subtitles;
+  }
+
+  /** A section whose read failed stays on screen and says so: "no critical device" would be a claim the app cannot make. */
+  private showFailed(model: NewsfeedAccordionModel, mark: () => void): void {
+    mark();
+    model.content = [];
+    model.subtitles = [new AccordionSubtitle('alert', 'INVENTORY_READ_FAILED'), new AccordionSubtitle('alert', 'PULL_TO_RETRY')];
   }
 
   async getUsbData(mine = this.gathering): Promise<void> {
