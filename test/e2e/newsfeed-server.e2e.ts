@@ -76,6 +76,25 @@ async function open(page: Page, title: string): Promise<void> {
   if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
 }
 
+test("a connection added with the welcome card's form rebuilds the home screen with its card", async ({ page }) => {
+  await openOnline(page);
+  await expect(page.locator('page-newsfeed [data-test="welcome"]')).toBeVisible();
+  const form = page.locator('page-newsfeed connection-card');
+  for (const [field, value] of [
+    ['conn-address', HOST_A],
+    ['conn-user', USER],
+    ['conn-password', PASSWORD],
+  ]) {
+    const input = form.locator(`ion-input[data-test="${field}"] input`);
+    await input.fill(value);
+    await input.blur();
+  }
+  await form.locator('[data-test="conn-submit"]').click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  await expect(card(page, 'CONNECTION_STATUS', HOST_A)).toContainText(/\d+ Devices/);
+  await expect(page.locator('page-newsfeed [data-test="welcome"]')).toHaveCount(0);
+});
+
 test('the home screen sums both servers: connections, critical devices, recent jobs', async ({ page }) => {
   serverB.state.createJob({ id: 'nf-1', title: 'Firmware update of lab-node-3' });
   await openHome(page);
