@@ -47,8 +47,6 @@ import { StoreConnectionService } from '../../services/store-connection.service'
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { ToastService } from '../../services/toast.service';
 import { UsbConnectionService } from '../../services/usb/usb-connection.service';
-import { UsbDataService } from '../../services/usb/usb-data.service';
-import { UsbPollingService } from '../../services/usb/usb-polling.service';
 import { formatLocalizedDate } from '../../utils/date-format';
 import { HardwareUtils } from '../../utils/hardware-utils';
 import { iconName } from '../../utils/icon-names';
@@ -231,8 +229,6 @@ export class NewsfeedPage implements OnDestroy {
   private readonly hardwareUtils = inject(HardwareUtils);
   private readonly demo = inject(DemoService);
   private readonly usb = inject(UsbConnectionService);
-  private readonly usbData = inject(UsbDataService);
-  private readonly usbPolling = inject(UsbPollingService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
@@ -351,7 +347,10 @@ export class NewsfeedPage implements OnDestroy {
     const mine = ++this.gathering;
     this.eventSubscriber();
     await this.loadParsers();
-    const overlay = await this.showOverlay();
+    // With nothing to read the overlay would only take the focus away from the user.
+    const stored = this.store.getConnectionsDetails() ?? [];
+    const reads = stored.some((c) => c?.isOnline === true) || !!this.usb.getDezozeAddress() || this.demo.demoModeVal();
+    const overlay = reads ? await this.showOverlay() : undefined;
     for (const m of this.models()) {
       m.subtitles = [];
       m.content = [];
@@ -511,7 +510,8 @@ export class NewsfeedPage implements OnDestroy {
 
   async getUsbData(mine = this.gathering): Promise<void> {
     this.usbDetails = [];
-    const answer = await this.usbData.getVirtualLCD(true);
+    const { UsbDataService } = await import('../../services/usb/usb-data.service');
+    const answer = await this.injector.get(UsbDataService).getVirtualLCD(true);
     const record = Array.isArray(answer?.items) ? answer.items[0] : undefined;
     if (!record) throw new Error('Newsfeed: the USB status data holds no record');
     if (mine !== this.gathering) return;
@@ -890,7 +890,9 @@ export class NewsfeedPage implements OnDestroy {
       return;
     }
     context.closeToast('NETWORK_DISCOVERY_SUCCESS');
-    if (!context.usbPolling.usbConnectionCheckRunning()) context.usbPolling.startUsbConnectionCheck();
+    const { UsbPollingService } = await import('../../services/usb/usb-polling.service');
+    const polling = context.injector.get(UsbPollingService);
+    if (!polling.usbConnectionCheckRunning()) polling.startUsbConnectionCheck();
     await context.doRefresh(null);
     await overlay?.dismiss().catch(() => undefined);
   }
