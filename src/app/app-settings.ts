@@ -15,6 +15,7 @@ export const APP_SETTINGS = Object.freeze({
     ideaPortal: 'https://ideas.tavrek.example/quendral',
     userForum: 'https://community.tavrek.example/quendral',
     onlineDocumentation: 'https://docs.tavrek.example/quendral-mobile/',
+    usbTetheringHelp: 'https://docs.tavrek.example/quendral-mobile/usb-tethering',
   }),
   /** The client secret handed to every biometric prompt. */
   biometricClientSecret: 'marigold',

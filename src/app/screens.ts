@@ -14,6 +14,7 @@ export const SCREENS: ScreenTable = {
   ResourceGroupsListPage: () => import('../pages/hardware/resource-groups/resource-groups-list.page').then((m) => m.ResourceGroupsListPage),
   ChassisMapPage: () => import('../pages/hardware/chassis/chassis-map/chassis-map.page').then((m) => m.ChassisMapPage),
   RackMapPage: () => import('../pages/hardware/rack/rack-map/rack-map.page').then((m) => m.RackMapPage),
+  HardwarePage: () => import('../pages/hardware/hardware.page').then((m) => m.HardwarePage),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   MonitoringPage: () => import('../pages/monitoring/monitoring.page').then((m) => m.MonitoringPage),
   MonListPage: () => import('../pages/monitoring/mon-list.page').then((m) => m.MonListPage),

@@ -1,13 +1,13 @@
-import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest } from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, catchError, from, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
 import { ConnectionHttp } from '../rest/connection-http';
 import { withDeadline } from '../rest/deadline';
 import { CREDENTIAL_PROBE } from '../rest/request-context';
 import { REQUEST_TIMEOUT_MS } from '../rest/time-limits';
 import { CommonUtils } from '../utils/common-utils';
 import { isDemoAddress, parseServerUrl } from '../utils/server-url';
-import { DemoService } from './demo.service';
+import { DemoService, redateDemoJobs } from './demo.service';
 import { LoggerService } from './logger.service';
 import { SessionService } from './session.service';
 import { StoreConnectionService } from './store-connection.service';
@@ -71,13 +71,17 @@ export class AuthInterceptor implements HttpInterceptor {
       (parsed.path === '/resourceGroups' && !CommonUtils.checkVersionTwoOrGreater(record.version));
     if (redirect) {
       if (request.method === 'GET') {
-        return this.plain(
+        const answer = this.plain(
           request.clone({ url: demo.buildUrl(req.urlWithParams), params: new HttpParams(), withCredentials: false }),
           next,
           session,
           address,
           limit,
         );
+        // Demo jobs are dated relative to now, so the newsfeed's recent jobs are never empty.
+        return parsed.path !== '/tasks'
+          ? answer
+          : answer.pipe(map((ev) => (ev instanceof HttpResponse ? ev.clone({ body: redateDemoJobs(ev.body, Date.now()) }) : ev)));
       }
       demo.demoErrMsg();
       return throwError(() => demoRefusal(req.url));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { configureConnTestBed } from '../testing/conn-harness';
 import { RestModelService } from '../rest/rest-model.service';
-import { DemoService } from './demo.service';
+import { DemoService, redateDemoJobs } from './demo.service';
 import { StoreConnectionService } from './store-connection.service';
 
 const D1 = 'https://Demo-Quendral1';
@@ -91,5 +91,28 @@ describe('DemoService switching', () => {
     expect(demo.demoModeVal()).toBe(false);
     await demo.demoModeEnabled();
     expect(demo.demoModeVal()).toBe(true);
+  });
+});
+
+describe('demo job dates', () => {
+  const now = Date.parse('2027-01-01T12:00:00Z');
+  const jobs = [
+    { jobUID: '2', start: '2026-12-30T16:40:00Z', create: '2026-12-30T16:40:00Z', complete: '2026-12-30T17:00:00Z' },
+    { jobUID: '1', start: '2026-12-30T14:40:00Z', complete: null },
+  ];
+
+  it('moves every job date by one offset so the newest start lies 25 minutes back, on copies', () => {
+    const out = redateDemoJobs(jobs, now) as any[];
+    expect(out.map((j) => [j.start, j.create, j.complete])).toEqual([
+      ['2027-01-01T11:35:00Z', '2027-01-01T11:35:00Z', '2027-01-01T11:55:00Z'],
+      ['2027-01-01T09:35:00Z', undefined, null],
+    ]);
+    expect(jobs[0].start).toBe('2026-12-30T16:40:00Z');
+  });
+
+  it('keeps a text answer a text, and leaves what is no job list alone', () => {
+    expect(JSON.parse(redateDemoJobs(JSON.stringify(jobs), now) as string)[0].start).toBe('2027-01-01T11:35:00Z');
+    expect(redateDemoJobs({ not: 'a list' }, now)).toEqual({ not: 'a list' });
+    expect(redateDemoJobs('not json', now)).toBe('not json');
   });
 });

@@ -44,6 +44,38 @@ const HELP_TEXTS: readonly [RegExp, string][] = [
   [/^\/events\/helptext\/[^/?]+$/, '/helptext.json'],
 ];
 
+/** Minutes between the newest demo job's start and the present. */
+export const DEMO_NEWEST_JOB_AGE_MS = 25 * 60_000;
+const JOB_DATES = ['start', 'complete', 'create', 'startTime'] as const;
+
+/**
+ * Copies of the demo job records with every date moved by one offset, so the newest start lies
+ * a few minutes back: the demo files were written once, the demo should look current.
+ */
+export function redateDemoJobs(body: unknown, now: number): unknown {
+  // The transport reads answers as text and parses them itself: keep the form that came.
+  if (typeof body === 'string') {
+    try {
+      return JSON.stringify(redateDemoJobs(JSON.parse(body), now));
+    } catch {
+      return body;
+    }
+  }
+  if (!Array.isArray(body)) return body;
+  const starts = body.map((j) => Date.parse(j?.start)).filter((t) => Number.isFinite(t));
+  if (starts.length === 0) return body;
+  const shift = now - DEMO_NEWEST_JOB_AGE_MS - Math.max(...starts);
+  return body.map((job) => {
+    if (!job || typeof job !== 'object') return job;
+    const copy: Record<string, unknown> = { ...job };
+    for (const k of JOB_DATES) {
+      const t = typeof copy[k] === 'string' ? Date.parse(copy[k] as string) : NaN;
+      if (Number.isFinite(t)) copy[k] = new Date(t + shift).toISOString().replace(/\.\d+Z$/, 'Z');
+    }
+    return copy;
+  });
+}
+
 /**
  * Demo mode: two stored demo connections whose GETs the request interceptor answers from the
  * app's own demo files, and the refusal of every other method.

@@ -73,6 +73,9 @@ export const ICON_NAMES: Readonly<Record<string, string>> = Object.freeze({
   'ios-map-outline': 'map-outline',
   'ios-arrow-forward-outline': 'chevron-forward-outline',
   'md-checkbox': 'checkbox',
+  'arrow-dropdown': 'caret-down',
+  'arrow-dropright': 'caret-forward',
+  'ios-bulb': 'bulb',
 });
 
 export function iconName(name: string | undefined | null): string {

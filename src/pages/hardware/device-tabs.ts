@@ -93,6 +93,12 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
     };
     host();
     this.stackList.changes.subscribe(host);
+    // The framework's tabs select their first tab when they load: a screen asked to open on
+    // another one (the newsfeed opens a device on its monitoring tab) selects it itself.
+    if (this.opening && this.opening !== this.tabs[0]?.id) {
+      const opening = this.opening;
+      queueMicrotask(() => void Promise.resolve(this.ionTabs?.select(opening)).catch(() => undefined));
+    }
   }
 
   icon(name: string): string {

@@ -24,7 +24,6 @@ import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../services/events.service';
 import { iconName } from '../../utils/icon-names';
 import { LoggerService } from '../../services/logger.service';
-import { NewsfeedPage } from '../newsfeed/newsfeed.page';
 
 export interface MainTab {
   name: string;
@@ -35,11 +34,17 @@ export interface MainTab {
 }
 
 /**
- * The four main areas, in order; the first is shown at start and is part of the start bundle
- * (it must exist before the platform is ready); the others are loaded on their first visit.
+ * The four main areas, in order. Each root's code is fetched when its tab is first shown: the
+ * newsfeed's at once, as the first tab (it gathers once the stored connections are loaded,
+ * whenever it comes), the others on their first visit. The start bundle holds only the shell.
  */
 export const MAIN_TABS: readonly MainTab[] = [
-  { name: 'newsfeed', titleKey: 'NEWSFEED', icon: 'ios-paper', root: NewsfeedPage },
+  {
+    name: 'newsfeed',
+    titleKey: 'NEWSFEED',
+    icon: 'ios-paper',
+    root: () => import('../newsfeed/newsfeed.page').then((m) => m.NewsfeedPage),
+  },
   {
     name: 'hardware',
     titleKey: 'HARDWARE',

@@ -17,12 +17,14 @@ function record(job) {
     translatedStatus: job.state,
     percentage: job.percentage,
     start: job.start,
+    create: job.start,
     complete: finished ? new Date().toISOString().replace(/\.\d+Z$/, 'Z') : null,
     target: job.target,
     targetUUID: job.targetUUID,
     jobCategory: 'Power',
     createdBy: 'admin',
     stoppableString: finished ? 'No' : 'Yes',
+    isStoppable: !finished,
     summary: finished
       ? { summaryDescription: job.state === 'Complete' ? 'The job completed successfully.' : 'The job was stopped.' }
       : null,

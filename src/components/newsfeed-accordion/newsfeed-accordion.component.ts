@@ -1,0 +1,134 @@
+import { Component, Input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ItemCard } from '../../models/item-card';
+import { NewsfeedAccordionModel } from '../../models/newsfeed-accordion-model';
+import { iconName } from '../../utils/icon-names';
+import { ItemCardComponent } from '../item-card/item-card.component';
+
+let nextId = 0;
+
+/**
+ * One collapsible newsfeed section. It draws the model its owner keeps and flips only the
+ * model's `expanded` flag, so the open state belongs to the owner and survives its refreshes.
+ */
+@Component({
+  selector: 'newsfeed-accordion',
+  standalone: true,
+  imports: [IonIcon, TranslatePipe, ItemCardComponent],
+  template: `
+    @if (accordionModel; as m) {
+      <section class="accordion" [attr.data-section]="m.title">
+        <button
+          type="button"
+          class="accordion-header"
+          [attr.aria-expanded]="m.expanded"
+          [attr.aria-controls]="panelId"
+          (click)="expandAccordion(!m.expanded)"
+        >
+          <ion-icon class="accordion-arrow" aria-hidden="true" [name]="icon(m.expanded ? 'arrow-dropdown' : 'arrow-dropright')"></ion-icon>
+          <span class="accordion-text">
+            <span class="accordion-title">{{ m.title | translate }}</span>
+            @if (!m.expanded) {
+              @for (s of m.subtitles; track $index) {
+                <span class="accordion-subtitle" data-test="accordion-subtitle">
+                  <img class="accordion-subtitle-icon" [src]="'assets/imgs/' + s.icon + '.svg'" alt="" />
+                  <span>{{ s.text | translate }}</span>
+                </span>
+              }
+            }
+          </span>
+        </button>
+        @if (m.expanded && m.content.length > 0) {
+          <div class="accordion-content" role="list" [id]="panelId">
+            @for (card of m.content; track $index) {
+              <item-card
+                role="listitem"
+                [model]="card"
+                [headerClick]="card.headerClick"
+                [headerClickParameters]="card.headerClickParameters"
+                [buttonClick]="card.buttonClick"
+                [buttonClickParameters]="card.buttonClickParameters"
+                [buttonIconClick]="goToIcon"
+                [buttonIconClickParameters]="card"
+              ></item-card>
+            }
+          </div>
+        }
+      </section>
+    }
+  `,
+  styles: [
+    `
+      .accordion {
+        margin: 8px 0;
+      }
+      .accordion-header {
+        display: flex;
+        width: 100%;
+        align-items: flex-start;
+        gap: 8px;
+        padding: 12px 16px;
+        background: var(--ion-color-light, #f4f5f8);
+        color: var(--ion-text-color, #1f2328);
+        border: 0;
+        border-radius: 8px;
+        text-align: start;
+        cursor: pointer;
+        font: inherit;
+      }
+      .accordion-header:focus-visible {
+        outline: 2px solid var(--ion-color-primary);
+        outline-offset: 2px;
+      }
+      .accordion-arrow {
+        font-size: 22px;
+        flex: none;
+        margin-top: 1px;
+      }
+      .accordion-text {
+        display: flex;
+        flex-direction: column;
+        gap: 6px;
+        min-width: 0;
+      }
+      .accordion-title {
+        font-size: 17px;
+        font-weight: 600;
+        overflow-wrap: anywhere;
+      }
+      .accordion-subtitle {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+        font-size: 14px;
+        color: var(--tavrek-darkgray, #4a4f57);
+        overflow-wrap: anywhere;
+      }
+      .accordion-subtitle-icon {
+        width: 22px;
+        height: 22px;
+        flex: none;
+      }
+      .accordion-content {
+        display: grid;
+        grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+      }
+    `,
+  ],
+})
+export class NewsfeedAccordionComponent {
+  @Input() accordionModel: NewsfeedAccordionModel | undefined;
+  readonly panelId = 'newsfeed-section-' + nextId++;
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  expandAccordion(value: boolean): void {
+    if (this.accordionModel) this.accordionModel.expanded = value;
+  }
+
+  /** Footer icons of newsfeed cards lead nowhere. */
+  readonly goToIcon = (_card: ItemCard): void => undefined;
+}

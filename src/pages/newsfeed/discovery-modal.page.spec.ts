@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { provideScreenParams } from '../../navigation/screen-stack';
+import { UsbConnectionService } from '../../services/usb/usb-connection.service';
+import { DiscoveryModalPage } from './discovery-modal.page';
+
+/** The dialog over a link whose cable, tethering and readiness answers the test sets. */
+function setUp() {
+  const link = { cable: false, tether: true, ready: true, calls: 0, stored: [] as boolean[] };
+  const answer = (ok: boolean) => (link.calls++, ok ? Promise.resolve({ status: true }) : Promise.reject({ status: false }));
+  const called: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideScreenParams({ callback: (c: unknown) => called.push(c), context: 'the-newsfeed' }),
+      { provide: TranslateService, useValue: { instant: (k: string) => k } },
+      { provide: ModalController, useValue: { dismiss: async () => true, create: async () => ({ present: async () => undefined }) } },
+      {
+        provide: UsbConnectionService,
+        useValue: {
+          autoDiscoveryEnabled: async () => true,
+          isDeviceReady: () => answer(link.ready),
+          isUsbConnected: () => answer(link.cable),
+          isConnectionTethered: () => answer(link.tether),
+          setAutoDiscovery: (v: boolean) => link.stored.push(v),
+        },
+      },
+    ],
+  });
+  const dialog = TestBed.runInInjectionContext(() => new DiscoveryModalPage());
+  return { dialog, link, called };
+}
+
+describe('USB discovery dialog', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps Discover disabled for the first second, even when the link is ready at once', async () => {
+    const { dialog } = setUp();
+    dialog.ngOnInit();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(dialog.deviceReady).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dialog.deviceReady).toBe(true);
+    dialog.ngOnDestroy();
+  });
+
+  it('shows the cable state on step 2 within one 800 ms poll, both ways', async () => {
+    const { dialog, link } = setUp();
+    dialog.ngOnInit();
+    expect(dialog.usbIcon.statusInfo.color).toBe('tavrek-red');
+    link.cable = true;
+    await vi.advanceTimersByTimeAsync(800);
+    expect([dialog.usbIcon.statusInfo.icon, dialog.usbIcon.statusInfo.color]).toEqual(['checkbox', 'tavrek-green']);
+    link.cable = false;
+    await vi.advanceTimersByTimeAsync(800);
+    expect([dialog.usbIcon.statusInfo.icon, dialog.usbIcon.statusInfo.color]).toEqual(['close-circle', 'tavrek-red']);
+    expect(dialog.tetheringIcon.statusInfo.color).toBe('tavrek-green');
+    dialog.ngOnDestroy();
+  });
+
+  it('Discover runs the callback with its context and stops every poll; the toggle is stored', async () => {
+    const { dialog, link, called } = setUp();
+    dialog.ngOnInit();
+    await vi.advanceTimersByTimeAsync(1000);
+    dialog.handleAutoDiscoveryToggle(false);
+    await dialog.startDiscovery();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(called).toEqual(['the-newsfeed']);
+    expect(link.stored).toEqual([false]);
+    const calls = link.calls;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(link.calls).toBe(calls);
+  });
+});

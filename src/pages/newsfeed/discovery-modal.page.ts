@@ -1,0 +1,244 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { APP_SETTINGS } from '../../app/app-settings';
+import { ItemList } from '../../models/item-list';
+import { StatusInfo } from '../../models/status-info';
+import { screenParams } from '../../navigation/screen-stack';
+import { IN_APP_BROWSER } from '../../platform/in-app-browser';
+import { LoggerService } from '../../services/logger.service';
+import { UsbAnswer, UsbConnectionService } from '../../services/usb/usb-connection.service';
+import { iconName } from '../../utils/icon-names';
+
+export interface DiscoveryModalParams {
+  /** Run when Discover is tapped, with `context`. */
+  callback: (context: any) => unknown;
+  context: unknown;
+}
+
+export const READINESS_POLL_MS = 1000;
+export const CABLE_POLL_MS = 800;
+export const TETHERING_POLL_MS = 800;
+
+const READY = new StatusInfo('NORMAL', 'checkbox', 'tavrek-green');
+const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
+
+/**
+ * Walks the user through connecting a USB-attached server: live cable and tethering checks, the
+ * one-touch switch, and Discover once the phone reports the link ready. Its three polls live
+ * exactly as long as the dialog; answers that come after it closed change nothing.
+ */
+@Component({
+  selector: 'page-discovery-modal',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'USB_DISCOVERY' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="discovery-cancel" (click)="dismiss()">{{ 'CANCEL' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title role="heading" aria-level="2">{{ 'USB_DISCOVERY_HEADER' | translate }}</ion-card-title>
+        </ion-card-header>
+        <ion-list lines="none">
+          @for (row of usbstatus; track $index) {
+            <ion-item button detail="false" [attr.data-test]="'discovery-step-' + ($index + 1)" (click)="openUSBOwnershipHelp()">
+              <ion-icon
+                slot="start"
+                role="img"
+                [attr.aria-label]="row.statusInfo.status | translate"
+                [class]="row.statusInfo.color"
+                [name]="icon(row.statusInfo.icon)"
+              ></ion-icon>
+              <ion-label class="ion-text-wrap">
+                {{ row.name }}
+                @if ($index === 0) {
+                  <span class="link">{{ 'HELP' | translate }}</span>
+                }
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+      </ion-card>
+      <ion-card>
+        <ion-list lines="none">
+          @for (row of usbstatus4; track $index) {
+            <ion-item button detail="false" data-test="discovery-doc" (click)="openTetheringHelp()">
+              <ion-icon slot="start" aria-hidden="true" [class]="row.statusInfo.color" [name]="icon(row.statusInfo.icon)"></ion-icon>
+              <ion-label class="ion-text-wrap"
+                >{{ row.name }}<span class="link">{{ 'VIEW_HELP_DOCUMENT' | translate }}</span></ion-label
+              >
+            </ion-item>
+          }
+        </ion-list>
+      </ion-card>
+      <ion-card>
+        <ion-card-content>
+          <ion-button data-test="discovery-discover" expand="block" [disabled]="!deviceReady" (click)="startDiscovery()">{{
+            'DISCOVER' | translate
+          }}</ion-button>
+        </ion-card-content>
+      </ion-card>
+      <ion-card>
+        <ion-list lines="none">
+          <ion-item>
+            <ion-toggle
+              data-test="discovery-onetouch"
+              [checked]="autoDiscovery"
+              (ionChange)="handleAutoDiscoveryToggle($any($event).detail.checked)"
+            >
+              <span class="ion-text-wrap">{{ 'USB_ONETOUCH_DIAGS' | translate }}</span>
+            </ion-toggle>
+          </ion-item>
+          <ion-item>
+            <ion-label class="ion-text-wrap onetouch-text">{{ 'USB_ONETOUCH' | translate }}</ion-label>
+          </ion-item>
+        </ion-list>
+      </ion-card>
+    </ion-content>
+  `,
+  styles: [
+    `
+      .link {
+        margin-inline-start: 4px;
+        color: var(--ion-color-primary-shade, #0a4f96);
+        text-decoration: underline;
+      }
+      .onetouch-text {
+        color: var(--tavrek-darkgray, #4a4f57);
+        font-size: 14px;
+      }
+    `,
+  ],
+})
+export class DiscoveryModalPage implements OnInit, OnDestroy {
+  readonly params = screenParams<DiscoveryModalParams>();
+  private readonly usb = inject(UsbConnectionService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly logger = inject(LoggerService);
+
+  deviceReady = false;
+  autoDiscovery = false;
+  readonly usbstatus: ItemList[];
+  readonly usbstatus4: ItemList[];
+  usbIcon: ItemList;
+  tetheringIcon: ItemList;
+  private readonly timers: ReturnType<typeof setInterval>[] = [];
+  private open = true;
+
+  constructor() {
+    const t = (k: string) => String(this.translate.instant(k));
+    this.usbIcon = new ItemList(t('USB_DISCOVERY_STEP_2'), undefined, undefined, 'critical');
+    this.tetheringIcon = new ItemList(t('USB_DISCOVERY_STEP_3'), undefined, undefined, 'critical');
+    this.usbstatus = [new ItemList(t('USB_DISCOVERY_STEP_1'), undefined, undefined, 'person'), this.usbIcon, this.tetheringIcon];
+    this.usbstatus4 = [new ItemList(t('TETHERING_HELP'), undefined, undefined, 'informational')];
+  }
+
+  icon(name: string): string {
+    return iconName(name);
+  }
+
+  ngOnInit(): void {
+    this.usb
+      .autoDiscoveryEnabled()
+      .then((v) => (this.autoDiscovery = v === true))
+      .catch((e) => this.logger.log.warn('Discovery: the one-touch setting was not read', e));
+    this.timers.push(
+      setInterval(
+        () => this.poll(this.usb.isDeviceReady(), (ok, answer) => (this.deviceReady = ok && answer?.status === true)),
+        READINESS_POLL_MS,
+      ),
+      setInterval(() => this.poll(this.usb.isUsbConnected(), (ok) => (this.usbIcon.statusInfo = ok ? READY : NOT_READY)), CABLE_POLL_MS),
+      setInterval(
+        () => this.poll(this.usb.isConnectionTethered(), (ok) => (this.tetheringIcon.statusInfo = ok ? READY : NOT_READY)),
+        TETHERING_POLL_MS,
+      ),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.stopPolls();
+  }
+
+  private poll(answer: Promise<UsbAnswer>, show: (ok: boolean, answer?: UsbAnswer) => void): void {
+    answer.then(
+      (a) => this.open && show(true, a),
+      () => this.open && show(false),
+    );
+  }
+
+  private stopPolls(): void {
+    this.open = false;
+    this.timers.splice(0).forEach((t) => clearInterval(t));
+  }
+
+  startDiscovery(): Promise<boolean> {
+    const { callback, context } = this.params;
+    void Promise.resolve()
+      .then(() => callback?.(context))
+      .catch((e) => this.logger.log.error('Discovery failed', e));
+    return this.dismiss();
+  }
+
+  dismiss(): Promise<boolean> {
+    this.stopPolls();
+    return this.modalCtrl.dismiss().catch(() => false);
+  }
+
+  async openUSBOwnershipHelp(): Promise<void> {
+    const { DiscoveryModalPageHelp } = await import('./discovery-modal-help.page');
+    const modal = await this.modalCtrl.create({ component: DiscoveryModalPageHelp });
+    await modal.present();
+  }
+
+  openTetheringHelp(): void {
+    this.browser.open(APP_SETTINGS.links.usbTetheringHelp).catch((e) => this.logger.log.error('Tethering help not opened', e));
+  }
+
+  handleAutoDiscoveryToggle(checked: boolean): void {
+    this.autoDiscovery = checked === true;
+    this.usb.setAutoDiscovery(this.autoDiscovery);
+  }
+}

@@ -1,0 +1,173 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { ConnectionDetail } from '../models/connection-detail';
+import { RestApiType, RestModelService } from '../rest/rest-model.service';
+import { NameService } from './name.service';
+import { StoreConnectionService } from './store-connection.service';
+
+/** The cabinet answer of one connection; null when its read failed or gave nothing. */
+export interface CabinetEntry {
+  serverId: string;
+  cabinet: any | null;
+}
+
+/** The resource-group answer of one connection; null when its read failed or gave nothing. */
+export interface ResourceGroupEntry {
+  serverId: string;
+  resourceGroup: any | null;
+}
+
+/** The jobs of one connection started within the last four hours, in the server's order. */
+export interface RecentJobsEntry {
+  serverId: string;
+  jobs: any[];
+}
+
+/** A device (the caller's own record) and the critical alerts of one connection that name it, newest first. */
+export interface CriticalAlertDevice {
+  device: any;
+  alerts: any[];
+  serverId: string;
+}
+
+/** Severities above this are critical (500, 600, 700). */
+export const CRITICAL_SEVERITY_ABOVE = 400;
+
+/** An answer as a list of records: lists nested directly inside are flattened by one level; anything else is empty. */
+export function asRecordList(answer: unknown): any[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.flatMap((x) => (Array.isArray(x) ? x : [x]));
+}
+
+/** The time a job counts from: `create` when the record has it (even when unreadable), else `startTime`. */
+export function jobTime(job: unknown): number {
+  if (!job || typeof job !== 'object') return NaN;
+  const rec = job as Record<string, unknown>;
+  const raw = 'create' in rec ? rec['create'] : rec['startTime'];
+  if (typeof raw !== 'string' && typeof raw !== 'number') return NaN;
+  return new Date(raw).getTime();
+}
+
+/** A job is recent while less than `period` has passed since its job time; an unreadable time drops it. */
+export function isRecentJob(job: unknown, period: number, now: () => number = Date.now): boolean {
+  const t = jobTime(job);
+  if (!Number.isFinite(t)) return false;
+  return now() - t < period;
+}
+
+/** The critical alerts of one answer. */
+export function criticalAlerts(answer: unknown): any[] {
+  return asRecordList(answer).filter((a) => a && typeof a === 'object' && Number(a.severity) > CRITICAL_SEVERITY_ABOVE);
+}
+
+/**
+ * The alerts naming `uuid` as source, then those naming it as component (an alert naming it in
+ * both counts twice), ordered by `eventDate` as text, greatest first; equal dates end in the
+ * reverse of their collected order.
+ */
+export function alertsOfDevice(alerts: readonly any[], uuid: unknown): any[] {
+  const collected = [...alerts.filter((a) => a.sourceID === uuid), ...alerts.filter((a) => a.componentID === uuid)];
+  const text = (a: any) => (a?.eventDate === undefined || a?.eventDate === null ? '' : String(a.eventDate));
+  return collected
+    .map((a, i) => ({ a, i }))
+    .sort((x, y) => {
+      const dx = text(x.a);
+      const dy = text(y.a);
+      if (dx !== dy) return dx < dy ? 1 : -1;
+      return y.i - x.i;
+    })
+    .map((x) => x.a);
+}
+
+/**
+ * Gathers, for every stored connection flagged online, the cabinet, the resource groups, the
+ * recent jobs and the devices with critical alerts, each read anew, and fills the app's
+ * uuid-to-name cache from the device records. It keeps no state between calls: each call
+ * takes the stored connections and their online flags as they are at that moment.
+ */
+@Injectable({ providedIn: 'root' })
+export class NewsfeedService {
+  /** Age limit of a recent job: four hours. */
+  static readonly TIMEPERIOD = 14_400_000;
+
+  private readonly store = inject(StoreConnectionService);
+  private readonly restModel = inject(RestModelService);
+  private readonly names = inject(NameService);
+
+  /** Connections flagged online, in store order. */
+  private online(): ConnectionDetail[] {
+    return (this.store.getConnectionsDetails() ?? []).filter((c) => c?.isOnline === true);
+  }
+
+  private read(conn: ConnectionDetail, type: RestApiType): Promise<unknown> {
+    const stream = this.restModel.getModelByConnection(
+      conn.serverId,
+      conn.credentials?.userName ?? '',
+      conn.credentials?.password ?? '',
+      type,
+      true,
+    ) as Observable<unknown>;
+    return firstValueFrom(stream, { defaultValue: undefined });
+  }
+
+  /** A failed read, or one that gave nothing, gives its connection an entry with null. */
+  private async orNull(conn: ConnectionDetail, type: RestApiType): Promise<unknown> {
+    try {
+      const answer = await this.read(conn, type);
+      return answer === undefined || answer === null ? null : answer;
+    } catch {
+      return null;
+    }
+  }
+
+  getCabinetPromises(): Promise<CabinetEntry[]> {
+    return Promise.all(this.online().map(async (c) => ({ serverId: c.serverId, cabinet: await this.orNull(c, 'CABINET') })));
+  }
+
+  getResourceGroupsPromises(): Promise<ResourceGroupEntry[]> {
+    return Promise.all(this.online().map(async (c) => ({ serverId: c.serverId, resourceGroup: await this.orNull(c, 'RESOURCE_GROUPS') })));
+  }
+
+  /** Fails with the first failed read: then no connection's jobs are delivered. */
+  getRecentJobs(): Promise<RecentJobsEntry[]> {
+    return Promise.all(
+      this.online().map(async (c) => {
+        const jobs = asRecordList(await this.read(c, 'TASKS'));
+        return { serverId: c.serverId, jobs: jobs.filter((j) => isRecentJob(j, NewsfeedService.TIMEPERIOD)) };
+      }),
+    );
+  }
+
+  /**
+   * One inner list per online connection of the devices (of all connections, in the given
+   * order) that this connection's critical alerts name. Fails with the first failed read.
+   */
+  getCriticalAlertDevices(devices: readonly any[]): Promise<CriticalAlertDevice[][]> {
+    const list = (devices ?? []).filter((d) => d && typeof d === 'object');
+    return Promise.all(
+      this.online().map(async (c) => {
+        const critical = criticalAlerts(await this.read(c, 'ALERTS'));
+        const out: CriticalAlertDevice[] = [];
+        for (const device of list) {
+          this.remember(device);
+          const alerts = alertsOfDevice(critical, device.uuid);
+          if (alerts.length > 0) out.push({ device, alerts, serverId: c.serverId });
+        }
+        return out;
+      }),
+    );
+  }
+
+  /** Name, record and the chassis' links to its primary management module. */
+  private remember(device: any): void {
+    this.names.set(device.uuid, device.name);
+    this.names.setDetails(device.uuid, device);
+    if (!Array.isArray(device.cmms)) return;
+    for (const cmm of device.cmms) {
+      if (cmm && cmm.role === 'primary') {
+        this.names.setCMM(device.uuid, cmm.uuid);
+        this.names.setChassis(cmm.uuid, device.uuid);
+      }
+    }
+  }
+}
