@@ -593,6 +593,10 @@ export class NewsfeedPage implements OnDestroy {
     void this.toast.showToastWithCloseButton(this.translate.instant('ERROR') + ': ' + text, this.translate.instant('OK_LABEL'));
   }
 
+  private closeToastText(text: string): void {
+    void this.toast.showToastWithCloseButton(text, this.translate.instant('OK_LABEL'));
+  }
+
   private closeToast(key: string): void {
     void this.toast.showToastWithCloseButton(this.translate.instant(key), this.translate.instant('OK_LABEL'));
   }
@@ -669,7 +673,7 @@ export class NewsfeedPage implements OnDestroy {
       entries.push({
         text: t('SERVICE_COLLECT'),
         icon: this.sheetIcon('refresh'),
-        handler: () => void this.serviceRequest('SERVICE_COLLECT', kindKey, device),
+        handler: () => void this.serviceRequest('SERVICE_COLLECT', device, serverId),
       });
       if (deviceUtils.getPowerStates(kindKey).length > 0) {
         entries.push({
@@ -681,7 +685,7 @@ export class NewsfeedPage implements OnDestroy {
       entries.push({
         text: t('SERVICE_HOME'),
         icon: this.sheetIcon('call'),
-        handler: () => void this.serviceRequest('SERVICE_TEST', kindKey, device),
+        handler: () => void this.serviceRequest('SERVICE_TEST', device, serverId),
       });
       entries.push({
         text: t('LOCATION_LED_OPTIONS'),
@@ -711,15 +715,19 @@ export class NewsfeedPage implements OnDestroy {
     };
   }
 
-  /** A service request through the device actions; the newsfeed reloads once the server has answered. */
-  private async serviceRequest(kind: 'SERVICE_COLLECT' | 'SERVICE_TEST', kindKey: string, device: any): Promise<void> {
+  /**
+   * A service request for the card's device to the card's own server (authorised with that
+   * connection's credentials); the newsfeed reloads once the server has answered.
+   */
+  private async serviceRequest(kind: 'SERVICE_COLLECT' | 'SERVICE_TEST', device: any, serverId: string): Promise<void> {
+    const { SupportService } = await import('../../services/support.service');
     try {
-      const outcome = (await this.actionsService()).sendAction(kindKey, kind, undefined, device);
-      if (!outcome) return;
-      await outcome;
+      await firstValueFrom(this.injector.get(SupportService).sendServiceRequest(String(device?.uuid ?? ''), kind, serverId));
       void this.getDetails();
     } catch (e) {
-      this.errorDisplay(e);
+      if (kind === 'SERVICE_COLLECT') this.errorDisplay(e);
+      else
+        this.closeToastText(this.translate.instant('SERVICE_ERROR') + serviceErrorMessage(e, this.translate.instant('STOPPED_WITH_ERROR')));
     }
   }
 
@@ -894,4 +902,19 @@ export class NewsfeedPage implements OnDestroy {
     await context.doRefresh(null);
     await overlay?.dismiss().catch(() => undefined);
   }
+}
+
+/** The first `messages[].text` of a server's error answer (text bodies read as JSON first), else the fallback. */
+export function serviceErrorMessage(error: unknown, fallback: string): string {
+  let body = (error as { body?: unknown; error?: unknown } | null)?.body ?? (error as { error?: unknown } | null)?.error;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      body = undefined;
+    }
+  }
+  const first = (body as { messages?: unknown } | undefined)?.messages;
+  const text = Array.isArray(first) ? (first[0] as { text?: unknown } | undefined)?.text : undefined;
+  return typeof text === 'string' && text ? text : fallback;
 }
