@@ -165,7 +165,7 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   readonly barSlot = inject(PLATFORM_NAME) === 'ios' ? 'bottom' : 'top';
   readonly selected = signal(MAIN_TABS[0].name);
   /** A tab's root screen is built when the tab is first shown; the first tab's at once. */
-  readonly built = signal(new Map<string, Type<unknown>>([[MAIN_TABS[0].name, MAIN_TABS[0].root as Type<unknown>]]));
+  readonly built = signal(new Map<string, Type<unknown>>());
   private readonly loading = new Set<string>();
   private readonly logger = inject(LoggerService);
   @ViewChild('tabBar', { read: ElementRef }) tabBar?: ElementRef<HTMLElement>;
@@ -181,6 +181,11 @@ export class TabsPage implements AfterViewInit, TabsHandle {
     const stack = this.stacks()[i];
     return !!stack && stack.stack.depth() > 1;
   });
+
+  constructor() {
+    // The first tab is shown from the start: its root is fetched at once.
+    this.build(MAIN_TABS[0].name);
+  }
 
   ngAfterViewInit(): void {
     // The first tab is shown from the start: that was its first entry.
