@@ -66,20 +66,24 @@ test.describe('hardware tab', () => {
   }
 
   test('every return to the tab reads the inventory again, once', async ({ page }) => {
-    const cabinetReads: string[] = [];
+    // The newsfeed reads the cabinet of every demo connection on each of its showings; the
+    // hardware tab reads only the active one's (the first). Its own reads are the difference.
+    const reads = { first: 0, second: 0 };
     page.on('request', (r) => {
-      if (/\/demo\/[^/]+\/cabinet\.json/.test(r.url())) cabinetReads.push(r.url());
+      const m = /\/demo\/Demo-Quendral([12])\/cabinet\.json/.exec(r.url());
+      if (m) reads[m[1] === '1' ? 'first' : 'second']++;
     });
+    const hardwareReads = () => reads.first - reads.second;
     await openApp(page);
     await enableDemoMode(page);
     await tabButton(page, 'hardware').click();
     await expect(page.locator('page-hardware item-card').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const firstVisit = cabinetReads.length;
-    expect(firstVisit).toBeGreaterThan(0);
+    // One read per visit: the families' parsers share the one cabinet read in flight.
+    await expect.poll(hardwareReads).toBe(1);
     await tabButton(page, 'newsfeed').click();
     await tabButton(page, 'hardware').click();
-    await expect.poll(() => cabinetReads.length).toBe(2 * firstVisit);
+    await expect.poll(hardwareReads).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('page-hardware item-card').first()).toBeVisible();
   });

@@ -63,7 +63,7 @@ for (const size of [
       await section(page, 'RECENT_JOBS').locator('button.accordion-header').click();
       await section(page, 'DEZOZE_USB').locator('button.accordion-header').click();
       await expect(section(page, 'DEZOZE_USB').locator('item-card')).toHaveCount(2);
-      await expect(section(page, 'DEZOZE_USB')).toContainText('Serial number: QX41D0B7');
+      await expect(section(page, 'DEZOZE_USB')).toContainText('Serial number: MZ9K41T7');
       await page.screenshot({ path: `${SHOTS}/demo-open-${size.width}.png`, fullPage: true });
       expect(await seriousFindings(page)).toEqual([]);
 

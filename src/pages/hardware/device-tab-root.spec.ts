@@ -1,3 +1,5 @@
+import { HardwareDetailsPage } from './switch/hardware-details.page';
+import { MonitorService } from '../../services/monitor.service';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, PopoverController } from '@ionic/angular';
@@ -88,9 +90,21 @@ function setup<T extends DeviceTabRoot<any>>(screen: Type<T>, hardware: Record<s
   const sheets = new FakeOverlayController();
   const closed: number[] = [];
   const errors: unknown[][] = [];
+  const warnings: unknown[][] = [];
+  const monitorReads: string[] = [];
+  const summary = (kind: string) => (uuid?: string) => {
+    monitorReads.push(kind + ':' + uuid);
+    return kind === 'audits' ? throwError(() => new Error('500')) : of({});
+  };
+  const monitor = {
+    getAlertStatuses: summary('alerts'),
+    getEventsStatuses: summary('events'),
+    getAuditsStatuses: summary('audits'),
+    getJobsStatuses: summary('jobs'),
+  };
   const log = {
     error: (...a: unknown[]) => errors.push(a),
-    warn: () => undefined,
+    warn: (...a: unknown[]) => warnings.push(a),
     info: () => undefined,
     debug: () => undefined,
     log: () => undefined,
@@ -114,6 +128,7 @@ function setup<T extends DeviceTabRoot<any>>(screen: Type<T>, hardware: Record<s
       { provide: PopoverController, useValue: popovers },
       { provide: ActionSheetController, useValue: sheets },
       { provide: LoggerService, useValue: { log } },
+      { provide: MonitorService, useValue: monitor },
       {
         provide: SCREEN_TABLE,
         useValue: Object.fromEntries(
@@ -151,7 +166,23 @@ function setup<T extends DeviceTabRoot<any>>(screen: Type<T>, hardware: Record<s
     fixture.detectChanges();
     return Array.from(el.querySelectorAll('item-details textarea')).map((e) => (e as HTMLTextAreaElement).value);
   };
-  return { fixture, values, page: fixture.componentInstance, store, stack, main, loading, closed, errors, el, text, popovers, choose };
+  return {
+    fixture,
+    values,
+    page: fixture.componentInstance,
+    store,
+    stack,
+    main,
+    loading,
+    closed,
+    errors,
+    warnings,
+    monitorReads,
+    el,
+    text,
+    popovers,
+    choose,
+  };
 }
 
 describe('device tab roots', () => {
@@ -394,5 +425,25 @@ describe('chassis component details', () => {
     if (kind === 'switches') expect(b.values()).toEqual(['core-sw']);
     // A kind without a source says there is nothing to show, instead of an empty screen.
     if (!read) expect(b.text('[data-test="no-components"]')).toContain("Don't have information about components");
+  });
+});
+
+describe('switch details', () => {
+  it("asks for the switch's four monitoring summaries on each showing, without waiting for them; a failed one is only logged", async () => {
+    const record = { uuid: 'SW1', type: 'Ostrelle' };
+    const b = setup(
+      HardwareDetailsPage,
+      { getSwitch: () => ({ getDetailsWithRecord: () => of({ details: [], record }) }) },
+      { uuid: 'SW1' },
+    );
+    const page = b.page as HardwareDetailsPage;
+    b.fixture.detectChanges();
+    page.ionViewWillEnter();
+    await settle();
+    expect(b.monitorReads).toEqual(['alerts:SW1', 'events:SW1', 'audits:SW1', 'jobs:SW1']);
+    expect(b.warnings.map((w) => w[0])).toEqual(['Switch details: the audits summary could not be read']);
+    expect(b.errors).toEqual([]);
+    page.ionViewWillEnter();
+    expect(b.monitorReads).toHaveLength(8);
   });
 });

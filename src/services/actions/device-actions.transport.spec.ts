@@ -163,9 +163,9 @@ describe.each<PlatformName>(['web', 'ios'])('device actions over %s', (platform)
   it.each([
     [
       'a chassis by its management address',
-      { type: 'Chassis', uuid: 'CH1', mgmtProcIPaddress: '10.1.2.3', machineType: '7X01' },
+      { type: 'Chassis', uuid: 'CH1', mgmtProcIPaddress: '10.1.2.3', machineType: 'K014' },
       true,
-      { ipAddresses: '10.1.2.3', type: 'Chassis', uuid: 'CH1', machineType: '7X01' },
+      { ipAddresses: '10.1.2.3', type: 'Chassis', uuid: 'CH1', machineType: 'K014' },
     ],
     [
       'a server of a cached list by its IPv4 list',

@@ -1,6 +1,7 @@
-import { Component } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Component, inject } from '@angular/core';
+import { Observable, map, take } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
+import { MonitorService } from '../../../services/monitor.service';
 import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../device-tab-root';
 import { CARDS_BODY, CARD_ROOT_IMPORTS } from '../tab-root-bodies';
 import { mergeSwitchName } from './switch-name';
@@ -19,6 +20,25 @@ export const RACK_SWITCH_TYPE = 'Ostrelle';
 export class HardwareDetailsPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';
   protected readonly name = 'Switch details';
+  private readonly monitor = inject(MonitorService);
+
+  /**
+   * Each showing (first display, a return to the tab, a pushed screen closed) asks afresh for
+   * the switch's four monitoring summaries, so its Monitoring tab opens on current counts.
+   * Nothing here shows them or waits for them; a failure is only logged.
+   */
+  ionViewWillEnter(): void {
+    for (const [name, read] of [
+      ['alerts', () => this.monitor.getAlertStatuses(this.uuid)],
+      ['events', () => this.monitor.getEventsStatuses(this.uuid)],
+      ['audits', () => this.monitor.getAuditsStatuses(this.uuid)],
+      ['jobs', () => this.monitor.getJobsStatuses(this.uuid)],
+    ] as const) {
+      read()
+        .pipe(take(1))
+        .subscribe({ error: (e: unknown) => this.logger.log.warn(this.name + ': the ' + name + ' summary could not be read', e) });
+    }
+  }
   protected empty(): ItemsDetails[] {
     return [];
   }
