@@ -66,26 +66,25 @@ test.describe('hardware tab', () => {
   }
 
   test('every return to the tab reads the inventory again, once', async ({ page }) => {
-    // The newsfeed reads the cabinet of every demo connection on each of its showings; the
-    // hardware tab reads only the active one's (the first). Its own reads are the difference.
-    const reads = { first: 0, second: 0 };
+    // The newsfeed reads every connection's cabinet on its own showings, so the trip away from
+    // the tab goes through the settings tab, which reads none.
+    let reads = 0;
     page.on('request', (r) => {
-      const m = /\/demo\/Demo-Quendral([12])\/cabinet\.json/.exec(r.url());
-      if (m) reads[m[1] === '1' ? 'first' : 'second']++;
+      if (/\/demo\/[^/]+\/cabinet\.json/.test(r.url())) reads++;
     });
-    const hardwareReads = () => reads.first - reads.second;
     await openApp(page);
     await enableDemoMode(page);
     await tabButton(page, 'hardware').click();
     await expect(page.locator('page-hardware item-card').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // One read per visit: the families' parsers share the one cabinet read in flight.
-    await expect.poll(hardwareReads).toBe(1);
-    await tabButton(page, 'newsfeed').click();
+    const before = reads;
+    await tabButton(page, 'settings').click();
     await tabButton(page, 'hardware').click();
-    await expect.poll(hardwareReads).toBe(2);
+    await expect.poll(() => reads).toBeGreaterThan(before);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('page-hardware item-card').first()).toBeVisible();
+    // The families' parsers share the one cabinet read in flight.
+    expect(reads).toBe(before + 1);
   });
 
   test('choosing the other demo connection reads its inventory', async ({ page }) => {

@@ -77,9 +77,17 @@ describe('newsfeed gathering', () => {
   it("the late answer of an overtaken gathering adds nothing to the newer one's sections", async () => {
     let releaseFirst!: (v: unknown) => void;
     const answers = [new Promise((r) => (releaseFirst = r)), Promise.resolve(alertsOf('fresh'))];
-    const { page } = setUp({ getCriticalAlertDevices: () => answers.shift() });
+    let asked!: () => void;
+    const firstAsked = new Promise<void>((r) => (asked = r));
+    const { page } = setUp({
+      getCriticalAlertDevices: () => {
+        asked();
+        return answers.shift();
+      },
+    });
     const first = page.getDetails();
-    await new Promise((r) => setTimeout(r, 10));
+    // The first gathering has reached its alert read before the second starts.
+    await firstAsked;
     await page.getDetails();
     releaseFirst(alertsOf('stale'));
     await first;

@@ -228,7 +228,7 @@ describe('USB-attached server screens against the fake controller', () => {
       async function choose(action: string | null, auth: boolean) {
         const f = await create(DezozeDetailsPage);
         vi.spyOn(TestBed.inject(UsbSessionService), 'isAuth', 'get').mockReturnValue(auth);
-        const send = vi.spyOn(TestBed.inject(ActionsService), 'sendAction');
+        const send = vi.spyOn(TestBed.inject(ActionsService), 'sendAction').mockReturnValue(undefined);
         const run = f.componentInstance.doActions();
         await until(() => popover.created.length === 1);
         popover.closeLast(action ? new ItemAction(action, 'x') : undefined);
@@ -331,7 +331,7 @@ describe('USB-attached server screens against the fake controller', () => {
       const f = await create(DezozeMonDetailsPage);
       await until(() => f.componentInstance.state() === 'failed');
       expect(shown(f, 'details-error')).not.toBeNull();
-      const send = vi.spyOn(TestBed.inject(ActionsService), 'sendAction');
+      const send = vi.spyOn(TestBed.inject(ActionsService), 'sendAction').mockReturnValue(undefined);
       const run = f.componentInstance.doActions();
       await until(() => popover.created.length === 1);
       popover.closeLast(new ItemAction('SHARE', 'share'));
