@@ -86,7 +86,6 @@ test.describe('hardware lists', () => {
       const sheet = page.locator('ion-action-sheet');
       await expect(sheet).toBeVisible();
       await expect(sheet.locator('button', { hasText: 'All' })).toBeInViewport();
-      await page.waitForTimeout(400);
       await page.screenshot({ path: `/tmp/lists-sheet-${size.name}.png` });
       await sheet.locator('button', { hasText: 'All' }).click();
       await expect.poll(async () => (await rowColours(page)).length).toBeGreaterThan(greens.length);
