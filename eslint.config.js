@@ -2,49 +2,32 @@
 // Lint of the app: the recommended sets of ESLint, typescript-eslint and angular-eslint,
 // Prettier's formatting rules switched off (Prettier checks the format itself), and the
 // import boundaries that keep the folder graph one-way:
-//   pages → components → services → navigation, rest and parsers → small core → utils, models → platform.
+//   pages → components → services → navigation, rest and parsers → core → utils, models → platform.
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
 import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
-/** The small core that rest, parsers and the navigation layer may use. */
-const CORE = [
-  'logger.service.ts',
-  'languages.service.ts',
-  'local-storage.service.ts',
-  'secure-storage.service.ts',
-  'browser-vault.ts',
-  'store-connection.service.ts',
-  'events.service.ts',
-  'event-topics.ts',
-  'name.service.ts',
-];
-const CORE_PATHS = CORE.map((f) => './src/services/' + f);
-/** Built-in settings: a leaf that every layer may read. */
-const APP_SETTINGS = ['./app-settings.ts'];
-
-const ABOVE_PLATFORM = ['./src/utils', './src/models', './src/services', './src/rest', './src/parsers', './src/navigation'];
+/*
+ * The layers, top to bottom; a file may import only from its own layer or the layers below:
+ *   src/pages → src/components, src/directives, src/pipes → src/services
+ *   → src/navigation, src/rest, src/parsers → src/core → src/utils, src/models → src/platform.
+ * src/app (start-up and the screen table) sits on top; src/testing is never imported by the app.
+ */
+const PLATFORM = './src/platform';
+const LEAVES = ['./src/utils', './src/models'];
+const CORE = './src/core';
+const MIDDLE = ['./src/navigation', './src/rest', './src/parsers'];
+const SERVICES = './src/services';
 const WIDGETS = ['./src/components', './src/directives', './src/pipes'];
 const SCREENS = ['./src/pages'];
-const APP = { path: './src/app', except: APP_SETTINGS };
-
-/** `from` entries of every layer above the small core. */
-const aboveCore = [
-  { path: './src/services', except: CORE.map((f) => './' + f) },
-  './src/rest',
-  './src/parsers',
-  './src/navigation',
-  ...WIDGETS,
-  ...SCREENS,
-];
+const APP = './src/app';
+const TESTING = './src/testing';
 
 /** One zone per (target, source) pair: a file in `target` may not import from `from`. */
 function zones(target, froms, message) {
-  return froms.map((from) =>
-    typeof from === 'string' ? { target, from, message } : { target, from: from.path, except: from.except, message },
-  );
+  return froms.map((from) => ({ target, from, message }));
 }
 
 export default tseslint.config(
@@ -84,46 +67,24 @@ export default tseslint.config(
         {
           zones: [
             ...zones(
-              './src/platform',
-              [...ABOVE_PLATFORM, ...WIDGETS, ...SCREENS, APP, './src/testing'],
+              PLATFORM,
+              [...LEAVES, CORE, ...MIDDLE, SERVICES, ...WIDGETS, ...SCREENS, APP, TESTING],
               'The platform layer is the lowest.',
             ),
-            ...zones('./src/utils', [...aboveCore, ...CORE_PATHS, APP, './src/testing'], 'Helpers stay below the services.'),
-            ...zones('./src/models', [...aboveCore, ...CORE_PATHS, APP, './src/testing'], 'Plain records stay below the services.'),
-            ...CORE_PATHS.flatMap((core) =>
-              zones(core, [...aboveCore, APP, './src/testing'], 'The small core uses only utils, models and platform.'),
+            ...LEAVES.flatMap((leaf) =>
+              zones(leaf, [CORE, ...MIDDLE, SERVICES, ...WIDGETS, ...SCREENS, APP, TESTING], 'Helpers and records stay below the core.'),
             ),
-            ...zones(
-              './src/navigation',
-              [{ path: './src/services', except: CORE.map((f) => './' + f) }, './src/rest', './src/parsers', ...WIDGETS, ...SCREENS, APP],
-              'The navigation layer sits below the services.',
+            ...zones(CORE, [...MIDDLE, SERVICES, ...WIDGETS, ...SCREENS, APP, TESTING], 'The core uses only utils, models and platform.'),
+            ...MIDDLE.flatMap((mid) =>
+              zones(mid, [SERVICES, ...WIDGETS, ...SCREENS, APP, TESTING], 'Navigation, rest and parsers sit below the services.'),
             ),
-            ...zones(
-              './src/rest',
-              [
-                { path: './src/services', except: CORE.map((f) => './' + f) },
-                './src/parsers',
-                './src/navigation',
-                ...WIDGETS,
-                ...SCREENS,
-                APP,
-              ],
-              'rest uses only the small core and below.',
-            ),
-            ...zones(
-              './src/parsers',
-              [{ path: './src/services', except: CORE.map((f) => './' + f) }, './src/navigation', ...WIDGETS, ...SCREENS, APP],
-              'Parsers use rest, the small core and below.',
-            ),
-            ...zones(
-              { path: './src/services', except: CORE.map((f) => './' + f) }.path,
-              [...WIDGETS, ...SCREENS, APP, './src/testing'],
-              'Services never import widgets or screens (open screens by key).',
-            ),
-            ...zones('./src/components', [...SCREENS, APP, './src/testing'], 'Widgets never import screens (open screens by key).'),
+            ...zones('./src/navigation', ['./src/rest', './src/parsers'], 'The navigation layer knows no requests or records.'),
+            ...zones('./src/rest', ['./src/parsers', './src/navigation'], 'rest uses only the core and below.'),
+            ...zones(SERVICES, [...WIDGETS, ...SCREENS, APP, TESTING], 'Services never import widgets or screens (open screens by key).'),
+            ...zones('./src/components', [...SCREENS, APP, TESTING], 'Widgets never import screens (open screens by key).'),
             ...zones('./src/directives', [...SCREENS, './src/components', APP], 'Directives stay below the widgets.'),
             ...zones('./src/pipes', [...SCREENS, './src/components', APP], 'Pipes stay below the widgets.'),
-            ...zones('./src/pages', [APP, './src/testing'], 'Screens are registered by the app, never imported from it.'),
+            ...zones('./src/pages', [APP, TESTING], 'Screens are registered by the app, never imported from it.'),
           ],
         },
       ],

@@ -27,12 +27,12 @@ import { ChassisMapImageService } from '../src/services/chassis/map/image/chassi
 import { ConnectionService } from '../src/services/connection.service';
 import { DemoService } from '../src/services/demo.service';
 import { HardwareService } from '../src/services/hardware.service';
-import { LanguagesService } from '../src/services/languages.service';
-import { LoggerService } from '../src/services/logger.service';
+import { LanguagesService } from '../src/core/languages.service';
+import { LoggerService } from '../src/core/logger.service';
 import { MapArtworkLoader } from '../src/services/map/map-artwork-loader.service';
 import { MapService } from '../src/services/map/map.service';
 import { RackMapImageService } from '../src/services/rack/map/image/rack-map-image.service';
-import { StoreConnectionService } from '../src/services/store-connection.service';
+import { StoreConnectionService } from '../src/core/store-connection.service';
 import { makeCabinet, makeChassis, makeNode, placeItem, seededRandom } from '../src/testing/inventory-generator';
 import { DeviceUtils } from '../src/utils/device-utils';
 import { HardwareUtils } from '../src/utils/hardware-utils';

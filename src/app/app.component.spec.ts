@@ -6,11 +6,11 @@ import { Subject } from 'rxjs';
 import { APP_LIFECYCLE, AppLifecycle } from '../platform/app-lifecycle';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { LanguagesService } from '../services/languages.service';
+import { LanguagesService } from '../core/languages.service';
 import { LockService } from '../services/lock.service';
 import { PushService } from '../services/push.service';
-import { SessionService } from '../services/session.service';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { SessionService } from '../rest/session.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
 import { MY_APP_TEMPLATE, MyApp, USB_TOKEN_KEY } from './app.component';
 

@@ -8,14 +8,14 @@ import { Subscription } from 'rxjs';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { LanguagesService } from '../services/languages.service';
-import { LocalStorageService } from '../services/local-storage.service';
+import { LanguagesService } from '../core/languages.service';
+import { LocalStorageService } from '../core/local-storage.service';
 import { LockService, LockType } from '../services/lock.service';
-import { LoggerService } from '../services/logger.service';
+import { LoggerService } from '../core/logger.service';
 import { PushService } from '../services/push.service';
-import { SecureStorageService } from '../services/secure-storage.service';
-import { SessionService } from '../services/session.service';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { SecureStorageService } from '../core/secure-storage.service';
+import { SessionService } from '../rest/session.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The USB-attached server's session token of the previous run. */
 export const USB_TOKEN_KEY = 'dezozeToken';

@@ -4,8 +4,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { registerUiLocales } from '../utils/date-format';
-import { AuthInterceptor } from '../services/auth.interceptor';
+import { AuthInterceptor } from '../rest/auth.interceptor';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
+import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
 import { SCREEN_TABLE } from '../navigation/screen-registry';
 import { provideScreenOverlays } from '../navigation/screen-overlays';
@@ -35,6 +36,7 @@ export const appConfig: ApplicationConfig = {
     // Screens opened by key load their code on first use.
     { provide: SCREEN_TABLE, useValue: SCREENS },
     PARSER_SESSION_PROVIDER,
+    TRANSPORT_HOOKS_PROVIDER,
     USB_DATASET_LINK_PROVIDER,
   ],
 };

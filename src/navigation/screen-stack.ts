@@ -1,5 +1,5 @@
 import { InjectionToken, Injectable, Injector, Provider, Type, inject, signal } from '@angular/core';
-import { EVENT_TOPICS } from '../services/event-topics';
+import { EVENT_TOPICS } from '../core/event-topics';
 import { ScreenRegistry } from './screen-registry';
 
 /** The member of the framework's component properties under which a screen's parameters travel. */

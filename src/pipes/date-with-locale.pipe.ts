@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { formatLocalizedDate } from '../utils/date-format';
-import { LanguagesService } from '../services/languages.service';
+import { LanguagesService } from '../core/languages.service';
 
 /** A date in the language current at the moment of formatting (impure for that reason). */
 @Pipe({ name: 'dateWithLocale', standalone: true, pure: false })

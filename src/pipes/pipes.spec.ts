@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LanguagesService } from '../services/languages.service';
+import { LanguagesService } from '../core/languages.service';
 import { formatLocalizedDate } from '../utils/date-format';
 import { DateWithLocalePipe } from './date-with-locale.pipe';
 import { KeyVal } from './key-val.pipe';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
 import { ConnectionService } from '../services/connection.service';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError } from './connection-http';

@@ -4,7 +4,7 @@ import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../t
 import { CommonUtils } from '../utils/common-utils';
 import { serverUrl, setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from '../services/connection.service';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { HttpService, standardEncoding } from './http.service';
 
 describe('HttpService query building', () => {

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, finalize, from, map, shareReplay, throwError } from 'rxjs';
 import { NATIVE_HTTP, NativeHttpError, NativeHttpMethod, NativeHttpResponse } from '../platform/native-http';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { LanguagesService } from '../services/languages.service';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { LanguagesService } from '../core/languages.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { CommonUtils } from '../utils/common-utils';
 import { parseServerUrl } from '../utils/server-url';
 

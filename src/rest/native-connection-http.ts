@@ -3,7 +3,7 @@ import { Observable, catchError, defer, from, map, throwError } from 'rxjs';
 import { plainCredentials } from '../models/credentials';
 import { NATIVE_HTTP, NativeHttpError, NativeHttpMethod } from '../platform/native-http';
 import { basicAuthValue } from '../platform/native-http';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { serverUrl } from '../utils/server-url';
 import { ConnectionHttpError } from './connection-http-error';
 import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest, callerHeaders } from './connection-request';

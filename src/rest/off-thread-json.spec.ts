@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoggerService } from '../services/logger.service';
+import { LoggerService } from '../core/logger.service';
 import { sliceJson, toWire } from './json-slices';
 import { NotJsonError, OFF_THREAD_MIN_CHARS, OffThreadJson } from './off-thread-json';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoggerService } from '../services/logger.service';
+import { LoggerService } from '../core/logger.service';
 import { JsonAssembler, JsonWireMessage, fromWire } from './json-slices';
 
 /** Answers shorter than this are parsed at once: a worker's hand-over costs more than it saves. */

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, catchError, defer, firstValueFrom, from, share, switchMap, tap, throwError, timer } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { LanguagesService } from '../services/languages.service';
-import { LoggerService } from '../services/logger.service';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { LanguagesService } from '../core/languages.service';
+import { LoggerService } from '../core/logger.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
 import { ConnectionRequest } from './connection-request';

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 import { basicAuthValue } from '../platform/native-http';
 import { CREDENTIAL_PROBE } from './request-context';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { plainCredentials } from '../models/credentials';
 import { serverUrl } from '../utils/server-url';
 import { ConnectionHttpError } from './connection-http-error';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { LanguagesService } from './languages.service';
+import { LanguagesService } from '../core/languages.service';
 
 @Injectable({ providedIn: 'root' })
 export class ActionSheetService {

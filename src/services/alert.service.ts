@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { LanguagesService } from './languages.service';
+import { LanguagesService } from '../core/languages.service';
 
 export interface AlertButtonSpec {
   /** A translation key. */

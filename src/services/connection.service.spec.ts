@@ -4,8 +4,8 @@ import { PlatformName } from '../platform/platform-name';
 import { FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
-import { SessionService } from './session.service';
-import { StoreConnectionService } from './store-connection.service';
+import { SessionService } from '../rest/session.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const HOST = '127.0.0.10';
 

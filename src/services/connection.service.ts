@@ -7,8 +7,8 @@ import { RestModelService } from '../rest/rest-model.service';
 import { SESSION_CHECK_TIMEOUT_MS } from '../rest/time-limits';
 import { CommonUtils } from '../utils/common-utils';
 import { canonicalAddress, isDemoAddress, sameAddress } from '../utils/server-url';
-import { LoggerService } from './logger.service';
-import { StoreConnectionService } from './store-connection.service';
+import { LoggerService } from '../core/logger.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 /** Typed credentials tested against a server: its version ('' when unread) or the status of the refusal (0 for none). */
 export type CredentialCheck = { accepted: true; version: string } | { accepted: false; status: number };

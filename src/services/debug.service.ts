@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { redact, redactText } from './logger.service';
+import { redact, redactText } from '../core/logger.service';
 import { ToastService } from './toast.service';
 
 /**

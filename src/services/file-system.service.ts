@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FILE_ACCESS } from '../platform/file-access';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { safeBaseName } from '../utils/file-names';
-import { LoggerService } from './logger.service';
+import { LoggerService } from '../core/logger.service';
 import { ToastService } from './toast.service';
 
 export interface SavedFile {

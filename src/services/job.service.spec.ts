@@ -5,7 +5,7 @@ import { FakeServer, configureConnTestBed, startConnServer } from '../testing/co
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { JOB_DELETE_LIMIT_MS, JobRequestError, JobService } from './job.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const ACTIVE = '127.0.5.11';
 const OWNER = '127.0.5.12';

@@ -5,7 +5,7 @@ import { PLATFORM_NAME } from '../platform/platform-name';
 import { withDeadline } from '../rest/deadline';
 import { HttpService } from '../rest/http.service';
 import { isDemoAddress, pathSegment, serverUrl } from '../utils/server-url';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 export const JOB_CANCEL_LIMIT_MS = 10000;
 export const JOB_DELETE_LIMIT_MS = 3000;

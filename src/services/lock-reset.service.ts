@@ -3,10 +3,10 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { RestModelService } from '../rest/rest-model.service';
 import { ConnectionService } from './connection.service';
-import { LoggerService } from './logger.service';
+import { LoggerService } from '../core/logger.service';
 import { PasscodeService } from './passcode.service';
-import { SessionService } from './session.service';
-import { StoreConnectionService } from './store-connection.service';
+import { SessionService } from '../rest/session.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 /**
  * The reset after the fifth wrong passcode: both stores are emptied, and everything the

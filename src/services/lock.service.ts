@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../core/app-settings';
 import { PinPageParams, pinPageCanDismiss } from '../models/pin-screen';
 import { ScreenRegistry } from '../navigation/screen-registry';
 import { withScreenParams } from '../navigation/screen-stack';
 import { BIOMETRIC_PROMPT, BiometricKind, BiometricPromptOptions } from '../platform/biometric-prompt';
-import { LocalStorageService } from './local-storage.service';
-import { LoggerService } from './logger.service';
+import { LocalStorageService } from '../core/local-storage.service';
+import { LoggerService } from '../core/logger.service';
 import { LOCK_KEYS, PasscodeService } from './passcode.service';
 
 /** The screen key of the passcode screen. */

@@ -8,7 +8,7 @@ import { FakeServer, configureConnTestBed, startConnServer } from '../testing/co
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { MonitorService } from './monitor.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 // @ts-ignore: plain JavaScript module of the fake management server
 import monitoringRoutes from '../../test/server/routes/monitoring.mjs';
 

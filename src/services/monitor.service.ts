@@ -10,8 +10,8 @@ import { AuditParser } from '../parsers/monitoring/audit.parser';
 import { EventParser } from '../parsers/monitoring/event.parser';
 import { HelpTextParser, HelpTextType } from '../parsers/monitoring/help-text.parser';
 import { JobParser } from '../parsers/monitoring/job.parser';
-import { LoggerService } from './logger.service';
-import { StoreConnectionService } from './store-connection.service';
+import { LoggerService } from '../core/logger.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 /**
  * The one way of the monitoring screens to the five monitoring parsers. Every operation returns

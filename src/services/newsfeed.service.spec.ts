@@ -3,9 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { RestModelService } from '../rest/rest-model.service';
 import { NewsfeedUtils } from '../utils/newsfeed-utils';
-import { NameService } from './name.service';
+import { NameService } from '../core/name.service';
 import { NewsfeedService, alertsOfDevice, isRecentJob } from './newsfeed.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 type Answer = unknown | Error | Promise<unknown>;
 

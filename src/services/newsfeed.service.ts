@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { RestApiType, RestModelService } from '../rest/rest-model.service';
-import { NameService } from './name.service';
-import { StoreConnectionService } from './store-connection.service';
+import { NameService } from '../core/name.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The cabinet answer of one connection; null when its read failed or gave nothing. */
 export interface CabinetEntry {

@@ -3,7 +3,7 @@ import { Observable, throwError } from 'rxjs';
 import { ConnectionHttp } from '../rest/connection-http';
 import { PORT_REQUEST_TIMEOUT_MS } from '../rest/time-limits';
 import { pathSegment } from '../utils/server-url';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 export type PortOperation = 'enable' | 'disable';
 

@@ -4,7 +4,7 @@ import { PLATFORM_NAME } from '../platform/platform-name';
 import { SecureStore } from '../platform/secure-key-store';
 import { MemoryKeyValueStore } from '../testing/fakes';
 import { BAD_TRIES_KEY, PIN_KEY, PasscodeService, hashPasscode, passcodeMatches } from './passcode.service';
-import { SecureStorageService } from './secure-storage.service';
+import { SecureStorageService } from '../core/secure-storage.service';
 
 class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { LocalStorageService } from './local-storage.service';
-import { LoggerService } from './logger.service';
-import { SecureStorageService } from './secure-storage.service';
+import { LocalStorageService } from '../core/local-storage.service';
+import { LoggerService } from '../core/logger.service';
+import { SecureStorageService } from '../core/secure-storage.service';
 
 /** The stored passcode (as a salted hash) in the secure store; the empty text when it is off. */
 export const PIN_KEY = 'thePin';

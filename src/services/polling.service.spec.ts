@@ -4,7 +4,7 @@ import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../t
 import { serverUrl, setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { PollingService, isTerminalFailure } from './polling.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const OWNER = '127.0.0.8';
 const OTHER = '127.0.0.9';

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConnectionHttp } from '../rest/connection-http';
 import { parseServerUrl } from '../utils/server-url';
-import { LanguagesService } from './languages.service';
-import { LoggerService } from './logger.service';
-import { StoreConnectionService } from './store-connection.service';
+import { LanguagesService } from '../core/languages.service';
+import { LoggerService } from '../core/logger.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { ToastService } from './toast.service';
 
 export type JobPollOutcome = 'done' | 'failed' | 'notFound' | 'connectionDeleted' | 'deadline';

@@ -12,9 +12,9 @@ import { FakePushFacility } from '../testing/fake-push-facility';
 import { savePlan } from '../utils/push-config';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
-import { NameService } from './name.service';
+import { NameService } from '../core/name.service';
 import { PushService } from './push.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const A = '127.0.10.11';
 const B = '127.0.10.12';

@@ -28,11 +28,11 @@ import {
 import { PushPayload, isSequenceNumber, noticeText, normalUuid, parseExtraInfo, pushKey } from '../utils/push-payload';
 import { isDemoAddress, serverUrl } from '../utils/server-url';
 import { ConnectionDetail } from '../models/connection-detail';
-import { LanguagesService } from './languages.service';
-import { LocalStorageService } from './local-storage.service';
-import { LoggerService } from './logger.service';
-import { NameService } from './name.service';
-import { StoreConnectionService } from './store-connection.service';
+import { LanguagesService } from '../core/languages.service';
+import { LocalStorageService } from '../core/local-storage.service';
+import { LoggerService } from '../core/logger.service';
+import { NameService } from '../core/name.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { ToastService } from './toast.service';
 
 export const PUSH_ENABLED_KEY = 'pushEnabled';

@@ -5,8 +5,8 @@ import { withDeadline } from '../rest/deadline';
 import { HttpService } from '../rest/http.service';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { isDemoAddress, serverUrl } from '../utils/server-url';
-import { LanguagesService } from './languages.service';
-import { StoreConnectionService } from './store-connection.service';
+import { LanguagesService } from '../core/languages.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 /** A write to a connection that is not stored (any more): nothing was sent. */
 export class UnknownConnectionError extends Error {

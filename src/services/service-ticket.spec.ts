@@ -7,7 +7,7 @@ import { setServerPortForTests } from '../utils/server-url';
 import serviceRoutes from '../../test/server/routes/service.mjs';
 import { ConnectionService } from './connection.service';
 import { ServiceTicket } from './service-ticket';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const A = '127.0.9.3';
 const B = '127.0.9.4';

@@ -10,7 +10,7 @@ import { NotAvailableError } from '../platform/platform-name';
 import { SHARE_SHEET, ShareRequest, WebShareSheet } from '../platform/share-sheet';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
 import { SocialShareService } from './social-share.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const card = (title: string, rows: [string, unknown][], usb = false) =>
   new ItemsDetails(new HeaderDetails(title, 'ribbon', true, undefined, usb), usb ? undefined : rows.map(([l, v]) => new ItemDetails(l, v)));

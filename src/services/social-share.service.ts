@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { ItemsDetails } from '../models/items-details';
 import { NotAvailableError } from '../platform/platform-name';
 import { SHARE_SHEET } from '../platform/share-sheet';
-import { LanguagesService } from './languages.service';
-import { LoggerService } from './logger.service';
-import { StoreConnectionService } from './store-connection.service';
+import { LanguagesService } from '../core/languages.service';
+import { LoggerService } from '../core/logger.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { ToastService } from './toast.service';
 
 /** Types whose details belong to the USB-attached server rather than to a connection. */

@@ -11,9 +11,9 @@ import { setServerPortForTests } from '../utils/server-url';
 // @ts-ignore: plain JavaScript module of the fake management server
 import serviceRoutes from '../../test/server/routes/service.mjs';
 import { ConnectionService } from './connection.service';
-import { LanguagesService } from './languages.service';
+import { LanguagesService } from '../core/languages.service';
 import { PollingService } from './polling.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { COLLECT_FAILED_TEXT, SupportService, deviceUuidOf, jobIdOf } from './support.service';
 
 const A = '127.0.9.1';

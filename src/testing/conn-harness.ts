@@ -14,10 +14,11 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { NATIVE_HTTP } from '../platform/native-http';
 import { PLATFORM_NAME, PlatformName } from '../platform/platform-name';
 import { SECURE_KEY_STORE, SecureKeyStore, SecureStore } from '../platform/secure-key-store';
-import { AuthInterceptor } from '../services/auth.interceptor';
+import { AuthInterceptor } from '../rest/auth.interceptor';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
+import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
-import { MemoryVaultKeyStore, VAULT_KEY_STORE } from '../services/browser-vault';
+import { MemoryVaultKeyStore, VAULT_KEY_STORE } from '../core/browser-vault';
 import { setServerPortForTests } from '../utils/server-url';
 import { FakeOverlayController, MemoryKeyValueStore } from './fakes';
 import { NodeNativeHttp } from './node-native-http';
@@ -101,6 +102,7 @@ export function configureConnTestBed(platform: PlatformName, extra: any[] = [], 
       { provide: AlertController, useValue: bed.alerts },
       { provide: ToastController, useValue: bed.toasts },
       PARSER_SESSION_PROVIDER,
+      TRANSPORT_HOOKS_PROVIDER,
       USB_DATASET_LINK_PROVIDER,
       ...extra,
     ],

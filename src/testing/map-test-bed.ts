@@ -5,7 +5,7 @@ import { ChassisMapComponent, ChassisMapStatus } from '../models/chassis-map';
 import { ItemsDetails } from '../models/items-details';
 import { RackMapData } from '../models/rack-map';
 import { HardwareService } from '../services/hardware.service';
-import { LanguagesService } from '../services/languages.service';
+import { LanguagesService } from '../core/languages.service';
 import { MapArtworkLoader, parseArtwork } from '../services/map/map-artwork-loader.service';
 
 /** Map input served by the fake parsers, by uuid; a missing uuid fails the read. */

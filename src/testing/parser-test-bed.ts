@@ -7,8 +7,8 @@ import { RestModelService } from '../rest/rest-model.service';
 import { ConnectionService } from '../services/connection.service';
 import { DemoService } from '../services/demo.service';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
-import { LanguagesService } from '../services/languages.service';
-import { StoreConnectionService } from '../services/store-connection.service';
+import { LanguagesService } from '../core/languages.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 import { MemoryKeyValueStore } from './fakes';
 
 /** One resource read a parser made. */

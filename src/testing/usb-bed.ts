@@ -8,7 +8,7 @@ import { PlatformName } from '../platform/platform-name';
 import { SHARE_SHEET, ShareRequest } from '../platform/share-sheet';
 import { USB_DISCOVERY } from '../platform/usb-discovery';
 import { FileSystemService } from '../services/file-system.service';
-import { SecureStorageService } from '../services/secure-storage.service';
+import { SecureStorageService } from '../core/secure-storage.service';
 import { ConnBed, configureConnTestBed } from './conn-harness';
 import { FakeOverlayController } from './fakes';
 import { FakeUsbDiscovery } from './fake-usb-discovery';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideScreenParams } from '../../navigation/screen-stack';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { FakeOverlayController } from '../../testing/fakes';
 import { ConnectionPopover } from './connection-select.component';
 

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonListHeader, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 
 export interface ConnectionPopoverParams {
   /** The addresses of all stored connections, in store order. */

@@ -16,7 +16,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, Subscription, take } from 'rxjs';
 import { screenParams } from '../../navigation/screen-stack';
 import { ConnectionService } from '../../services/connection.service';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 
 export interface ConnectionStatusParams {
   /** The connection's address (spelling kept on purpose). */

@@ -6,7 +6,7 @@ import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { MonitorStats } from '../../models/monitor-stats';
 import { MonitoringSummary } from '../../models/monitoring-summary';
-import { LoggerService } from '../../services/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { iconName } from '../../utils/icon-names';
 import { ItemCardComponent } from '../item-card/item-card.component';
 

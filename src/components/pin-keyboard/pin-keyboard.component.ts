@@ -1,10 +1,10 @@
 import { Component, HostListener, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController, IonButton, IonIcon, IonSpinner, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { LockResetService } from '../../services/lock-reset.service';
-import { LoggerService } from '../../services/logger.service';
-import { LocalStorageService } from '../../services/local-storage.service';
+import { LoggerService } from '../../core/logger.service';
+import { LocalStorageService } from '../../core/local-storage.service';
 import { LOCK_KEYS, MAX_BAD_TRIES, PasscodeService } from '../../services/passcode.service';
 import { iconName } from '../../utils/icon-names';
 import { PIN_DONE_ROLE } from '../../models/pin-screen';

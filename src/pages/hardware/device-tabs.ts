@@ -7,7 +7,7 @@ import { ScreenStack, TabsHandle, screenParams } from '../../navigation/screen-s
 import { StackComponent } from '../../navigation/stack.component';
 import { TabRootParams } from '../../navigation/tab-root-params';
 import { PLATFORM_NAME } from '../../platform/platform-name';
-import { LoggerService } from '../../services/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { iconName } from '../../utils/icon-names';
 
 /** One tab of a device tabs screen. */

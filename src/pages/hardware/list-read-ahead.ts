@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ItemList } from '../../models/item-list';
 import { HardwareService } from '../../services/hardware.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { HardwareChoice } from './hardware-screens';
 
 /** Each family list's own read, as its screen makes it (servers, storage, racks and groups always fresh). */

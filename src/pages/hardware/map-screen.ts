@@ -7,11 +7,11 @@ import { ActionsService } from '../../services/actions/actions.service';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, TAB_ENTERED, screenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
-import { EventsService } from '../../services/events.service';
+import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
-import { LoggerService } from '../../services/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { MapReport, MapService } from '../../services/map/map.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { iconName } from '../../utils/icon-names';
 

@@ -8,7 +8,7 @@ import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { HardwareService } from '../../services/hardware.service';
 import { MapReport, MapService } from '../../services/map/map.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { FakeOverlayController } from '../../testing/fakes';
 import { ChassisMapPage } from './chassis/chassis-map/chassis-map.page';

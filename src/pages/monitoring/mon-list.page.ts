@@ -25,9 +25,9 @@ import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { FilterService, SearchCopy } from '../../services/filter.service';
-import { LoggerService } from '../../services/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { MonitorService } from '../../services/monitor.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { iconName } from '../../utils/icon-names';
 

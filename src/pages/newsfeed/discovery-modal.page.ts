@@ -18,12 +18,12 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../core/app-settings';
 import { ItemList } from '../../models/item-list';
 import { StatusInfo } from '../../models/status-info';
 import { screenParams } from '../../navigation/screen-stack';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
-import { LoggerService } from '../../services/logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { UsbAnswer, UsbConnectionService } from '../../services/usb/usb-connection.service';
 import { iconName } from '../../utils/icon-names';
 

@@ -6,7 +6,7 @@ import { NEVER } from 'rxjs';
 import { ActionSheetService } from '../../services/action-sheet.service';
 import { ActionsService } from '../../services/actions/actions.service';
 import { ConnectionService } from '../../services/connection.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { FakeOverlayController } from '../../testing/fakes';
 import { NewsfeedPage } from './newsfeed.page';
 

@@ -10,7 +10,7 @@ import { ServiceParser } from '../../parsers/settings/service.parser';
 import { WarrantyParser } from '../../parsers/settings/warranty.parser';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { ServiceTicket } from '../../services/service-ticket';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import { ServiceListPage } from './service/service-list.page';

@@ -21,9 +21,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
 import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
-import { EventsService } from '../../services/events.service';
+import { EventsService } from '../../core/events.service';
 import { iconName } from '../../utils/icon-names';
-import { LoggerService } from '../../services/logger.service';
+import { LoggerService } from '../../core/logger.service';
 
 export interface MainTab {
   name: string;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { COMPONENT_TYPES } from '../../utils/component-utils';
 import { ICONS, Template, WorkingCopy, copyOf, missing, notAvailable } from './chassis-attributes';
 import { safely } from './parser-common';

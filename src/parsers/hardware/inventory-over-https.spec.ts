@@ -5,7 +5,7 @@ import en from '../../assets/nls/locale-en-us.json';
 import { PlatformName } from '../../platform/platform-name';
 import { ConnectionService } from '../../services/connection.service';
 import { HardwareService } from '../../services/hardware.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { FakeServer, configureConnTestBed, startConnServer } from '../../testing/conn-harness';
 import { generateInventory } from '../../testing/inventory-generator';
 import { setServerPortForTests } from '../../utils/server-url';

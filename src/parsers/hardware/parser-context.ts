@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { RestApiType, RestModelService } from '../../rest/rest-model.service';
-import { LanguagesService } from '../../services/languages.service';
-import { StoreConnectionService } from '../../services/store-connection.service';
+import { LanguagesService } from '../../core/languages.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { PARSER_SESSION } from './parser-session';
 import { Rec, isRecord, readStream, safely, text } from './parser-common';
 

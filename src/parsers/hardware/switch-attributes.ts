@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { isRecord, safely } from './parser-common';
 
 export type SwitchSection = 'GENERAL' | 'LEDS' | 'FIRMWARE' | 'NETWORK' | 'LOCATION' | 'PORTS' | 'MORE_INFO';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NameService } from '../../services/name.service';
+import { NameService } from '../../core/name.service';
 import { ParserBed, card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { AuditParser } from './audit.parser';
 import { EventParser } from './event.parser';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { Observable } from 'rxjs';
-import { NameService } from '../../services/name.service';
+import { NameService } from '../../core/name.service';
 import { setupParsers } from '../../testing/parser-test-bed';
 import { AlertParser } from './alert.parser';
 import { AuditParser } from './audit.parser';

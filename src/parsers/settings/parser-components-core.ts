@@ -1,6 +1,6 @@
 import { ComponentItens } from '../../models/component-itens';
 import { ItemDetails } from '../../models/item-details';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 
 /**
  * Base of the parsers that turn one service record (a warranty, a service ticket) into groups

@@ -3,7 +3,7 @@ import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
 import { PMR } from '../../models/pmr';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { formatTicketTime } from '../../utils/ticket-time';
 import { ParserComponentsCore } from './parser-components-core';
 

@@ -4,7 +4,7 @@ import { ComponentItens } from '../../models/component-itens';
 import { ConnectionDetail } from '../../models/connection-detail';
 import { PMR } from '../../models/pmr';
 import { RestModelService } from '../../rest/rest-model.service';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { ServiceTicketParser } from './service-ticket.parser';
 
 /**

@@ -1,7 +1,7 @@
 import en from '../../assets/nls/locale-en-us.json';
 import { ComponentItens } from '../../models/component-itens';
 import { ItemDetails } from '../../models/item-details';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { formatTicketTime } from '../../utils/ticket-time';
 import { ParserComponentsCore } from './parser-components-core';
 import { ServiceTicketParser } from './service-ticket.parser';

@@ -3,7 +3,7 @@ import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
 import { WarrantyRecord } from '../../models/warranty-record';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { ParserComponentsCore } from './parser-components-core';
 
 /** Rows of every warranty card, in order; values are shown exactly as the server sends them. */

@@ -4,7 +4,7 @@ import { ComponentItens } from '../../models/component-itens';
 import { ConnectionDetail } from '../../models/connection-detail';
 import { WarrantyRecord } from '../../models/warranty-record';
 import { RestModelService } from '../../rest/rest-model.service';
-import { LanguagesService } from '../../services/languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { WarrantyCoreParser } from './warranty-core.parser';
 
 /** An answer of the warranty list that is no list: a failed read, never an empty list. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, LoadingController } from '@ionic/angular';
 import { configureConnTestBed } from '../../testing/conn-harness';
 import { FakeOverlayController } from '../../testing/fakes';
-import { NameService } from '../name.service';
+import { NameService } from '../../core/name.service';
 import { LocationLedService } from './location-led.service';
 import { PowerService } from './power.service';
 

@@ -7,7 +7,7 @@ import { withScreenParams } from '../../navigation/screen-stack';
 import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
-import { LoggerService } from '../logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { SocialShareService } from '../social-share.service';
 import { SupportService } from '../support.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';

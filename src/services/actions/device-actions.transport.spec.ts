@@ -9,7 +9,7 @@ import actionRoutes from '../../../test/server/routes/actions.mjs';
 import { setServerPortForTests } from '../../utils/server-url';
 import { ConnectionService } from '../connection.service';
 import { PollingService } from '../polling.service';
-import { StoreConnectionService } from '../store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { DiscoverService } from './discover.service';
 import { LocationLedService } from './location-led.service';
 import { ManageService } from './manage.service';

@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 import { ConnectionHttp } from '../../rest/connection-http';
 import { serverUrl } from '../../utils/server-url';
 import { PollingService } from '../polling.service';
-import { StoreConnectionService } from '../store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 
 export const IP_ADDR_PARAM = 'ipAddresses';
 export const DISCOVER_REQUEST_ENDPOINT = '/discoverRequest';

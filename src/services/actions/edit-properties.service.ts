@@ -5,13 +5,13 @@ import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ConnectionHttp } from '../../rest/connection-http';
 import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
 import { pathSegment } from '../../utils/server-url';
-import { LanguagesService } from '../languages.service';
-import { StoreConnectionService } from '../store-connection.service';
+import { LanguagesService } from '../../core/languages.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { ToastService } from '../toast.service';
 import { withScreenParams } from '../../navigation/screen-stack';
 import { DebugService } from '../debug.service';
 import { HardwareService } from '../hardware.service';
-import { LoggerService } from '../logger.service';
+import { LoggerService } from '../../core/logger.service';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
 

@@ -6,9 +6,9 @@ import { ConnectionHttp } from '../../rest/connection-http';
 import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
 import { pathSegment } from '../../utils/server-url';
 import { ActionSheetService } from '../action-sheet.service';
-import { LanguagesService } from '../languages.service';
-import { LoggerService } from '../logger.service';
-import { StoreConnectionService } from '../store-connection.service';
+import { LanguagesService } from '../../core/languages.service';
+import { LoggerService } from '../../core/logger.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { ToastService } from '../toast.service';
 

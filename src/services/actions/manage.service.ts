@@ -7,10 +7,10 @@ import { pathSegment, serverUrl } from '../../utils/server-url';
 import { serverVersion } from '../../utils/server-version';
 import gte from 'semver/functions/gte';
 import { AlertService } from '../alert.service';
-import { LanguagesService } from '../languages.service';
-import { LoggerService } from '../logger.service';
+import { LanguagesService } from '../../core/languages.service';
+import { LoggerService } from '../../core/logger.service';
 import { PollingService } from '../polling.service';
-import { StoreConnectionService } from '../store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { ToastService } from '../toast.service';
 import { jobPath } from './discover.service';
 

@@ -8,11 +8,11 @@ import { StatusUtils } from '../../utils/status-utils';
 import { pathSegment, serverUrl } from '../../utils/server-url';
 import { ActionSheetService } from '../action-sheet.service';
 import { AlertService } from '../alert.service';
-import { LanguagesService } from '../languages.service';
-import { LoggerService } from '../logger.service';
-import { NameService } from '../name.service';
+import { LanguagesService } from '../../core/languages.service';
+import { LoggerService } from '../../core/logger.service';
+import { NameService } from '../../core/name.service';
 import { PollingService } from '../polling.service';
-import { StoreConnectionService } from '../store-connection.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { ToastService } from '../toast.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
 

@@ -2,9 +2,9 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { withScreenParams } from '../../navigation/screen-stack';
-import { LanguagesService } from '../languages.service';
-import { LoggerService } from '../logger.service';
-import { StoreConnectionService } from '../store-connection.service';
+import { LanguagesService } from '../../core/languages.service';
+import { LoggerService } from '../../core/logger.service';
+import { StoreConnectionService } from '../../core/store-connection.service';
 import { ToastService } from '../toast.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
 

@@ -16,8 +16,8 @@ import {
 import { ChassisMapImageService } from '../chassis/map/image/chassis-map-image.service';
 import { RackMapImageService } from '../rack/map/image/rack-map-image.service';
 import { HardwareService } from '../hardware.service';
-import { LanguagesService } from '../languages.service';
-import { LoggerService } from '../logger.service';
+import { LanguagesService } from '../../core/languages.service';
+import { LoggerService } from '../../core/logger.service';
 import { MapArtworkLoader } from './map-artwork-loader.service';
 
 export type MapType = 'rack' | 'chassis';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LanguagesService } from '../languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { ToastService } from '../toast.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';

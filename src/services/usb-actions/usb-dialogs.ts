@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { NAV_PARAMS_KEY, withScreenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { activeNavElement } from '../../navigation/active-nav';
-import { LanguagesService } from '../languages.service';
-import { LoggerService } from '../logger.service';
+import { LanguagesService } from '../../core/languages.service';
+import { LoggerService } from '../../core/logger.service';
 
 /** The title of each dialog, which names it for screen readers. */
 const DIALOG_TITLES: Readonly<Record<string, string>> = Object.freeze({

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { USB_DISCOVERY, UsbDiscoveryAnswer, UsbProbeParams, UsbSsdpParams } from '../../platform/usb-discovery';
-import { LocalStorageService } from '../local-storage.service';
-import { LoggerService } from '../logger.service';
+import { LocalStorageService } from '../../core/local-storage.service';
+import { LoggerService } from '../../core/logger.service';
 
 /** Key-value keys of the link state. */
 export const DEZOZE_IP_ADDRESS_KEY = 'dezozeIpAddress';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { LanguagesService } from '../languages.service';
+import { LanguagesService } from '../../core/languages.service';
 import { UsbConnectionService } from './usb-connection.service';
 import { UsbSessionService } from './usb-session.service';
 

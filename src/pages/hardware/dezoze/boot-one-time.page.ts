@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DemoService } from '../../../services/demo.service';
-import { LanguagesService } from '../../../services/languages.service';
+import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
 import { DezozeBootMode } from '../../../services/usb/redfish-tables';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';

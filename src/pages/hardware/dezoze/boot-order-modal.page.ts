@@ -21,8 +21,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../../services/alert.service';
 import { DemoService } from '../../../services/demo.service';
-import { LanguagesService } from '../../../services/languages.service';
-import { LoggerService } from '../../../services/logger.service';
+import { LanguagesService } from '../../../core/languages.service';
+import { LoggerService } from '../../../core/logger.service';
 import { ToastService } from '../../../services/toast.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { bootListsOf, moveEntry, transferEntry } from '../../../utils/boot-order-lists';

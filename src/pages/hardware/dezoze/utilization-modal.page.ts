@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LineChartComponent, LineSeries } from '../../../components/line-chart/line-chart.component';
-import { LanguagesService } from '../../../services/languages.service';
+import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
 import { RedfishRawResponse, responseBody } from '../../../services/usb/redfish-records';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';

@@ -21,7 +21,7 @@ import { screenParams } from '../../../navigation/screen-stack';
 import { EDIT_KINDS, EditKind, EditPropertiesParams, EditPropertiesService } from '../../../services/actions/edit-properties.service';
 import { AlertService } from '../../../services/alert.service';
 import { DemoService } from '../../../services/demo.service';
-import { LanguagesService } from '../../../services/languages.service';
+import { LanguagesService } from '../../../core/languages.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 

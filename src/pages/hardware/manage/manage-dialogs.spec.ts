@@ -6,7 +6,7 @@ import { provideScreenParams } from '../../../navigation/screen-stack';
 import { DiscoverService } from '../../../services/actions/discover.service';
 import { ManageService } from '../../../services/actions/manage.service';
 import { AlertService } from '../../../services/alert.service';
-import { StoreConnectionService } from '../../../services/store-connection.service';
+import { StoreConnectionService } from '../../../core/store-connection.service';
 import { ToastService } from '../../../services/toast.service';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { ManagePage } from './manage.page';

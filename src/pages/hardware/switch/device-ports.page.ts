@@ -24,7 +24,7 @@ import { firstValueFrom } from 'rxjs';
 import { screenParams } from '../../../navigation/screen-stack';
 import { DevicePortsParams } from '../../../components/item-details/device-ports-screen';
 import { SwitchPortRecord } from '../../../models/switch-port-record';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { iconName } from '../../../utils/icon-names';
 import { OstrellePortService, PortOperation } from '../../../services/ostrelle-port.service';

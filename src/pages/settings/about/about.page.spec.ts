@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../../../app/app-settings';
+import { APP_SETTINGS } from '../../../core/app-settings';
 import { ScreenStack } from '../../../navigation/screen-stack';
 import { DEVICE_INFO } from '../../../platform/device-info';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 import { PushService } from '../../../services/push.service';
 import en from '../../../assets/nls/locale-en-us.json';
 import ja from '../../../assets/nls/locale-ja.json';

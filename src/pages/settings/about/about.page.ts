@@ -13,11 +13,11 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../../../app/app-settings';
+import { APP_SETTINGS } from '../../../core/app-settings';
 import { ScreenStack } from '../../../navigation/screen-stack';
 import { DEVICE_INFO } from '../../../platform/device-info';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 import { PushService } from '../../../services/push.service';
 import { FaqPage } from '../faq/faq.page';
 import { HelpPage } from '../help/help.page';

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_SETTINGS } from '../../../app/app-settings';
+import { APP_SETTINGS } from '../../../core/app-settings';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 
 /** Rows of the Help screen, each an outside page from the app's settings. */
 export const HELP_LINKS = Object.freeze([

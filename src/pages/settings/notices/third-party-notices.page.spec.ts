@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 import { ThirdPartyNoticesService } from '../../../services/third-party-notices.service';
 import { ThirdPartyNoticesPage } from './third-party-notices.page';
 

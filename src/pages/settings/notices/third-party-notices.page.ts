@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 import { ThirdPartyNoticesService } from '../../../services/third-party-notices.service';
 import { ThirdPartyNotice } from '../../../utils/third-party-notices';
 

@@ -8,7 +8,7 @@ import { NAV_PARAMS_KEY, provideScreenParams } from '../../../navigation/screen-
 import { PUSH_FACILITY } from '../../../platform/push-facility';
 import { ConnectionService } from '../../../services/connection.service';
 import { PushService } from '../../../services/push.service';
-import { StoreConnectionService } from '../../../services/store-connection.service';
+import { StoreConnectionService } from '../../../core/store-connection.service';
 import { FakeServer, configureConnTestBed, startConnServer } from '../../../testing/conn-harness';
 import { FakePushFacility } from '../../../testing/fake-push-facility';
 import { FakeOverlayController } from '../../../testing/fakes';

@@ -21,9 +21,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectionDetail } from '../../../models/connection-detail';
 import { withScreenParams } from '../../../navigation/screen-stack';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 import { PushService } from '../../../services/push.service';
-import { StoreConnectionService } from '../../../services/store-connection.service';
+import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { CommonUtils } from '../../../utils/common-utils';
 import { PushConfigResult, PushData, mergePushLoad } from '../../../utils/push-config';

@@ -16,10 +16,10 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BiometricKind } from '../../../platform/biometric-prompt';
-import { LanguagesService } from '../../../services/languages.service';
-import { LocalStorageService } from '../../../services/local-storage.service';
+import { LanguagesService } from '../../../core/languages.service';
+import { LocalStorageService } from '../../../core/local-storage.service';
 import { LockService } from '../../../services/lock.service';
-import { LoggerService } from '../../../services/logger.service';
+import { LoggerService } from '../../../core/logger.service';
 import { LOCK_KEYS, PasscodeService } from '../../../services/passcode.service';
 
 /** The label of the biometric switch: generic until the phone has said what it offers. */

@@ -3,7 +3,7 @@ import { take } from 'rxjs';
 import { ChassisMapComponent } from '../../../../models/chassis-map';
 import { LedRecord } from '../../../../models/inventory-common';
 import { DeviceUtils } from '../../../../utils/device-utils';
-import { LanguagesService } from '../../../languages.service';
+import { LanguagesService } from '../../../../core/languages.service';
 import { CHASSIS_ART_ROWS, CHASSIS_FRAME_NAMES, ChassisArtRow, NORMAL_ICON, STATUS_ICONS } from './chassis-map-rows';
 
 export const CHASSIS_IMAGE_PATH = 'assets/imgs/chassis-map/';

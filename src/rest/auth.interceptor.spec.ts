@@ -4,12 +4,12 @@ import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
 import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
 import { serverUrl, setServerPortForTests } from '../utils/server-url';
-import { ConnectionService } from './connection.service';
-import { DemoService } from './demo.service';
+import { ConnectionService } from '../services/connection.service';
+import { DemoService } from '../services/demo.service';
 import { requestTimeLimit } from './auth.interceptor';
-import { withDeadline } from '../rest/deadline';
+import { withDeadline } from './deadline';
 import { SessionService } from './session.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const HOST = '127.0.0.3';
 

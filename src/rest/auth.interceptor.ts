@@ -1,16 +1,17 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
-import { ConnectionHttp } from '../rest/connection-http';
-import { withDeadline } from '../rest/deadline';
-import { CREDENTIAL_PROBE } from '../rest/request-context';
-import { REQUEST_TIMEOUT_MS } from '../rest/time-limits';
+import { ConnectionHttp } from './connection-http';
+import { withDeadline } from './deadline';
+import { CREDENTIAL_PROBE } from './request-context';
+import { REQUEST_TIMEOUT_MS } from './time-limits';
 import { CommonUtils } from '../utils/common-utils';
 import { isDemoAddress, parseServerUrl } from '../utils/server-url';
-import { DemoService, redateDemoJobs } from './demo.service';
-import { LoggerService } from './logger.service';
+import { demoFileUrl, redateDemoJobs } from './demo-files';
+import { TRANSPORT_HOOKS } from './transport-hooks';
+import { LoggerService } from '../core/logger.service';
 import { SessionService } from './session.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The failure a caller receives for a write refused in demo mode (nothing was sent). */
 export function demoRefusal(url: string): HttpErrorResponse {
@@ -64,15 +65,15 @@ export class AuthInterceptor implements HttpInterceptor {
       return this.plain(request, next, session, address, limit);
     }
 
-    const demo = this.injector.get(DemoService);
+    const hooks = this.injector.get(TRANSPORT_HOOKS);
     const redirect =
-      demo.demoModeVal() ||
+      hooks.demoMode() ||
       isDemoAddress(address) ||
       (parsed.path === '/resourceGroups' && !CommonUtils.checkVersionTwoOrGreater(record.version));
     if (redirect) {
       if (request.method === 'GET') {
         const answer = this.plain(
-          request.clone({ url: demo.buildUrl(req.urlWithParams), params: new HttpParams(), withCredentials: false }),
+          request.clone({ url: demoFileUrl(req.urlWithParams), params: new HttpParams(), withCredentials: false }),
           next,
           session,
           address,
@@ -83,7 +84,7 @@ export class AuthInterceptor implements HttpInterceptor {
           ? answer
           : answer.pipe(map((ev) => (ev instanceof HttpResponse ? ev.clone({ body: redateDemoJobs(ev.body, Date.now()) }) : ev)));
       }
-      demo.demoErrMsg();
+      hooks.refuseInDemoMode();
       return throwError(() => demoRefusal(req.url));
     }
 

@@ -5,9 +5,9 @@ import { Credentials } from '../models/credentials';
 import { PlatformName } from '../platform/platform-name';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
-import { ConnectionService } from './connection.service';
+import { ConnectionService } from '../services/connection.service';
 import { SessionService } from './session.service';
-import { StoreConnectionService } from './store-connection.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 const HOST = '127.0.0.4';
 

@@ -1,16 +1,16 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, Subject, Subscription, firstValueFrom, interval, map, throwError } from 'rxjs';
 import { plainCredentials } from '../models/credentials';
 import { LoginPayload } from '../models/login-payload';
-import { ConnectionHttp } from '../rest/connection-http';
-import { NativeConnectionHttp } from '../rest/native-connection-http';
-import { SESSION_CHECK_TIMEOUT_MS } from '../rest/time-limits';
-import { WebConnectionHttp } from '../rest/web-connection-http';
+import { ConnectionHttp } from './connection-http';
+import { NativeConnectionHttp } from './native-connection-http';
+import { SESSION_CHECK_TIMEOUT_MS } from './time-limits';
+import { TRANSPORT_HOOKS } from './transport-hooks';
+import { WebConnectionHttp } from './web-connection-http';
 import { isDemoAddress, serverUrl } from '../utils/server-url';
-import { ConnectionService } from './connection.service';
-import { LoggerService } from './logger.service';
-import { StoreConnectionService } from './store-connection.service';
+import { LoggerService } from '../core/logger.service';
+import { StoreConnectionService } from '../core/store-connection.service';
 
 export const KEEP_ALIVE_MS = 30000;
 
@@ -58,7 +58,7 @@ export class KeepAliveTimer {
 export class SessionService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(StoreConnectionService);
-  private readonly connections = inject(ConnectionService);
+  private readonly injector = inject(Injector);
   private readonly connectionHttp = inject(ConnectionHttp);
   private readonly webHttp = inject(WebConnectionHttp);
   private readonly nativeHttp = inject(NativeConnectionHttp);
@@ -109,8 +109,9 @@ export class SessionService {
   checkSession(address: string): void {
     if (isDemoAddress(address)) return;
     const afterLogin = () => {
-      void this.connections.authInfoStore(address);
-      void this.connections.readVersionIfUnknown(address);
+      // The rights and version readers send through the web client, which is built with the
+      // interceptor that uses this service: they are looked up when a login happened.
+      this.injector.get(TRANSPORT_HOOKS).afterLogin(address);
     };
     if (this.connectionHttp.transportFor(address) === 'web') {
       this.callHeartBeat(address).subscribe({
