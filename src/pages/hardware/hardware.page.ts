@@ -130,10 +130,8 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
             <item-card
               [attr.data-family]="card.contentTitle"
               [model]="card"
-              [buttonClick]="cardTap"
-              [buttonClickParameters]="card.contentTitle"
-              [buttonIconClick]="iconTap"
-              [buttonIconClickParameters]="card.contentTitle"
+              (buttonClick)="cardTap(card.contentTitle ?? '')"
+              (buttonIconClick)="iconTap(card.contentTitle ?? '', $event)"
             ></item-card>
           }
         </div>
