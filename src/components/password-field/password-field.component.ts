@@ -61,10 +61,15 @@ let nextId = 0;
         --highlight-color-focused: var(--ion-color-primary);
         --highlight-color-valid: var(--ion-color-primary);
       }
-      .password-row.item-has-focus {
-        outline: 2px solid var(--ion-color-primary, #0b5cab);
-        outline-offset: -2px;
-        border-radius: 4px;
+      /*
+       * Typing in the field rings the row (the button has a ring of its own). The ring is the
+       * row's own border: an outline would be painted under the row's contents.
+       */
+      :host(:focus-within:not(:has(.password-toggle:focus))) .password-row {
+        --border-color: var(--ion-color-primary, #0b5cab);
+        --border-width: 2px;
+        --border-style: solid;
+        --border-radius: 4px;
       }
       .password-toggle {
         display: inline-flex;

@@ -269,7 +269,9 @@ export class HardwarePage implements OnDestroy {
     let choice: ManageChoice | undefined;
     try {
       const component = await this.registry.resolve('ManagePage');
-      const modal = await this.injector.get(ModalController).create({ component });
+      const modal = await this.injector
+        .get(ModalController)
+        .create({ component, htmlAttributes: { 'aria-label': String(this.translate.instant('DISCOVER_MANAGE')) } });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<ManageChoice>();
       if (role === MANAGE_ROLE) choice = data;

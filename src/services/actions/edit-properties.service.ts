@@ -177,7 +177,12 @@ export class EditPropertiesService {
     let entries: EditEntries | undefined;
     try {
       const component = await this.registry.resolve('EditPropertiesModalPage');
-      const modal = await this.injector.get(ModalController).create({ component, componentProps: withScreenParams(params) });
+      const modal = await this.injector.get(ModalController).create({
+        component,
+        componentProps: withScreenParams(params),
+        // A dialog needs a name for screen readers: its title.
+        htmlAttributes: { 'aria-label': String(this.languages.instant('EDIT_PROPERTIES')) },
+      });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<EditEntries>();
       if (role !== EDIT_SAVE_ROLE || !data) return 'cancelled';

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
@@ -37,6 +38,7 @@ function setup(opts: { connections?: string[]; kellion?: boolean; switchFails?: 
   };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: ModalController, useValue: modals },
       { provide: SCREEN_TABLE, useValue: { UsbManageModalPage: async () => FakeUsbManageDialog } },
       { provide: ToastService, useValue: { showKey: async (k: string) => void bed.toasts.push(k) } },

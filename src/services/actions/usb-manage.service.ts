@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { withScreenParams } from '../../navigation/screen-stack';
 import { LoggerService } from '../../core/logger.service';
@@ -56,6 +57,7 @@ export class UsbManageService {
   private readonly store = inject(StoreConnectionService);
   private readonly usbConnection = inject(UsbConnectionService);
   private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
   private readonly registry = inject(ScreenRegistry);
   private readonly manageService = inject(ManageService);
@@ -83,9 +85,12 @@ export class UsbManageService {
     let choice: UsbManageChoice | undefined;
     try {
       const component = await this.registry.resolve('UsbManageModalPage');
-      const modal = await this.injector
-        .get(ModalController)
-        .create({ component, componentProps: withScreenParams({ usbServerData: server }) });
+      const modal = await this.injector.get(ModalController).create({
+        component,
+        componentProps: withScreenParams({ usbServerData: server }),
+        // A dialog needs a name for screen readers: its title.
+        htmlAttributes: { 'aria-label': String(this.translate.instant('USB_DEVICE_MANAGEMENT')) },
+      });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<UsbManageChoice>();
       if (role !== USB_MANAGE_ROLE || !data) return 'cancelled';

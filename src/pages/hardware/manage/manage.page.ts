@@ -110,6 +110,7 @@ export const MinimumQNDAVersion = '1.2.1';
             >
             <ion-card-content>
               <form [formGroup]="manageForm" (ngSubmit)="manage()">
+                <!-- The field messages sit in the form's list, so each is an entry of it for screen readers. -->
                 <ion-list lines="full">
                   <ion-item>
                     <ion-input
@@ -121,7 +122,9 @@ export const MinimumQNDAVersion = '1.2.1';
                     ></ion-input>
                   </ion-item>
                   @if (!isFieldValid('username')) {
-                    <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_USERNAME' | translate }}</ion-note>
+                    <div role="listitem">
+                      <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_USERNAME' | translate }}</ion-note>
+                    </div>
                   }
                   <password-field
                     [control]="manageForm.controls.password"
@@ -131,7 +134,9 @@ export const MinimumQNDAVersion = '1.2.1';
                     testId="manage-password"
                   ></password-field>
                   @if (!isFieldValid('password')) {
-                    <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_PASSWORD' | translate }}</ion-note>
+                    <div role="listitem">
+                      <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_PASSWORD' | translate }}</ion-note>
+                    </div>
                   }
                   @if (recoveryAccountVisible) {
                     <ion-item>
@@ -152,7 +157,9 @@ export const MinimumQNDAVersion = '1.2.1';
                       testId="manage-recovery"
                     ></password-field>
                     @if (recoveryMessage(); as key) {
-                      <ion-note color="danger" role="alert" data-test="manage-recovery-error">{{ key | translate }}</ion-note>
+                      <div role="listitem">
+                        <ion-note color="danger" role="alert" data-test="manage-recovery-error">{{ key | translate }}</ion-note>
+                      </div>
                     }
                     <password-field
                       [control]="manageForm.controls.recoveryPasswordConfirmation"
@@ -162,7 +169,9 @@ export const MinimumQNDAVersion = '1.2.1';
                       testId="manage-recovery-confirm"
                     ></password-field>
                     @if (recoveryPasswordConfirmationError; as key) {
-                      <ion-note color="danger" role="alert" data-test="manage-confirm-error">{{ key | translate }}</ion-note>
+                      <div role="listitem">
+                        <ion-note color="danger" role="alert" data-test="manage-confirm-error">{{ key | translate }}</ion-note>
+                      </div>
                     }
                   }
                   <ion-item>
