@@ -17,9 +17,20 @@ export class ConnectionHttpError extends Error {
     readonly headers: Record<string, string> = {},
     /** The web client's status text ("Timeout" for the time limit, "DEMO_MODE_ACTION_ERROR" for a demo refusal). */
     readonly statusText = '',
+    /**
+     * The server answered, but not in a form the app reads (a body that is not JSON, often an
+     * error page of something in front of the server). The status is then that of the answer,
+     * usually 200, and says nothing about what went wrong.
+     */
+    readonly unreadable = false,
   ) {
     super(message);
     this.name = 'ConnectionHttpError';
+  }
+
+  /** An answer whose body could not be understood. */
+  static unreadable(status: number, address: string, url: string, body = ''): ConnectionHttpError {
+    return new ConnectionHttpError(status, address, 'The answer of ' + url + ' is not JSON', url, body, {}, '', true);
   }
 
   /** The translation key of the connection error of this status. */

@@ -77,7 +77,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
     breakIt(a);
     const e = await failureOf(firstValueFrom(http.request(A, { path: '/aicc', timeoutMs: 300 })));
     expect(e).toBeInstanceOf(ConnectionHttpError);
-    expect(e).toMatchObject({ status, address: A });
+    expect(e).toMatchObject({ status, address: A, unreadable: false });
   });
 
   it('a server that is not there fails with status 0', async () => {
@@ -90,7 +90,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
 
   it('an answer that is not JSON fails a JSON request and is handed over as text otherwise', async () => {
     const e = await failureOf(firstValueFrom(http.request(A, { path: '/not-json' })));
-    expect(e).toMatchObject({ status: 200, address: A });
+    expect(e).toMatchObject({ status: 200, address: A, unreadable: true });
     expect(await firstValueFrom(http.request(A, { path: '/not-json', responseType: 'text' }))).toBe('plain words');
   });
 
