@@ -2,6 +2,7 @@ import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams,
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, catchError, defer, from, map, switchMap, throwError } from 'rxjs';
 import { ConnectionHttp } from './connection-http';
+import { DEMO_REFUSED } from './connection-http-error';
 import { withDeadline } from './deadline';
 import { CREDENTIAL_PROBE } from './request-context';
 import { REQUEST_TIMEOUT_MS } from './time-limits';
@@ -15,7 +16,7 @@ import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The failure a caller receives for a write refused in demo mode (nothing was sent). */
 export function demoRefusal(url: string): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: 'DEMO_MODE_ACTION_ERROR', url, error: { demoMode: true } });
+  return new HttpErrorResponse({ status: 0, statusText: DEMO_REFUSED, url, error: { demoMode: true } });
 }
 
 /** `timeout` header as milliseconds; missing, zero, negative or not a number: 120000. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, map, of, throwError } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { Credentials } from '../models/credentials';
-import { ConnectionHttp, ConnectionTransport } from '../rest/connection-http';
+import { ConnectionHttp } from '../rest/connection-http';
 import { RestModelService } from '../rest/rest-model.service';
 import { SESSION_CHECK_TIMEOUT_MS } from '../rest/time-limits';
 import { CommonUtils } from '../utils/common-utils';
@@ -77,17 +77,13 @@ export class ConnectionService {
     next?.catch((e) => this.logger.log.error('The active connection was not stored', e));
   }
 
-  /** Which transport carries requests to this address. */
-  transportFor(address: string): ConnectionTransport {
-    return this.http.transportFor(address);
-  }
-
   /**
-   * Tests typed credentials. The web path sends the login probe, then reads the version; the
-   * native path reads the version with the typed credentials, which is its credential test.
+   * Tests typed credentials. Where requests ride on a server session, the login probe tests
+   * them and the version is read after; where every request carries its credentials, the
+   * version read with the typed ones is the test.
    */
   async checkCredentials(address: string, userName: string, password: string): Promise<CredentialCheck> {
-    if (this.transportFor(address) === 'native') {
+    if (!this.http.keepsSession(address)) {
       try {
         return { accepted: true, version: await firstValueFrom(this.getNativeQNDAVersion(address, userName, password)) };
       } catch (e) {
@@ -115,11 +111,21 @@ export class ConnectionService {
   }
 
   /**
-   * An edit on the native path changes the record in place; on the web path the connection is
-   * logged out, deleted and added again, so that its next session starts with the new login.
+   * Where every request carries the stored credentials, an edit changes the record in place;
+   * where requests ride on a server session, the connection is logged out, deleted and added
+   * again, so that its next session starts with the new login.
    */
   editsInPlace(address: string): boolean {
-    return this.transportFor(address) === 'native';
+    return !this.http.keepsSession(address);
+  }
+
+  /**
+   * An add on a server session sends the login probe and then reads the version, so a server
+   * that does not answer keeps the user waiting through both limits: the user confirms the
+   * address first.
+   */
+  asksBeforeAdding(address: string): boolean {
+    return this.http.keepsSession(address);
   }
 
   /**
@@ -127,7 +133,7 @@ export class ConnectionService {
    * and deletes it. False when the store refused the removal.
    */
   async logoutAndRemove(address: string): Promise<boolean> {
-    if (this.transportFor(address) === 'web') await firstValueFrom(this.sendDelete(address)).catch(() => undefined);
+    if (this.http.keepsSession(address)) await firstValueFrom(this.sendDelete(address)).catch(() => undefined);
     try {
       await this.deleteConnection(address);
       return true;

@@ -282,7 +282,7 @@ export class ConnectionCardComponent implements OnInit {
       await this.goBack();
       return;
     }
-    if (this.connections.transportFor(this.serverId) === 'native') {
+    if (!this.connections.asksBeforeAdding(this.serverId)) {
       await this.addNewConnectionNative();
       return;
     }
@@ -395,8 +395,7 @@ export class ConnectionCardComponent implements OnInit {
 
   private async runDelete(): Promise<void> {
     const address = this.serverId;
-    const unsubscribe = this.connections.editsInPlace(address) ? this.push.connNativeDeleted(address) : this.push.connDeleted(address);
-    await unsubscribe.catch(() => undefined);
+    await this.push.connDeleted(address).catch(() => undefined);
     if (!(await this.connections.logoutAndRemove(address))) {
       await this.errorAlert(undefined);
       return;

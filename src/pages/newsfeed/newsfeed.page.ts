@@ -768,8 +768,7 @@ export class NewsfeedPage implements OnDestroy {
    * runs whether the one before it succeeded or not, and only then is the deletion announced.
    */
   async deleteConnection(address: string): Promise<void> {
-    const native = this.connections.transportFor(address) === 'native';
-    await (native ? this.push.connNativeDeleted(address) : this.push.connDeleted(address)).catch(() => undefined);
+    await this.push.connDeleted(address).catch(() => undefined);
     await firstValueFrom(this.connections.sendDelete(address), { defaultValue: undefined }).catch(() => undefined);
     try {
       await this.connections.deleteConnection(address);
