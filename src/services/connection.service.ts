@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom, map, of, throwError } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { Credentials } from '../models/credentials';
@@ -7,8 +7,11 @@ import { RestModelService } from '../rest/rest-model.service';
 import { SESSION_CHECK_TIMEOUT_MS } from '../rest/time-limits';
 import { CommonUtils } from '../utils/common-utils';
 import { canonicalAddress, isDemoAddress, sameAddress } from '../utils/server-url';
+import { CONNECTION_EVENTS } from '../core/event-topics';
+import { EventsService } from '../core/events.service';
 import { LoggerService } from '../core/logger.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { PushService } from './push.service';
 
 /** Typed credentials tested against a server: its version ('' when unread) or the status of the refusal (0 for none). */
 export type CredentialCheck = { accepted: true; version: string } | { accepted: false; status: number };
@@ -31,6 +34,10 @@ export class ConnectionService {
   private readonly http = inject(ConnectionHttp);
   private readonly restModel = inject(RestModelService);
   private readonly logger = inject(LoggerService);
+  private readonly events = inject(EventsService);
+  // The push service reads its stored toggle when it is built: it is asked for when a
+  // connection is removed, not built with every user of this service.
+  private readonly injector = inject(Injector);
 
   /** Rights per connection (canonical address), in memory only. */
   readonly authorizations = new Map<string, { authInfo: AuthInfo | null }>();
@@ -129,18 +136,26 @@ export class ConnectionService {
   }
 
   /**
-   * Logs a stored connection out on the web path (a failed logout does not stop the removal)
-   * and deletes it. False when the store refused the removal.
+   * The one way to remove a connection (the connection screens and the newsfeed's menu):
+   * this phone's push subscription on the server, the server session, the stored record, and
+   * then "connection:deleted" with the address and the time. Each step runs whether the one
+   * before it succeeded or not, so an unreachable server never keeps a connection stored.
+   * False, and nothing announced, when the store refused the removal.
    */
-  async logoutAndRemove(address: string): Promise<boolean> {
-    if (this.http.keepsSession(address)) await firstValueFrom(this.sendDelete(address)).catch(() => undefined);
+  async remove(address: string): Promise<boolean> {
+    await this.injector
+      .get(PushService)
+      .connDeleted(address)
+      .catch(() => undefined);
+    await firstValueFrom(this.sendDelete(address), { defaultValue: undefined }).catch(() => undefined);
     try {
       await this.deleteConnection(address);
-      return true;
     } catch (e) {
       this.logger.log.error('Connection not deleted', e);
       return false;
     }
+    this.events.publish(CONNECTION_EVENTS.deleted, address, Date.now());
+    return true;
   }
 
   /** Completes once the address has been stored and announced as active. */
