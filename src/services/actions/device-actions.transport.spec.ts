@@ -167,6 +167,7 @@ describe.each<PlatformName>(['web', 'ios'])('device actions over %s', (platform)
     expect(post.body[0]).toMatchObject({ ipAddresses: ['127.0.11.97'], username: 'bmcadmin', password: 'Bmc-pass-4', forceManage: true });
     authorised(post);
     expect(messages()[0]).toBe('JOB_STARTED');
+    await until(() => messages().includes('JOB_RESULT'));
   });
 
   it('edit properties: only the changed members go to the device resource; a refusal reports the failure', async () => {
