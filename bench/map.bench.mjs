@@ -214,12 +214,16 @@ async function printProfile(variant) {
   await cdp.send('Profiler.start');
   await page.evaluate(() => window.drawRackRepeatedly(10));
   const { profile: p } = await cdp.send('Profiler.stop');
+  // An anonymous function is named by the start of its source line in the bundle.
+  const lines = fs.readFileSync(path.join(variant.dir, 'bench.js'), 'utf8').split('\n');
   const self = new Map();
   const dt = new Map(p.nodes.map((n) => [n.id, 0]));
   p.samples.forEach((id, i) => dt.set(id, dt.get(id) + (p.timeDeltas[i] ?? 0)));
   for (const n of p.nodes) {
     const f = n.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${f.url ? path.basename(f.url) + ':' + (f.lineNumber + 1) : ''}`.trim();
+    const where = f.url ? `${path.basename(f.url)}:${f.lineNumber + 1}` : '';
+    const source = f.url.endsWith('bench.js') && !f.functionName ? ` ${lines[f.lineNumber]?.trim().slice(0, 70)}` : '';
+    const key = `${f.functionName || '(anonymous)'} ${where}${source}`.trim();
     self.set(key, (self.get(key) ?? 0) + dt.get(n.id));
   }
   const total = [...self.values()].reduce((a, b) => a + b, 0);
