@@ -255,6 +255,16 @@ describe('Rack map screen', () => {
     expect(el(bed).querySelector('[data-test="rack-scroller"] [data-test="map-element"]')).not.toBeNull();
   });
 
+  it('its scroller can be reached by the keyboard and is named in the current language', () => {
+    const bed = setup(RackMapPage, { uuid: 'RACK-1' });
+    const scroller = el(bed).querySelector<HTMLElement>('[data-test="rack-scroller"]')!;
+    expect([scroller.tabIndex, scroller.getAttribute('role'), scroller.getAttribute('aria-label')]).toEqual([
+      0,
+      'region',
+      'Rack front view',
+    ]);
+  });
+
   it.each([
     ['Chassis', 'ChassisTabsPage'],
     ['Switches', 'SwitchTabsPage'],

@@ -29,6 +29,12 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
         height: 86%;
         margin: 0 auto;
         overflow-y: auto;
+        border-radius: 4px;
+      }
+      /* Keyboard users scroll the rack with the arrow and page keys once it has the focus. */
+      .rack-scroller:focus-visible {
+        outline: 3px solid var(--ion-color-primary, #0b5cab);
+        outline-offset: 2px;
       }
       .map-element {
         width: 100%;
@@ -82,7 +88,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
             {{ 'LEDS' | translate }}
           </ion-button>
         </div>
-        <div class="rack-scroller" data-test="rack-scroller">
+        <div class="rack-scroller" data-test="rack-scroller" tabindex="0" role="region" [attr.aria-label]="'RACK_MAP_SCROLLER' | translate">
           <div
             #svgMap
             class="map-element"
