@@ -10,7 +10,7 @@ import { NewsfeedService } from '../../services/newsfeed.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { UsbConnectionService } from '../../services/usb/usb-connection.service';
-import { FakeOverlayController } from '../../testing/fakes';
+import { FakeLoading, FakeOverlayController } from '../../testing/fakes';
 import { NewsfeedPage } from './newsfeed.page';
 
 const CONNS = [{ serverId: 'qa', isOnline: true, version: '4.1.0', credentials: {} }];
@@ -18,7 +18,7 @@ const parser = { parse: () => [] };
 
 /** The newsfeed over a data service whose answers each test hands out itself. */
 function setUp(feed: Partial<Record<keyof NewsfeedService, any>>) {
-  const overlays = { shown: 0, dismissed: 0 };
+  const overlays = new FakeLoading();
   TestBed.configureTestingModule({
     providers: [
       { provide: ModalController, useValue: new FakeOverlayController() },
@@ -38,12 +38,7 @@ function setUp(feed: Partial<Record<keyof NewsfeedService, any>>) {
       },
       { provide: DemoService, useValue: { demoModeVal: () => false, demoModeEnabled: async () => false } },
       { provide: UsbConnectionService, useValue: { getDezozeAddress: () => '' } },
-      {
-        provide: TavrekLoading,
-        useValue: {
-          getTavrekSpinner: async () => ({ present: async () => void overlays.shown++, dismiss: async () => void overlays.dismissed++ }),
-        },
-      },
+      { provide: TavrekLoading, useValue: overlays },
       {
         provide: HardwareService,
         useValue: {

@@ -348,7 +348,6 @@ export class NewsfeedPage implements OnDestroy {
     // With nothing to read the overlay would only take the focus away from the user.
     const stored = this.store.getConnectionsDetails() ?? [];
     const reads = stored.some((c) => c?.isOnline === true) || !!this.usb.getDezozeAddress() || this.demo.demoModeVal();
-    const overlay = reads ? await this.showOverlay() : undefined;
     for (const m of this.models()) {
       m.subtitles = [];
       m.content = [];
@@ -360,35 +359,49 @@ export class NewsfeedPage implements OnDestroy {
     this.connectionDetails = [...(this.store.getConnectionsDetails() ?? [])];
     this.detailsPromises = [];
     try {
-      const cabinet = await this.newsfeed.getCabinetPromises();
-      if (mine !== this.gathering) return;
-      this.cabinet = cabinet;
-      for (const entry of cabinet) {
-        if (!entry.cabinet) continue;
-        this.switches.push(...this.hardware.getSwitch().parse(entry.cabinet));
-        this.chassis.push(...this.hardware.getChassis().parse(entry.cabinet));
-        this.servers.push(...this.hardware.getServer().parse(entry.cabinet));
-        this.storages.push(...this.hardware.getStorage().parse(entry.cabinet));
-      }
-      const resource = await this.newsfeed.getResourceGroupsPromises();
-      if (mine !== this.gathering) return;
-      this.resource = resource;
-      this.detailsPromises.push(this.getConnectionDetails(mine), this.getAlertsDetails(mine), this.getRecentJobs(mine));
-      this.usbDetails = [];
-      if (this.usb.getDezozeAddress() || this.demo.demoModeVal()) this.detailsPromises.push(this.getUsbData(mine));
-      // Demo answers come from the app itself: the overlay need not wait for them.
-      const last = this.connectionDetails[this.connectionDetails.length - 1];
-      if (last && isDemoAddress(last.serverId)) {
-        await overlay?.dismiss().catch(() => undefined);
-        refresher?.complete();
-      }
-      await Promise.all(this.detailsPromises);
+      const { rest } = await this.loading.during(() => this.gather(mine, refresher), reads);
+      await rest;
     } catch (e) {
       this.logger.log.error('Newsfeed: getDetails failed: ', e);
     } finally {
       refresher?.complete();
-      await overlay?.dismiss().catch(() => undefined);
     }
+  }
+
+  /**
+   * The reads and builders of one gathering. It settles when the overlay may go: once every
+   * builder has settled, or, for the app's own demo data, once they have started (`rest` then
+   * settles with them).
+   */
+  private async gather(mine: number, refresher?: NewsfeedRefresher): Promise<{ rest: Promise<unknown> }> {
+    const none = { rest: Promise.resolve() };
+    const cabinet = await this.newsfeed.getCabinetPromises();
+    if (mine !== this.gathering) return none;
+    this.cabinet = cabinet;
+    for (const entry of cabinet) {
+      if (!entry.cabinet) continue;
+      this.switches.push(...this.hardware.getSwitch().parse(entry.cabinet));
+      this.chassis.push(...this.hardware.getChassis().parse(entry.cabinet));
+      this.servers.push(...this.hardware.getServer().parse(entry.cabinet));
+      this.storages.push(...this.hardware.getStorage().parse(entry.cabinet));
+    }
+    const resource = await this.newsfeed.getResourceGroupsPromises();
+    if (mine !== this.gathering) return none;
+    this.resource = resource;
+    this.detailsPromises.push(this.getConnectionDetails(mine), this.getAlertsDetails(mine), this.getRecentJobs(mine));
+    this.usbDetails = [];
+    if (this.usb.getDezozeAddress() || this.demo.demoModeVal()) this.detailsPromises.push(this.getUsbData(mine));
+    // Demo answers come from the app itself: the overlay need not wait for them.
+    const last = this.connectionDetails[this.connectionDetails.length - 1];
+    const all = Promise.all(this.detailsPromises);
+    // Handled where it is awaited, later than the overlay's exit: not an unhandled failure meanwhile.
+    all.catch(() => undefined);
+    if (last && isDemoAddress(last.serverId)) {
+      refresher?.complete();
+      return { rest: all };
+    }
+    await all;
+    return none;
   }
 
   private async loadParsers(): Promise<HardwareService> {
@@ -406,17 +419,6 @@ export class NewsfeedPage implements OnDestroy {
 
   private models(): NewsfeedAccordionModel[] {
     return [this.connectionAccordionModel, this.criticalAlertsAccordionModel, this.recentJobsAccordionModel, this.usbDetailsAccordionModel];
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn('Newsfeed: the loading overlay could not be shown', e);
-      return undefined;
-    }
   }
 
   /** The connection section; no request of its own. */
@@ -546,14 +548,13 @@ export class NewsfeedPage implements OnDestroy {
   }
 
   async setActiveConnection(address: string): Promise<void> {
-    const overlay = await this.showOverlay();
     try {
-      await this.connections.setActionConnection(address);
-      await this.stack?.tabsHost?.select(1);
+      await this.loading.during(async () => {
+        await this.connections.setActionConnection(address);
+        await this.stack?.tabsHost?.select(1);
+      });
     } catch (e) {
       this.logger.log.error('Newsfeed: the connection was not made active', e);
-    } finally {
-      await overlay?.dismiss().catch(() => undefined);
     }
   }
 
@@ -799,7 +800,11 @@ export class NewsfeedPage implements OnDestroy {
     const conns = [...this.connectionDetails];
     if (conns.length === 0) return;
     const mine = ++this.searching;
-    const overlay = await this.showOverlay();
+    await this.loading.during(() => this.gatherSearch(conns, mine));
+  }
+
+  /** Every connection's six lists, one connection after the other; the active connection is restored after. */
+  private async gatherSearch(conns: ConnectionDetail[], mine: number): Promise<void> {
     await this.loadParsers();
     const before = this.store.getActiveConnectionValue();
     this.itemConnectionList = conns.map((c) => connectionRow(c.serverId, c.version));
@@ -829,7 +834,6 @@ export class NewsfeedPage implements OnDestroy {
     } finally {
       // The search must not leave another connection active than the one the user had.
       if (before && this.store.getActiveConnectionValue() !== before) await this.store.setActiveConnection(before).catch(() => undefined);
-      await overlay?.dismiss().catch(() => undefined);
     }
   }
 
@@ -886,21 +890,21 @@ export class NewsfeedPage implements OnDestroy {
 
   /** Runs with the newsfeed as `context`: the dialog calls it from outside. */
   async doDiscovery(context: NewsfeedPage): Promise<void> {
-    const overlay = await context.showOverlay();
-    try {
-      await context.usb.discovery();
-    } catch (e) {
-      context.logger.log.error('Newsfeed: no USB-attached server was found', e);
-      await overlay?.dismiss().catch(() => undefined);
-      context.closeToast('NO_RESULTS');
-      return;
-    }
-    context.closeToast('NETWORK_DISCOVERY_SUCCESS');
-    const { UsbPollingService } = await import('../../services/usb/usb-polling.service');
-    const polling = context.injector.get(UsbPollingService);
-    if (!polling.usbConnectionCheckRunning()) polling.startUsbConnectionCheck();
-    await context.doRefresh(null);
-    await overlay?.dismiss().catch(() => undefined);
+    const found = await context.loading.during(async () => {
+      try {
+        await context.usb.discovery();
+      } catch (e) {
+        context.logger.log.error('Newsfeed: no USB-attached server was found', e);
+        return false;
+      }
+      context.closeToast('NETWORK_DISCOVERY_SUCCESS');
+      const { UsbPollingService } = await import('../../services/usb/usb-polling.service');
+      const polling = context.injector.get(UsbPollingService);
+      if (!polling.usbConnectionCheckRunning()) polling.startUsbConnectionCheck();
+      await context.doRefresh(null);
+      return true;
+    });
+    if (!found) context.closeToast('NO_RESULTS');
   }
 }
 
