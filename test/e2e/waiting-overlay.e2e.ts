@@ -2,12 +2,13 @@ import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { addConnection, openOnline, tabButton } from './app';
+import { ownHost } from './hosts';
 
 // A server whose inventory read hangs must never trap the user. Two fake management servers on
-// 443 of their own loopback addresses (only this file uses 127.0.31.x). The browser's clock is
-// the test's: a hung read fails when the test moves the clock past the app's real 120 s limit.
-const HOST_A = '127.0.31.1';
-const HOST_B = '127.0.31.2';
+// 443 of their own loopback addresses (block 31 is this file's). The browser's clock is the
+// test's: a hung read fails when the test moves the clock past the app's real 120 s limit.
+let HOST_A = '';
+let HOST_B = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 /** Past the app's request limit (120 s). */
@@ -17,6 +18,8 @@ let serverA: any;
 let serverB: any;
 
 test.beforeAll(async () => {
+  HOST_A = ownHost(31, 1);
+  HOST_B = ownHost(31, 2);
   serverA = await startManagementServer({ host: HOST_A, port: 443 });
   serverB = await startManagementServer({ host: HOST_B, port: 443 });
   serverB.state.inventory = { folder: 'Demo-Quendral2' };
