@@ -123,15 +123,19 @@ test('a hung read of the active server: the tab bar stays usable, the overlay go
   await expect(failed).toHaveCount(0);
 });
 
-test("at start, the inactive server's hung inventory keeps neither the hardware tab nor Settings waiting; its card fails on its own later", async ({
+test("at start, the inactive server's hung inventory holds back neither the other server's card, the hardware tab nor Settings; its own card fails later", async ({
   page,
 }) => {
   await twoConnections(page);
   serverA.state.switches.hangPaths = ['/cabinet'];
   await page.reload();
   await expect(tabButton(page, 'newsfeed')).toBeVisible();
-  // The newsfeed has asked the hung server for its inventory.
+  // The newsfeed has asked the hung server for its inventory, and shows the other server at once.
   await expect.poll(() => hungReads(serverA)).toBeGreaterThan(0);
+  const cards = page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card');
+  await expect(cards.filter({ hasText: HOST_B })).toContainText(/\d+ Devices/);
+  await expect(cards.filter({ hasText: HOST_A })).toContainText('Loading…');
+  await expect(overlay(page)).toHaveCount(0);
 
   await tabButton(page, 'hardware').click();
   await expect(page.locator('page-hardware [data-test="selected-connection"]')).toHaveText('Connection: ' + HOST_B);
@@ -143,7 +147,6 @@ test("at start, the inactive server's hung inventory keeps neither the hardware 
 
   await tabButton(page, 'newsfeed').click();
   await page.clock.fastForward(PAST_REQUEST_LIMIT_MS);
-  const cards = page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card');
   await expect(cards.filter({ hasText: HOST_A })).toContainText('The information could not be read from the server.');
   await expect(cards.filter({ hasText: HOST_B })).toContainText(/\d+ Devices/);
 });
