@@ -120,6 +120,16 @@ for (const size of [
       expect(await seriousFindings(page)).toEqual([]);
       await input.fill('');
       await expect(section(page, 'CONNECTION_STATUS')).toBeVisible();
+
+      // The clear button is a full touch target (at least 24 by 24 px) and clears the term.
+      await input.fill('critical');
+      const clear = page.locator('[data-test="newsfeed-searchbar"] .searchbar-clear-button');
+      const box = await clear.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(24);
+      expect(box!.height).toBeGreaterThanOrEqual(24);
+      await clear.click();
+      await expect(input).toHaveValue('');
+      await expect(section(page, 'CONNECTION_STATUS')).toBeVisible();
     });
 
     test('the USB button opens the discovery dialog; Discover starts disabled; Cancel closes it', async ({ page }) => {

@@ -188,6 +188,11 @@ import { iconName } from '../../utils/icon-names';
       ion-searchbar {
         --background: #fff;
       }
+      /* The framework's clear button is 22 px wide; a touch target is at least 24 by 24 px. */
+      ion-searchbar ::ng-deep .searchbar-clear-button {
+        width: 28px;
+        min-height: 28px;
+      }
     `,
   ],
 })
