@@ -235,8 +235,9 @@ export class NewsfeedGathering {
       if (answers.alertsRead) this.newsfeed.rememberDevices(joined(own));
       this.devices.set(this.allDevices(answers));
     }
-    const tx = this.texts();
-    const cards = answers.stored.map((c) => this.connectionCardOf(c, answers, tx));
+    // Only this connection's card is built again: the others keep theirs (a card parses its cabinet).
+    const card = this.connectionCardOf(conn, answers, this.texts());
+    const cards = this.connectionCards().map((c, i) => (answers.stored[i]?.serverId === conn.serverId ? card : c));
     this.setCards(this.connectionAccordionModel, this.connectionCards, cards, this.connectionAccordionModel.subtitles);
   }
 
