@@ -89,6 +89,55 @@ describe('native projects', () => {
       expect(androidAttr(app, 'usesCleartextTraffic')).not.toBe('true');
     });
 
+    describe('backup', () => {
+      // Every storage domain Android can back up or move to a new phone; "root" alone covers
+      // the web view's IndexedDB, the others are listed so that no narrower rule can win.
+      const DOMAINS = [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+        'device_root',
+        'device_file',
+        'device_database',
+        'device_sharedpref',
+      ];
+      const resource = (ref: string | null) => {
+        expect(ref).toMatch(/^@xml\/[a-z_]+$/);
+        return xml(`android/app/src/main/res/xml/${ref!.slice(5)}.xml`);
+      };
+      /** What a rule section leaves in the backup: its includes, and the domains it does not exclude whole. */
+      const leftIn = (section: Element) => ({
+        includes: Array.from(section.getElementsByTagName('include')).map((i) => i.getAttribute('domain')),
+        notExcluded: DOMAINS.filter(
+          (d) =>
+            !Array.from(section.getElementsByTagName('exclude')).some(
+              (e) => e.getAttribute('domain') === d && ['.', './', ''].includes(e.getAttribute('path') ?? ''),
+            ),
+        ),
+      });
+
+      it('keeps the app data (lock switches, connections) out of backups', () => {
+        const app = manifest().getElementsByTagName('application')[0];
+        expect(androidAttr(app, 'allowBackup')).toBe('false');
+      });
+
+      it.each(['cloud-backup', 'device-transfer'])('Android 12 and later: the %s rules exclude every domain and include none', (kind) => {
+        const rules = resource(androidAttr(manifest().getElementsByTagName('application')[0], 'dataExtractionRules'));
+        expect(rules.documentElement.tagName).toBe('data-extraction-rules');
+        const sections = Array.from(rules.documentElement.children).filter((c) => c.tagName === kind);
+        expect(sections).toHaveLength(1);
+        expect(leftIn(sections[0])).toEqual({ includes: [], notExcluded: [] });
+      });
+
+      it('Android 11 and older: the full-backup rules exclude every domain and include none', () => {
+        const rules = resource(androidAttr(manifest().getElementsByTagName('application')[0], 'fullBackupContent'));
+        expect(rules.documentElement.tagName).toBe('full-backup-content');
+        expect(leftIn(rules.documentElement)).toEqual({ includes: [], notExcluded: [] });
+      });
+    });
+
     describe('network security configuration', () => {
       const doc = () => xml('android/app/src/main/res/xml/network_security_config.xml');
       interface Rule {
