@@ -138,6 +138,47 @@ describe('native projects', () => {
       });
     });
 
+    describe('push notification icon', () => {
+      const RES = 'android/app/src/main/res';
+      const metaData = (name: string) => {
+        const app = manifest().getElementsByTagName('application')[0];
+        const entry = Array.from(app.children).find((c) => c.tagName === 'meta-data' && androidAttr(c, 'name') === name);
+        return entry ? androidAttr(entry, 'resource') : null;
+      };
+
+      it('shows pushes with the "notify" drawable as small icon', () => {
+        expect(metaData('com.google.firebase.messaging.default_notification_icon')).toBe('@drawable/notify');
+      });
+
+      it('draws "notify" as a white glyph on transparent, as the status bar needs', () => {
+        const doc = xml(`${RES}/drawable/notify.xml`);
+        expect(doc.documentElement.tagName).toBe('vector');
+        const paths = Array.from(doc.getElementsByTagName('path'));
+        expect(paths.length).toBeGreaterThan(0);
+        const paints = paths.flatMap((p) => ['fillColor', 'strokeColor'].map((a) => androidAttr(p, a)).filter((v) => v !== null));
+        expect(paints.length).toBeGreaterThan(0);
+        // Android keeps only the alpha of a small icon: any colour but white is a design that
+        // turns into a blob on the status bar.
+        for (const paint of paints) expect(paint!.toUpperCase()).toMatch(/^#(FFF|FFFFFF|FFFFFFFF)$/);
+        // A drawable of the same name elsewhere would take its place on some screens.
+        const all = fs.readdirSync(path.join(root, RES)).flatMap((dir) =>
+          fs
+            .readdirSync(path.join(root, RES, dir))
+            .filter((f) => /^notify\./.test(f))
+            .map((f) => `${dir}/${f}`),
+        );
+        expect(all).toEqual(['drawable/notify.xml']);
+      });
+
+      it('tints the icon with the colour "#d0312d"', () => {
+        const ref = metaData('com.google.firebase.messaging.default_notification_color');
+        expect(ref).toMatch(/^@color\/\w+$/);
+        const colours = Array.from(xml(`${RES}/values/colors.xml`).getElementsByTagName('color'));
+        const colour = colours.find((c) => c.getAttribute('name') === ref!.slice('@color/'.length));
+        expect(colour?.textContent?.trim().toLowerCase()).toBe('#d0312d');
+      });
+    });
+
     describe('network security configuration', () => {
       const doc = () => xml('android/app/src/main/res/xml/network_security_config.xml');
       interface Rule {
