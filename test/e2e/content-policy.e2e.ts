@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 import { walkChassis, walkGroup, walkRack, walkServer, walkStorage, walkSwitch } from './inventory-paths';
 
 /*
@@ -99,8 +100,6 @@ async function walkMonitoring(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-// --- demo mode ----------------------------------------------------------------------------
-
 test.describe('the content security policy', () => {
   /*
    * Each probe runs in a task of the page's own (code evaluated by the test tool itself may
@@ -165,6 +164,8 @@ test.describe('the content security policy', () => {
     expect(await page.evaluate(() => (window as unknown as { ranInline?: number }).ranInline)).toBeUndefined();
   });
 });
+
+// --- demo mode ----------------------------------------------------------------------------
 
 test.describe('no screen is refused by the content security policy in demo mode', () => {
   test.beforeEach(async ({ page, refused }) => {
@@ -283,8 +284,8 @@ test.describe('no screen is refused by the content security policy in demo mode'
 
 // --- the fake management server -------------------------------------------------------------
 
-// Only this file uses 127.0.44.x.
-const HOST = '127.0.44.1';
+// This file's block of loopback addresses is 44.
+let HOST = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 
@@ -292,6 +293,7 @@ test.describe('no screen is refused by the content security policy against a man
   let server: any;
   test.describe.configure({ mode: 'serial' });
   test.beforeAll(async () => {
+    HOST = ownHost(44);
     server = await startManagementServer({ host: HOST, port: 443 });
     // The app shows only the group members the rights map names.
     const all = { HTTP_PUT: true, HTTP_POST: true, HTTP_DELETE: true };
