@@ -1,17 +1,28 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { ScreenDelegate } from '../navigation/screen-delegate';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LocalStorageService } from '../core/local-storage.service';
 import { LockService, LockType } from '../services/lock.service';
 import { LoggerService } from '../core/logger.service';
+import { LazyAlertController } from '../core/overlay-controllers';
 import { PushService } from '../services/push.service';
 import { SecureStorageService } from '../core/secure-storage.service';
 import { SessionService } from '../rest/session.service';
@@ -23,7 +34,7 @@ export const USB_TOKEN_KEY = 'dezozeToken';
 /** The root view: the tab bar, and over it the launch cover or the orderly-stop screen. */
 export const MY_APP_TEMPLATE = `
     <ion-app>
-      <ion-nav [root]="rootPage"></ion-nav>
+      <ion-nav #rootNav [root]="rootPage"></ion-nav>
       @if (stopped()) {
         <div class="app-cover app-stopped" role="alert" data-test="app-stopped">
           <img src="assets/imgs/icon.svg" alt="" class="app-cover-logo" />
@@ -51,7 +62,8 @@ export const MY_APP_TEMPLATE = `
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonNav, IonButton, TranslatePipe],
+  imports: [IonApp, IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: MY_APP_TEMPLATE,
   styles: [
     `
@@ -81,8 +93,11 @@ export const MY_APP_TEMPLATE = `
     `,
   ],
 })
-export class MyApp implements OnDestroy {
+export class MyApp implements OnInit, OnDestroy {
   readonly rootPage = TabsPage;
+  @ViewChild('rootNav', { static: true, read: ElementRef }) rootNav?: ElementRef<HTMLIonNavElement>;
+  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly platform = inject(PLATFORM_NAME);
   private readonly languages = inject(LanguagesService);
@@ -91,7 +106,7 @@ export class MyApp implements OnDestroy {
   private readonly local = inject(LocalStorageService);
   private readonly secure = inject(SecureStorageService);
   private readonly store = inject(StoreConnectionService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly lock = inject(LockService);
   private readonly logger = inject(LoggerService);
 
@@ -108,6 +123,11 @@ export class MyApp implements OnDestroy {
 
   constructor() {
     this.started = this.lifecycle.ready().then(() => this.startUp());
+  }
+
+  /** The tab bar is built at once, before the nav loads anything else. */
+  ngOnInit(): void {
+    if (this.rootNav) this.rootNav.nativeElement.delegate = new ScreenDelegate(this.injector, () => this.environment);
   }
 
   private async startUp(): Promise<void> {

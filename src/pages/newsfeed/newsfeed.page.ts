@@ -73,15 +73,18 @@ import { iconName } from '../../utils/icon-names';
     <ion-header>
       <ion-toolbar color="primary">
         @if (finder.toggled()) {
-          <ion-searchbar
-            data-test="newsfeed-searchbar"
-            [value]="finder.searchTerm()"
-            [placeholder]="'SEARCH' | translate"
-            [cancelButtonText]="'CANCEL' | translate"
-            showCancelButton="always"
-            (ionInput)="finder.getItems($any($event).detail.value ?? '')"
-            (ionCancel)="finder.toggle()"
-          ></ion-searchbar>
+          <!-- The search bar's code (a form control) comes with the first search, not with the first screen. -->
+          @defer (on immediate) {
+            <ion-searchbar
+              data-test="newsfeed-searchbar"
+              [value]="finder.searchTerm()"
+              [placeholder]="'SEARCH' | translate"
+              [cancelButtonText]="'CANCEL' | translate"
+              showCancelButton="always"
+              (ionInput)="finder.getItems($any($event).detail.value ?? '')"
+              (ionCancel)="finder.toggle()"
+            ></ion-searchbar>
+          }
         } @else {
           <ion-title>{{ 'NEWSFEED' | translate }}</ion-title>
         }

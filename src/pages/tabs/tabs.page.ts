@@ -95,7 +95,7 @@ type TabButtonTap = CustomEvent<{ tab?: string }>;
         @for (t of tabs; track t.name) {
           <ion-tab [tab]="t.name" [active]="selected() === t.name">
             @if (built().get(t.name); as root) {
-              <app-stack [root]="root" [attr.data-stack]="t.name"></app-stack>
+              <app-stack [root]="root" [immediate]="t === tabs[0]" [attr.data-stack]="t.name"></app-stack>
             }
           </ion-tab>
         }
