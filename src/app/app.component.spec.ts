@@ -12,6 +12,7 @@ import { PushService } from '../services/push.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
+import { until } from '../testing/usb-bed';
 import { MY_APP_TEMPLATE, MyApp, USB_TOKEN_KEY } from './app.component';
 
 class FakeLifecycle implements AppLifecycle {
@@ -71,7 +72,7 @@ describe('MyApp start-up', () => {
       set: {
         imports: [IonButton, TranslatePipe],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
-        template: MY_APP_TEMPLATE.replace('<ion-nav [root]="rootPage"></ion-nav>', ''),
+        template: MY_APP_TEMPLATE.replace('<ion-nav #rootNav [root]="rootPage"></ion-nav>', ''),
       },
     });
     const languages = TestBed.inject(LanguagesService);
@@ -94,9 +95,12 @@ describe('MyApp start-up', () => {
     expect(cover()).not.toBeNull();
     lifecycle.fireReady();
     await app.started;
-    expect(steps).toEqual(['use en-us', 'init', 'language', 'push', 'lock launch']);
+    // Push registration is started in its place but runs once its code has arrived: the lock
+    // check never waits for it.
+    expect(steps).toEqual(['use en-us', 'init', 'language', 'lock launch']);
     expect(lifecycle.hideSplash).toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r));
+    await until(() => steps.includes('push'));
+    expect(steps).toEqual(['use en-us', 'init', 'language', 'lock launch', 'push']);
     expect(kv.data.has(USB_TOKEN_KEY)).toBe(false);
     expect(cover()).not.toBeNull();
     decide();
