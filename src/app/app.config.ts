@@ -5,6 +5,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { registerUiLocales } from '../utils/date-format';
 import { AuthInterceptor } from '../rest/auth.interceptor';
+import { LARGE_ANSWER_READER } from '../rest/large-answer';
+import { StreamingFetchInterceptor } from '../rest/streaming-fetch.interceptor';
+import { AnswerWorkers } from '../parsers/answer-workers';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
@@ -31,6 +34,10 @@ export const appConfig: ApplicationConfig = {
     ...provideScreenOverlays(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // Innermost: large answers marked for streaming leave through fetch, after the session handling.
+    { provide: HTTP_INTERCEPTORS, useClass: StreamingFetchInterceptor, multi: true },
+    // Large answers are parsed in workers as they arrive.
+    { provide: LARGE_ANSWER_READER, useExisting: AnswerWorkers },
     provideTranslateService({ fallbackLang: 'en-us' }),
     provideTranslateHttpLoader({ prefix: './assets/nls/locale-', suffix: '.json' }),
     // Screens opened by key load their code on first use.

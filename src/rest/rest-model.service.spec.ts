@@ -5,7 +5,6 @@ import { ConnectionService } from '../services/connection.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
-import { OFF_THREAD_MIN_CHARS } from './off-thread-json';
 import { NO_CONNECTION_FOUND, REST_API_OBJ, RestModelService, RestReadError } from './rest-model.service';
 
 const A = '127.0.0.6';
@@ -92,7 +91,6 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     const nodes = Array.from({ length: 4000 }, (_, i) => ({ itemInventory: { name: 'node-' + i, padding: 'x'.repeat(120) } }));
     const big = { cabinetList: [{ nodeList: nodes }] };
     a.state.cabinetText = JSON.stringify(big);
-    expect(a.state.cabinetText.length).toBeGreaterThan(OFF_THREAD_MIN_CHARS);
     expect(await firstValueFrom(model.getModel('CABINET', true))).toEqual(big);
     a.state.cabinetText = '<html>maintenance</html>';
     const e: any = await firstValueFrom(model.getModel('CABINET', true)).catch((x) => x);

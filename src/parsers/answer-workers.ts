@@ -1,0 +1,248 @@
+import { Injectable, inject } from '@angular/core';
+import { LoggerService } from '../core/logger.service';
+import { LanguagesService } from '../core/languages.service';
+import {
+  LargeAnswerError,
+  LargeAnswerReader,
+  LargeAnswerType,
+  LargeBody,
+  MainThreadAnswerReader,
+  WorkerLostError,
+  fillHead,
+} from '../rest/large-answer';
+import { FromWorker, ToWorker, WorkerTexts } from './answer-worker-core';
+import { CabinetAnswer } from './hardware/cabinet-answer';
+
+/** The part of a Worker this service uses (tests hand in their own). */
+export interface AnswerWorker {
+  postMessage(message: ToWorker, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  terminate(): void;
+}
+
+/** Makes a worker; null where none can be made. */
+export type AnswerWorkerFactory = () => AnswerWorker | null;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+  /** The cabinet answer being filled (cabinet reads), or the records so far. */
+  cabinet: CabinetAnswer | null;
+  records: [string | null, unknown][];
+  /** Stops feeding the worker (the worker failed or the read was dropped). */
+  stop(): void;
+}
+
+interface Slot {
+  worker: AnswerWorker;
+  /** Reads under way in this worker. */
+  busy: number;
+}
+
+/** At most this many workers: the newsfeed reads several connections at once, each in its own. */
+export const MAX_ANSWER_WORKERS = 4;
+
+function defaultFactory(): AnswerWorker | null {
+  if (typeof Worker === 'undefined') return null;
+  return new Worker(new URL('./answer.worker', import.meta.url), { type: 'module' }) as unknown as AnswerWorker;
+}
+
+/**
+ * Reads the large answers (cabinet, event and audit logs) in workers while they arrive: the
+ * page gets a cabinet as its list rows and slim records (a `CabinetAnswer`), a log as its
+ * records, and never the answer's text. Reads are spread over a small pool, so that the
+ * answers of several connections are parsed side by side. Where no worker can run, or after
+ * one broke down, answers are parsed on the main thread with the same result for a log and
+ * the plain record for a cabinet.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnswerWorkers implements LargeAnswerReader {
+  private readonly logger = inject(LoggerService);
+  private readonly languages = inject(LanguagesService);
+  private readonly fallback = new MainThreadAnswerReader();
+  private factory: AnswerWorkerFactory = defaultFactory;
+  private slots: Slot[] = [];
+  private broken = false;
+  private nextId = 1;
+  private nextRequest = 1;
+  private readonly pending = new Map<number, Pending & { slot: Slot }>();
+  private readonly selects = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void; slot: Slot }>();
+
+  /** Tests: the workers this service makes. */
+  useFactory(factory: AnswerWorkerFactory): void {
+    this.factory = factory;
+    this.broken = false;
+    for (const s of this.slots) s.worker.terminate();
+    this.slots = [];
+  }
+
+  streams(): boolean {
+    return !this.broken && typeof fetch === 'function' && typeof ReadableStream !== 'undefined' && this.slot() !== null;
+  }
+
+  read(type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown> {
+    const slot = this.broken ? null : this.slot();
+    if (!slot) return this.fallback.read(type, address, body);
+    const id = this.nextId++;
+    const cabinet = type === 'CABINET';
+    const texts = cabinet ? this.texts(address) : undefined;
+    return new Promise((resolve, reject) => {
+      let stopped = false;
+      const entry = {
+        resolve,
+        reject,
+        slot,
+        cabinet: cabinet && texts ? new CabinetAnswer({ language: texts.language, address }, this.lookup(slot, id)) : null,
+        records: [] as [string | null, unknown][],
+        stop: () => {
+          stopped = true;
+        },
+      };
+      this.pending.set(id, entry);
+      slot.busy++;
+      this.send(slot, { type: 'open', id, mode: cabinet ? 'cabinet' : 'records', texts });
+      if (typeof body === 'string') {
+        this.send(slot, { type: 'text', id, text: body });
+        return;
+      }
+      const reader = body.getReader();
+      entry.stop = () => {
+        stopped = true;
+        reader.cancel().catch(() => undefined);
+      };
+      const pump = async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (stopped) return;
+          if (done) break;
+          // The bytes move to the worker without a copy when they fill their own buffer.
+          const bytes = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength ? value : value.slice();
+          this.send(slot, { type: 'chunk', id, bytes: bytes.buffer as ArrayBuffer }, [bytes.buffer as ArrayBuffer]);
+        }
+        this.send(slot, { type: 'end', id });
+      };
+      pump().catch((e) => {
+        if (stopped) return;
+        this.send(slot, { type: 'abort', id });
+        this.settle(id, e);
+      });
+    });
+  }
+
+  private texts(address: string): WorkerTexts {
+    const { table, fallback } = this.languages.translationTables();
+    return { language: this.languages.getCurrentlanguage(), address, table, fallback };
+  }
+
+  /** The least busy worker, made when the pool still has room for one; null without workers. */
+  private slot(): Slot | null {
+    const idle = this.slots.find((s) => s.busy === 0);
+    if (idle) return idle;
+    const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 2;
+    if (this.slots.length < Math.max(1, Math.min(MAX_ANSWER_WORKERS, cores - 1))) {
+      const made = this.make();
+      if (made) return made;
+    }
+    return this.slots.reduce<Slot | null>((best, s) => (!best || s.busy < best.busy ? s : best), null);
+  }
+
+  private make(): Slot | null {
+    let worker: AnswerWorker | null = null;
+    try {
+      worker = this.factory();
+    } catch (e) {
+      this.logger.log.warn('Large answers are parsed on the main thread: no answer worker could be started', e);
+    }
+    if (!worker) return null;
+    const slot: Slot = { worker, busy: 0 };
+    worker.onmessage = (event) => this.received(event.data);
+    worker.onerror = (event) => this.lost(slot, event);
+    this.slots.push(slot);
+    return slot;
+  }
+
+  private send(slot: Slot, message: ToWorker, transfer: Transferable[] = []): void {
+    try {
+      slot.worker.postMessage(message, transfer);
+    } catch (e) {
+      this.lost(slot, e);
+    }
+  }
+
+  private received(m: FromWorker): void {
+    if (m.type === 'selected') {
+      const s = this.selects.get(m.req);
+      if (!s) return;
+      this.selects.delete(m.req);
+      if (m.error !== undefined) s.reject(new Error(m.error));
+      else s.resolve(m.value);
+      return;
+    }
+    const p = this.pending.get(m.id);
+    if (!p) return;
+    if (m.type === 'batch') {
+      if (m.cabinets) p.cabinet?.add(m.cabinets);
+      if (m.records) for (const r of m.records) p.records.push(r);
+    } else if (m.type === 'done') {
+      if (p.cabinet) {
+        p.cabinet.finish(m.head);
+        this.settle(m.id, undefined, p.cabinet);
+      } else {
+        this.settle(m.id, undefined, fillHead(m.head, p.records));
+      }
+    } else if (m.type === 'error') {
+      this.settle(m.id, new LargeAnswerError(m.message));
+    }
+  }
+
+  private settle(id: number, error: unknown, value?: unknown): void {
+    const p = this.pending.get(id);
+    if (!p) return;
+    this.pending.delete(id);
+    p.slot.busy = Math.max(0, p.slot.busy - 1);
+    if (error !== undefined) {
+      p.stop();
+      p.reject(error);
+    } else {
+      p.resolve(value);
+    }
+  }
+
+  private lookup(slot: Slot, id: number) {
+    return {
+      select: (uuids: readonly string[]) =>
+        new Promise<unknown>((resolve, reject) => {
+          if (!this.slots.includes(slot)) {
+            reject(new WorkerLostError());
+            return;
+          }
+          const req = this.nextRequest++;
+          this.selects.set(req, { resolve, reject, slot });
+          this.send(slot, { type: 'select', id, req, uuids: [...uuids] });
+        }),
+      release: () => {
+        if (this.slots.includes(slot)) this.send(slot, { type: 'release', id });
+      },
+    };
+  }
+
+  /** A worker that broke down: its reads fail (to be tried again on the main thread), and no worker is used any more. */
+  private lost(slot: Slot, cause: unknown): void {
+    if (!this.slots.includes(slot)) return;
+    this.logger.log.warn('The answer worker stopped; large answers are parsed on the main thread from now on', cause);
+    this.broken = true;
+    this.slots = this.slots.filter((s) => s !== slot);
+    try {
+      slot.worker.terminate();
+    } catch {
+      /* already gone */
+    }
+    for (const [id, p] of [...this.pending]) if (p.slot === slot) this.settle(id, new WorkerLostError());
+    for (const [req, s] of [...this.selects]) {
+      if (s.slot !== slot) continue;
+      this.selects.delete(req);
+      s.reject(new WorkerLostError());
+    }
+  }
+}
