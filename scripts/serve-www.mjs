@@ -22,7 +22,9 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-export function startStaticServer(port = 0, host = '127.0.0.1') {
+/** `dir`: another build to serve (the benchmarks serve an older build beside this one). */
+export function startStaticServer(port = 0, host = '127.0.0.1', dir = root) {
+  const root = path.resolve(dir);
   const { key, cert } = ensureCertificate(host);
   const server = https.createServer({ key, cert }, (req, res) => {
     const url = new URL(req.url ?? '/', 'https://x');

@@ -20,20 +20,36 @@ export interface WorkerTexts {
 /** 'cabinet': rows and slim records, full records kept here. 'records': the parsed records, handed over in batches. */
 export type AnswerMode = 'cabinet' | 'records';
 
+/** A cabinet record's bytes on their way from the worker that splits the answer to one that parses them. */
+type HelperMessage = { seq: number; bytes: ArrayBuffer } | { end: true };
+
+/** The part of a message port the workers use (the browser's and Node's are both fine). */
+export interface PortLike {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+  close(): void;
+}
+
 export type ToWorker =
-  | { type: 'open'; id: number; mode: AnswerMode; texts?: WorkerTexts }
+  /** The worker that gets the answer's bytes; with `helpers`, cabinets are handed out to the workers behind those ports. */
+  | { type: 'open'; id: number; mode: AnswerMode; texts?: WorkerTexts; helpers?: PortLike[] }
+  /** A worker that parses the cabinets that come through `port`. */
+  | { type: 'help'; id: number; texts?: WorkerTexts; port: PortLike }
   | { type: 'chunk'; id: number; bytes: ArrayBuffer }
   | { type: 'text'; id: number; text: string }
   | { type: 'end'; id: number }
   | { type: 'abort'; id: number }
   | { type: 'select'; id: number; req: number; uuids: string[] }
+  /** The slim copies of the cabinets this worker holds. */
+  | { type: 'slim'; id: number; req: number }
   | { type: 'release'; id: number };
 
 export type FromWorker =
   | { type: 'batch'; id: number; cabinets?: CabinetBatch; records?: [string | null, unknown][] }
+  /** The answer has ended: its head, and how many cabinets (cabinet mode) or records it held. */
   | { type: 'done'; id: number; head: unknown; records: number }
   | { type: 'error'; id: number; message: string }
-  | { type: 'selected'; id: number; req: number; value?: unknown; error?: string };
+  | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string };
 
 /** Size of the pieces a whole text is fed in: batches then still go out while it is parsed. */
 const TEXT_PIECE = 1 << 20;
@@ -45,6 +61,11 @@ interface Open {
   records: [string | null, unknown][];
   /** Records of other lists of a cabinet answer: they go back with the head. */
   others: [string | null, unknown][];
+  helpers: PortLike[];
+  /** This worker's own port, when it parses for another. */
+  port: PortLike | null;
+  cabinets: number;
+  flushSoon: ReturnType<typeof setTimeout> | null;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -57,16 +78,40 @@ export function textsLookup(texts: WorkerTexts | undefined): RowTexts {
     }
     return v;
   };
+  const found = new Map<string, string | null>();
+  const lookup = (key: string): string | null => {
+    let v = found.get(key);
+    if (v === undefined) {
+      let t = find(texts?.table, key);
+      if (typeof t !== 'string') t = find(texts?.fallback, key);
+      v = typeof t === 'string' ? t : null;
+      found.set(key, v);
+    }
+    return v;
+  };
   return {
     language: texts?.language,
     address: texts?.address ?? '',
     t(key, params) {
-      let v = find(texts?.table, key);
-      if (typeof v !== 'string') v = find(texts?.fallback, key);
-      if (typeof v !== 'string') return key;
+      const v = lookup(key);
+      if (v === null) return key;
       return params ? v.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (m, k: string) => (k in params ? String(params[k]) : m)) : v;
     },
   };
+}
+
+function parseRecord(bytes: Uint8Array): unknown {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new JsonStreamError('The answer is not UTF-8 text');
+  }
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw new JsonStreamError('A record of the answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
+  }
 }
 
 export class AnswerWorkerCore {
@@ -77,7 +122,10 @@ export class AnswerWorkerCore {
   handle(m: ToWorker): void {
     switch (m.type) {
       case 'open':
-        this.start(m.id, m.mode, m.texts);
+        this.start(m.id, m.mode, m.texts, m.helpers ?? []);
+        return;
+      case 'help':
+        this.help(m.id, m.texts, m.port);
         return;
       case 'chunk':
         this.feed(m.id, new Uint8Array(m.bytes));
@@ -90,28 +138,80 @@ export class AnswerWorkerCore {
         return;
       case 'abort':
       case 'release':
-        this.open.delete(m.id);
+        this.drop(m.id);
         return;
       case 'select':
         this.select(m.id, m.req, m.uuids);
         return;
+      case 'slim':
+        this.select(m.id, m.req, null);
+        return;
     }
   }
 
-  private start(id: number, mode: AnswerMode, texts: WorkerTexts | undefined): void {
-    const state: Open = {
+  private state(mode: AnswerMode, texts: WorkerTexts | undefined): Open {
+    return {
       mode,
       splitter: null,
       digester: mode === 'cabinet' ? new CabinetDigester(textsLookup(texts)) : null,
       records: [],
       others: [],
+      helpers: [],
+      port: null,
+      cabinets: 0,
+      flushSoon: null,
     };
-    state.splitter = new JsonRecordSplitter((list, value) => {
-      if (state.digester && list === 'cabinetList') state.digester.add(value);
+  }
+
+  private start(id: number, mode: AnswerMode, texts: WorkerTexts | undefined, helpers: PortLike[]): void {
+    const state = this.state(mode, texts);
+    state.helpers = mode === 'cabinet' ? helpers : [];
+    const share = state.helpers.length + 1;
+    const local = (list: string | null, value: unknown) => {
+      if (state.digester && list === 'cabinetList') state.digester.add(value, state.cabinets++);
       else if (state.digester) state.others.push([list, value]);
       else state.records.push([list, value]);
-    });
+    };
+    if (share > 1) {
+      // Cabinets go round the workers; this one finds them and parses its own share.
+      state.splitter = new JsonRecordSplitter((list, bytes) => {
+        if (list !== 'cabinetList') return local(list, parseRecord(bytes));
+        const seq = state.cabinets++;
+        const to = seq % share;
+        if (to === 0) state.digester!.add(parseRecord(bytes), seq);
+        else
+          state.helpers[to - 1].postMessage({ seq, bytes: bytes.buffer as ArrayBuffer } satisfies HelperMessage, [
+            bytes.buffer as ArrayBuffer,
+          ]);
+      }, true);
+    } else {
+      state.splitter = new JsonRecordSplitter(local);
+    }
     this.open.set(id, state);
+  }
+
+  private help(id: number, texts: WorkerTexts | undefined, port: PortLike): void {
+    const state = this.state('cabinet', texts);
+    state.port = port;
+    this.open.set(id, state);
+    port.onmessage = (event: MessageEvent<HelperMessage>) => {
+      const m = event.data;
+      if (this.open.get(id) !== state) return;
+      if ('end' in m) {
+        this.flush(id, state);
+        port.close();
+        state.port = null;
+        return;
+      }
+      try {
+        state.digester!.add(parseRecord(new Uint8Array(m.bytes)), m.seq);
+      } catch (e) {
+        this.fail(id, e);
+        return;
+      }
+      // Cabinets that come together go to the page together.
+      state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
+    };
   }
 
   private feed(id: number, bytes: Uint8Array): void {
@@ -133,10 +233,13 @@ export class AnswerWorkerCore {
   }
 
   private flush(id: number, s: Open): void {
-    const cabinets = s.digester?.take() ?? undefined;
+    if (s.flushSoon) clearTimeout(s.flushSoon);
+    s.flushSoon = null;
+    if (this.open.get(id) !== s) return;
+    const parts = s.digester?.take() ?? null;
     const records = s.records.length ? s.records : undefined;
     if (records) s.records = [];
-    if (cabinets || records) this.post({ type: 'batch', id, cabinets, records });
+    if (parts || records) this.post({ type: 'batch', id, cabinets: parts ? { cabinets: parts } : undefined, records });
   }
 
   private finish(id: number): void {
@@ -149,8 +252,13 @@ export class AnswerWorkerCore {
       this.fail(id, e);
       return;
     }
-    const records = s.splitter.records;
+    const records = s.digester ? s.cabinets : s.splitter.records;
     s.splitter = null;
+    for (const h of s.helpers) {
+      h.postMessage({ end: true } satisfies HelperMessage);
+      h.close();
+    }
+    s.helpers = [];
     this.flush(id, s);
     for (const [list, value] of s.others) {
       const target = list === null ? head : (head as Record<string, unknown> | null)?.[list];
@@ -162,17 +270,27 @@ export class AnswerWorkerCore {
     this.post({ type: 'done', id, head, records });
   }
 
-  private select(id: number, req: number, uuids: string[]): void {
+  /** The cabinets that hold these uuids, or (null) the slim copies of all. */
+  private select(id: number, req: number, uuids: string[] | null): void {
     const d = this.open.get(id)?.digester;
     if (!d) {
       this.post({ type: 'selected', id, req, error: 'The answer is no longer held' });
       return;
     }
-    this.post({ type: 'selected', id, req, value: d.select(uuids) });
+    this.post({ type: 'selected', id, req, value: uuids ? d.select(uuids) : d.slim() });
+  }
+
+  private drop(id: number): void {
+    const s = this.open.get(id);
+    if (!s) return;
+    this.open.delete(id);
+    if (s.flushSoon) clearTimeout(s.flushSoon);
+    for (const h of s.helpers) h.close();
+    s.port?.close();
   }
 
   private fail(id: number, e: unknown): void {
-    this.open.delete(id);
+    this.drop(id);
     const message = e instanceof JsonStreamError ? e.message : 'The answer could not be read: ' + ((e as Error)?.message ?? String(e));
     this.post({ type: 'error', id, message });
   }

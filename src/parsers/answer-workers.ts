@@ -10,7 +10,7 @@ import {
   WorkerLostError,
   fillHead,
 } from '../rest/large-answer';
-import { FromWorker, ToWorker, WorkerTexts } from './answer-worker-core';
+import { FromWorker, PortLike, ToWorker, WorkerTexts } from './answer-worker-core';
 import { CabinetAnswer } from './hardware/cabinet-answer';
 
 /** The part of a Worker this service uses (tests hand in their own). */
@@ -27,9 +27,13 @@ export type AnswerWorkerFactory = () => AnswerWorker | null;
 interface Pending {
   resolve(value: unknown): void;
   reject(error: unknown): void;
+  /** The workers taking part: the first gets the bytes, the others parse cabinets it hands them. */
+  slots: Slot[];
   /** The cabinet answer being filled (cabinet reads), or the records so far. */
   cabinet: CabinetAnswer | null;
   records: [string | null, unknown][];
+  /** The head and the number of cabinets, once the first worker has seen the answer's end. */
+  ended: { head: unknown; records: number } | null;
   /** Stops feeding the worker (the worker failed or the read was dropped). */
   stop(): void;
 }
@@ -66,7 +70,7 @@ export class AnswerWorkers implements LargeAnswerReader {
   private broken = false;
   private nextId = 1;
   private nextRequest = 1;
-  private readonly pending = new Map<number, Pending & { slot: Slot }>();
+  private readonly pending = new Map<number, Pending>();
   private readonly selects = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void; slot: Slot }>();
 
   /** Tests: the workers this service makes. */
@@ -87,21 +91,35 @@ export class AnswerWorkers implements LargeAnswerReader {
     const id = this.nextId++;
     const cabinet = type === 'CABINET';
     const texts = cabinet ? this.texts(address) : undefined;
+    // A cabinet is parsed by every worker of the pool side by side: one thread parses JSON
+    // more slowly than a fast network delivers it.
+    const slots = cabinet ? [slot, ...this.helpers(slot)] : [slot];
     return new Promise((resolve, reject) => {
       let stopped = false;
-      const entry = {
+      const entry: Pending = {
         resolve,
         reject,
-        slot,
-        cabinet: cabinet && texts ? new CabinetAnswer({ language: texts.language, address }, this.lookup(slot, id)) : null,
-        records: [] as [string | null, unknown][],
+        slots,
+        cabinet: cabinet && texts ? new CabinetAnswer({ language: texts.language, address }, this.lookup(slots, id)) : null,
+        records: [],
+        ended: null,
         stop: () => {
           stopped = true;
         },
       };
       this.pending.set(id, entry);
-      slot.busy++;
-      this.send(slot, { type: 'open', id, mode: cabinet ? 'cabinet' : 'records', texts });
+      for (const s of slots) s.busy++;
+      const ports: PortLike[] = [];
+      for (const helper of slots.slice(1)) {
+        const channel = new MessageChannel();
+        ports.push(channel.port1);
+        this.send(helper, { type: 'help', id, texts, port: channel.port2 }, [channel.port2]);
+      }
+      this.send(
+        slot,
+        { type: 'open', id, mode: cabinet ? 'cabinet' : 'records', texts, helpers: ports },
+        ports as unknown as Transferable[],
+      );
       if (typeof body === 'string') {
         this.send(slot, { type: 'text', id, text: body });
         return;
@@ -124,10 +142,20 @@ export class AnswerWorkers implements LargeAnswerReader {
       };
       pump().catch((e) => {
         if (stopped) return;
-        this.send(slot, { type: 'abort', id });
         this.settle(id, e);
       });
     });
+  }
+
+  /** The other workers of the pool (made up to its size) to help `first` with a cabinet. */
+  private helpers(first: Slot): Slot[] {
+    while (this.slots.length < this.poolSize() && this.make());
+    return this.slots.filter((s) => s !== first);
+  }
+
+  private poolSize(): number {
+    const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 2;
+    return Math.max(1, Math.min(MAX_ANSWER_WORKERS, cores - 1));
   }
 
   private texts(address: string): WorkerTexts {
@@ -139,8 +167,7 @@ export class AnswerWorkers implements LargeAnswerReader {
   private slot(): Slot | null {
     const idle = this.slots.find((s) => s.busy === 0);
     if (idle) return idle;
-    const cores = typeof navigator !== 'undefined' && navigator.hardwareConcurrency ? navigator.hardwareConcurrency : 2;
-    if (this.slots.length < Math.max(1, Math.min(MAX_ANSWER_WORKERS, cores - 1))) {
+    if (this.slots.length < this.poolSize()) {
       const made = this.make();
       if (made) return made;
     }
@@ -148,6 +175,7 @@ export class AnswerWorkers implements LargeAnswerReader {
   }
 
   private make(): Slot | null {
+    if (this.broken) return null;
     let worker: AnswerWorker | null = null;
     try {
       worker = this.factory();
@@ -185,14 +213,18 @@ export class AnswerWorkers implements LargeAnswerReader {
       if (m.cabinets) p.cabinet?.add(m.cabinets);
       if (m.records) for (const r of m.records) p.records.push(r);
     } else if (m.type === 'done') {
-      if (p.cabinet) {
-        p.cabinet.finish(m.head);
-        this.settle(m.id, undefined, p.cabinet);
-      } else {
-        this.settle(m.id, undefined, fillHead(m.head, p.records));
-      }
+      p.ended = { head: m.head, records: m.records };
     } else if (m.type === 'error') {
       this.settle(m.id, new LargeAnswerError(m.message));
+      return;
+    }
+    if (!p.ended) return;
+    if (!p.cabinet) {
+      this.settle(m.id, undefined, fillHead(p.ended.head, p.records));
+    } else if (p.cabinet.received >= p.ended.records) {
+      // The helpers' last cabinets may come after the first worker's end.
+      p.cabinet.finish(p.ended.head);
+      this.settle(m.id, undefined, p.cabinet);
     }
   }
 
@@ -200,31 +232,46 @@ export class AnswerWorkers implements LargeAnswerReader {
     const p = this.pending.get(id);
     if (!p) return;
     this.pending.delete(id);
-    p.slot.busy = Math.max(0, p.slot.busy - 1);
+    for (const s of p.slots) s.busy = Math.max(0, s.busy - 1);
     if (error !== undefined) {
       p.stop();
+      for (const s of p.slots) if (this.slots.includes(s)) this.send(s, { type: 'abort', id });
       p.reject(error);
     } else {
       p.resolve(value);
     }
   }
 
-  private lookup(slot: Slot, id: number) {
+  /** Where a cabinet answer's full records are: each worker that parsed some of its cabinets. */
+  private lookup(slots: Slot[], id: number) {
     return {
-      select: (uuids: readonly string[]) =>
-        new Promise<unknown>((resolve, reject) => {
-          if (!this.slots.includes(slot)) {
-            reject(new WorkerLostError());
-            return;
-          }
-          const req = this.nextRequest++;
-          this.selects.set(req, { resolve, reject, slot });
-          this.send(slot, { type: 'select', id, req, uuids: [...uuids] });
-        }),
+      select: async (uuids: readonly string[]) => ({ cabinetList: await this.gather(slots, id, uuids) }),
+      slim: () => this.gather(slots, id, null),
       release: () => {
-        if (this.slots.includes(slot)) this.send(slot, { type: 'release', id });
+        for (const slot of slots) if (this.slots.includes(slot)) this.send(slot, { type: 'release', id });
       },
     };
+  }
+
+  /** Cabinets from every worker that holds some of the answer, in the answer's order. */
+  private async gather(slots: Slot[], id: number, uuids: readonly string[] | null): Promise<unknown[]> {
+    const parts = await Promise.all(slots.map((slot) => this.selectIn(slot, id, uuids)));
+    return parts
+      .flat()
+      .sort((a, b) => a.seq - b.seq)
+      .map((f) => f.cabinet);
+  }
+
+  private selectIn(slot: Slot, id: number, uuids: readonly string[] | null): Promise<{ seq: number; cabinet: unknown }[]> {
+    return new Promise((resolve, reject) => {
+      if (!this.slots.includes(slot)) {
+        reject(new WorkerLostError());
+        return;
+      }
+      const req = this.nextRequest++;
+      this.selects.set(req, { resolve: (v) => resolve((v as { seq: number; cabinet: unknown }[]) ?? []), reject, slot });
+      this.send(slot, uuids ? { type: 'select', id, req, uuids: [...uuids] } : { type: 'slim', id, req });
+    });
   }
 
   /** A worker that broke down: its reads fail (to be tried again on the main thread), and no worker is used any more. */
@@ -238,7 +285,7 @@ export class AnswerWorkers implements LargeAnswerReader {
     } catch {
       /* already gone */
     }
-    for (const [id, p] of [...this.pending]) if (p.slot === slot) this.settle(id, new WorkerLostError());
+    for (const [id, p] of [...this.pending]) if (p.slots.includes(slot)) this.settle(id, new WorkerLostError());
     for (const [req, s] of [...this.selects]) {
       if (s.slot !== slot) continue;
       this.selects.delete(req);

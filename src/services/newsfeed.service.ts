@@ -3,6 +3,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { RestApiType, RestModelService } from '../rest/rest-model.service';
 import { NameService } from '../core/name.service';
+import { CabinetAnswer } from '../parsers/hardware/cabinet-answer';
 import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The cabinet answer of one connection; null when its read failed or gave nothing. */
@@ -121,7 +122,14 @@ export class NewsfeedService {
   }
 
   getCabinetPromises(): Promise<CabinetEntry[]> {
-    return Promise.all(this.online().map(async (c) => ({ serverId: c.serverId, cabinet: await this.orNull(c, 'CABINET') })));
+    return Promise.all(
+      this.online().map(async (c) => {
+        const cabinet = await this.orNull(c, 'CABINET');
+        // A cabinet parsed in workers brings its slim records only when asked: the newsfeed counts and names them.
+        if (cabinet instanceof CabinetAnswer) await cabinet.loadSlim().catch(() => undefined);
+        return { serverId: c.serverId, cabinet: cabinet instanceof CabinetAnswer && !cabinet.slimLoaded ? null : cabinet };
+      }),
+    );
   }
 
   getResourceGroupsPromises(): Promise<ResourceGroupEntry[]> {

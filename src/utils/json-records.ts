@@ -24,6 +24,12 @@ export class JsonStreamError extends Error {
 /** Where each record goes: the member name of its list, or null for a top-level list. */
 export type RecordSink = (list: string | null, value: unknown) => void;
 
+/**
+ * Where each record's bytes go when the splitter only finds the records (`raw`): another
+ * thread parses them. The bytes are the record's own copy.
+ */
+export type RecordBytesSink = (list: string | null, bytes: Uint8Array) => void;
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const OPEN_OBJECT = 0x7b;
@@ -61,7 +67,16 @@ export class JsonRecordSplitter {
   private bytesSeen = 0;
   records = 0;
 
-  constructor(private readonly sink: RecordSink) {}
+  private readonly sink: RecordSink | null;
+  private readonly bytesSink: RecordBytesSink | null;
+
+  /** `raw`: the records go to `sink` as bytes, unparsed (see `RecordBytesSink`). */
+  constructor(sink: RecordSink);
+  constructor(sink: RecordBytesSink, raw: true);
+  constructor(sink: RecordSink | RecordBytesSink, raw = false) {
+    this.sink = raw ? null : (sink as RecordSink);
+    this.bytesSink = raw ? (sink as RecordBytesSink) : null;
+  }
 
   /** The next bytes of the answer, in order. */
   push(chunk: Uint8Array): void {
@@ -260,8 +275,15 @@ export class JsonRecordSplitter {
     const start = this.recordParts.length ? 0 : this.recordStart;
     const bytes = this.recordParts.length ? join([...this.recordParts, chunk.subarray(0, end)]) : chunk.subarray(start, end);
     this.recordStart = -1;
+    const joined = this.recordParts.length > 0;
     this.recordParts = [];
     this.scalarRecord = false;
+    if (this.bytesSink) {
+      this.records++;
+      // A record within one chunk is a view of that chunk: it gets its own bytes to travel on.
+      this.bytesSink(this.list, joined ? bytes : bytes.slice());
+      return;
+    }
     let value: unknown;
     try {
       value = JSON.parse(this.decode(bytes));
@@ -270,7 +292,7 @@ export class JsonRecordSplitter {
       throw new JsonStreamError('Record ' + (this.records + 1) + ' of the answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
     }
     this.records++;
-    this.sink(this.list, value);
+    this.sink!(this.list, value);
   }
 
   private decode(bytes: Uint8Array): string {

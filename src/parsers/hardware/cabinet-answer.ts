@@ -14,13 +14,18 @@ export type CabinetFamily = (typeof CABINET_FAMILIES)[number];
 
 type Rec = Record<string, any>;
 
-/** The rows of one batch by family, each in its two parts (chassis members, then rack members). */
-export type FamilyRows = Record<CabinetFamily, [ItemList[], ItemList[]]>;
+/** The rows of one cabinet by family, each in its two parts (chassis members, then rack members); a family without rows is absent. */
+export type FamilyRows = Partial<Record<CabinetFamily, [ItemList[], ItemList[]]>>;
 
-/** What the worker hands over for a few cabinets at a time, while the answer arrives. */
-export interface CabinetBatch {
-  slim: unknown[];
+/** What one cabinet gives: its place in the answer and its rows. */
+export interface CabinetPart {
+  seq: number;
   rows: FamilyRows;
+}
+
+/** What a worker hands over for a few cabinets at a time, while the answer arrives. */
+export interface CabinetBatch {
+  cabinets: CabinetPart[];
 }
 
 /** For which language and connection the rows were built. */
@@ -29,9 +34,11 @@ export interface RowsBuiltFor {
   address: string;
 }
 
-/** Where the full records are: the worker that parsed the answer. */
+/** Where the full records are: the workers that parsed the answer. */
 export interface CabinetLookup {
   select(uuids: readonly string[]): Promise<unknown>;
+  /** The slim copies of every cabinet, in the answer's order. */
+  slim(): Promise<unknown[]>;
   release(): void;
 }
 
@@ -41,16 +48,14 @@ export interface FamilyCounts {
   count: number;
 }
 
-export function emptyFamilyRows(): FamilyRows {
-  return { SERVERS: [[], []], STORAGE: [[], []], SWITCHES: [[], []], CHASSIS: [[], []], RACKS: [[], []] };
-}
-
 const UNSORTED: ReadonlySet<CabinetFamily> = new Set(['STORAGE']);
 
 export class CabinetAnswer {
-  /** A cabinet record with the slim cabinets, in the answer's order. */
-  readonly slim: Rec = { cabinetList: [] };
-  private readonly parts: FamilyRows[] = [];
+  private slimRecord: Rec | null = null;
+  private slimLoading: Promise<void> | null = null;
+  private head: Rec = {};
+  /** The cabinets as they came (several workers parse side by side), then in the answer's order. */
+  private parts: CabinetPart[] = [];
   private readonly assembled = new Map<CabinetFamily, ItemList[]>();
   private readonly handedOut = new Set<CabinetFamily>();
   private released = false;
@@ -61,16 +66,41 @@ export class CabinetAnswer {
   ) {}
 
   add(batch: CabinetBatch): void {
-    const cabinets = this.slim['cabinetList'] as unknown[];
-    for (const c of batch.slim) cabinets.push(c);
-    this.parts.push(batch.rows);
+    for (const c of batch.cabinets) this.parts.push(c);
   }
 
-  /** The answer's own members beside its cabinet list. */
+  /** Cabinets received so far. */
+  get received(): number {
+    return this.parts.length;
+  }
+
+  /** Every cabinet has come: they take the answer's order, and the answer's own members beside its cabinet list join them. */
   finish(head: unknown): void {
+    this.parts.sort((a, b) => a.seq - b.seq);
     if (head && typeof head === 'object' && !Array.isArray(head)) {
-      for (const [k, v] of Object.entries(head)) if (k !== 'cabinetList') this.slim[k] = v;
+      for (const [k, v] of Object.entries(head)) if (k !== 'cabinetList') this.head[k] = v;
     }
+  }
+
+  /**
+   * A cabinet record with a slim copy of every cabinet and device (the members that counts,
+   * names, the newsfeed cards and the power menus read), once `loadSlim` has brought them: the
+   * lists and summaries never need them, so they are not carried over unless asked for.
+   */
+  get slim(): Rec {
+    if (!this.slimRecord) throw new Error('The slim records of this cabinet answer were not loaded (loadSlim)');
+    return this.slimRecord;
+  }
+
+  get slimLoaded(): boolean {
+    return this.slimRecord !== null;
+  }
+
+  loadSlim(): Promise<void> {
+    this.slimLoading ??= this.lookup.slim().then((cabinets) => {
+      this.slimRecord = { ...this.head, cabinetList: cabinets };
+    });
+    return this.slimLoading;
   }
 
   /**
@@ -116,7 +146,7 @@ export class CabinetAnswer {
     const held = this.assembled.get(family);
     if (held) return held;
     let all: ItemList[] = [];
-    for (const part of [0, 1] as const) for (const b of this.parts) for (const r of b[family][part]) all.push(r);
+    for (const part of [0, 1] as const) for (const c of this.parts) for (const r of c.rows[family]?.[part] ?? []) all.push(r);
     if (family === 'SERVERS') {
       // A server listed twice (a chassis node also placed in a rack) is listed once, as its first entry.
       const seen = new Set<string>();

@@ -1,6 +1,6 @@
 import { ItemList } from '../../models/item-list';
 import { StatusInfo } from '../../models/status-info';
-import { CabinetBatch, emptyFamilyRows } from './cabinet-answer';
+import { CabinetFamily, CabinetPart, FamilyRows } from './cabinet-answer';
 import {
   chassisNodesOf,
   chassisStorageOf,
@@ -108,67 +108,78 @@ export function slimCabinet(c: unknown): unknown {
   return out;
 }
 
+/** The cabinets one worker parsed, with their rows and slim copies; the full records stay for `select`. */
 export class CabinetDigester {
-  private readonly cabinets: unknown[] = [];
-  private readonly index = new Map<string, Set<number>>();
-  private batch: CabinetBatch = { slim: [], rows: emptyFamilyRows() };
-  private waiting = 0;
+  private readonly cabinets = new Map<number, unknown>();
+  private index: Map<string, Set<number>> | null = null;
+  private batch: CabinetPart[] = [];
   /** One status look per word: rows of one batch share it, and it crosses to the page once. */
   private readonly looks = new Map<string, StatusInfo>();
 
   constructor(private readonly tx: RowTexts) {}
 
   get count(): number {
-    return this.cabinets.length;
+    return this.cabinets.size;
   }
 
-  add(cabinet: unknown): void {
-    const at = this.cabinets.length;
-    this.cabinets.push(cabinet);
-    this.remember(cabinet, at);
-    const b = this.batch;
-    b.slim.push(slimCabinet(cabinet));
-    const tx = this.tx;
-    const put = (rows: ItemList[], row: ItemList) => {
+  /** One cabinet record of the answer, at position `seq` of its cabinet list. */
+  add(cabinet: unknown, seq: number): void {
+    this.cabinets.set(seq, cabinet);
+    if (this.index) this.remember(cabinet, seq);
+    const rows: FamilyRows = {};
+    const put = (family: CabinetFamily, part: 0 | 1, row: ItemList) => {
       const look = this.looks.get(row.statusInfo.status);
       if (look) row.statusInfo = look;
       else this.looks.set(row.statusInfo.status, row.statusInfo);
-      rows.push(row);
+      (rows[family] ??= [[], []])[part].push(row);
     };
-    for (const n of chassisNodesOf(cabinet)) if (isListedServer(n)) put(b.rows.SERVERS[0], serverRow(n, tx));
-    for (const n of rackNodesOf(cabinet)) if (isListedServer(n)) put(b.rows.SERVERS[1], serverRow(n, tx));
-    for (const s of chassisStorageOf(cabinet)) put(b.rows.STORAGE[0], storageRow(s, tx));
-    for (const s of rackStorageOf(cabinet)) put(b.rows.STORAGE[1], storageRow(s, tx));
-    for (const s of chassisSwitchesOf(cabinet)) put(b.rows.SWITCHES[0], switchRow(s, tx));
-    for (const s of rackSwitchesOf(cabinet)) put(b.rows.SWITCHES[1], switchRow(s, tx));
-    for (const c of itemInventories(cabinet, 'chassisList')) put(b.rows.CHASSIS[0], chassisRow(c, tx));
-    if (isRack(cabinet)) put(b.rows.RACKS[0], rackRow(cabinet, tx));
-    this.waiting++;
+    const tx = this.tx;
+    for (const n of chassisNodesOf(cabinet)) if (isListedServer(n)) put('SERVERS', 0, serverRow(n, tx));
+    for (const n of rackNodesOf(cabinet)) if (isListedServer(n)) put('SERVERS', 1, serverRow(n, tx));
+    for (const s of chassisStorageOf(cabinet)) put('STORAGE', 0, storageRow(s, tx));
+    for (const s of rackStorageOf(cabinet)) put('STORAGE', 1, storageRow(s, tx));
+    for (const s of chassisSwitchesOf(cabinet)) put('SWITCHES', 0, switchRow(s, tx));
+    for (const s of rackSwitchesOf(cabinet)) put('SWITCHES', 1, switchRow(s, tx));
+    for (const c of itemInventories(cabinet, 'chassisList')) put('CHASSIS', 0, chassisRow(c, tx));
+    if (isRack(cabinet)) put('RACKS', 0, rackRow(cabinet, tx));
+    this.batch.push({ seq, rows });
   }
 
   /** What the cabinets added since the last call give; null when none was added. */
-  take(): CabinetBatch | null {
-    if (!this.waiting) return null;
+  take(): CabinetPart[] | null {
+    if (!this.batch.length) return null;
     const out = this.batch;
-    this.batch = { slim: [], rows: emptyFamilyRows() };
-    this.waiting = 0;
+    this.batch = [];
     this.looks.clear();
     return out;
   }
 
-  /** A cabinet answer of the cabinets (full records) that hold a device, rack or part with one of these uuids. */
-  select(uuids: readonly string[]): { cabinetList: unknown[] } {
+  /** The slim copy of every cabinet here, with its place in the answer. */
+  slim(): { seq: number; cabinet: unknown }[] {
+    return [...this.cabinets].map(([seq, c]) => ({ seq, cabinet: slimCabinet(c) }));
+  }
+
+  /**
+   * The cabinets (full records, with their place in the answer) that hold a device, rack or part
+   * with one of these uuids. The index is made on the first ask: most answers are never asked.
+   */
+  select(uuids: readonly string[]): { seq: number; cabinet: unknown }[] {
+    if (!this.index) {
+      this.index = new Map();
+      for (const [seq, c] of this.cabinets) this.remember(c, seq);
+    }
     const hits = new Set<number>();
     for (const u of uuids) for (const i of this.index.get(String(u).toUpperCase()) ?? []) hits.add(i);
-    return { cabinetList: [...hits].sort((a, b) => a - b).map((i) => this.cabinets[i]) };
+    return [...hits].sort((a, b) => a - b).map((seq) => ({ seq, cabinet: this.cabinets.get(seq) }));
   }
 
   private remember(cabinet: unknown, at: number): void {
+    const index = this.index!;
     const note = (v: unknown) => {
       if (typeof v !== 'string' || v === '') return;
       const key = v.toUpperCase();
-      let set = this.index.get(key);
-      if (!set) this.index.set(key, (set = new Set()));
+      let set = index.get(key);
+      if (!set) index.set(key, (set = new Set()));
       set.add(at);
     };
     const c = rec(cabinet);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError } from 'rxjs';
 import { ChassisMapComponent, ChassisMapStatus } from '../../models/chassis-map';
 import { ChassisRecord } from '../../models/chassis-record';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -99,15 +99,15 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     const address = this.ctx.activeAddress();
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.cabinet(clearCache).pipe(
-      map((r) => {
-        const tx = this.ctx.rowTexts();
-        const digested = r instanceof CabinetAnswer ? r.rows('CHASSIS', tx) : null;
-        if (digested) return digested;
-        return sortByRank(
-          this.parse(r).map((c) => chassisRow(c as Rec, { ...tx, address })),
-          HARDWARE_STATUS,
-        );
-      }),
+      switchMap((r) =>
+        this.ctx.familyRows(r, 'CHASSIS', (a) => {
+          const tx = this.ctx.rowTexts();
+          return sortByRank(
+            this.parse(a).map((c) => chassisRow(c as Rec, { ...tx, address })),
+            HARDWARE_STATUS,
+          );
+        }),
+      ),
     );
   }
 

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, from, of, switchMap, take } from 'rxjs';
+import { Observable, from, map, of, switchMap, take } from 'rxjs';
+import { ItemList } from '../../models/item-list';
 import { RestApiType, RestModelService } from '../../rest/rest-model.service';
 import { LanguagesService } from '../../core/languages.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { PARSER_SESSION } from './parser-session';
 import { Rec, isRecord, readStream, safely, text } from './parser-common';
-import { CabinetAnswer } from './cabinet-answer';
+import { CabinetAnswer, CabinetFamily } from './cabinet-answer';
 import { RowTexts } from './cabinet-rows';
 
 export type { SummaryFamily } from './status-summary';
@@ -42,6 +43,17 @@ export class ParserContext {
       take(1),
       switchMap((r) => (r instanceof CabinetAnswer ? from(r.select(uuids.filter((u): u is string => typeof u === 'string'))) : of(r))),
     );
+  }
+
+  /**
+   * A family's rows: those a digested answer brought, or built here from the records (a
+   * digested answer's slim records, loaded first, when its rows were built in another language).
+   */
+  familyRows(answer: unknown, family: CabinetFamily, build: (answer: unknown) => ItemList[]): Observable<ItemList[]> {
+    if (!(answer instanceof CabinetAnswer)) return of(build(answer));
+    const rows = answer.rows(family, this.rowTexts());
+    if (rows) return of(rows);
+    return from(answer.loadSlim()).pipe(map(() => build(answer)));
   }
 
   /** What list rows are built with: the current language's texts and the active connection. */

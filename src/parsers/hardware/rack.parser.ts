@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, take, throwError } from 'rxjs';
+import { Observable, map, switchMap, take, throwError } from 'rxjs';
 import { Cabinet } from '../../models/cabinet-record';
 import { ComponentLists } from '../../models/component-lists';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -96,15 +96,15 @@ export class RackParser implements DeviceParser<Cabinet> {
     const address = this.ctx.activeAddress();
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.cabinet(clearCache).pipe(
-      map((r) => {
-        const tx = this.ctx.rowTexts();
-        const digested = r instanceof CabinetAnswer ? r.rows('RACKS', tx) : null;
-        if (digested) return digested;
-        return sortByRank(
-          this.parse(r).map((rack) => rackRow(rack as Rec, { ...tx, address })),
-          HARDWARE_STATUS,
-        );
-      }),
+      switchMap((r) =>
+        this.ctx.familyRows(r, 'RACKS', (a) => {
+          const tx = this.ctx.rowTexts();
+          return sortByRank(
+            this.parse(a).map((rack) => rackRow(rack as Rec, { ...tx, address })),
+            HARDWARE_STATUS,
+          );
+        }),
+      ),
     );
   }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError, timeout } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError, timeout } from 'rxjs';
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ServerEditProperties } from '../../models/edit-properties';
@@ -79,7 +79,7 @@ export class ServerParser implements DeviceParser<NodeRecord> {
     if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map((r) => (r instanceof CabinetAnswer ? r.rows('SERVERS', this.ctx.rowTexts()) : null) ?? this.rows(this.parse(r))),
+      switchMap((r) => this.ctx.familyRows(r, 'SERVERS', (a) => this.rows(this.parse(a)))),
     );
   }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError } from 'rxjs';
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { StorageEditProperties } from '../../models/edit-properties';
@@ -82,10 +82,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map(
-        (r) =>
-          (r instanceof CabinetAnswer ? r.rows('STORAGE', this.ctx.rowTexts()) : null) ?? this.parse(r).map((s) => this.row(s, address)),
-      ),
+      switchMap((r) => this.ctx.familyRows(r, 'STORAGE', (a) => this.parse(a).map((s) => this.row(s, address)))),
     );
   }
 

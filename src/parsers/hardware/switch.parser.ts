@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError } from 'rxjs';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { SwitchEditProperties } from '../../models/edit-properties';
 import { ItemList } from '../../models/item-list';
@@ -73,15 +73,15 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map((r) => {
-        const tx = this.ctx.rowTexts();
-        const digested = r instanceof CabinetAnswer ? r.rows('SWITCHES', tx) : null;
-        if (digested) return digested;
-        return sortByRank(
-          this.parse(r).map((s) => switchRow(s as Record<string, unknown>, { ...tx, address })),
-          HARDWARE_STATUS,
-        );
-      }),
+      switchMap((r) =>
+        this.ctx.familyRows(r, 'SWITCHES', (a) => {
+          const tx = this.ctx.rowTexts();
+          return sortByRank(
+            this.parse(a).map((s) => switchRow(s as Record<string, unknown>, { ...tx, address })),
+            HARDWARE_STATUS,
+          );
+        }),
+      ),
     );
   }
 

@@ -111,7 +111,14 @@ async function inventory(state, url) {
   const { devices: size, seed } = generatedSize(state, url);
   if (size > HELD_AS_RECORDS) {
     const { rest } = (streamedCache.get(`${size}/${seed}`) ?? (await streamGenerated(state, size, seed, null))) || {};
-    return { cabinet: null, compliance: rest?.compliance, resourceGroups: rest?.resourceGroups, node: null, storage: null, large: { size, seed } };
+    return {
+      cabinet: null,
+      compliance: rest?.compliance,
+      resourceGroups: rest?.resourceGroups,
+      node: null,
+      storage: null,
+      large: { size, seed },
+    };
   }
   if (size > 0) {
     const g = await generated(state, size, seed);

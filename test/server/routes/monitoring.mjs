@@ -52,7 +52,12 @@ function generatedEvents(count) {
 /** A long audit log of invented users and actions, newest first by number. */
 function generatedAudits(count) {
   const start = Date.parse('2026-12-31T23:59:00Z');
-  const actions = ['logged in from 10.20.0.%d.', 'logged out.', 'changed the name of lab-node-%d.', 'started a power action on lab-node-%d.'];
+  const actions = [
+    'logged in from 10.20.0.%d.',
+    'logged out.',
+    'changed the name of lab-node-%d.',
+    'started a power action on lab-node-%d.',
+  ];
   const out = [];
   for (let i = 0; i < count; i++) {
     const user = ['ADMIN', 'OPERATOR7', 'AUDITOR2'][i % 3];
@@ -81,7 +86,12 @@ function sendList(ctx, list) {
   let at = 0;
   const more = () => {
     while (at < list.length && !res.destroyed) {
-      const piece = (at === 0 ? '[' : ',') + list.slice(at, at + SLICE).map((e) => JSON.stringify(e)).join(',');
+      const piece =
+        (at === 0 ? '[' : ',') +
+        list
+          .slice(at, at + SLICE)
+          .map((e) => JSON.stringify(e))
+          .join(',');
       at += SLICE;
       if (!res.write(piece)) return void res.once('drain', more);
     }
