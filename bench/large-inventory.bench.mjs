@@ -89,6 +89,11 @@ async function inventoryServer(host, devices) {
 
 /** Opens the server list from its card: tap to first row and the request alone, both timed in the page. */
 async function openServerList(page, host) {
+  const profiling = process.argv.includes('--profile') ? await page.context().newCDPSession(page) : null;
+  if (profiling) {
+    await profiling.send('Profiler.enable');
+    await profiling.send('Profiler.start');
+  }
   const opened = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -103,6 +108,29 @@ async function openServerList(page, host) {
       }),
   );
   const tasks = await longestTask(page, opened.t0, opened.t1);
+  if (profiling) {
+    // Main-thread self time by function over the open, for finding what a long task is made of.
+    const { profile: p } = await profiling.send('Profiler.stop');
+    const self = new Map();
+    const dt = new Map();
+    p.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
+    for (const n of p.nodes) {
+      const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber;
+      self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0));
+    }
+    const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 14);
+    console.log('  main-thread self time (ms): ' + top.map(([k, v]) => k + ' ' + v.toFixed(0)).join(', '));
+  }
+  if (process.argv.includes('--tasks')) {
+    const all = await page.evaluate(() => window.__longTasks);
+    console.log(
+      '  long tasks (ms after the tap, length):',
+      all
+        .filter((t) => t.start + t.duration >= opened.t0 && t.start <= opened.t1)
+        .map((t) => [Math.round(t.start - opened.t0), Math.round(t.duration)])
+        .join(' '),
+    );
+  }
   // Where the time went: to the request's start, its last byte, and from there to the row.
   const read = await page.evaluate(
     (t0) =>
@@ -112,7 +140,18 @@ async function openServerList(page, host) {
         .map((e) => ({ start: e.startTime - t0, end: e.responseEnd - t0 }))[0] ?? null,
     opened.t0,
   );
-  if (read) console.log(`  request starts ${read.start.toFixed(0)} ms after the tap, last byte at ${read.end.toFixed(0)} ms, first row at ${(opened.t1 - opened.t0).toFixed(0)} ms`);
+  const parsed = await page.evaluate(
+    (t0) =>
+      performance
+        .getEntriesByName('large-answer-read')
+        .filter((e) => e.startTime >= t0)
+        .map((e) => e.startTime - t0)[0] ?? null,
+    opened.t0,
+  );
+  if (read)
+    console.log(
+      `  request starts ${read.start.toFixed(0)} ms after the tap, last byte at ${read.end.toFixed(0)} ms, parsed at ${parsed?.toFixed(0) ?? '-'} ms, first row at ${(opened.t1 - opened.t0).toFixed(0)} ms`,
+    );
   await overlaysGone(page);
   const alone = await page.evaluate(async (url) => {
     const times = [];

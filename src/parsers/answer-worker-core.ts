@@ -51,6 +51,9 @@ export type FromWorker =
   | { type: 'error'; id: number; message: string }
   | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string };
 
+/** At most this many cabinets (some 30 devices each) go to the page in one batch. */
+const BATCH_CABINETS = 16;
+
 /** Size of the pieces a whole text is fed in: batches then still go out while it is parsed. */
 const TEXT_PIECE = 1 << 20;
 
@@ -209,8 +212,10 @@ export class AnswerWorkerCore {
         this.fail(id, e);
         return;
       }
-      // Cabinets that come together go to the page together.
-      state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
+      // Cabinets that come together go to the page together, a few at a time: the page takes
+      // each batch in one task, which must stay short.
+      if (state.digester!.waiting >= BATCH_CABINETS) this.flush(id, state);
+      else state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
     };
   }
 

@@ -238,6 +238,8 @@ export class AnswerWorkers implements LargeAnswerReader {
       for (const s of p.slots) if (this.slots.includes(s)) this.send(s, { type: 'abort', id });
       p.reject(error);
     } else {
+      // A mark in the page's timeline: the benchmarks tell the parsing's share of a list's opening by it.
+      if (typeof performance !== 'undefined') performance.mark?.('large-answer-read');
       p.resolve(value);
     }
   }

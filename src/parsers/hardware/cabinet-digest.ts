@@ -122,6 +122,11 @@ export class CabinetDigester {
     return this.cabinets.size;
   }
 
+  /** Cabinets added since the last `take`. */
+  get waiting(): number {
+    return this.batch.length;
+  }
+
   /** One cabinet record of the answer, at position `seq` of its cabinet list. */
   add(cabinet: unknown, seq: number): void {
     this.cabinets.set(seq, cabinet);
