@@ -198,7 +198,25 @@ export class MonListPage implements OnInit {
   /** The rows shown. */
   readonly listData = signal<ItemList[]>([]);
   /** Copies of the rows after the footer-icon narrowing: what search starts from. */
-  searchCollection: SearchCopy[] = [];
+  get searchCollection(): SearchCopy[] {
+    if (this.searchRows) {
+      this.copies = this.filter.searchCopies(this.searchRows);
+      this.searchRows = null;
+    }
+    return this.copies;
+  }
+  set searchCollection(copies: SearchCopy[]) {
+    this.copies = copies;
+    this.searchRows = null;
+  }
+  private copies: SearchCopy[] = [];
+  /** Rows whose search copies are still to be made. */
+  private searchRows: readonly ItemList[] | null = null;
+
+  private searchFrom(rows: readonly ItemList[]): void {
+    this.searchRows = rows;
+    this.copies = [];
+  }
   searchTerm = '';
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
@@ -235,17 +253,27 @@ export class MonListPage implements OnInit {
 
   /** `network` false: the answer the summary left; true (pull, retry): the server's. */
   async fetch(refresher: { complete(): unknown } | null, spinner: boolean, network = true): Promise<void> {
-    const overlay = spinner ? await this.showOverlay() : undefined;
     this.selectedConnection.set(this.store.getActiveConnectionValue() ?? '');
+    let overlayShown: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
     try {
       const stream = this.read(network);
       if (!stream) throw new Error('Monitoring list: unknown kind ' + this.choice);
-      const rows = await firstValueFrom(stream);
+      const reading = firstValueFrom(stream);
+      // The tab's own answer is usually held already: its rows come at once, and an overlay
+      // would only hold up their drawing. One that takes longer gets the overlay.
+      if (spinner && !(await settlesAtOnce(reading))) overlayShown = this.showOverlay();
+      const rows = await reading;
       const all = Array.isArray(rows) ? rows : [];
       this.cloneDevices = all;
-      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
-      this.listData.set(shown.data);
-      this.searchCollection = shown.searchCollection;
+      if (this.icons) {
+        const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
+        this.listData.set(shown.data);
+        this.searchCollection = shown.searchCollection;
+      } else {
+        // Every row is shown; its search copies are made when a search first needs them.
+        this.listData.set(all);
+        this.searchFrom(all);
+      }
       this.searchTerm = '';
       this.toggled.set(false);
       this.view.set('rows');
@@ -255,6 +283,7 @@ export class MonListPage implements OnInit {
       if (this.view() !== 'rows') this.view.set('failed');
     } finally {
       refresher?.complete();
+      const overlay = await overlayShown;
       await overlay?.dismiss().catch(() => undefined);
     }
   }
@@ -325,4 +354,15 @@ export class MonListPage implements OnInit {
       return false;
     }
   }
+}
+
+/** Whether a promise settles before the next task (an answer that is held already). */
+function settlesAtOnce(p: Promise<unknown>): Promise<boolean> {
+  return Promise.race([
+    p.then(
+      () => true,
+      () => true,
+    ),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0)),
+  ]);
 }
