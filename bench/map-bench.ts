@@ -19,6 +19,8 @@ import { ChassisAttributes } from '../src/parsers/hardware/chassis-attributes';
 import { ChassisParser } from '../src/parsers/hardware/chassis.parser';
 import { ComponentAttributes } from '../src/parsers/hardware/component-attributes';
 import { ParserContext } from '../src/parsers/hardware/parser-context';
+import { PARSER_SESSION } from '../src/parsers/hardware/parser-session';
+import { RecordHelpers } from '../src/parsers/hardware/record-helpers';
 import { RackParser } from '../src/parsers/hardware/rack.parser';
 import { SwitchesAttributes } from '../src/parsers/hardware/switch-attributes';
 import { PLATFORM_NAME } from '../src/platform/platform-name';
@@ -98,9 +100,11 @@ const injector = Injector.create({
     { provide: TranslateService, useValue: { instant, get: (k: string) => of(instant(k)) } },
     { provide: LoggerService, useValue: silent },
     { provide: PLATFORM_NAME, useValue: 'web' },
+    { provide: PARSER_SESSION, useValue: { demoMode: () => true, authInfo: () => null } },
     { provide: MapArtworkLoader, useValue: loader },
     ...[
       ParserContext,
+      RecordHelpers,
       HardwareUtils,
       DeviceUtils,
       SwitchesAttributes,
