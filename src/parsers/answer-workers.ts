@@ -8,6 +8,7 @@ import {
   LargeBody,
   MainThreadAnswerReader,
   WorkerLostError,
+  canStreamBodies,
   fillHead,
 } from '../rest/large-answer';
 import { FromWorker, PortLike, ToWorker, WorkerTexts } from './answer-worker-core';
@@ -82,7 +83,7 @@ export class AnswerWorkers implements LargeAnswerReader {
   }
 
   streams(): boolean {
-    return !this.broken && typeof fetch === 'function' && typeof ReadableStream !== 'undefined' && this.slot() !== null;
+    return !this.broken && canStreamBodies() && this.slot() !== null;
   }
 
   read(type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown> {

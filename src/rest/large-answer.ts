@@ -25,6 +25,11 @@ export interface LargeAnswerReader {
   read(type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown>;
 }
 
+/** Whether this page can hand a body over as it arrives (fetch with a readable body). */
+export function canStreamBodies(): boolean {
+  return typeof fetch === 'function' && typeof ReadableStream !== 'undefined';
+}
+
 /** The body is not JSON, not UTF-8, or ends before its end. */
 export class LargeAnswerError extends Error {
   constructor(message: string) {

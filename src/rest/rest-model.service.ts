@@ -261,11 +261,23 @@ export class RestModelService {
         return from(this.large.read(type, address, res.body)).pipe(
           catchError((e) => {
             if (e instanceof WorkerLostError || e instanceof ConnectionHttpError) return throwError(() => e);
-            const message =
-              e instanceof LargeAnswerError
-                ? 'The answer of ' + res.url + ' is not JSON: ' + e.message
-                : 'The answer of ' + res.url + ' could not be read: ' + ((e as Error)?.message ?? String(e));
-            return throwError(() => new ConnectionHttpError(e instanceof LargeAnswerError ? res.status : 0, address, message, res.url));
+            // A damaged or cut-off answer could not be understood; anything else broke the read itself.
+            if (e instanceof LargeAnswerError)
+              return throwError(
+                () =>
+                  new ConnectionHttpError(
+                    res.status,
+                    address,
+                    'The answer of ' + res.url + ' is not JSON: ' + e.message,
+                    res.url,
+                    '',
+                    {},
+                    '',
+                    true,
+                  ),
+              );
+            const message = 'The answer of ' + res.url + ' could not be read: ' + ((e as Error)?.message ?? String(e));
+            return throwError(() => new ConnectionHttpError(0, address, message, res.url));
           }),
         );
       }),

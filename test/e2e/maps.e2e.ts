@@ -28,9 +28,13 @@ async function openMapOf(page: Page, family: 'RACKS' | 'CHASSIS', rowName: strin
   return map;
 }
 
-/** Closes the screen on top (the tabs screen a map opened) with its back button. */
-async function closeTop(page: Page): Promise<void> {
+/**
+ * Closes the screen on top (the tabs screen a map opened) with its back button, and waits until
+ * it is gone: a tap while it is still sliding away lands on it, not on the map.
+ */
+async function closeTop(page: Page, screen: string): Promise<void> {
   await page.locator('[data-test="root-back"]:visible').last().click();
+  await expect(page.locator(screen)).toHaveCount(0);
 }
 
 /** A finger down and up on the middle of a drawn component, then the tap the browser makes of it. */
@@ -72,13 +76,13 @@ for (const size of [
       await page.screenshot({ path: `/tmp/maps-chassis-${size.name}.png` });
       await tapOn(page, map.locator('[data-layer="front"] [data-comp^="ITE"]').first());
       await expect(page.locator('page-server-tabs')).toBeVisible();
-      await closeTop(page);
+      await closeTop(page, 'page-server-tabs');
 
       await map.locator('[data-btn="btnRear"]').click();
       await expect(map.locator('[data-layer="back"]')).toBeVisible();
       await tapOn(page, map.locator('[data-layer="back"] [data-comp^="Fan"]:not([data-comp^="FanMux"])').first());
       await expect(page.locator('page-chassis-component-tabs')).toBeVisible();
-      await closeTop(page);
+      await closeTop(page, 'page-chassis-component-tabs');
 
       await tapOn(page, map.locator('[data-layer="back"] [data-comp^="CMM"]').first());
       await expect(page.locator('page-chassis-component-tabs')).toBeVisible();
