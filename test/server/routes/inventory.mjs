@@ -3,6 +3,8 @@
 // (one source for the demo mode and the tests); `state.inventory` picks the content:
 //   state.inventory = { folder: 'Demo-Quendral2' }   the second demo folder
 //   state.inventory = { generated: 10000, seed: 3 }  a generated inventory of about 10,000 devices
+//   state.inventory = { generated: 3000, stream: true } written as it is made, as above 20,000 devices
+//   state.inventory = { generated: 3000, cutAfterBytes: 50000 } the connection breaks off after that many bytes
 //   (unit tests that bundle this module also set state.generateInventory to the generator)
 // A request may also ask for a generated inventory with the query `generated=<devices>`.
 // A generated cabinet is written as it is made, cabinet by cabinet (100,000 devices make an
@@ -183,13 +185,26 @@ function answer(router, state, path, pick) {
 export default function inventoryRoutes(router, state) {
   router.add('GET', '/cabinet', (req, res, ctx) => {
     const { devices: size, seed } = generatedSize(state, ctx.url);
-    if (size <= HELD_AS_RECORDS) {
+    const opts = state.inventory ?? {};
+    if (size === 0 || (size <= HELD_AS_RECORDS && !opts.stream && !opts.cutAfterBytes)) {
       inventory(state, ctx.url)
         .then((inv) => ctx.send(200, inv.cabinet))
         .catch((e) => ctx.send(500, { message: String(e) }));
       return;
     }
     const out = ctx.begin(200);
+    if (opts.cutAfterBytes) {
+      // The connection breaks off in the middle of the answer.
+      const write = out.write.bind(out);
+      let sent = 0;
+      out.write = (piece, ...rest) => {
+        sent += piece.length;
+        if (sent <= opts.cutAfterBytes) return write(piece, ...rest);
+        write(piece.subarray(0, Math.max(0, piece.length - (sent - opts.cutAfterBytes))));
+        setTimeout(() => out.destroy(), 20);
+        return false;
+      };
+    }
     streamGenerated(state, size, seed, out).catch((e) => out.destroy(e));
   });
   answer(router, state, '/compliancePolicies/persistedResult', (inv) => [200, inv.compliance]);
