@@ -39,7 +39,7 @@ const BENCHES = [
   ['monitoring-list', 'bench/monitoring-list.bench.mjs', ['--entries', '10000'], ['--entries', '500'], true],
   ['resource-group-members', 'bench/resource-group-members.bench.mjs', ['500', '20'], ['12', '2'], false],
   ['status-info', 'bench/status-info.bench.mjs', [], [], false],
-  ['map', 'bench/map.bench.mjs', ['7'], ['1'], false],
+  ['map', 'bench/map.bench.mjs', ['--json', '--samples', '1'], ['--smoke', '--json'], false],
 ];
 const known = new Set(BENCHES.map((b) => b[1]));
 for (const f of fs.readdirSync(path.join(root, 'bench')).sort()) {
@@ -98,17 +98,19 @@ for (const [name, spec, full, small, takesBase] of BENCHES) {
     }
     const lines = result.out.split('\n');
     const figures = lines.filter((l) => l.startsWith('BENCH ')).map((l) => JSON.parse(l.slice(6)));
-    // The map benchmark prints a line per map: its drawing times become figures here.
+    // The map benchmark prints its figures as one JSON line of its own.
     for (const l of lines) {
-      const m = /^(\w+)\s+cold\s+(\d+) ms\s+warm median\s+(\d+) ms\s+(\d+) SVG elements/.exec(l.trim());
-      if (!m || name !== 'map') continue;
-      figures.push({ figure: `map: ${m[1]} drawn, first time (ms)`, goal: '—', value: Number(m[2]), build: 'now' });
-      figures.push({ figure: `map: ${m[1]} drawn again, median (ms)`, goal: '—', value: Number(m[3]), build: 'now' });
+      if (!l.startsWith('{"bench":')) continue;
+      const j = JSON.parse(l);
+      for (const [figure, values] of Object.entries(j.figures?.now ?? {})) {
+        const goal = j.goals?.[figure];
+        for (const v of values) figures.push({ figure: `map: ${figure} (ms)`, goal: goal ? `≤ ${goal} ms` : '—', value: v, build: 'now' });
+      }
     }
     console.log(
       `${name} (run ${i + 1}/${runs}, ${((Date.now() - started) / 1000).toFixed(0)} s): ${result.status === 0 ? 'ran' : 'FAILED, exit ' + result.status}`,
     );
-    for (const l of lines) if (l && !l.startsWith('BENCH ')) console.log('    ' + l);
+    for (const l of lines) if (l && !l.startsWith('BENCH ') && !l.startsWith('{"bench":')) console.log('    ' + l);
     if (result.status !== 0) {
       broken.push(name);
       break;

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { openApp, tabButton } from './app';
 
@@ -29,12 +30,25 @@ async function openMapOf(page: Page, family: 'RACKS' | 'CHASSIS', rowName: strin
 }
 
 /**
- * Closes the screen on top (the tabs screen a map opened) with its back button, and waits until
- * it is gone: a tap while it is still sliding away lands on it, not on the map.
+ * Closes the tabs screen a map opened with its back button, and waits until it has gone: a
+ * touch made while it still slides out would land on it, not on the map.
  */
 async function closeTop(page: Page, screen: string): Promise<void> {
   await page.locator('[data-test="root-back"]:visible').last().click();
   await expect(page.locator(screen)).toHaveCount(0);
+}
+
+/** The serious and critical axe findings on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')));
+}
+
+async function expectNoSeriousFindings(page: Page, screen: string): Promise<void> {
+  // Screens fade in: a finding counts when it stays once the screen has settled.
+  await expect.poll(() => seriousFindings(page), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
 }
 
 /** A finger down and up on the middle of a drawn component, then the tap the browser makes of it. */
@@ -86,6 +100,26 @@ for (const size of [
 
       await tapOn(page, map.locator('[data-layer="back"] [data-comp^="CMM"]').first());
       await expect(page.locator('page-chassis-component-tabs')).toBeVisible();
+    });
+
+    test('the chassis map screen has no serious axe findings', async ({ page }) => {
+      await openMapOf(page, 'CHASSIS', 'chassis-nord', 'page-chassis-map');
+      await expectNoSeriousFindings(page, 'chassis map');
+    });
+
+    test('the rack map screen has no serious axe findings; its scroller takes the focus and scrolls by keyboard', async ({ page }) => {
+      const rack = await openMapOf(page, 'RACKS', 'Rack Nord-1', 'page-rack-map');
+      await expectNoSeriousFindings(page, 'rack map');
+      const scroller = rack.locator('[data-test="rack-scroller"]');
+      await expect(scroller).toHaveAttribute('aria-label', 'Rack front view');
+      // From the LEDS button the next stop is the scroller, which shows its focus ring.
+      await rack.locator('[data-btn="btnLeds"]').click();
+      await page.keyboard.press('Tab');
+      await expect(scroller).toBeFocused();
+      await expect.poll(() => scroller.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
+      await page.screenshot({ path: `/tmp/maps-rack-focus-${size.name}.png` });
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
     });
 
     test('a click without touch opens nothing', async ({ page }) => {
