@@ -36,6 +36,8 @@ export type ToWorker =
   /** A worker that parses the cabinets that come through `port`. */
   | { type: 'help'; id: number; texts?: WorkerTexts; port: PortLike }
   | { type: 'chunk'; id: number; bytes: ArrayBuffer }
+  /** The answer's body itself, handed over: this worker reads it, the page is not in the way. */
+  | { type: 'stream'; id: number; stream: ReadableStream<Uint8Array> }
   | { type: 'text'; id: number; text: string }
   | { type: 'end'; id: number }
   | { type: 'abort'; id: number }
@@ -48,7 +50,8 @@ export type FromWorker =
   | { type: 'batch'; id: number; cabinets?: CabinetBatch; records?: [string | null, unknown][] }
   /** The answer has ended: its head, and how many cabinets (cabinet mode) or records it held. */
   | { type: 'done'; id: number; head: unknown; records: number }
-  | { type: 'error'; id: number; message: string }
+  /** `broken`: the body stopped coming (the connection); otherwise the answer itself is damaged. */
+  | { type: 'error'; id: number; message: string; broken?: boolean }
   | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string };
 
 /** At most this many cabinets (some 30 devices each) go to the page in one batch. */
@@ -69,6 +72,8 @@ interface Open {
   port: PortLike | null;
   cabinets: number;
   flushSoon: ReturnType<typeof setTimeout> | null;
+  /** The body this worker reads itself, while it does. */
+  reader: ReadableStreamDefaultReader<Uint8Array> | null;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -133,6 +138,9 @@ export class AnswerWorkerCore {
       case 'chunk':
         this.feed(m.id, new Uint8Array(m.bytes));
         return;
+      case 'stream':
+        void this.pull(m.id, m.stream);
+        return;
       case 'text':
         this.feedText(m.id, m.text);
         return;
@@ -163,6 +171,7 @@ export class AnswerWorkerCore {
       port: null,
       cabinets: 0,
       flushSoon: null,
+      reader: null,
     };
   }
 
@@ -176,14 +185,16 @@ export class AnswerWorkerCore {
       else state.records.push([list, value]);
     };
     if (share > 1) {
-      // Cabinets go round the workers; this one finds them and parses its own share.
+      // Cabinets go round the workers. With two helpers or more this one only finds them, so
+      // that it keeps reading the body as fast as it comes; with one it parses a share too.
+      const own = state.helpers.length < 2 ? 1 : 0;
       state.splitter = new JsonRecordSplitter((list, bytes) => {
         if (list !== 'cabinetList') return local(list, parseRecord(bytes));
         const seq = state.cabinets++;
-        const to = seq % share;
-        if (to === 0) state.digester!.add(parseRecord(bytes), seq);
+        const to = seq % (state.helpers.length + own);
+        if (to < own) state.digester!.add(parseRecord(bytes), seq);
         else
-          state.helpers[to - 1].postMessage({ seq, bytes: bytes.buffer as ArrayBuffer } satisfies HelperMessage, [
+          state.helpers[to - own].postMessage({ seq, bytes: bytes.buffer as ArrayBuffer } satisfies HelperMessage, [
             bytes.buffer as ArrayBuffer,
           ]);
       }, true);
@@ -229,6 +240,31 @@ export class AnswerWorkerCore {
       return;
     }
     this.flush(id, s);
+  }
+
+  private async pull(id: number, stream: ReadableStream<Uint8Array>): Promise<void> {
+    const s = this.open.get(id);
+    if (!s) {
+      await stream.cancel().catch(() => undefined);
+      return;
+    }
+    const reader = stream.getReader();
+    s.reader = reader;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (this.open.get(id) !== s) return;
+        if (done) break;
+        this.feed(id, value);
+      }
+    } catch (e) {
+      if (this.open.get(id) !== s) return;
+      this.drop(id);
+      this.post({ type: 'error', id, message: 'The answer broke off: ' + ((e as Error)?.message ?? String(e)), broken: true });
+      return;
+    }
+    s.reader = null;
+    this.finish(id);
   }
 
   private feedText(id: number, text: string): void {
@@ -292,6 +328,7 @@ export class AnswerWorkerCore {
     if (s.flushSoon) clearTimeout(s.flushSoon);
     for (const h of s.helpers) h.close();
     s.port?.close();
+    s.reader?.cancel().catch(() => undefined);
   }
 
   private fail(id: number, e: unknown): void {

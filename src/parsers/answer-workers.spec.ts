@@ -20,6 +20,8 @@ class InThreadWorker implements AnswerWorker {
   static made: InThreadWorker[] = [];
   /** Breaks down (an error event) on the next message of this type. */
   static breakOn: ToWorker['type'] | null = null;
+  /** Like a browser that cannot hand a stream to a worker. */
+  static refusesStreams = false;
   onmessage: ((event: MessageEvent<FromWorker>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   received: ToWorker['type'][] = [];
@@ -28,12 +30,13 @@ class InThreadWorker implements AnswerWorker {
     InThreadWorker.made.push(this);
   }
   postMessage(message: ToWorker): void {
+    if (message.type === 'stream' && InThreadWorker.refusesStreams) throw new DOMException('not transferable', 'DataCloneError');
     this.received.push(message.type);
     if (InThreadWorker.breakOn === message.type) {
       setTimeout(() => this.onerror?.(new Event('error')));
       return;
     }
-    const copy = message.type === 'open' || message.type === 'help' ? message : structuredClone(message);
+    const copy = message.type === 'open' || message.type === 'help' || message.type === 'stream' ? message : structuredClone(message);
     setTimeout(() => this.core.handle(copy));
   }
   terminate(): void {}
@@ -72,6 +75,7 @@ describe('AnswerWorkers', () => {
     bed = setupParsers();
     InThreadWorker.made = [];
     InThreadWorker.breakOn = null;
+    InThreadWorker.refusesStreams = false;
     workers = TestBed.inject(AnswerWorkers);
     workers.useFactory(() => new InThreadWorker());
   });
@@ -100,13 +104,20 @@ describe('AnswerWorkers', () => {
     return out;
   }
 
-  it('a cabinet parsed by several workers as it arrives gives the same rows, counts and records as the plain answer', async () => {
-    const raw = inventory();
-    const answer = await digested(raw);
-    // Every worker of the pool parsed some of the cabinets.
-    expect(InThreadWorker.made.length).toBeGreaterThan(1);
-    expect(await views(answer)).toEqual(await views(raw));
-  });
+  it.each([
+    ['reading the body itself', false],
+    ['given the bytes piece by piece', true],
+  ])(
+    'a cabinet parsed by several workers as it arrives (%s) gives the same rows, counts and records as the plain answer',
+    async (_how, refuses) => {
+      InThreadWorker.refusesStreams = refuses;
+      const raw = inventory();
+      const answer = await digested(raw);
+      // Every worker of the pool parsed some of the cabinets.
+      expect(InThreadWorker.made.length).toBeGreaterThan(1);
+      expect(await views(answer)).toEqual(await views(raw));
+    },
+  );
 
   it('details, components and maps read from the worker the records of the cabinets they need', async () => {
     const raw = inventory();
@@ -148,7 +159,7 @@ describe('AnswerWorkers', () => {
   });
 
   it('a worker that dies fails its read so that it can be made again, and later answers are parsed here', async () => {
-    InThreadWorker.breakOn = 'chunk';
+    InThreadWorker.breakOn = 'stream';
     const e = await workers.read('CABINET', bed.conn.address, streamOf(inventory())).catch((x) => x);
     expect(e).toBeInstanceOf(WorkerLostError);
     expect(workers.streams()).toBe(false);

@@ -69,6 +69,8 @@ export class AnswerWorkers implements LargeAnswerReader {
   private factory: AnswerWorkerFactory = defaultFactory;
   private slots: Slot[] = [];
   private broken = false;
+  /** Whether a body can be handed to a worker (browsers without it get the bytes passed on piece by piece). */
+  private transfersStreams = true;
   private nextId = 1;
   private nextRequest = 1;
   private readonly pending = new Map<number, Pending>();
@@ -124,6 +126,15 @@ export class AnswerWorkers implements LargeAnswerReader {
       if (typeof body === 'string') {
         this.send(slot, { type: 'text', id, text: body });
         return;
+      }
+      if (this.transfersStreams) {
+        // The worker reads the body itself: the bytes never wait for the page's own work.
+        try {
+          slot.worker.postMessage({ type: 'stream', id, stream: body }, [body as unknown as Transferable]);
+          return;
+        } catch {
+          this.transfersStreams = false;
+        }
       }
       const reader = body.getReader();
       entry.stop = () => {
@@ -216,7 +227,7 @@ export class AnswerWorkers implements LargeAnswerReader {
     } else if (m.type === 'done') {
       p.ended = { head: m.head, records: m.records };
     } else if (m.type === 'error') {
-      this.settle(m.id, new LargeAnswerError(m.message));
+      this.settle(m.id, m.broken ? new Error(m.message) : new LargeAnswerError(m.message));
       return;
     }
     if (!p.ended) return;

@@ -30,8 +30,8 @@ export interface ConnectionRequest {
   headers?: Record<string, string>;
   /**
    * 'json' (default): the parsed body (null for an empty one); 'text': the body text; 'stream':
-   * the body's bytes as they arrive (a `ReadableStream`) on the web path, and its text on the
-   * native path, whose client hands over whole bodies only.
+   * the body's bytes as they arrive (a `StreamedBody`, which its reader settles) on the web path,
+   * and its text on the native path, whose client hands over whole bodies only.
    */
   responseType?: 'json' | 'text' | 'stream';
   /**

@@ -8,6 +8,7 @@ import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
 import { ConnectionRequest } from './connection-request';
 import { LARGE_ANSWER_READER, LargeAnswerError, LargeAnswerType, LargeBody, WorkerLostError } from './large-answer';
+import { StreamedBody } from './streaming-fetch.interceptor';
 import { RestResponses } from './rest-responses';
 import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
 
@@ -255,10 +256,23 @@ export class RestModelService {
   }
 
   private largeBody(type: LargeAnswerType, address: string, req: ConnectionRequest, stream: boolean): Observable<unknown> {
-    return this.http.exchange<LargeBody>(address, { ...req, responseType: stream ? 'stream' : 'text' }).pipe(
+    return this.http.exchange<LargeBody | StreamedBody>(address, { ...req, responseType: stream ? 'stream' : 'text' }).pipe(
       switchMap((res) => {
-        if (res.body === null || res.body === undefined || res.body === '') return of(null);
-        return from(this.large.read(type, address, res.body)).pipe(
+        const streamed = res.body instanceof StreamedBody ? res.body : null;
+        const body = streamed ? streamed.stream : res.body;
+        if (body === null || body === undefined || body === '') return of(null);
+        // The request ends once its body has been read (or given up on), not before.
+        const read = this.large.read(type, address, body as LargeBody).then(
+          (value) => {
+            streamed?.settle();
+            return value;
+          },
+          (e) => {
+            streamed?.settle(e);
+            throw e;
+          },
+        );
+        return from(read).pipe(
           catchError((e) => {
             if (e instanceof WorkerLostError || e instanceof ConnectionHttpError) return throwError(() => e);
             // A damaged or cut-off answer could not be understood; anything else broke the read itself.

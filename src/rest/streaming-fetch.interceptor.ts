@@ -20,9 +20,24 @@ import { Observable } from 'rxjs';
 export const STREAM_BODY = new HttpContextToken<boolean>(() => false);
 
 /**
+ * A streamed answer's body: its bytes, and the end of the request. The reader settles it once it
+ * has read the body to its end or given up; until then the request (and its time limit) runs.
+ */
+export class StreamedBody {
+  constructor(
+    readonly stream: ReadableStream<Uint8Array>,
+    private readonly end: (error?: unknown) => void,
+  ) {}
+
+  settle(error?: unknown): void {
+    this.end(error);
+  }
+}
+
+/**
  * The last step of the web client for requests marked `STREAM_BODY`: it sends them with
- * `fetch` and answers with the body's stream, where the other requests go on to the web
- * client's own backend. The request stays open until its body has been read to the end, so
+ * `fetch` and answers with the body's stream (a `StreamedBody`), where the other requests go on
+ * to the web client's own backend. The request stays open until its reader settles the body, so
  * the time limit of the whole exchange covers the body too; leaving it early aborts the
  * download. It follows no redirect: a management server's answer must come from the
  * server itself, and nothing the request carries may reach another host.
@@ -66,9 +81,11 @@ export class StreamingFetchInterceptor implements HttpInterceptor {
             end(new HttpErrorResponse({ status: res.status, statusText: res.statusText, url, headers, error }));
             return;
           }
-          const body = watched(res.body, end);
+          const stream = res.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+          const body = new StreamedBody(stream, (e) =>
+            end(e === undefined ? undefined : new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: e })),
+          );
           subscriber.next(new HttpResponse({ status: res.status, statusText: res.statusText, url, headers, body }));
-          if (!res.body) end();
         })
         .catch((e) => end(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: e })));
       return () => {
@@ -92,30 +109,4 @@ function sameOrigin(a: string, b: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** The body's bytes, passed on as they are read; the request ends when the last one was read or the reader gave up. */
-function watched(source: ReadableStream<Uint8Array> | null, end: (e?: unknown) => void): ReadableStream<Uint8Array> {
-  if (!source) return new ReadableStream({ start: (c) => c.close() });
-  const reader = source.getReader();
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      try {
-        const { done, value } = await reader.read();
-        if (done) {
-          controller.close();
-          end();
-        } else {
-          controller.enqueue(value);
-        }
-      } catch (e) {
-        controller.error(e);
-        end(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', error: e }));
-      }
-    },
-    cancel(reason) {
-      end();
-      return reader.cancel(reason);
-    },
-  });
 }
