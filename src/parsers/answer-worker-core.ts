@@ -52,7 +52,8 @@ export type FromWorker =
   | { type: 'done'; id: number; head: unknown; records: number }
   /** `broken`: the body stopped coming (the connection); otherwise the answer itself is damaged. */
   | { type: 'error'; id: number; message: string; broken?: boolean }
-  | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string };
+  /** `more`: further parts of the same answer follow (a long one goes in parts, each taken in its own task). */
+  | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string; more?: boolean };
 
 /** At most this many cabinets (some 30 devices each) go to the page in one batch. */
 const BATCH_CABINETS = 16;
@@ -318,7 +319,11 @@ export class AnswerWorkerCore {
       this.post({ type: 'selected', id, req, error: 'The answer is no longer held' });
       return;
     }
-    this.post({ type: 'selected', id, req, value: uuids ? d.select(uuids) : d.slim() });
+    const value = uuids ? d.select(uuids) : d.slim();
+    const parts: (typeof value)[] = [];
+    for (let at = 0; at < value.length; at += BATCH_CABINETS) parts.push(value.slice(at, at + BATCH_CABINETS));
+    if (!parts.length) parts.push([]);
+    parts.forEach((part, i) => this.post({ type: 'selected', id, req, value: part, more: i < parts.length - 1 }));
   }
 
   private drop(id: number): void {

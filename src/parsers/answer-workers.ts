@@ -74,7 +74,10 @@ export class AnswerWorkers implements LargeAnswerReader {
   private nextId = 1;
   private nextRequest = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly selects = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void; slot: Slot }>();
+  private readonly selects = new Map<
+    number,
+    { resolve(v: unknown): void; reject(e: unknown): void; slot: Slot; parts: { seq: number; cabinet: unknown }[] }
+  >();
 
   /** Tests: the workers this service makes. */
   useFactory(factory: AnswerWorkerFactory): void {
@@ -214,9 +217,15 @@ export class AnswerWorkers implements LargeAnswerReader {
     if (m.type === 'selected') {
       const s = this.selects.get(m.req);
       if (!s) return;
+      if (m.error !== undefined) {
+        this.selects.delete(m.req);
+        s.reject(new Error(m.error));
+        return;
+      }
+      for (const c of m.value ?? []) s.parts.push(c);
+      if (m.more) return;
       this.selects.delete(m.req);
-      if (m.error !== undefined) s.reject(new Error(m.error));
-      else s.resolve(m.value);
+      s.resolve(s.parts);
       return;
     }
     const p = this.pending.get(m.id);
@@ -283,7 +292,7 @@ export class AnswerWorkers implements LargeAnswerReader {
         return;
       }
       const req = this.nextRequest++;
-      this.selects.set(req, { resolve: (v) => resolve((v as { seq: number; cabinet: unknown }[]) ?? []), reject, slot });
+      this.selects.set(req, { resolve: (v) => resolve((v as { seq: number; cabinet: unknown }[]) ?? []), reject, slot, parts: [] });
       this.send(slot, uuids ? { type: 'select', id, req, uuids: [...uuids] } : { type: 'slim', id, req });
     });
   }

@@ -8,17 +8,22 @@ import { ownHost } from './hosts';
 // A fake management server on 443 of its own loopback address (block 31 is this file's). Its
 // cabinet is written as it is made, so the app reads it as a stream, in its answer workers.
 let HOST = '';
+let OTHER = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 const DEVICES = 3000;
 let server: any;
+let other: any;
 
 test.beforeAll(async () => {
   HOST = ownHost(31, 1);
+  OTHER = ownHost(31, 2);
   server = await startManagementServer({ host: HOST, port: 443 });
+  other = await startManagementServer({ host: OTHER, port: 443 });
 });
 test.afterAll(async () => {
   await server?.close();
+  await other?.close();
 });
 test.describe.configure({ mode: 'serial' });
 
@@ -93,4 +98,14 @@ test('an answer that breaks off in the middle fails the read on the cards, and a
   await page.locator('page-hardware [data-test="read-failed"] [data-test="read-retry"]').first().click();
   await expect(serverCard(page)).toContainText('Devices');
   await expect(page.locator('page-hardware [data-test="read-failed"]')).toHaveCount(0);
+});
+
+test('a cabinet read sent to another host by a redirect is not followed and fails the cards', async ({ page }) => {
+  await addConnection(page);
+  other.state.requests.length = 0;
+  server.state.inventory = { redirectTo: `https://${OTHER}/cabinet?status=includeStandAlone` };
+  await tabButton(page, 'hardware').click();
+  await expect(page.locator('page-hardware [data-test="read-failed"]').first()).toBeVisible();
+  await expect(page.locator('page-hardware [data-test="no-devices"]')).toHaveCount(0);
+  expect(other.state.requests).toHaveLength(0);
 });

@@ -5,6 +5,7 @@
 //   state.inventory = { generated: 10000, seed: 3 }  a generated inventory of about 10,000 devices
 //   state.inventory = { generated: 3000, stream: true } written as it is made, as above 20,000 devices
 //   state.inventory = { generated: 3000, cutAfterBytes: 50000 } the connection breaks off after that many bytes
+//   state.inventory = { redirectTo: 'https://…/cabinet' }  the cabinet read is sent elsewhere (302)
 //   (unit tests that bundle this module also set state.generateInventory to the generator)
 // A request may also ask for a generated inventory with the query `generated=<devices>`.
 // A generated cabinet is written as it is made, cabinet by cabinet (100,000 devices make an
@@ -186,6 +187,7 @@ export default function inventoryRoutes(router, state) {
   router.add('GET', '/cabinet', (req, res, ctx) => {
     const { devices: size, seed } = generatedSize(state, ctx.url);
     const opts = state.inventory ?? {};
+    if (opts.redirectTo) return ctx.send(302, '', { Location: opts.redirectTo });
     if (size === 0 || (size <= HELD_AS_RECORDS && !opts.stream && !opts.cutAfterBytes)) {
       inventory(state, ctx.url)
         .then((inv) => ctx.send(200, inv.cabinet))
