@@ -128,7 +128,7 @@ export type MonListView = 'loading' | 'rows' | 'failed';
             </ion-card-content>
           </ion-card>
         }
-        <item-list class="list-rows" [devices]="listData()" [action]="rowTap"></item-list>
+        <item-list class="list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
       </div>
     </ion-content>
   `,
@@ -254,49 +254,36 @@ export class MonListPage implements OnInit {
   /** `network` false: the answer the summary left; true (pull, retry): the server's. */
   async fetch(refresher: { complete(): unknown } | null, spinner: boolean, network = true): Promise<void> {
     this.selectedConnection.set(this.store.getActiveConnectionValue() ?? '');
-    let overlayShown: Promise<HTMLIonLoadingElement | undefined> = Promise.resolve(undefined);
     try {
       const stream = this.read(network);
       if (!stream) throw new Error('Monitoring list: unknown kind ' + this.choice);
-      const reading = firstValueFrom(stream);
-      // The tab's own answer is usually held already: its rows come at once, and an overlay
-      // would only hold up their drawing. One that takes longer gets the overlay.
-      if (spinner && !(await settlesAtOnce(reading))) overlayShown = this.showOverlay();
-      const rows = await reading;
-      const all = Array.isArray(rows) ? rows : [];
-      this.cloneDevices = all;
-      if (this.icons) {
-        const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
-        this.listData.set(shown.data);
-        this.searchCollection = shown.searchCollection;
-      } else {
-        // Every row is shown; its search copies are made when a search first needs them.
-        this.listData.set(all);
-        this.searchFrom(all);
-      }
-      this.searchTerm = '';
-      this.toggled.set(false);
-      this.view.set('rows');
+      // The rows are shown as soon as they come, inside the overlay's wait, not after its exit:
+      // the tab's own answer is usually held already and comes at once.
+      await this.loading.during(async () => this.showRows(await firstValueFrom(stream)), spinner);
     } catch (e) {
       this.logger.log.error('Monitoring list: the ' + this.choice + ' entries were not read', e);
       // Rows already shown stay; only a list that never loaded turns into the error notice.
       if (this.view() !== 'rows') this.view.set('failed');
     } finally {
       refresher?.complete();
-      const overlay = await overlayShown;
-      await overlay?.dismiss().catch(() => undefined);
     }
   }
 
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn('Monitoring list: the loading overlay could not be shown', e);
-      return undefined;
+  private showRows(rows: unknown): void {
+    const all = Array.isArray(rows) ? rows : [];
+    this.cloneDevices = all;
+    if (this.icons) {
+      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
+      this.listData.set(shown.data);
+      this.searchCollection = shown.searchCollection;
+    } else {
+      // Every row is shown; its search copies are made when a search first needs them.
+      this.listData.set(all);
+      this.searchFrom(all);
     }
+    this.searchTerm = '';
+    this.toggled.set(false);
+    this.view.set('rows');
   }
 
   private baseRows(): ItemList[] {
@@ -354,15 +341,4 @@ export class MonListPage implements OnInit {
       return false;
     }
   }
-}
-
-/** Whether a promise settles before the next task (an answer that is held already). */
-function settlesAtOnce(p: Promise<unknown>): Promise<boolean> {
-  return Promise.race([
-    p.then(
-      () => true,
-      () => true,
-    ),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0)),
-  ]);
 }
