@@ -176,7 +176,10 @@ async function openServerList(page, host) {
 async function hardwareVisit(page, server) {
   const before = cabinetReads(server);
   await page.locator('ion-tab-button[data-tab="hardware"]').click();
-  await until(page, 'page-hardware item-card[data-family="SERVERS"]');
+  // A build that cannot read the answer says so on the tab: that is its result, not a wait.
+  await until(page, 'page-hardware item-card[data-family="SERVERS"], page-hardware [data-test="read-failed"]');
+  if (await page.locator('page-hardware [data-test="read-failed"]').count())
+    throw new Error('the hardware tab could not read the inventory');
   await overlaysGone(page);
   await settled(() => cabinetReads(server));
   return cabinetReads(server) - before;
