@@ -197,6 +197,16 @@ async function inventoryRun(browser, build, app, devices, host, server) {
     const heapFirst = await heapAfterGc(context, page);
     const workersFirst = await workerHeaps(browser);
     await page.locator('ion-tab-button[data-tab="newsfeed"]').click();
+    // The newsfeed reads the inventory again; a tab opened while that read is under way joins it
+    // instead of reading on its own, so the return waits until the newsfeed's card is filled.
+    await page.waitForFunction(
+      (host) =>
+        [...document.querySelectorAll('section[data-section="CONNECTION_STATUS"] item-card')].some(
+          (c) => (c.textContent ?? '').includes(host) && /\d+ Devices/.test(c.textContent ?? ''),
+        ),
+      host,
+      { timeout: 300000 },
+    );
     await settled(() => cabinetReads(server));
     await overlaysGone(page);
     const again = await hardwareVisit(page, server);
