@@ -98,6 +98,10 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
   }
 
   function answer(req, res, url, body, send) {
+    // `state.redirects` maps "METHOD /path" to an address the request is sent on to with a 302,
+    // as a server behind a misconfigured or hostile proxy would.
+    const to = state.redirects?.[req.method + ' ' + url.pathname];
+    if (to) return send(302, '', { Location: to });
     if (state.switches.failAll) return send(state.switches.failAll, { message: 'server failure' }, state.switches.failHeaders ?? {});
     // A route module may install an authentication gate (the session routes do).
     if (typeof state.gate === 'function') {
