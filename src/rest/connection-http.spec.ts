@@ -100,6 +100,13 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionHttp on %s', (
     });
   });
 
+  it('a peer that needs Content-Length (an HTTP/1.0 service answers 411 without it) takes the login and the writes', async () => {
+    a.state.switches.requireLength = true;
+    expect(await firstValueFrom(http.request(A, { method: 'PUT', path: '/echo', body: { x: 'é' } }))).toEqual({ got: { x: 'é' } });
+    expect(await firstValueFrom(TestBed.inject(SessionService).createSession(A))).toMatchObject({ result: 'success' });
+    expect(a.state.requests.filter((r: any) => r.method !== 'GET').every((r: any) => r.headers['content-length'])).toBe(true);
+  });
+
   it('stored credentials outside ASCII authorise as typed (UTF-8 bytes in HTTP Basic and in the login)', async () => {
     b.state.users = { other: 'Ä§x' };
     const connections = TestBed.inject(ConnectionService);

@@ -17,7 +17,8 @@ interface Answer {
  * the fake management server (TLS verified against the test certificate the workers trust) and,
  * over plain HTTP, to the fake controller of the USB link. It behaves as the phone's client
  * does: body as text, header names in lower case, a failure for statuses of 400 and above
- * (status 0 for no answer or a time-out), no cookies kept. Like the phone's
+ * (status 0 for no answer or a time-out), no cookies kept, a JSON body sent with its
+ * Content-Length (never chunked: an HTTP/1.0 peer refuses that with 411). Like the phone's
  * client it follows a redirect to any host with every header of the request, unless the
  * request says `disableRedirects`: then the redirect answer is handed back as it came.
  */
@@ -87,6 +88,7 @@ function send(method: string, url: string, headers: Record<string, string>, body
   return new Promise((resolve, reject) => {
     const client = url.startsWith('http:') ? http : https;
     const out: Record<string, string> = { ...headers };
+    if (body !== undefined) out['Content-Length'] = String(Buffer.byteLength(body));
     const r = client.request(url, { method, headers: out, ...(client === http ? { agent: false } : {}) }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));

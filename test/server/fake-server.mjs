@@ -22,6 +22,11 @@ export function defaultSwitches() {
      * `release()`: a test can then order the answers of requests that overlap.
      */
     hold: [],
+    /**
+     * When true, a request with a body but without Content-Length is refused with 411, as an
+     * HTTP/1.0 service (a public Redfish mock-up, say) refuses a chunked body.
+     */
+    requireLength: false,
   };
 }
 
@@ -89,6 +94,9 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
     }
     state.requests.push({ method: req.method, path: url.pathname, search: url.search, headers: req.headers, body });
     if (state.switches.hang) return;
+    if (state.switches.requireLength && ['POST', 'PUT', 'PATCH'].includes(req.method) && req.headers['content-length'] === undefined) {
+      return send(411, { message: 'Length Required' });
+    }
     const key = req.method + ' ' + url.pathname;
     if (state.switches.hold?.includes(key)) {
       state.held.push({ key, release: () => answer(req, res, url, body, send) });
