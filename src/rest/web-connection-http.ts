@@ -27,7 +27,8 @@ import { REQUEST_TIMEOUT_MS } from './time-limits';
  * Its own client sends over fetch, the one web API that can refuse a redirect before it is
  * followed: the browser would otherwise carry the request, with its CSRF token and user-agent
  * headers, to whatever host a redirect names, and hand that host's answer over as the
- * server's. Every request is sent with `redirect: 'error'`: a redirect answer fails it and is never followed.
+ * server's. Every request is sent with `redirect: 'error'`: a redirect answer fails it and
+ * is never followed.
  */
 @Injectable({ providedIn: 'root' })
 export class WebConnectionHttp implements ConnectionExchange {
