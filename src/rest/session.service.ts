@@ -1,5 +1,20 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subject, Subscription, defer, finalize, interval, map, of, shareReplay, tap, throwError } from 'rxjs';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
+import {
+  EMPTY,
+  Observable,
+  Subject,
+  Subscription,
+  catchError,
+  defer,
+  finalize,
+  interval,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { plainCredentials } from '../models/credentials';
 import { LoginPayload } from '../models/login-payload';
 import { ConnectionHttp } from './connection-http';
@@ -67,7 +82,7 @@ export class KeepAliveTimer {
  * have no server: nothing is sent for them and they always count as online.
  */
 @Injectable({ providedIn: 'root' })
-export class SessionService {
+export class SessionService implements OnDestroy {
   private readonly store = inject(StoreConnectionService);
   private readonly injector = inject(Injector);
   private readonly connectionHttp = inject(ConnectionHttp);
@@ -90,30 +105,43 @@ export class SessionService {
   private readonly logins = new Map<string, Observable<any>>();
   /** How many logins of each connection have been answered; a session check notes it before its heartbeat. */
   private readonly loginsAnswered = new Map<string, number>();
+  /** The streams this service follows and the session checks under way, ended with the service. */
+  private readonly work = new Subscription();
 
   constructor() {
     this.idleKeepAliveSteps();
-    this.store.getActiveConnection().subscribe((address) => {
-      this.serverId = address;
-      this.start();
-    });
+    this.work.add(
+      this.store.getActiveConnection().subscribe((address) => {
+        this.serverId = address;
+        this.start();
+      }),
+    );
+  }
+
+  /** The app's services end only with the app (and a test bed): nothing may answer into them after. */
+  ngOnDestroy(): void {
+    this.stop();
+    this.work.unsubscribe();
   }
 
   idleKeepAliveSteps(): void {
     this.keepAlive.intervalMs = KEEP_ALIVE_MS;
-    this.keepAlive.responses.subscribe((res) => {
+    const answers = this.keepAlive.responses.subscribe((res) => {
       const address = this.serverId;
       if (!address || res.status !== 200 || res.body?.session !== 'expired') return;
       // A connection whose every request carries its credentials has no session to keep: a
       // login there would only leave a session on the server that nothing ever uses.
       if (!this.connectionHttp.keepsSession(address)) return;
-      this.createSession(address).subscribe({
-        next: (answer) => {
-          if (answer?.result === 'success') this.setConnectionStatus(address, true);
-        },
-        error: () => this.logger.log.error('Session service: keep-alive login failed for ' + address),
-      });
+      this.work.add(
+        this.createSession(address).subscribe({
+          next: (answer) => {
+            if (answer?.result === 'success') this.setConnectionStatus(address, true);
+          },
+          error: () => this.logger.log.error('Session service: keep-alive login failed for ' + address),
+        }),
+      );
     });
+    this.work.add(answers);
   }
 
   /** Checks the active connection's session and restarts the keep-alive (also on resume). */
@@ -144,17 +172,24 @@ export class SessionService {
     };
     const mark = this.loginMark(address);
     const session = this.connectionHttp.keepsSession(address);
-    this.heartBeat(address).subscribe({
-      next: (res) => {
+    const check = this.heartBeat(address).pipe(
+      switchMap((res) => {
         this.setConnectionStatus(address, true);
-        if (session ? res.body?.session === 'OK' : res.status === 200) return afterLogin();
-        this.renewSession(address, mark).subscribe({
-          next: () => afterLogin(),
-          error: () => this.logger.log.error('Session service: login failed for ' + address),
-        });
-      },
+        if (session ? res.body?.session === 'OK' : res.status === 200) return of(true);
+        return this.renewSession(address, mark).pipe(
+          map(() => true),
+          catchError(() => {
+            this.logger.log.error('Session service: login failed for ' + address);
+            return EMPTY;
+          }),
+        );
+      }),
+    );
+    const sub = check.subscribe({
+      next: () => afterLogin(),
       error: () => this.logger.log.error('Session service: Error checking the session for the first time'),
     });
+    this.work.add(sub);
   }
 
   /** GET /heartBeat as part of the session handling (no session check before it), 15 s limit: the parsed answer. */
