@@ -51,7 +51,7 @@ export function builds() {
 }
 
 export async function serveBuild(dir) {
-  const server = await startStaticServer(0, '127.0.0.1', dir);
+  const server = await startStaticServer(0, '127.0.0.1', { root: dir });
   return { url: `https://127.0.0.1:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
 }
 

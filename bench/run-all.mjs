@@ -40,6 +40,7 @@ const BENCHES = [
   ['resource-group-members', 'bench/resource-group-members.bench.mjs', ['500', '20'], ['12', '2'], false],
   ['status-info', 'bench/status-info.bench.mjs', [], [], false],
   ['map', 'bench/map.bench.mjs', ['--json', '--samples', '1'], ['--smoke', '--json'], false],
+  ['lighthouse', 'bench/lighthouse.bench.mjs', ['--runs', '1'], ['--smoke'], 'before'],
 ];
 const known = new Set(BENCHES.map((b) => b[1]));
 for (const f of fs.readdirSync(path.join(root, 'bench')).sort()) {
@@ -90,7 +91,9 @@ for (const [name, spec, full, small, takesBase] of BENCHES) {
     let result;
     try {
       const [cmd, pre] = commandOf(spec);
-      const benchArgs = [...pre, ...(smoke ? small : full), ...(takesBase && base ? ['--base', base] : [])];
+      // The Lighthouse benchmark names its older build --before.
+      const baseFlag = takesBase === 'before' ? '--before' : '--base';
+      const benchArgs = [...pre, ...(smoke ? small : full), ...(takesBase && base ? [baseFlag, base] : [])];
       // The map benchmark serves its own page: it stays inside this namespace's loopback too.
       result = run(cmd, benchArgs, { BENCH_HOST: '127.0.13.1' });
     } catch (e) {
@@ -98,6 +101,26 @@ for (const [name, spec, full, small, takesBase] of BENCHES) {
     }
     const lines = result.out.split('\n');
     const figures = lines.filter((l) => l.startsWith('BENCH ')).map((l) => JSON.parse(l.slice(6)));
+    // The Lighthouse benchmark prints a table of its own: figure, goal, then one column per build.
+    if (name === 'lighthouse') {
+      const at = lines.findIndex((l) => l.startsWith('figure  '));
+      const columns = at >= 0 ? lines[at].trim().split(/\s{2,}/) : [];
+      for (const l of at >= 0 ? lines.slice(at + 1) : []) {
+        const cells = l.trim().split(/\s{2,}/);
+        if (cells.length < 3) continue;
+        cells.slice(2).forEach((c, k) => {
+          const v = Number.parseFloat(c);
+          const build = columns[k + 2] === 'before' ? 'before' : 'now';
+          figures.push({
+            figure: 'lighthouse, ' + cells[0],
+            goal: cells[1],
+            value: Number.isFinite(v) ? v : null,
+            text: Number.isFinite(v) ? undefined : c,
+            build,
+          });
+        });
+      }
+    }
     // The map benchmark prints its figures as one JSON line of its own.
     for (const l of lines) {
       if (!l.startsWith('{"bench":')) continue;
