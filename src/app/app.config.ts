@@ -4,9 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideLocaleLoader } from '../core/locale-loader';
 import { AuthInterceptor } from '../rest/auth.interceptor';
-import { LARGE_ANSWER_READER } from '../rest/large-answer';
 import { StreamingFetchInterceptor } from '../rest/streaming-fetch.interceptor';
-import { AnswerWorkers } from '../parsers/answer-workers';
+import { ANSWER_READER_PROVIDER } from '../parsers/answer-reader.provider';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
@@ -34,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     // Innermost: large answers marked for streaming leave through fetch, after the session handling.
     { provide: HTTP_INTERCEPTORS, useClass: StreamingFetchInterceptor, multi: true },
     // Large answers are parsed in workers as they arrive.
-    { provide: LARGE_ANSWER_READER, useExisting: AnswerWorkers },
+    ANSWER_READER_PROVIDER,
     provideTranslateService({ fallbackLang: 'en-us' }),
     // English comes with the start bundle; the other languages' files are fetched when chosen.
     ...provideLocaleLoader(),

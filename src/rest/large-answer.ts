@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { JsonRecordSplitter, JsonStreamError } from '../utils/json-records';
 
 /*
  * How the answers that can be hundreds of MiB (the cabinet, the event and audit logs) are read.
@@ -46,7 +45,7 @@ export class WorkerLostError extends Error {
   }
 }
 
-/** Parses on the main thread: a text at once, a stream record by record as its bytes come. */
+/** Parses on the main thread, as a whole (a page without workers asks for no streams). */
 export class MainThreadAnswerReader implements LargeAnswerReader {
   streams(): boolean {
     return false;
@@ -65,24 +64,14 @@ export class MainThreadAnswerReader implements LargeAnswerReader {
   }
 }
 
-/** A stream's answer, assembled from its records as they arrive. */
-export async function readWhole(body: ReadableStream<Uint8Array>): Promise<unknown> {
-  const records: [string | null, unknown][] = [];
-  const splitter = new JsonRecordSplitter((list, value) => records.push([list, value]));
-  const reader = body.getReader();
+/** A stream's whole text (only where no worker reads it: no one hands a stream here otherwise). */
+async function readWhole(body: ReadableStream<Uint8Array>): Promise<unknown> {
+  const text = await new Response(body).text();
+  if (text === '') return null;
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      splitter.push(value);
-    }
-    const head = splitter.end();
-    return fillHead(head, records);
+    return JSON.parse(text);
   } catch (e) {
-    if (e instanceof JsonStreamError) throw new LargeAnswerError(e.message);
-    throw e;
-  } finally {
-    reader.releaseLock();
+    throw new LargeAnswerError((e as Error)?.message ?? String(e));
   }
 }
 
