@@ -23,8 +23,12 @@ export interface FakeController {
   close(): Promise<void>;
 }
 
-export function startController(host: string, state: Record<string, unknown> = {}): Promise<FakeController> {
-  return startFakeController({ host, state });
+/**
+ * A fake controller on port 81 of `host`; with `tls` it also answers over HTTPS on 443, where the
+ * desktop browser asks for the controller's resources.
+ */
+export function startController(host: string, opts: { state?: Record<string, unknown>; tls?: boolean } = {}): Promise<FakeController> {
+  return startFakeController({ host, state: opts.state ?? {}, tls: opts.tls === true });
 }
 
 export interface UsbBed extends ConnBed {

@@ -17,7 +17,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
-import { DezozeBootMode } from '../../../services/usb/redfish-tables';
+import { DEZOZE_BOOT_MODES, DezozeBootMode } from '../../../parsers/usb/redfish-tables';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { legacyChoiceShown } from '../../../utils/boot-order-lists';
 
@@ -81,6 +82,7 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
 })
 export class BootOneTimePage implements OnInit {
   private readonly redfish = inject(UsbRedfishService);
+  private readonly outcome = inject(UsbOutcomeService);
   private readonly toast = inject(ToastService);
   private readonly languages = inject(LanguagesService);
   private readonly modalCtrl = inject(ModalController);
@@ -98,13 +100,13 @@ export class BootOneTimePage implements OnInit {
   async getData(): Promise<void> {
     let current: string | undefined;
     try {
-      current = (await this.redfish.getOneTimeBoot()).selectBoot;
+      current = (await this.outcome.reported(() => this.redfish.getOneTimeBoot())).selectBoot;
     } catch {
       void this.toast.showToastWithCloseButton(this.languages.instant('BOOT_GET_FAIL'), this.languages.instant('OK_LABEL'));
       return;
     }
     // Every target is offered whatever the controller lists as allowable.
-    this.options.set(Object.values(this.redfish.DEZOZE_BOOT_MODES).map((m) => ({ ...m, selected: m.key === current })));
+    this.options.set(Object.values(DEZOZE_BOOT_MODES).map((m) => ({ ...m, selected: m.key === current })));
     const hit = this.options().find((o) => o.selected);
     if (hit) this.legacyBox(hit.key);
   }
@@ -123,9 +125,9 @@ export class BootOneTimePage implements OnInit {
       this.demo.demoErrMsg();
       return;
     }
-    this.redfish
+    this.outcome
       .changeOneTimeBoot(this.selectedItem() as string, this.legacyboot)
-      .then(this.redfish.dealBootOrderSuccess, this.redfish.dealBootOrderError);
+      .then(this.outcome.dealBootOrderSuccess, this.outcome.dealBootOrderError);
     void this.modalCtrl.dismiss();
   }
 

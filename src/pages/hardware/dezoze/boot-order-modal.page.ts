@@ -24,6 +24,7 @@ import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { LoggerService } from '../../../core/logger.service';
 import { ToastService } from '../../../services/toast.service';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { bootListsOf, moveEntry, transferEntry } from '../../../utils/boot-order-lists';
 import { iconName } from '../../../utils/icon-names';
@@ -126,6 +127,7 @@ import { iconName } from '../../../utils/icon-names';
 })
 export class BootOrderModalPage implements OnInit {
   private readonly redfish = inject(UsbRedfishService);
+  private readonly outcome = inject(UsbOutcomeService);
   private readonly alerts = inject(AlertService);
   private readonly toast = inject(ToastService);
   private readonly languages = inject(LanguagesService);
@@ -150,13 +152,13 @@ export class BootOrderModalPage implements OnInit {
 
   async getData(): Promise<void> {
     try {
-      await this.redfish.initBootOrder();
+      await this.outcome.reported(() => this.redfish.initBootOrder());
     } catch {
       this.closeToast(this.languages.instant('BOOT_GET_FAIL') + ' ' + this.languages.instant('BOOT_GET_INIT'));
       return;
     }
     try {
-      const lists = bootListsOf(await this.redfish.getBootOrder());
+      const lists = bootListsOf(await this.outcome.reported(() => this.redfish.getBootOrder()));
       this.items.set(lists.items);
       this.availableDevices.set(lists.availableDevices);
     } catch (e) {
@@ -202,7 +204,7 @@ export class BootOrderModalPage implements OnInit {
 
   async callback(): Promise<void> {
     try {
-      await this.redfish.changeBootOrder([...this.items()]);
+      await this.outcome.changeBootOrder([...this.items()]);
     } catch {
       this.closeToast(this.languages.instant('ERROR_BOOT'));
       return;

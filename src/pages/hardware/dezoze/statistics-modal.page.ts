@@ -18,7 +18,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../../navigation/screen-stack';
-import { StatisticsRow, UsbRedfishService } from '../../../services/usb/usb-redfish.service';
+import { StatisticsRow } from '../../../parsers/usb/redfish-answers';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 
 export interface StatisticsParams {
   statistics?: StatisticsRow[];
@@ -89,7 +90,7 @@ export interface StatisticsParams {
 })
 export class StatisticsModalPage implements OnInit {
   private readonly params = screenParams<StatisticsParams>();
-  private readonly redfish = inject(UsbRedfishService);
+  private readonly outcome = inject(UsbOutcomeService);
   private readonly modalCtrl = inject(ModalController);
 
   readonly statistics = signal<StatisticsRow[]>(Array.isArray(this.params.statistics) ? this.params.statistics : []);
@@ -102,7 +103,7 @@ export class StatisticsModalPage implements OnInit {
   async load(): Promise<void> {
     this.failed.set(false);
     try {
-      this.statistics.set(await this.redfish.getServerStatistics());
+      this.statistics.set(await this.outcome.getServerStatistics());
     } catch {
       this.failed.set(true);
     }

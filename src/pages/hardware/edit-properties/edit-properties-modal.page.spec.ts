@@ -6,7 +6,7 @@ import { EditPropertiesService } from '../../../services/actions/edit-properties
 import { AlertService } from '../../../services/alert.service';
 import { DemoService } from '../../../services/demo.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
-import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { EditPropertiesModalPage } from './edit-properties-modal.page';
 
@@ -27,7 +27,7 @@ function open(params: object, opts: { demo?: boolean; native?: boolean; saved?: 
           updateProperties: async (d: unknown, b: unknown) => (sent.push([d, b]), opts.saved !== false),
         },
       },
-      { provide: UsbRedfishService, useValue: { updateEditProperties: async (b: unknown) => void patched.push(b) } },
+      { provide: UsbOutcomeService, useValue: { updateEditProperties: async (b: unknown) => void patched.push(b) } },
       { provide: DemoService, useValue: { demoModeVal: () => opts.demo === true } },
       { provide: AlertService, useValue: { showAlert: (_t: string, m: string) => void alerts.push(m) } },
       { provide: UsbConnectionService, useValue: { getKellion: () => opts.kellion === true } },

@@ -23,7 +23,7 @@ import { AlertService } from '../../../services/alert.service';
 import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
-import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 
 type Control = 'description' | 'contact' | 'name' | 'cabinetName' | 'cmmDisplayName' | 'location' | 'room' | 'rack' | 'lowestRackUnit';
 const CONTROLS: readonly Control[] = [
@@ -136,7 +136,7 @@ export class EditPropertiesModalPage {
   private readonly params = screenParams<Partial<EditPropertiesParams>>();
   private readonly modalCtrl = inject(ModalController);
   private readonly service = inject(EditPropertiesService);
-  private readonly usbRedfish = inject(UsbRedfishService);
+  private readonly usbOutcome = inject(UsbOutcomeService);
   private readonly demo = inject(DemoService);
   private readonly alerts = inject(AlertService);
   private readonly languages = inject(LanguagesService);
@@ -262,7 +262,7 @@ export class EditPropertiesModalPage {
       return;
     }
     if (this.isUSB) {
-      void this.usbRedfish.updateEditProperties(this.usbBody()).catch(() => undefined);
+      void this.usbOutcome.updateEditProperties(this.usbBody()).catch(() => undefined);
       void this.modalCtrl.dismiss();
       return;
     }
