@@ -63,6 +63,10 @@ export const USB_TEST_TEXTS: Record<string, string> = {
   OFF: 'Off',
   BLINKING: 'Blinking',
   'Base.1.8.PropertyValueNotInList': 'The value is not one the controller accepts.',
+  BOOT_MOVE_UP: 'Move {{name}} up',
+  BOOT_MOVE_DOWN: 'Move {{name}} down',
+  BOOT_REMOVE: 'Remove {{name}}',
+  BOOT_ADD: 'Add {{name}}',
 };
 
 /** The real HTTP layer with a scriptable discovery plugin, overlay stubs and a writable folder. */

@@ -108,6 +108,15 @@ export class UsbSessionService {
   /** The same flag for templates that follow it. */
   readonly isAuthSignal = this.auth.asReadonly();
 
+  /**
+   * True when the actions behind the login gate may open: a session is held, or demo mode is on.
+   * Demo mode answers every read from the app's own files and refuses every write, and a login
+   * cannot be had there, so without this its dialogs could never be seen.
+   */
+  get canAct(): boolean {
+    return this.isAuth || this.demo.demoModeVal();
+  }
+
   private get inBrowser(): boolean {
     return this.platform === 'web';
   }

@@ -14,6 +14,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
@@ -50,17 +51,28 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
       </ion-toolbar>
     </ion-header>
     <ion-content role="dialog" aria-labelledby="one-time-title">
-      <ion-radio-group [value]="selectedItem()" (ionChange)="legacyBox($event.detail.value)">
-        <div class="radio-rows">
-          @for (o of options(); track o.key) {
-            <ion-item>
-              <ion-radio [value]="o.key" justify="space-between" data-test="one-time-option" class="ion-text-wrap">{{
-                o.label | translate
-              }}</ion-radio>
-            </ion-item>
-          }
-        </div>
-      </ion-radio-group>
+      <!--
+        The group is drawn once its targets are known: it hands the keyboard's one tab stop to its
+        chosen (or first) target only when it starts, and a group started empty keeps none.
+      -->
+      @if (options().length > 0) {
+        <ion-radio-group
+          data-test="one-time-targets"
+          [attr.aria-label]="'ONE_TIME_BOOT' | translate"
+          [value]="selectedItem()"
+          (ionChange)="legacyBox($event.detail.value)"
+        >
+          <div class="radio-rows">
+            @for (o of options(); track o.key) {
+              <ion-item>
+                <ion-radio [value]="o.key" justify="space-between" data-test="one-time-option" class="ion-text-wrap">{{
+                  o.label | translate
+                }}</ion-radio>
+              </ion-item>
+            }
+          </div>
+        </ion-radio-group>
+      }
       <ion-list>
         @if (legacy()) {
           <ion-item>
@@ -79,6 +91,7 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
       }}</ion-button>
     </ion-content>
   `,
+  styles: [USB_DIALOG_FOCUS_STYLES],
 })
 export class BootOneTimePage implements OnInit {
   private readonly redfish = inject(UsbRedfishService);

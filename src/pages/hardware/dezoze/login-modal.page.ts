@@ -18,6 +18,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { iconName } from '../../../utils/icon-names';
 
@@ -108,6 +109,7 @@ import { iconName } from '../../../utils/icon-names';
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       /* The framework's green "valid" highlight is unreadable on the focused row's grey. */
       ion-input {

@@ -20,6 +20,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { screenParams } from '../../../navigation/screen-stack';
 import { DebugService } from '../../../services/debug.service';
 import { DemoService } from '../../../services/demo.service';
@@ -263,6 +264,7 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       .two-lines {
         white-space: normal;

@@ -17,6 +17,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { screenParams } from '../../../navigation/screen-stack';
 import { StatisticsRow } from '../../../parsers/usb/redfish-answers';
 import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
@@ -78,6 +79,7 @@ export interface StatisticsParams {
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       .value {
         color: var(--ion-text-color, #000);
