@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { fetchAppFile } from '../../rest/app-files';
 
 /** Where the app's own map pictures live; nothing outside it is ever loaded into a map. */
 const ARTWORK_FOLDERS = ['assets/imgs/chassis-map/', 'assets/imgs/rack-map/'];
@@ -35,10 +36,8 @@ export class MapArtworkLoader {
     return parseArtwork(await text);
   }
 
-  protected async fetchText(path: string): Promise<string> {
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`picture ${path}: HTTP ${response.status}`);
-    return response.text();
+  protected fetchText(path: string): Promise<string> {
+    return fetchAppFile(path);
   }
 }
 
