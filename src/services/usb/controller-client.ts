@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { LocalStorageService } from '../../core/local-storage.service';
+import { AppFiles } from '../../rest/app-files';
 import { REDFISH_PATHS, RedfishPathKey } from '../../parsers/usb/redfish-tables';
 import { Reading } from '../../parsers/usb/redfish-answers';
 import { controllerAddress, controllerBase } from '../../utils/controller-url';
@@ -43,7 +43,7 @@ export class ControllerClient {
   private readonly storage = inject(LocalStorageService);
   private readonly demo = inject(DemoService);
   private readonly files = inject(FileSystemService);
-  private readonly assets = inject(HttpClient);
+  private readonly assets = inject(AppFiles);
 
   isDemo(): boolean {
     return this.demo.demoModeVal();
@@ -121,7 +121,7 @@ export class ControllerClient {
     const file = typeof target === 'string' ? USB_DEMO_FILES[target] : undefined;
     if (method !== 'GET' || !file) throw this.demoRefusal();
     try {
-      return { status: 200, headers: {}, body: await firstValueFrom(this.assets.get(USB_DEMO_FOLDER + file)) };
+      return { status: 200, headers: {}, body: await firstValueFrom(this.assets.json(USB_DEMO_FOLDER + file)) };
     } catch {
       throw redfishFailure(404, 'Demo file missing');
     }

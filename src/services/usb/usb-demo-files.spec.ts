@@ -25,7 +25,7 @@ describe('USB-attached server in demo mode', () => {
     redfish = TestBed.inject(UsbRedfishService);
     fetched = [];
     (TestBed.inject(ControllerClient) as any).assets = {
-      get: (url: string) => (fetched.push(url), of(JSON.parse(nodeFs.readFileSync('src/' + url, 'utf8')))),
+      json: (url: string) => (fetched.push(url), of(JSON.parse(nodeFs.readFileSync('src/' + url, 'utf8')))),
     };
   });
 
