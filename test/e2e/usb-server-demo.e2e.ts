@@ -191,6 +191,16 @@ for (const size of [
       await settled(page, 'usb-demo-statistics', OPENED_BY_MENU);
       await closeDialog(page, 'statistics-modal', 'statistics-cancel');
 
+      await choose(page, details, 'MANAGE_DEVICE');
+      await expect(page.locator('usb-manage-modal [data-test="usb-manage-text"]')).toBeVisible();
+      await closeDialog(page, 'usb-manage-modal', 'usb-manage-cancel');
+
+      await choose(page, details, 'USB_SERVICE_OPTIONS');
+      await page.locator('ion-action-sheet button', { hasText: 'Clear event log' }).click();
+      await alertButton(page, 'Yes');
+      await expect(page.locator('ion-alert')).toContainText('not supported in demonstration mode');
+      await alertButton(page, 'OK');
+
       await choose(page, details, 'USB_SERVICE_OPTIONS');
       await page.locator('ion-action-sheet button', { hasText: 'USB port management' }).click();
       await expect(page.locator('usb-port-manage-modal ion-radio-group')).toHaveJSProperty('value', '2');
