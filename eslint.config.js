@@ -34,6 +34,8 @@ export default tseslint.config(
   {
     ignores: ['www/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
   },
+  // Test and benchmark scratch output (bundles, results), never source.
+  { ignores: ['.test-tmp/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],
