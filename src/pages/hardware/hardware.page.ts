@@ -332,15 +332,18 @@ export class HardwarePage implements OnDestroy {
       refresher?.complete();
       return;
     }
-    const overlay = spinner ? await this.showOverlay() : undefined;
+    // A read of the connection already shown keeps its cards until the new ones come: the read
+    // starts before its overlay is up, and an emptied screen would flash under it.
+    if (this.selectedConnection() !== address) {
+      this.hardwareStatus = [];
+      this.cardModelArray.set([]);
+      this.failures.set([]);
+    }
     this.selectedConnection.set(address);
-    this.hardwareStatus = [];
-    this.cardModelArray.set([]);
-    this.failures.set([]);
     this.loaded.set(false);
     try {
       // Each family on its own: one that fails shows its failure, the others their cards.
-      const outcomes = await firstValueFrom(forkJoin(this.summaryStreams()));
+      const outcomes = await this.loading.during(() => firstValueFrom(forkJoin(this.summaryStreams())), spinner);
       if (mine === this.fetchNumber) {
         const summaries = outcomes.filter((o): o is DeviceStatusSummary => !('failed' in o));
         this.hardwareStatus = summaries;
@@ -364,7 +367,6 @@ export class HardwarePage implements OnDestroy {
       }
     } finally {
       refresher?.complete();
-      await overlay?.dismiss().catch(() => undefined);
     }
   }
 
@@ -400,17 +402,6 @@ export class HardwarePage implements OnDestroy {
         }),
       );
     });
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn('Hardware page: the loading overlay could not be shown', e);
-      return undefined;
-    }
   }
 
   goTo(choice: string): Promise<boolean> {
