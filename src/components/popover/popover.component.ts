@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonIcon, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
@@ -8,6 +8,7 @@ import { iconName } from '../../utils/icon-names';
 @Component({
   selector: 'popover',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   template: `
     <ion-list lines="none" class="popover-menu">
@@ -21,7 +22,10 @@ import { iconName } from '../../utils/icon-names';
   `,
 })
 export class PopoverComponent implements OnInit {
-  /** The popover's parameters: the screen's menu record. */
+  /**
+   * The popover's parameters: the screen's menu record. A plain input, not a signal: the overlay
+   * controller assigns its component properties onto the instance before the first check.
+   */
   @Input() menu: ItemAction[] | MenuActions | undefined;
   actions: ItemAction[] = [];
   private readonly popoverCtrl = inject(PopoverController);
