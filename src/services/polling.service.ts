@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConnectionHttp } from '../rest/connection-http';
 import { parseServerUrl } from '../utils/server-url';
@@ -83,12 +83,20 @@ export interface PollPlan<T> {
  * service-data task both follow their work with it.
  */
 @Injectable({ providedIn: 'root' })
-export class PollingService {
+export class PollingService implements OnDestroy {
   private readonly http = inject(ConnectionHttp);
   private readonly store = inject(StoreConnectionService);
   private readonly languages = inject(LanguagesService);
   private readonly toast = inject(ToastService);
   private readonly logger = inject(LoggerService);
+  /** The timers of the polls under way, so that none outlives the app (or a test bed). */
+  private readonly timers = new Set<ReturnType<typeof setInterval>>();
+
+  /** The app is torn down: no poll ticks again; their outcomes are never delivered. */
+  ngOnDestroy(): void {
+    for (const t of this.timers) clearInterval(t);
+    this.timers.clear();
+  }
 
   poll<T>(plan: PollPlan<T>): Promise<PollEnd<T>> {
     const started = Date.now();
@@ -102,6 +110,7 @@ export class PollingService {
         if (finished) return;
         finished = true;
         clearInterval(timer);
+        if (timer !== undefined) this.timers.delete(timer);
         resolve(end);
       };
 
@@ -138,6 +147,7 @@ export class PollingService {
       };
 
       timer = setInterval(() => void tick(), plan.intervalMs);
+      this.timers.add(timer);
       if (plan.immediate) void tick();
     });
   }

@@ -14,11 +14,21 @@ import { iconName } from '../../utils/icon-names';
     <ion-list lines="none" class="popover-menu">
       @for (a of actions; track $index) {
         <ion-item button detail="false" (click)="doAction(a)" [attr.data-action]="a.action">
-          <ion-icon slot="start" aria-hidden="true" class="tavrek-darkgray" [name]="icon(a.icon)" style="font-size: 18px"></ion-icon>
-          <ion-label style="font-size: 16px">{{ a.action ?? '' | translate }}</ion-label>
+          <ion-icon slot="start" aria-hidden="true" class="tavrek-darkgray" [name]="icon(a.icon)"></ion-icon>
+          <ion-label>{{ a.action ?? '' | translate }}</ion-label>
         </ion-item>
       }
     </ion-list>
+  `,
+  // Sizes as component styles, not style attributes: the Content Security Policy refuses inline
+  // style attributes.
+  styles: `
+    ion-icon {
+      font-size: 18px;
+    }
+    ion-label {
+      font-size: 16px;
+    }
   `,
 })
 export class PopoverComponent implements OnInit {
