@@ -33,7 +33,7 @@ interface Pending<Q> {
  * never reaches the screen, and a screen that closes stops its read with it. Made in an
  * injection context (a field initialiser of the screen) unless `destroyRef` is given.
  */
-export function latestRead<Q, T>(
+export function latestRead<Q = void, T = unknown>(
   read: (request: Q) => Observable<T>,
   handlers: ReadHandlers<Q, T>,
   destroyRef: DestroyRef = inject(DestroyRef),
