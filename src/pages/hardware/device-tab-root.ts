@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -265,8 +263,6 @@ export const TAB_ROOT_IMPORTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonCard,
-  IonCardContent,
   TranslatePipe,
   IconPipe,
   NoticeComponent,

@@ -32,7 +32,7 @@ import { MonitorService } from '../../services/monitor.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { ToastService } from '../../services/toast.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /** Title of the screen once an entry's details have come, by the type it was opened with. */
 export const DETAILS_TITLES: Readonly<Record<string, string>> = Object.freeze({
@@ -82,11 +82,12 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
     IonCardContent,
     ItemDetailsComponent,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
         <ion-title data-test="details-title">{{ choice() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -98,7 +99,7 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
         @if (detailsFailed()) {
           <ion-card class="details-notice" data-test="details-error" role="alert">
             <ion-card-content>
-              <ion-icon class="tavrek-red" [name]="icon('close-circle')" aria-hidden="true"></ion-icon>
+              <ion-icon class="tavrek-red" [name]="'close-circle' | icon" aria-hidden="true"></ion-icon>
               <p>{{ 'MONITORING_DETAILS_ERROR' | translate }}</p>
               <ion-button fill="outline" data-test="details-retry" (click)="doRefresh(null)">{{ 'RETRY' | translate }}</ion-button>
             </ion-card-content>
@@ -106,7 +107,7 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
         } @else if (loaded() && data().length === 0) {
           <ion-card class="details-notice" data-test="details-gone">
             <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('information-circle')" aria-hidden="true"></ion-icon>
+              <ion-icon class="tavrek-darkblue" [name]="'information-circle' | icon" aria-hidden="true"></ion-icon>
               <p>{{ 'NO_ENTRIES' | translate }}</p>
             </ion-card-content>
           </ion-card>
@@ -185,10 +186,6 @@ export class MonDetailsPage implements OnInit {
 
   ngOnInit(): void {
     void this.doMonitoring();
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   jobActionOffered(): JobAction | undefined {

@@ -29,7 +29,7 @@ import { LoggerService } from '../../core/logger.service';
 import { MonitorService } from '../../services/monitor.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 export const MON_DETAILS_SCREEN = 'MonDetailsPage';
 
@@ -66,18 +66,19 @@ export type MonListView = 'loading' | 'rows' | 'failed';
     IonCardContent,
     ItemListComponent,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
         @if (toggled()) {
           <ion-searchbar
             data-test="list-search"
             [value]="searchTerm"
             [showCancelButton]="'always'"
             [cancelButtonText]="'CANCEL' | translate"
-            [cancelButtonIcon]="icon('close')"
+            [cancelButtonIcon]="'close' | icon"
             showClearButton="never"
             (ionInput)="onSearchInput($event)"
             (ionCancel)="toggleSearch()"
@@ -88,11 +89,11 @@ export type MonListView = 'loading' | 'rows' | 'failed';
         <ion-buttons slot="end">
           @if (!toggled()) {
             <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-search')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-search' | icon"></ion-icon>
             </ion-button>
           }
           <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -108,7 +109,7 @@ export type MonListView = 'loading' | 'rows' | 'failed';
         @if (view() === 'failed') {
           <ion-card class="list-notice" data-test="list-error" role="alert">
             <ion-card-content>
-              <ion-icon class="tavrek-red" [name]="icon('close-circle')" aria-hidden="true"></ion-icon>
+              <ion-icon class="tavrek-red" [name]="'close-circle' | icon" aria-hidden="true"></ion-icon>
               <p>{{ 'MONITORING_READ_ERROR' | translate }}</p>
               <ion-button fill="outline" data-test="list-retry" (click)="fetch(null, true)">{{ 'RETRY' | translate }}</ion-button>
             </ion-card-content>
@@ -116,14 +117,14 @@ export type MonListView = 'loading' | 'rows' | 'failed';
         } @else if (view() === 'rows' && cloneDevices.length === 0) {
           <ion-card class="list-notice" data-test="list-empty">
             <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('information-circle')" aria-hidden="true"></ion-icon>
+              <ion-icon class="tavrek-darkblue" [name]="'information-circle' | icon" aria-hidden="true"></ion-icon>
               <p>{{ 'NO_ENTRIES' | translate }}</p>
             </ion-card-content>
           </ion-card>
         } @else if (view() === 'rows' && listData().length === 0) {
           <ion-card class="list-notice" data-test="list-no-match">
             <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('search')" aria-hidden="true"></ion-icon>
+              <ion-icon class="tavrek-darkblue" [name]="'search' | icon" aria-hidden="true"></ion-icon>
               <p>{{ 'NO_MATCHING_ENTRIES' | translate }}</p>
             </ion-card-content>
           </ion-card>
@@ -208,10 +209,6 @@ export class MonListPage implements OnInit {
 
   ngOnInit(): void {
     void this.fetch(null, true, false);
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   doRefresh(refresher: { complete(): unknown }): Promise<void> {

@@ -11,7 +11,6 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NoticeComponent } from '../../../../components/notice/notice.component';
 import { IconPipe } from '../../../../pipes/icon.pipe';
 import { MonStatusCard } from '../../../../components/mon-status-card/mon-status-card.component';
 import { ItemsDetails } from '../../../../models/items-details';
@@ -41,7 +40,6 @@ import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-s
     MonStatusCard,
     TranslatePipe,
     IconPipe,
-    NoticeComponent,
   ],
   template: `
     <ion-header>
