@@ -231,10 +231,6 @@ export class UsbPortManageModal implements OnInit {
     await alert.present();
   }
 
-  private closeToast(key: string): void {
-    void this.toast.showToastWithCloseButton(this.languages.instant(key), 'OK', undefined, 'bottom');
-  }
-
   async postData(): Promise<void> {
     const sent = this.current();
     const host = handsPortToHost(sent.shared);
@@ -250,14 +246,14 @@ export class UsbPortManageModal implements OnInit {
         clearTimeout(this.handOverTimer);
         this.handOverTimer = undefined;
         await overlay.dismiss();
-        this.closeToast('USB_PORT_MANAGEMENT_TOAST_ERROR');
+        void this.toast.showKey('USB_PORT_MANAGEMENT_TOAST_ERROR');
       }
       return;
     }
     this.savedState = sent;
     this.track();
     if (!host) {
-      this.closeToast('USB_PORT_MANAGEMENT_TOAST_SUCCESS');
+      void this.toast.showKey('USB_PORT_MANAGEMENT_TOAST_SUCCESS');
       await overlay.dismiss();
     }
   }
