@@ -24,13 +24,19 @@ export function defaultSwitches() {
      * `release()`: a test can then order the answers of requests that overlap.
      */
     hold: [],
+    /**
+     * When true, a request with a body but without Content-Length is refused with 411, as an
+     * HTTP/1.0 service (a public Redfish mock-up, say) refuses a chunked body.
+     */
+    requireLength: false,
   };
 }
 
 /**
  * Starts a server. `routes` is a list of functions `(router, state) => void` that register
  * handlers with `router.add(method, pathOrRegExp, handler)`; a handler gets
- * `(req, res, ctx)` with ctx = { url, params, body, state, send(status, body, headers) }.
+ * `(req, res, ctx)` with ctx = { url, params, body, state, send(status, body, headers), begin(status, headers) }
+ * (`begin` writes the head of an answer whose body the route then writes itself).
  */
 export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [], state: extra = {} } = {}) {
   const { key, cert } = ensureCertificate(host);
@@ -91,6 +97,9 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
     }
     state.requests.push({ method: req.method, path: url.pathname, search: url.search, headers: req.headers, body });
     if (state.switches.hang || state.switches.hangPaths?.includes(url.pathname)) return;
+    if (state.switches.requireLength && ['POST', 'PUT', 'PATCH'].includes(req.method) && req.headers['content-length'] === undefined) {
+      return send(411, { message: 'Length Required' });
+    }
     const key = req.method + ' ' + url.pathname;
     if (state.switches.hold?.includes(key)) {
       state.held.push({ key, release: () => answer(req, res, url, body, send) });
@@ -100,6 +109,10 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
   }
 
   function answer(req, res, url, body, send) {
+    // `state.redirects` maps "METHOD /path" to an address the request is sent on to with a 302,
+    // as a server behind a misconfigured or hostile proxy would.
+    const to = state.redirects?.[req.method + ' ' + url.pathname];
+    if (to) return send(302, '', { Location: to });
     if (state.switches.failAll) return send(state.switches.failAll, { message: 'server failure' }, state.switches.failHeaders ?? {});
     // A route module may install an authentication gate (the session routes do).
     if (typeof state.gate === 'function') {
@@ -116,7 +129,12 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
         if (!m) continue;
         params = m.groups ?? {};
       }
-      const ctx = { url, params, body, state, send, headers: req.headers };
+      // A large answer is written as it is made: `begin` sends the head, the route writes the body.
+      const begin = (status, headers = {}) => {
+        res.writeHead(status, { 'Content-Type': 'application/json', ...cors(req), ...headers });
+        return res;
+      };
+      const ctx = { url, params, body, state, send, begin, headers: req.headers };
       try {
         r.handler(req, res, ctx);
       } catch (e) {

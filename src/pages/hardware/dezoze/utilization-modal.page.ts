@@ -12,12 +12,12 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { LineChartComponent, LineSeries } from '../../../components/line-chart/line-chart.component';
 import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
 import { RedfishRawResponse, responseBody } from '../../../services/usb/redfish-records';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
-import { iconName } from '../../../utils/icon-names';
 import {
   METRIC_HISTORIES,
   MetricChartData,
@@ -27,12 +27,14 @@ import {
   emptyMetricChart,
   metricChartOf,
 } from '../../../utils/metric-history';
+import { IconPipe } from '../../../pipes/icon.pipe';
 
 /** One colour per series, the same in every chart. */
 const SERIES_COLORS: Readonly<Record<string, string>> = Object.freeze({ Min: '#1b7a3a', Max: '#c0392b', Avg: '#1f5fa8' });
 
 interface ChartState extends MetricChartData {
   title: string;
+  unit: string;
   lines: LineSeries[];
 }
 
@@ -58,6 +60,7 @@ const SECTIONS = [
     IonIcon,
     TranslatePipe,
     LineChartComponent,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -79,7 +82,7 @@ const SECTIONS = [
             [attr.data-test]="'section-' + s.key"
             (click)="toggle(s.key)"
           >
-            <ion-icon slot="start" class="tavrek-darkblue" aria-hidden="true" [name]="icon(s.icon)"></ion-icon>
+            <ion-icon slot="start" class="tavrek-darkblue" aria-hidden="true" [name]="s.icon | icon"></ion-icon>
             <ion-label class="ion-text-wrap">{{ s.key | translate }}</ion-label>
             <ion-icon slot="end" aria-hidden="true" [name]="open()[s.key] ? 'chevron-up' : 'chevron-down'"></ion-icon>
           </ion-item>
@@ -88,7 +91,13 @@ const SECTIONS = [
               @for (id of s.charts; track id) {
                 @let c = charts()[id];
                 @if (!s.hideWithoutData || c.hasData) {
-                  <line-chart [attr.data-test]="'chart-' + id" [title]="c.title" [labels]="c.labels" [series]="c.lines"></line-chart>
+                  <line-chart
+                    [attr.data-test]="'chart-' + id"
+                    [title]="c.title"
+                    [unit]="c.unit"
+                    [labels]="c.labels"
+                    [series]="c.lines"
+                  ></line-chart>
                 }
                 @if (!c.hasData && c.status) {
                   <p class="no-info" [attr.data-test]="'status-' + id">{{ c.status | translate }}</p>
@@ -101,6 +110,7 @@ const SECTIONS = [
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       .section {
         padding: 8px 12px 16px;
@@ -143,14 +153,11 @@ export class UtilizationModalPage implements OnInit {
     }
   }
 
-  icon(name: string): string {
-    return iconName(name);
-  }
-
   private state(h: MetricHistory, data: MetricChartData): ChartState {
     return {
       ...data,
       title: this.languages.instant(h.titleKey) + h.unit,
+      unit: h.valueUnit,
       lines: SERIES_NAMES.map((name) => ({ name, values: data.series[name], color: SERIES_COLORS[name] })),
     };
   }
