@@ -39,3 +39,26 @@ test('a start with German stored fetches the German file only and shows German',
   await expect(tabButton(page, 'settings')).toHaveText('Einstellungen');
   expect(asked).toEqual(['locale-de.json']);
 });
+
+/*
+ * The build's size budget counts only the files the build names as initial; the page may fetch
+ * more script before its first screen (chunks the start imports, screens loaded at once). This
+ * counts what the browser really fetched by the time the tab bar shows, against the same 1 MB.
+ */
+test('the script fetched before the tab bar shows stays within the start budget', async ({ page }) => {
+  const scripts: Promise<number>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script')
+      scripts.push(
+        r.body().then(
+          (b) => b.length,
+          () => 0,
+        ),
+      );
+  });
+  await openApp(page);
+  const fetched = scripts.slice();
+  const bytes = (await Promise.all(fetched)).reduce((a, b) => a + b, 0);
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(bytes).toBeLessThanOrEqual(1024 * 1024);
+});
