@@ -10,6 +10,7 @@ import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { until } from '../testing/until';
 
 const HOST = '127.0.0.10';
 
@@ -211,8 +212,7 @@ describe('ConnectionService without a server', () => {
     await store.setActiveConnection('10.0.0.1');
     expect(store.getActiveConnectionValue()).toBe('10.0.0.1');
     await connections.deleteConnection('10.0.0.1');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(store.getActiveConnectionValue()).toBe('');
+    await until(() => store.getActiveConnectionValue() === '', 'the active address to be cleared');
   });
 
   it('the rights refresh skips demo connections and ticks without an active connection', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WaitTimeoutError, until } from './until';
+import { WaitTimeoutError, until, untilPasses } from './until';
 
 describe('until', () => {
   afterEach(() => vi.useRealTimers());
@@ -39,5 +39,13 @@ describe('until', () => {
     const waiting = until(() => fired, 'the fake minute');
     vi.advanceTimersByTime(60_000);
     await expect(waiting).resolves.toBe(true);
+  });
+
+  it('untilPasses retries a block of expectations and, out of time, throws its last failure led by what was awaited', async () => {
+    const rows: string[] = [];
+    setTimeout(() => rows.push('a', 'b'), 20);
+    await untilPasses(() => expect(rows).toEqual(['a', 'b']));
+    const late = untilPasses(() => expect(rows).toEqual(['a', 'b', 'c']), 'the third row', 30);
+    await expect(late).rejects.toThrow(/^timed out after 30 ms waiting for the third row: expected \[ 'a', 'b' \] to deeply equal/);
   });
 });

@@ -43,6 +43,31 @@ export async function until<T>(check: () => T | Promise<T>, what?: string, limit
 }
 
 /**
+ * Retries `assertion` (a block of `expect` calls) until it passes. When the limit passes, the
+ * assertion's own last failure is thrown, its message led by what was awaited, so the report
+ * shows the expected and the received values.
+ */
+export async function untilPasses(assertion: () => unknown, what?: string, limitMs = UNTIL_LIMIT_MS): Promise<void> {
+  const end = realNow() + limitMs;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (e) {
+      if (realNow() > end) {
+        const lead = `timed out after ${limitMs} ms waiting for ${what ?? describeCheck(assertion)}: `;
+        if (e instanceof Error) {
+          e.message = lead + e.message;
+          throw e;
+        }
+        throw new WaitTimeoutError(what ?? describeCheck(assertion), limitMs, e);
+      }
+    }
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
+  }
+}
+
+/**
  * Gives the code under test `ms` of real time to do something it must NOT do; the caller then
  * checks that it did not happen (no second request, no toast). Never a way to wait for
  * something that must happen: that is `until`.

@@ -11,6 +11,7 @@ import { ToastService } from '../../../services/toast.service';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { ManagePage } from './manage.page';
 import { UsbManageModalPage } from './usb-manage-modal.page';
+import { untilPasses } from '../../../testing/until';
 
 interface Bed {
   managed: any[];
@@ -127,11 +128,12 @@ describe('USB manage dialog', () => {
     page.qndaIp.set('10.9.0.2');
     page.validations_form.setValue({ username: 'bmcadmin', password: 'Bmc-pass-4' });
     const done = page.submitFn();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(bed.active).toBe('10.9.0.2');
-    expect(bed.discovered).toEqual(['10.9.5.5']);
-    expect(bed.toasts.slice(0, 2)).toEqual(['CHANGING_ACTIVE_CONECTION', 'USB_MANAGE_PROCESS_MAY_TAKE_SOMETIME']);
-    expect(bed.dismissed).toBe(1);
+    await untilPasses(() => {
+      expect(bed.active).toBe('10.9.0.2');
+      expect(bed.discovered).toEqual(['10.9.5.5']);
+      expect(bed.toasts.slice(0, 2)).toEqual(['CHANGING_ACTIVE_CONECTION', 'USB_MANAGE_PROCESS_MAY_TAKE_SOMETIME']);
+      expect(bed.dismissed).toBe(1);
+    }, 'the switch, the discovery and the closed dialog');
     found.next({ type: 'Rack-Tower Server' });
     await done;
     expect(bed.managed).toEqual([{ type: 'Rack-Tower Server', username: 'bmcadmin', password: 'Bmc-pass-4', forceManage: false }]);

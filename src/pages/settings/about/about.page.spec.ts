@@ -13,6 +13,7 @@ import { HelpPage } from '../help/help.page';
 import { LicensePage } from '../license/license.page';
 import { ThirdPartyNoticesPage } from '../notices/third-party-notices.page';
 import { AboutPage } from './about.page';
+import { until } from '../../../testing/until';
 
 describe('AboutPage', () => {
   let pushed: unknown[];
@@ -98,7 +99,7 @@ describe('AboutPage', () => {
     browserFails = true;
     const { tap } = await render();
     tap('about-privacy');
-    await new Promise((r) => setTimeout(r));
+    await until(() => errors.length > 0, 'the logged refusal');
     expect(errors).toEqual(['Outside page not opened']);
   });
 });
