@@ -168,7 +168,9 @@ function bed(): FakeRestModel {
 
 const options = { numRuns: RUNS, seed: 20270101 };
 
-describe('parsers on damaged records never throw', () => {
+// Each parser's run is a fixed amount of work (10,000 damaged records), up to 10 s on an idle
+// machine: its limit allows for a busy one rather than cutting the runs.
+describe('parsers on damaged records never throw', { timeout: 90_000 }, () => {
   it('server parser', () => {
     const rest = bed();
     const p = TestBed.inject(ServerParser);
