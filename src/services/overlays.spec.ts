@@ -50,6 +50,15 @@ describe('ToastService', () => {
     await until(() => dismiss.mock.calls.length > 0, 'the dismiss handler');
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('shows a key in the current language with its parameters and the translated OK_LABEL close button', async () => {
+    const { toast } = setup();
+    TestBed.inject(TranslateService).setTranslation('es', { JOB_RESULT: 'Trabajo {{jobId}}: {{jobMsg}}', OK_LABEL: 'Vale' }, true);
+    await TestBed.inject(ToastService).showKey('JOB_RESULT', { jobId: 7, jobMsg: 'hecho' });
+    expect(toast.created[0]).toMatchObject({ message: 'Trabajo 7: hecho', cssClass: 'customToastClass' });
+    expect(toast.created[0].duration).toBeUndefined();
+    expect(toast.created[0].buttons[0].text).toBe('Vale');
+  });
 });
 
 describe('AlertService', () => {

@@ -5,7 +5,7 @@ import { serverUrl, setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { PollingService, isTerminalFailure } from './polling.service';
 import { StoreConnectionService } from '../core/store-connection.service';
-import { settleBeforeAbsenceCheck } from '../testing/until';
+import { settleBeforeAbsenceCheck, untilPasses } from '../testing/until';
 
 const OWNER = '127.0.0.8';
 const OTHER = '127.0.0.9';
@@ -91,6 +91,18 @@ describe.each<PlatformName>(['web', 'ios'])('PollingService.jobMonitoring on %s'
   it('stops after the maximum duration', async () => {
     const id = owner.state.createJob({ step: 1 });
     expect(await polling.jobMonitoring(serverUrl(OWNER, '/tasks/' + id), 20, firstDone, true, 120)).toBe('deadline');
+  });
+
+  it('a poll under way when the app is torn down never ticks again', async () => {
+    const id = owner.state.createJob({ step: 1 });
+    void polling.jobMonitoring(serverUrl(OWNER, '/tasks/' + id), 20, firstDone);
+    await untilPasses(() => expect(polls(owner, id).length).toBeGreaterThan(0));
+    polling.ngOnDestroy();
+    // Absence is the point: after a settle no further poll has reached the server.
+    await new Promise((r) => setTimeout(r, 60));
+    const count = polls(owner, id).length;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(polls(owner, id)).toHaveLength(count);
   });
 
   it('keeps one poll in flight when answers are slower than the interval; failures do not stop it', async () => {

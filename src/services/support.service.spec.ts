@@ -22,7 +22,7 @@ const B = '127.0.9.2';
 const UUID = '0a1B2c3D4e5F60718293A4B5C6D7E8F9';
 const basic = (user: string, pw: string) => 'Basic ' + btoa(user + ':' + pw);
 
-describe.each<PlatformName>(['web', 'ios'])('SupportService on %s against the fake server', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('SupportService on %s against the fake server', (platform) => {
   let a: FakeServer;
   let b: FakeServer;
   let bed: ConnBed;
@@ -82,7 +82,7 @@ describe.each<PlatformName>(['web', 'ios'])('SupportService on %s against the fa
     await firstValueFrom(support.sendServiceRequest(UUID, 'SERVICE_TEST', B));
     expect(a.state.serviceRequests).toHaveLength(0);
     expect(b.state.serviceRequests).toHaveLength(1);
-    if (platform === 'ios') expect(b.state.serviceRequests[0].authorization).toBe(basic('bert', 'pw-b-2'));
+    if (platform !== 'web') expect(b.state.serviceRequests[0].authorization).toBe(basic('bert', 'pw-b-2'));
     else expect(b.state.logins.at(-1)).toMatchObject({ UserId: 'bert' });
     // The job of B is polled on B, as B.
     await until(() => toasts().includes('Job is 100% complete.'));

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonAvatar, IonCard, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,6 +30,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
 @Component({
   selector: 'item-details',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonList,
     IonCard,
@@ -45,7 +46,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
     AutoresizeDirective,
   ],
   template: `
-    @for (card of details ?? []; track $index) {
+    @for (card of details() ?? []; track $index) {
       <ion-card class="detail-card">
         <ion-item class="detail-header" button detail="false" lines="none" (click)="changeGeneral(card)">
           <ion-grid class="detail-header-grid">
@@ -54,15 +55,15 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                 <ion-col size="1" class="header-icon-col">
                   <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
                 </ion-col>
-                <ion-col [size]="collapsible ? '10' : '11'" class="header-title"
+                <ion-col [size]="collapsible() ? '10' : '11'" class="header-title"
                   >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
                 >
               } @else {
-                <ion-col [size]="collapsible ? '11' : '12'" class="header-title"
+                <ion-col [size]="collapsible() ? '11' : '12'" class="header-title"
                   >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
                 >
               }
-              @if (collapsible) {
+              @if (collapsible()) {
                 <ion-col size="1" class="header-arrow-col">
                   <ion-icon
                     aria-hidden="true"
@@ -208,9 +209,9 @@ export class ItemDetailsComponent {
   private readonly registry = inject(ScreenRegistry);
   private readonly markupMemo = new Map<string, string>();
 
-  @Input() details: ItemsDetails[] | undefined;
+  readonly details = input<ItemsDetails[] | undefined>(undefined);
   /** A tap on a card header opens or closes it (true by default). */
-  @Input() collapsible = true;
+  readonly collapsible = input(true);
   /** The device whose details are shown, read once from the hosting screen's parameters. */
   readonly uuid: string | undefined = this.navParams['uuid'];
 
@@ -259,7 +260,7 @@ export class ItemDetailsComponent {
   }
 
   changeGeneral(card: ItemsDetails): void {
-    if (!this.collapsible || !card.header) return;
+    if (!this.collapsible() || !card.header) return;
     card.header.isShow = !card.header.isShow;
   }
 

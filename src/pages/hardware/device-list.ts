@@ -302,7 +302,7 @@ export const DEVICE_LIST_TEMPLATE = `
     @if (query() && devices().length === 0) {
       <p class="list-no-match" data-test="no-match" role="status">{{ 'NO_RESULTS_FOUND' | translate }}</p>
     }
-    <item-list class="list-rows" [devices]="devices()" [action]="rowTap"></item-list>
+    <item-list class="list-rows" [devices]="devices()" (action)="rowTap($event)"></item-list>
   </ion-content>
 `;
 

@@ -26,6 +26,7 @@ import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { countedText } from '../../utils/plural';
 import { ActionsService } from '../../services/actions/actions.service';
+import { MANAGE_ROLE, ManageChoice, ManageService } from '../../services/actions/manage.service';
 import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
@@ -129,10 +130,8 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
             <item-card
               [attr.data-family]="card.contentTitle"
               [model]="card"
-              [buttonClick]="cardTap"
-              [buttonClickParameters]="card.contentTitle"
-              [buttonIconClick]="iconTap"
-              [buttonIconClickParameters]="card.contentTitle"
+              (buttonClick)="cardTap(card.contentTitle ?? '')"
+              (buttonIconClick)="iconTap(card.contentTitle ?? '', $event)"
             ></item-card>
           }
         </div>
@@ -265,15 +264,21 @@ export class HardwarePage implements OnDestroy {
     }
   }
 
-  /** Opens the discover-and-manage dialog; it hands nothing back. */
+  /** Opens the discover-and-manage dialog; what it closes with is sent as the manage request. */
   async discoverDevice(): Promise<void> {
+    let choice: ManageChoice | undefined;
     try {
       const component = await this.registry.resolve('ManagePage');
-      const modal = await this.injector.get(ModalController).create({ component });
+      const modal = await this.injector
+        .get(ModalController)
+        .create({ component, htmlAttributes: { 'aria-label': String(this.translate.instant('DISCOVER_MANAGE')) } });
       await modal.present();
+      const { data, role } = await modal.onWillDismiss<ManageChoice>();
+      if (role === MANAGE_ROLE) choice = data;
     } catch (e) {
       this.logger.log.error('Hardware: the discover-and-manage dialog could not be opened', e);
     }
+    if (choice) await this.injector.get(ManageService).manageChoice(choice);
   }
 
   constructor() {

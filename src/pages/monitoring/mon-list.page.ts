@@ -128,7 +128,7 @@ export type MonListView = 'loading' | 'rows' | 'failed';
             </ion-card-content>
           </ion-card>
         }
-        <item-list class="list-rows" [devices]="listData()" [action]="rowTap"></item-list>
+        <item-list class="list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
       </div>
     </ion-content>
   `,

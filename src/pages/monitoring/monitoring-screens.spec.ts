@@ -319,6 +319,8 @@ describe('MonStatusCard', () => {
     expect(b.stack.opened).toEqual([]);
     (icons[0] as HTMLElement).click();
     expect(b.stack.opened[0].params).toEqual({ choice: 'EVENT_LOG', uuid: DEV, icons: s[1].icons[0] });
+    (f.nativeElement.querySelector('item-card[data-kind="ALERTS"] .item-card-body') as HTMLElement).click();
+    expect(b.stack.opened[1].params).toEqual({ choice: 'ALERTS', uuid: DEV });
     f.componentRef.setInput('status', summaries([0, 0, 0, 0]));
     f.detectChanges();
     expect(f.nativeElement.querySelectorAll('item-card')).toHaveLength(0);

@@ -121,6 +121,22 @@ describe('newsfeed gathering', () => {
     expect(content(gathering.connectionCards())).toEqual(['2 Devices, 0 Racks', 'INVENTORY_READ_FAILED']);
   });
 
+  it("a connection's critical devices show although its groups read answers after its alerts", async () => {
+    const groups = new Pending();
+    const { gathering } = setUp([online('qa')], {
+      'qa CABINET': { servers: [server('S-A1'), server('S-A2')] },
+      'qa RESOURCE_GROUPS': groups,
+      'qa ALERTS': [critical('S-A2')],
+      'qa TASKS': [],
+    });
+    const gathered = gathering.gather();
+    await untilPasses(() => expect(titles(gathering.criticalAlertsCards())).toEqual(['S-A2']));
+    groups.answer({ groupList: [] });
+    await gathered;
+    expect(titles(gathering.criticalAlertsCards())).toEqual(['S-A2']);
+    expect(content(gathering.connectionCards())).toEqual(['2 Devices, 0 Racks']);
+  });
+
   it('sections keep store order whatever order the connections answer in', async () => {
     const first = new Pending();
     const { gathering } = setUp([online('qa'), online('qb')], {

@@ -208,8 +208,14 @@ export class NewsfeedGathering {
     const groups = this.newsfeed.resourceGroupsOf(conn);
     const alerts = this.newsfeed.criticalAlertsOf(conn);
     const jobs = this.newsfeed.recentJobsOf(conn);
-    const card = from(Promise.all([cabinet, groups])).pipe(tap(([cab, grp]) => this.inventoryIn(conn, cab, grp, answers)));
-    const critical = from(Promise.all([cabinet, alerts])).pipe(
+    // The critical devices are matched against the parsed inventory: they wait for it, and only
+    // for it (the groups read may still be under way, or answer later than the alerts).
+    const devices = cabinet.then((cab) => {
+      this.devicesIn(conn, cab, answers);
+      return cab;
+    });
+    const card = from(Promise.all([devices, groups])).pipe(tap(([cab, grp]) => this.inventoryIn(conn, cab, grp, answers)));
+    const critical = from(Promise.all([devices, alerts])).pipe(
       tap(([, list]) => this.alertsIn(conn, list, answers)),
       catchError((e) => this.alertsFailedIn(e, answers)),
     );
@@ -220,21 +226,24 @@ export class NewsfeedGathering {
     return merge(card, critical, recent);
   }
 
+  /** A connection's cabinet is in: its devices join those the critical alerts are matched against. */
+  private devicesIn(conn: ConnectionDetail, cabinet: any | null, answers: Answers): void {
+    if (!cabinet) return;
+    const h = this.hardware!;
+    const own: NewsfeedDevices = {
+      switches: h.getSwitch().parse(cabinet),
+      chassis: h.getChassis().parse(cabinet),
+      servers: h.getServer().parse(cabinet),
+      storages: h.getStorage().parse(cabinet),
+    };
+    answers.devices.set(conn.serverId, own);
+    if (answers.alertsRead) this.newsfeed.rememberDevices(joined(own));
+    this.devices.set(this.allDevices(answers));
+  }
+
   private inventoryIn(conn: ConnectionDetail, cabinet: any | null, groups: any | null, answers: Answers): void {
     answers.cabinets.set(conn.serverId, cabinet);
     answers.groups.set(conn.serverId, groups);
-    if (cabinet) {
-      const h = this.hardware!;
-      const own: NewsfeedDevices = {
-        switches: h.getSwitch().parse(cabinet),
-        chassis: h.getChassis().parse(cabinet),
-        servers: h.getServer().parse(cabinet),
-        storages: h.getStorage().parse(cabinet),
-      };
-      answers.devices.set(conn.serverId, own);
-      if (answers.alertsRead) this.newsfeed.rememberDevices(joined(own));
-      this.devices.set(this.allDevices(answers));
-    }
     // Only this connection's card is built again: the others keep theirs (a card parses its cabinet).
     const card = this.connectionCardOf(conn, answers, this.texts());
     const cards = this.connectionCards().map((c, i) => (answers.stored[i]?.serverId === conn.serverId ? card : c));
