@@ -10,7 +10,7 @@ import { PLATFORM_NAME, PlatformName } from '../../platform/platform-name';
 import { PasscodeService } from '../../services/passcode.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import { PinKeyboard, pinKeyboardMode } from './pin-keyboard.component';
-import { untilPasses } from '../../testing/until';
+import { settleBeforeAbsenceCheck, untilPasses } from '../../testing/until';
 
 const TEXTS = {
   OK: 'OK',
@@ -162,14 +162,17 @@ describe('PinKeyboard', () => {
     press('7');
     press('Backspace');
     press('a');
-    await Promise.resolve();
+    await untilPasses(() => expect(r.keypad.entry()).toEqual(['2']), 'the typed digit');
+    // Time for an ignored key to (wrongly) land after all.
+    await settleBeforeAbsenceCheck(10);
     expect(r.keypad.entry()).toEqual(['2']);
 
     const field = document.body.appendChild(document.createElement('input'));
     press('4', field);
     const alert = document.body.appendChild(document.createElement('ion-alert'));
     press('4');
-    await Promise.resolve();
+    // Time for a key meant for the field or the alert to (wrongly) reach the keypad.
+    await settleBeforeAbsenceCheck(10);
     expect(r.keypad.entry()).toEqual(['2']);
     field.remove();
     alert.remove();

@@ -90,7 +90,7 @@ describe('AboutPage', () => {
   it('each row opens its screen or its outside page from the app settings', async () => {
     const { tap } = await render();
     for (const t of ['about-help', 'about-hints', 'about-license', 'about-notices', 'about-feedback', 'about-privacy']) tap(t);
-    await Promise.resolve();
+    await until(() => pushed.length === 4 && browsed.length === 2, 'the four screens and the two outside pages');
     expect(pushed).toEqual([HelpPage, FaqPage, LicensePage, ThirdPartyNoticesPage]);
     expect(browsed).toEqual([APP_SETTINGS.links.feedbackSurvey, APP_SETTINGS.links.privacyStatement]);
   });
