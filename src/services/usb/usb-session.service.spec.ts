@@ -158,7 +158,8 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       await session.redfishLogin(USER, PASS);
       session.redfishLogout();
       await until(() => !session.isAuth);
-      await new Promise((r) => setTimeout(r, 30));
+      // Time for a DELETE to (wrongly) follow the foreign Location.
+      await settleBeforeAbsenceCheck(30);
       expect(ctl.sent('DELETE')).toEqual([]);
       expect(other.state.arrivals).toEqual([]);
       await expect(token()).resolves.toBeNull();
