@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../../platform/platform-name';
 import { ConnectionService } from '../../services/connection.service';
 import { EventsService } from '../../core/events.service';
-import { SessionService } from '../../rest/session.service';
+import { SessionService, answerMember } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../../testing/conn-harness';
 import { FakeOverlayController } from '../../testing/fakes';
@@ -195,7 +195,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
     expect(server.state.logins.filter((l: any) => 'maxLostHeartBeats' in l)).toEqual([]);
     expect(bed.native.sent.filter((r) => r.url.endsWith('/aicc'))).toEqual([]);
     expect([...(server.state.sessions?.keys() ?? [])]).toEqual(sessionsBefore);
-    if (platform === 'web') expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+    if (platform === 'web') expect(answerMember(await firstValueFrom(session.callHeartBeat(HOST)), 'session')).toBe('OK');
   });
 
   it('keeps the connection when the new password is refused', async () => {
