@@ -118,7 +118,7 @@ describe.each<PlatformName>(['web', 'ios'])('device actions over %s', (platform)
     expect(post.body).toEqual([{ ipAddresses: ['127.0.11.99'] }]);
     authorised(post);
     expect(polled[0].interval).toBe(2000);
-    expect(device.ipAddresses).toEqual(['127.0.11.99']);
+    expect((device as { ipAddresses?: unknown }).ipAddresses).toEqual(['127.0.11.99']);
   });
 
   it.each([
