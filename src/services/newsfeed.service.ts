@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ChassisRecord } from '../models/chassis-record';
 import { ConnectionDetail } from '../models/connection-detail';
 import { AlertRecord, JobRecord } from '../models/monitoring-records';
@@ -7,15 +7,16 @@ import { NodeRecord } from '../models/node-record';
 import { ResourceGroupsResponse } from '../models/resource-group-record';
 import { StorageRecord } from '../models/storage-record';
 import { SwitchRecord } from '../models/switch-record';
-import { RestApiType, RestModelService } from '../rest/rest-model.service';
+import { RestApiType, RestModelService, RestResponse } from '../rest/rest-model.service';
 import { NameService } from '../core/name.service';
 import { CabinetAnswer } from '../parsers/hardware/cabinet-answer';
 import { StoreConnectionService } from '../core/store-connection.service';
+import type { CabinetResponse } from '../parsers/hardware/cabinet-members';
 
 /** The cabinet answer of one connection; null when its read failed or gave nothing. */
 export interface CabinetEntry {
   serverId: string;
-  cabinet: any | null;
+  cabinet: CabinetResponse | null;
 }
 
 /** The resource-group answer of one connection; null when its read failed or gave nothing. */
@@ -114,19 +115,19 @@ export class NewsfeedService {
     return (this.store.getConnectionsDetails() ?? []).filter((c) => c?.isOnline === true);
   }
 
-  private read(conn: ConnectionDetail, type: RestApiType): Promise<unknown> {
+  private read<K extends RestApiType>(conn: ConnectionDetail, type: K): Promise<RestResponse<K> | undefined> {
     const stream = this.restModel.getModelByConnection(
       conn.serverId,
       conn.credentials?.userName ?? '',
       conn.credentials?.password ?? '',
       type,
       true,
-    ) as Observable<unknown>;
+    );
     return firstValueFrom(stream, { defaultValue: undefined });
   }
 
   /** A failed read, or one that gave nothing, gives null. */
-  private async orNull(conn: ConnectionDetail, type: RestApiType): Promise<unknown> {
+  private async orNull<K extends RestApiType>(conn: ConnectionDetail, type: K): Promise<RestResponse<K> | null> {
     try {
       const answer = await this.read(conn, type);
       return answer === undefined || answer === null ? null : answer;
@@ -139,7 +140,7 @@ export class NewsfeedService {
   // soon as its own answers are in, whatever the other connections do.
 
   /** The cabinet answer of one connection; null when the read failed or gave nothing. */
-  async cabinetOf(conn: ConnectionDetail): Promise<any | null> {
+  async cabinetOf(conn: ConnectionDetail): Promise<CabinetResponse | null> {
     const cabinet = await this.orNull(conn, 'CABINET');
     // A cabinet parsed in workers brings its slim records only when asked: the newsfeed counts and names them.
     if (cabinet instanceof CabinetAnswer) await cabinet.loadSlim().catch(() => undefined);
@@ -148,7 +149,7 @@ export class NewsfeedService {
 
   /** The resource-group answer of one connection; null when the read failed or gave nothing. */
   resourceGroupsOf(conn: ConnectionDetail): Promise<ResourceGroupsResponse | null> {
-    return this.orNull(conn, 'RESOURCE_GROUPS') as Promise<ResourceGroupsResponse | null>;
+    return this.orNull(conn, 'RESOURCE_GROUPS');
   }
 
   /** The jobs of one connection started within the last four hours; fails when the read fails. */

@@ -19,6 +19,8 @@ import { ResourceGroupsParser } from './resource-groups.parser';
 import { ServerParser } from './server.parser';
 import { StorageParser } from './storage.parser';
 import { SwitchParser } from './switch.parser';
+import { CabinetResponse } from './cabinet-members';
+import { ResourceGroupsResponse } from '../../models/resource-group-record';
 
 /*
  * Every parser is fed damaged records: members deleted, replaced by null, by values of the
@@ -187,7 +189,8 @@ describe('parsers on damaged records never throw', { timeout: 90_000 }, () => {
             RESOURCE_GROUPS: groups,
           };
           rest.serverStatus = nodes[4];
-          p.parse(rest.answers['CABINET']);
+          // Damaged on purpose: the parser must cope with whatever the answer holds.
+          p.parse(rest.answers['CABINET'] as CabinetResponse);
           settle(() => p.getList(true));
           settle(() => p.getStatuses(true));
           settle(() => p.getDetails('N1', true));
@@ -302,7 +305,7 @@ describe('parsers on damaged records never throw', { timeout: 90_000 }, () => {
           COMPLIANCE: COMPLIANCE,
           CABINET: cabinetOf({ chassis: [CHASSIS], switches: [SWITCH] }),
         };
-        p.parse(rest.answers['RESOURCE_GROUPS']);
+        p.parse(rest.answers['RESOURCE_GROUPS'] as ResourceGroupsResponse);
         settle(() => p.getList(true));
         settle(() => p.getStatuses(true));
         settle(() => p.getDetails('G1', true));

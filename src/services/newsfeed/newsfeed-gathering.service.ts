@@ -35,6 +35,7 @@ import {
   usbCards,
   usbModelFlags,
 } from './newsfeed-cards';
+import type { CabinetResponse } from '../../parsers/hardware/cabinet-members';
 
 /** The pull-to-refresh control, as far as a gathering ends it. */
 export interface NewsfeedRefresher {
@@ -66,7 +67,7 @@ const NO_DEVICES: NewsfeedDevices = Object.freeze({ switches: [], servers: [], c
 
 /** One gathering's answers, per connection address, as they come in. */
 class Answers {
-  readonly cabinets = new Map<string, any | null>();
+  readonly cabinets = new Map<string, CabinetResponse | null>();
   readonly groups = new Map<string, ResourceGroupsResponse | null>();
   readonly devices = new Map<string, NewsfeedDevices>();
   readonly alerts = new Map<string, CriticalAlertDevice[]>();
@@ -234,7 +235,7 @@ export class NewsfeedGathering {
   }
 
   /** A connection's cabinet is in: its devices join those the critical alerts are matched against. */
-  private devicesIn(conn: ConnectionDetail, cabinet: any | null, answers: Answers): void {
+  private devicesIn(conn: ConnectionDetail, cabinet: CabinetResponse | null, answers: Answers): void {
     if (!cabinet) return;
     const h = this.hardware!;
     const own: NewsfeedDevices = {
@@ -248,7 +249,12 @@ export class NewsfeedGathering {
     this.devices.set(this.allDevices(answers));
   }
 
-  private inventoryIn(conn: ConnectionDetail, cabinet: any | null, groups: ResourceGroupsResponse | null, answers: Answers): void {
+  private inventoryIn(
+    conn: ConnectionDetail,
+    cabinet: CabinetResponse | null,
+    groups: ResourceGroupsResponse | null,
+    answers: Answers,
+  ): void {
     answers.cabinets.set(conn.serverId, cabinet);
     answers.groups.set(conn.serverId, groups);
     // Only this connection's card is built again: the others keep theirs (a card parses its cabinet).
@@ -293,7 +299,7 @@ export class NewsfeedGathering {
     );
   }
 
-  private summariesOf(cabinet: any, groups: ResourceGroupsResponse | null): ConnectionSummaries {
+  private summariesOf(cabinet: CabinetResponse | null, groups: ResourceGroupsResponse | null): ConnectionSummaries {
     const h = this.hardware!;
     const u = this.hardwareUtils;
     return {
