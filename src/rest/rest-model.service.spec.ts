@@ -178,7 +178,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
       a.state.switches.failAll = 403;
       expect(await model.getServiceiOSListModel('SERVICE')).toBe(403);
       a.state.switches.failAll = 0;
-      expect((await model.getServiceiOSListModel('SERVICE')).path).toBe('/service/callHome/pmr');
+      expect(((await model.getServiceiOSListModel('SERVICE')) as { path?: string }).path).toBe('/service/callHome/pmr');
     });
   }
 });
