@@ -36,9 +36,9 @@ import { mergeSwitchName } from './switch/switch-name';
 import { until, untilPasses } from '../../testing/until';
 
 /** Waits until the screen's read has ended (shown, failed or moved) and, with `overlay`, its overlay has come and gone. */
-const readEnded = (b: { page: { state(): string }; loading: { shown: number; dismissed: number } }, overlay = false) =>
+const readEnded = (b: { page: { state(): { status: string } }; loading: { shown: number; dismissed: number } }, overlay = false) =>
   until(
-    () => b.page.state() !== 'loading' && (!overlay || (b.loading.dismissed > 0 && b.loading.shown === b.loading.dismissed)),
+    () => b.page.state().status !== 'loading' && (!overlay || (b.loading.dismissed > 0 && b.loading.shown === b.loading.dismissed)),
     overlay ? 'the read and its overlay to end' : 'the read to end',
   );
 
@@ -200,7 +200,7 @@ describe('device tab roots', () => {
     const b = setup(ServerDetailPage, { getServer: () => server });
     b.fixture.detectChanges();
     await readEnded(b, true);
-    expect(b.page.state()).toBe('failed');
+    expect(b.page.state().status).toBe('failed');
     expect(b.text('[data-test="read-failed"]')).toContain('could not be read');
     expect(b.errors).toHaveLength(1);
     expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]);
@@ -232,7 +232,7 @@ describe('device tab roots', () => {
     b.store.choose('10.0.0.2');
     answers[0].next({ details: general([['NAME', 'old-device']]), record: { uuid: 'U1' } });
     await readEnded(b, true);
-    expect(b.page.state()).toBe('moved');
+    expect(b.page.state().status).toBe('elsewhere');
     expect(b.page.data()).toEqual([]);
     expect(b.values()).toEqual([]);
     expect(b.text('[data-test="other-connection"]')).toContain('10.0.0.1');
