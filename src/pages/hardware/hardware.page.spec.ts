@@ -209,8 +209,9 @@ describe('HardwarePage', () => {
       expect(b.page.hardwareStatus).toHaveLength(6);
       expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.1']);
       expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+      // The cards may show a moment before the overlay's (asynchronous) dismissal ends.
+      await until(() => b.loading.dismissed === 1, 'the overlay to go down');
       expect(b.loading.shown).toBe(1);
-      expect(b.loading.dismissed).toBe(1);
     });
 
     it.each([
@@ -261,8 +262,8 @@ describe('HardwarePage', () => {
       await b.quiet();
       expect(cards(b.el).map((c) => c.title)).toEqual(['Storage']);
       expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.2']);
-      // The overtaken read still removed its own overlay.
-      expect(b.loading.dismissed).toBe(b.loading.shown);
+      // The overtaken read still removes its own overlay.
+      await until(() => b.loading.shown > 0 && b.loading.dismissed === b.loading.shown, 'the overtaken read to take its overlay down');
     });
 
     it('reads with the overlay when its tab is entered again, but not for another tab stack', async () => {
@@ -315,7 +316,7 @@ describe('HardwarePage', () => {
       await b.shows(() => expect(b.el.querySelectorAll('[data-test="read-failed"]')).toHaveLength(1), 'the failed family');
       expect(b.errors).toHaveLength(1);
       expect(refresher.completed).toBe(1);
-      expect(b.loading.dismissed).toBe(1);
+      await until(() => b.loading.dismissed === 1, 'the overlay to go down');
       expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
       const failed = b.el.querySelectorAll<HTMLElement>('[data-test="read-failed"]');
       expect([...failed].map((f) => f.dataset['family'])).toEqual(['CHASSIS']);
