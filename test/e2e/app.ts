@@ -42,6 +42,14 @@ export async function fillField(page: Page, field: string, value: string): Promi
   await input.blur();
 }
 
+/** Taps a button of the alert on screen (of the one holding `within`, where several may stand). */
+export async function alertButton(page: Page, text: string, within?: string): Promise<void> {
+  const alert = within ? page.locator('ion-alert', { hasText: within }) : page.locator('ion-alert');
+  const button = alert.locator('button', { hasText: text });
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
 /** The test user every fake management server knows (see the fake server's start script). */
 export const USER = 'admin';
 export const PASSWORD = 'admin-pass-1';

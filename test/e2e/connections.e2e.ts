@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
-import { PASSWORD, USER, fillField, openApp, openConnections, submitConnection, tabButton } from './app';
+import { PASSWORD, USER, alertButton, fillField, openApp, openConnections, submitConnection, tabButton } from './app';
 import { startWhenFree } from './hosts';
 import { fakeServers } from './servers';
 
@@ -20,13 +20,6 @@ test.afterEach(async ({ page }, info) => {
 
 const requestsTo = (method: string, path: string) =>
   server.state.requests.filter((r: { method: string; path: string }) => r.method === method && r.path === path);
-
-async function alertButton(page: Page, text: string, within?: string) {
-  const alert = within ? page.locator('ion-alert', { hasText: within }) : page.locator('ion-alert');
-  const button = alert.locator('button', { hasText: text });
-  await expect(button).toBeVisible();
-  await button.click();
-}
 
 const INVALID = 'The user name or password is not correct.';
 
@@ -112,11 +105,15 @@ test.describe('connection screens against the fake management server', () => {
     await expect(page.locator('[data-test="no-connections"]')).toBeVisible();
   });
 
-  for (const address of ['qnda.example.com', `${server.host}:443`]) {
-    test(`"${address}" gets the invalid-address message before any confirmation and sends nothing`, async ({ page }) => {
+  // The server's address is known only once it has started, after the cases are named.
+  for (const [name, address] of [
+    ['a host name', () => 'qnda.example.com'],
+    ["the server's address with its port", () => `${server.host}:443`],
+  ] as const) {
+    test(`${name} gets the invalid-address message before any confirmation and sends nothing`, async ({ page }) => {
       await openApp(page);
       await openConnections(page);
-      await submitConnection(page, { address });
+      await submitConnection(page, { address: address() });
       await expect(page.locator('ion-toast .toast-message')).toContainText('IPv4 or IPv6 address without a port');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-toast .toast-message')).not.toContainText('connected to the internet');

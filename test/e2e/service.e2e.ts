@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { addConnection, enableDemoMode, openApp, openOnline, tabButton } from './app';
+import { addConnection, alertButton, enableDemoMode, openApp, openOnline, tabButton } from './app';
 import { fakeServers } from './servers';
 
 const SHOTS = process.env['SHOTS_DIR'];
@@ -11,13 +11,6 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The values of the detail rows (drawn in read-only text boxes). */
 async function rowValues(page: Page, screen: string): Promise<string[]> {
   return page.locator(`${screen} textarea`).evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value));
-}
-
-async function alertButton(page: Page, text: string, within?: string) {
-  const alert = within ? page.locator('ion-alert', { hasText: within }) : page.locator('ion-alert');
-  const button = alert.locator('button', { hasText: text });
-  await expect(button).toBeVisible();
-  await button.click();
 }
 
 /** Settings → an entry → the picker row of `address`. */
