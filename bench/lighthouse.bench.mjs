@@ -123,7 +123,8 @@ async function startFetches(url, dir) {
     });
     await page.goto(url);
     await page.locator('ion-tab-button[data-tab="newsfeed"]').waitFor({ state: 'visible' });
-    const seen = await page.evaluate(() => window.startFetched ?? []);
+    // The first screen may come into the document after the tab bar shows (a lazily loaded one).
+    const seen = await (await page.waitForFunction(() => window.startFetched)).jsonValue();
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     return {
       files: seen.length,

@@ -62,7 +62,11 @@ test('the script fetched before the tab bar shows stays within the start budget'
     watch.observe(document, { childList: true, subtree: true });
   });
   await openApp(page);
-  const scripts = await page.evaluate(() => (window as unknown as { startScripts?: { name: string; bytes: number }[] }).startScripts ?? []);
+  // The page's record is taken once the first screen is in the document as well.
+  const recorded = await page.waitForFunction(
+    () => (window as unknown as { startScripts?: { name: string; bytes: number }[] }).startScripts,
+  );
+  const scripts = (await recorded.jsonValue()) as { name: string; bytes: number }[];
   expect(scripts.map((s) => new URL(s.name).pathname)).toContainEqual(expect.stringMatching(/^\/main-[^/]+\.js$/));
   const bytes = scripts.reduce((a, s) => a + s.bytes, 0);
   expect(bytes).toBeLessThanOrEqual(1024 * 1024);
