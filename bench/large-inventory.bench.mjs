@@ -39,6 +39,7 @@ import {
   until,
   workerHeaps,
 } from './bench-kit.mjs';
+import { endTrace, startTrace } from './trace-summary.mjs';
 
 const sizes = String(option('devices', '10000'))
   .split(',')
@@ -94,11 +95,14 @@ async function openServerList(page, host) {
     await profiling.send('Profiler.enable');
     await profiling.send('Profiler.start');
   }
+  const tracing = option('trace', '');
+  if (tracing) await startTrace(page.context().browser(), page);
   const opened = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const card = document.querySelector('page-hardware item-card[data-family="SERVERS"] ion-item');
         const t0 = performance.now();
+        performance.mark('bench-tap');
         const look = () => {
           if (document.querySelector('page-server-list item-list ion-item')) resolve({ t0, t1: performance.now() });
           else requestAnimationFrame(look);
@@ -108,6 +112,10 @@ async function openServerList(page, host) {
       }),
   );
   const tasks = await longestTask(page, opened.t0, opened.t1);
+  if (tracing) {
+    const file = tracing === 'print' ? '' : tracing.replace(/(\.json)?$/, `-${Math.round(opened.t1)}.json`);
+    await endTrace(page.context().browser(), file, { clockMark: 'bench-tap', toMs: opened.t1 - opened.t0 + 50 });
+  }
   if (profiling) {
     // Main-thread self time by function over the open, for finding what a long task is made of.
     const { profile: p } = await profiling.send('Profiler.stop');

@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { LoggerService } from '../core/logger.service';
 import { LanguagesService } from '../core/languages.service';
 import {
+  BodyFetchInit,
+  FetchedHead,
+  HeldBody,
   LargeAnswerError,
   LargeAnswerReader,
   LargeAnswerType,
@@ -10,6 +13,7 @@ import {
   WorkerLostError,
   canStreamBodies,
   fillHead,
+  isHeldBody,
 } from '../rest/large-answer';
 import { FromWorker, PortLike, ToWorker, WorkerTexts } from './answer-worker-core';
 import { CabinetAnswer } from './hardware/cabinet-answer';
@@ -74,6 +78,14 @@ export class AnswerWorkers implements LargeAnswerReader {
   private nextId = 1;
   private nextRequest = 1;
   private readonly pending = new Map<number, Pending>();
+  private nextFetch = 1;
+  /** Fetches under way in a worker, until their head is back. */
+  private readonly fetches = new Map<
+    number,
+    { resolve(v: { head: FetchedHead; body: HeldBody | null }): void; reject(e: unknown): void; slot: Slot }
+  >();
+  /** The worker holding each fetched body that is not read yet (it counts as busy with it). */
+  private readonly heldBy = new Map<number, Slot>();
   private readonly selects = new Map<
     number,
     { resolve(v: unknown): void; reject(e: unknown): void; slot: Slot; parts: { seq: number; cabinet: unknown }[] }
@@ -91,9 +103,59 @@ export class AnswerWorkers implements LargeAnswerReader {
     return !this.broken && canStreamBodies() && this.slot() !== null;
   }
 
+  /**
+   * Makes the request in a worker, which keeps the body for the read that follows: the bytes go
+   * from the network to the worker that splits them, and the page's own work never slows them.
+   */
+  fetchBody(url: string, init: BodyFetchInit, signal: AbortSignal): Promise<{ head: FetchedHead; body: HeldBody | null }> {
+    const slot = this.broken || !canStreamBodies() ? null : this.slot();
+    if (!slot) return Promise.reject(new WorkerLostError('No answer worker can make the request'));
+    const fid = this.nextFetch++;
+    return new Promise((resolve, reject) => {
+      if (signal.aborted) {
+        reject(signal.reason);
+        return;
+      }
+      // The worker is taken from now on: another answer must not be split beside this one.
+      slot.busy++;
+      this.heldBy.set(fid, slot);
+      this.fetches.set(fid, { resolve, reject, slot });
+      signal.addEventListener(
+        'abort',
+        () => {
+          this.unhold(fid);
+          const f = this.fetches.get(fid);
+          this.fetches.delete(fid);
+          if (this.slots.includes(slot)) this.send(slot, { type: 'fetch-abort', fid });
+          f?.reject(signal.reason);
+        },
+        { once: true },
+      );
+      this.send(slot, { type: 'fetch', fid, url, init });
+    });
+  }
+
+  /** A fetched body no longer waits for its read: its worker is free of it. */
+  private unhold(fid: number): Slot | null {
+    const slot = this.heldBy.get(fid) ?? null;
+    this.heldBy.delete(fid);
+    if (slot) slot.busy = Math.max(0, slot.busy - 1);
+    return slot;
+  }
+
   read(type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown> {
+    if (isHeldBody(body)) {
+      // Only the worker that fetched the body can read it; if it is gone, the read is made again.
+      const holder = this.unhold(body.heldBody);
+      if (!holder || !this.slots.includes(holder)) return Promise.reject(new WorkerLostError());
+      return this.readIn(holder, type, address, body);
+    }
     const slot = this.broken ? null : this.slot();
     if (!slot) return this.fallback.read(type, address, body);
+    return this.readIn(slot, type, address, body);
+  }
+
+  private readIn(slot: Slot, type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown> {
     const id = this.nextId++;
     const cabinet = type === 'CABINET';
     const texts = cabinet ? this.texts(address) : undefined;
@@ -128,6 +190,10 @@ export class AnswerWorkers implements LargeAnswerReader {
       );
       if (typeof body === 'string') {
         this.send(slot, { type: 'text', id, text: body });
+        return;
+      }
+      if (isHeldBody(body)) {
+        this.send(slot, { type: 'held', id, fid: body.heldBody });
         return;
       }
       if (this.transfersStreams) {
@@ -214,6 +280,15 @@ export class AnswerWorkers implements LargeAnswerReader {
   }
 
   private received(m: FromWorker): void {
+    if (m.type === 'fetched') {
+      const f = this.fetches.get(m.fid);
+      if (!f) return;
+      this.fetches.delete(m.fid);
+      if (!m.held) this.unhold(m.fid);
+      if (m.error !== undefined || !m.head) f.reject(new TypeError(m.error ?? 'The request failed'));
+      else f.resolve({ head: m.head, body: m.held ? { heldBody: m.fid } : null });
+      return;
+    }
     if (m.type === 'selected') {
       const s = this.selects.get(m.req);
       if (!s) return;
@@ -314,5 +389,13 @@ export class AnswerWorkers implements LargeAnswerReader {
       this.selects.delete(req);
       s.reject(new WorkerLostError());
     }
+    // A request it was making is made on the page instead; a body it held is read again.
+    for (const [fid, f] of [...this.fetches]) {
+      if (f.slot !== slot) continue;
+      this.fetches.delete(fid);
+      this.heldBy.delete(fid);
+      f.reject(new WorkerLostError());
+    }
+    for (const [fid, s] of [...this.heldBy]) if (s === slot) this.heldBy.delete(fid);
   }
 }
