@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { LoggerService } from '../core/logger.service';
 import { LanguagesService } from '../core/languages.service';
 import {
@@ -50,7 +50,7 @@ interface Slot {
 }
 
 /** At most this many workers: the newsfeed reads several connections at once, each in its own. */
-export const MAX_ANSWER_WORKERS = 4;
+export const MAX_ANSWER_WORKERS = 6;
 
 function defaultFactory(): AnswerWorker | null {
   if (typeof Worker === 'undefined') return null;
@@ -69,6 +69,12 @@ function defaultFactory(): AnswerWorker | null {
 export class AnswerWorkers implements LargeAnswerReader {
   private readonly logger = inject(LoggerService);
   private readonly languages = inject(LanguagesService);
+  /**
+   * The workers' messages are taken outside Angular's zone: each would otherwise run change
+   * detection over the whole app, hundreds of times during one large answer. Only a settled
+   * read (or fetch, or selection) comes back into it.
+   */
+  private readonly zone = inject(NgZone);
   private readonly fallback = new MainThreadAnswerReader();
   private factory: AnswerWorkerFactory = defaultFactory;
   private slots: Slot[] = [];
@@ -257,18 +263,20 @@ export class AnswerWorkers implements LargeAnswerReader {
 
   private make(): Slot | null {
     if (this.broken) return null;
-    let worker: AnswerWorker | null = null;
-    try {
-      worker = this.factory();
-    } catch (e) {
-      this.logger.log.warn('Large answers are parsed on the main thread: no answer worker could be started', e);
-    }
-    if (!worker) return null;
-    const slot: Slot = { worker, busy: 0 };
-    worker.onmessage = (event) => this.received(event.data);
-    worker.onerror = (event) => this.lost(slot, event);
-    this.slots.push(slot);
-    return slot;
+    return this.zone.runOutsideAngular(() => {
+      let worker: AnswerWorker | null = null;
+      try {
+        worker = this.factory();
+      } catch (e) {
+        this.logger.log.warn('Large answers are parsed on the main thread: no answer worker could be started', e);
+      }
+      if (!worker) return null;
+      const slot: Slot = { worker, busy: 0 };
+      worker.onmessage = (event) => this.received(event.data);
+      worker.onerror = (event) => this.zone.run(() => this.lost(slot, event));
+      this.slots.push(slot);
+      return slot;
+    });
   }
 
   private send(slot: Slot, message: ToWorker, transfer: Transferable[] = []): void {
@@ -285,8 +293,9 @@ export class AnswerWorkers implements LargeAnswerReader {
       if (!f) return;
       this.fetches.delete(m.fid);
       if (!m.held) this.unhold(m.fid);
-      if (m.error !== undefined || !m.head) f.reject(new TypeError(m.error ?? 'The request failed'));
-      else f.resolve({ head: m.head, body: m.held ? { heldBody: m.fid } : null });
+      const head = m.head;
+      if (m.error !== undefined || !head) this.zone.run(() => f.reject(new TypeError(m.error ?? 'The request failed')));
+      else this.zone.run(() => f.resolve({ head, body: m.held ? { heldBody: m.fid } : null }));
       return;
     }
     if (m.type === 'selected') {
@@ -294,13 +303,14 @@ export class AnswerWorkers implements LargeAnswerReader {
       if (!s) return;
       if (m.error !== undefined) {
         this.selects.delete(m.req);
-        s.reject(new Error(m.error));
+        const error = m.error;
+        this.zone.run(() => s.reject(new Error(error)));
         return;
       }
       for (const c of m.value ?? []) s.parts.push(c);
       if (m.more) return;
       this.selects.delete(m.req);
-      s.resolve(s.parts);
+      this.zone.run(() => s.resolve(s.parts));
       return;
     }
     const p = this.pending.get(m.id);
@@ -325,6 +335,10 @@ export class AnswerWorkers implements LargeAnswerReader {
   }
 
   private settle(id: number, error: unknown, value?: unknown): void {
+    this.zone.run(() => this.settleNow(id, error, value));
+  }
+
+  private settleNow(id: number, error: unknown, value?: unknown): void {
     const p = this.pending.get(id);
     if (!p) return;
     this.pending.delete(id);

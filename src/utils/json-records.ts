@@ -225,22 +225,18 @@ export class JsonRecordSplitter {
     for (let i = from; i < n; i++) {
       const c = chunk[i];
       if (c === QUOTE) {
-        // Texts are most of a record's bytes: the next quote is found by the engine's own search,
-        // and it closes the text unless an odd run of backslashes stands before it.
-        for (;;) {
-          const q = chunk.indexOf(QUOTE, i + 1);
-          if (q < 0) {
-            let k = n - 1;
-            while (k > i && chunk[k] === BACKSLASH) k--;
-            this.escaped = (n - 1 - k) % 2 === 1;
-            this.inString = true;
-            this.depth = d;
-            return -1;
+        for (i++; i < n; i++) {
+          const q = chunk[i];
+          if (q === QUOTE) break;
+          if (q === BACKSLASH && ++i === n) {
+            this.escaped = true;
+            break;
           }
-          let k = q - 1;
-          while (k > i && chunk[k] === BACKSLASH) k--;
-          i = q;
-          if ((q - 1 - k) % 2 === 0) break;
+        }
+        if (i >= n) {
+          this.inString = true;
+          this.depth = d;
+          return -1;
         }
       } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
         d++;
