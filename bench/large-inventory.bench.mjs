@@ -145,7 +145,13 @@ async function openServerList(page, host) {
       performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes('/cabinet') && e.startTime >= t0)
-        .map((e) => ({ start: e.startTime - t0, end: e.responseEnd - t0 }))[0] ?? null,
+        .map((e) => ({ start: e.startTime - t0, end: e.responseEnd - t0 }))[0] ??
+      // A request made in an answer worker is in the worker's timeline: the page marks its last byte.
+      performance
+        .getEntriesByName('large-answer-request')
+        .filter((e) => e.detail?.url?.includes('/cabinet') && e.startTime >= t0)
+        .map((e) => ({ start: e.startTime - t0, end: e.startTime + e.duration - t0 }))[0] ??
+      null,
     opened.t0,
   );
   const parsed = await page.evaluate(
@@ -313,6 +319,7 @@ async function newsfeedRun(browser, build, app, devices, hosts) {
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/cabinet'))
           .map((e) => e.responseEnd),
+        ...performance.getEntriesByName('large-answer-request').map((e) => e.startTime + e.duration),
       ),
     }));
     console.log(`  [${build.name}] newsfeed, two connections of ${devices}: cards ${(shown - lastByte).toFixed(0)} ms after the last byte`);

@@ -56,13 +56,20 @@ export type ToWorker =
 export type FromWorker =
   | { type: 'batch'; id: number; cabinets?: CabinetBatch; records?: [string | null, unknown][] }
   /** The answer has ended: its head, and how many cabinets (cabinet mode) or records it held. */
-  | { type: 'done'; id: number; head: unknown; records: number }
+  | { type: 'done'; id: number; head: unknown; records: number; request?: RequestTiming }
   /** `broken`: the body stopped coming (the connection); otherwise the answer itself is damaged. */
   | { type: 'error'; id: number; message: string; broken?: boolean }
   /** `more`: further parts of the same answer follow (a long one goes in parts, each taken in its own task). */
   | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string; more?: boolean }
   /** A fetch's head (`held`: its body waits here), or why it failed. */
   | { type: 'fetched'; fid: number; head?: FetchedHead; held?: boolean; error?: string };
+
+/** A request this worker made: its address, its start and its last byte (epoch ms). */
+export interface RequestTiming {
+  url: string;
+  start: number;
+  end: number;
+}
 
 /**
  * A body this worker fetched for the page, kept until it is read or given up. Its bytes are
@@ -76,6 +83,7 @@ interface Held {
   next: number;
   done: boolean;
   error: unknown;
+  request: RequestTiming;
   /** The read waiting for more bytes. */
   wake: (() => void) | null;
   reading: boolean;
@@ -108,6 +116,8 @@ interface Open {
   reader: ReadableStreamDefaultReader<Uint8Array> | null;
   /** Stops the download of the body this worker fetched, while it reads it. */
   stopFetch: (() => void) | null;
+  /** The request of a body this worker fetched: the page's timeline shows it. */
+  request?: RequestTiming;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -291,12 +301,14 @@ export class AnswerWorkerCore {
   }
 
   private async fetchFor(fid: number, url: string, init: BodyFetchInit): Promise<void> {
+    const start = performance.timeOrigin + performance.now();
     const entry: Held = {
       controller: new AbortController(),
       queue: [],
       next: 0,
       done: false,
       error: undefined,
+      request: { url, start, end: start },
       wake: null,
       reading: false,
     };
@@ -342,6 +354,7 @@ export class AnswerWorkerCore {
         entry.wake?.();
       }
       entry.done = true;
+      entry.request.end = performance.timeOrigin + performance.now();
     } catch (e) {
       entry.error = e ?? new Error('aborted');
     }
@@ -401,6 +414,7 @@ export class AnswerWorkerCore {
       if (this.open.get(id) !== s) return;
     }
     s.stopFetch = null;
+    s.request = entry.request;
     this.finish(id);
   }
 
@@ -470,7 +484,7 @@ export class AnswerWorkerCore {
     s.others = [];
     // Only a cabinet answer's full records are kept, for the screens that ask for one.
     if (!s.digester) this.open.delete(id);
-    this.post({ type: 'done', id, head, records });
+    this.post({ type: 'done', id, head, records, ...(s.request ? { request: s.request } : {}) });
   }
 
   /** The cabinets that hold these uuids, or (null) the slim copies of all. */

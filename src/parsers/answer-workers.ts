@@ -320,6 +320,15 @@ export class AnswerWorkers implements LargeAnswerReader {
       if (m.records) for (const r of m.records) p.records.push(r);
     } else if (m.type === 'done') {
       p.ended = { head: m.head, records: m.records };
+      // The page's timeline holds no entry of a request a worker made: the benchmarks find it by this measure.
+      if (m.request && typeof performance !== 'undefined' && performance.timeOrigin) {
+        const at = (t: number) => Math.max(0, t - performance.timeOrigin);
+        performance.measure?.('large-answer-request', {
+          start: at(m.request.start),
+          end: at(m.request.end),
+          detail: { url: m.request.url },
+        });
+      }
     } else if (m.type === 'error') {
       this.settle(m.id, m.broken ? new Error(m.message) : new LargeAnswerError(m.message));
       return;
