@@ -17,6 +17,9 @@
  *
  * Needs port 443 of loopback addresses (run it as root inside a network namespace):
  *   node bench/large-inventory.bench.mjs [--devices 10000,50000] [--base ../perf-base/www] [--newsfeed]
+ * --pace <MB/s> has the fake server write the answer no faster than that (a real network's
+ * rate: on loopback the download can outrun any parsing); --trace print|<file> traces the
+ * open of the server list (main thread and every worker) and prints where the time went.
  */
 import fs from 'node:fs';
 import https from 'node:https';
@@ -46,6 +49,7 @@ const sizes = String(option('devices', '10000'))
   .map(Number)
   .filter((n) => n > 0);
 const USER = 'admin';
+const paceTag = () => (Number(option('pace', '0')) > 0 ? `, ${option('pace')} MB/s` : '');
 const PASSWORD = 'bench-pass-1';
 
 /** The scripts and styles index.html loads, and every chunk they import statically. */
@@ -72,7 +76,9 @@ const cabinetReads = (server) => server.state.requests.filter((r) => r.method ==
 async function inventoryServer(host, devices) {
   const server = await startManagementServer({ host, port: 443 });
   server.state.users = { [USER]: PASSWORD };
-  server.state.inventory = { generated: devices };
+  // --pace <MB/s>: the answer comes no faster than a real network would bring it.
+  const pace = Number(option('pace', '0')) * 1e6;
+  server.state.inventory = pace > 0 ? { generated: devices, pace } : { generated: devices };
   const gate = server.state.gate;
   server.state.gate = null;
   // The fake server's own certificate: this read only makes the answer before the clock runs.
@@ -233,7 +239,7 @@ async function inventoryRun(browser, build, app, devices, host, server) {
       `  [${build.name}] ${devices} devices, answer ${(size / MB).toFixed(1)} MiB: tap to first row ${open.tapToRow.toFixed(0)} ms, alone ${open.alone.ms.toFixed(0)} ms, longest task ${open.longest.toFixed(0)} ms`,
     );
     report({
-      figure: `server list, tap to first row ÷ request alone (${devices / 1000}k)`,
+      figure: `server list, tap to first row ÷ request alone (${devices / 1000}k${paceTag()})`,
       goal: '≤ 1.3',
       value: open.tapToRow / open.alone.ms,
       ...tag,
