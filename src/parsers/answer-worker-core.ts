@@ -89,6 +89,23 @@ interface Held {
   reading: boolean;
 }
 
+/**
+ * A finished request's times as the network saw them (the worker's resource timing entry; the
+ * worker's own clock where there is none): the same figures the page's timeline gives of the
+ * page's own requests.
+ */
+function timingOf(request: RequestTiming): RequestTiming {
+  const now = performance.timeOrigin + performance.now();
+  const entry =
+    typeof performance.getEntriesByName === 'function'
+      ? (performance.getEntriesByName(request.url, 'resource').at(-1) as PerformanceResourceTiming | undefined)
+      : undefined;
+  // The timeline would fill up over a long session: this worker looks at each entry once.
+  if (entry) performance.clearResourceTimings?.();
+  if (!entry || !(entry.responseEnd > 0)) return { ...request, end: now };
+  return { url: request.url, start: performance.timeOrigin + entry.startTime, end: performance.timeOrigin + entry.responseEnd };
+}
+
 /** The fetch a worker makes requests with (tests hand in their own). */
 export type WorkerFetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -354,7 +371,7 @@ export class AnswerWorkerCore {
         entry.wake?.();
       }
       entry.done = true;
-      entry.request.end = performance.timeOrigin + performance.now();
+      entry.request = timingOf(entry.request);
     } catch (e) {
       entry.error = e ?? new Error('aborted');
     }
