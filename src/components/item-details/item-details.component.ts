@@ -9,11 +9,11 @@ import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
 import { HardwareUtils } from '../../utils/hardware-utils';
-import { iconName } from '../../utils/icon-names';
 import { statusKeyOfLook } from '../../utils/status-label';
 import { shownTemperature } from '../../utils/temperature-text';
 import { DEVICE_PORTS_SCREEN, DevicePortsParams } from './device-ports-screen';
 import { safeHelpMarkup } from './safe-markup';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /** Card titles whose values are the management server's help markup. */
 const MARKUP_CARDS = new Set(['DESCRIPTION', 'RECOVERY_ACTIONS']);
@@ -45,6 +45,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
     TranslatePipe,
     DateWithLocalePipe,
     AutoresizeDirective,
+    IconPipe,
   ],
   template: `
     @for (card of details() ?? []; track $index) {
@@ -54,7 +55,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
             <ion-row class="ion-align-items-center">
               @if (card.header?.icon) {
                 <ion-col size="1" class="header-icon-col">
-                  <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
+                  <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="card.header!.icon | icon"></ion-icon>
                 </ion-col>
                 <ion-col [size]="collapsible() ? '10' : '11'" class="header-title"
                   >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
@@ -69,7 +70,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                   <ion-icon
                     aria-hidden="true"
                     class="header-arrow"
-                    [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')"
+                    [name]="(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down') | icon"
                     [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
                   ></ion-icon>
                 </ion-col>
@@ -83,7 +84,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
               @if (isPort(row)) {
                 <ion-item class="detail-port" button detail="false" (click)="goToDetail(row)">
                   <ion-label>{{ 'PORT' | translate }} {{ text(row.value.port) | translate }}</ion-label>
-                  <ion-icon slot="end" aria-hidden="true" class="tavrek-mediumgray" [name]="iconOf('ios-arrow-forward-outline')"></ion-icon>
+                  <ion-icon slot="end" aria-hidden="true" class="tavrek-mediumgray" [name]="'ios-arrow-forward-outline' | icon"></ion-icon>
                 </ion-item>
               } @else if (isMarkup(card)) {
                 <ion-item class="detail-row">
@@ -123,7 +124,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                     role="img"
                     [attr.aria-label]="statusOfLook(event.icon, event.color) | translate"
                     [class]="event.color ?? ''"
-                    [name]="iconOf(event.icon)"
+                    [name]="event.icon | icon"
                   ></ion-icon>
                 </ion-avatar>
                 <ion-label class="ion-text-wrap">
@@ -219,10 +220,6 @@ export class ItemDetailsComponent {
   /** The status an event icon stands for, from its look: its accessible name. */
   statusOfLook(icon: string | undefined, color: string | undefined): string {
     return statusKeyOfLook(icon, color);
-  }
-
-  iconOf(name: string | undefined): string {
-    return iconName(name);
   }
 
   text(v: unknown): string {
