@@ -1,4 +1,5 @@
 import type { BodyFetchInit, FetchedHead } from '../rest/large-answer';
+import { fetchForReader } from '../rest/reader-fetch';
 import { JsonRecordSplitter, JsonStreamError } from '../utils/json-records';
 import { CabinetBatch } from './hardware/cabinet-answer';
 import { CabinetDigester } from './hardware/cabinet-digest';
@@ -189,7 +190,7 @@ export class AnswerWorkerCore {
 
   constructor(
     private readonly post: (message: FromWorker) => void,
-    private readonly fetcher: WorkerFetch = (url, init) => fetch(url, init),
+    private readonly fetcher: WorkerFetch = fetchForReader,
   ) {}
 
   handle(m: ToWorker): void {
