@@ -9,6 +9,14 @@ import { InjectionToken } from '@angular/core';
  */
 
 /**
+ * A large answer that its reader holds away from the main thread (the parsers' digested cabinet):
+ * the resource model only keeps it, and lets it go when a newer read replaces it.
+ */
+export interface HeldLargeAnswer {
+  release(): void;
+}
+
+/**
  * A body that the reader's own thread fetched and keeps (see `LargeAnswerReader.fetchBody`):
  * its bytes go from the network straight to the thread that parses them.
  */

@@ -52,9 +52,9 @@ export class StreamedBody {
 export class StreamingFetchInterceptor implements HttpInterceptor {
   private readonly reader = inject(LARGE_ANSWER_READER);
 
-  intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!req.context.get(STREAM_BODY) || typeof fetch !== 'function' || typeof ReadableStream === 'undefined') return next.handle(req);
-    return new Observable<HttpEvent<any>>((subscriber) => {
+    return new Observable<HttpEvent<unknown>>((subscriber) => {
       const abort = new AbortController();
       let ended = false;
       const end = (e?: unknown) => {
