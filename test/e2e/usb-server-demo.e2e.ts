@@ -1,26 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
-
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
-
-async function seriousFindings(page: Page, skip: string[] = []): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  const result = await (skip.length ? builder.disableRules(skip) : builder).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')}`));
-}
+import { enableDemoMode, openApp, seriousFindings, tabButton } from './app';
 
 async function settled(page: Page, screen: string, skip: string[] = []): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(() => seriousFindings(page, skip), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
+  await expect.poll(() => seriousFindings(page, { skip }), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
   await page.screenshot({ path: `/tmp/usb/${screen}-${page.viewportSize()?.width}.png` });
 }
 
