@@ -99,29 +99,38 @@ async function lighthouseRun(url, formFactor) {
   }
 }
 
-/** What one load fetches until the tab bar shows, as the browser reports it. */
+/**
+ * What one load had fetched when the tab bar and the first screen came into the document, as
+ * the page itself recorded it at that moment (resource timing): code loaded once the page is
+ * idle, which a busy machine may reach before a poll from outside sees the tab bar, is not
+ * counted.
+ */
 async function startFetches(url, dir) {
   const browser = await chromium.launch({ executablePath: browserPath, args: CLOSED_NETWORK });
   try {
     const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-    const responses = [];
-    page.on('response', (r) => responses.push(r));
+    await page.addInitScript(() => {
+      const watch = new window.MutationObserver(() => {
+        if (!document.querySelector('ion-tab-button[data-tab="newsfeed"]') || !document.querySelector('page-newsfeed')) return;
+        watch.disconnect();
+        window.startFetched = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+          path: new URL(e.name).pathname,
+          wire: e.transferSize,
+          bytes: e.decodedBodySize,
+        }));
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    });
     await page.goto(url);
     await page.locator('ion-tab-button[data-tab="newsfeed"]').waitFor({ state: 'visible' });
-    const seen = [...responses];
-    let wire = 0;
-    let script = 0;
-    for (const r of seen) {
-      const sizes = await r.request().sizes();
-      wire += sizes.responseBodySize + sizes.responseHeadersSize;
-      if (r.request().resourceType() === 'script') script += (await r.body().catch(() => Buffer.alloc(0))).length;
-    }
+    // The first screen may come into the document after the tab bar shows (a lazily loaded one).
+    const seen = await (await page.waitForFunction(() => window.startFetched)).jsonValue();
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     return {
       files: seen.length,
-      wireKB: wire / 1024,
-      scriptKB: script / 1024,
-      locale: seen.some((r) => /\/assets\/nls\/locale-/.test(r.url())),
+      wireKB: seen.reduce((a, e) => a + e.wire, 0) / 1024,
+      scriptKB: seen.filter((e) => e.path.endsWith('.js')).reduce((a, e) => a + e.bytes, 0) / 1024,
+      locale: seen.some((e) => /\/assets\/nls\/locale-/.test(e.path)),
       preloaded: (html.match(/rel="modulepreload"/g) ?? []).length,
     };
   } finally {

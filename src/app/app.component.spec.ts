@@ -72,7 +72,7 @@ describe('MyApp start-up', () => {
       set: {
         imports: [IonButton, TranslatePipe],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
-        template: MY_APP_TEMPLATE.replace('<ion-nav [root]="rootPage"></ion-nav>', ''),
+        template: MY_APP_TEMPLATE.replace('<ion-nav #rootNav [root]="rootPage"></ion-nav>', ''),
       },
     });
     const languages = TestBed.inject(LanguagesService);
@@ -96,8 +96,12 @@ describe('MyApp start-up', () => {
     expect(cover()).not.toBeNull();
     lifecycle.fireReady();
     await app.started;
-    expect(steps).toEqual(['use en-us', 'init', 'language', 'push', 'lock launch']);
+    // Push registration is started in its place but runs once its code has arrived: the lock
+    // check never waits for it.
+    expect(steps).toEqual(['use en-us', 'init', 'language', 'lock launch']);
     expect(lifecycle.hideSplash).toHaveBeenCalled();
+    await until(() => steps.includes('push'), 'push registration to run once its code has arrived');
+    expect(steps).toEqual(['use en-us', 'init', 'language', 'lock launch', 'push']);
     await until(() => !kv.data.has(USB_TOKEN_KEY), 'the USB token of the last run to be deleted');
     expect(cover()).not.toBeNull();
     decide();

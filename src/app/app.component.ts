@@ -1,18 +1,28 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { ScreenDelegate } from '../navigation/screen-delegate';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LocalStorageService } from '../core/local-storage.service';
 import { LockService, LockType } from '../services/lock.service';
 import { LoggerService } from '../core/logger.service';
-import { PushService } from '../services/push.service';
+import { LazyAlertController } from '../core/overlay-controllers';
 import { SecureStorageService } from '../core/secure-storage.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
@@ -20,13 +30,32 @@ import { StoreConnectionService } from '../core/store-connection.service';
 /** The USB-attached server's session token of the previous run. */
 export const USB_TOKEN_KEY = 'dezozeToken';
 
+/**
+ * The app's mark (assets/imgs/icon.svg) drawn in place: the cover is the first thing the app
+ * shows, and as a picture file it waited for one more request.
+ */
+export const APP_MARK = `
+  <svg class="app-cover-logo" viewBox="0 0 64 64" aria-hidden="true" focusable="false">
+    <rect width="64" height="64" rx="12" fill="#0b5cab" />
+    <g fill="#fff">
+      <rect x="14" y="12" width="36" height="10" rx="2" />
+      <rect x="14" y="27" width="36" height="10" rx="2" />
+      <rect x="14" y="42" width="36" height="10" rx="2" />
+    </g>
+    <g fill="#2e8540">
+      <circle cx="20" cy="17" r="2" />
+      <circle cx="20" cy="32" r="2" />
+    </g>
+    <circle cx="20" cy="47" r="2" fill="#d0312d" />
+  </svg>`;
+
 /** The root view: the tab bar, and over it the launch cover or the orderly-stop screen. */
 export const MY_APP_TEMPLATE = `
     <ion-app>
-      <ion-nav [root]="rootPage"></ion-nav>
+      <ion-nav #rootNav [root]="rootPage"></ion-nav>
       @if (stopped()) {
         <div class="app-cover app-stopped" role="alert" data-test="app-stopped">
-          <img src="assets/imgs/icon.svg" alt="" class="app-cover-logo" />
+          ${APP_MARK}
           <p>{{ 'SECURE_LOCK_SCREEN_REQUIRED' | translate }}</p>
           @if (canExit) {
             <ion-button (click)="exit()">{{ 'OK' | translate }}</ion-button>
@@ -34,7 +63,7 @@ export const MY_APP_TEMPLATE = `
         </div>
       } @else if (covered()) {
         <div class="app-cover" data-test="app-cover" aria-hidden="true">
-          <img src="assets/imgs/icon.svg" alt="" class="app-cover-logo" />
+          ${APP_MARK}
         </div>
       }
     </ion-app>
@@ -51,7 +80,8 @@ export const MY_APP_TEMPLATE = `
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonNav, IonButton, TranslatePipe],
+  imports: [IonApp, IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: MY_APP_TEMPLATE,
   styles: [
     `
@@ -81,17 +111,19 @@ export const MY_APP_TEMPLATE = `
     `,
   ],
 })
-export class MyApp implements OnDestroy {
+export class MyApp implements OnInit, OnDestroy {
   readonly rootPage = TabsPage;
+  @ViewChild('rootNav', { static: true, read: ElementRef }) rootNav?: ElementRef<HTMLIonNavElement>;
+  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly platform = inject(PLATFORM_NAME);
   private readonly languages = inject(LanguagesService);
   private readonly session = inject(SessionService);
-  private readonly push = inject(PushService);
   private readonly local = inject(LocalStorageService);
   private readonly secure = inject(SecureStorageService);
   private readonly store = inject(StoreConnectionService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly lock = inject(LockService);
   private readonly logger = inject(LoggerService);
 
@@ -108,6 +140,11 @@ export class MyApp implements OnDestroy {
 
   constructor() {
     this.started = this.lifecycle.ready().then(() => this.startUp());
+  }
+
+  /** The tab bar is built at once, before the nav loads anything else. */
+  ngOnInit(): void {
+    if (this.rootNav) this.rootNav.nativeElement.delegate = new ScreenDelegate(this.injector, () => this.environment);
   }
 
   private async startUp(): Promise<void> {
@@ -132,11 +169,21 @@ export class MyApp implements OnDestroy {
       }),
       this.session.connectionDownAlertObservable.subscribe(() => this.alertConnectionDrop()),
     );
-    this.push.init().catch((e) => this.logger.log.error('Push registration failed', e));
+    this.startPush().catch((e) => this.logger.log.error('Push registration failed', e));
     this.onPauseTime = new Date();
     void this.authenticate('launch');
     this.removeUsbToken();
     void this.lifecycle.hideSplash();
+  }
+
+  /**
+   * Push registration starts here, in its place in the start-up order, and runs once its code
+   * has arrived: nothing of it is needed to draw the first screen, and start-up never waits
+   * for it.
+   */
+  private async startPush(): Promise<void> {
+    const { PushService } = await import('../services/push.service');
+    await this.injector.get(PushService).init();
   }
 
   /** The lock check at launch and on resume; the cover goes once the app is unlocked. */

@@ -1,6 +1,5 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideLocaleLoader } from '../core/locale-loader';
 import { AuthInterceptor } from '../rest/auth.interceptor';
@@ -10,7 +9,7 @@ import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
 import { SCREEN_TABLE } from '../navigation/screen-registry';
-import { provideScreenOverlays } from '../navigation/screen-overlays';
+import { provideUiFramework } from '../navigation/ui-framework';
 import { SCREENS } from './screens';
 
 /*
@@ -25,9 +24,8 @@ import { SCREENS } from './screens';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ backButtonText: '', mode: undefined }),
-    // Modals and popovers hand their parameters to the screen they build through an injector.
-    ...provideScreenOverlays(),
+    // The UI library without its Angular module: dialog controllers load on first use.
+    provideUiFramework(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     // Innermost: large answers marked for streaming leave through fetch, after the session handling.

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from './overlay-controllers';
 import { Observable, Subject } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { PLATFORM_NAME } from '../platform/platform-name';
@@ -42,7 +42,7 @@ export class StoreConnectionService {
   private readonly secure = inject(SecureStorageService);
   private readonly secureKeyStore = inject(SECURE_KEY_STORE);
   private readonly platformName = inject(PLATFORM_NAME);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerService);
   private readonly vault = inject(BrowserVault);

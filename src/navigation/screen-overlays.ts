@@ -1,39 +1,78 @@
-import { Injectable, Injector, Provider, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { NAV_PARAMS_KEY, screenParamsInjector } from './screen-stack';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+import { LazyOverlayController } from '../core/overlay-controllers';
 
-type ModalOptions = Parameters<ModalController['create']>[0];
-type PopoverOptions = Parameters<PopoverController['create']>[0];
+type OverlayModule = typeof import('./overlay-environment');
+let overlayModule: OverlayModule | undefined;
+let overlayModuleLoading: Promise<OverlayModule> | undefined;
 
-/** Overlay options whose component gets its screen parameters from an injector of its own. */
-function withParamsInjector<O extends { componentProps?: Record<string, any>; injector?: any }>(opts: O, parent: any): O {
-  const params = opts.componentProps?.[NAV_PARAMS_KEY] ?? {};
-  return { ...opts, injector: screenParamsInjector(params, opts.injector ?? parent) };
+/** Loads the dialog controllers' code (test beds load it up front, as they expect dialogs at once). */
+export function preloadScreenOverlays(): Promise<OverlayModule> {
+  if (!overlayModuleLoading) {
+    overlayModuleLoading = import('./overlay-environment').then((m) => (overlayModule = m));
+    // A failed fetch (offline while the app was updated) may succeed on the next try.
+    overlayModuleLoading.catch(() => (overlayModuleLoading = undefined));
+  }
+  return overlayModuleLoading;
 }
 
-/** Modals opened with `withScreenParams` hand their parameters as screens pushed on a stack do. */
-@Injectable()
-export class ScreenModalController extends ModalController {
-  private readonly parentInjector = inject(Injector);
-  override create(opts: ModalOptions) {
-    return super.create(withParamsInjector(opts, this.parentInjector));
+/**
+ * The dialog controllers (modals and popovers) and the environment that provides them, loaded
+ * on first use: their code, and the UI library's module that builds Angular screens into them,
+ * is far larger than what the first screen needs. Screens pushed on a stack and dialog content
+ * are built in this environment, so they inject `ModalController` and `PopoverController` as
+ * usual; services and the first screen, which are created before it exists, use
+ * `LazyModalController` and `LazyPopoverController`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenOverlays {
+  private readonly root = inject(EnvironmentInjector);
+  private env: EnvironmentInjector | undefined;
+
+  /** The environment, when its code is loaded already. */
+  environmentNow(): EnvironmentInjector | undefined {
+    if (!this.env && overlayModule) this.env = overlayModule.overlayEnvironment(this.root);
+    return this.env;
+  }
+
+  /** The environment in which screens and dialogs are built. */
+  async environment(): Promise<EnvironmentInjector> {
+    const ready = this.environmentNow();
+    if (ready) return ready;
+    await preloadScreenOverlays();
+    return this.environmentNow()!;
+  }
+
+  modalNow(): ModalController | undefined {
+    return this.environmentNow()?.get(overlayModule!.ModalController);
+  }
+
+  popoverNow(): PopoverController | undefined {
+    return this.environmentNow()?.get(overlayModule!.PopoverController);
   }
 }
 
-/** Popovers opened with `withScreenParams` hand their parameters as screens pushed on a stack do. */
-@Injectable()
-export class ScreenPopoverController extends PopoverController {
-  private readonly parentInjector = inject(Injector);
-  override create(opts: PopoverOptions) {
-    return super.create(withParamsInjector(opts, this.parentInjector));
+/** The modal controller of `ScreenOverlays`, loaded on first use, with the controller's own calls. */
+@Injectable({ providedIn: 'root' })
+export class LazyModalController extends LazyOverlayController<ModalController> {
+  private readonly overlays = inject(ScreenOverlays);
+  protected now(): ModalController | undefined {
+    return this.overlays.modalNow();
+  }
+  protected load(): Promise<unknown> {
+    return this.overlays.environment();
   }
 }
 
-/** The overlay controllers of the navigation layer, in place of the framework's own. */
-export function provideScreenOverlays(): Provider[] {
-  return [
-    { provide: ModalController, useClass: ScreenModalController },
-    { provide: PopoverController, useClass: ScreenPopoverController },
-  ];
+/** The popover controller of `ScreenOverlays`, loaded on first use, with the controller's own calls. */
+@Injectable({ providedIn: 'root' })
+export class LazyPopoverController extends LazyOverlayController<PopoverController> {
+  private readonly overlays = inject(ScreenOverlays);
+  protected now(): PopoverController | undefined {
+    return this.overlays.popoverNow();
+  }
+  protected load(): Promise<unknown> {
+    return this.overlays.environment();
+  }
 }

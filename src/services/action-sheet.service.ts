@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LazyActionSheetController } from '../core/overlay-controllers';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 
 @Injectable({ providedIn: 'root' })
 export class ActionSheetService {
-  private readonly sheetCtrl = inject(ActionSheetController);
+  private readonly sheetCtrl = inject(LazyActionSheetController);
   private readonly languages = inject(LanguagesService);
   private readonly platform = inject(PLATFORM_NAME);
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertInput } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from '../core/overlay-controllers';
 import { LanguagesService } from '../core/languages.service';
 
 export interface AlertButtonSpec {
@@ -30,7 +30,7 @@ export interface AlertInputSpec {
 
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly languages = inject(LanguagesService);
 
   /**

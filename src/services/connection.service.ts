@@ -11,7 +11,6 @@ import { CONNECTION_EVENTS } from '../core/event-topics';
 import { EventsService } from '../core/events.service';
 import { LoggerService } from '../core/logger.service';
 import { StoreConnectionService } from '../core/store-connection.service';
-import { PushService } from './push.service';
 import { memberOf } from '../utils/answer-members';
 
 /** Typed credentials tested against a server: its version ('' when unread) or the status of the refusal (0 for none). */
@@ -144,10 +143,8 @@ export class ConnectionService {
    * False, and nothing announced, when the store refused the removal.
    */
   async remove(address: string): Promise<boolean> {
-    await this.injector
-      .get(PushService)
-      .connDeleted(address)
-      .catch(() => undefined);
+    // The push code is not part of the start: it comes with the first removal or push screen.
+    await import('./push.service').then(({ PushService }) => this.injector.get(PushService).connDeleted(address)).catch(() => undefined);
     await firstValueFrom(this.sendDelete(address), { defaultValue: undefined }).catch(() => undefined);
     try {
       await this.deleteConnection(address);

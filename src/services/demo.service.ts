@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from '../core/overlay-controllers';
 import { APP_SETTINGS } from '../core/app-settings';
 import { RestModelService } from '../rest/rest-model.service';
 import { ConnectionService } from './connection.service';
@@ -30,7 +30,7 @@ export class DemoService {
   private readonly local = inject(LocalStorageService);
   private readonly connections = inject(ConnectionService);
   private readonly restModel = inject(RestModelService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly languages = inject(LanguagesService);
   private readonly logger = inject(LoggerService);
 

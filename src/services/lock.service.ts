@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../core/app-settings';
 import { PinPageParams, pinPageCanDismiss } from '../models/pin-screen';
 import { ScreenRegistry } from '../navigation/screen-registry';
+import { LazyModalController } from '../navigation/screen-overlays';
 import { withScreenParams } from '../navigation/screen-stack';
 import { BIOMETRIC_PROMPT, BiometricKind, BiometricPromptOptions } from '../platform/biometric-prompt';
 import { LocalStorageService } from '../core/local-storage.service';
@@ -52,13 +52,8 @@ export class LockService {
   private readonly biometric = inject(BIOMETRIC_PROMPT);
   /** Only for the dialog's name: without a translation service the lock still works. */
   private readonly translate = inject(TranslateService, { optional: true });
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(LazyModalController);
   private readonly screens = inject(ScreenRegistry);
-  /**
-   * The passcode screen's code is fetched when the service is built (at start-up), so that a
-   * lock never waits for it; a failed fetch is tried again when the screen is opened.
-   */
-  private readonly pinScreenPreload = this.screens.resolve(PIN_SCREEN).catch(() => undefined);
   private readonly logger = inject(LoggerService);
 
   /** The last `pinEnabled` the check read: the app covers its content on pause when it is on. */
@@ -93,7 +88,10 @@ export class LockService {
     const [disableOnresumePasscode, fpEnabled, pin, kind] = await Promise.all([
       this.flag(LOCK_KEYS.disableOnresumePasscode),
       this.flag(LOCK_KEYS.fpEnabled),
-      this.pinEnabledOrUnreadable(),
+      this.pinEnabledOrUnreadable().then((pin) => {
+        if (pin.enabled) this.preloadPasscodeScreen();
+        return pin;
+      }),
       this.biometricKind(),
     ]);
     const pinFlag = pin.enabled;
@@ -121,6 +119,16 @@ export class LockService {
     // up from an earlier check: the app is not usable before that screen has closed.
     else if (this.unlocking) await this.unlocking;
     return action;
+  }
+
+  /**
+   * The passcode screen's code and its dialog's are fetched only when a passcode is on, and then
+   * as soon as that is known, so that the screen never waits for them; a failed fetch is tried
+   * again when the screen is opened.
+   */
+  private preloadPasscodeScreen(): void {
+    void this.screens.resolve(PIN_SCREEN).catch(() => undefined);
+    void this.modalCtrl.controller().catch(() => undefined);
   }
 
   /**

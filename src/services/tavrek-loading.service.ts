@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LazyLoadingController } from '../core/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../core/logger.service';
 
@@ -57,7 +57,7 @@ export const TAB_CHANGED_ROLE = 'tab-changed';
  */
 @Injectable({ providedIn: 'root' })
 export class TavrekLoading {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = inject(LazyLoadingController);
   /** Only for the overlay's name: without a translation service the overlay still works. */
   private readonly translate = inject(TranslateService, { optional: true });
   private readonly logger = inject(LoggerService, { optional: true });

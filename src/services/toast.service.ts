@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyToastController } from '../core/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -7,7 +7,7 @@ export const DEFAULT_TOAST_DURATION = 3000;
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(LazyToastController);
   private readonly translate = inject(TranslateService);
 
   dismissHandler(): void {

@@ -97,7 +97,9 @@ test.describe('connection screens against the fake management server', () => {
     await openConnections(page);
     await submitConnection(page, { address: server.host, password: 'wrong-password' });
     await alertButton(page, 'Yes');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText(INVALID);
+    // The refusal can open while the confirmation is still on its way out.
+    await expect(page.locator('ion-alert', { hasText: INVALID }).locator('.alert-message')).toHaveText(INVALID);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await alertButton(page, 'OK');
     // The add screen stays with the form as typed.
     await expect(page.locator('page-add-connection ion-input[data-test="conn-address"] input')).toHaveValue(server.host);

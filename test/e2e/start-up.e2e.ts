@@ -39,3 +39,35 @@ test('a start with German stored fetches the German file only and shows German',
   await expect(tabButton(page, 'settings')).toHaveText('Einstellungen');
   expect(asked).toEqual(['locale-de.json']);
 });
+
+/*
+ * The build's size budget counts only the files the build names as initial; the page may fetch
+ * more script before its first screen (chunks the start imports, screens loaded at once). This
+ * counts, against the same 1 MB, the script the page had fetched when the tab bar and the first
+ * screen came into the document: the page's own record taken at that moment, so that code
+ * loaded once the page is idle (which a busy machine may reach before a poll sees the tab bar)
+ * is never counted.
+ */
+test('the script fetched before the tab bar shows stays within the start budget', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { startScripts?: { name: string; bytes: number }[] };
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('ion-tab-button[data-tab="newsfeed"]') || !document.querySelector('page-newsfeed')) return;
+      watch.disconnect();
+      w.startScripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js$/.test(new URL(e.name).pathname))
+        .map((e) => ({ name: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize }));
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page);
+  // The page's record is taken once the first screen is in the document as well.
+  const recorded = await page.waitForFunction(
+    () => (window as unknown as { startScripts?: { name: string; bytes: number }[] }).startScripts,
+  );
+  const scripts = (await recorded.jsonValue()) as { name: string; bytes: number }[];
+  expect(scripts.map((s) => new URL(s.name).pathname)).toContainEqual(expect.stringMatching(/^\/main-[^/]+\.js$/));
+  const bytes = scripts.reduce((a, s) => a + s.bytes, 0);
+  expect(bytes).toBeLessThanOrEqual(1024 * 1024);
+});

@@ -74,21 +74,24 @@ import { IconPipe } from '../../pipes/icon.pipe';
     <ion-header>
       <ion-toolbar color="primary">
         @if (finder.toggled()) {
-          <ion-searchbar
-            data-test="newsfeed-searchbar"
-            [value]="finder.searchTerm()"
-            [placeholder]="'SEARCH' | translate"
-            [cancelButtonText]="'CANCEL' | translate"
-            showCancelButton="always"
-            (ionInput)="finder.getItems($any($event).detail.value ?? '')"
-            (ionCancel)="finder.toggle()"
-          ></ion-searchbar>
+          <!-- The search bar's code (a form control) comes with the first search, not with the first screen. -->
+          @defer (on immediate) {
+            <ion-searchbar
+              data-test="newsfeed-searchbar"
+              [value]="finder.searchTerm()"
+              [placeholder]="'SEARCH' | translate"
+              [cancelButtonText]="'CANCEL' | translate"
+              showCancelButton="always"
+              (ionInput)="finder.getItems($any($event).detail.value ?? '')"
+              (ionCancel)="finder.toggle()"
+            ></ion-searchbar>
+          }
         } @else {
           <ion-title>{{ 'NEWSFEED' | translate }}</ion-title>
         }
         <ion-buttons slot="end">
           <ion-button data-test="newsfeed-usb" [attr.aria-label]="'USB_DISCOVERY' | translate" (click)="discovery.openDiscovery()">
-            <ion-icon slot="icon-only" aria-hidden="true" src="assets/imgs/qm-usb.svg"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" name="qm-usb"></ion-icon>
           </ion-button>
           @if (!finder.toggled()) {
             <ion-button data-test="newsfeed-search" [attr.aria-label]="'SEARCH' | translate" (click)="finder.toggleSearch()">
@@ -99,9 +102,12 @@ import { IconPipe } from '../../pipes/icon.pipe';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))">
-        <ion-refresher-content [pullingIcon]="'arrow-dropdown' | icon" refreshingSpinner=""></ion-refresher-content>
-      </ion-refresher>
+      <!-- Pull to refresh draws nothing until pulled: its code follows the first screen. -->
+      @defer (on idle) {
+        <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))">
+          <ion-refresher-content [pullingIcon]="'arrow-dropdown' | icon" refreshingSpinner=""></ion-refresher-content>
+        </ion-refresher>
+      }
       <div class="newsfeed-body">
         @if (nf.connectionDetails().length === 0) {
           <ion-card class="welcome" data-test="welcome">
@@ -110,56 +116,64 @@ import { IconPipe } from '../../pipes/icon.pipe';
               <p>{{ 'WELCOME_TIP' | translate }}</p>
             </ion-card-content>
           </ion-card>
-          @defer (on immediate) {
+          @defer (on idle) {
             <connection-card></connection-card>
           }
         }
         @if (finder.search() && finder.toggled()) {
-          <ion-list data-test="search-results" [attr.aria-label]="'SEARCH' | translate">
-            @for (row of finder.devices(); track $index) {
-              @if (finder.kindStarts($index)) {
-                <ion-item-divider data-test="search-divider">
-                  <ion-label>{{ row.type ?? '' | translate }}</ion-label>
-                </ion-item-divider>
+          <!-- The results list comes with the first search. -->
+          @defer (on immediate) {
+            <ion-list data-test="search-results" [attr.aria-label]="'SEARCH' | translate">
+              @for (row of finder.devices(); track $index) {
+                @if (finder.kindStarts($index)) {
+                  <ion-item-divider data-test="search-divider">
+                    <ion-label>{{ row.type ?? '' | translate }}</ion-label>
+                  </ion-item-divider>
+                }
+                <ion-item
+                  button
+                  detail="false"
+                  data-test="search-row"
+                  (click)="finder.goDetails(row.uuid, row.name, row.type, row.qndaConnection)"
+                >
+                  <ion-icon
+                    slot="start"
+                    role="img"
+                    [attr.aria-label]="row.statusInfo.status || 'UNKNOWN' | translate"
+                    [class]="row.statusInfo.color"
+                    [name]="row.statusInfo.icon | icon"
+                  ></ion-icon>
+                  <ion-label class="ion-text-wrap">
+                    <h2>{{ row.name || row.firstInformation }}</h2>
+                    @if (row.ip) {
+                      <p>{{ row.ip }}</p>
+                    }
+                  </ion-label>
+                </ion-item>
+              } @empty {
+                <ion-item data-test="search-none" lines="none">
+                  <ion-label>{{ 'NO_RESULTS_FOUND' | translate }}</ion-label>
+                </ion-item>
               }
-              <ion-item
-                button
-                detail="false"
-                data-test="search-row"
-                (click)="finder.goDetails(row.uuid, row.name, row.type, row.qndaConnection)"
-              >
-                <ion-icon
-                  slot="start"
-                  role="img"
-                  [attr.aria-label]="row.statusInfo.status || 'UNKNOWN' | translate"
-                  [class]="row.statusInfo.color"
-                  [name]="row.statusInfo.icon | icon"
-                ></ion-icon>
-                <ion-label class="ion-text-wrap">
-                  <h2>{{ row.name || row.firstInformation }}</h2>
-                  @if (row.ip) {
-                    <p>{{ row.ip }}</p>
-                  }
-                </ion-label>
-              </ion-item>
-            } @empty {
-              <ion-item data-test="search-none" lines="none">
-                <ion-label>{{ 'NO_RESULTS_FOUND' | translate }}</ion-label>
-              </ion-item>
-            }
-          </ion-list>
+            </ion-list>
+          }
         } @else {
-          @if (nf.connectionDetails().length > 0) {
-            <newsfeed-accordion [accordionModel]="nf.connectionAccordionModel"></newsfeed-accordion>
-          }
-          @if (nf.criticalAlertsCards().length > 0 || nf.alertsFailed()) {
-            <newsfeed-accordion [accordionModel]="nf.criticalAlertsAccordionModel"></newsfeed-accordion>
-          }
-          @if (nf.recentJobsCards().length > 0 || nf.jobsFailed()) {
-            <newsfeed-accordion [accordionModel]="nf.recentJobsAccordionModel"></newsfeed-accordion>
-          }
-          @if (nf.usbDetails().length > 0) {
-            <newsfeed-accordion [accordionModel]="nf.usbDetailsAccordionModel"></newsfeed-accordion>
+          <!-- The sections' code comes with the first section to show: a first start has none. -->
+          @defer (
+            when nf.connectionDetails().length > 0 || nf.criticalAlertsCards().length > 0 || nf.alertsFailed() || nf.recentJobsCards().length > 0 || nf.jobsFailed() || nf.usbDetails().length > 0
+          ) {
+            @if (nf.connectionDetails().length > 0) {
+              <newsfeed-accordion [accordionModel]="nf.connectionAccordionModel"></newsfeed-accordion>
+            }
+            @if (nf.criticalAlertsCards().length > 0 || nf.alertsFailed()) {
+              <newsfeed-accordion [accordionModel]="nf.criticalAlertsAccordionModel"></newsfeed-accordion>
+            }
+            @if (nf.recentJobsCards().length > 0 || nf.jobsFailed()) {
+              <newsfeed-accordion [accordionModel]="nf.recentJobsAccordionModel"></newsfeed-accordion>
+            }
+            @if (nf.usbDetails().length > 0) {
+              <newsfeed-accordion [accordionModel]="nf.usbDetailsAccordionModel"></newsfeed-accordion>
+            }
           }
         }
       </div>

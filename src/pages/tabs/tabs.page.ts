@@ -20,6 +20,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
+import { NewsfeedPage } from '../newsfeed/newsfeed.page';
 import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
@@ -44,7 +45,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     name: 'newsfeed',
     titleKey: 'NEWSFEED',
     icon: 'ios-paper',
-    root: () => import('../newsfeed/newsfeed.page').then((m) => m.NewsfeedPage),
+    root: NewsfeedPage,
   },
   {
     name: 'hardware',
@@ -95,7 +96,7 @@ type TabButtonTap = CustomEvent<{ tab?: string }>;
         @for (t of tabs; track t.name) {
           <ion-tab [tab]="t.name" [active]="selected() === t.name">
             @if (built().get(t.name); as root) {
-              <app-stack [root]="root" [attr.data-stack]="t.name"></app-stack>
+              <app-stack [root]="root" [immediate]="t === tabs[0]" [attr.data-stack]="t.name"></app-stack>
             }
           </ion-tab>
         }
@@ -220,12 +221,13 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
     const bar = this.tabBar?.nativeElement;
     const view = this.document.defaultView;
     if (!bar || !view) return;
+    view.addEventListener('resize', this.placeBar);
+    // The observer reports the bar's first size once the page is laid out; measuring here
+    // would lay the page out early, before the first screen is complete.
     if (typeof view.ResizeObserver === 'function') {
       this.barWatch = new view.ResizeObserver(this.placeBar);
       this.barWatch.observe(bar);
-    }
-    view.addEventListener('resize', this.placeBar);
-    this.publishBarPlace();
+    } else this.publishBarPlace();
   }
 
   private publishBarPlace(): void {

@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { ItemsDetails } from '../../models/items-details';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { LazyModalController } from '../../navigation/screen-overlays';
 import { withScreenParams } from '../../navigation/screen-stack';
 import { AlertService } from '../alert.service';
 import { AuthInfo, ConnectionService } from '../connection.service';
@@ -341,7 +341,7 @@ export class ActionsService {
   async openModal(key: string, params: object = {}): Promise<void> {
     try {
       const component = await this.registry.resolve(key);
-      const modal = await this.injector.get(ModalController).create({ component, componentProps: withScreenParams(params) });
+      const modal = await this.injector.get(LazyModalController).create({ component, componentProps: withScreenParams(params) });
       await modal.present();
     } catch (e) {
       this.logger.log.error('Actions: the dialog ' + key + ' could not be opened', e);

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { LazyModalController } from '../../navigation/screen-overlays';
 import { ConnectionHttp } from '../../rest/connection-http';
 import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
 import { pathSegment } from '../../utils/server-url';
@@ -182,7 +182,7 @@ export class EditPropertiesService {
     let entries: EditEntries | undefined;
     try {
       const component = await this.registry.resolve('EditPropertiesModalPage');
-      const modal = await this.injector.get(ModalController).create({
+      const modal = await this.injector.get(LazyModalController).create({
         component,
         componentProps: withScreenParams(params),
         // A dialog needs a name for screen readers: its title.

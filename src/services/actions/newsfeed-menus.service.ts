@@ -1,10 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 import { LoggerService } from '../../core/logger.service';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { LazyModalController } from '../../navigation/screen-overlays';
 import { ScreenStack, withScreenParams } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ActionSheetService } from '../action-sheet.service';
@@ -39,7 +39,7 @@ export class NewsfeedMenus {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(LazyModalController);
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly platform = inject(PLATFORM_NAME);

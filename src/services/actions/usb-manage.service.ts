@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { LazyModalController } from '../../navigation/screen-overlays';
 import { withScreenParams } from '../../navigation/screen-stack';
 import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
@@ -86,7 +86,7 @@ export class UsbManageService {
     let choice: UsbManageChoice | undefined;
     try {
       const component = await this.registry.resolve('UsbManageModalPage');
-      const modal = await this.injector.get(ModalController).create({
+      const modal = await this.injector.get(LazyModalController).create({
         component,
         componentProps: withScreenParams({ usbServerData: server }),
         // A dialog needs a name for screen readers: its title.

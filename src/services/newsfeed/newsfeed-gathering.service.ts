@@ -159,9 +159,9 @@ export class NewsfeedGathering {
   }
 
   private gathering(refresher?: NewsfeedRefresher): Observable<unknown> {
-    return defer(() => this.loadParsers()).pipe(
-      switchMap(() => {
-        const answers = new Answers([...(this.store.getConnectionsDetails() ?? [])]);
+    return defer(() => this.connectionsToGather()).pipe(
+      switchMap((connections) => {
+        const answers = new Answers(connections);
         this.start(answers);
         // Every section is drawn now, each online card waiting on its own: nothing is left to pull for.
         refresher?.complete();
@@ -174,6 +174,16 @@ export class NewsfeedGathering {
         return EMPTY;
       }),
     );
+  }
+
+  /** The stored connections, read once the parsers' code is there when there is any connection. */
+  private async connectionsToGather(): Promise<ConnectionDetail[]> {
+    const stored = () => [...(this.store.getConnectionsDetails() ?? [])];
+    // The parsers' code comes with the first connection to gather, not with an empty first start.
+    const now = stored();
+    if (now.length === 0) return now;
+    await this.loadParsers();
+    return stored();
   }
 
   private async loadParsers(): Promise<HardwareService> {

@@ -1,8 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../../core/logger.service';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { LazyModalController } from '../../navigation/screen-overlays';
 import { ScreenStack } from '../../navigation/screen-stack';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { ToastService } from '../toast.service';
@@ -31,7 +31,7 @@ export class UsbDiscoveryFlow {
   private readonly gathering = inject(NewsfeedGathering);
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(LazyModalController);
   private readonly loading = inject(TavrekLoading);
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);

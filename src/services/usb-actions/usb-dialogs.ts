@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { NAV_PARAMS_KEY, withScreenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { LazyModalController } from '../../navigation/screen-overlays';
 import { activeNavElement } from '../../navigation/active-nav';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
@@ -20,7 +20,7 @@ const DIALOG_TITLES: Readonly<Record<string, string>> = Object.freeze({
 @Injectable({ providedIn: 'root' })
 export class UsbDialogs {
   private readonly registry = inject(ScreenRegistry);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(LazyModalController);
   private readonly logger = inject(LoggerService);
   private readonly languages = inject(LanguagesService);
 
