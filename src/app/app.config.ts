@@ -10,6 +10,7 @@ import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
 import { SCREEN_TABLE } from '../navigation/screen-registry';
 import { provideScreenOverlays } from '../navigation/screen-overlays';
+import { provideScreenAccessibility } from '../navigation/provide-screen-accessibility';
 import { SCREENS } from './screens';
 
 registerUiLocales();
@@ -29,6 +30,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ backButtonText: '', mode: undefined }),
     // Modals and popovers hand their parameters to the screen they build through an injector.
     ...provideScreenOverlays(),
+    // Overlays named, closed by Escape and handing the focus back; the browser's Back button.
+    provideScreenAccessibility(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideTranslateService({ fallbackLang: 'en-us' }),

@@ -1,7 +1,22 @@
-import { AfterViewInit, Component, ElementRef, EnvironmentInjector, Injector, Input, OnInit, Type, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  Input,
+  OnDestroy,
+  OnInit,
+  Type,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AngularDelegate } from '@ionic/angular/common';
+import { BrowserHistory } from './browser-history';
+import { OverlayAccessibility } from './overlay-a11y';
 import { ScreenDelegate } from './screen-delegate';
+import { focusIsShown, focusTitleOf, isShown, topPage } from './screen-focus';
 import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
 
 /** Hosts one screen stack; every screen created in it shares this stack's `ScreenStack`. */
@@ -10,10 +25,15 @@ import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
   standalone: true,
   imports: [IonNav],
   providers: [ScreenStack],
-  template: `<ion-nav [root]="root" [rootParams]="rootProps" (ionNavDidChange)="changed()"></ion-nav>`,
+  template: `<ion-nav
+    [root]="root"
+    [rootParams]="rootProps"
+    (ionNavWillChange)="willChange($event)"
+    (ionNavDidChange)="changed($event)"
+  ></ion-nav>`,
   styles: [':host { display: block; position: absolute; inset: 0; }'],
 })
-export class StackComponent implements OnInit, AfterViewInit {
+export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
   @Input({ required: true }) root!: Type<unknown>;
   @Input() set rootParams(p: object | undefined) {
     this.rootProps = { [NAV_PARAMS_KEY]: p ?? {} };
@@ -27,6 +47,13 @@ export class StackComponent implements OnInit, AfterViewInit {
   private readonly environment = inject(EnvironmentInjector);
   readonly stack = inject(ScreenStack);
   private readonly parentStack = inject(ScreenStack, { skipSelf: true, optional: true });
+  private readonly overlays = inject(OverlayAccessibility);
+  private readonly history = inject(BrowserHistory);
+  /** Screens on the stack when it last changed (0 before its root was built). */
+  private shownLength = 0;
+  /** For each screen above the root, the control that pushed it: Back puts the focus there again. */
+  private readonly openers: (Element | null)[] = [];
+  private openerAtChange: Element | null = null;
 
   /** Before the nav builds its root screen: every screen of the stack gets its parameters at construction. */
   ngOnInit(): void {
@@ -36,9 +63,51 @@ export class StackComponent implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     this.stack.parent = this.parentStack ?? undefined;
     this.stack.attach(this.nav.nativeElement);
+    this.history.register(this.nav.nativeElement);
   }
 
-  changed(): void {
+  ngOnDestroy(): void {
+    this.history.unregister(this.nav.nativeElement);
+  }
+
+  /** When a change starts the control that caused it still has the focus (or had it last). */
+  willChange(event?: Event): void {
+    if (event && event.target !== this.nav.nativeElement) return;
+    this.openerAtChange = this.overlays.currentOpener();
+  }
+
+  changed(event?: Event): void {
     void this.stack.refreshDepth();
+    // The nav's events bubble: a nested stack's changes are that stack's own business.
+    if (event && event.target !== this.nav.nativeElement) return;
+    void this.afterChange();
+  }
+
+  /**
+   * A pushed screen takes the focus on its title, so it is read out from its name; going back
+   * puts the focus on the control that pushed the screen left, or on the title of the screen shown.
+   */
+  private async afterChange(): Promise<void> {
+    const nav = this.nav.nativeElement;
+    const length = await nav.getLength();
+    const before = this.shownLength;
+    this.shownLength = length;
+    this.history.sync();
+    // The root screen's first build and a stack that is not shown move no focus.
+    if (before === 0 || length === before || !isShown(nav)) return;
+    const page = topPage(nav);
+    if (length > before) {
+      this.openers.length = before - 1;
+      this.openers.push(this.openerAtChange);
+      this.overlays.whenOverlaysClosed(() => void focusTitleOf(page));
+      return;
+    }
+    const opener = this.openers[length - 1] ?? null;
+    this.openers.length = length - 1;
+    this.overlays.whenOverlaysClosed(() => {
+      if (focusIsShown()) return;
+      if (opener instanceof HTMLElement && isShown(opener)) opener.focus({ preventScroll: true });
+      else void focusTitleOf(page);
+    });
   }
 }

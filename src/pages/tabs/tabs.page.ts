@@ -19,6 +19,9 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
+import { BrowserHistory } from '../../navigation/browser-history';
+import { OverlayAccessibility } from '../../navigation/overlay-a11y';
+import { focusIsShown, focusShownTitle } from '../../navigation/screen-focus';
 import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
@@ -170,6 +173,9 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   private readonly logger = inject(LoggerService);
   @ViewChild('tabBar', { read: ElementRef }) tabBar?: ElementRef<HTMLElement>;
   private readonly events = inject(EventsService);
+  private readonly history = inject(BrowserHistory);
+  private readonly overlays = inject(OverlayAccessibility);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Tabs shown at least once: their first entry built the root screen, which saw its own enter hook. */
   private readonly entered = new Set<string>();
   @ViewChildren(StackComponent) stackList!: QueryList<StackComponent>;
@@ -221,6 +227,16 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   private switchTo(tab: string): void {
     this.tabChanged(tab);
     this.tabEntered(tab);
+    this.history.sync();
+    // Opened from a control of the tab left behind (a newsfeed card opens the hardware tab), the
+    // focus would fall to the page body: the shown screen's title takes it, once it is drawn.
+    const index = this.tabs.findIndex((t) => t.name === tab);
+    setTimeout(() =>
+      this.overlays.whenOverlaysClosed(() => {
+        const tabEl = this.host.nativeElement.querySelectorAll<HTMLElement>('.tabs-inner > ion-tab')[index];
+        if (tabEl && !focusIsShown()) void focusShownTitle(tabEl);
+      }),
+    );
   }
 
   tabChanged(tab: string): void {

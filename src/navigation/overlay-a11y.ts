@@ -1,0 +1,231 @@
+import { Injectable } from '@angular/core';
+import {
+  FOCUS_OVERLAYS,
+  closestAcrossShadow,
+  deepActiveElement,
+  focusElement,
+  focusIsShown,
+  isShown,
+  presentedOverlays,
+  shownContent,
+  shownScreen,
+} from './screen-focus';
+
+/** The overlays that are dialogs: each needs a name. */
+const DIALOGS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
+const ROLE_DIALOG = '[role="dialog"], [role="alertdialog"]';
+
+type OverlayElement = HTMLElement & {
+  backdropDismiss?: boolean;
+  buttons?: (string | { role?: string })[];
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+};
+
+/** The controls whose text names what they open. */
+const CONTROLS = 'button, a[href], [role="button"], ion-item, ion-button, ion-tab-button';
+
+/**
+ * Text of a control for a name: its label, else its text, blanks folded. A part of a control
+ * (an icon, the button inside a library component) stands for the control.
+ */
+export function accessibleText(el: Element | null): string {
+  const control = closestAcrossShadow(el, CONTROLS) ?? el;
+  if (!control) return '';
+  const root = control.getRootNode();
+  const host = root instanceof ShadowRoot ? root.host : null;
+  const text =
+    [control.getAttribute('aria-label'), host?.getAttribute('aria-label'), control.textContent, host?.textContent]
+      .map((t) => (t ?? '').replace(/\s+/g, ' ').trim())
+      .find((t) => t !== '') ?? '';
+  return text.slice(0, 120);
+}
+
+/** The element of an overlay that carries its dialog role (the host, or a wrapper inside it). */
+export function dialogElementOf(overlay: Element): HTMLElement | null {
+  if (overlay.matches(ROLE_DIALOG)) return overlay as HTMLElement;
+  return (
+    overlay.shadowRoot?.querySelector<HTMLElement>(ROLE_DIALOG) ??
+    Array.from(overlay.children).find((c): c is HTMLElement => c.matches(ROLE_DIALOG)) ??
+    null
+  );
+}
+
+/** True when a dialog element has a name that is not empty. */
+export function hasName(dialog: HTMLElement): boolean {
+  if ((dialog.getAttribute('aria-label') ?? '').trim()) return true;
+  const ids = (dialog.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+  const root = dialog.getRootNode() as Document | ShadowRoot;
+  return ids.some((id) => (root.getElementById?.(id)?.textContent ?? '').trim() !== '');
+}
+
+/** The visible title an overlay shows, by kind: a dialog screen's title bar, an alert's or a sheet's heading. */
+export function titleTextOf(overlay: Element): string {
+  const first = (selector: string) => accessibleText(overlay.querySelector(selector));
+  switch (overlay.tagName) {
+    case 'ION-MODAL':
+      return first('ion-title') || first('h1, h2');
+    case 'ION-ALERT':
+      // An alert without a heading is named by what it says.
+      return first('.alert-title') || first('.alert-sub-title') || first('.alert-message');
+    case 'ION-ACTION-SHEET':
+      return first('.action-sheet-title');
+    default:
+      return '';
+  }
+}
+
+/** True when an overlay has a button that only closes it. */
+function hasCancelButton(overlay: OverlayElement): boolean {
+  return (overlay.buttons ?? []).some((b) => typeof b === 'object' && b !== null && b.role === 'cancel');
+}
+
+/**
+ * The accessibility of every overlay, whoever opens it (the alert, sheet and dialog services,
+ * the screens' own alerts, the lock): it follows the overlays' life-cycle events, which bubble
+ * up to the document from each one.
+ *
+ * - Each dialog is named by its title when it opens (an unnamed dialog is announced as just
+ *   "dialog"); a popover, which the library marks modal without a role that allows it, becomes
+ *   a dialog named by the control that opened it.
+ * - Escape acts as the Cancel button of a sheet or alert that a tap outside cannot close (the
+ *   library ties Escape to closing by a tap outside, so such a sheet could not be left by keyboard).
+ * - When an overlay closes and the focus has nowhere to go (the control that opened it sat in a
+ *   menu that closed before it), the focus goes back to the control that opened the first of
+ *   them, or, when that is gone too, to the content of the screen shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayAccessibility {
+  private doc: Document | undefined;
+  /** The last element that took the focus; the library blurs it before an overlay opens. */
+  private lastFocused: Element | null = null;
+  /** The last element tapped or activated by keyboard: the entry of a menu that has closed since. */
+  private lastActivated: Element | null = null;
+  private readonly openers = new WeakMap<Element, Element | null>();
+  private readonly triggers = new WeakMap<Element, string>();
+  private readonly closing = new WeakSet<Element>();
+  private readonly observers = new WeakMap<Element, MutationObserver>();
+  /** What to do with the focus once every overlay has closed, when a screen changed beneath them. */
+  private pending: (() => void) | undefined;
+
+  install(doc: Document = document): void {
+    if (this.doc) return;
+    this.doc = doc;
+    doc.addEventListener('focusin', (e) => (this.lastFocused = (e.composedPath()[0] as Element) ?? null), true);
+    doc.addEventListener('click', (e) => (this.lastActivated = (e.composedPath()[0] as Element) ?? null), true);
+    doc.addEventListener('willPresent', (e) => this.willPresent(e.target as Element));
+    doc.addEventListener('didPresent', (e) => this.name(e.target as Element));
+    doc.addEventListener('willDismiss', (e) => this.closing.add(e.target as Element));
+    doc.addEventListener('didDismiss', (e) => this.didDismiss(e.target as Element));
+    doc.addEventListener('keydown', (e) => this.keydown(e));
+  }
+
+  /**
+   * The control that opened what the focus was last on: an element inside an overlay that is
+   * closing or closed stands for the control that opened that overlay.
+   */
+  openerOf(el: Element | null): Element | null {
+    for (let cur = el, hops = 0; cur && hops < 10; hops++) {
+      const overlay = closestAcrossShadow(cur, FOCUS_OVERLAYS);
+      if (!overlay || !(this.closing.has(overlay) || !overlay.isConnected)) return cur;
+      cur = this.openers.get(overlay) ?? null;
+    }
+    return null;
+  }
+
+  /** The control that opened what has the focus now (or had it last). */
+  currentOpener(): Element | null {
+    return this.openerOf(deepActiveElement(this.doc) ?? this.lastFocused);
+  }
+
+  /**
+   * Runs `move` once no overlay holds the focus: at once when none is open, else when the last
+   * one has closed (a screen pushed under the loading overlay gets the focus once it is gone).
+   */
+  whenOverlaysClosed(move: () => void): void {
+    if (!presentedOverlays(this.doc).length) move();
+    else this.pending = move;
+  }
+
+  private willPresent(overlay: Element): void {
+    if (!overlay.matches(FOCUS_OVERLAYS)) return;
+    const from = this.lastFocused;
+    this.openers.set(overlay, this.openerOf(from));
+    this.triggers.set(overlay, accessibleText(this.lastActivated ?? from));
+    if (overlay.tagName === 'ION-POPOVER' && !overlay.hasAttribute('role')) overlay.setAttribute('role', 'dialog');
+    this.name(overlay);
+  }
+
+  /** Names a dialog by its title, or by the control that opened it; keeps a dialog screen's name in step with its title. */
+  private name(overlay: Element): void {
+    if (!overlay.matches(DIALOGS)) return;
+    const dialog = dialogElementOf(overlay);
+    if (!dialog) return;
+    const named = dialog.getAttribute('data-named-by') === 'title';
+    if (named || !hasName(dialog)) {
+      const text = titleTextOf(overlay) || this.triggers.get(overlay) || '';
+      if (text) {
+        dialog.setAttribute('aria-label', text);
+        dialog.setAttribute('data-named-by', 'title');
+      } else if (overlay.tagName === 'ION-POPOVER') {
+        // Nothing to name it by: better no dialog role than an unnamed one.
+        overlay.removeAttribute('role');
+        overlay.removeAttribute('aria-modal');
+      }
+    }
+    // A dialog screen's title may change once its data has come (or its language has loaded).
+    if (overlay.tagName === 'ION-MODAL' && dialog.getAttribute('data-named-by') === 'title' && !this.observers.has(overlay)) {
+      const observer = new MutationObserver(() => {
+        const text = titleTextOf(overlay);
+        if (text && text !== dialog.getAttribute('aria-label')) dialog.setAttribute('aria-label', text);
+      });
+      observer.observe(overlay, { childList: true, subtree: true, characterData: true });
+      this.observers.set(overlay, observer);
+    }
+  }
+
+  private didDismiss(overlay: Element): void {
+    if (!overlay.matches(FOCUS_OVERLAYS)) return;
+    this.closing.add(overlay);
+    this.observers.get(overlay)?.disconnect();
+    this.observers.delete(overlay);
+    // After the library has put the focus back where it was when the overlay opened.
+    setTimeout(() => this.restoreFocus(overlay));
+  }
+
+  private restoreFocus(overlay: Element): void {
+    if (presentedOverlays(this.doc).length) return;
+    const pending = this.pending;
+    this.pending = undefined;
+    if (focusIsShown(this.doc)) return;
+    if (pending) {
+      pending();
+      return;
+    }
+    const opener = this.openers.get(overlay);
+    if (opener instanceof HTMLElement && isShown(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const content = shownContent(shownScreen(this.doc));
+    if (content) focusElement(content);
+  }
+
+  private keydown(e: KeyboardEvent): void {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    const top = presentedOverlays(this.doc).at(-1) as OverlayElement | undefined;
+    if (!top || !top.matches('ion-action-sheet, ion-alert') || top.backdropDismiss !== false) return;
+    if (!hasCancelButton(top) || typeof top.dismiss !== 'function') return;
+    e.preventDefault();
+    // The cancel role runs the Cancel button's own handler, as a tap on it does.
+    void top.dismiss(undefined, 'cancel');
+  }
+}
+
+/** Closes the top overlay the way the library's own back handling would; false when none can be closed. */
+export async function closeTopOverlay(doc: Document = document): Promise<boolean | 'none'> {
+  const top = presentedOverlays(doc).at(-1) as OverlayElement | undefined;
+  if (!top || typeof top.dismiss !== 'function') return 'none';
+  if (top.backdropDismiss !== false) return top.dismiss(undefined, 'backdrop');
+  if (top.matches('ion-action-sheet, ion-alert') && hasCancelButton(top)) return top.dismiss(undefined, 'cancel');
+  return false;
+}

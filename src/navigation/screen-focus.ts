@@ -1,0 +1,146 @@
+/**
+ * Where the keyboard focus goes when the navigation changes what is shown. A control that
+ * disappears with its screen (a row under a pushed screen, a card in a tab that is switched
+ * away, an entry of a closed menu) takes the focus with it, and the browser drops it on the
+ * document body: a keyboard or screen-reader user is then lost at the top of the page. These
+ * helpers find what is shown and put the focus on something the user can read from.
+ */
+
+/** Classes by which the UI library hides a screen under another, a tab not selected or a closed overlay. */
+const HIDING_CLASSES = ['ion-page-hidden', 'tab-hidden', 'overlay-hidden', 'tab-bar-hidden'];
+
+/** The overlays of the UI library that take the focus while they are open. */
+export const FOCUS_OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-loading, ion-picker';
+
+function parentAcrossShadow(node: Node): Node | null {
+  return node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+}
+
+/** The element with the keyboard focus, looked up through open shadow roots; null for none or the body. */
+export function deepActiveElement(doc: Document = document): HTMLElement | null {
+  let el: Element | null = doc.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el && el !== doc.body && el !== doc.documentElement ? (el as HTMLElement) : null;
+}
+
+/** The nearest element matching `selector` among the element and its ancestors, crossing shadow roots. */
+export function closestAcrossShadow(el: Element | null, selector: string): HTMLElement | null {
+  for (let n: Node | null = el; n; n = parentAcrossShadow(n)) {
+    if (n instanceof Element && n.matches(selector)) return n as HTMLElement;
+  }
+  return null;
+}
+
+/**
+ * True when the element is in the page and nothing of the navigation hides it: no tab that is
+ * not selected, no screen under another, no closed overlay, no element marked hidden.
+ */
+export function isShown(el: Element | null | undefined): boolean {
+  if (!el || !el.isConnected) return false;
+  for (let n: Node | null = el; n; n = parentAcrossShadow(n)) {
+    if (!(n instanceof HTMLElement)) continue;
+    if (n.hidden || HIDING_CLASSES.some((c) => n.classList.contains(c))) return false;
+    if (n.tagName === 'ION-TAB' && (n as HTMLElement & { active?: boolean }).active === false) return false;
+  }
+  // The browser knows what styles hide (display: none on any ancestor); the test DOM does not.
+  const check = (el as HTMLElement & { checkVisibility?: () => boolean }).checkVisibility;
+  return typeof check === 'function' ? check.call(el) : true;
+}
+
+/** The open overlays that hold the focus, in stacking order (the last is on top). */
+export function presentedOverlays(doc: Document = document): HTMLElement[] {
+  return Array.from(doc.querySelectorAll<HTMLElement>(FOCUS_OVERLAYS)).filter(
+    // The library numbers each overlay it manages from 1.
+    (o) => !o.classList.contains('overlay-hidden') && ((o as HTMLElement & { overlayIndex?: number }).overlayIndex ?? 0) > 0,
+  );
+}
+
+/** The innermost screen stack shown (a device tabs screen's stack inside a main tab), outside any overlay. */
+export function shownNav(root: ParentNode = document): HTMLElement | null {
+  const navs = Array.from(root.querySelectorAll<HTMLElement>('ion-nav')).filter(
+    (n) => !closestAcrossShadow(n, FOCUS_OVERLAYS) && isShown(n),
+  );
+  // Document order puts a nested stack after the stack that holds it.
+  return navs.at(-1) ?? null;
+}
+
+/** The screen on top of a stack, as shown. */
+export function topPage(nav: Element | null): HTMLElement | null {
+  if (!nav) return null;
+  const pages = Array.from(nav.children).filter((c): c is HTMLElement => c.classList.contains('ion-page') && isShown(c));
+  return pages.at(-1) ?? null;
+}
+
+/** The screen the user is looking at (within `root`): the top screen of the innermost stack shown. */
+export function shownScreen(root: ParentNode = document): HTMLElement | null {
+  return topPage(shownNav(root));
+}
+
+/** The first shown title of a screen (a tabs screen's title is the one of its shown tab). */
+export function shownTitle(page: Element | null): HTMLElement | null {
+  if (!page) return null;
+  return Array.from(page.querySelectorAll<HTMLElement>('ion-title')).find((t) => isShown(t)) ?? null;
+}
+
+/** The first shown content area of a screen. */
+export function shownContent(page: Element | null): HTMLElement | null {
+  if (!page) return null;
+  return Array.from(page.querySelectorAll<HTMLElement>('ion-content')).find((c) => isShown(c)) ?? null;
+}
+
+/**
+ * Focuses an element that is not a control (a title, a content area): it becomes focusable by
+ * script only, so the Tab key order stays as it was.
+ */
+export function focusElement(el: HTMLElement): void {
+  if (!el.hasAttribute('tabindex') && el.tabIndex < 0) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+/** True while the focus is on a shown element outside any overlay that is closing: nothing needs moving. */
+export function focusIsShown(doc: Document = document): boolean {
+  return isShown(deepActiveElement(doc));
+}
+
+/**
+ * Waits until `find` returns an element (a screen's title is drawn once its code has loaded and
+ * its tab has been built), watching the subtree of `root`. Resolves null after `timeoutMs`.
+ */
+export function whenFound<T extends Element>(root: Node, find: () => T | null, timeoutMs = 3000): Promise<T | null> {
+  const now = find();
+  if (now || typeof MutationObserver === 'undefined') return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = (el: T | null) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(el);
+    };
+    const observer = new MutationObserver(() => {
+      const el = find();
+      if (el) done(el);
+    });
+    observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    const timer = setTimeout(() => done(find()), timeoutMs);
+  });
+}
+
+/**
+ * Moves the focus to the title of `page` once it is drawn, unless by then the user has put the
+ * focus on something shown (a tap elsewhere, a field they started typing in).
+ */
+export async function focusTitleOf(page: HTMLElement | null, doc: Document = document): Promise<boolean> {
+  if (!page) return false;
+  return focusWhenFound(page, () => shownTitle(page), doc);
+}
+
+/** The same for the screen shown inside `root` (a tab whose screen is still being built). */
+export function focusShownTitle(root: HTMLElement, doc: Document = document): Promise<boolean> {
+  return focusWhenFound(root, () => shownTitle(shownScreen(root)), doc);
+}
+
+async function focusWhenFound(root: HTMLElement, find: () => HTMLElement | null, doc: Document): Promise<boolean> {
+  const target = await whenFound(root, find);
+  if (!target || focusIsShown(doc) || presentedOverlays(doc).length) return false;
+  focusElement(target);
+  return true;
+}
