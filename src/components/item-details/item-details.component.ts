@@ -1,6 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonAvatar, IonCard, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonAvatar, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
@@ -13,6 +14,8 @@ import { iconName } from '../../utils/icon-names';
 import { statusKeyOfLook } from '../../utils/status-label';
 import { DEVICE_PORTS_SCREEN, DevicePortsParams } from './device-ports-screen';
 import { safeHelpMarkup } from './safe-markup';
+
+let nextId = 0;
 
 /** Card titles whose values are the management server's help markup. */
 const MARKUP_CARDS = new Set(['DESCRIPTION', 'RECOVERY_ACTIONS']);
@@ -31,14 +34,12 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
   selector: 'item-details',
   standalone: true,
   imports: [
+    NgTemplateOutlet,
     IonList,
     IonCard,
     IonItem,
     IonLabel,
     IonIcon,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonAvatar,
     TranslatePipe,
     DateWithLocalePipe,
@@ -47,36 +48,32 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
   template: `
     @for (card of details ?? []; track $index) {
       <ion-card class="detail-card">
-        <ion-item class="detail-header" button detail="false" lines="none" (click)="changeGeneral(card)">
-          <ion-grid class="detail-header-grid">
-            <ion-row class="ion-align-items-center">
-              @if (card.header?.icon) {
-                <ion-col size="1" class="header-icon-col">
-                  <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
-                </ion-col>
-                <ion-col [size]="collapsible ? '10' : '11'" class="header-title"
-                  >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
-                >
-              } @else {
-                <ion-col [size]="collapsible ? '11' : '12'" class="header-title"
-                  >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
-                >
-              }
-              @if (collapsible) {
-                <ion-col size="1" class="header-arrow-col">
-                  <ion-icon
-                    aria-hidden="true"
-                    class="header-arrow"
-                    [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')"
-                    [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
-                  ></ion-icon>
-                </ion-col>
-              }
-            </ion-row>
-          </ion-grid>
-        </ion-item>
+        <!-- A native button in a heading: it says whether its card is open, and a screen reader lists the cards by their headings. -->
+        <h2 class="detail-heading">
+          @if (collapsible) {
+            <button
+              type="button"
+              class="detail-header"
+              [attr.aria-expanded]="!!card.header?.isShow"
+              [attr.aria-controls]="card.header?.isShow ? panelId($index) : null"
+              (click)="changeGeneral(card)"
+            >
+              <ng-container *ngTemplateOutlet="head; context: { $implicit: card }"></ng-container>
+              <ion-icon
+                aria-hidden="true"
+                class="header-arrow"
+                [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')"
+                [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
+              ></ion-icon>
+            </button>
+          } @else {
+            <div class="detail-header">
+              <ng-container *ngTemplateOutlet="head; context: { $implicit: card }"></ng-container>
+            </div>
+          }
+        </h2>
         @if (card.header?.isShow && !card.header?.isUsb) {
-          <ion-list class="detail-rows" lines="none">
+          <ion-list class="detail-rows" lines="none" [id]="panelId($index)">
             @for (row of card.itens ?? []; track $index) {
               @if (isPort(row)) {
                 <ion-item class="detail-port" button detail="false" (click)="goToDetail(row)">
@@ -113,7 +110,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
           </ion-list>
         }
         @if (card.header?.isShow && card.header?.isUsb) {
-          <ion-list class="detail-usb-events" lines="full">
+          <ion-list class="detail-usb-events" lines="full" [id]="panelId($index)">
             @for (event of card.usbEvents ?? []; track $index) {
               <ion-item class="usb-event">
                 <ion-avatar slot="start" class="usb-event-icon">
@@ -135,32 +132,52 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
         }
       </ion-card>
     }
+    <ng-template #head let-card>
+      @if (card.header?.icon) {
+        <ion-icon aria-hidden="true" class="header-icon tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
+      }
+      <span class="header-title">{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</span>
+    </ng-template>
   `,
   styles: [
     `
       .detail-card {
         margin: 8px 10px;
       }
-      .detail-header {
-        --padding-start: 4px;
-        --inner-padding-end: 4px;
-      }
-      .detail-header-grid {
-        padding: 0;
-        width: 100%;
-      }
-      .header-title {
+      .detail-heading {
+        margin: 0;
         font-size: 15px;
         font-weight: 600;
       }
-      .header-icon-col,
-      .header-arrow-col {
+      .detail-header {
         display: flex;
         align-items: center;
-        justify-content: center;
+        gap: 8px;
+        width: 100%;
+        min-height: 48px;
+        padding: 8px 10px;
+        background: none;
+        border: 0;
+        color: inherit;
+        font: inherit;
+        text-align: start;
       }
-      .header-icon-col ion-icon,
+      button.detail-header {
+        cursor: pointer;
+      }
+      button.detail-header:focus-visible {
+        outline: 2px solid var(--ion-color-primary);
+        outline-offset: -2px;
+        border-radius: 4px;
+      }
+      .header-title {
+        flex: 1;
+        min-width: 0;
+        overflow-wrap: anywhere;
+      }
+      .header-icon,
       .header-arrow {
+        flex: none;
         font-size: 20px;
       }
       .detail-value {
@@ -209,6 +226,7 @@ export class ItemDetailsComponent {
   private readonly markupMemo = new Map<string, string>();
 
   @Input() details: ItemsDetails[] | undefined;
+  private readonly idPrefix = 'detail-card-' + nextId++ + '-';
   /** A tap on a card header opens or closes it (true by default). */
   @Input() collapsible = true;
   /** The device whose details are shown, read once from the hosting screen's parameters. */
@@ -217,6 +235,11 @@ export class ItemDetailsComponent {
   /** The status an event icon stands for, from its look: its accessible name. */
   statusOfLook(icon: string | undefined, color: string | undefined): string {
     return statusKeyOfLook(icon, color);
+  }
+
+  /** The id of a card's rows, which its header opens and closes. */
+  panelId(index: number): string {
+    return this.idPrefix + index;
   }
 
   iconOf(name: string | undefined): string {
