@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeNav, fakeNav, fakeTab, presentOverlay } from '../testing/fake-overlays';
+import {
+  FakeNav,
+  FakeOverlayOptions,
+  fakeNav as nav,
+  fakeTab as tab,
+  presentOverlay as present,
+  testDocument,
+} from '../testing/fake-overlays';
 import { BrowserHistory, HISTORY_DEPTH_KEY, HistoryHost } from './browser-history';
 
 /** A browser's session history: entries, the current one, and popstate after each traversal, as a browser sends it. */
@@ -40,9 +47,13 @@ class FakeSession extends EventTarget implements HistoryHost {
 }
 let current: FakeSession;
 const session = () => current;
+const doc = testDocument();
+const fakeNav = (parent: Element) => nav(parent, 'root', doc);
+const fakeTab = (parent: Element, active: boolean) => tab(parent, active, doc);
+const presentOverlay = (tag: string, opts: FakeOverlayOptions = {}) => present(tag, opts, doc);
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  doc.body.innerHTML = '';
 });
 
 /** Lets the queued history work run: timers, then the work queue, a few rounds (each popstate starts another). */
@@ -56,11 +67,11 @@ async function settle(history: BrowserHistory): Promise<void> {
 /** Two main tabs, each with a stack; the first selected. */
 function app(start?: unknown[], index?: number) {
   current = new FakeSession(start, index);
-  const tabs = [fakeTab(document.body, true), fakeTab(document.body, false)];
+  const tabs = [fakeTab(doc.body, true), fakeTab(doc.body, false)];
   const navs = tabs.map((t) => fakeNav(t));
   const history = new BrowserHistory();
   navs.forEach((n) => history.register(n));
-  history.install(current, document);
+  history.install(current, doc);
   return { history, session: current, tabs, navs };
 }
 
@@ -124,7 +135,7 @@ describe('BrowserHistory', () => {
 
     session.back();
     await settle(history);
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(doc.querySelector('ion-modal')).toBeNull();
     expect(navs[0].popped).toBe(0);
     expect(session.depths).toEqual([0, 1]);
   });

@@ -1,30 +1,35 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FakeOverlayOptions, closeOverlay, fakeNav, fakeTab, presentOverlay } from '../testing/fake-overlays';
+import { FakeOverlayOptions, closeOverlay, fakeNav, fakeTab, presentOverlay as present, testDocument } from '../testing/fake-overlays';
 import { OverlayAccessibility, closeTopOverlay } from './overlay-a11y';
 import { deepActiveElement } from './screen-focus';
 
 // One manager for the file: it listens on the document, as the app's single instance does.
 const manager = new OverlayAccessibility();
-beforeAll(() => manager.install(document));
+let doc: Document;
+beforeAll(() => {
+  doc = testDocument();
+  manager.install(doc);
+});
 afterEach(() => {
-  document.body.innerHTML = '';
+  doc.body.innerHTML = '';
 });
 
+const presentOverlay = (tag: string, opts: FakeOverlayOptions = {}) => present(tag, opts, doc);
 const escape = () =>
-  document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  doc.activeElement!.dispatchEvent(new doc.defaultView!.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
 const afterRestore = () => new Promise((r) => setTimeout(r, 5));
 
 function button(label: string, attrs: Record<string, string> = {}): HTMLButtonElement {
-  const b = document.createElement('button');
+  const b = doc.createElement('button');
   b.textContent = label;
   for (const [k, v] of Object.entries(attrs)) b.setAttribute(k, v);
-  document.body.append(b);
+  doc.body.append(b);
   return b;
 }
 
 /** A screen with a title and content, shown in a selected tab. */
 function screen(): { content: HTMLElement; page: HTMLElement } {
-  const nav = fakeNav(fakeTab(document.body, true));
+  const nav = fakeNav(fakeTab(doc.body, true, doc), 'root', doc);
   const page = nav.lastElementChild as HTMLElement;
   page.innerHTML = '<ion-header><ion-title>Hardware</ion-title></ion-header><ion-content></ion-content>';
   return { page, content: page.querySelector('ion-content')! };
@@ -149,7 +154,7 @@ describe('focus when an overlay closes', () => {
     await afterRestore();
     escape();
     await afterRestore();
-    expect(deepActiveElement()).toBe(menu);
+    expect(deepActiveElement(doc)).toBe(menu);
   });
 
   it('goes to the content of the screen shown when nothing opened the overlay (the lock at start)', async () => {
@@ -158,7 +163,7 @@ describe('focus when an overlay closes', () => {
     lock.querySelector('button')!.focus();
     closeOverlay(lock);
     await afterRestore();
-    expect(deepActiveElement()).toBe(content);
+    expect(deepActiveElement(doc)).toBe(content);
     // Focusable by script only: the Tab order is unchanged.
     expect(content.getAttribute('tabindex')).toBe('-1');
   });
@@ -171,7 +176,7 @@ describe('focus when an overlay closes', () => {
     closeOverlay(alert);
     field.focus();
     await afterRestore();
-    expect(deepActiveElement()).toBe(field);
+    expect(deepActiveElement(doc)).toBe(field);
   });
 
   it('runs what a screen change beneath the overlay asked for once the last one has closed', async () => {
@@ -200,11 +205,11 @@ describe('closeTopOverlay (the browser Back button)', () => {
     ['a notice with only its OK stays', 'ion-alert', { backdropDismiss: false, buttons: ['OK'] }, false, []],
   ])('%s', async (_, tag, opts, result, roles) => {
     const overlay = presentOverlay(tag, opts);
-    expect(await closeTopOverlay()).toBe(result);
+    expect(await closeTopOverlay(doc)).toBe(result);
     expect(overlay.dismissedWith).toEqual(roles);
   });
 
   it('says so when no overlay is open', async () => {
-    expect(await closeTopOverlay()).toBe('none');
+    expect(await closeTopOverlay(doc)).toBe('none');
   });
 });

@@ -5,7 +5,10 @@ import {
   deepActiveElement,
   focusElement,
   focusIsShown,
+  isFocusable,
   isShown,
+  letTitlesWrap,
+  shadowRootOf,
   presentedOverlays,
   shownContent,
   shownScreen,
@@ -31,8 +34,7 @@ const CONTROLS = 'button, a[href], [role="button"], ion-item, ion-button, ion-ta
 export function accessibleText(el: Element | null): string {
   const control = closestAcrossShadow(el, CONTROLS) ?? el;
   if (!control) return '';
-  const root = control.getRootNode();
-  const host = root instanceof ShadowRoot ? root.host : null;
+  const host = shadowRootOf(control)?.host ?? null;
   const text =
     [control.getAttribute('aria-label'), host?.getAttribute('aria-label'), control.textContent, host?.textContent]
       .map((t) => (t ?? '').replace(/\s+/g, ' ').trim())
@@ -152,6 +154,7 @@ export class OverlayAccessibility {
     this.openers.set(overlay, this.openerOf(from));
     this.triggers.set(overlay, accessibleText(this.lastActivated ?? from));
     if (overlay.tagName === 'ION-POPOVER' && !overlay.hasAttribute('role')) overlay.setAttribute('role', 'dialog');
+    if (overlay.tagName === 'ION-MODAL') letTitlesWrap(overlay);
     this.name(overlay);
   }
 
@@ -174,7 +177,9 @@ export class OverlayAccessibility {
     }
     // A dialog screen's title may change once its data has come (or its language has loaded).
     if (overlay.tagName === 'ION-MODAL' && dialog.getAttribute('data-named-by') === 'title' && !this.observers.has(overlay)) {
-      const observer = new MutationObserver(() => {
+      const Observer = overlay.ownerDocument.defaultView?.MutationObserver;
+      if (!Observer) return;
+      const observer = new Observer(() => {
         const text = titleTextOf(overlay);
         if (text && text !== dialog.getAttribute('aria-label')) dialog.setAttribute('aria-label', text);
       });
@@ -202,7 +207,7 @@ export class OverlayAccessibility {
       return;
     }
     const opener = this.openers.get(overlay);
-    if (opener instanceof HTMLElement && isShown(opener)) {
+    if (isFocusable(opener) && isShown(opener)) {
       opener.focus({ preventScroll: true });
       return;
     }

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injector } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { NAV_PARAMS_KEY, screenParamsInjector } from './screen-stack';
+import { letTitlesWrap } from './screen-focus';
 
 type FrameworkDelegate = NonNullable<HTMLIonNavElement['delegate']>;
 
@@ -24,6 +25,7 @@ export class ScreenDelegate implements FrameworkDelegate {
     const delegate = this.angular.create(this.environment, this.injector, undefined, screenParamsInjector(params, this.injector));
     const el = (await delegate.attachViewToDom(container, component, props, cssClasses)) as HTMLElement;
     this.builtBy.set(el, delegate);
+    letTitlesWrap(el);
     return el;
   }
 

@@ -12,8 +12,28 @@ const HIDING_CLASSES = ['ion-page-hidden', 'tab-hidden', 'overlay-hidden', 'tab-
 /** The overlays of the UI library that take the focus while they are open. */
 export const FOCUS_OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-loading, ion-picker';
 
+/*
+ * Nodes are told apart by their node type, not by their classes: the checks hold for the
+ * elements of any document (the test beds draw the library's tags in a frame of their own).
+ */
+function isElement(node: Node | null | undefined): node is HTMLElement {
+  return !!node && node.nodeType === 1;
+}
+
+/** The shadow root a node sits in, or null. */
+export function shadowRootOf(node: Node): ShadowRoot | null {
+  const root = node.getRootNode();
+  return root.nodeType === 11 && 'host' in root ? (root as ShadowRoot) : null;
+}
+
 function parentAcrossShadow(node: Node): Node | null {
-  return node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  const parent = node.parentNode;
+  return parent && parent.nodeType === 11 && 'host' in parent ? (parent as ShadowRoot).host : parent;
+}
+
+/** True for an element that can take the focus by script. */
+export function isFocusable(el: unknown): el is HTMLElement {
+  return isElement(el as Node) && typeof (el as HTMLElement).focus === 'function';
 }
 
 /** The element with the keyboard focus, looked up through open shadow roots; null for none or the body. */
@@ -26,7 +46,7 @@ export function deepActiveElement(doc: Document = document): HTMLElement | null 
 /** The nearest element matching `selector` among the element and its ancestors, crossing shadow roots. */
 export function closestAcrossShadow(el: Element | null, selector: string): HTMLElement | null {
   for (let n: Node | null = el; n; n = parentAcrossShadow(n)) {
-    if (n instanceof Element && n.matches(selector)) return n as HTMLElement;
+    if (isElement(n) && n.matches(selector)) return n;
   }
   return null;
 }
@@ -38,7 +58,7 @@ export function closestAcrossShadow(el: Element | null, selector: string): HTMLE
 export function isShown(el: Element | null | undefined): boolean {
   if (!el || !el.isConnected) return false;
   for (let n: Node | null = el; n; n = parentAcrossShadow(n)) {
-    if (!(n instanceof HTMLElement)) continue;
+    if (!isElement(n)) continue;
     if (n.hidden || HIDING_CLASSES.some((c) => n.classList.contains(c))) return false;
     if (n.tagName === 'ION-TAB' && (n as HTMLElement & { active?: boolean }).active === false) return false;
   }
@@ -108,14 +128,15 @@ export function focusIsShown(doc: Document = document): boolean {
  */
 export function whenFound<T extends Element>(root: Node, find: () => T | null, timeoutMs = 3000): Promise<T | null> {
   const now = find();
-  if (now || typeof MutationObserver === 'undefined') return Promise.resolve(now);
+  const Observer = (root.ownerDocument ?? (root as Document)).defaultView?.MutationObserver;
+  if (now || !Observer) return Promise.resolve(now);
   return new Promise((resolve) => {
     const done = (el: T | null) => {
       observer.disconnect();
       clearTimeout(timer);
       resolve(el);
     };
-    const observer = new MutationObserver(() => {
+    const observer = new Observer(() => {
       const el = find();
       if (el) done(el);
     });
@@ -143,4 +164,18 @@ async function focusWhenFound(root: HTMLElement, find: () => HTMLElement | null,
   if (!target || focusIsShown(doc) || presentedOverlays(doc).length) return false;
   focusElement(target);
   return true;
+}
+
+/**
+ * Lets the titles in `root` wrap onto more lines. The library's default title never wraps: a
+ * long translated title, or any title at a large text size, would end in an ellipsis. Its
+ * "small" variant wraps; the global styles give it back the default title's look (they match
+ * the `data-wraps` mark). A title given a size on purpose keeps it.
+ */
+export function letTitlesWrap(root: ParentNode): void {
+  for (const title of Array.from(root.querySelectorAll<HTMLElement & { size?: string }>('ion-title'))) {
+    if (title.hasAttribute('data-wraps') || title.hasAttribute('size')) continue;
+    title.setAttribute('data-wraps', '');
+    title.size = 'small';
+  }
 }

@@ -16,7 +16,7 @@ import { AngularDelegate } from '@ionic/angular/common';
 import { BrowserHistory } from './browser-history';
 import { OverlayAccessibility } from './overlay-a11y';
 import { ScreenDelegate } from './screen-delegate';
-import { focusIsShown, focusTitleOf, isShown, topPage } from './screen-focus';
+import { focusIsShown, focusTitleOf, isFocusable, isShown, topPage } from './screen-focus';
 import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
 
 /** Hosts one screen stack; every screen created in it shares this stack's `ScreenStack`. */
@@ -106,7 +106,7 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
     this.openers.length = length - 1;
     this.overlays.whenOverlaysClosed(() => {
       if (focusIsShown()) return;
-      if (opener instanceof HTMLElement && isShown(opener)) opener.focus({ preventScroll: true });
+      if (isFocusable(opener) && isShown(opener)) opener.focus({ preventScroll: true });
       else void focusTitleOf(page);
     });
   }

@@ -16,6 +16,8 @@ export class JobRequestError extends Error {
     readonly status: number,
     readonly url: string,
     message: string,
+    /** Refused before sending because demo mode is on; the refusal has been told in its own alert. */
+    readonly refusedInDemoMode = false,
   ) {
     super(message);
     this.name = 'JobRequestError';
@@ -74,7 +76,13 @@ export class JobService {
       map((text) => parseBody(text)),
       catchError((e) =>
         throwError(
-          () => new JobRequestError(e instanceof HttpErrorResponse ? e.status : 0, url, 'Job request failed: ' + method + ' ' + url),
+          () =>
+            new JobRequestError(
+              e instanceof HttpErrorResponse ? e.status : 0,
+              url,
+              'Job request failed: ' + method + ' ' + url,
+              e instanceof HttpErrorResponse && e.error?.demoMode === true,
+            ),
         ),
       ),
     );

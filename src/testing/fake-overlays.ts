@@ -28,8 +28,20 @@ export type FakeOverlay = HTMLElement & {
 
 let nextIndex = 1;
 
+/**
+ * A document of its own, in a frame: the test files share one window, and a file that renders
+ * the library's components defines their tags there, which would turn these stand-ins into the
+ * real components. A frame has its own registry of tags.
+ */
+export function testDocument(): Document {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  return frame.contentDocument!;
+}
+
 function emit(el: Element, name: string, detail?: unknown): void {
-  el.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true, detail }));
+  const View = el.ownerDocument.defaultView!;
+  el.dispatchEvent(new View.CustomEvent(name, { bubbles: true, composed: true, detail }));
 }
 
 /** Adds an overlay to the document (as the library does, at the end of the body) and presents it. */

@@ -111,7 +111,7 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
         padding: 10px 8px 0 16px;
       }
       .item-card-title {
-        font-size: 15px;
+        font-size: 0.9375rem;
         font-weight: 600;
         color: var(--tavrek-darkgray, #4a4f57);
       }
@@ -140,11 +140,23 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
       .item-card-footer {
         padding: 0 8px 8px;
       }
+      /* With large text the counts move to a further line instead of running off the card. */
+      .item-card-footer ion-row {
+        flex-wrap: wrap;
+      }
       .footer-entry {
         display: flex;
         align-items: center;
         gap: 6px;
         padding: 4px;
+        flex: 1 1 auto;
+        width: auto;
+        min-width: 0;
+        max-width: 100%;
+      }
+      .item-card-title {
+        overflow-wrap: break-word;
+        min-width: 0;
       }
       .footer-icon {
         font-size: 22px;
@@ -159,12 +171,13 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
         display: flex;
         flex-direction: column;
         min-width: 0;
+        overflow-wrap: break-word;
       }
       .footer-label {
-        font-size: 15px;
+        font-size: 0.9375rem;
       }
       .footer-date {
-        font-size: 11px;
+        font-size: 0.6875rem;
         color: var(--tavrek-mediumgray-text, #646a73);
       }
       .footer-list-row {

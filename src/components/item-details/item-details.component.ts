@@ -99,7 +99,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                       autoresize
                       [attr.aria-label]="text(row.label) | translate"
                       [rows]="lineCount(row.value)"
-                      [style.min-height.px]="lineCount(row.value) * 20 + 8"
+                      [style.min-height]="minHeight(row.value)"
                       [value]="text(row.value)"
                       (click)="doTemperature(row)"
                     ></textarea>
@@ -146,7 +146,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
       }
       .detail-heading {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         font-weight: 600;
       }
       .detail-header {
@@ -158,7 +158,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
         padding: 8px 10px;
         background: none;
         border: 0;
-        color: inherit;
+        color: var(--ion-text-color, #000);
         font: inherit;
         text-align: start;
       }
@@ -187,8 +187,8 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
         background: transparent;
         color: inherit;
         font: inherit;
-        font-size: 14px;
-        line-height: 20px;
+        font-size: 0.875rem;
+        line-height: 1.25rem;
         padding: 2px 0 6px;
         outline: none;
         box-sizing: border-box;
@@ -198,12 +198,12 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
         padding-top: 6px;
       }
       .detail-label {
-        font-size: 12px;
+        font-size: 0.75rem;
         margin-bottom: 2px;
         color: var(--tavrek-mediumgray-text, #646a73);
       }
       .detail-markup {
-        font-size: 14px;
+        font-size: 0.875rem;
         white-space: normal;
       }
       .usb-event-icon {
@@ -260,6 +260,11 @@ export class ItemDetailsComponent {
   lineCount(value: unknown): number {
     const t = this.text(value);
     return t === '' ? 1 : t.split(/\r\n|\r|\n/).length;
+  }
+
+  /** At least the value's own lines (line height 1.25rem, so it follows the text size), plus the padding. */
+  minHeight(value: unknown): string {
+    return 'calc(' + this.lineCount(value) + ' * 1.25rem + 8px)';
   }
 
   isPort(row: ItemDetails): boolean {

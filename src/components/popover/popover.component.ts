@@ -14,7 +14,7 @@ import { iconName } from '../../utils/icon-names';
       @for (a of actions; track $index) {
         <ion-item button detail="false" (click)="doAction(a)" [attr.data-action]="a.action">
           <ion-icon slot="start" aria-hidden="true" class="tavrek-darkgray" [name]="icon(a.icon)" style="font-size: 18px"></ion-icon>
-          <ion-label style="font-size: 16px">{{ a.action ?? '' | translate }}</ion-label>
+          <ion-label style="font-size: 1rem">{{ a.action ?? '' | translate }}</ion-label>
         </ion-item>
       }
     </ion-list>

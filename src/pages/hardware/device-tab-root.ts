@@ -319,10 +319,10 @@ export const TAB_ROOT_IMPORTS = [
 
 export const TAB_ROOT_STYLES = `
   .root-body { max-width: 960px; margin: 0 auto; }
-  .root-state .state-line { display: flex; align-items: flex-start; gap: 8px; font-size: 15px; color: var(--ion-text-color, #1f2329); margin: 0 0 12px; }
+  .root-state .state-line { display: flex; align-items: flex-start; gap: 8px; font-size: 0.9375rem; color: var(--ion-text-color, #1f2329); margin: 0 0 12px; }
   .root-state .state-line ion-icon { font-size: 22px; flex: none; }
-  .root-empty { display: flex; align-items: center; gap: 10px; margin: 0; font-size: 16px; font-weight: 500; color: var(--ion-text-color, #1f2329); }
+  .root-empty { display: flex; align-items: center; gap: 10px; margin: 0; font-size: 1rem; font-weight: 500; color: var(--ion-text-color, #1f2329); }
   .root-empty ion-icon { font-size: 24px; flex: none; }
   .root-subheader { --min-height: 32px; }
-  .root-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .root-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
 `;

@@ -165,7 +165,7 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
     `
       .hardware-subheader {
         padding: 10px 16px 2px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }
@@ -175,7 +175,8 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
       }
       .hardware-cards {
         display: grid;
-        grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+        /* One column on a screen narrower than a card (320 px phones): never wider than the screen. */
+        grid-template-columns: repeat(auto-fill, minmax(min(320px, 100%), 1fr));
       }
       .hardware-failed ion-card-content {
         display: flex;
@@ -194,7 +195,7 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
       .hardware-failed h2,
       .hardware-failed p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         overflow-wrap: anywhere;
       }
       .hardware-failed h2 {
@@ -216,7 +217,7 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
       .hardware-empty h2,
       .hardware-empty p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
       }
     `,
   ],

@@ -25,7 +25,7 @@ import { NavegationItem } from '../../models/navegation-item';
 import { HelpTextType } from '../../parsers/monitoring/help-text.parser';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { AlertService } from '../../services/alert.service';
-import { JobService } from '../../services/job.service';
+import { JobRequestError, JobService } from '../../services/job.service';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
 import { MonitorService } from '../../services/monitor.service';
@@ -145,7 +145,7 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
       }
       .details-notice p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         flex: 1 1 200px;
         color: var(--tavrek-darkgray, #4a4f57);
       }
@@ -302,6 +302,8 @@ export class MonDetailsPage implements OnInit {
       if (action === 'cancel') await this.jobs.cancel(this.connection, this.monid);
       else await this.jobs.delete(this.connection, this.monid);
     } catch (e) {
+      // Demo mode refuses the request with its own alert: one refusal for one action is enough.
+      if (e instanceof JobRequestError && e.refusedInDemoMode) return;
       this.logger.log.error('Monitoring details: job ' + this.monid + ' ' + action + ' failed', e);
       await this.toast.showToastWithCloseButton(
         this.languages.instant(action === 'cancel' ? 'JOB_CANCELLED_ERROR' : 'JOB_DELETED_ERROR'),

@@ -141,7 +141,7 @@ export type MonListView = 'loading' | 'rows' | 'failed';
         max-width: 1100px;
         margin: 0 auto;
         padding: 6px 16px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }
@@ -171,7 +171,7 @@ export type MonListView = 'loading' | 'rows' | 'failed';
       }
       .list-notice p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         flex: 1 1 200px;
         color: var(--tavrek-darkgray, #4a4f57);
       }

@@ -168,7 +168,7 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
       }
       .mon-subheader {
         padding: 10px 16px 2px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }
@@ -184,7 +184,7 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
       }
       .mon-notice p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         flex: 1 1 200px;
         color: var(--tavrek-darkgray, #4a4f57);
       }

@@ -211,7 +211,7 @@ const LED_STATE_KEYS: Readonly<Record<string, string>> = Object.freeze({ On: 'ON
       }
       .welcome p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         color: var(--ion-text-color, #1f2328);
       }
       ion-searchbar {

@@ -132,33 +132,7 @@ type TabButtonTap = CustomEvent<{ tab?: string }>;
       ion-tab-bar.tab-bar-hidden {
         display: none;
       }
-      /* Long translated labels wrap onto a second line instead of being cut. */
-      ion-tab-bar {
-        height: auto;
-        min-height: 56px;
-      }
-      ion-tab-button {
-        --padding-start: 4px;
-        --padding-end: 4px;
-        min-width: 0;
-      }
-      /* A clearly visible keyboard focus (the framework marks it with this class). */
-      ion-tab-button {
-        --background-focused: rgba(var(--ion-color-primary-rgb), 0.14);
-        --color-focused: var(--ion-color-primary);
-      }
-      ion-tab-button.ion-focused {
-        outline: 2px solid var(--ion-color-primary);
-        outline-offset: -2px;
-      }
-      ion-tab-button ion-label {
-        white-space: normal;
-        overflow: visible;
-        overflow-wrap: anywhere;
-        hyphens: auto;
-        text-align: center;
-        line-height: 1.15;
-      }
+      /* Labels, wrapping, the two-by-two layout for large text and the focus sign: global styles, shared with the device tab bars. */
     `,
   ],
 })

@@ -132,10 +132,10 @@ export abstract class UsbScreen {
 export const USB_SCREEN_STYLES = `
   .usb-body { max-width: 960px; margin: 0 auto; }
   .usb-subheader { --min-height: 32px; }
-  .usb-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .usb-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
   .usb-notice ion-card-content { display: flex; align-items: center; flex-wrap: wrap; gap: 12px; }
   .usb-notice ion-icon { font-size: 28px; flex: none; }
-  .usb-notice p { margin: 0; font-size: 15px; flex: 1 1 200px; color: var(--ion-text-color, #1f2329); }
+  .usb-notice p { margin: 0; font-size: 0.9375rem; flex: 1 1 200px; color: var(--ion-text-color, #1f2329); }
 `;
 
 /** A notice card: `kind` names it for tests, `icon` and colour before the text, an optional retry. */

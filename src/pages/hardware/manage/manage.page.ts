@@ -226,7 +226,7 @@ type PasswordField = 'password' | 'recoveryPassword' | 'recoveryPasswordConfirma
       ion-note {
         display: block;
         padding: 4px 16px 8px;
-        font-size: 14px;
+        font-size: 0.875rem;
       }
     `,
   ],
