@@ -34,6 +34,8 @@ export default tseslint.config(
   {
     ignores: ['www/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
   },
+  // Test and benchmark scratch output (bundles, results), never source.
+  { ignores: ['.test-tmp/**'] },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended, prettier],
@@ -87,6 +89,58 @@ export default tseslint.config(
             ...zones('./src/pages', [APP, TESTING], 'Screens are registered by the app, never imported from it.'),
           ],
         },
+      ],
+    },
+  },
+  {
+    // One transport: only src/rest sends requests to management servers (and the USB link's
+    // one controller client to the controller), so that every request gets the same
+    // authorisation, time limits, redirect rule and failure type. Everything else asks a
+    // service of src/rest (ConnectionHttp, the resource model, AppFiles for the app's own files).
+    // The platform layer holds the plugins themselves. usb-redfish.service.ts still downloads
+    // the controller's service data with the native client and reads its demo files with the
+    // web client: it is let through until that work joins the controller client.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/rest/**',
+      'src/platform/**',
+      'src/services/usb/controller-http.ts',
+      'src/services/usb/usb-redfish.service.ts',
+      'src/**/*.spec.ts',
+      'src/testing/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/common/http',
+              importNames: ['HttpClient', 'HttpBackend', 'HttpHandler', 'HttpXhrBackend', 'FetchBackend', 'JsonpClientBackend'],
+              message: 'Requests go through src/rest (ConnectionHttp, RestModelService, AppFiles).',
+            },
+            { name: '@capacitor/core', importNames: ['CapacitorHttp'], message: 'Requests go through src/rest.' },
+          ],
+          patterns: [
+            {
+              group: ['**/platform/native-http'],
+              importNames: ['NATIVE_HTTP', 'CapacitorNativeHttp', 'WebNativeHttp'],
+              message: 'The native client is the transport of src/rest (and of the controller client); ask ConnectionHttp.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through src/rest (AppFiles or fetchAppFile for the app’s own files).' },
+        { name: 'XMLHttpRequest', message: 'Requests go through src/rest.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) => [
+          { object, property: 'fetch', message: 'Requests go through src/rest.' },
+          { object, property: 'XMLHttpRequest', message: 'Requests go through src/rest.' },
+        ]),
       ],
     },
   },

@@ -1,7 +1,8 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, defer, from, map, switchMap, throwError } from 'rxjs';
 import { ConnectionHttp } from './connection-http';
+import { DEMO_REFUSED } from './connection-http-error';
 import { withDeadline } from './deadline';
 import { CREDENTIAL_PROBE } from './request-context';
 import { REQUEST_TIMEOUT_MS } from './time-limits';
@@ -15,7 +16,7 @@ import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The failure a caller receives for a write refused in demo mode (nothing was sent). */
 export function demoRefusal(url: string): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: 'DEMO_MODE_ACTION_ERROR', url, error: { demoMode: true } });
+  return new HttpErrorResponse({ status: 0, statusText: DEMO_REFUSED, url, error: { demoMode: true } });
 }
 
 /** `timeout` header as milliseconds; missing, zero, negative or not a number: 120000. */
@@ -103,13 +104,16 @@ export class AuthInterceptor implements HttpInterceptor {
     address: string,
     limit: number,
   ): Observable<HttpEvent<any>> {
-    return session
-      .callHeartBeat(address)
-      .pipe(
-        switchMap((answer) =>
-          this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.createSession(address)),
-        ),
-      );
+    return defer(() => {
+      const mark = session.loginMark(address);
+      return session
+        .callHeartBeat(address)
+        .pipe(
+          switchMap((answer) =>
+            this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.renewSession(address, mark, 'web')),
+          ),
+        );
+    });
   }
 
   /** iOS: the same check with the native heartbeat and login; the request goes through the web client. */
@@ -120,17 +124,20 @@ export class AuthInterceptor implements HttpInterceptor {
     address: string,
     limit: number,
   ): Observable<HttpEvent<any>> {
-    return from(session.callHeartBeatNative(address)).pipe(
-      switchMap((res) => {
-        let state: unknown;
-        try {
-          state = JSON.parse(res.data)?.session;
-        } catch {
-          state = undefined;
-        }
-        return this.afterHeartBeat(state, req, next, session, address, limit, () => from(session.createSessionNative(address)));
-      }),
-    );
+    return defer(() => {
+      const mark = session.loginMark(address);
+      return from(session.callHeartBeatNative(address)).pipe(
+        switchMap((res) => {
+          let state: unknown;
+          try {
+            state = JSON.parse(res.data)?.session;
+          } catch {
+            state = undefined;
+          }
+          return this.afterHeartBeat(state, req, next, session, address, limit, () => session.renewSession(address, mark, 'native'));
+        }),
+      );
+    });
   }
 
   private afterHeartBeat(

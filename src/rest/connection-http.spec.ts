@@ -62,6 +62,30 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
     expect(a.state.requests.filter((r: any) => r.path === '/echo')).toEqual([]);
   });
 
+  it('stored credentials outside ASCII authorise as typed (UTF-8 bytes in HTTP Basic and in the login)', async () => {
+    b.state.users = { other: 'Ä§x' };
+    const connections = TestBed.inject(ConnectionService);
+    await connections.deleteConnection(B);
+    await connections.saveConnection(B, 'other', 'Ä§x', '4.1.0');
+    const rights: any = await firstValueFrom(http.request(B, { method: 'POST', path: '/authInfoRequest', body: {} }));
+    expect(rights.response.resources).toBeDefined();
+    if (platform === 'ios') {
+      const basic = b.state.requests.at(-1).headers.authorization.slice('Basic '.length);
+      expect(Buffer.from(basic, 'base64').toString('utf8')).toBe('other:Ä§x');
+    }
+  });
+
+  it('identical requests in flight share one exchange, writes too; a later one is sent again', async () => {
+    const put = () => firstValueFrom(http.request(B, { method: 'PUT', path: '/echo', body: { x: 2 } }));
+    const [first, second] = await Promise.all([put(), put()]);
+    expect(first).toEqual({ got: { x: 2 } });
+    expect(second).toEqual(first);
+    const echoes = () => b.state.requests.filter((r: any) => r.path === '/echo');
+    expect(echoes()).toHaveLength(1);
+    await put();
+    expect(echoes()).toHaveLength(2);
+  });
+
   it('an Authorization header of the caller is dropped: only the transport authorises', async () => {
     await firstValueFrom(
       http.request(B, { method: 'PUT', path: '/echo', body: {}, headers: { authorization: 'Basic ' + btoa('admin:admin-pass-1') } }),
@@ -77,7 +101,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
     breakIt(a);
     const e = await failureOf(firstValueFrom(http.request(A, { path: '/aicc', timeoutMs: 300 })));
     expect(e).toBeInstanceOf(ConnectionHttpError);
-    expect(e).toMatchObject({ status, address: A });
+    expect(e).toMatchObject({ status, address: A, unreadable: false });
   });
 
   it('a server that is not there fails with status 0', async () => {
@@ -90,7 +114,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
 
   it('an answer that is not JSON fails a JSON request and is handed over as text otherwise', async () => {
     const e = await failureOf(firstValueFrom(http.request(A, { path: '/not-json' })));
-    expect(e).toMatchObject({ status: 200, address: A });
+    expect(e).toMatchObject({ status: 200, address: A, unreadable: true });
     expect(await firstValueFrom(http.request(A, { path: '/not-json', responseType: 'text' }))).toBe('plain words');
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, finalize, map, share } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { isDemoAddress } from '../utils/server-url';
+import { canonicalAddress, isDemoAddress } from '../utils/server-url';
 import { ConnectionHttpError } from './connection-http-error';
 import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest, ConnectionTransport } from './connection-request';
 import { NativeConnectionHttp } from './native-connection-http';
@@ -39,8 +39,17 @@ import { WebConnectionHttp } from './web-connection-http';
 export abstract class ConnectionHttp implements ConnectionExchange {
   abstract exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
 
-  /** Which transport carries requests to this address. */
+  /** Which transport carries requests to this address. Asked only inside this layer. */
   abstract transportFor(address: string): ConnectionTransport;
+
+  /**
+   * Whether the requests to this address ride on a server session (the web path's cookie),
+   * rather than each carrying the connection's credentials. A session is tied to the login
+   * that made it: new credentials need a new session, and a credential test creates one.
+   */
+  keepsSession(address: string): boolean {
+    return this.transportFor(address) === 'web';
+  }
 
   /** The body alone. */
   request<T = any>(address: string, req: ConnectionRequest): Observable<T> {
@@ -52,8 +61,14 @@ export abstract class ConnectionHttp implements ConnectionExchange {
  * Chosen once: the installed iPhone app sends through the native client, every other platform
  * through the web client. A demo connection has no server and always goes the web way, where
  * the interceptor answers it from the demo files.
+ *
+ * Identical requests in flight share one exchange (writes too: a second tap on the same
+ * action while the first is under way sends nothing more); the requests of the session
+ * handling are never merged, so that each session check sees its own answer.
  */
 export class PlatformConnectionHttp extends ConnectionHttp {
+  private readonly inFlight = new Map<string, Observable<ConnectionHttpResponse<any>>>();
+
   constructor(
     private readonly nativePlatform: boolean,
     private readonly web: ConnectionExchange,
@@ -67,8 +82,37 @@ export class PlatformConnectionHttp extends ConnectionHttp {
   }
 
   exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
-    return (this.transportFor(address) === 'native' ? this.native : this.web).exchange<T>(address, req);
+    const send = () => (this.transportFor(address) === 'native' ? this.native : this.web).exchange<T>(address, req);
+    if (req.plain) return send();
+    const key = requestKey(address, req);
+    const held = this.inFlight.get(key);
+    if (held) return held;
+    const shared = send().pipe(
+      finalize(() => {
+        if (this.inFlight.get(key) === shared) this.inFlight.delete(key);
+      }),
+      // Abandoned only when every caller has left.
+      share(),
+    );
+    this.inFlight.set(key, shared);
+    return shared;
   }
+}
+
+/** What makes two requests the same: address (canonical), method, path, query, body, headers, answer form and credentials. */
+function requestKey(address: string, req: ConnectionRequest): string {
+  return JSON.stringify([
+    canonicalAddress(address),
+    req.method ?? 'GET',
+    req.path,
+    req.query ?? null,
+    req.body ?? null,
+    req.headers ?? {},
+    req.responseType ?? 'json',
+    req.timeoutMs ?? null,
+    req.basicOnWeb === true,
+    req.probe ?? null,
+  ]);
 }
 
 export { ConnectionHttpError };

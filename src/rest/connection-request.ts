@@ -57,6 +57,19 @@ export interface ConnectionHttpResponse<T = unknown> {
 
 export type ConnectionTransport = 'web' | 'native';
 
+/**
+ * A body text as JSON when it is JSON, else the text itself (null for an empty body): for
+ * writes whose answer is not read, which some servers give as plain text on success.
+ */
+export function parseJsonOrText(text: string | null | undefined): unknown {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 /** Both implementations (web and native) and the one chosen for this platform share this shape. */
 export interface ConnectionExchange {
   /** The whole answer (status, headers, body). */

@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable } from 'rxjs';
+import { TIMED_OUT } from './connection-http-error';
 
-export const TIMED_OUT = 'Timeout';
+export { TIMED_OUT };
 
 /** The failure of a request that got no answer within its time limit (status 0, as for no answer). */
 export function timeoutError(url: string | undefined, ms: number): HttpErrorResponse {

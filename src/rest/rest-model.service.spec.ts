@@ -97,7 +97,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     a.state.cabinetText = '<html>maintenance</html>';
     const e: any = await firstValueFrom(model.getModel('CABINET', true)).catch((x) => x);
     expect(e).toBeInstanceOf(RestReadError);
-    expect([e.status, e.address]).toEqual([200, A]);
+    expect([e.status, e.address, e.unreadable]).toEqual([200, A, true]);
     a.state.cabinetText = '';
     expect(await firstValueFrom(model.getModel('CABINET'))).toBeNull();
   });

@@ -247,11 +247,7 @@ export class RestModelService {
         switchMap((res) =>
           defer(() => (res.body ? from(this.json.parse(res.body)) : from([null]))).pipe(
             catchError((e) =>
-              throwError(() =>
-                e instanceof NotJsonError
-                  ? new ConnectionHttpError(res.status, address, 'The answer of ' + res.url + ' is not JSON', res.url)
-                  : e,
-              ),
+              throwError(() => (e instanceof NotJsonError ? ConnectionHttpError.unreadable(res.status, address, res.url) : e)),
             ),
           ),
         ),

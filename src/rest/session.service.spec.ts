@@ -1,4 +1,5 @@
 import { HttpClient } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionDetail } from '../models/connection-detail';
 import { Credentials } from '../models/credentials';
@@ -6,6 +7,7 @@ import { PlatformName } from '../platform/platform-name';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from '../services/connection.service';
+import { ConnectionHttp } from './connection-http';
 import { SessionService } from './session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
@@ -149,5 +151,101 @@ describe('SessionService keep-alive', () => {
     session.keepAlive.responses.next({ status: 200, statusText: 'OK', body: { session: 'expired' } } as any);
     await until(() => store.getConnection('127.0.0.5')!.isOnline);
     expect(server.state.requests.map((r: any) => r.method + ' ' + r.path)).toEqual(['POST /sessions']);
+  });
+});
+
+describe('one login in flight per connection (web path)', () => {
+  const ADDR = '127.0.0.6';
+  let server: FakeServer;
+  let bed: ConnBed;
+
+  const logins = () => seen(server).filter((r) => r === 'POST /sessions').length;
+
+  /** A bed whose store already holds the connection, as after a restart of the app. */
+  async function restart(): Promise<{ store: StoreConnectionService; http: ConnectionHttp }> {
+    bed = configureConnTestBed('web');
+    await TestBed.inject(StoreConnectionService).init();
+    await TestBed.inject(ConnectionService).saveConnection(ADDR, 'admin', 'admin-pass-1', '4.1.0');
+    const reuse = { kv: bed.kv, secure: bed.secure, vaultKeys: bed.vaultKeys };
+    TestBed.inject(SessionService).stop();
+    TestBed.resetTestingModule();
+    server.state.sessions.clear();
+    server.state.requests.length = 0;
+    bed = configureConnTestBed('web', [], reuse);
+    const store = TestBed.inject(StoreConnectionService);
+    // Built before the store loads, as in the app: it runs the session check of the announced connection.
+    TestBed.inject(SessionService);
+    return { store, http: TestBed.inject(ConnectionHttp) };
+  }
+
+  /** Reads that each need the session, sent together. */
+  function parallelReads(http: ConnectionHttp): Promise<unknown[]> {
+    return Promise.all([
+      firstValueFrom(http.request(ADDR, { path: '/sessions' })),
+      firstValueFrom(http.request(ADDR, { path: '/fuelGauge' })),
+      firstValueFrom(http.request(ADDR, { method: 'POST', path: '/authInfoRequest', body: {} })),
+      firstValueFrom(http.request(ADDR, { path: '/sessions' })),
+    ]);
+  }
+
+  beforeEach(async () => {
+    server = await startConnServer(ADDR);
+  });
+
+  afterEach(async () => {
+    TestBed.inject(SessionService).stop();
+    const c = TestBed.inject(ConnectionService);
+    if (c.interval) clearInterval(c.interval);
+    await server.close();
+    setServerPortForTests(null);
+  });
+
+  it('at start, the session check and the first reads share one login, and every read goes out after it', async () => {
+    const { store, http } = await restart();
+    await store.init();
+    const answers = await parallelReads(http);
+    expect(answers).toHaveLength(4);
+    expect(logins()).toBe(1);
+    const order = seen(server);
+    const login = order.indexOf('POST /sessions');
+    const reads = order.map((r, i) => [r, i] as const).filter(([r]) => r !== 'GET /heartBeat' && r !== 'POST /sessions');
+    expect(reads.every(([, i]) => i > login)).toBe(true);
+    expect(server.state.sessions.size).toBe(1);
+  });
+
+  it('after the session expired, parallel reads log in once and all go on with the new session', async () => {
+    const { store, http } = await restart();
+    await store.init();
+    await parallelReads(http);
+    server.state.requests.length = 0;
+    server.state.switches.expireSession = true;
+    const answers = await parallelReads(http);
+    expect(answers).toHaveLength(4);
+    expect(logins()).toBe(1);
+    expect(server.state.sessions.size).toBe(1);
+  });
+
+  it('a heartbeat sent before a login was answered does not log in again: its request uses the new session', async () => {
+    const { store, http } = await restart();
+    await store.init();
+    // The start-up check is over once the rights of its login are read.
+    await until(() => TestBed.inject(ConnectionService).getAuthInfo() !== null);
+    server.state.requests.length = 0;
+    server.state.sessions.clear();
+    server.state.switches.hold = ['GET /heartBeat'];
+    const first = firstValueFrom(http.request(ADDR, { path: '/fuelGauge' }));
+    const second = firstValueFrom(http.request(ADDR, { path: '/sessions' }));
+    await until(() => server.state.held.length === 2).catch((e) => {
+      throw new Error(e.message + ': ' + JSON.stringify(seen(server)));
+    });
+    server.state.switches.hold = [];
+    server.state.held.shift().release();
+    await first;
+    expect(logins()).toBe(1);
+    // The second heartbeat left without the new cookie and reports the session expired.
+    server.state.held.shift().release();
+    await second;
+    expect(logins()).toBe(1);
+    expect(seen(server).at(-1)).toBe('GET /sessions');
   });
 });

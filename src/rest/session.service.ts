@@ -1,6 +1,20 @@
 import { HttpClient, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, Subject, Subscription, firstValueFrom, interval, map, throwError } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  Subscription,
+  defer,
+  finalize,
+  firstValueFrom,
+  from,
+  interval,
+  map,
+  of,
+  shareReplay,
+  tap,
+  throwError,
+} from 'rxjs';
 import { plainCredentials } from '../models/credentials';
 import { LoginPayload } from '../models/login-payload';
 import { ConnectionHttp } from './connection-http';
@@ -8,7 +22,7 @@ import { NativeConnectionHttp } from './native-connection-http';
 import { SESSION_CHECK_TIMEOUT_MS } from './time-limits';
 import { TRANSPORT_HOOKS } from './transport-hooks';
 import { WebConnectionHttp } from './web-connection-http';
-import { isDemoAddress, serverUrl } from '../utils/server-url';
+import { canonicalAddress, isDemoAddress, serverUrl } from '../utils/server-url';
 import { LoggerService } from '../core/logger.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
@@ -69,6 +83,14 @@ export class SessionService {
   readonly connectionDownAlertSubject = new Subject<void>();
   /** One signal per change of a stored, non-demo connection from online to offline; no replay. */
   readonly connectionDownAlertObservable: Observable<void> = this.connectionDownAlertSubject.asObservable();
+  /**
+   * The login under way for each connection (canonical address). Every request that meets an
+   * expired session joins it instead of sending a login of its own: a server that caps the
+   * sessions of a user would otherwise refuse the user after a few parallel reads.
+   */
+  private readonly logins = new Map<string, Observable<any>>();
+  /** How many logins of each connection have been answered; a session check notes it before its heartbeat. */
+  private readonly loginsAnswered = new Map<string, number>();
 
   constructor() {
     this.idleKeepAliveSteps();
@@ -113,12 +135,13 @@ export class SessionService {
       // interceptor that uses this service: they are looked up when a login happened.
       this.injector.get(TRANSPORT_HOOKS).afterLogin(address);
     };
+    const mark = this.loginMark(address);
     if (this.connectionHttp.transportFor(address) === 'web') {
       this.callHeartBeat(address).subscribe({
         next: (answer) => {
           this.setConnectionStatus(address, true);
           if (answer?.session === 'OK') return afterLogin();
-          this.createSession(address).subscribe({
+          this.renewSession(address, mark, 'web').subscribe({
             next: () => afterLogin(),
             error: () => this.logger.log.error('Session service: login failed for ' + address),
           });
@@ -131,7 +154,9 @@ export class SessionService {
       (res) => {
         this.setConnectionStatus(address, true);
         if (res.status === 200) return afterLogin();
-        this.createSessionNative(address).then(afterLogin, () => this.logger.log.error('Session service: login failed for ' + address));
+        firstValueFrom(this.renewSession(address, mark, 'native')).then(afterLogin, () =>
+          this.logger.log.error('Session service: login failed for ' + address),
+        );
       },
       () => this.logger.log.error('Session service: Error checking the session for the first time'),
     );
@@ -163,11 +188,64 @@ export class SessionService {
     return new LoginPayload(userName, password, true, 10, record.credentials.csrf);
   }
 
-  /** POST /sessions with the stored record's LoginPayload (web, 15 s limit). */
+  /**
+   * POST /sessions with the stored record's LoginPayload (web, 15 s limit). A login of the
+   * connection already under way is joined, not repeated.
+   */
   createSession(address: string): Observable<any> {
+    return this.sharedLogin(address, 'web');
+  }
+
+  /** POST /sessions through the native client with the connection's HTTP Basic; shared like the web login. */
+  createSessionNative(address: string): Promise<NativeAnswer> {
+    return firstValueFrom(this.sharedLogin(address, 'native'));
+  }
+
+  /** The number of answered logins of a connection: take it before the heartbeat of a session check. */
+  loginMark(address: string): number {
+    return this.loginsAnswered.get(canonicalAddress(address)) ?? 0;
+  }
+
+  /**
+   * The login a session check needs after its heartbeat (sent when `mark` was taken) found no
+   * valid session. It joins the login under way; when a login was answered since the
+   * heartbeat went out, that heartbeat only saw the session before it, and the request goes
+   * on with the new one instead of logging in once more.
+   */
+  renewSession(address: string, mark: number, kind: 'web' | 'native'): Observable<unknown> {
+    const key = canonicalAddress(address);
+    if (!this.logins.has(key) && this.loginMark(address) !== mark) return of(undefined);
+    return this.sharedLogin(address, kind);
+  }
+
+  private sharedLogin(address: string, kind: 'web' | 'native'): Observable<any> {
+    const key = canonicalAddress(address);
+    const held = this.logins.get(key);
+    if (held) return held;
+    const login: Observable<any> = defer(() => this.sendLogin(address, kind)).pipe(
+      tap(() => this.loginsAnswered.set(key, (this.loginsAnswered.get(key) ?? 0) + 1)),
+      // Dropped as soon as it settles: a later expiry gets a login of its own.
+      finalize(() => {
+        if (this.logins.get(key) === login) this.logins.delete(key);
+      }),
+      // Kept going when a waiting request gives up: the others still wait for it.
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    this.logins.set(key, login);
+    return login;
+  }
+
+  private sendLogin(address: string, kind: 'web' | 'native'): Observable<any> {
     const payload = this.loginPayload(address);
     const record = this.store.getConnection(address);
     if (!payload || !record) return throwError(() => new Error('No stored connection for ' + address));
+    if (kind === 'native') {
+      return from(
+        nativeAnswer(
+          this.nativeHttp.exchange<string>(record.serverId, { method: 'POST', path: '/sessions', body: payload, responseType: 'text' }),
+        ),
+      );
+    }
     return this.webHttp
       .exchange<string>(record.serverId, {
         method: 'POST',
@@ -178,16 +256,6 @@ export class SessionService {
         responseType: 'text',
       })
       .pipe(map((r) => parseMaybeJson(r.body)));
-  }
-
-  /** POST /sessions through the native client with the connection's HTTP Basic. */
-  createSessionNative(address: string): Promise<NativeAnswer> {
-    const payload = this.loginPayload(address);
-    const record = this.store.getConnection(address);
-    if (!payload || !record) return Promise.reject(new Error('No stored connection for ' + address));
-    return nativeAnswer(
-      this.nativeHttp.exchange<string>(record.serverId, { method: 'POST', path: '/sessions', body: payload, responseType: 'text' }),
-    );
   }
 
   /** Sets a stored connection's online flag; one connection-lost signal per change to offline. */

@@ -61,7 +61,7 @@ export function parseJson(address: string, url: string, status: number, text: st
   try {
     return JSON.parse(text);
   } catch {
-    throw new ConnectionHttpError(status, address, 'The answer of ' + url + ' is not JSON', url, text);
+    throw ConnectionHttpError.unreadable(status, address, url, text);
   }
 }
 

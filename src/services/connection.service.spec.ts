@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
-import { FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
+// @ts-ignore: plain JavaScript module of the fake management server
+import pushRoutes from '../../test/server/routes/push.mjs';
+import { CONNECTION_EVENTS } from '../core/event-topics';
+import { EventsService } from '../core/events.service';
+import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { SessionService } from '../rest/session.service';
@@ -13,10 +17,11 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
   let server: FakeServer;
   let store: StoreConnectionService;
   let connections: ConnectionService;
+  let bed: ConnBed;
 
   beforeEach(async () => {
-    server = await startConnServer(HOST);
-    configureConnTestBed(platform);
+    server = await startConnServer(HOST, {}, [pushRoutes]);
+    bed = configureConnTestBed(platform);
     store = TestBed.inject(StoreConnectionService);
     await store.init();
     connections = TestBed.inject(ConnectionService);
@@ -47,6 +52,47 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
     await connections.authInfoStore(HOST);
     expect(connections.getAuthInfo()).toBeNull();
     expect(connections.interval).toBeNull();
+  });
+
+  describe('remove', () => {
+    let published: { topic: string; address: unknown; time: unknown; stored: boolean }[];
+
+    beforeEach(async () => {
+      await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
+      published = [];
+      const events = TestBed.inject(EventsService);
+      events.subscribe(CONNECTION_EVENTS.deleted, (address: unknown, time: unknown) =>
+        published.push({ topic: CONNECTION_EVENTS.deleted, address, time, stored: store.getConnection(HOST) !== undefined }),
+      );
+      server.state.requests.length = 0;
+    });
+
+    it('unsubscribes push, logs out, deletes the record, then announces it with the time: on every transport', async () => {
+      const before = Date.now();
+      expect(await connections.remove(HOST)).toBe(true);
+      const sent = server.state.requests.map((r: any) => r.method + ' ' + r.path);
+      const unsubscribe = sent.indexOf('PUT /events/notifications/subscriptions');
+      expect(unsubscribe).toBeGreaterThanOrEqual(0);
+      expect(sent.indexOf('DELETE /sessions')).toBeGreaterThan(unsubscribe);
+      expect(store.getConnection(HOST)).toBeUndefined();
+      expect(published).toEqual([{ topic: CONNECTION_EVENTS.deleted, address: HOST, time: expect.any(Number), stored: false }]);
+      expect(published[0].time as number).toBeGreaterThanOrEqual(before);
+    });
+
+    it('a server that refuses everything still loses the connection', async () => {
+      server.state.switches.failAll = 503;
+      expect(await connections.remove(HOST)).toBe(true);
+      expect(store.getConnection(HOST)).toBeUndefined();
+      expect(published).toHaveLength(1);
+    });
+
+    it('a store that refuses the removal keeps the record and announces nothing', async () => {
+      bed.secure.failWrites = true;
+      bed.kv.failWrites = true;
+      expect(await connections.remove(HOST)).toBe(false);
+      expect(store.getConnection(HOST)).toBeDefined();
+      expect(published).toEqual([]);
+    });
   });
 
   it('the logout of a stored connection uses its own stored credentials', async () => {

@@ -1,14 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom, map, of, throwError } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { Credentials } from '../models/credentials';
-import { ConnectionHttp, ConnectionTransport } from '../rest/connection-http';
+import { ConnectionHttp } from '../rest/connection-http';
 import { RestModelService } from '../rest/rest-model.service';
 import { SESSION_CHECK_TIMEOUT_MS } from '../rest/time-limits';
 import { CommonUtils } from '../utils/common-utils';
 import { canonicalAddress, isDemoAddress, sameAddress } from '../utils/server-url';
+import { CONNECTION_EVENTS } from '../core/event-topics';
+import { EventsService } from '../core/events.service';
 import { LoggerService } from '../core/logger.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { PushService } from './push.service';
 
 /** Typed credentials tested against a server: its version ('' when unread) or the status of the refusal (0 for none). */
 export type CredentialCheck = { accepted: true; version: string } | { accepted: false; status: number };
@@ -31,6 +34,10 @@ export class ConnectionService {
   private readonly http = inject(ConnectionHttp);
   private readonly restModel = inject(RestModelService);
   private readonly logger = inject(LoggerService);
+  private readonly events = inject(EventsService);
+  // The push service reads its stored toggle when it is built: it is asked for when a
+  // connection is removed, not built with every user of this service.
+  private readonly injector = inject(Injector);
 
   /** Rights per connection (canonical address), in memory only. */
   readonly authorizations = new Map<string, { authInfo: AuthInfo | null }>();
@@ -77,17 +84,13 @@ export class ConnectionService {
     next?.catch((e) => this.logger.log.error('The active connection was not stored', e));
   }
 
-  /** Which transport carries requests to this address. */
-  transportFor(address: string): ConnectionTransport {
-    return this.http.transportFor(address);
-  }
-
   /**
-   * Tests typed credentials. The web path sends the login probe, then reads the version; the
-   * native path reads the version with the typed credentials, which is its credential test.
+   * Tests typed credentials. Where requests ride on a server session, the login probe tests
+   * them and the version is read after; where every request carries its credentials, the
+   * version read with the typed ones is the test.
    */
   async checkCredentials(address: string, userName: string, password: string): Promise<CredentialCheck> {
-    if (this.transportFor(address) === 'native') {
+    if (!this.http.keepsSession(address)) {
       try {
         return { accepted: true, version: await firstValueFrom(this.getNativeQNDAVersion(address, userName, password)) };
       } catch (e) {
@@ -115,26 +118,44 @@ export class ConnectionService {
   }
 
   /**
-   * An edit on the native path changes the record in place; on the web path the connection is
-   * logged out, deleted and added again, so that its next session starts with the new login.
+   * Where every request carries the stored credentials, an edit changes the record in place;
+   * where requests ride on a server session, the connection is logged out, deleted and added
+   * again, so that its next session starts with the new login.
    */
   editsInPlace(address: string): boolean {
-    return this.transportFor(address) === 'native';
+    return !this.http.keepsSession(address);
   }
 
   /**
-   * Logs a stored connection out on the web path (a failed logout does not stop the removal)
-   * and deletes it. False when the store refused the removal.
+   * An add on a server session sends the login probe and then reads the version, so a server
+   * that does not answer keeps the user waiting through both limits: the user confirms the
+   * address first.
    */
-  async logoutAndRemove(address: string): Promise<boolean> {
-    if (this.transportFor(address) === 'web') await firstValueFrom(this.sendDelete(address)).catch(() => undefined);
+  asksBeforeAdding(address: string): boolean {
+    return this.http.keepsSession(address);
+  }
+
+  /**
+   * The one way to remove a connection (the connection screens and the newsfeed's menu):
+   * this phone's push subscription on the server, the server session, the stored record, and
+   * then "connection:deleted" with the address and the time. Each step runs whether the one
+   * before it succeeded or not, so an unreachable server never keeps a connection stored.
+   * False, and nothing announced, when the store refused the removal.
+   */
+  async remove(address: string): Promise<boolean> {
+    await this.injector
+      .get(PushService)
+      .connDeleted(address)
+      .catch(() => undefined);
+    await firstValueFrom(this.sendDelete(address), { defaultValue: undefined }).catch(() => undefined);
     try {
       await this.deleteConnection(address);
-      return true;
     } catch (e) {
       this.logger.log.error('Connection not deleted', e);
       return false;
     }
+    this.events.publish(CONNECTION_EVENTS.deleted, address, Date.now());
+    return true;
   }
 
   /** Completes once the address has been stored and announced as active. */

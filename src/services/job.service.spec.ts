@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
-import { FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
+import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
-import { JOB_DELETE_LIMIT_MS, JobRequestError, JobService } from './job.service';
+import { ConnectionHttpError } from '../rest/connection-http-error';
+import { JOB_DELETE_LIMIT_MS, JobService } from './job.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
 const ACTIVE = '127.0.5.11';
@@ -15,11 +16,12 @@ describe.each<PlatformName>(['web', 'ios'])('job cancel and delete on %s', (plat
   let active: FakeServer;
   let owner: FakeServer;
   let jobs: JobService;
+  let bed: ConnBed;
 
   beforeEach(async () => {
     active = await startConnServer(ACTIVE);
     owner = await startConnServer(OWNER, { users: { opsB: 'owner-pass-7' } }, [], active.port);
-    configureConnTestBed(platform);
+    bed = configureConnTestBed(platform);
     const store = TestBed.inject(StoreConnectionService);
     await store.init();
     const conns = TestBed.inject(ConnectionService);
@@ -53,7 +55,7 @@ describe.each<PlatformName>(['web', 'ios'])('job cancel and delete on %s', (plat
     await jobs.delete(OWNER, id);
     expect(owner.state.jobs.has(id)).toBe(false);
     const e: any = await jobs.delete(OWNER, id).catch((x: any) => x);
-    expect(e).toBeInstanceOf(JobRequestError);
+    expect(e).toBeInstanceOf(ConnectionHttpError);
     expect(e.status).toBe(404);
   });
 
@@ -62,26 +64,30 @@ describe.each<PlatformName>(['web', 'ios'])('job cancel and delete on %s', (plat
     expect(owner.state.requests.at(-1).path).toBe('/jobs/..%2Fsessions');
   });
 
-  it('a connection that is not stored gets no request and no one else’s credentials', async () => {
-    const sent = active.state.requests.length + owner.state.requests.length;
-    const e = await jobs.cancel('127.0.5.13', '1').catch((x: any) => x);
-    if (platform === 'ios') {
-      expect(e).toBeInstanceOf(JobRequestError);
-      expect(active.state.requests.length + owner.state.requests.length).toBe(sent);
-    } else {
-      expect(e).toBeInstanceOf(JobRequestError);
-    }
+  it.each([
+    ['plain text', 'Job 7 deleted'],
+    ['an empty body', ''],
+  ])('a cancel or delete answered with %s counts as done', async (_n, text) => {
+    owner.state.jobWriteAnswer = text;
+    await expect(jobs.cancel(OWNER, owner.state.createJob())).resolves.toBe(text || null);
+    await expect(jobs.delete(OWNER, owner.state.createJob())).resolves.toBe(text || null);
   });
 
-  if (platform === 'web') {
-    it('a web delete that gets no answer fails after its 3 s limit', async () => {
-      owner.state.switches.hang = true;
-      const t0 = Date.now();
-      const e: any = await firstValueFrom(jobs.jobDelete(OWNER, '5')).catch((x: any) => x);
-      expect(e).toBeInstanceOf(JobRequestError);
-      expect(e.status).toBe(0);
-      expect(Date.now() - t0).toBeGreaterThanOrEqual(JOB_DELETE_LIMIT_MS - 50);
-      expect(Date.now() - t0).toBeLessThan(JOB_DELETE_LIMIT_MS + 2000);
-    });
-  }
+  it('a connection that is not stored gets no one else’s credentials', async () => {
+    const e: any = await jobs.cancel('127.0.5.13', '1').catch((x: any) => x);
+    expect(e).toBeInstanceOf(ConnectionHttpError);
+    expect(e.address).toBe('127.0.5.13');
+    // The phone's client sends nothing without that connection's own record.
+    if (platform === 'ios') expect(bed.native.sent.filter((r) => r.url.includes('127.0.5.13'))).toEqual([]);
+  });
+
+  it('a delete that gets no answer fails after its 3 s limit, on the phone too', async () => {
+    owner.state.switches.hang = true;
+    const t0 = Date.now();
+    const e: any = await firstValueFrom(jobs.jobDelete(OWNER, '5')).catch((x: any) => x);
+    expect(e).toBeInstanceOf(ConnectionHttpError);
+    expect([e.status, e.timedOut]).toEqual([0, true]);
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(JOB_DELETE_LIMIT_MS - 50);
+    expect(Date.now() - t0).toBeLessThan(JOB_DELETE_LIMIT_MS + 2000);
+  });
 });

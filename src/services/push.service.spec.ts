@@ -127,7 +127,7 @@ describe.each<PlatformName>(['web', 'ios'])('push subscriptions and notices on %
   });
 
   describe('deleting and turning push off', () => {
-    const del = (addr: string) => (platform === 'ios' ? push.connNativeDeleted(addr) : push.connDeleted(addr));
+    const del = (addr: string) => push.connDeleted(addr);
 
     it('a delete names the subscriber, or sends the action alone when none is known', async () => {
       await start({

@@ -1,12 +1,10 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, catchError, defer, firstValueFrom, from, map, throwError } from 'rxjs';
-import { NATIVE_HTTP, NativeHttpError } from '../platform/native-http';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { IncomingPush, PUSH_FACILITY } from '../platform/push-facility';
-import { withDeadline } from '../rest/deadline';
+import { ConnectionHttp } from '../rest/connection-http';
+import { parseJsonOrText } from '../rest/connection-request';
 import { RestModelService } from '../rest/rest-model.service';
-import { CommonUtils } from '../utils/common-utils';
 import {
   CreateFilter,
   DEFAULT_FILTER,
@@ -26,8 +24,9 @@ import {
   testBody,
 } from '../utils/push-config';
 import { PushPayload, isSequenceNumber, noticeText, normalUuid, parseExtraInfo, pushKey } from '../utils/push-payload';
-import { isDemoAddress, serverUrl } from '../utils/server-url';
+import { isDemoAddress } from '../utils/server-url';
 import { ConnectionDetail } from '../models/connection-detail';
+import { plainCredentials } from '../models/credentials';
 import { LanguagesService } from '../core/languages.service';
 import { LocalStorageService } from '../core/local-storage.service';
 import { LoggerService } from '../core/logger.service';
@@ -56,29 +55,15 @@ export interface QNDADataEntry {
 
 export type QNDADataKind = 'USER' | 'UID' | 'STATUS' | 'ICON' | 'MSG';
 
-/** A push request that failed: the HTTP status (0 when no answer came) and the address. */
-export class PushRequestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly url: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PushRequestError';
-  }
-}
-
 /**
  * This phone's push registration and its subscriptions on the management servers: the app-wide
  * toggle, each server's status and subscriber id, the server uuid → address map, and the
  * handling of incoming pushes. Every push request of the app goes through the request section
- * at the end of this class (web client behind the interceptor, or the native client with HTTP
- * Basic of the connection the request goes to).
+ * at the end of this class, onto the app's one transport.
  */
 @Injectable({ providedIn: 'root' })
 export class PushService {
-  private readonly http = inject(HttpClient);
-  private readonly native = inject(NATIVE_HTTP);
+  private readonly http = inject(ConnectionHttp);
   private readonly platformName = inject(PLATFORM_NAME);
   private readonly facility = inject(PUSH_FACILITY);
   private readonly rest = inject(RestModelService);
@@ -237,7 +222,7 @@ export class PushService {
   /** Asks the server at `address` for its uuid and maps it; a failure is logged and maps nothing. */
   async mapUuid(address: string): Promise<string | undefined> {
     try {
-      const answer = await firstValueFrom(this.readUuid(address));
+      const answer = await firstValueFrom(this.getQNDAUUID(address));
       const uuid = normalUuid((answer as any)?.appliance?.uuid);
       if (!uuid) return undefined;
       this.setQNDAIP(uuid, address);
@@ -306,7 +291,7 @@ export class PushService {
       this.logger.log.info('Push: no registration id yet; ' + address + ' is not subscribed');
       return;
     }
-    const userName = CommonUtils.decodeCredentials(conn.credentials?.userName ?? '');
+    const { userName } = plainCredentials(conn.credentials);
     const mine = ownSubscriptions(config, this.regIDFull, userName);
     if (mine.length > 0) {
       // The server already holds this phone's subscription for this user: reuse it.
@@ -332,23 +317,11 @@ export class PushService {
     );
   }
 
-  /** Deletes this phone's subscription on the server (web path); the caller deletes the connection either way. */
-  connDeleted(address: string): Promise<void> {
-    return this.deleteSubscription(address, false);
-  }
-
-  /** The same on the native path. */
-  connNativeDeleted(address: string): Promise<void> {
-    return this.deleteSubscription(address, true);
-  }
-
-  private async deleteSubscription(address: string, native: boolean): Promise<void> {
+  /** Deletes this phone's subscription on the server; the caller deletes the connection either way. */
+  async connDeleted(address: string): Promise<void> {
     if (isDemoAddress(address)) return;
     const body = deleteBody(this.getQNDAData(address, 'UID'));
-    const path = SUBSCRIPTIONS_PATH;
-    await (native
-      ? this.nativeRequest('PUT', address, path, body, DELETE_LIMIT_MS)
-      : firstValueFrom(this.webRequest('PUT', address, SUBSCRIPTIONS_PATH, body, DELETE_LIMIT_MS)));
+    await firstValueFrom(this.send(address, 'PUT', SUBSCRIPTIONS_PATH, body, DELETE_LIMIT_MS));
   }
 
   /**
@@ -472,11 +445,6 @@ export class PushService {
     await this.showNotice(noticeText(labels, address, device, message, msg));
   }
 
-  /** The native-path name of `handlePush`: the request section picks the transport. */
-  handleNativePush(p: PushPayload, address: string, lang: string | undefined, message: string): Promise<void> {
-    return this.handlePush(p, address, lang, message);
-  }
-
   getStateFromOpenUrlPush(extraInfo: string): { connectionIp?: string; type: 'events' | 'audits'; monitorId: string } {
     const p = parseExtraInfo(extraInfo);
     return { connectionIp: this.getQNDAIP(p.serverUuid), type: p.type, monitorId: p.seq };
@@ -488,105 +456,40 @@ export class PushService {
 
   // ---- requests: every push request of the app goes out here ---------------------------------
 
-  /** iOS sends through the native client; a demo connection never leaves the web path. */
-  private nativePath(address: string): boolean {
-    return this.platformName === 'ios' && !isDemoAddress(address);
-  }
-
-  /** A PUT on this platform's path. */
+  /** A PUT to the connection at `address`; the answer parsed when it is JSON. */
   put(address: string, body: unknown, path: string): Promise<unknown> {
-    return this.nativePath(address) ? this.restNativePut(address, body, path) : firstValueFrom(this.restPut(address, body, path));
+    return firstValueFrom(this.restPut(address, body, path));
   }
 
   restPut(address: string, body: unknown, path: string): Observable<unknown> {
-    return this.webRequest('PUT', address, path, body, PUT_LIMIT_MS);
+    return this.send(address, 'PUT', path, body, PUT_LIMIT_MS);
   }
 
-  restNativePut(address: string, body: unknown, path: string): Promise<unknown> {
-    return this.nativeRequest('PUT', address, path, body, PUT_LIMIT_MS);
-  }
-
+  /** The server's identity record (GET /aicc). */
   getQNDAUUID(address: string): Observable<unknown> {
-    return this.webRequest('GET', address, '/aicc', undefined, UUID_LIMIT_MS);
-  }
-
-  getNativeQNDAUUID(address: string): Promise<unknown> {
-    return this.nativeRequest('GET', address, '/aicc', undefined, UUID_LIMIT_MS);
-  }
-
-  private readUuid(address: string): Observable<unknown> {
-    return this.nativePath(address) ? from(this.getNativeQNDAUUID(address)) : this.getQNDAUUID(address);
+    return this.send(address, 'GET', '/aicc', undefined, UUID_LIMIT_MS);
   }
 
   private readEntry(address: string, type: 'events' | 'audits', seq: string, lang: string): Promise<unknown> {
     const path = type === 'events' ? '/events' : '/events/audit';
     const headers = { Range: 'Item=' + seq + '-' + seq, 'Accept-Language': lang };
-    return this.nativePath(address)
-      ? this.nativeRequest('GET', address, path, undefined, ENTRY_LIMIT_MS, headers)
-      : firstValueFrom(this.webRequest('GET', address, path, undefined, ENTRY_LIMIT_MS, headers));
+    return firstValueFrom(this.send(address, 'GET', path, undefined, ENTRY_LIMIT_MS, headers));
   }
 
-  private url(address: string, path: string): string {
-    return serverUrl(address, path.startsWith('/') ? path : '/' + path);
-  }
-
-  /** The web client: its interceptor adds the CSRF header, checks the session and marks a failing connection offline. */
-  private webRequest(
-    method: 'GET' | 'PUT',
+  /**
+   * One push request through the app's transport, which authorises it for the connection it
+   * goes to (that connection's session or its own stored credentials, never another's). A
+   * failure is the transport's `ConnectionHttpError` with the HTTP status.
+   */
+  private send(
     address: string,
+    method: 'GET' | 'PUT',
     path: string,
     body: unknown,
-    limit: number,
-    extra: Record<string, string> = {},
+    timeoutMs: number,
+    headers?: Record<string, string>,
   ): Observable<unknown> {
-    return defer(() => {
-      const url = this.url(address, path);
-      const headers = new HttpHeaders({ ...extra, timeout: String(limit) });
-      return withDeadline(this.http.request(method, url, { body, headers, responseType: 'text' }), limit, url).pipe(
-        map((text) => parseJson(text)),
-        catchError((e) =>
-          throwError(
-            () => new PushRequestError(e instanceof HttpErrorResponse ? e.status : 0, url, 'Push request failed: ' + method + ' ' + url),
-          ),
-        ),
-      );
-    });
-  }
-
-  /** The native client with HTTP Basic of the connection the request goes to; never another's credentials. */
-  private async nativeRequest(
-    method: 'GET' | 'PUT',
-    address: string,
-    path: string,
-    body: unknown,
-    limit: number,
-    extra: Record<string, string> = {},
-  ): Promise<unknown> {
-    const url = this.url(address, path);
-    const conn = this.store.getConnection(address);
-    if (!conn) throw new PushRequestError(0, url, 'No stored connection for ' + address);
-    const headers = {
-      ...extra,
-      ...this.native.basicAuthHeader(
-        CommonUtils.decodeCredentials(conn.credentials?.userName ?? ''),
-        CommonUtils.decodeCredentials(conn.credentials?.password ?? ''),
-      ),
-    };
-    try {
-      const res = await this.native.request({ method, url, headers, data: body, timeout: limit });
-      return parseJson(res.data);
-    } catch (e) {
-      throw new PushRequestError(e instanceof NativeHttpError ? e.status : 0, url, 'Push request failed: ' + method + ' ' + url);
-    }
-  }
-}
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
+    return this.http.request<string>(address, { method, path, body, timeoutMs, headers, responseType: 'text' }).pipe(map(parseJsonOrText));
   }
 }
 

@@ -106,6 +106,15 @@ describe.each<PlatformName>(['web', 'ios'])('SupportService on %s against the fa
     expect(toasts()).toEqual(['Fehler: ' + COLLECT_FAILED_TEXT, 'Fehler: ' + de.CALL_HOME_ERROR]);
   });
 
+  it('a request to a demo connection is refused with the demo alert alone, no failure toast, nothing sent', async () => {
+    await TestBed.inject(ConnectionService).saveConnection('Demo-Quendral1', 'DemoUser1', 'x', '1.1.0');
+    const e = await firstValueFrom(support.sendServiceRequest(UUID, 'SERVICE_TEST', 'Demo-Quendral1')).catch((x) => x);
+    support.errorDisplay('SERVICE_TEST', e);
+    expect(bed.alerts.created.at(-1)).toMatchObject({ message: en.DEMO_MODE_ACTION_ERROR });
+    expect(toasts()).toEqual([]);
+    expect(a.state.serviceRequests).toHaveLength(0);
+  });
+
   it('an answer without a job path shows the failure toast and follows nothing', async () => {
     a.state.service.noJob = true;
     await firstValueFrom(support.sendServiceRequest(UUID, 'SERVICE_TEST', A));

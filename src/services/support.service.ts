@@ -3,14 +3,14 @@ import { ActionSheetButton } from '@ionic/angular';
 import { Observable, defer, map } from 'rxjs';
 import { ItemsDetails } from '../models/items-details';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { TIMED_OUT } from '../rest/deadline';
+import { ConnectionHttp } from '../rest/connection-http';
+import { DEMO_REFUSED, TIMED_OUT } from '../rest/connection-http-error';
 import { serverUrl } from '../utils/server-url';
 import { ActionSheetService } from './action-sheet.service';
 import { AlertService } from './alert.service';
 import { LanguagesService } from '../core/languages.service';
 import { LoggerService } from '../core/logger.service';
 import { PollingService } from './polling.service';
-import { ServiceHttp } from './service-http';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { ToastService } from './toast.service';
 import { UsbRedfishService } from './usb/usb-redfish.service';
@@ -77,7 +77,7 @@ export function isTimeout(error: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class SupportService {
-  private readonly http = inject(ServiceHttp);
+  private readonly http = inject(ConnectionHttp);
   private readonly store = inject(StoreConnectionService);
   private readonly languages = inject(LanguagesService);
   private readonly sheets = inject(ActionSheetService);
@@ -167,7 +167,15 @@ export class SupportService {
    */
   sendServiceRequest(uuid: string, kind: ServiceRequestKind, address?: string): Observable<void> {
     const target = address || this.store.getActiveConnectionValue() || '';
-    return defer(() => this.http.put(target, this.getURL(kind), this.setData(kind, uuid), SERVICE_REQUEST_LIMIT_MS)).pipe(
+    return defer(() =>
+      this.http.request(target, {
+        method: 'PUT',
+        path: this.getURL(kind),
+        body: this.setData(kind, uuid),
+        headers: { 'Accept-Language': this.languages.getCurrentlanguage() || 'en-US' },
+        timeoutMs: SERVICE_REQUEST_LIMIT_MS,
+      }),
+    ).pipe(
       map((answer: unknown) => {
         const path = answer && typeof answer === 'object' ? (answer as { followJobPath?: unknown }).followJobPath : undefined;
         if (!isServerPath(path)) {
@@ -209,7 +217,7 @@ export class SupportService {
    * unknowingly. A request refused in demo mode has had its own alert.
    */
   errorDisplay(kind: ServiceRequestKind, error?: unknown): void {
-    if ((error as { error?: { demoMode?: boolean } } | undefined)?.error?.demoMode) return;
+    if ((error as { statusText?: string } | undefined)?.statusText === DEMO_REFUSED) return;
     const ok = this.languages.instant('OK_LABEL');
     if (isTimeout(error)) {
       void this.toast.showToastWithCloseButton(this.languages.instant('SERVICE_REQUEST_OUTCOME_UNKNOWN'), ok);

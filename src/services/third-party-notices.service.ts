@@ -1,6 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { AppFiles } from '../rest/app-files';
 import { THIRD_PARTY_NOTICES_FILE, ThirdPartyNotice, parseThirdPartyNotices } from '../utils/third-party-notices';
 
 /**
@@ -10,11 +10,11 @@ import { THIRD_PARTY_NOTICES_FILE, ThirdPartyNotice, parseThirdPartyNotices } fr
  */
 @Injectable({ providedIn: 'root' })
 export class ThirdPartyNoticesService {
-  private readonly http = inject(HttpClient);
+  private readonly files = inject(AppFiles);
 
   /** Rejects when the file cannot be read or names no package (a development build writes none). */
   async load(): Promise<ThirdPartyNotice[]> {
-    const text = await firstValueFrom(this.http.get(THIRD_PARTY_NOTICES_FILE, { responseType: 'text' }));
+    const text = await firstValueFrom(this.files.text(THIRD_PARTY_NOTICES_FILE));
     const notices = parseThirdPartyNotices(text);
     if (notices.length === 0) throw new Error('The licence file names no package');
     return notices;

@@ -2,16 +2,18 @@ import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost, startWhenFree } from './hosts';
 
 // The address field takes no port, so the fake server listens on 443 of its own loopback
-// address (no other test file uses 127.0.0.12).
-const HOST = '127.0.0.12';
+// address (block 12 is this file's).
+let HOST = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 
 let server: any;
 
 test.beforeAll(async () => {
+  HOST = ownHost(12);
   server = await startManagementServer({ host: HOST, port: 443 });
 });
 test.afterAll(async () => {
@@ -168,10 +170,11 @@ test.describe('connection screens against the fake management server', () => {
 });
 
 test.describe('an IPv6 management server', () => {
-  // Its own address: no other test file listens on ::1.
+  // IPv6 has one loopback address, and no other test file listens on it; a copy of this test
+  // running at the same time in another worker holds it until it is done.
   let v6: any;
   test.beforeAll(async () => {
-    v6 = await startManagementServer({ host: '::1', port: 443 });
+    v6 = await startWhenFree(() => startManagementServer({ host: '::1', port: 443 }));
   });
   test.afterAll(async () => {
     await v6?.close();

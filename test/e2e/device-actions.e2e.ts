@@ -2,15 +2,17 @@ import { Locator, Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 import { openFamily, shot, shownRoot } from './inventory-paths';
 
-// One fake management server on 443 of its own loopback address (only this file uses 127.0.11.x).
-const HOST = '127.0.11.1';
+// One fake management server on 443 of its own loopback address (block 11 is this file's).
+let HOST = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 let server: any;
 
 test.beforeAll(async () => {
+  HOST = ownHost(11);
   server = await startManagementServer({ host: HOST, port: 443 });
 });
 test.afterAll(async () => {

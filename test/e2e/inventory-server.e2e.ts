@@ -3,11 +3,12 @@ import { readFileSync } from 'node:fs';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 import { openFamily, shot, shownRoot, walkChassis, walkGroup, walkRack, walkServer, walkStorage, walkSwitch } from './inventory-paths';
 
-// Two fake management servers on 443 of their own loopback addresses (only this file uses 127.0.4.x).
-const HOST_A = '127.0.4.1';
-const HOST_B = '127.0.4.2';
+// Two fake management servers on 443 of their own loopback addresses (block 4 is this file's).
+let HOST_A = '';
+let HOST_B = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 
@@ -15,6 +16,8 @@ let serverA: any;
 let serverB: any;
 
 test.beforeAll(async () => {
+  HOST_A = ownHost(4, 1);
+  HOST_B = ownHost(4, 2);
   serverA = await startManagementServer({ host: HOST_A, port: 443 });
   serverB = await startManagementServer({ host: HOST_B, port: 443 });
   serverB.state.inventory = { folder: 'Demo-Quendral2' };

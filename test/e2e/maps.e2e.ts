@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
 import { openApp, tabButton } from './app';
 
@@ -28,9 +29,26 @@ async function openMapOf(page: Page, family: 'RACKS' | 'CHASSIS', rowName: strin
   return map;
 }
 
-/** Closes the screen on top (the tabs screen a map opened) with its back button. */
-async function closeTop(page: Page): Promise<void> {
+/**
+ * Closes the tabs screen a map opened with its back button, and waits until it has gone: a
+ * touch made while it still slides out would land on it, not on the map.
+ */
+async function closeTop(page: Page, screen: string): Promise<void> {
   await page.locator('[data-test="root-back"]:visible').last().click();
+  await expect(page.locator(screen)).toHaveCount(0);
+}
+
+/** The serious and critical axe findings on what is shown now, one line each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')));
+}
+
+async function expectNoSeriousFindings(page: Page, screen: string): Promise<void> {
+  // Screens fade in: a finding counts when it stays once the screen has settled.
+  await expect.poll(() => seriousFindings(page), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
 }
 
 /** A finger down and up on the middle of a drawn component, then the tap the browser makes of it. */
@@ -72,16 +90,36 @@ for (const size of [
       await page.screenshot({ path: `/tmp/maps-chassis-${size.name}.png` });
       await tapOn(page, map.locator('[data-layer="front"] [data-comp^="ITE"]').first());
       await expect(page.locator('page-server-tabs')).toBeVisible();
-      await closeTop(page);
+      await closeTop(page, 'page-server-tabs');
 
       await map.locator('[data-btn="btnRear"]').click();
       await expect(map.locator('[data-layer="back"]')).toBeVisible();
       await tapOn(page, map.locator('[data-layer="back"] [data-comp^="Fan"]:not([data-comp^="FanMux"])').first());
       await expect(page.locator('page-chassis-component-tabs')).toBeVisible();
-      await closeTop(page);
+      await closeTop(page, 'page-chassis-component-tabs');
 
       await tapOn(page, map.locator('[data-layer="back"] [data-comp^="CMM"]').first());
       await expect(page.locator('page-chassis-component-tabs')).toBeVisible();
+    });
+
+    test('the chassis map screen has no serious axe findings', async ({ page }) => {
+      await openMapOf(page, 'CHASSIS', 'chassis-nord', 'page-chassis-map');
+      await expectNoSeriousFindings(page, 'chassis map');
+    });
+
+    test('the rack map screen has no serious axe findings; its scroller takes the focus and scrolls by keyboard', async ({ page }) => {
+      const rack = await openMapOf(page, 'RACKS', 'Rack Nord-1', 'page-rack-map');
+      await expectNoSeriousFindings(page, 'rack map');
+      const scroller = rack.locator('[data-test="rack-scroller"]');
+      await expect(scroller).toHaveAttribute('aria-label', 'Rack front view');
+      // From the LEDS button the next stop is the scroller, which shows its focus ring.
+      await rack.locator('[data-btn="btnLeds"]').click();
+      await page.keyboard.press('Tab');
+      await expect(scroller).toBeFocused();
+      await expect.poll(() => scroller.evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
+      await page.screenshot({ path: `/tmp/maps-rack-focus-${size.name}.png` });
+      await page.keyboard.press('PageDown');
+      await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
     });
 
     test('a click without touch opens nothing', async ({ page }) => {

@@ -2,6 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 
 /** Demo mode on from the Settings tab: two demo connections, the second one active. */
 async function enableDemoMode(page: Page): Promise<void> {
@@ -112,7 +113,7 @@ test.describe('monitoring in demo mode', () => {
 });
 
 // The address field takes no port, so this fake server listens on 443 of its own loopback address.
-const HOST = '127.0.5.1';
+let HOST = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 
@@ -120,6 +121,7 @@ test.describe('monitoring against the fake management server', () => {
   let server: any;
   test.describe.configure({ mode: 'serial' });
   test.beforeAll(async () => {
+    HOST = ownHost(5);
     server = await startManagementServer({ host: HOST, port: 443 });
   });
   test.afterAll(async () => {

@@ -2,10 +2,11 @@ import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 
-// Two fake management servers on 443 of their own loopback addresses (only this file uses 127.0.15.x).
-const HOST_A = '127.0.15.1';
-const HOST_B = '127.0.15.2';
+// Two fake management servers on 443 of their own loopback addresses (block 15 is this file's).
+let HOST_A = '';
+let HOST_B = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 
@@ -13,6 +14,8 @@ let serverA: any;
 let serverB: any;
 
 test.beforeAll(async () => {
+  HOST_A = ownHost(15, 1);
+  HOST_B = ownHost(15, 2);
   serverA = await startManagementServer({ host: HOST_A, port: 443 });
   serverB = await startManagementServer({ host: HOST_B, port: 443 });
   serverB.state.inventory = { folder: 'Demo-Quendral2' };

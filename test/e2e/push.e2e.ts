@@ -2,9 +2,10 @@ import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 
 // The address field takes no port, so this fake server listens on 443 of its own loopback address.
-const HOST = '127.0.10.1';
+let HOST = '';
 const SERVER_UUID = '5e2d7a40-93c1-4b6f-a8d2-0c47f1e9b362';
 const REG_ID = 'e2e-registration-OSTRELLE-7c41d9';
 
@@ -27,6 +28,7 @@ test.describe('push notifications against the fake management server', () => {
   let server: any;
   test.describe.configure({ mode: 'serial' });
   test.beforeAll(async () => {
+    HOST = ownHost(10);
     server = await startManagementServer({ host: HOST, port: 443, state: { uuid: SERVER_UUID } });
   });
   test.afterAll(async () => {

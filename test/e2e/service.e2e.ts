@@ -2,9 +2,10 @@ import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 
 // The address field takes no port: the fake server listens on 443 of its own loopback address.
-const HOST = '127.0.9.1';
+let HOST = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 const SHOTS = process.env['SHOTS_DIR'];
@@ -95,6 +96,7 @@ test.describe('service tickets and warranty against the fake management server',
   test.describe.configure({ mode: 'serial' });
 
   test.beforeAll(async () => {
+    HOST = ownHost(9);
     server = await startManagementServer({ host: HOST, port: 443 });
   });
   test.afterAll(async () => {

@@ -4,12 +4,13 @@ import { startManagementServer } from '../server/start.mjs';
 // @ts-expect-error plain JavaScript module of the fake server
 import { COOKIE_ATTRIBUTES, SESSION_COOKIE } from '../server/routes/session.mjs';
 import { openApp, tabButton } from './app';
+import { ownHost } from './hosts';
 
 // The app is served from https://127.0.0.1:<port>. A server on another loopback address is
 // another site, so its session cookie is a third-party cookie for the browser; one on
-// 127.0.0.1 (any port) is the same site. No other test file uses 127.0.0.21 or 127.0.0.22.
-const PARTITIONED_HOST = '127.0.0.21';
-const UNPARTITIONED_HOST = '127.0.0.22';
+// 127.0.0.1 (any port) is the same site. Block 21 of the loopback addresses is this file's.
+let PARTITIONED_HOST = '';
+let UNPARTITIONED_HOST = '';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 const UNPARTITIONED = COOKIE_ATTRIBUTES.replace(/;\s*Partitioned/, '');
@@ -21,6 +22,8 @@ let sameSite: any;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
+  PARTITIONED_HOST = ownHost(21, 1);
+  UNPARTITIONED_HOST = ownHost(21, 2);
   partitioned = await startManagementServer({ host: PARTITIONED_HOST, port: 443 });
   unpartitioned = await startManagementServer({ host: UNPARTITIONED_HOST, port: 443, state: { cookieAttributes: UNPARTITIONED } });
   sameSite = await startManagementServer({ host: '127.0.0.1', port: 0, state: { cookieAttributes: UNPARTITIONED } });

@@ -17,6 +17,11 @@ export function defaultSwitches() {
     hang: false,
     /** Extra headers of the failAll answers (e.g. { 'Cache-Control': 'must-revalidate' }). */
     failHeaders: undefined,
+    /**
+     * "METHOD /path" texts whose requests are parked in `state.held` until the test calls their
+     * `release()`: a test can then order the answers of requests that overlap.
+     */
+    hold: [],
   };
 }
 
@@ -33,7 +38,7 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
       table.push({ method: method.toUpperCase(), path, handler });
     },
   };
-  const state = { switches: defaultSwitches(), requests: [], ...extra };
+  const state = { switches: defaultSwitches(), requests: [], held: [], ...extra };
   for (const r of routes) r(router, state);
 
   const server = https.createServer({ key, cert }, (req, res) => {
@@ -84,6 +89,15 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
     }
     state.requests.push({ method: req.method, path: url.pathname, search: url.search, headers: req.headers, body });
     if (state.switches.hang) return;
+    const key = req.method + ' ' + url.pathname;
+    if (state.switches.hold?.includes(key)) {
+      state.held.push({ key, release: () => answer(req, res, url, body, send) });
+      return;
+    }
+    answer(req, res, url, body, send);
+  }
+
+  function answer(req, res, url, body, send) {
     if (state.switches.failAll) return send(state.switches.failAll, { message: 'server failure' }, state.switches.failHeaders ?? {});
     // A route module may install an authentication gate (the session routes do).
     if (typeof state.gate === 'function') {

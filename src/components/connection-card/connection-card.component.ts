@@ -282,7 +282,7 @@ export class ConnectionCardComponent implements OnInit {
       await this.goBack();
       return;
     }
-    if (this.connections.transportFor(this.serverId) === 'native') {
+    if (!this.connections.asksBeforeAdding(this.serverId)) {
       await this.addNewConnectionNative();
       return;
     }
@@ -352,9 +352,7 @@ export class ConnectionCardComponent implements OnInit {
     const outcome = await this.loading.during(async () => {
       const check = await this.connections.checkCredentials(address, this.userName, this.password);
       if (!check.accepted) return check;
-      await this.push.connDeleted(address).catch(() => undefined);
-      if (!(await this.connections.logoutAndRemove(address))) return 'failed' as const;
-      this.publish(CONNECTION_EVENTS.deleted, address);
+      if (!(await this.connections.remove(address))) return 'failed' as const;
       return this.connections.storeConnection(address, this.userName, this.password, check.version || oldVersion || FALLBACK_VERSION);
     });
     if (typeof outcome === 'object') {
@@ -388,20 +386,16 @@ export class ConnectionCardComponent implements OnInit {
     await this.goBack();
   }
 
-  /** The delete button: asks first, then unsubscribes, logs out (web path) and deletes. */
+  /** The delete button: asks first, then removes the connection (`ConnectionService.remove`). */
   async deleteConnection(): Promise<void> {
     await this.generateAlert('DELETE_CONNECTION_MESSAGE', 'YES', 'DELETE_CONNECTION', 'NO', () => void this.runDelete());
   }
 
   private async runDelete(): Promise<void> {
-    const address = this.serverId;
-    const unsubscribe = this.connections.editsInPlace(address) ? this.push.connNativeDeleted(address) : this.push.connDeleted(address);
-    await unsubscribe.catch(() => undefined);
-    if (!(await this.connections.logoutAndRemove(address))) {
+    if (!(await this.connections.remove(this.serverId))) {
       await this.errorAlert(undefined);
       return;
     }
-    this.publish(CONNECTION_EVENTS.deleted, address);
     await this.goBack();
   }
 

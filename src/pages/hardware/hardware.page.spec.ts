@@ -13,6 +13,7 @@ import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
+import { ConnectionHttpError } from '../../rest/connection-http-error';
 import { SessionService } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
@@ -286,6 +287,11 @@ describe('HardwarePage', () => {
       [new Error('socket hang up'), 'Could not be read: the server did not answer.'],
       [Object.assign(new Error('Error 500'), { status: 500 }), 'Could not be read from the server (status 500).'],
       [Object.assign(new Error('Error 403'), { status: 403 }), 'Could not be read from the server (status 403).'],
+      // An error page in place of the record comes with status 200: no status is named then.
+      [
+        ConnectionHttpError.unreadable(200, '10.0.0.1', 'https://10.0.0.1/cabinet'),
+        "Could not be read: the server's answer could not be understood.",
+      ],
     ])('a family whose read fails (%s) says so with a retry; the others keep their cards', async (failure, message) => {
       const b = await setup({ answers: { '10.0.0.1': failure } });
       const refresher = {

@@ -10,7 +10,7 @@ import { TabRootParams } from '../../navigation/tab-root-params';
 import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
-import { MapReport, MapService } from '../../services/map/map.service';
+import { MapReport, MapRenderer, MapService } from '../../services/map/map.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { iconName } from '../../utils/icon-names';
@@ -24,12 +24,13 @@ export interface MapRefresher {
 export const HOME_SCREEN = 'TabsPage';
 
 /**
- * What the chassis and rack map screens share: the map element that `MapService` draws into,
- * the record of the last component touched on this screen's own map, the device-data read on
- * every display and connection change, and the action menu.
+ * What the chassis and rack map screens share: the map element and the renderer that draws
+ * into it (made when the screen starts, destroyed when it goes), the record of the last
+ * component touched on this screen's own map, the device-data read on every display and
+ * connection change, and the action menu.
  */
 @Directive()
-export abstract class MapScreen<D> implements OnInit, OnDestroy {
+export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implements OnInit, OnDestroy {
   protected readonly maps = inject(MapService);
   protected readonly hardware = inject(HardwareService);
   protected readonly store = inject(StoreConnectionService);
@@ -61,12 +62,17 @@ export abstract class MapScreen<D> implements OnInit, OnDestroy {
     return this.svgMapRef.nativeElement;
   }
 
+  /** This screen's own map; made when the screen is initialised. */
+  protected renderer: R | undefined;
+
   protected abstract readonly logName: string;
+  /** Makes this screen's renderer for its element. */
+  protected abstract createRenderer(host: HTMLElement): R;
   protected abstract emptyData(): D;
   /** The map input of the device for the menu: chassis components or the rack's map data. */
   protected abstract readDevice(): Observable<D>;
-  /** Draws the picture once, into this screen's own element. */
-  protected abstract draw(): void;
+  /** Draws the picture once, through this screen's own renderer. */
+  protected abstract draw(renderer: R): void;
   /** Records a report of this screen's map (the chassis screen maps component types). */
   protected abstract record(report: MapReport): void;
   /** The tabs screen the recorded type opens, or undefined. */
@@ -85,9 +91,10 @@ export abstract class MapScreen<D> implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.draw();
+    const renderer = (this.renderer = this.createRenderer(this.svgMap));
+    this.draw(renderer);
     // Only reports of this screen's own map: another map screen (another tab, another stack) keeps its own.
-    this.subscriptions.add(this.maps.routeChangeOf(this.svgMap).subscribe((r) => this.record(r)));
+    this.subscriptions.add(renderer.routeChange.subscribe((r) => this.record(r)));
     this.subscriptions.add(
       this.events.on(TAB_ENTERED).subscribe(([, stack]) => {
         if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(undefined, true);
@@ -97,7 +104,8 @@ export abstract class MapScreen<D> implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
-    this.maps.release(this.svgMap);
+    this.renderer?.destroy();
+    this.renderer = undefined;
   }
 
   /** Every display: first selection of the tab and every return from a screen pushed over it. */

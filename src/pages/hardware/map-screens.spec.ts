@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import en from '../../assets/nls/locale-en-us.json';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
@@ -15,27 +15,37 @@ import { ChassisMapPage } from './chassis/chassis-map/chassis-map.page';
 import { MapScreen } from './map-screen';
 import { RackMapPage } from './rack/rack-map/rack-map.page';
 
-/** Records what the screens ask of the map service; each element has its own report stream. */
-class FakeMaps {
-  readonly calls: unknown[][] = [];
-  readonly streams = new Map<Element, Subject<MapReport>>();
-  readonly released: Element[] = [];
-  private stream(el: Element) {
-    if (!this.streams.has(el)) this.streams.set(el, new Subject<MapReport>());
-    return this.streams.get(el)!;
-  }
-  routeChangeOf(el: Element): Observable<MapReport> {
-    return this.stream(el);
-  }
-  report(el: Element, r: MapReport) {
-    this.stream(el).next(r);
-  }
+/** One screen's renderer as the screens see it: the calls it was given and its own report stream. */
+class FakeRenderer {
+  readonly routeChange = new Subject<MapReport>();
+  destroyed = false;
+  constructor(
+    readonly host: Element,
+    readonly kind: string,
+    private readonly calls: unknown[][],
+  ) {}
   getChassisMap = (...a: unknown[]) => void this.calls.push(['getChassisMap', ...a]);
   getRackMap = (...a: unknown[]) => (this.calls.push(['getRackMap', ...a]), Promise.resolve());
   showChassisMap = (...a: unknown[]) => void this.calls.push(['showChassisMap', ...a]);
   showChassisStates = (...a: unknown[]) => void this.calls.push(['showChassisStates', ...a]);
   showRackStates = (...a: unknown[]) => void this.calls.push(['showRackStates', ...a]);
-  release = (el: Element) => void this.released.push(el);
+  // The stream stays open: a screen must stop listening by itself.
+  destroy = () => void (this.destroyed = true);
+}
+
+/** Records the renderers the screens make and what they ask of them. */
+class FakeMaps {
+  readonly calls: unknown[][] = [];
+  readonly renderers: FakeRenderer[] = [];
+  create(host: Element, kind: string) {
+    const r = new FakeRenderer(host, kind, this.calls);
+    this.renderers.push(r);
+    return r;
+  }
+  /** A report of the map drawn into `host`; a host without a renderer stands for another screen's map. */
+  report(host: Element, r: MapReport) {
+    this.renderers.filter((x) => x.host === host).forEach((x) => x.routeChange.next(r));
+  }
 }
 
 class FakeStore {
@@ -115,9 +125,10 @@ const flush = async () => {
 };
 
 describe('Chassis map screen', () => {
-  it('draws once into its own element with the front and the status overlay', () => {
+  it('makes its own renderer for its element and draws once with the front and the status overlay', () => {
     const bed = setup(ChassisMapPage);
-    expect(bed.maps.calls).toEqual([['getChassisMap', 'DEV-1', bed.page.svgMap, 'front', 'STATUS']]);
+    expect(bed.maps.renderers.map((r) => [r.host, r.kind])).toEqual([[bed.page.svgMap, 'chassis']]);
+    expect(bed.maps.calls).toEqual([['getChassisMap', 'DEV-1', 'front', 'STATUS']]);
     expect(el(bed).querySelector('[data-test="map-element"]')).toBe(bed.page.svgMap);
   });
 
@@ -164,8 +175,8 @@ describe('Chassis map screen', () => {
     const p = bed.page;
     expect([p.isBtn1Active, p.isBtn2Active, p.isBtn3Active, p.isBtn4Active]).toEqual([false, true, false, true]);
     expect(bed.maps.calls.slice(1)).toEqual([
-      ['showChassisMap', 'back', p.svgMap],
-      ['showChassisStates', 'LEDS', p.svgMap],
+      ['showChassisMap', 'back'],
+      ['showChassisStates', 'LEDS'],
     ]);
     const fill = (b: string) => (el(bed).querySelector(`[data-btn="${b}"]`) as HTMLIonButtonElement).fill;
     expect([fill('btnFront'), fill('btnRear'), fill('btnStatus'), fill('btnLeds')]).toEqual(['outline', 'solid', 'outline', 'solid']);
@@ -227,7 +238,7 @@ describe('Chassis map screen', () => {
     expect(bed.closed).toEqual([1]);
     const element = bed.page.svgMap;
     bed.fixture.destroy();
-    expect(bed.maps.released).toEqual([element]);
+    expect(bed.maps.renderers.map((r) => r.destroyed)).toEqual([true]);
     bed.maps.report(element, { type: 'CMM', uuid: 'late', name: 'late' });
     bed.store.changes.next('10.0.7.3');
     await flush();
@@ -236,11 +247,22 @@ describe('Chassis map screen', () => {
 });
 
 describe('Rack map screen', () => {
-  it('draws once with the status overlay and offers no pull-to-refresh', () => {
+  it('draws once through its own rack renderer with the status overlay and offers no pull-to-refresh', () => {
     const bed = setup(RackMapPage, { uuid: 'RACK-1', name: 'Rack A01' });
-    expect(bed.maps.calls).toEqual([['getRackMap', 'RACK-1', bed.page.svgMap, 'STATUS']]);
+    expect(bed.maps.renderers.map((r) => [r.host, r.kind])).toEqual([[bed.page.svgMap, 'rack']]);
+    expect(bed.maps.calls).toEqual([['getRackMap', 'RACK-1', 'STATUS']]);
     expect(el(bed).querySelector('ion-refresher')).toBeNull();
     expect(el(bed).querySelector('[data-test="rack-scroller"] [data-test="map-element"]')).not.toBeNull();
+  });
+
+  it('its scroller can be reached by the keyboard and is named in the current language', () => {
+    const bed = setup(RackMapPage, { uuid: 'RACK-1' });
+    const scroller = el(bed).querySelector<HTMLElement>('[data-test="rack-scroller"]')!;
+    expect([scroller.tabIndex, scroller.getAttribute('role'), scroller.getAttribute('aria-label')]).toEqual([
+      0,
+      'region',
+      'Rack front view',
+    ]);
   });
 
   it.each([
@@ -266,6 +288,6 @@ describe('Rack map screen', () => {
     const bed = setup(RackMapPage, { uuid: 'RACK-1' });
     el(bed).querySelector<HTMLElement>('[data-btn="btnLeds"]')!.click();
     expect([bed.page.isBtn1Active, bed.page.isBtn2Active]).toEqual([false, true]);
-    expect(bed.maps.calls[1]).toEqual(['showRackStates', 'LEDS', bed.page.svgMap]);
+    expect(bed.maps.calls[1]).toEqual(['showRackStates', 'LEDS']);
   });
 });

@@ -763,22 +763,9 @@ export class NewsfeedPage implements OnDestroy {
     ]);
   }
 
-  /**
-   * Removes the push subscription, then the server session, then the stored record; each step
-   * runs whether the one before it succeeded or not, and only then is the deletion announced.
-   */
+  /** Removes the connection the one way the app has (`ConnectionService.remove`). */
   async deleteConnection(address: string): Promise<void> {
-    const native = this.connections.transportFor(address) === 'native';
-    await (native ? this.push.connNativeDeleted(address) : this.push.connDeleted(address)).catch(() => undefined);
-    await firstValueFrom(this.connections.sendDelete(address), { defaultValue: undefined }).catch(() => undefined);
-    try {
-      await this.connections.deleteConnection(address);
-    } catch (e) {
-      this.logger.log.error('Newsfeed: the connection was not removed', e);
-      this.closeToast('GENERIC_CONNECTION_ERROR');
-      return;
-    }
-    this.events.publish(CONNECTION_EVENTS.deleted, address, Date.now());
+    if (!(await this.connections.remove(address))) this.closeToast('GENERIC_CONNECTION_ERROR');
   }
 
   private async openStatus(address: string): Promise<void> {

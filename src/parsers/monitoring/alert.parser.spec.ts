@@ -140,7 +140,7 @@ describe('AlertParser', () => {
   });
 
   describe('details', () => {
-    const source = { productName: 'Calbrenn R20', partNumber: 'PN-77', serialNumber: 'SN-1', machineType: '7Q01', model: 'CTO1WW' };
+    const source = { productName: 'Calbrenn R20', partNumber: 'PN-77', serialNumber: 'SN-1', machineType: '7Q01', model: 'QM4XZ' };
     const component = { productName: 'Fan module', partNumber: 'PN-F', serialNumber: 'SN-F', machineType: '00F', model: 'F2' };
 
     it('the GENERAL card has its rows in order, the groups joined', async () => {
@@ -179,7 +179,7 @@ describe('AlertParser', () => {
       bed.rest.answers['ALERTS'] = [alert({ alertID: 'a:b:ccc', sourceID: 'F'.repeat(32), componentID: '' })];
       const cards = await first(parser.getDetails('a:b:ccc'));
       expect(card(cards, 'GENERAL')['SYSTEM_UUID']).toBe('ccc');
-      expect(card(cards, 'DEVDETAILS')).toMatchObject({ SOURCE_NAME: 'node-c', SOURCE_TYPE_MODEL: '7Q01 - CTO1WW' });
+      expect(card(cards, 'DEVDETAILS')).toMatchObject({ SOURCE_NAME: 'node-c', SOURCE_TYPE_MODEL: '7Q01 - QM4XZ' });
     });
 
     it.each([

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { ChassisMapComponent } from '../../models/chassis-map';
 import { FakeArtworkLoader, MapFixture, flushMap, placeOnScreen, setupMapTestBed } from '../../testing/map-test-bed';
-import { ComponentEntry, LayerTree, MapReport, MapService } from './map.service';
+import { ChassisMapRenderer, ComponentEntry, LayerTree, MapReport, MapService, RackMapRenderer } from './map.service';
 
 const led = (name: string, state: string) => ({ name, state, color: 'Green', location: 'Front' });
 const NAV: Record<string, string> = { ITE: 'Servers', SCU: 'Storage', CMM: 'CMMs', FanMux: 'Fan Logic Controllers', Fan: 'Fans' };
@@ -87,22 +87,24 @@ const inLayer = (root: Element, name: string) => root.querySelector(`[data-layer
 const hidden = (el: Element) => (el as SVGElement).style.display === 'none';
 const num = (el: Element, a: string) => Number(el.getAttribute(a));
 
-describe('MapService drawing', () => {
+describe('Chassis map drawing', () => {
   let svc: MapService;
   let loader: FakeArtworkLoader;
   let host: HTMLDivElement;
+  let map: ChassisMapRenderer;
   beforeEach(() => {
     ({ loader } = setupMapTestBed(fixture()));
     svc = TestBed.inject(MapService);
     host = document.createElement('div');
     document.body.appendChild(host);
+    map = svc.create(host, 'chassis');
   });
   afterEach(() => host.remove());
 
-  async function chassis(uuid = 'C1', el: Element = host) {
-    svc.getChassisMap(uuid, el, 'front', 'STATUS');
+  async function chassis(uuid = 'C1', m: ChassisMapRenderer = map) {
+    m.getChassisMap(uuid, 'front', 'STATUS');
     await flushMap();
-    return el.querySelector('svg.map-canvas')!;
+    return m.host.querySelector('svg.map-canvas')!;
   }
 
   it('builds each side as frame and components, tints and icons, LEDs, magnify groups, borders and the touch layer on top', async () => {
@@ -129,16 +131,16 @@ describe('MapService drawing', () => {
       expect(hidden(inLayer(side, 'magLEDs'))).toBe(true);
       expect(hidden(inLayer(side, 'status'))).toBe(false);
     }
-    svc.showChassisMap('back', host);
-    svc.showChassisStates('LEDS', host);
+    map.showChassisMap('back');
+    map.showChassisStates('LEDS');
     expect([hidden(front), hidden(back)]).toEqual([true, false]);
     expect([hidden(inLayer(back, 'LEDS')), hidden(inLayer(back, 'status')), hidden(inLayer(front, 'magStatus'))]).toEqual([
       false,
       true,
       true,
     ]);
-    svc.showChassisMap('sideways', host);
-    svc.showChassisStates('BOTH', host);
+    map.showChassisMap('sideways');
+    map.showChassisStates('BOTH');
     expect([hidden(front), hidden(back), hidden(inLayer(back, 'LEDS'))]).toEqual([true, false, false]);
   });
 
@@ -150,12 +152,12 @@ describe('MapService drawing', () => {
     expect(ids('back')).toEqual(['CMM3', 'FanMux4']);
     const bay1 = canvas.querySelector('[data-comp="ITE0"]')!;
     expect([num(bay1, 'x'), num(bay1, 'width')]).toEqual([14, 135]);
-    expect(svc.front!.compsMap.map((e) => (e.data as ChassisMapComponent).uuid)).toEqual(['N1', 'N2', 'S1']);
+    expect(map.front!.compsMap.map((e) => (e.data as ChassisMapComponent).uuid)).toEqual(['N1', 'N2', 'S1']);
   });
 
   it('tints a critical component, not an UP one, and tints only the frame for the chassis own status', async () => {
     const canvas = await chassis();
-    const [critical, up] = svc.front!.compsMap;
+    const [critical, up] = map.front!.compsMap;
     expect([critical.status[0].attr('fill'), critical.status[0].attr('opacity')]).toEqual(['#d0312d', 0.4]);
     expect(critical.status[1].attr('href')).toBe('assets/imgs/status/Critical.svg');
     expect([num(critical.status[1].node, 'x'), num(critical.status[1].node, 'y')]).toEqual([critical.param.x, critical.param.y]);
@@ -181,7 +183,7 @@ describe('MapService drawing', () => {
     await chassis();
     const pos = (e: ComponentEntry) =>
       e.LEDs.map((l) => [Math.round(num(l.node, 'x') * 100) / 100, Math.round(num(l.node, 'y') * 100) / 100, num(l.node, 'width')]);
-    const scu = svc.front!.compsMap[2];
+    const scu = map.front!.compsMap[2];
     const { x, y, width } = scu.param;
     const r = (v: number) => Math.round(v * 100) / 100;
     expect(pos(scu)).toEqual([
@@ -189,7 +191,7 @@ describe('MapService drawing', () => {
       [Math.round((x + width / 2) * 100) / 100, Math.round(y * 100) / 100, 12],
       [Math.round((x + width / 2 + 14) * 100) / 100, Math.round(y * 100) / 100, 12],
     ]);
-    const [cmm, mux] = svc.back!.compsMap;
+    const [cmm, mux] = map.back!.compsMap;
     expect(pos(cmm).map(([lx, ly]) => [lx - pos(cmm)[0][0], Math.round((ly - pos(cmm)[0][1]) * 100) / 100])).toEqual([
       [0, 0],
       [0, 14],
@@ -201,10 +203,10 @@ describe('MapService drawing', () => {
   });
 
   it('a chassis whose status read fails draws nothing; one whose list fails keeps its frame and own status', async () => {
-    svc.getChassisMap('MISSING', host, 'front', 'STATUS');
+    map.getChassisMap('MISSING', 'front', 'STATUS');
     await flushMap();
     expect(host.children.length).toBe(0);
-    const canvas = await chassis('NOLIST');
+    const canvas = await chassis('NOLIST', svc.create(host, 'chassis'));
     expect(inLayer(inLayer(canvas, 'front'), 'comps').children.length).toBe(1);
     expect(inLayer(inLayer(canvas, 'front'), 'status').children.length).toBe(2);
   });
@@ -216,7 +218,7 @@ describe('MapService drawing', () => {
     expect(loader.asked).toContain('assets/imgs/chassis-map/DefaultITE_1x.svg');
     expect(canvas.querySelector('[data-comp="ITE0"]')!.getAttribute('data-art')).toBeNull();
     expect(canvas.querySelector('[data-comp="CMM3"]')).not.toBeNull();
-    expect(svc.front!.compsMap.length + svc.back!.compsMap.length).toBe(5);
+    expect(map.front!.compsMap.length + map.back!.compsMap.length).toBe(5);
   });
 
   it('a two-unit chassis shows the front frame on both sides and its bays in a 2 by 2 grid', async () => {
@@ -224,59 +226,134 @@ describe('MapService drawing', () => {
     expect(canvas.getAttribute('viewBox')).toBe('0 0 300 58');
     for (const side of ['front', 'back'])
       expect(inLayer(inLayer(canvas, side), 'comps').firstElementChild!.getAttribute('data-art')).toBe('ChassisFront_Ferrow.svg');
-    expect([svc.front!.compsMap[0].param.x, svc.front!.compsMap[0].param.y]).toEqual([11, 8]);
+    expect([map.front!.compsMap[0].param.x, map.front!.compsMap[0].param.y]).toEqual([11, 8]);
   });
 
   it('switching before the picture has arrived does nothing; the picture then shows the front with the status layer', async () => {
     loader.hold = new Subject<void>();
-    svc.showChassisMap('back', host);
-    svc.showChassisStates('LEDS', host);
-    svc.getChassisMap('C1', host, 'front', 'STATUS');
+    map.showChassisMap('back');
+    map.showChassisStates('LEDS');
+    map.getChassisMap('C1', 'front', 'STATUS');
     const canvas = host.querySelector('svg.map-canvas')!;
     expect([hidden(inLayer(canvas, 'front')), hidden(inLayer(canvas, 'back')), hidden(inLayer(inLayer(canvas, 'front'), 'LEDS'))]).toEqual([
       false,
       true,
       true,
     ]);
-    // Without an element the switch acts on the latest chassis map.
-    svc.showChassisMap('back');
+    map.showChassisMap('back');
     // The canvas is in place before its pictures: a late picture still goes into the map that asked for it.
-    svc.getChassisMap('C2', document.createElement('div'), 'front', 'STATUS');
+    const other = svc.create(document.createElement('div'), 'chassis');
+    other.getChassisMap('C2', 'front', 'STATUS');
     loader.hold.next();
     await flushMap();
     expect(inLayer(inLayer(canvas, 'front'), 'comps').querySelectorAll(':scope > [data-comp]').length).toBe(3);
+    expect(other.host.querySelectorAll('[data-comp]').length).toBe(1);
     expect(hidden(inLayer(canvas, 'front'))).toBe(true);
-    svc.showChassisMap('front', host);
+    map.showChassisMap('front');
     expect([hidden(inLayer(canvas, 'front')), hidden(inLayer(inLayer(canvas, 'front'), 'LEDS'))]).toEqual([false, true]);
   });
 
   it('ids are scoped to their map: two maps in two screens share none and switch apart', async () => {
     const other = document.createElement('div');
     document.body.appendChild(other);
-    const a = await chassis('C1', host);
-    const b = await chassis('C2', other);
+    const second = svc.create(other, 'chassis');
+    const a = await chassis('C1', map);
+    const b = await chassis('C2', second);
     const ids = Array.from(document.querySelectorAll('[id]')).map((e) => e.id);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
     expect(a.querySelector('[data-comp="ITE0"]')!.id).not.toBe(b.querySelector('[data-comp="ITE0"]')!.id);
-    svc.showChassisMap('back', host);
+    map.showChassisMap('back');
     expect([hidden(inLayer(a, 'front')), hidden(inLayer(b, 'front'))]).toEqual([true, false]);
     other.remove();
   });
+
+  it('a renderer draws one map: a second build of it is refused and the first stays', async () => {
+    await chassis('C1');
+    map.getChassisMap('C2', 'front', 'STATUS');
+    await flushMap();
+    expect(host.querySelectorAll('svg.map-canvas').length).toBe(1);
+    expect(map.front!.compsMap.map((e) => (e.data as ChassisMapComponent).uuid)).toEqual(['N1', 'N2', 'S1']);
+  });
 });
 
-describe('MapService rack drawing', () => {
+describe('Map renderer lifetime', () => {
   let svc: MapService;
+  let loader: FakeArtworkLoader;
   let host: HTMLDivElement;
   beforeEach(() => {
-    setupMapTestBed(fixture());
+    ({ loader } = setupMapTestBed(fixture()));
     svc = TestBed.inject(MapService);
     host = document.createElement('div');
     document.body.appendChild(host);
   });
+  afterEach(() => {
+    vi.useRealTimers();
+    host.remove();
+  });
+
+  it('destroy takes the picture out of its element, and pictures that arrive later land nowhere', async () => {
+    loader.hold = new Subject<void>();
+    const map = svc.create(host, 'chassis');
+    map.getChassisMap('C1', 'front', 'STATUS');
+    const canvas = host.querySelector('svg.map-canvas')!;
+    map.destroy();
+    expect(host.children.length).toBe(0);
+    loader.hold.next();
+    await flushMap();
+    expect(canvas.querySelectorAll('[data-comp]').length).toBe(0);
+    expect(map.front!.compsMap).toEqual([]);
+    // Destroying twice is harmless.
+    map.destroy();
+  });
+
+  it('a rack destroyed while its chassis are read draws none of them and its pending read settles', async () => {
+    loader.hold = new Subject<void>();
+    const map = svc.create(host, 'rack');
+    const done = map.getRackMap('R1', 'STATUS');
+    map.destroy();
+    await done;
+    loader.hold.next();
+    await flushMap();
+    expect(host.querySelectorAll('[data-comp]').length).toBe(0);
+    expect(map.rack!.compsMap).toEqual([]);
+  });
+
+  it('a destroyed map no longer listens to touches, reports nothing and leaves no border timer behind', async () => {
+    vi.useFakeTimers();
+    const map = svc.create(host, 'chassis');
+    map.getChassisMap('C1', 'front', 'STATUS');
+    await vi.waitFor(() => expect(map.front?.compsMap.length).toBe(3));
+    const front = map.front!;
+    front.compsMap.forEach((e, i) => placeOnScreen(e.comp.node, 0, i * 100, 100, 50));
+    const reports: MapReport[] = [];
+    const all: MapReport[] = [];
+    map.routeChange.subscribe((r) => reports.push(r));
+    svc.routeChange.subscribe((r) => all.push(r));
+    map.touch.detectTouchElement({ touches: [{ clientX: 5, clientY: 5 }] } as unknown as TouchEvent, front);
+    map.touch.endTouchElement(front);
+    expect(vi.getTimerCount()).toBe(1);
+    map.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+    front.touch.node.dispatchEvent(new Event('touchend'));
+    map.touch.detectTouchElement({ touches: [{ clientX: 5, clientY: 5 }] } as unknown as TouchEvent, front);
+    map.touch.endTouchElement(front);
+    expect([reports.length, all.length]).toEqual([1, 1]);
+  });
+});
+
+describe('Rack map drawing', () => {
+  let host: HTMLDivElement;
+  let map: RackMapRenderer;
+  beforeEach(() => {
+    setupMapTestBed(fixture());
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    map = TestBed.inject(MapService).create(host, 'rack');
+  });
   afterEach(() => host.remove());
 
   it('draws a nested telco chassis stretched to its units with a status icon in each bay, a placeholder that cannot be touched, and the rack status', async () => {
-    await svc.getRackMap('R1', host, 'STATUS');
+    await map.getRackMap('R1', 'STATUS');
     await flushMap();
     const canvas = host.querySelector('svg.map-canvas')!;
     const comps = inLayer(inLayer(canvas, 'rack'), 'comps');
@@ -289,41 +366,42 @@ describe('MapService rack drawing', () => {
     expect(nested.querySelector('[data-comp^="Fan"]')).toBeNull();
     expect(comps.querySelector('[data-comp="CHASSIS3"]')).toBeNull();
     expect(comps.querySelector('[data-comp="PLACEHOLDER2"]')).not.toBeNull();
-    expect(svc.rack!.compsMap.map((e) => String((e.data as { itemUUID?: unknown }).itemUUID)).sort()).toEqual(['SV1', 'T1']);
+    expect(map.rack!.compsMap.map((e) => String((e.data as { itemUUID?: unknown }).itemUUID)).sort()).toEqual(['SV1', 'T1']);
     const status = inLayer(inLayer(canvas, 'rack'), 'status');
     expect(status.querySelector('image[href="assets/imgs/status/Critical.svg"]')).not.toBeNull();
   });
 
   it('touching a chassis in the rack marks it whole and reports its kind, item uuid and name; a placeholder marks nothing', async () => {
-    await svc.getRackMap('R1', host, 'STATUS');
+    await map.getRackMap('R1', 'STATUS');
     await flushMap();
-    const rack = svc.rack!;
+    const rack = map.rack!;
     const reports: MapReport[] = [];
-    svc.routeChangeOf(host).subscribe((r) => reports.push(r));
+    map.routeChange.subscribe((r) => reports.push(r));
     const nested = rack.compsMap.find((e) => (e.data as { itemType?: unknown }).itemType === 'CHASSIS')!;
     placeOnScreen(nested.comp.node, 0, 0, 200, 200);
     const placeholder = host.querySelector('[data-comp="PLACEHOLDER2"]')!;
     placeOnScreen(placeholder, 0, 300, 200, 20);
     const at = (x: number, y: number) =>
-      svc.detectTouchElement({ touches: [{ clientX: x, clientY: y }] } as unknown as TouchEvent, rack, 'rack');
+      map.touch.detectTouchElement({ touches: [{ clientX: x, clientY: y }] } as unknown as TouchEvent, rack);
     at(100, 310);
-    svc.endTouchElement(rack, 'rack');
+    map.touch.endTouchElement(rack);
     at(100, 100);
     expect(nested.comp.node.parentElement!.getAttribute('data-layer')).toBe('magComps');
-    svc.endTouchElement(rack, 'rack');
+    map.touch.endTouchElement(rack);
     expect(reports).toEqual([{ type: 'Chassis', uuid: 'T1', name: 'telco-1' }]);
   });
 
   it('a rack of an unsupported height leaves the map area empty', async () => {
-    await svc.getRackMap('TALL', host, 'STATUS');
+    await map.getRackMap('TALL', 'STATUS');
     await flushMap();
     expect(host.children.length).toBe(0);
   });
 });
 
-describe('MapService touch and magnification', () => {
+describe('Map touch and magnification', () => {
   let svc: MapService;
   let host: HTMLDivElement;
+  let map: ChassisMapRenderer;
   let front: LayerTree;
   let reports: MapReport[];
   beforeEach(async () => {
@@ -331,12 +409,13 @@ describe('MapService touch and magnification', () => {
     svc = TestBed.inject(MapService);
     host = document.createElement('div');
     document.body.appendChild(host);
-    svc.getChassisMap('C1', host, 'front', 'STATUS');
+    map = svc.create(host, 'chassis');
+    map.getChassisMap('C1', 'front', 'STATUS');
     await flushMap();
-    front = svc.front!;
+    front = map.front!;
     front.compsMap.forEach((e, i) => placeOnScreen(e.comp.node, 0, i * 100, 100, 50));
     reports = [];
-    svc.routeChangeOf(host).subscribe((r) => reports.push(r));
+    map.routeChange.subscribe((r) => reports.push(r));
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -344,7 +423,7 @@ describe('MapService touch and magnification', () => {
   });
 
   const touch = (x: number, y: number) =>
-    svc.detectTouchElement({ touches: [{ clientX: x, clientY: y }] } as unknown as TouchEvent, front, 'chassis');
+    map.touch.detectTouchElement({ touches: [{ clientX: x, clientY: y }] } as unknown as TouchEvent, front);
 
   it('a tap magnifies by 1.07 from the top-left corner with a cyan border, restores on lift, reports once and drops the border a second later', () => {
     vi.useFakeTimers();
@@ -366,7 +445,7 @@ describe('MapService touch and magnification', () => {
       '2',
       'none',
     ]);
-    svc.endTouchElement(front, 'chassis');
+    map.touch.endTouchElement(front);
     expect(reports).toEqual([{ type: 'ITE', uuid: 'N1', name: 'node-1' }]);
     expect([num(e.comp.node, 'width'), e.comp.node.parentElement!.getAttribute('data-layer')]).toEqual([width, 'comps']);
     expect(front.comps.node.lastElementChild).toBe(e.comp.node);
@@ -388,7 +467,7 @@ describe('MapService touch and magnification', () => {
       expect(num(l.node, 'x')).toBeLessThanOrEqual(x + 1.07 * width);
       expect(num(l.node, 'y')).toBeLessThanOrEqual(y + 1.07 * height);
     }
-    svc.endTouchElement(front, 'chassis');
+    map.touch.endTouchElement(front);
     expect(scu.LEDs.map((l) => [num(l.node, 'x'), num(l.node, 'y')])).toEqual(before);
   });
 
@@ -397,7 +476,7 @@ describe('MapService touch and magnification', () => {
     touch(50, 25);
     touch(50, 125);
     expect([num(a.comp.node, 'width'), num(b.comp.node, 'width')]).toEqual([a.param.width, 1.07 * b.param.width]);
-    svc.endTouchElement(front, 'chassis');
+    map.touch.endTouchElement(front);
     expect(reports).toEqual([{ type: 'ITE', uuid: 'N2', name: 'node-2' }]);
   });
 
@@ -405,30 +484,42 @@ describe('MapService touch and magnification', () => {
     touch(50, 25);
     touch(500, 500);
     expect(num(front.compsMap[0].comp.node, 'width')).toBe(front.compsMap[0].param.width);
-    svc.endTouchElement(front, 'chassis');
+    map.touch.endTouchElement(front);
     expect(reports).toEqual([]);
   });
 
   it('calls the registered callbacks in order, and reports through the touch layer listeners', () => {
     const calls: unknown[][] = [];
     for (const ev of ['onTouchEnter', 'onTouchLeave', 'onTouchEnd', 'onSelect'])
-      svc.registerHandler(ev, 'chassis', (...args: unknown[]) => calls.push([ev, ...args]));
+      map.touch.registerHandler(ev, (...args: unknown[]) => calls.push([ev, ...args]));
     touch(50, 125);
     front.touch.node.dispatchEvent(new Event('touchend'));
     expect(calls).toEqual([['onTouchEnter', 'node-2'], ['onTouchLeave'], ['onTouchEnd'], ['onSelect', 'Servers', 'N2', undefined]]);
     expect(reports.length).toBe(1);
   });
 
-  it('reports of one map do not reach the subscribers of another', async () => {
+  it('each map keeps its own mark and reports: a touch on one leaves another map’s marked component alone', async () => {
     const other = document.createElement('div');
     document.body.appendChild(other);
-    svc.getChassisMap('C2', other, 'front', 'STATUS');
+    const second = svc.create(other, 'chassis');
+    second.getChassisMap('C2', 'front', 'STATUS');
     await flushMap();
+    const otherFront = second.front!;
+    placeOnScreen(otherFront.compsMap[0].comp.node, 500, 0, 100, 50);
     const otherReports: MapReport[] = [];
-    svc.routeChangeOf(other).subscribe((r) => otherReports.push(r));
+    const all: MapReport[] = [];
+    second.routeChange.subscribe((r) => otherReports.push(r));
+    svc.routeChange.subscribe((r) => all.push(r));
+    second.touch.detectTouchElement({ touches: [{ clientX: 550, clientY: 25 }] } as unknown as TouchEvent, otherFront);
     touch(50, 25);
-    svc.endTouchElement(front, 'chassis');
-    expect([reports.length, otherReports.length]).toEqual([1, 0]);
+    map.touch.endTouchElement(front);
+    // The second map's component is still marked and magnified; only its own lift reports it.
+    expect(second.touch.element?.entry).toBe(otherFront.compsMap[0]);
+    expect(otherFront.compsMap[0].comp.node.parentElement!.getAttribute('data-layer')).toBe('magComps');
+    second.touch.endTouchElement(otherFront);
+    expect(reports).toEqual([{ type: 'ITE', uuid: 'N1', name: 'node-1' }]);
+    expect(otherReports).toEqual([{ type: 'ITE', uuid: 'X1', name: 'other' }]);
+    expect(all).toEqual([...reports, ...otherReports]);
     other.remove();
   });
 });

@@ -3,7 +3,8 @@
 // the state "Stopped"). Addresses: GET /tasks (all jobs), GET /tasks/<id> (a list holding the
 // job, the form power and unmanage poll), GET /jobs/<id> (a record with `progress` and
 // `status.percentage`, the form manage and discovery poll), PUT /jobs/<id> with
-// {cancelRequest: "true"} and DELETE /jobs/<id>.
+// {cancelRequest: "true"} and DELETE /jobs/<id>. `state.jobWriteAnswer`, when set, is the text
+// that cancel and delete answer with (some servers answer them with plain text or nothing).
 
 function record(job) {
   // Jobs recorded as the server lists them (the monitoring routes' demo jobs) are served as they are.
@@ -88,10 +89,10 @@ export default function jobRoutes(router, state) {
       job.state = 'Cancelled';
       if (job.raw) Object.assign(job.raw, { status: 'Cancelled', stateIconKey: 'Cancelled', translatedStatus: 'Cancelled' });
     }
-    ctx.send(200, { result: 'success' });
+    ctx.send(200, state.jobWriteAnswer ?? { result: 'success' });
   });
   router.add('DELETE', /^\/jobs\/(?<id>[^/]+)$/, (req, res, ctx) => {
     const existed = state.jobs.delete(decodeURIComponent(ctx.params.id));
-    ctx.send(existed ? 200 : 404, existed ? { result: 'success' } : { message: 'no such job' });
+    ctx.send(existed ? 200 : 404, existed ? (state.jobWriteAnswer ?? { result: 'success' }) : { message: 'no such job' });
   });
 }

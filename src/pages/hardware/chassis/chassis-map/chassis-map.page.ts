@@ -13,7 +13,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { ChassisMapComponent } from '../../../../models/chassis-map';
-import { MapReport } from '../../../../services/map/map.service';
+import { ChassisMapRenderer, MapReport } from '../../../../services/map/map.service';
 import { CHASSIS_COMPONENT_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN, SWITCH_TABS_SCREEN } from '../../hardware-screens';
 import { MapRefresher, MapScreen } from '../../map-screen';
 import { MAP_SCREEN_STYLES } from '../../map-screen.styles';
@@ -135,7 +135,7 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
     </ion-content>
   `,
 })
-export class ChassisMapPage extends MapScreen<ChassisMapComponent[]> {
+export class ChassisMapPage extends MapScreen<ChassisMapComponent[], ChassisMapRenderer> {
   protected readonly logName = 'Chassis map';
   protected readonly menuLocation = 'CHASSIS_MAP';
   protected readonly actionDeviceType = 'CHASSIS';
@@ -152,8 +152,12 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[]> {
     return this.hardware.getChassis().getMapComponents(this.uuid, false);
   }
 
-  protected draw(): void {
-    this.maps.getChassisMap(this.uuid, this.svgMap, 'front', 'STATUS');
+  protected createRenderer(host: HTMLElement): ChassisMapRenderer {
+    return this.maps.create(host, 'chassis');
+  }
+
+  protected draw(renderer: ChassisMapRenderer): void {
+    renderer.getChassisMap(this.uuid, 'front', 'STATUS');
   }
 
   protected record(report: MapReport): void {
@@ -173,10 +177,10 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[]> {
     this.isBtn2Active = false;
     if (id === 'btnFront') {
       this.isBtn1Active = true;
-      this.maps.showChassisMap('front', this.svgMap);
+      this.renderer?.showChassisMap('front');
     } else if (id === 'btnRear') {
       this.isBtn2Active = true;
-      this.maps.showChassisMap('back', this.svgMap);
+      this.renderer?.showChassisMap('back');
     }
   }
 
@@ -186,10 +190,10 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[]> {
     this.isBtn4Active = false;
     if (id === 'btnStatus') {
       this.isBtn3Active = true;
-      this.maps.showChassisStates('STATUS', this.svgMap);
+      this.renderer?.showChassisStates('STATUS');
     } else if (id === 'btnLeds') {
       this.isBtn4Active = true;
-      this.maps.showChassisStates('LEDS', this.svgMap);
+      this.renderer?.showChassisStates('LEDS');
     }
   }
 

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { RackMapData } from '../../../../models/rack-map';
-import { MapReport } from '../../../../services/map/map.service';
+import { MapReport, RackMapRenderer } from '../../../../services/map/map.service';
 import { CHASSIS_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN, SWITCH_TABS_SCREEN } from '../../hardware-screens';
 import { MapScreen } from '../../map-screen';
 import { MAP_SCREEN_STYLES } from '../../map-screen.styles';
@@ -29,6 +29,12 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
         height: 86%;
         margin: 0 auto;
         overflow-y: auto;
+        border-radius: 4px;
+      }
+      /* Keyboard users scroll the rack with the arrow and page keys once it has the focus. */
+      .rack-scroller:focus-visible {
+        outline: 3px solid var(--ion-color-primary, #0b5cab);
+        outline-offset: 2px;
       }
       .map-element {
         width: 100%;
@@ -82,7 +88,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
             {{ 'LEDS' | translate }}
           </ion-button>
         </div>
-        <div class="rack-scroller" data-test="rack-scroller">
+        <div class="rack-scroller" data-test="rack-scroller" tabindex="0" role="region" [attr.aria-label]="'RACK_MAP_SCROLLER' | translate">
           <div
             #svgMap
             class="map-element"
@@ -97,7 +103,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
     </ion-content>
   `,
 })
-export class RackMapPage extends MapScreen<RackMapData> {
+export class RackMapPage extends MapScreen<RackMapData, RackMapRenderer> {
   protected readonly logName = 'Rack map';
   protected readonly menuLocation = 'RACK_MAP';
   protected readonly actionDeviceType = 'RACKS';
@@ -112,8 +118,12 @@ export class RackMapPage extends MapScreen<RackMapData> {
     return this.hardware.getRack().getMapComponents(this.uuid, false);
   }
 
-  protected draw(): void {
-    void this.maps.getRackMap(this.uuid, this.svgMap, 'STATUS');
+  protected createRenderer(host: HTMLElement): RackMapRenderer {
+    return this.maps.create(host, 'rack');
+  }
+
+  protected draw(renderer: RackMapRenderer): void {
+    void renderer.getRackMap(this.uuid, 'STATUS');
   }
 
   protected record(report: MapReport): void {
@@ -131,10 +141,10 @@ export class RackMapPage extends MapScreen<RackMapData> {
     this.isBtn2Active = false;
     if (id === 'btnStatus') {
       this.isBtn1Active = true;
-      this.maps.showRackStates('STATUS', this.svgMap);
+      this.renderer?.showRackStates('STATUS');
     } else if (id === 'btnLeds') {
       this.isBtn2Active = true;
-      this.maps.showRackStates('LEDS', this.svgMap);
+      this.renderer?.showRackStates('LEDS');
     }
   }
 }
