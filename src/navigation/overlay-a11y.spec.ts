@@ -157,6 +157,20 @@ describe('focus when an overlay closes', () => {
     expect(deepActiveElement(doc)).toBe(menu);
   });
 
+  it('returns to the same control of a row drawn anew while the dialog was open', async () => {
+    const { page } = screen();
+    page.insertAdjacentHTML('beforeend', '<div data-focus-key="SRV-7"><button>menu</button><button>open</button></div>');
+    page.querySelectorAll('button')[1].focus();
+    const dialog = presentOverlay('ion-modal', { html: '<button>Save</button>' });
+    dialog.querySelector('button')!.focus();
+    // A fresh read draws the row again.
+    page.querySelector('[data-focus-key]')!.remove();
+    page.insertAdjacentHTML('beforeend', '<div data-focus-key="SRV-7"><button>menu</button><button>open</button></div>');
+    closeOverlay(dialog);
+    await afterRestore();
+    expect(deepActiveElement(doc)).toBe(page.querySelectorAll('[data-focus-key] button')[1]);
+  });
+
   it('goes to the content of the screen shown when nothing opened the overlay (the lock at start)', async () => {
     const { content } = screen();
     const lock = presentOverlay('ion-modal', { backdropDismiss: false, dialog: 'shadow', html: '<button>1</button>' });
@@ -188,6 +202,24 @@ describe('focus when an overlay closes', () => {
     closeOverlay(loading);
     await afterRestore();
     expect(move).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops that move once the user has acted: put the focus somewhere, or opened a menu', async () => {
+    screen();
+    const move = vi.fn();
+    const field = button('search');
+    const loading = presentOverlay('ion-loading');
+    manager.whenOverlaysClosed(move);
+    closeOverlay(loading);
+    field.focus();
+    await afterRestore();
+
+    const again = presentOverlay('ion-loading');
+    manager.whenOverlaysClosed(move);
+    closeOverlay(again);
+    closeOverlay(presentOverlay('ion-popover'));
+    await afterRestore();
+    expect(move).not.toHaveBeenCalled();
   });
 });
 

@@ -5,8 +5,10 @@ import {
   deepActiveElement,
   focusElement,
   focusIsShown,
-  isFocusable,
+  FocusMemory,
   isShown,
+  recall,
+  remember,
   letTitlesWrap,
   shadowRootOf,
   presentedOverlays,
@@ -103,8 +105,11 @@ export class OverlayAccessibility {
   /** The last element tapped or activated by keyboard: the entry of a menu that has closed since. */
   private lastActivated: Element | null = null;
   private readonly openers = new WeakMap<Element, Element | null>();
+  private readonly memories = new WeakMap<Element, FocusMemory>();
   private readonly triggers = new WeakMap<Element, string>();
   private readonly closing = new WeakSet<Element>();
+  /** Overlays whose opening has ended (the library then moves the focus into them). */
+  private readonly opened = new WeakSet<Element>();
   private readonly observers = new WeakMap<Element, MutationObserver>();
   /** What to do with the focus once every overlay has closed, when a screen changed beneath them. */
   private pending: (() => void) | undefined;
@@ -112,10 +117,13 @@ export class OverlayAccessibility {
   install(doc: Document = document): void {
     if (this.doc) return;
     this.doc = doc;
-    doc.addEventListener('focusin', (e) => (this.lastFocused = (e.composedPath()[0] as Element) ?? null), true);
+    doc.addEventListener('focusin', (e) => this.focusin((e.composedPath()[0] as Element) ?? null), true);
     doc.addEventListener('click', (e) => (this.lastActivated = (e.composedPath()[0] as Element) ?? null), true);
     doc.addEventListener('willPresent', (e) => this.willPresent(e.target as Element));
-    doc.addEventListener('didPresent', (e) => this.name(e.target as Element));
+    doc.addEventListener('didPresent', (e) => {
+      this.opened.add(e.target as Element);
+      this.name(e.target as Element);
+    });
     doc.addEventListener('willDismiss', (e) => this.closing.add(e.target as Element));
     doc.addEventListener('didDismiss', (e) => this.didDismiss(e.target as Element));
     doc.addEventListener('keydown', (e) => this.keydown(e));
@@ -148,10 +156,20 @@ export class OverlayAccessibility {
     else this.pending = move;
   }
 
+  private focusin(el: Element | null): void {
+    this.lastFocused = el;
+    // The user (or a screen) has put the focus somewhere: a move asked for earlier is void.
+    if (this.pending && el && !closestAcrossShadow(el, FOCUS_OVERLAYS) && isShown(el)) this.pending = undefined;
+  }
+
   private willPresent(overlay: Element): void {
     if (!overlay.matches(FOCUS_OVERLAYS)) return;
+    // A menu, sheet or dialog opened since is what the user does now; a waiting overlay is not.
+    if (overlay.tagName !== 'ION-LOADING') this.pending = undefined;
     const from = this.lastFocused;
-    this.openers.set(overlay, this.openerOf(from));
+    const opener = this.openerOf(from);
+    this.openers.set(overlay, opener);
+    this.memories.set(overlay, remember(opener));
     this.triggers.set(overlay, accessibleText(this.lastActivated ?? from));
     if (overlay.tagName === 'ION-POPOVER' && !overlay.hasAttribute('role')) overlay.setAttribute('role', 'dialog');
     if (overlay.tagName === 'ION-MODAL') letTitlesWrap(overlay);
@@ -206,12 +224,13 @@ export class OverlayAccessibility {
       pending();
       return;
     }
-    const opener = this.openers.get(overlay);
-    if (isFocusable(opener) && isShown(opener)) {
+    const screen = shownScreen(this.doc);
+    const opener = recall(this.memories.get(overlay), screen);
+    if (opener) {
       opener.focus({ preventScroll: true });
       return;
     }
-    const content = shownContent(shownScreen(this.doc));
+    const content = shownContent(screen);
     if (content) focusElement(content);
   }
 
@@ -221,8 +240,12 @@ export class OverlayAccessibility {
     if (!top || !top.matches('ion-action-sheet, ion-alert') || top.backdropDismiss !== false) return;
     if (!hasCancelButton(top) || typeof top.dismiss !== 'function') return;
     e.preventDefault();
-    // The cancel role runs the Cancel button's own handler, as a tap on it does.
-    void top.dismiss(undefined, 'cancel');
+    // The cancel role runs the Cancel button's own handler, as a tap on it does. A sheet still
+    // sliding in closes once it is in: the library moves the focus into it at that moment, and
+    // would move it into a sheet already gone.
+    const cancel = () => void top.dismiss!(undefined, 'cancel');
+    if (this.opened.has(top)) cancel();
+    else top.addEventListener('didPresent', cancel, { once: true });
   }
 }
 

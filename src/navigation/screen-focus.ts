@@ -9,6 +9,9 @@
 /** Classes by which the UI library hides a screen under another, a tab not selected or a closed overlay. */
 const HIDING_CLASSES = ['ion-page-hidden', 'tab-hidden', 'overlay-hidden', 'tab-bar-hidden'];
 
+/** The attribute by which a control drawn again (a list row, a card read anew) is found again. */
+export const FOCUS_KEY = 'data-focus-key';
+
 /** The overlays of the UI library that take the focus while they are open. */
 export const FOCUS_OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-loading, ion-picker';
 
@@ -140,28 +143,44 @@ export function whenFound<T extends Element>(root: Node, find: () => T | null, t
       const el = find();
       if (el) done(el);
     });
-    observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', FOCUS_KEY] });
     const timer = setTimeout(() => done(find()), timeoutMs);
   });
 }
 
 /**
- * Moves the focus to the title of `page` once it is drawn, unless by then the user has put the
- * focus on something shown (a tap elsewhere, a field they started typing in).
+ * True when the focus is nowhere the user can see, or on a screen of `nav` other than `active`
+ * (the screen that is leaving the stack stays in the page until its exit has ended).
  */
-export async function focusTitleOf(page: HTMLElement | null, doc: Document = document): Promise<boolean> {
+export function focusLeftBehind(nav: Element, active: Element | null, doc: Document = document): boolean {
+  const focus = deepActiveElement(doc);
+  if (!focus || !isShown(focus)) return true;
+  for (let n: Node | null = focus; n; n = parentAcrossShadow(n)) if (n.parentNode === nav) return n !== active;
+  return false;
+}
+
+/**
+ * Moves the focus to the title of `page` once it is drawn, unless by then the user has put the
+ * focus on something shown (a tap elsewhere, a field they started typing in): `mayMove` says.
+ */
+export async function focusTitleOf(page: HTMLElement | null, mayMove: () => boolean = () => !focusIsShown()): Promise<boolean> {
   if (!page) return false;
-  return focusWhenFound(page, () => shownTitle(page), doc);
+  return focusWhenFound(page, () => shownTitle(page), mayMove, page.ownerDocument);
 }
 
 /** The same for the screen shown inside `root` (a tab whose screen is still being built). */
 export function focusShownTitle(root: HTMLElement, doc: Document = document): Promise<boolean> {
-  return focusWhenFound(root, () => shownTitle(shownScreen(root)), doc);
+  return focusWhenFound(
+    root,
+    () => shownTitle(shownScreen(root)),
+    () => !focusIsShown(doc),
+    doc,
+  );
 }
 
-async function focusWhenFound(root: HTMLElement, find: () => HTMLElement | null, doc: Document): Promise<boolean> {
+async function focusWhenFound(root: HTMLElement, find: () => HTMLElement | null, mayMove: () => boolean, doc: Document): Promise<boolean> {
   const target = await whenFound(root, find);
-  if (!target || focusIsShown(doc) || presentedOverlays(doc).length) return false;
+  if (!target || !mayMove() || presentedOverlays(doc).length) return false;
   focusElement(target);
   return true;
 }
@@ -178,4 +197,53 @@ export function letTitlesWrap(root: ParentNode): void {
     title.setAttribute('data-wraps', '');
     title.size = 'small';
   }
+}
+
+/** A control to give the focus back to: the element, its key and its place among the keyed element's controls. */
+export interface FocusMemory {
+  el: HTMLElement | null;
+  key: string | null;
+  index: number;
+}
+
+const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** The controls inside an element, those inside the shadow roots of library components included, in a fixed order. */
+function controlsOf(root: Element): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  const visit = (el: Element) => {
+    if (el.matches(FOCUSABLE)) out.push(el as HTMLElement);
+    if (el.shadowRoot) out.push(...Array.from(el.shadowRoot.querySelectorAll<HTMLElement>(FOCUSABLE)));
+    Array.from(el.children).forEach(visit);
+  };
+  visit(root);
+  return out;
+}
+
+export function remember(el: Element | null): FocusMemory {
+  const keyed = closestAcrossShadow(el, `[${FOCUS_KEY}]`);
+  return {
+    el: isFocusable(el) ? el : null,
+    key: keyed?.getAttribute(FOCUS_KEY) ?? null,
+    index: keyed && el ? controlsOf(keyed).indexOf(el as HTMLElement) : -1,
+  };
+}
+
+/**
+ * The remembered control if it is still shown; else the same control of the element now drawn
+ * under the same key within `scope` (a virtual list draws its rows anew after its screen was
+ * hidden, a screen draws its cards anew after a fresh read). Null when neither is there.
+ */
+export function recall(memory: FocusMemory | undefined, scope: ParentNode | null): HTMLElement | null {
+  if (!memory) return null;
+  // A virtual list reuses a row's element for another entry: the element counts while it still has its key.
+  const sameKey = memory.key === null || closestAcrossShadow(memory.el, `[${FOCUS_KEY}]`)?.getAttribute(FOCUS_KEY) === memory.key;
+  if (memory.el && sameKey && isShown(memory.el)) return memory.el;
+  if (memory.key === null || !scope) return null;
+  const keyed = Array.from(scope.querySelectorAll<HTMLElement>(`[${FOCUS_KEY}]`)).find(
+    (e) => e.getAttribute(FOCUS_KEY) === memory.key && isShown(e),
+  );
+  if (!keyed) return null;
+  const controls = controlsOf(keyed);
+  return controls[memory.index] ?? controls[0] ?? null;
 }

@@ -16,7 +16,7 @@ import { AngularDelegate } from '@ionic/angular/common';
 import { BrowserHistory } from './browser-history';
 import { OverlayAccessibility } from './overlay-a11y';
 import { ScreenDelegate } from './screen-delegate';
-import { focusIsShown, focusTitleOf, isFocusable, isShown, topPage } from './screen-focus';
+import { FocusMemory, focusLeftBehind, focusTitleOf, isShown, recall, remember, topPage, whenFound } from './screen-focus';
 import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
 
 /** Hosts one screen stack; every screen created in it shares this stack's `ScreenStack`. */
@@ -52,8 +52,8 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
   /** Screens on the stack when it last changed (0 before its root was built). */
   private shownLength = 0;
   /** For each screen above the root, the control that pushed it: Back puts the focus there again. */
-  private readonly openers: (Element | null)[] = [];
-  private openerAtChange: Element | null = null;
+  private readonly openers: FocusMemory[] = [];
+  private openerAtChange: FocusMemory = remember(null);
 
   /** Before the nav builds its root screen: every screen of the stack gets its parameters at construction. */
   ngOnInit(): void {
@@ -73,7 +73,7 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
   /** When a change starts the control that caused it still has the focus (or had it last). */
   willChange(event?: Event): void {
     if (event && event.target !== this.nav.nativeElement) return;
-    this.openerAtChange = this.overlays.currentOpener();
+    this.openerAtChange = remember(this.overlays.currentOpener());
   }
 
   changed(event?: Event): void {
@@ -95,19 +95,24 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
     this.history.sync();
     // The root screen's first build and a stack that is not shown move no focus.
     if (before === 0 || length === before || !isShown(nav)) return;
-    const page = topPage(nav);
+    // The screen now on top (a screen going back stays in the page until its exit has ended).
+    const page = ((await nav.getActive())?.element as HTMLElement | undefined) ?? topPage(nav);
+    const lost = () => focusLeftBehind(nav, page);
     if (length > before) {
       this.openers.length = before - 1;
       this.openers.push(this.openerAtChange);
-      this.overlays.whenOverlaysClosed(() => void focusTitleOf(page));
+      this.overlays.whenOverlaysClosed(() => void focusTitleOf(page, lost));
       return;
     }
-    const opener = this.openers[length - 1] ?? null;
+    const opener = this.openers[length - 1];
     this.openers.length = length - 1;
-    this.overlays.whenOverlaysClosed(() => {
-      if (focusIsShown()) return;
-      if (isFocusable(opener) && isShown(opener)) opener.focus({ preventScroll: true });
-      else void focusTitleOf(page);
+    this.overlays.whenOverlaysClosed(async () => {
+      if (!lost() || !page) return;
+      // A list read again on its return draws its rows a moment later.
+      const target = await whenFound(page, () => recall(opener, page), 1500);
+      if (!lost()) return;
+      if (target) target.focus({ preventScroll: true });
+      else void focusTitleOf(page, lost);
     });
   }
 }

@@ -23,6 +23,8 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
 @Component({
   selector: 'item-card',
   standalone: true,
+  // A card read anew is drawn anew: the key lets the focus come back to the same card.
+  host: { '[attr.data-focus-key]': 'focusKey()' },
   imports: [IonCard, IonCardHeader, IonItem, IonAvatar, IonLabel, IonIcon, IonGrid, IonRow, IonCol, TranslatePipe],
   template: `
     <ion-card class="item-card">
@@ -208,6 +210,11 @@ export class ItemCardComponent {
 
   iconOf(name: string | undefined): string {
     return iconName(name);
+  }
+
+  focusKey(): string | null {
+    const m = this.model;
+    return m ? 'card:' + [m.title, m.contentTitle].map((t) => this.text(t)).join('|') : null;
   }
 
   text(value: unknown): string {

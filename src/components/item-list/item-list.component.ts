@@ -38,6 +38,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       <ion-item
         *cdkVirtualFor="let item of devices; trackBy: trackRow"
         class="item-list-row"
+        [attr.data-focus-key]="item.uuid ?? null"
         button
         detail="false"
         (click)="goTo(item.uuid, item.date, item.name)"
