@@ -10,7 +10,9 @@ const config = {
     // client and its cookie store.
     CapacitorHttp: { enabled: true },
     SplashScreen: { launchAutoHide: false },
-    // iOS shows a push's alert and plays its sound on receipt; no badge count is kept.
+    // iOS shows a push's alert and plays its sound on receipt; no badge count is kept. The
+    // plugin reads no icon setting: Android's small icon ("notify") and its colour ("#d0312d")
+    // are meta-data of android/app/src/main/AndroidManifest.xml, which the push service reads.
     PushNotifications: { presentationOptions: ['alert', 'sound'] },
   },
 };

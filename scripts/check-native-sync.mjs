@@ -53,7 +53,7 @@ if (!node) {
   process.exit(0);
 }
 if (!fs.existsSync(path.join(root, 'www', 'index.html'))) {
-  const b = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  const b = spawnSync(process.execPath, [path.join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
   if (b.status !== 0) finish(false, 'Native project check: the web build failed.');
 }
 

@@ -75,7 +75,7 @@ if (!only || only === 'e2e') {
   const e2eFile = path.join(tmp, 'e2e-results.json');
   fs.rmSync(e2eFile, { force: true });
   if (!ensureChromium()) broken = true;
-  else if (run('npx', ['ng', 'build']) !== 0) {
+  else if (run(process.execPath, [path.join(root, 'scripts', 'build.mjs')]) !== 0) {
     console.error('Production build failed.');
     broken = true;
   } else {

@@ -2,8 +2,7 @@ import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { registerUiLocales } from '../utils/date-format';
+import { provideLocaleLoader } from '../core/locale-loader';
 import { AuthInterceptor } from '../rest/auth.interceptor';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
@@ -12,8 +11,6 @@ import { SCREEN_TABLE } from '../navigation/screen-registry';
 import { provideScreenOverlays } from '../navigation/screen-overlays';
 import { provideScreenAccessibility } from '../navigation/provide-screen-accessibility';
 import { SCREENS } from './screens';
-
-registerUiLocales();
 
 /*
  * What the first screen needs imports the UI library by its per-component entry points
@@ -35,7 +32,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideTranslateService({ fallbackLang: 'en-us' }),
-    provideTranslateHttpLoader({ prefix: './assets/nls/locale-', suffix: '.json' }),
+    // English comes with the start bundle; the other languages' files are fetched when chosen.
+    ...provideLocaleLoader(),
     // Screens opened by key load their code on first use.
     { provide: SCREEN_TABLE, useValue: SCREENS },
     PARSER_SESSION_PROVIDER,

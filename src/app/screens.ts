@@ -15,6 +15,10 @@ export const SCREENS: ScreenTable = {
   ChassisMapPage: () => import('../pages/hardware/chassis/chassis-map/chassis-map.page').then((m) => m.ChassisMapPage),
   RackMapPage: () => import('../pages/hardware/rack/rack-map/rack-map.page').then((m) => m.RackMapPage),
   HardwarePage: () => import('../pages/hardware/hardware.page').then((m) => m.HardwarePage),
+  DiscoveryModalPage: () => import('../pages/newsfeed/discovery-modal.page').then((m) => m.DiscoveryModalPage),
+  EditConnectionPage: () => import('../pages/settings/connection/edit-connection.page').then((m) => m.EditConnectionPage),
+  ConnectionStatusComponent: () =>
+    import('../components/connection-status/connection-status.component').then((m) => m.ConnectionStatusComponent),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   MonitoringPage: () => import('../pages/monitoring/monitoring.page').then((m) => m.MonitoringPage),
   MonListPage: () => import('../pages/monitoring/mon-list.page').then((m) => m.MonListPage),

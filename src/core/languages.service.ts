@@ -61,6 +61,13 @@ export class LanguagesService {
   }
 
   use(code: string): Observable<unknown> {
+    // Dates in the other languages need their locale data, which English start-ups do without:
+    // it comes with the first switch away from English (date formatting registers it itself
+    // as well, on first use).
+    if (code !== DEFAULT_LANGUAGE)
+      void import('../utils/date-format')
+        .then((m) => m.registerUiLocales())
+        .catch((e) => this.logger.log.error('Date formats not loaded: ' + code, e));
     const loading = this.translate.use(code);
     // Screen readers pick their voice, and the browser its hyphenation, from the page's language.
     if (typeof document !== 'undefined') document.documentElement.lang = code;

@@ -29,9 +29,10 @@ export interface PushFacility {
 
 /**
  * The phone's push service through Capacitor's plugin. The per-platform settings of the
- * registration (Android: small icon resource "notify" in "#d0312d", delivered notifications
- * left in place; iOS: alert and sound on receipt, no badge) are plugin settings of the native
- * shells (capacitor.config.ts); the only run-time part is clearing the badge at start.
+ * registration are settings of the native shells: Android's small icon resource "notify" in
+ * "#d0312d" is meta-data of the Android manifest, iOS's alert and sound on receipt without a
+ * badge is the plugin's entry in capacitor.config.ts; Android leaves delivered notifications
+ * in place. The only run-time part is clearing the badge at start.
  */
 export class CapacitorPushFacility implements PushFacility {
   readonly supported = true;

@@ -54,6 +54,15 @@ describe('demo data files', () => {
     });
   });
 
+  // Each demo connection stands for a server of its own: the newsfeed lists the jobs of both
+  // side by side, and a shared file showed every recent job twice.
+  it('the two demo connections carry jobs of their own', () => {
+    const key = (j: any) => j.jobTitle + '|' + j.start;
+    const [first, second] = Object.keys(COUNTS).map((f) => read(`assets/demo/${f}/tasks.json`).map(key));
+    expect(first.filter((k: string) => second.includes(k))).toEqual([]);
+    expect(new Set(second).size).toBe(second.length);
+  });
+
   it('the server load and sessions answers', () => {
     for (const folder of Object.keys(COUNTS)) {
       const fuel = read(`assets/demo/${folder}/fuelGauge.json`);

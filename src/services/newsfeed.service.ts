@@ -95,7 +95,7 @@ export class NewsfeedService {
   private readonly names = inject(NameService);
 
   /** Connections flagged online, in store order. */
-  private online(): ConnectionDetail[] {
+  online(): ConnectionDetail[] {
     return (this.store.getConnectionsDetails() ?? []).filter((c) => c?.isOnline === true);
   }
 
@@ -110,7 +110,7 @@ export class NewsfeedService {
     return firstValueFrom(stream, { defaultValue: undefined });
   }
 
-  /** A failed read, or one that gave nothing, gives its connection an entry with null. */
+  /** A failed read, or one that gave nothing, gives null. */
   private async orNull(conn: ConnectionDetail, type: RestApiType): Promise<unknown> {
     try {
       const answer = await this.read(conn, type);
@@ -120,22 +120,55 @@ export class NewsfeedService {
     }
   }
 
+  // One connection's reads, each settling on its own: the newsfeed fills a connection's card as
+  // soon as its own answers are in, whatever the other connections do.
+
+  /** The cabinet answer of one connection; null when the read failed or gave nothing. */
+  cabinetOf(conn: ConnectionDetail): Promise<any | null> {
+    return this.orNull(conn, 'CABINET');
+  }
+
+  /** The resource-group answer of one connection; null when the read failed or gave nothing. */
+  resourceGroupsOf(conn: ConnectionDetail): Promise<any | null> {
+    return this.orNull(conn, 'RESOURCE_GROUPS');
+  }
+
+  /** The jobs of one connection started within the last four hours; fails when the read fails. */
+  async recentJobsOf(conn: ConnectionDetail): Promise<RecentJobsEntry> {
+    const jobs = asRecordList(await this.read(conn, 'TASKS'));
+    return { serverId: conn.serverId, jobs: jobs.filter((j) => isRecentJob(j, NewsfeedService.TIMEPERIOD)) };
+  }
+
+  /** The critical alerts of one connection; fails when the read fails. */
+  async criticalAlertsOf(conn: ConnectionDetail): Promise<any[]> {
+    return criticalAlerts(await this.read(conn, 'ALERTS'));
+  }
+
+  /**
+   * The devices (records of all connections, in the given order) that `critical`, the critical
+   * alerts of the connection `serverId`, name. The devices enter the name cache on the way.
+   */
+  devicesWithAlerts(devices: readonly any[], critical: readonly any[], serverId: string): CriticalAlertDevice[] {
+    const out: CriticalAlertDevice[] = [];
+    for (const device of usable(devices)) {
+      this.remember(device);
+      const alerts = alertsOfDevice(critical, device.uuid);
+      if (alerts.length > 0) out.push({ device, alerts, serverId });
+    }
+    return out;
+  }
+
   getCabinetPromises(): Promise<CabinetEntry[]> {
-    return Promise.all(this.online().map(async (c) => ({ serverId: c.serverId, cabinet: await this.orNull(c, 'CABINET') })));
+    return Promise.all(this.online().map(async (c) => ({ serverId: c.serverId, cabinet: await this.cabinetOf(c) })));
   }
 
   getResourceGroupsPromises(): Promise<ResourceGroupEntry[]> {
-    return Promise.all(this.online().map(async (c) => ({ serverId: c.serverId, resourceGroup: await this.orNull(c, 'RESOURCE_GROUPS') })));
+    return Promise.all(this.online().map(async (c) => ({ serverId: c.serverId, resourceGroup: await this.resourceGroupsOf(c) })));
   }
 
   /** Fails with the first failed read: then no connection's jobs are delivered. */
   getRecentJobs(): Promise<RecentJobsEntry[]> {
-    return Promise.all(
-      this.online().map(async (c) => {
-        const jobs = asRecordList(await this.read(c, 'TASKS'));
-        return { serverId: c.serverId, jobs: jobs.filter((j) => isRecentJob(j, NewsfeedService.TIMEPERIOD)) };
-      }),
-    );
+    return Promise.all(this.online().map((c) => this.recentJobsOf(c)));
   }
 
   /**
@@ -143,22 +176,14 @@ export class NewsfeedService {
    * order) that this connection's critical alerts name. Fails with the first failed read.
    */
   getCriticalAlertDevices(devices: readonly any[]): Promise<CriticalAlertDevice[][]> {
-    const list = (devices ?? []).filter((d) => d && typeof d === 'object');
-    return Promise.all(
-      this.online().map(async (c) => {
-        const critical = criticalAlerts(await this.read(c, 'ALERTS'));
-        const out: CriticalAlertDevice[] = [];
-        for (const device of list) {
-          this.remember(device);
-          const alerts = alertsOfDevice(critical, device.uuid);
-          if (alerts.length > 0) out.push({ device, alerts, serverId: c.serverId });
-        }
-        return out;
-      }),
-    );
+    return Promise.all(this.online().map(async (c) => this.devicesWithAlerts(devices ?? [], await this.criticalAlertsOf(c), c.serverId)));
   }
 
-  /** Name, record and the chassis' links to its primary management module. */
+  /** Enters devices into the name cache (names, records, a chassis' links to its primary management module). */
+  rememberDevices(devices: readonly any[]): void {
+    for (const device of usable(devices)) this.remember(device);
+  }
+
   private remember(device: any): void {
     this.names.set(device.uuid, device.name);
     this.names.setDetails(device.uuid, device);
@@ -170,4 +195,9 @@ export class NewsfeedService {
       }
     }
   }
+}
+
+/** The device records a gathering can use: objects only. */
+function usable(devices: readonly any[]): any[] {
+  return (devices ?? []).filter((d) => d && typeof d === 'object');
 }

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { FakeOverlayController } from '../testing/fakes';
 import { ActionSheetService } from './action-sheet.service';
 import { AlertService } from './alert.service';
 import { debugToastText } from './debug.service';
-import { TavrekLoading } from './tavrek-loading.service';
 import { ToastService } from './toast.service';
 
 function setup(platform: 'web' | 'ios' = 'web') {
@@ -50,6 +49,15 @@ describe('ToastService', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a key in the current language with its parameters and the translated OK_LABEL close button', async () => {
+    const { toast } = setup();
+    TestBed.inject(TranslateService).setTranslation('es', { JOB_RESULT: 'Trabajo {{jobId}}: {{jobMsg}}', OK_LABEL: 'Vale' }, true);
+    await TestBed.inject(ToastService).showKey('JOB_RESULT', { jobId: 7, jobMsg: 'hecho' });
+    expect(toast.created[0]).toMatchObject({ message: 'Trabajo 7: hecho', cssClass: 'customToastClass' });
+    expect(toast.created[0].duration).toBeUndefined();
+    expect(toast.created[0].buttons[0].text).toBe('Vale');
   });
 });
 
@@ -104,27 +112,6 @@ describe('AlertService', () => {
     expect(opts.backdropDismiss).toBe(true);
     opts.buttons[0].handler(['a']);
     expect(handler).toHaveBeenCalledWith(['a']);
-  });
-});
-
-describe('TavrekLoading.during', () => {
-  it.each([
-    ['a result', () => Promise.resolve('done'), 'done'],
-    ['a failure', () => Promise.reject(new Error('refused')), 'refused'],
-  ])('takes the overlay down before handing on %s', async (_name, work, outcome) => {
-    const loading = new FakeOverlayController<any>();
-    const order: string[] = [];
-    loading.create = async () => ({ present: async () => order.push('shown'), dismiss: async () => order.push('down') }) as any;
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loading }] });
-    const got = await TestBed.inject(TavrekLoading)
-      .during(async () => {
-        order.push('work');
-        return work();
-      })
-      .catch((e: Error) => e.message);
-    order.push('after');
-    expect(got).toBe(outcome);
-    expect(order).toEqual(['shown', 'work', 'down', 'after']);
   });
 });
 

@@ -30,6 +30,15 @@ export const LOCK_KEYS = {
  */
 export const PBKDF2_ITERATIONS = 310_000;
 const HASH_PREFIX = 'pbkdf2-sha256';
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+/**
+ * A stored record names its iteration count so that a later version can raise it. The app
+ * writes nothing weaker than its own parameters, so a record with fewer iterations (cheap to
+ * guess offline) was not written by it and counts as damaged; a count far above ours would
+ * hang the lock screen on a single check.
+ */
+const MAX_ITERATIONS = 10_000_000;
 
 /** A passcode is exactly four digits, leading zeros included. */
 export function isPasscodeText(value: unknown): value is string {
@@ -40,21 +49,48 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
 }
 
-function fromBase64(text: string): Uint8Array {
+/** Bytes of canonical base64 only, else null. */
+function fromBase64(text: string): Uint8Array | null {
+  if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) return null;
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  const bits = await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations }, key, 256);
+  const bits = await crypto.subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
+    key,
+    HASH_BYTES * 8,
+  );
   return new Uint8Array(bits);
 }
 
 /** Stored form: "pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>". */
-export async function hashPasscode(pin: string, iterations = PBKDF2_ITERATIONS): Promise<string> {
-  const salt = crypto.getRandomValues(new Uint8Array(16));
-  const hash = await derive(pin, salt, iterations);
-  return [HASH_PREFIX, iterations, toBase64(salt), toBase64(hash)].join('$');
+export async function hashPasscode(pin: string): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const hash = await derive(pin, salt, PBKDF2_ITERATIONS);
+  return [HASH_PREFIX, PBKDF2_ITERATIONS, toBase64(salt), toBase64(hash)].join('$');
+}
+
+interface PasscodeRecord {
+  iterations: number;
+  salt: Uint8Array;
+  hash: Uint8Array;
+}
+
+/**
+ * The record's parameters when they are the app's own or stronger; anything else (another
+ * hash, fewer iterations, a short salt, a missing or malformed member) is a damaged record.
+ */
+function readPasscodeRecord(stored: string): PasscodeRecord | null {
+  const parts = stored.split('$');
+  if (parts.length !== 4 || parts[0] !== HASH_PREFIX || !/^[1-9][0-9]{0,9}$/.test(parts[1])) return null;
+  const iterations = Number(parts[1]);
+  if (iterations < PBKDF2_ITERATIONS || iterations > MAX_ITERATIONS) return null;
+  const salt = fromBase64(parts[2]);
+  const hash = fromBase64(parts[3]);
+  if (!salt || salt.length < SALT_BYTES || !hash || hash.length !== HASH_BYTES) return null;
+  return { iterations, salt, hash };
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -64,13 +100,12 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
+/** False for a damaged record, whatever the digits: it unlocks nothing. */
 export async function passcodeMatches(pin: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 4 || parts[0] !== HASH_PREFIX) return false;
-  const iterations = Number(parts[1]);
-  if (!Number.isInteger(iterations) || iterations < 1) return false;
+  const record = readPasscodeRecord(stored);
+  if (!record) return false;
   try {
-    return sameBytes(await derive(pin, fromBase64(parts[2]), iterations), fromBase64(parts[3]));
+    return sameBytes(await derive(pin, record.salt, record.iterations), record.hash);
   } catch {
     return false;
   }

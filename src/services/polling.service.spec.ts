@@ -91,6 +91,18 @@ describe.each<PlatformName>(['web', 'ios'])('PollingService.jobMonitoring on %s'
     expect(await polling.jobMonitoring(serverUrl(OWNER, '/tasks/' + id), 20, firstDone, true, 120)).toBe('deadline');
   });
 
+  it('a poll under way when the app is torn down never ticks again', async () => {
+    const id = owner.state.createJob({ step: 1 });
+    void polling.jobMonitoring(serverUrl(OWNER, '/tasks/' + id), 20, firstDone);
+    await vi.waitFor(() => expect(polls(owner, id).length).toBeGreaterThan(0));
+    polling.ngOnDestroy();
+    // Absence is the point: after a settle no further poll has reached the server.
+    await new Promise((r) => setTimeout(r, 60));
+    const count = polls(owner, id).length;
+    await new Promise((r) => setTimeout(r, 100));
+    expect(polls(owner, id)).toHaveLength(count);
+  });
+
   it('keeps one poll in flight when answers are slower than the interval; failures do not stop it', async () => {
     const id = owner.state.createJob({ step: 50, delayMs: 120 });
     let tests = 0;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConnectionHttp } from '../rest/connection-http';
 import { parseServerUrl } from '../utils/server-url';
@@ -52,12 +52,20 @@ export function isTerminalFailure(answer: unknown): boolean {
  * authorised with the credentials of the connection that owns the job's address.
  */
 @Injectable({ providedIn: 'root' })
-export class PollingService {
+export class PollingService implements OnDestroy {
   private readonly http = inject(ConnectionHttp);
   private readonly store = inject(StoreConnectionService);
   private readonly languages = inject(LanguagesService);
   private readonly toast = inject(ToastService);
   private readonly logger = inject(LoggerService);
+  /** The timers of the polls under way, so that none outlives the app (or a test bed). */
+  private readonly timers = new Set<ReturnType<typeof setInterval>>();
+
+  /** The app is torn down: no poll ticks again; their outcomes are never delivered. */
+  ngOnDestroy(): void {
+    for (const t of this.timers) clearInterval(t);
+    this.timers.clear();
+  }
 
   jobMonitoring(
     url: string,
@@ -80,6 +88,7 @@ export class PollingService {
         if (finished) return;
         finished = true;
         clearInterval(timer);
+        if (timer !== undefined) this.timers.delete(timer);
         if (outcome === 'done' && showToast) {
           void this.toast.showToastWithCloseButton(this.languages.instant('JOB_PERCENT_COMPLETE', { percentage: 100 }), okLabel);
         } else if (outcome === 'failed') {
@@ -120,6 +129,7 @@ export class PollingService {
       };
 
       timer = setInterval(() => void tick(), interval);
+      this.timers.add(timer);
     });
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 export const DEFAULT_TOAST_DURATION = 3000;
@@ -7,6 +8,7 @@ export const DEFAULT_TOAST_DURATION = 3000;
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastCtrl = inject(ToastController);
+  private readonly translate = inject(TranslateService);
 
   dismissHandler(): void {
     /* nothing to do when a toast closes */
@@ -49,5 +51,13 @@ export class ToastService {
     const onClose = typeof dismiss === 'function' ? (dismiss as () => void) : this.dismissHandler;
     void toast.onDidDismiss().then(() => onClose());
     await toast.present();
+  }
+
+  /**
+   * The outcome toast most callers want: the key's text in the current language, kept until the
+   * user taps the translated OK_LABEL button.
+   */
+  showKey(key: string, params?: Record<string, unknown>): Promise<void> {
+    return this.showToastWithCloseButton(String(this.translate.instant(key, params)), String(this.translate.instant('OK_LABEL')));
   }
 }

@@ -1,3 +1,4 @@
+import { runBeside } from '../services/tavrek-loading.service';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /** An in-memory key-value store with an optional failure switch. */
@@ -49,5 +50,28 @@ export class FakeOverlayController<O = any> {
   async dismiss(data?: unknown, role?: string) {
     this.closeLast(data, role);
     return true;
+  }
+}
+
+/**
+ * The loading service as screens use it, counting the overlays shown and taken down; `during`
+ * runs the real service's sequence over these overlays. A test may replace `getTavrekSpinner`
+ * to hold the overlay back.
+ */
+export class FakeLoading {
+  shown = 0;
+  dismissed = 0;
+  async getTavrekSpinner(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    return { present: async () => void this.shown++, dismiss: async () => (this.dismissed++, true) };
+  }
+  async during<T>(work: () => PromiseLike<T> | T, show = true): Promise<T> {
+    if (!show) return await work();
+    return runBeside(work, (stale) =>
+      this.getTavrekSpinner().then(async (o) => {
+        if (stale()) return undefined;
+        await o.present();
+        return o;
+      }),
+    );
   }
 }

@@ -89,6 +89,96 @@ describe('native projects', () => {
       expect(androidAttr(app, 'usesCleartextTraffic')).not.toBe('true');
     });
 
+    describe('backup', () => {
+      // Every storage domain Android can back up or move to a new phone; "root" alone covers
+      // the web view's IndexedDB, the others are listed so that no narrower rule can win.
+      const DOMAINS = [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+        'device_root',
+        'device_file',
+        'device_database',
+        'device_sharedpref',
+      ];
+      const resource = (ref: string | null) => {
+        expect(ref).toMatch(/^@xml\/[a-z_]+$/);
+        return xml(`android/app/src/main/res/xml/${ref!.slice(5)}.xml`);
+      };
+      /** What a rule section leaves in the backup: its includes, and the domains it does not exclude whole. */
+      const leftIn = (section: Element) => ({
+        includes: Array.from(section.getElementsByTagName('include')).map((i) => i.getAttribute('domain')),
+        notExcluded: DOMAINS.filter(
+          (d) =>
+            !Array.from(section.getElementsByTagName('exclude')).some(
+              (e) => e.getAttribute('domain') === d && ['.', './', ''].includes(e.getAttribute('path') ?? ''),
+            ),
+        ),
+      });
+
+      it('keeps the app data (lock switches, connections) out of backups', () => {
+        const app = manifest().getElementsByTagName('application')[0];
+        expect(androidAttr(app, 'allowBackup')).toBe('false');
+      });
+
+      it.each(['cloud-backup', 'device-transfer'])('Android 12 and later: the %s rules exclude every domain and include none', (kind) => {
+        const rules = resource(androidAttr(manifest().getElementsByTagName('application')[0], 'dataExtractionRules'));
+        expect(rules.documentElement.tagName).toBe('data-extraction-rules');
+        const sections = Array.from(rules.documentElement.children).filter((c) => c.tagName === kind);
+        expect(sections).toHaveLength(1);
+        expect(leftIn(sections[0])).toEqual({ includes: [], notExcluded: [] });
+      });
+
+      it('Android 11 and older: the full-backup rules exclude every domain and include none', () => {
+        const rules = resource(androidAttr(manifest().getElementsByTagName('application')[0], 'fullBackupContent'));
+        expect(rules.documentElement.tagName).toBe('full-backup-content');
+        expect(leftIn(rules.documentElement)).toEqual({ includes: [], notExcluded: [] });
+      });
+    });
+
+    describe('push notification icon', () => {
+      const RES = 'android/app/src/main/res';
+      const metaData = (name: string) => {
+        const app = manifest().getElementsByTagName('application')[0];
+        const entry = Array.from(app.children).find((c) => c.tagName === 'meta-data' && androidAttr(c, 'name') === name);
+        return entry ? androidAttr(entry, 'resource') : null;
+      };
+
+      it('shows pushes with the "notify" drawable as small icon', () => {
+        expect(metaData('com.google.firebase.messaging.default_notification_icon')).toBe('@drawable/notify');
+      });
+
+      it('draws "notify" as a white glyph on transparent, as the status bar needs', () => {
+        const doc = xml(`${RES}/drawable/notify.xml`);
+        expect(doc.documentElement.tagName).toBe('vector');
+        const paths = Array.from(doc.getElementsByTagName('path'));
+        expect(paths.length).toBeGreaterThan(0);
+        const paints = paths.flatMap((p) => ['fillColor', 'strokeColor'].map((a) => androidAttr(p, a)).filter((v) => v !== null));
+        expect(paints.length).toBeGreaterThan(0);
+        // Android keeps only the alpha of a small icon: any colour but white is a design that
+        // turns into a blob on the status bar.
+        for (const paint of paints) expect(paint!.toUpperCase()).toMatch(/^#(FFF|FFFFFF|FFFFFFFF)$/);
+        // A drawable of the same name elsewhere would take its place on some screens.
+        const all = fs.readdirSync(path.join(root, RES)).flatMap((dir) =>
+          fs
+            .readdirSync(path.join(root, RES, dir))
+            .filter((f) => /^notify\./.test(f))
+            .map((f) => `${dir}/${f}`),
+        );
+        expect(all).toEqual(['drawable/notify.xml']);
+      });
+
+      it('tints the icon with the colour "#d0312d"', () => {
+        const ref = metaData('com.google.firebase.messaging.default_notification_color');
+        expect(ref).toMatch(/^@color\/\w+$/);
+        const colours = Array.from(xml(`${RES}/values/colors.xml`).getElementsByTagName('color'));
+        const colour = colours.find((c) => c.getAttribute('name') === ref!.slice('@color/'.length));
+        expect(colour?.textContent?.trim().toLowerCase()).toBe('#d0312d');
+      });
+    });
+
     describe('network security configuration', () => {
       const doc = () => xml('android/app/src/main/res/xml/network_security_config.xml');
       interface Rule {

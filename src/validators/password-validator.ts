@@ -1,4 +1,4 @@
-import { AbstractControl, ValidationErrors } from '@angular/forms';
+import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 /** The special characters of the complexity rule. */
 export const PASSWORD_SPECIALS = '!@#$%^&*(),.?":{}|<>';
@@ -26,5 +26,26 @@ export class PasswordValidator {
   static matchesCriteria(control: AbstractControl): ValidationErrors | null {
     const key = passwordRuleFailure(control.value);
     return key ? { password: key } : null;
+  }
+
+  /**
+   * The confirmation rule of a form holding a password and its confirmation, as the form's own
+   * validator (it reads both fields, so no single field can carry it). It reports `confirmation`
+   * with the message key of the first failure: an empty confirmation, a password rule the
+   * confirmation breaks, or a text that differs from the password. A disabled confirmation is
+   * not checked.
+   */
+  static confirms(passwordName: string, confirmationName: string): ValidatorFn {
+    return (form: AbstractControl): ValidationErrors | null => {
+      const password = form.get(passwordName);
+      const confirmation = form.get(confirmationName);
+      if (!password || !confirmation || confirmation.disabled) return null;
+      const text = typeof confirmation.value === 'string' ? confirmation.value : '';
+      const key =
+        text === ''
+          ? 'DISCOVERY_EMPTY_RECOVERY_PASSWORD'
+          : (passwordRuleFailure(text) ?? (password.value !== text ? 'DIFFERENT_RECOVERY' : null));
+      return key ? { confirmation: key } : null;
+    };
   }
 }

@@ -130,7 +130,7 @@ test('location LED: blink, then another state; the toast names the state sent; a
   await expect(toast(page, 'Error submitting LED action.')).toBeVisible();
 });
 
-test('edit properties: only the changed contact is sent; a refusal shows the error', async ({ page }) => {
+test('edit properties: only the changed contact is sent; a refusal shows the error and brings the typed entry back', async ({ page }) => {
   const details = await serverDetails(page);
   await choose(page, details, 'EDIT_PROPERTIES');
   const dialog = page.locator('edit-properties-modal');
@@ -147,6 +147,15 @@ test('edit properties: only the changed contact is sent; a refusal shows the err
   await fill(page, 'edit-contact', 'Day shift');
   await page.locator('edit-properties-modal [data-test="edit-save"]').click();
   await expect(toast(page, 'Error - Properties were not saved.')).toBeVisible();
+  // Nothing typed is lost: the dialog comes back with the entry, and a later save sends it.
+  const contact = page.locator('edit-properties-modal ion-input[data-test="edit-contact"] input');
+  await expect(contact).toHaveValue('Day shift');
+  server.state.actions = {};
+  await page.locator('edit-properties-modal [data-test="edit-save"]').click();
+  // The first save's toast stays until closed, so there are two now.
+  await expect(toast(page, 'Success - Properties were saved successfully.')).toHaveCount(2);
+  await expect(page.locator('edit-properties-modal')).toHaveCount(0);
+  expect(writes(/^\/nodes\//).at(-1).body).toEqual({ contact: 'Day shift' });
 });
 
 test('discover and manage an address; a failed discovery says so and keeps the address', async ({ page }) => {

@@ -74,6 +74,17 @@ for (const size of [
       await expect(section(page, 'CONNECTION_STATUS').locator('item-card')).toHaveCount(2);
     });
 
+    test('every recent job of the two demo connections is shown once', async ({ page }) => {
+      await enableDemoMode(page);
+      const jobs = section(page, 'RECENT_JOBS');
+      await jobs.locator('button.accordion-header').click();
+      // The jobs of the last four hours: two of each demo connection.
+      const cards = jobs.locator('item-card');
+      await expect(cards).toHaveCount(4);
+      const texts = await cards.allInnerTexts();
+      expect(new Set(texts).size).toBe(texts.length);
+    });
+
     test("a critical alert's card opens its device's monitoring tab on its connection", async ({ page }) => {
       await enableDemoMode(page);
       const alerts = section(page, 'CRITICAL_HARDWARE');
@@ -108,6 +119,16 @@ for (const size of [
       await page.screenshot({ path: `${SHOTS}/demo-search-${size.width}.png` });
       expect(await seriousFindings(page)).toEqual([]);
       await input.fill('');
+      await expect(section(page, 'CONNECTION_STATUS')).toBeVisible();
+
+      // The clear button is a full touch target (at least 24 by 24 px) and clears the term.
+      await input.fill('critical');
+      const clear = page.locator('[data-test="newsfeed-searchbar"] .searchbar-clear-button');
+      const box = await clear.boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(24);
+      expect(box!.height).toBeGreaterThanOrEqual(24);
+      await clear.click();
+      await expect(input).toHaveValue('');
       await expect(section(page, 'CONNECTION_STATUS')).toBeVisible();
     });
 

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
+import { addConnection as addServer, openOnline, tabButton } from './app';
 import { ownHost } from './hosts';
 
 // Two fake management servers on 443 of their own loopback addresses (block 15 is this file's).
@@ -35,31 +35,8 @@ test.beforeEach(() => {
   }
 });
 
-/** The browser in a loopback-only namespace says it is offline, and the form then refuses to add. */
-async function openOnline(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
-  await openApp(page);
-}
-
-async function fill(page: Page, field: string, value: string): Promise<void> {
-  const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-  await input.fill(value);
-  await input.blur();
-}
-
 async function addConnection(page: Page, address: string): Promise<void> {
-  await tabButton(page, 'settings').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await page.locator('[data-test="conn-add"]').click();
-  await fill(page, 'conn-address', address);
-  await fill(page, 'conn-user', USER);
-  await fill(page, 'conn-password', PASSWORD);
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-  const yes = page.locator('ion-alert button', { hasText: 'Yes' });
-  await expect(yes).toBeVisible();
-  await yes.click();
-  await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: address })).toBeVisible();
-  await page.locator('page-connection ion-back-button').click();
+  await addServer(page, address, USER, PASSWORD);
 }
 
 const section = (page: Page, title: string) => page.locator(`page-newsfeed newsfeed-accordion section[data-section="${title}"]`);

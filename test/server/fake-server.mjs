@@ -15,6 +15,8 @@ export function defaultSwitches() {
     failAll: 0,
     /** When true, requests are accepted but never answered. */
     hang: false,
+    /** Paths (e.g. '/cabinet') whose requests are accepted but never answered; the others are served. */
+    hangPaths: [],
     /** Extra headers of the failAll answers (e.g. { 'Cache-Control': 'must-revalidate' }). */
     failHeaders: undefined,
     /**
@@ -88,7 +90,7 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
       /* keep the raw text */
     }
     state.requests.push({ method: req.method, path: url.pathname, search: url.search, headers: req.headers, body });
-    if (state.switches.hang) return;
+    if (state.switches.hang || state.switches.hangPaths?.includes(url.pathname)) return;
     const key = req.method + ' ' + url.pathname;
     if (state.switches.hold?.includes(key)) {
       state.held.push({ key, release: () => answer(req, res, url, body, send) });

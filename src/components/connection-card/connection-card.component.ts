@@ -5,12 +5,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PasswordFieldComponent } from '../password-field/password-field.component';
 import { plainCredentials } from '../../models/credentials';
 import { ScreenStack } from '../../navigation/screen-stack';
 import { AlertChoice, AlertService } from '../../services/alert.service';
@@ -23,7 +23,6 @@ import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { ToastService } from '../../services/toast.service';
 import { CommonUtils } from '../../utils/common-utils';
-import { iconName } from '../../utils/icon-names';
 
 export { CONNECTION_EVENTS };
 
@@ -73,7 +72,7 @@ const FIELD_LABELS: Readonly<Record<string, string>> = { serverId: 'ENTER_HOSTNA
     IonInput,
     IonNote,
     IonButton,
-    IonIcon,
+    PasswordFieldComponent,
     TranslatePipe,
   ],
   template: `
@@ -115,26 +114,13 @@ const FIELD_LABELS: Readonly<Record<string, string>> = { serverId: 'ENTER_HOSTNA
                 [spellcheck]="false"
               ></ion-input>
             </ion-item>
-            <ion-item>
-              <ion-input
-                data-test="conn-password"
-                formControlName="password"
-                labelPlacement="floating"
-                [label]="'PASSWORD' | translate"
-                [type]="password_type ? 'password' : 'text'"
-                autocomplete="current-password"
-              ></ion-input>
-              <ion-button
-                slot="end"
-                fill="clear"
-                data-test="conn-password-toggle"
-                type="button"
-                (click)="togglePasswordMode()"
-                aria-label="Show or hide the password"
-              >
-                <ion-icon slot="icon-only" aria-hidden="true" [name]="icon(passwordIcon)"></ion-icon>
-              </ion-button>
-            </ion-item>
+            <password-field
+              [control]="passwordControl"
+              label="PASSWORD"
+              labelPlacement="floating"
+              autocomplete="current-password"
+              testId="conn-password"
+            ></password-field>
           </ion-list>
           <ion-button
             expand="block"
@@ -208,9 +194,6 @@ export class ConnectionCardComponent implements OnInit {
   validations_form: FormGroup = buildConnectionForm(false);
   isEdit = false;
   submitlabel = 'CONNECT';
-  /** True while the password shows masked. */
-  password_type = true;
-  passwordIcon = 'eye-off';
   serverId = '';
   userName = '';
   password = '';
@@ -234,10 +217,6 @@ export class ConnectionCardComponent implements OnInit {
     this.validations_form.controls['serverId'].setValue(id);
   }
 
-  icon(name: string): string {
-    return iconName(name);
-  }
-
   isFieldValid(field: string): boolean {
     const c = this.validations_form.get(field);
     return !!c && c.invalid && c.touched;
@@ -251,9 +230,8 @@ export class ConnectionCardComponent implements OnInit {
       .join(', ');
   }
 
-  togglePasswordMode(): void {
-    this.password_type = !this.password_type;
-    this.passwordIcon = this.password_type ? 'eye-off' : 'eye';
+  get passwordControl(): FormControl<string> {
+    return this.validations_form.get('password') as FormControl<string>;
   }
 
   /** In edit mode the address stays the one given to the screen. */

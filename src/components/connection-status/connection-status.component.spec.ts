@@ -1,4 +1,10 @@
-import { CpuCategory, UsageRow, categorizeCpu, processSystemResourceData } from './connection-status.component';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { ConnectionService } from '../../services/connection.service';
+import { FakeOverlayController } from '../../testing/fakes';
+import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
+import { ConnectionStatusComponent, CpuCategory, UsageRow, categorizeCpu, processSystemResourceData } from './connection-status.component';
 
 const t = (key: string) => key;
 const reply = (response: Record<string, unknown>, result = 'success') => ({ result, response, messages: [] });
@@ -83,5 +89,35 @@ describe('categorizeCpu', () => {
     ['no load', null, 8],
   ])('%s: the load cannot be judged and shows "not available"', (_name, load, cores) => {
     expect(categorizeCpu(cpuRow(load, cores), t).label).toBe('NOT_AVAILABLE');
+  });
+});
+
+describe('ConnectionStatusComponent', () => {
+  it('draws each table when its read arrives, whichever comes first; a failed read leaves only the column heads', () => {
+    const sessions = new Subject<unknown>();
+    const resources = new Subject<unknown>();
+    const asked: string[] = [];
+    setupWidgetTestBed({ serverAdress: '10.4.0.1' }, [
+      { provide: ModalController, useValue: new FakeOverlayController() },
+      {
+        provide: ConnectionService,
+        useValue: {
+          getConnectionSessions: (a: string) => (asked.push(a), sessions),
+          getConnectionSystemResources: () => resources,
+        },
+      },
+    ]);
+    const fixture = TestBed.createComponent(ConnectionStatusComponent);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(asked).toEqual(['10.4.0.1']);
+    expect(el.querySelectorAll('[data-test="sessions-table"] tbody tr')).toHaveLength(0);
+    sessions.next({ response: [{ UserId: 'admin', Address: '10.4.0.9' }] });
+    fixture.detectChanges();
+    expect(texts(el, '[data-test="sessions-table"] tbody td')).toEqual(['admin', '10.4.0.9']);
+    resources.error(new Error('HTTP 500'));
+    fixture.detectChanges();
+    expect(el.querySelectorAll('[data-test="usage-table"] tbody tr')).toHaveLength(0);
+    expect(el.querySelectorAll('[data-test="usage-table"] th')).toHaveLength(3);
   });
 });

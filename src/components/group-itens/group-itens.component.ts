@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonItemDivider, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentItens } from '../../models/component-itens';
@@ -8,9 +8,10 @@ import { ItemDetailsComponent } from '../item-details/item-details.component';
 @Component({
   selector: 'group-itens',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItemDivider, IonLabel, TranslatePipe, ItemDetailsComponent],
   template: `
-    @for (group of components ?? []; track $index) {
+    @for (group of components() ?? []; track $index) {
       <ion-item-divider class="group-divider">
         <ion-label>{{ text(group.group) | translate }}</ion-label>
       </ion-item-divider>
@@ -22,7 +23,7 @@ import { ItemDetailsComponent } from '../item-details/item-details.component';
   styles: ['.group-divider { font-size: 0.875rem; font-weight: 600; }'],
 })
 export class GroupItensComponent {
-  @Input() components: ComponentItens[] | undefined;
+  readonly components = input<ComponentItens[] | undefined>(undefined);
 
   text(v: unknown): string {
     return v === undefined || v === null ? '' : String(v);

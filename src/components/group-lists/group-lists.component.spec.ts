@@ -1,9 +1,9 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ComponentLists } from '../../models/component-lists';
 import { ItemList } from '../../models/item-list';
-import { NavegationItem } from '../../models/navegation-item';
 import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
-import { GroupListsComponent } from './group-lists.component';
+import { GroupListsComponent, GroupRowTap } from './group-lists.component';
 
 function rackMembers(): ComponentLists[] {
   return [
@@ -17,13 +17,12 @@ function rackMembers(): ComponentLists[] {
   ];
 }
 
-function render(components: ComponentLists[], action?: unknown) {
-  const { stack } = setupWidgetTestBed();
+function render(components: ComponentLists[]) {
+  setupWidgetTestBed();
   const fixture = TestBed.createComponent(GroupListsComponent);
   fixture.componentRef.setInput('components', components);
-  if (action) fixture.componentRef.setInput('action', action);
   fixture.detectChanges();
-  return { fixture, el: fixture.nativeElement as HTMLElement, stack };
+  return { fixture, el: fixture.nativeElement as HTMLElement };
 }
 
 describe('GroupListsComponent', () => {
@@ -42,16 +41,37 @@ describe('GroupListsComponent', () => {
     expect(texts(storageRow, '.row-lines p').filter((t) => t !== '')).toEqual(['Controller A: On', 'Controller B: On']);
   });
 
-  it('hands a switch tap on with the group key, the widget as context', () => {
-    const calls: { self: unknown; nav: NavegationItem; group: unknown }[] = [];
-    const action = function (this: GroupListsComponent, nav: NavegationItem, group: unknown) {
-      calls.push({ self: this, nav, group });
-    };
-    const { el, fixture, stack } = render(rackMembers(), action);
+  it('hands a switch tap on with the group key beside its navigation record', () => {
+    const { el, fixture } = render(rackMembers());
+    const taps: GroupRowTap[] = [];
+    fixture.componentInstance.action.subscribe((t) => taps.push(t));
     el.querySelectorAll<HTMLElement>('.group-row')[3].click();
-    expect({ ...calls[0].nav }).toEqual({ id: 'SW1', type: 'SWITCHES', name: 'sw-1' });
-    expect(calls[0].group).toBe('SWITCHES');
-    expect(calls[0].self).toBe(fixture.componentInstance);
-    expect((calls[0].self as GroupListsComponent).navCtrl).toBe(stack);
+    expect({ ...taps[0].item }).toEqual({ id: 'SW1', type: 'SWITCHES', name: 'sw-1' });
+    expect(taps[0].group).toBe('SWITCHES');
+  });
+
+  it('draws the groups its screen hands over after a new read', () => {
+    @Component({
+      standalone: true,
+      imports: [GroupListsComponent],
+      template: `<group-lists [components]="groups()"></group-lists>`,
+    })
+    class HostScreen {
+      readonly groups = signal<ComponentLists[] | undefined>(undefined);
+    }
+    setupWidgetTestBed();
+    const fixture = TestBed.createComponent(HostScreen);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.group-row')).toHaveLength(0);
+    fixture.componentInstance.groups.set(rackMembers());
+    fixture.detectChanges();
+    expect(texts(el, '.group-row h2')).toEqual(['srv-1', 'srv-2', 'stor-1', 'sw-1']);
+    fixture.componentInstance.groups.set([
+      new ComponentLists('SWITCHES', [new ItemList('sw-2', undefined, undefined, 'WARNING', undefined, 'SW2')]),
+    ]);
+    fixture.detectChanges();
+    expect(texts(el, '.group-divider')).toEqual(['Switches']);
+    expect(texts(el, '.group-row h2')).toEqual(['sw-2']);
   });
 });

@@ -1,7 +1,6 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonAvatar, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack } from '../../navigation/screen-stack';
 import { ComponentLists } from '../../models/component-lists';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
@@ -10,18 +9,21 @@ import { statusKeyOfWord } from '../../utils/status-label';
 
 const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 
-/**
- * Groups of rows under a divider each: the members of a rack or resource group by kind. A row
- * tap calls `action` with this widget as `this` and the group key, which tells the screen which
- * tabs screen to open.
- */
+/** A tapped row of a group: its navigation record, and the group key that tells the screen which tabs screen to open. */
+export interface GroupRowTap {
+  item: NavegationItem;
+  group: string | undefined;
+}
+
+/** Groups of rows under a divider each: the members of a rack or resource group by kind. A row tap emits `action`. */
 @Component({
   selector: 'group-lists',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItemDivider, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe],
   template: `
     <ion-list class="group-lists">
-      @for (group of components ?? []; track $index) {
+      @for (group of components() ?? []; track $index) {
         <ion-item-divider class="group-divider" sticky="false">
           <ion-label>{{ text(group.group) | translate }}</ion-label>
         </ion-item-divider>
@@ -86,10 +88,8 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
   ],
 })
 export class GroupListsComponent {
-  readonly navCtrl = inject(ScreenStack, { optional: true });
-
-  @Input() components: ComponentLists[] | undefined;
-  @Input() action: ((this: GroupListsComponent, item: NavegationItem, group: string | undefined) => unknown) | undefined;
+  readonly components = input<ComponentLists[] | undefined>(undefined);
+  readonly action = output<GroupRowTap>();
 
   /** The status key a row's status word stands for: the accessible name of its icon. */
   statusName(word: unknown): string {
@@ -108,6 +108,6 @@ export class GroupListsComponent {
   }
 
   goTo(uuid: string | undefined, group: string | undefined, name: string | undefined): void {
-    this.action?.call(this, new NavegationItem(uuid, group, name), group);
+    this.action.emit({ item: new NavegationItem(uuid, group, name), group });
   }
 }

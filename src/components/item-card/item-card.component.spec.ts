@@ -1,3 +1,4 @@
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
@@ -41,18 +42,12 @@ describe('ItemCardComponent', () => {
     expect(icons[1].classList.contains('energized')).toBe(true);
   });
 
-  it('makes only the non-zero footer icon tappable and hands it the entry, with the widget as context', () => {
-    const model = serverCard();
-    const calls: { self: unknown; params: unknown; entry: itemCardFooterIcon }[] = [];
-    const handler = function (this: ItemCardComponent, params: unknown, entry: itemCardFooterIcon) {
-      calls.push({ self: this, params, entry });
-    };
-    const { el, fixture } = render(model, { buttonIconClick: handler, buttonIconClickParameters: 'SERVERS' });
-    el.querySelectorAll<HTMLElement>('.footer-entry ion-icon').forEach((i) => i.click());
-    expect(calls).toHaveLength(1);
-    expect(calls[0].entry.contentLabel?.text).toBe('3');
-    expect(calls[0].params).toBe('SERVERS');
-    expect(calls[0].self).toBe(fixture.componentInstance);
+  it('makes only the non-zero footer icon tappable and hands that footer entry on', () => {
+    const { el, fixture } = render(serverCard());
+    const entries: itemCardFooterIcon[] = [];
+    fixture.componentInstance.buttonIconClick.subscribe((e) => entries.push(e));
+    el.querySelectorAll<HTMLElement>('.footer-entry button').forEach((b) => b.click());
+    expect(entries.map((e) => e.contentLabel?.text)).toEqual(['3']);
   });
 
   it('footer icons are buttons named by status and count; a zero count is marked as inactive, not hidden', () => {
@@ -82,28 +77,25 @@ describe('ItemCardComponent', () => {
     expect(texts(el, '.item-card-subtitle')).toEqual(['12', 'Not available']);
   });
 
-  it('passes the hosting screen uuid to the body handler when the screen binds none', () => {
-    let got: unknown[] = [];
-    let ctx: ItemCardComponent | undefined;
-    const handler = function (this: ItemCardComponent, params: unknown, uuid?: string) {
-      // The handler's own `this` is what this test looks at.
-      // eslint-disable-next-line @typescript-eslint/no-this-alias
-      ctx = this;
-      got = [params, uuid];
-    };
-    const { el, stack } = render(serverCard(), { buttonClick: handler, buttonClickParameters: { kind: 'SERVERS' } }, { uuid: 'DEV-42' });
+  it.each([
+    ['the hosting screen’s uuid when the screen binds none', {}, 'DEV-42'],
+    ['the bound uuid over the screen’s', { uuid: 'DEV-7' }, 'DEV-7'],
+  ])('a body tap carries %s', (_what, inputs, want) => {
+    const { el, fixture } = render(serverCard(), inputs, { uuid: 'DEV-42' });
+    const got: (string | undefined)[] = [];
+    fixture.componentInstance.buttonClick.subscribe((uuid) => got.push(uuid));
     el.querySelector<HTMLElement>('.item-card-body')!.click();
-    expect(got).toEqual([{ kind: 'SERVERS' }, 'DEV-42']);
-    expect(ctx!.navCtrl).toBe(stack);
-    expect(ctx!.navParams['uuid']).toBe('DEV-42');
+    expect(got).toEqual([want]);
   });
 
-  it('calls the header handler from the menu icon only', () => {
+  it('reports the menu icon as a header tap only, not as a body tap', () => {
+    const { el, fixture } = render(serverCard());
     const header = vi.fn();
     const body = vi.fn();
-    const { el } = render(serverCard(), { headerClick: header, headerClickParameters: 7, buttonClick: body });
+    fixture.componentInstance.headerClick.subscribe(header);
+    fixture.componentInstance.buttonClick.subscribe(body);
     el.querySelector<HTMLElement>('.item-card-menu')!.click();
-    expect(header).toHaveBeenCalledWith(7);
+    expect(header).toHaveBeenCalledTimes(1);
     expect(body).not.toHaveBeenCalled();
   });
 
@@ -116,8 +108,29 @@ describe('ItemCardComponent', () => {
     expect(texts(el, '.footer-list-row .footer-date')).toEqual(['Jan 1, 2027, 4:00 AM']);
   });
 
-  it('does nothing on a tap whose handler the screen did not bind', () => {
-    const { el } = render(serverCard());
-    expect(() => el.querySelector<HTMLElement>('.item-card-body')!.click()).not.toThrow();
+  it('draws the new model when its screen replaces it, and the screen hears the taps it binds', () => {
+    @Component({
+      standalone: true,
+      imports: [ItemCardComponent],
+      template: `<item-card [model]="card()" (buttonIconClick)="taps.push(title + ':' + $event.contentLabel?.text)"></item-card>`,
+    })
+    class HostScreen {
+      readonly card = signal(serverCard());
+      readonly title = 'SERVERS';
+      readonly taps: string[] = [];
+    }
+    setupWidgetTestBed();
+    const fixture = TestBed.createComponent(HostScreen);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const next = serverCard();
+    next.contentSubTitle = '13';
+    next.footerIcons = [new itemCardFooterIcon({ text: '5' }, 'md-close-circle', 'tavrek-red')];
+    fixture.componentInstance.card.set(next);
+    fixture.detectChanges();
+    expect(texts(el, '.item-card-subtitle')).toEqual(['13']);
+    expect(texts(el, '.footer-label')).toEqual(['5']);
+    el.querySelector<HTMLElement>('.footer-entry button')!.click();
+    expect(fixture.componentInstance.taps).toEqual(['SERVERS:5']);
   });
 });

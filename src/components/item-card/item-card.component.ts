@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -8,17 +8,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ScreenStack, screenParams } from '../../navigation/screen-stack';
+import { TranslatePipe } from '@ngx-translate/core';
+import { screenParams } from '../../navigation/screen-stack';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { iconName } from '../../utils/icon-names';
 import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/status-label';
 
 /**
- * One summary card. What a tap does is decided by the hosting screen's handlers, which are
- * called with this widget as `this`: through it they reach the screen's stack (`navCtrl`), its
- * parameters (`navParams`), the translation service and `uuid`, which they may also set.
+ * One summary card. It only draws its model and reports taps: `headerClick` (the menu icon),
+ * `buttonClick` (the body, with the card's uuid) and `buttonIconClick` (a footer icon whose
+ * count is not zero, with that footer entry). The hosting screen decides what a tap does.
  */
 @Component({
   selector: 'item-card',
@@ -26,11 +26,13 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
   // A card read anew is drawn anew: the key lets the focus come back to the same card.
   host: { '[attr.data-focus-key]': 'focusKey()' },
   imports: [IonCard, IonCardHeader, IonItem, IonAvatar, IonLabel, IonIcon, IonGrid, IonRow, IonCol, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="item-card">
-      @if (model?.title) {
+      @let m = model();
+      @if (m?.title) {
         <ion-card-header class="item-card-header">
-          <span class="item-card-title">{{ model!.title! | translate }}</span>
+          <span class="item-card-title">{{ m!.title! | translate }}</span>
           <button type="button" class="item-card-menu" [attr.aria-label]="'MENU' | translate" (click)="onHeaderClick($event)">
             <ion-icon aria-hidden="true" [name]="iconOf('md-more')"></ion-icon>
           </button>
@@ -38,22 +40,22 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
       }
       <ion-item class="item-card-body" button detail="false" lines="none" (click)="onButtonClick()">
         <ion-avatar slot="start" class="item-card-picture">
-          @if (model?.icon) {
-            <img [src]="'assets/imgs/' + model!.icon + '.svg'" alt="" />
+          @if (m?.icon) {
+            <img [src]="'assets/imgs/' + m!.icon + '.svg'" alt="" />
           }
         </ion-avatar>
         <ion-label>
-          <h2 class="item-card-content-title">{{ text(model?.contentTitle) | translate }}</h2>
-          <p class="item-card-subtitle">{{ text(model?.contentSubTitle) | translate }}</p>
-          @if (model?.contentSubTitle2 !== undefined && model?.contentSubTitle2 !== null) {
-            <p class="item-card-subtitle">{{ text(model!.contentSubTitle2) | translate }}</p>
+          <h2 class="item-card-content-title">{{ text(m?.contentTitle) | translate }}</h2>
+          <p class="item-card-subtitle">{{ text(m?.contentSubTitle) | translate }}</p>
+          @if (m?.contentSubTitle2 !== undefined && m?.contentSubTitle2 !== null) {
+            <p class="item-card-subtitle">{{ text(m!.contentSubTitle2) | translate }}</p>
           }
         </ion-label>
       </ion-item>
-      @if (model?.footerIcons?.length) {
+      @if (m?.footerIcons?.length) {
         <ion-grid class="item-card-footer">
           <ion-row>
-            @for (entry of model!.footerIcons!; track $index) {
+            @for (entry of m!.footerIcons!; track $index) {
               <ion-col class="footer-entry">
                 <!-- Named by status and count ("Critical: 2"): the icon alone says it only by colour and shape. -->
                 <button
@@ -83,7 +85,7 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
           </ion-row>
         </ion-grid>
       }
-      @for (entry of model?.footerList ?? []; track $index) {
+      @for (entry of m?.footerList ?? []; track $index) {
         <div class="footer-list-row">
           <ion-icon
             class="footer-icon"
@@ -192,28 +194,27 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
   ],
 })
 export class ItemCardComponent {
-  readonly navCtrl = inject(ScreenStack, { optional: true });
-  readonly navParams = screenParams<Record<string, any>>();
-  readonly translate = inject(TranslateService);
+  private readonly navParams = screenParams<Record<string, any>>();
 
-  @Input() model: ItemCard | undefined;
-  @Input() headerClick: ((this: ItemCardComponent, parameters: any) => unknown) | undefined;
-  @Input() headerClickParameters: any;
-  @Input() buttonClick: ((this: ItemCardComponent, parameters: any, uuid?: string) => unknown) | undefined;
-  @Input() buttonClickParameters: any;
-  @Input() buttonIconClick: ((this: ItemCardComponent, parameters: any, entry: itemCardFooterIcon) => unknown) | undefined;
-  @Input() buttonIconClickParameters: any;
-  /** Second argument of `buttonClick`; unbound, the hosting screen's `uuid` parameter at creation. */
-  @Input() uuid: string | undefined = this.navParams['uuid'];
+  readonly model = input<ItemCard | undefined>(undefined);
+  /** Carried by `buttonClick`; unbound, the hosting screen's `uuid` parameter at creation. */
+  readonly uuid = input<string | undefined>(this.navParams['uuid']);
   /** Accepted for screens that bind it; the picture comes from the model. */
-  @Input() icon: unknown;
+  readonly icon = input<unknown>();
+
+  /** The header's menu icon was tapped. */
+  readonly headerClick = output<void>();
+  /** The body was tapped; carries the card's `uuid`. */
+  readonly buttonClick = output<string | undefined>();
+  /** A footer icon whose count is not zero was tapped; carries its footer entry. */
+  readonly buttonIconClick = output<itemCardFooterIcon>();
 
   iconOf(name: string | undefined): string {
     return iconName(name);
   }
 
   focusKey(): string | null {
-    const m = this.model;
+    const m = this.model();
     return m ? 'card:' + [m.title, m.contentTitle].map((t) => this.text(t)).join('|') : null;
   }
 
@@ -223,7 +224,7 @@ export class ItemCardComponent {
 
   /** Status key of footer icon `index`: its accessible name, with its count. */
   footerStatus(index: number): string {
-    return footerStatusKey(this.model?.footerIcons ?? [], index);
+    return footerStatusKey(this.model()?.footerIcons ?? [], index);
   }
 
   statusOfLook(entry: itemCardFooterIcon): string {
@@ -238,15 +239,15 @@ export class ItemCardComponent {
 
   onHeaderClick(event?: Event): void {
     event?.stopPropagation();
-    this.headerClick?.call(this, this.headerClickParameters);
+    this.headerClick.emit();
   }
 
   onButtonClick(): void {
-    this.buttonClick?.call(this, this.buttonClickParameters, this.uuid);
+    this.buttonClick.emit(this.uuid());
   }
 
   onIconClick(entry: itemCardFooterIcon): void {
     if (this.isInert(entry)) return;
-    this.buttonIconClick?.call(this, this.buttonIconClickParameters, entry);
+    this.buttonIconClick.emit(entry);
   }
 }

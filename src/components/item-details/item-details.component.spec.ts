@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
@@ -54,6 +54,26 @@ describe('ItemDetailsComponent cards', () => {
     fixture.detectChanges();
     expect(arrow()).toBe('down');
     expect(el.querySelector('.detail-row')).toBeNull();
+  });
+
+  it('draws the cards its screen hands over after a new read', () => {
+    @Component({
+      standalone: true,
+      imports: [ItemDetailsComponent],
+      template: `<item-details [details]="cards()"></item-details>`,
+    })
+    class HostScreen {
+      readonly cards = signal<ItemsDetails[]>([]);
+    }
+    setupWidgetTestBed();
+    const fixture = TestBed.createComponent(HostScreen);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.detail-header')).toHaveLength(0);
+    fixture.componentInstance.cards.set([general(true)]);
+    fixture.detectChanges();
+    expect(texts(el, '.header-title')).toEqual(['Not available srv-7']);
+    expect(Array.from(el.querySelectorAll<HTMLTextAreaElement>('textarea')).map((t) => t.value)[0]).toBe('ops team');
   });
 
   it('shows the translated title and sub-title after a blank', () => {

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonAvatar, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
@@ -33,6 +33,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
 @Component({
   selector: 'item-details',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
     IonList,
@@ -46,11 +47,11 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
     AutoresizeDirective,
   ],
   template: `
-    @for (card of details ?? []; track $index) {
+    @for (card of details() ?? []; track $index) {
       <ion-card class="detail-card">
         <!-- A native button in a heading: it says whether its card is open, and a screen reader lists the cards by their headings. -->
         <h2 class="detail-heading">
-          @if (collapsible) {
+          @if (collapsible()) {
             <button
               type="button"
               class="detail-header"
@@ -225,10 +226,10 @@ export class ItemDetailsComponent {
   private readonly registry = inject(ScreenRegistry);
   private readonly markupMemo = new Map<string, string>();
 
-  @Input() details: ItemsDetails[] | undefined;
+  readonly details = input<ItemsDetails[] | undefined>(undefined);
   private readonly idPrefix = 'detail-card-' + nextId++ + '-';
   /** A tap on a card header opens or closes it (true by default). */
-  @Input() collapsible = true;
+  readonly collapsible = input(true);
   /** The device whose details are shown, read once from the hosting screen's parameters. */
   readonly uuid: string | undefined = this.navParams['uuid'];
 
@@ -287,7 +288,7 @@ export class ItemDetailsComponent {
   }
 
   changeGeneral(card: ItemsDetails): void {
-    if (!this.collapsible || !card.header) return;
+    if (!this.collapsible() || !card.header) return;
     card.header.isShow = !card.header.isShow;
   }
 

@@ -1,15 +1,23 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { ItemListComponent } from './item-list.component';
 
-async function render(devices: ItemList[], navParams: Record<string, unknown> = {}, action?: unknown) {
+/** Lets the virtual list take its first measurement and draw the rows near the top. */
+async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  fixture.detectChanges();
+}
+
+async function render(devices: ItemList[], navParams: Record<string, unknown> = {}) {
   setupWidgetTestBed(navParams);
   const fixture = TestBed.createComponent(ItemListComponent);
   fixture.componentRef.setInput('devices', devices);
-  if (action) fixture.componentRef.setInput('action', action);
   fixture.detectChanges();
   // The virtual list renders its rows after its first measurement.
   await fixture.whenStable();
@@ -63,23 +71,41 @@ describe('ItemListComponent', () => {
     expect(el.querySelector('.row-address')).toBeNull();
   });
 
-  it('hands an alert tap on with the raised date in type, the widget as context', async () => {
+  it('hands an alert tap on with the raised date in type; a device row has no type', async () => {
     const alert = new ItemList('Fan 3 failed', 'srv-7', undefined, 'CRITICAL', '2027-01-01T03:12:00Z', 'ALERT-9');
-    const calls: { self: unknown; nav: NavegationItem }[] = [];
-    const action = function (this: ItemListComponent, nav: NavegationItem) {
-      calls.push({ self: this, nav });
-    };
-    const { el, fixture } = await render([alert, server(2)], { choice: 'ALERTS' }, action);
+    const { el, fixture } = await render([alert, server(2)], { choice: 'ALERTS' });
+    const taps: NavegationItem[] = [];
+    fixture.componentInstance.action.subscribe((nav) => taps.push(nav));
     const rows = el.querySelectorAll<HTMLElement>('.item-list-row');
     rows[0].click();
     rows[1].click();
-    expect({ ...calls[0].nav }).toEqual({ id: 'ALERT-9', type: '2027-01-01T03:12:00Z', name: 'Fan 3 failed' });
-    expect('type' in calls[1].nav).toBe(false);
-    const widget = calls[0].self as ItemListComponent;
-    expect(widget).toBe(fixture.componentInstance);
-    expect(widget.choice).toBe('ALERTS');
-    expect(widget.devices).toHaveLength(2);
-    expect(widget.navCtrl).toBeTruthy();
+    expect({ ...taps[0] }).toEqual({ id: 'ALERT-9', type: '2027-01-01T03:12:00Z', name: 'Fan 3 failed' });
+    expect('type' in taps[1]).toBe(false);
+  });
+
+  it('draws the rows its screen hands over next, and the screen hears the taps it binds', async () => {
+    @Component({
+      standalone: true,
+      imports: [ItemListComponent],
+      template: `<div style="height: 600px"><item-list [devices]="rows()" (action)="opened.push($event.id)"></item-list></div>`,
+    })
+    class HostScreen {
+      readonly rows = signal<ItemList[] | null>(null);
+      readonly opened: (string | undefined)[] = [];
+    }
+    setupWidgetTestBed({ choice: 'SERVERS' });
+    const fixture = TestBed.createComponent(HostScreen);
+    await settle(fixture);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelectorAll('.item-list-row')).toHaveLength(0);
+    fixture.componentInstance.rows.set([server(1, 'CRITICAL', '10.1.1.1'), server(2)]);
+    await settle(fixture);
+    expect(texts(el, '.item-list-row h2')).toEqual(['server-1', 'server-2']);
+    fixture.componentInstance.rows.set([server(3)]);
+    await settle(fixture);
+    expect(texts(el, '.item-list-row h2')).toEqual(['server-3']);
+    el.querySelector<HTMLElement>('.item-list-row')!.click();
+    expect(fixture.componentInstance.opened).toEqual(['UUID-3']);
   });
 
   it('formats a row date and leaves no text for members the row lacks', async () => {

@@ -1,8 +1,19 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenStack, screenParams } from '../../navigation/screen-stack';
+import { screenParams } from '../../navigation/screen-stack';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
@@ -20,13 +31,13 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
  * A long list of rows with virtual scrolling: only the rows near the visible part exist in the
  * page, so event logs and job lists of thousands of entries stay fast. The widget fills its
  * container and scrolls on its own; place it in `<ion-content [scrollY]="false">` so the page
- * does not scroll a second time. A row tap calls `action` with this widget as `this`.
+ * does not scroll a second time. A row tap emits `action` with the row's navigation record.
  */
 @Component({
   selector: 'item-list',
   standalone: true,
   imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cdk-virtual-scroll-viewport
       class="item-list-viewport"
@@ -36,7 +47,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       maxBufferPx="1200"
     >
       <ion-item
-        *cdkVirtualFor="let item of devices; trackBy: trackRow"
+        *cdkVirtualFor="let item of devices(); trackBy: trackRow"
         class="item-list-row"
         [attr.data-focus-key]="item.uuid ?? null"
         button
@@ -124,8 +135,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
   ],
 })
 export class ItemListComponent implements AfterViewInit, OnDestroy {
-  readonly navCtrl = inject(ScreenStack, { optional: true });
-  readonly navParams = screenParams<Record<string, any>>();
+  private readonly navParams = screenParams<Record<string, any>>();
   /**
    * The row height the virtual list counts with. Its rows keep one fixed height (the list
    * places them by it), and that height grows with the text size, so a row holds at 200 % text
@@ -138,8 +148,9 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
   private resizeObserver: ResizeObserver | undefined;
 
   /** The rows; empty until the screen binds a list. */
-  @Input() devices: ItemList[] = [];
-  @Input() action: ((this: ItemListComponent, item: NavegationItem) => unknown) | undefined;
+  readonly devices = input<ItemList[], ItemList[] | null | undefined>([], { transform: (rows) => rows ?? [] });
+  /** A row was tapped: its uuid as `id`, its date as `type`, its name. */
+  readonly action = output<NavegationItem>();
   /** The list kind ("SERVERS", "ALERTS", ...), read once from the hosting screen's parameters. */
   readonly choice: string | undefined = this.navParams['choice'];
   readonly showsAddress = KINDS_WITH_ADDRESS.has(String(this.choice));
@@ -176,7 +187,6 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
 
   /** The row's date travels in `type`: the monitoring and USB event screens read it from there. */
   goTo(uuid: string | undefined, date: string | undefined, name: string | undefined): void {
-    const nav = new NavegationItem(uuid, date, name);
-    this.action?.call(this, nav);
+    this.action.emit(new NavegationItem(uuid, date, name));
   }
 }

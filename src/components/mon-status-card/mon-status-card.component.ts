@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonCard, IonCardContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
@@ -32,24 +32,23 @@ type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 't
 @Component({
   selector: 'monitoring-status',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ItemCardComponent, IonCard, IonCardContent, IonIcon, TranslatePipe],
   template: `
     <div class="mon-cards">
-      @for (card of cardModelArray; track $index) {
+      @for (card of cardModelArray(); track $index) {
         @if (card.cnt! > 0) {
           <item-card
             [attr.data-kind]="card.contentTitle"
             [model]="card"
-            [uuid]="uuid"
-            [buttonClick]="cardTap"
-            [buttonClickParameters]="card.contentTitle"
-            [buttonIconClick]="iconTap"
-            [buttonIconClickParameters]="card.contentTitle"
+            [uuid]="uuid()"
+            (buttonClick)="doMonList(card.contentTitle ?? '', $event)"
+            (buttonIconClick)="goToIcon(card.contentTitle ?? '', uuid(), $event)"
           ></item-card>
         }
       }
     </div>
-    @if (showComponents) {
+    @if (showComponents()) {
       <ion-card class="mon-empty" data-test="no-monitoring">
         <ion-card-content>
           <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
@@ -82,30 +81,19 @@ type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 't
     `,
   ],
 })
-export class MonStatusCard implements OnChanges {
+export class MonStatusCard {
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly logger = inject(LoggerService);
   private readonly hostParams = screenParams<{ id?: string }>();
 
-  @Input() status: readonly Entry[] = [];
+  readonly status = input<readonly Entry[] | null | undefined>([]);
   /** The device the lists are for; until bound, the hosting screen's `id` parameter. */
-  @Input() uuid: string | undefined = this.hostParams.id;
+  readonly uuid = input<string | undefined>(this.hostParams.id);
 
-  cardModelArray: ItemCard[] = [];
-  showComponents = true;
-
-  readonly cardTap = (title: string) => this.doMonList(title, this.uuid);
-  readonly iconTap = (title: string, icon: itemCardFooterIcon) => this.goToIcon(title, this.uuid, icon);
-
-  icon(name: string): string {
-    return iconName(name);
-  }
-
-  ngOnChanges(): void {
-    this.cardModelArray = [];
-    this.showComponents = true;
-    for (const entry of this.status ?? []) {
+  /** One card per summary, in order; only those with entries are drawn. */
+  readonly cardModelArray = computed(() =>
+    (this.status() ?? []).map((entry) => {
       const count = Number(entry?.count) || 0;
       const card = new ItemCard();
       card.contentTitle = String(entry?.displayName ?? '');
@@ -113,9 +101,14 @@ export class MonStatusCard implements OnChanges {
       card.footerIcons = entry?.icons ?? [];
       card.icon = String(entry?.type ?? '');
       card.cnt = count;
-      if (count > 0) this.showComponents = false;
-      this.cardModelArray.push(card);
-    }
+      return card;
+    }),
+  );
+  /** The "no monitoring events" card: no summary has an entry. */
+  readonly showComponents = computed(() => this.cardModelArray().every((c) => !(c.cnt! > 0)));
+
+  icon(name: string): string {
+    return iconName(name);
   }
 
   private isUsbEvents(title: string): boolean {

@@ -45,12 +45,9 @@ let nextId = 0;
               <item-card
                 role="listitem"
                 [model]="card"
-                [headerClick]="card.headerClick"
-                [headerClickParameters]="card.headerClickParameters"
-                [buttonClick]="card.buttonClick"
-                [buttonClickParameters]="card.buttonClickParameters"
-                [buttonIconClick]="goToIcon"
-                [buttonIconClickParameters]="card"
+                (headerClick)="card.headerClick?.(card.headerClickParameters)"
+                (buttonClick)="card.buttonClick?.(card.buttonClickParameters, $event)"
+                (buttonIconClick)="goToIcon(card)"
               ></item-card>
             }
           </div>

@@ -1,5 +1,10 @@
 import { Component, HostListener, Input, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController, IonButton, IonIcon, IonSpinner, ModalController } from '@ionic/angular';
+// Per-component entry points, as the passcode screen that holds the keypad is fetched at start-up.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguagesService } from '../../core/languages.service';
 import { LockResetService } from '../../services/lock-reset.service';

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonIcon, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
@@ -8,20 +8,34 @@ import { iconName } from '../../utils/icon-names';
 @Component({
   selector: 'popover',
   standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   template: `
     <ion-list lines="none" class="popover-menu">
       @for (a of actions; track $index) {
         <ion-item button detail="false" (click)="doAction(a)" [attr.data-action]="a.action">
-          <ion-icon slot="start" aria-hidden="true" class="tavrek-darkgray" [name]="icon(a.icon)" style="font-size: 18px"></ion-icon>
-          <ion-label style="font-size: 1rem">{{ a.action ?? '' | translate }}</ion-label>
+          <ion-icon slot="start" aria-hidden="true" class="tavrek-darkgray" [name]="icon(a.icon)"></ion-icon>
+          <ion-label>{{ a.action ?? '' | translate }}</ion-label>
         </ion-item>
       }
     </ion-list>
   `,
+  // Sizes as component styles, not style attributes: the Content Security Policy refuses inline
+  // style attributes.
+  styles: `
+    ion-icon {
+      font-size: 18px;
+    }
+    ion-label {
+      font-size: 1rem;
+    }
+  `,
 })
 export class PopoverComponent implements OnInit {
-  /** The popover's parameters: the screen's menu record. */
+  /**
+   * The popover's parameters: the screen's menu record. A plain input, not a signal: the overlay
+   * controller assigns its component properties onto the instance before the first check.
+   */
   @Input() menu: ItemAction[] | MenuActions | undefined;
   actions: ItemAction[] = [];
   private readonly popoverCtrl = inject(PopoverController);

@@ -150,44 +150,35 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
     const ahead = this.firstLoad ? this.readAhead.take(String(this.choice), address) : null;
     this.firstLoad = false;
     const read = ahead ?? firstValueFrom(this.config.read(this.hardware));
-    const overlayShown = spinner ? this.showOverlay() : Promise.resolve(undefined);
-    try {
-      const rows = await read;
-      if (mine !== this.loadNumber) return;
-      const all = Array.isArray(rows) ? rows : [];
-      this.cloneDevices = all;
-      this.failure.set(null);
-      const group = this.icons?.statusGroup;
-      if (group) {
-        // The icon names the group its number counted: exactly those rows, so a tap on "1" shows one.
-        const kept = all.filter((r) => rowInStatusGroup(r, group));
-        this.devices.set(kept);
-        this.searchCollection = this.filter.searchCopies(kept);
-      } else {
-        // The search base handed in is that of the new rows: when the icon's colour matches no row,
-        // every row is shown and the search must work on all of them, not on the previous load's.
-        const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), String(this.choice));
-        this.devices.set(shown.data);
-        this.searchCollection = shown.searchCollection;
+    // The rows are shown as soon as they come, inside the overlay's wait, not after its exit.
+    await this.loading.during(async () => {
+      try {
+        this.showRows(await read, mine);
+      } catch (e) {
+        this.logger.log.error(this.config.name + ': the rows of ' + address + ' were not read', e);
+        if (mine === this.loadNumber) this.failure.set(readFailure(e));
       }
-    } catch (e) {
-      this.logger.log.error(this.config.name + ': the rows of ' + address + ' were not read', e);
-      if (mine === this.loadNumber) this.failure.set(readFailure(e));
-    } finally {
-      refresher?.complete();
-      const overlay = await overlayShown;
-      await overlay?.dismiss().catch(() => undefined);
-    }
+    }, spinner);
+    refresher?.complete();
   }
 
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn(this.config.name + ': the loading overlay could not be shown', e);
-      return undefined;
+  private showRows(rows: unknown, mine: number): void {
+    if (mine !== this.loadNumber) return;
+    const all = Array.isArray(rows) ? rows : [];
+    this.cloneDevices = all;
+    this.failure.set(null);
+    const group = this.icons?.statusGroup;
+    if (group) {
+      // The icon names the group its number counted: exactly those rows, so a tap on "1" shows one.
+      const kept = all.filter((r) => rowInStatusGroup(r, group));
+      this.devices.set(kept);
+      this.searchCollection = this.filter.searchCopies(kept);
+    } else {
+      // The search base handed in is that of the new rows: when the icon's colour matches no row,
+      // every row is shown and the search must work on all of them, not on the previous load's.
+      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), String(this.choice));
+      this.devices.set(shown.data);
+      this.searchCollection = shown.searchCollection;
     }
   }
 
@@ -311,7 +302,7 @@ export const DEVICE_LIST_TEMPLATE = `
     @if (query() && devices().length === 0) {
       <p class="list-no-match" data-test="no-match" role="status">{{ 'NO_RESULTS_FOUND' | translate }}</p>
     }
-    <item-list class="list-rows" [devices]="devices()" [action]="rowTap"></item-list>
+    <item-list class="list-rows" [devices]="devices()" (action)="rowTap($event)"></item-list>
   </ion-content>
 `;
 

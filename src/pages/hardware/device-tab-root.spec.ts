@@ -25,7 +25,7 @@ import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
+import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import { ChassisComponentListPage } from './chassis/chassis-component-list.page';
 import { ChassisComponentDetailPage } from './chassis/chassis-component/chassis-component-detail.page';
 import { DeviceTabRoot } from './device-tab-root';
@@ -85,7 +85,7 @@ function setup<T extends DeviceTabRoot<any>>(screen: Type<T>, hardware: Record<s
   const stack = new FakeStack();
   const main = new FakeStack();
   stack.parent = main;
-  const loading = { shown: 0, dismissed: 0 };
+  const loading = new FakeLoading();
   const popovers = new FakeOverlayController();
   const sheets = new FakeOverlayController();
   const closed: number[] = [];
@@ -119,12 +119,7 @@ function setup<T extends DeviceTabRoot<any>>(screen: Type<T>, hardware: Record<s
       { provide: StoreConnectionService, useValue: store },
       { provide: HardwareService, useValue: hardware },
       { provide: ConnectionService, useValue: { getAuthInfo: () => null, getDeviceUrl: () => 'na' } },
-      {
-        provide: TavrekLoading,
-        useValue: {
-          getTavrekSpinner: async () => ({ present: async () => void loading.shown++, dismiss: async () => (loading.dismissed++, true) }),
-        },
-      },
+      { provide: TavrekLoading, useValue: loading },
       { provide: PopoverController, useValue: popovers },
       { provide: ActionSheetController, useValue: sheets },
       { provide: LoggerService, useValue: { log } },

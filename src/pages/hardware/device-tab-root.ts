@@ -171,17 +171,18 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
       return;
     }
     this.state.set('loading');
-    const overlay = spinner && this.hasSource() ? await this.showOverlay() : undefined;
-    const ended = () => {
-      refresher?.complete();
-      void overlay?.dismiss().catch(() => undefined);
-    };
+    // The overlay waits for the first answer (or the end) of the read, whichever comes first.
+    await this.loadingCtrl.during(() => this.firstAnswer(mine), spinner && this.hasSource());
+    refresher?.complete();
+  }
+
+  /** Subscribes the read; settles at its first answer, its failure, its end or the screen's close. */
+  private firstAnswer(mine: number): Promise<void> {
     let first = true;
-    await new Promise<void>((resolve) => {
+    return new Promise<void>((resolve) => {
       const finish = () => {
         if (first) {
           first = false;
-          ended();
           resolve();
         }
       };
@@ -209,19 +210,6 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
       // A screen closed while its read runs ends the overlay with it.
       this.current.add(finish);
     });
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      // A tap beside the spinner takes it away: a slow server must not keep the user from going
-      // back; the read goes on and the screen shows its answer when it comes.
-      const overlay = await this.loadingCtrl.getTavrekSpinner({ backdropDismiss: true });
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn(this.name + ': the loading overlay could not be shown', e);
-      return undefined;
-    }
   }
 
   /** Closes the whole tabs screen. */

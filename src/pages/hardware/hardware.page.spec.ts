@@ -17,7 +17,7 @@ import { ConnectionHttpError } from '../../rest/connection-http-error';
 import { SessionService } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
+import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import en from '../../assets/nls/locale-en-us.json';
 import { HardwarePage, hardwareCard } from './hardware.page';
 import { SCREEN_TABLE, ScreenNotRegisteredError } from '../../navigation/screen-registry';
@@ -92,17 +92,6 @@ class FakeHardware {
   getChassis = () => this.parser(3);
   getRack = () => this.parser(4);
   getResourceGroups = () => this.parser(5);
-}
-
-class FakeLoading {
-  shown = 0;
-  dismissed = 0;
-  async getTavrekSpinner() {
-    return {
-      present: async () => void this.shown++,
-      dismiss: async () => (this.dismissed++, true),
-    };
-  }
 }
 
 class FakeStack {

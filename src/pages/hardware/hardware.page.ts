@@ -26,6 +26,7 @@ import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { countedText } from '../../utils/plural';
 import { ActionsService } from '../../services/actions/actions.service';
+import { MANAGE_ROLE, ManageChoice, ManageService } from '../../services/actions/manage.service';
 import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
@@ -129,10 +130,8 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
             <item-card
               [attr.data-family]="card.contentTitle"
               [model]="card"
-              [buttonClick]="cardTap"
-              [buttonClickParameters]="card.contentTitle"
-              [buttonIconClick]="iconTap"
-              [buttonIconClickParameters]="card.contentTitle"
+              (buttonClick)="cardTap(card.contentTitle ?? '')"
+              (buttonIconClick)="iconTap(card.contentTitle ?? '', $event)"
             ></item-card>
           }
         </div>
@@ -266,15 +265,21 @@ export class HardwarePage implements OnDestroy {
     }
   }
 
-  /** Opens the discover-and-manage dialog; it hands nothing back. */
+  /** Opens the discover-and-manage dialog; what it closes with is sent as the manage request. */
   async discoverDevice(): Promise<void> {
+    let choice: ManageChoice | undefined;
     try {
       const component = await this.registry.resolve('ManagePage');
-      const modal = await this.injector.get(ModalController).create({ component });
+      const modal = await this.injector
+        .get(ModalController)
+        .create({ component, htmlAttributes: { 'aria-label': String(this.translate.instant('DISCOVER_MANAGE')) } });
       await modal.present();
+      const { data, role } = await modal.onWillDismiss<ManageChoice>();
+      if (role === MANAGE_ROLE) choice = data;
     } catch (e) {
       this.logger.log.error('Hardware: the discover-and-manage dialog could not be opened', e);
     }
+    if (choice) await this.injector.get(ManageService).manageChoice(choice);
   }
 
   constructor() {
@@ -333,15 +338,18 @@ export class HardwarePage implements OnDestroy {
       refresher?.complete();
       return;
     }
-    const overlay = spinner ? await this.showOverlay() : undefined;
+    // A read of the connection already shown keeps its cards until the new ones come: the read
+    // starts before its overlay is up, and an emptied screen would flash under it.
+    if (this.selectedConnection() !== address) {
+      this.hardwareStatus = [];
+      this.cardModelArray.set([]);
+      this.failures.set([]);
+    }
     this.selectedConnection.set(address);
-    this.hardwareStatus = [];
-    this.cardModelArray.set([]);
-    this.failures.set([]);
     this.loaded.set(false);
     try {
       // Each family on its own: one that fails shows its failure, the others their cards.
-      const outcomes = await firstValueFrom(forkJoin(this.summaryStreams()));
+      const outcomes = await this.loading.during(() => firstValueFrom(forkJoin(this.summaryStreams())), spinner);
       if (mine === this.fetchNumber) {
         const summaries = outcomes.filter((o): o is DeviceStatusSummary => !('failed' in o));
         this.hardwareStatus = summaries;
@@ -365,7 +373,6 @@ export class HardwarePage implements OnDestroy {
       }
     } finally {
       refresher?.complete();
-      await overlay?.dismiss().catch(() => undefined);
     }
   }
 
@@ -401,17 +408,6 @@ export class HardwarePage implements OnDestroy {
         }),
       );
     });
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn('Hardware page: the loading overlay could not be shown', e);
-      return undefined;
-    }
   }
 
   goTo(choice: string): Promise<boolean> {

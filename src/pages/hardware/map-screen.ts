@@ -118,26 +118,13 @@ export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implemen
    * its own overlay and refresher, and the read that finishes last sets the data.
    */
   async fetch(refresher?: MapRefresher, spinner = false): Promise<void> {
-    const overlay = spinner ? await this.showOverlay() : undefined;
     this.selectedConnection.set(this.store.getActiveConnectionValue() ?? '');
     try {
-      this.data.set(await firstValueFrom(this.readDevice()));
+      this.data.set(await this.loading.during(() => firstValueFrom(this.readDevice()), spinner));
     } catch (e) {
       this.logger.log.error(this.logName + ': the map data was not read', e);
     } finally {
       refresher?.complete();
-      await overlay?.dismiss().catch(() => undefined);
-    }
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn(this.logName + ': the loading overlay could not be shown', e);
-      return undefined;
     }
   }
 

@@ -10,7 +10,7 @@ import { HardwareService } from '../../services/hardware.service';
 import { MapReport, MapService } from '../../services/map/map.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { FakeOverlayController } from '../../testing/fakes';
+import { FakeLoading, FakeOverlayController } from '../../testing/fakes';
 import { ChassisMapPage } from './chassis/chassis-map/chassis-map.page';
 import { MapScreen } from './map-screen';
 import { RackMapPage } from './rack/rack-map/rack-map.page';
@@ -61,14 +61,6 @@ class FakeStack {
   async open(key: string, params?: unknown) {
     this.opened.push({ key, params });
     return true;
-  }
-}
-
-class FakeLoading {
-  shown = 0;
-  dismissed = 0;
-  async getTavrekSpinner() {
-    return { present: async () => void this.shown++, dismiss: async () => (this.dismissed++, true) };
   }
 }
 

@@ -107,7 +107,7 @@ export function membersBody(emptyKey: string): string {
         {{ (data().failed === 1 ? 'MEMBERS_NOT_READ.single' : 'MEMBERS_NOT_READ.more') | translate: { count: data().failed } }}
       </p>
     }
-    <group-lists [components]="data().lists" [action]="rowTap"></group-lists>
+    <group-lists [components]="data().lists" (action)="rowTap($event.item, $event.group)"></group-lists>
     @if (data().pending) {
       <ion-progress-bar type="indeterminate" data-test="members-pending" [attr.aria-label]="'LOADING_MEMBERS' | translate"></ion-progress-bar>
     }

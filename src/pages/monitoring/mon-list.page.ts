@@ -128,7 +128,7 @@ export type MonListView = 'loading' | 'rows' | 'failed';
             </ion-card-content>
           </ion-card>
         }
-        <item-list class="list-rows" [devices]="listData()" [action]="rowTap"></item-list>
+        <item-list class="list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
       </div>
     </ion-content>
   `,
@@ -235,12 +235,11 @@ export class MonListPage implements OnInit {
 
   /** `network` false: the answer the summary left; true (pull, retry): the server's. */
   async fetch(refresher: { complete(): unknown } | null, spinner: boolean, network = true): Promise<void> {
-    const overlay = spinner ? await this.showOverlay() : undefined;
     this.selectedConnection.set(this.store.getActiveConnectionValue() ?? '');
     try {
       const stream = this.read(network);
       if (!stream) throw new Error('Monitoring list: unknown kind ' + this.choice);
-      const rows = await firstValueFrom(stream);
+      const rows = await this.loading.during(() => firstValueFrom(stream), spinner);
       const all = Array.isArray(rows) ? rows : [];
       this.cloneDevices = all;
       const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
@@ -255,18 +254,6 @@ export class MonListPage implements OnInit {
       if (this.view() !== 'rows') this.view.set('failed');
     } finally {
       refresher?.complete();
-      await overlay?.dismiss().catch(() => undefined);
-    }
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn('Monitoring list: the loading overlay could not be shown', e);
-      return undefined;
     }
   }
 

@@ -24,7 +24,7 @@ import { SessionService } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { ToastService } from '../../services/toast.service';
-import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
+import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import { MonDetailsPage, jobAction } from './mon-details.page';
 import { MonListPage } from './mon-list.page';
 import { MonitoringPage } from './monitoring.page';
@@ -147,10 +147,7 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
       { provide: StoreConnectionService, useValue: store },
       { provide: MonitorService, useValue: monitor },
       { provide: SessionService, useValue: { isOnline: () => true } },
-      {
-        provide: TavrekLoading,
-        useValue: { getTavrekSpinner: async () => ({ present: async () => undefined, dismiss: async () => true }) },
-      },
+      { provide: TavrekLoading, useValue: new FakeLoading() },
       { provide: PopoverController, useValue: new FakeOverlayController() },
       { provide: LoggerService, useValue: { log: quiet } },
       {
@@ -317,6 +314,8 @@ describe('MonStatusCard', () => {
     expect(b.stack.opened).toEqual([]);
     (icons[0] as HTMLElement).click();
     expect(b.stack.opened[0].params).toEqual({ choice: 'EVENT_LOG', uuid: DEV, icons: s[1].icons[0] });
+    (f.nativeElement.querySelector('item-card[data-kind="ALERTS"] .item-card-body') as HTMLElement).click();
+    expect(b.stack.opened[1].params).toEqual({ choice: 'ALERTS', uuid: DEV });
     f.componentRef.setInput('status', summaries([0, 0, 0, 0]));
     f.detectChanges();
     expect(f.nativeElement.querySelectorAll('item-card')).toHaveLength(0);

@@ -335,16 +335,19 @@ export class MonitoringPage implements OnDestroy {
       return;
     }
     this.view.set('loading');
-    const overlay = spinner ? await this.showOverlay() : undefined;
     this.readDevice();
     try {
-      const summaries = await firstValueFrom(
-        forkJoin([
-          this.monitor.getAlertStatuses(this.uuid),
-          this.monitor.getEventsStatuses(this.uuid),
-          this.monitor.getAuditsStatuses(this.uuid),
-          this.monitor.getJobsStatuses(this.uuid),
-        ]),
+      const summaries = await this.loading.during(
+        () =>
+          firstValueFrom(
+            forkJoin([
+              this.monitor.getAlertStatuses(this.uuid),
+              this.monitor.getEventsStatuses(this.uuid),
+              this.monitor.getAuditsStatuses(this.uuid),
+              this.monitor.getJobsStatuses(this.uuid),
+            ]),
+          ),
+        spinner,
       );
       if (mine === this.fetchNumber) {
         this.monitoringStatus.set(summaries);
@@ -365,7 +368,6 @@ export class MonitoringPage implements OnDestroy {
       );
     } finally {
       refresher?.complete();
-      await overlay?.dismiss().catch(() => undefined);
     }
   }
 
@@ -392,17 +394,6 @@ export class MonitoringPage implements OnDestroy {
     parser.getDetails(this.uuid, true).subscribe({
       error: (e) => this.logger.log.warn('Monitoring: the details of device ' + this.uuid + ' were not read', e),
     });
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.getTavrekSpinner();
-      await overlay.present();
-      return overlay;
-    } catch (e) {
-      this.logger.log.warn('Monitoring: the loading overlay could not be shown', e);
-      return undefined;
-    }
   }
 
   async presentPopover(event: Event): Promise<void> {

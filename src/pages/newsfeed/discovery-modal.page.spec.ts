@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { provideScreenParams } from '../../navigation/screen-stack';
 import { UsbConnectionService } from '../../services/usb/usb-connection.service';
 import { DiscoveryModalPage } from './discovery-modal.page';
 
@@ -9,12 +8,17 @@ import { DiscoveryModalPage } from './discovery-modal.page';
 function setUp() {
   const link = { cable: false, tether: true, ready: true, calls: 0, stored: [] as boolean[] };
   const answer = (ok: boolean) => (link.calls++, ok ? Promise.resolve({ status: true }) : Promise.reject({ status: false }));
-  const called: unknown[] = [];
+  const closed: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideScreenParams({ callback: (c: unknown) => called.push(c), context: 'the-newsfeed' }),
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
-      { provide: ModalController, useValue: { dismiss: async () => true, create: async () => ({ present: async () => undefined }) } },
+      {
+        provide: ModalController,
+        useValue: {
+          dismiss: async (...args: unknown[]) => (closed.push(args), true),
+          create: async () => ({ present: async () => undefined }),
+        },
+      },
       {
         provide: UsbConnectionService,
         useValue: {
@@ -28,7 +32,7 @@ function setUp() {
     ],
   });
   const dialog = TestBed.runInInjectionContext(() => new DiscoveryModalPage());
-  return { dialog, link, called };
+  return { dialog, link, closed };
 }
 
 describe('USB discovery dialog', () => {
@@ -59,17 +63,29 @@ describe('USB discovery dialog', () => {
     dialog.ngOnDestroy();
   });
 
-  it('Discover runs the callback with its context and stops every poll; the toggle is stored', async () => {
-    const { dialog, link, called } = setUp();
+  it.each([
+    [
+      'Discover closes the dialog asking its opener to search',
+      (d: DiscoveryModalPage) => d.startDiscovery(),
+      { discover: true },
+      'discover',
+    ],
+    ['Cancel closes it asking for nothing', (d: DiscoveryModalPage) => d.dismiss(), { discover: false }, 'cancel'],
+  ])('%s, and every poll stops with it', async (_case, close, data, role) => {
+    const { dialog, link, closed } = setUp();
     dialog.ngOnInit();
     await vi.advanceTimersByTimeAsync(1000);
-    dialog.handleAutoDiscoveryToggle(false);
-    await dialog.startDiscovery();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(called).toEqual(['the-newsfeed']);
-    expect(link.stored).toEqual([false]);
+    await close(dialog);
+    expect(closed).toEqual([[data, role]]);
     const calls = link.calls;
     await vi.advanceTimersByTimeAsync(5000);
     expect(link.calls).toBe(calls);
+  });
+
+  it('the one-touch toggle is stored as it changes', () => {
+    const { dialog, link } = setUp();
+    dialog.handleAutoDiscoveryToggle(true);
+    dialog.handleAutoDiscoveryToggle(false);
+    expect(link.stored).toEqual([true, false]);
   });
 });

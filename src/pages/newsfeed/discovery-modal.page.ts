@@ -21,17 +21,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS } from '../../core/app-settings';
 import { ItemList } from '../../models/item-list';
 import { StatusInfo } from '../../models/status-info';
-import { screenParams } from '../../navigation/screen-stack';
 import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { LoggerService } from '../../core/logger.service';
+import { DISCOVER_ROLE, DiscoveryOutcome } from '../../services/newsfeed/usb-discovery-flow.service';
 import { UsbAnswer, UsbConnectionService } from '../../services/usb/usb-connection.service';
 import { iconName } from '../../utils/icon-names';
-
-export interface DiscoveryModalParams {
-  /** Run when Discover is tapped, with `context`. */
-  callback: (context: any) => unknown;
-  context: unknown;
-}
 
 export const READINESS_POLL_MS = 1000;
 export const CABLE_POLL_MS = 800;
@@ -42,7 +36,8 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
 
 /**
  * Walks the user through connecting a USB-attached server: live cable and tethering checks, the
- * one-touch switch, and Discover once the phone reports the link ready. Its three polls live
+ * one-touch switch, and Discover once the phone reports the link ready. Discover closes the
+ * dialog with `{ discover: true }`, and its opener runs the discovery. Its three polls live
  * exactly as long as the dialog; answers that come after it closed change nothing.
  */
 @Component({
@@ -152,7 +147,6 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
   ],
 })
 export class DiscoveryModalPage implements OnInit, OnDestroy {
-  readonly params = screenParams<DiscoveryModalParams>();
   private readonly usb = inject(UsbConnectionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
@@ -214,17 +208,20 @@ export class DiscoveryModalPage implements OnInit, OnDestroy {
     this.timers.splice(0).forEach((t) => clearInterval(t));
   }
 
+  /** Discover: the dialog closes and tells its opener to search. */
   startDiscovery(): Promise<boolean> {
-    const { callback, context } = this.params;
-    void Promise.resolve()
-      .then(() => callback?.(context))
-      .catch((e) => this.logger.log.error('Discovery failed', e));
-    return this.dismiss();
+    return this.close({ discover: true }, DISCOVER_ROLE);
   }
 
+  /** Cancel: the dialog closes and nothing is searched. */
   dismiss(): Promise<boolean> {
+    return this.close({ discover: false }, 'cancel');
+  }
+
+  /** The polls stop with the dialog, whichever way it closes. */
+  private close(outcome: DiscoveryOutcome, role: string): Promise<boolean> {
     this.stopPolls();
-    return this.modalCtrl.dismiss().catch(() => false);
+    return this.modalCtrl.dismiss(outcome, role).catch(() => false);
   }
 
   async openUSBOwnershipHelp(): Promise<void> {

@@ -3,6 +3,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
+  OnDestroy,
   QueryList,
   Type,
   ViewChild,
@@ -16,7 +17,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
 import { BrowserHistory } from '../../navigation/browser-history';
@@ -69,6 +70,10 @@ function isScreenClass(root: MainTab['root']): root is Type<unknown> {
 }
 
 export { TAB_ENTERED };
+
+/** How far the main tab bar reaches into the screen from the top and from the bottom (CSS lengths on the root element). */
+export const TAB_BAR_TOP_INSET = '--main-tab-bar-top-inset';
+export const TAB_BAR_BOTTOM_INSET = '--main-tab-bar-bottom-inset';
 
 /*
  * The four tabs switch here, without the UI library's tab container: its Angular wrapper serves
@@ -136,7 +141,7 @@ type TabButtonTap = CustomEvent<{ tab?: string }>;
     `,
   ],
 })
-export class TabsPage implements AfterViewInit, TabsHandle {
+export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
   readonly tabs = MAIN_TABS;
   /** Top of the screen on Android and in the browser; the framework's default place on iOS. */
   readonly barSlot = inject(PLATFORM_NAME) === 'ios' ? 'bottom' : 'top';
@@ -154,6 +159,9 @@ export class TabsPage implements AfterViewInit, TabsHandle {
   private readonly entered = new Set<string>();
   @ViewChildren(StackComponent) stackList!: QueryList<StackComponent>;
   private readonly stacks = signal<(StackComponent | undefined)[]>([]);
+  private readonly document = inject(DOCUMENT);
+  private barWatch?: ResizeObserver;
+  private readonly placeBar = () => this.publishBarPlace();
 
   /** Hidden on every screen pushed onto a tab's stack, shown on the four root screens. */
   readonly barHidden = computed(() => {
@@ -172,6 +180,43 @@ export class TabsPage implements AfterViewInit, TabsHandle {
     this.entered.add(this.selected());
     this.collectStacks();
     this.stackList.changes.subscribe(() => this.collectStacks());
+    this.watchBarPlace();
+  }
+
+  ngOnDestroy(): void {
+    this.barWatch?.disconnect();
+    this.document.defaultView?.removeEventListener('resize', this.placeBar);
+    const root = this.document.documentElement.style;
+    root.removeProperty(TAB_BAR_TOP_INSET);
+    root.removeProperty(TAB_BAR_BOTTOM_INSET);
+  }
+
+  /**
+   * Waiting overlays stay off the tab bar, so that the user can always change tab while a
+   * server is slow. The bar's height varies (long translated labels wrap, it hides on pushed
+   * screens), so its place is measured and published for the overlays' styles.
+   */
+  private watchBarPlace(): void {
+    const bar = this.tabBar?.nativeElement;
+    const view = this.document.defaultView;
+    if (!bar || !view) return;
+    if (typeof view.ResizeObserver === 'function') {
+      this.barWatch = new view.ResizeObserver(this.placeBar);
+      this.barWatch.observe(bar);
+    }
+    view.addEventListener('resize', this.placeBar);
+    this.publishBarPlace();
+  }
+
+  private publishBarPlace(): void {
+    const view = this.document.defaultView;
+    const rect = this.tabBar?.nativeElement.getBoundingClientRect();
+    const shown = !!rect && rect.height > 0;
+    const top = shown && this.barSlot === 'top' ? Math.max(0, rect.bottom) : 0;
+    const bottom = shown && this.barSlot !== 'top' && view ? Math.max(0, view.innerHeight - rect.top) : 0;
+    const root = this.document.documentElement.style;
+    root.setProperty(TAB_BAR_TOP_INSET, top + 'px');
+    root.setProperty(TAB_BAR_BOTTOM_INSET, bottom + 'px');
   }
 
   private collectStacks(): void {

@@ -11,6 +11,8 @@ import { ConnectionService } from '../connection.service';
 import { PollingService } from '../polling.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { DiscoverService } from './discover.service';
+import { initialEntries } from './edit-properties-form';
+import { EditPropertiesService } from './edit-properties.service';
 import { LocationLedService } from './location-led.service';
 import { ManageService } from './manage.service';
 import { PowerService } from './power.service';
@@ -151,6 +153,34 @@ describe.each<PlatformName>(['web', 'ios'])('device actions over %s', (platform)
     expect(messages()[0]).toBe('JOB_STARTED');
     expect(polled[0].interval).toBe(10000);
     await until(() => messages().includes('JOB_RESULT'));
+  });
+
+  it('discover and manage: the device found at the address is sent with the typed credentials to the same server', async () => {
+    const outcome = await TestBed.inject(ManageService).discoverAndManage(
+      '127.0.11.97',
+      { username: 'bmcadmin', password: 'Bmc-pass-4' },
+      true,
+    );
+    expect(outcome).toBe('sent');
+    const post = writes().find((r: any) => r.path === '/manageRequest');
+    expect(post.body).toHaveLength(1);
+    expect(post.body[0]).toMatchObject({ ipAddresses: ['127.0.11.97'], username: 'bmcadmin', password: 'Bmc-pass-4', forceManage: true });
+    authorised(post);
+    expect(messages()[0]).toBe('JOB_STARTED');
+    await until(() => messages().includes('JOB_RESULT'));
+  });
+
+  it('edit properties: only the changed members go to the device resource; a refusal reports the failure', async () => {
+    const edit = TestBed.inject(EditPropertiesService);
+    const params = { deviceData: { type: 'Rack-Tower Server', uuid: NODE }, editData: { name: 'node-7', contact: 'ops' } };
+    const entries = { ...initialEntries('server', params.editData), contact: 'night shift ' };
+    expect(await edit.save('server', params, entries)).toBe('saved');
+    const put = writes().at(-1);
+    expect([put.method, put.path, put.body]).toEqual(['PUT', '/nodes/' + NODE, { contact: 'night shift' }]);
+    authorised(put);
+    server.state.actions.refuse = 403;
+    expect(await edit.save('server', params, entries)).toBe('failed');
+    expect(messages()).toEqual(['EDIT_PROPERTIES_SUCCESS', 'EDIT_PROPERTIES_ERROR']);
   });
 
   it('a refused manage request shows MANAGE_ERROR and is not polled', async () => {

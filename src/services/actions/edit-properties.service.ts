@@ -9,11 +9,17 @@ import { LanguagesService } from '../../core/languages.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { ToastService } from '../toast.service';
 import { withScreenParams } from '../../navigation/screen-stack';
+import { AlertService } from '../alert.service';
 import { DebugService } from '../debug.service';
+import { DemoService } from '../demo.service';
 import { HardwareService } from '../hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { TavrekLoading } from '../tavrek-loading.service';
+import { UsbConnectionService } from '../usb/usb-connection.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
+import { EditEntries, EditKind, propertiesBody, usbEditFlags, usbPlaceBody } from './edit-properties-form';
+
+export type { EditKind } from './edit-properties-form';
 
 /** A native property update may take the server this long. */
 export const NATIVE_EDIT_TIMEOUT_MS = 300000;
@@ -26,8 +32,6 @@ const EDIT_PATHS: Readonly<Record<string, string>> = {
   rack: '/cabinet/',
   storage: '/storage/',
 };
-
-export type EditKind = 'server' | 'switch' | 'chassis' | 'rack' | 'storage' | 'usb';
 
 /** Device `type` texts by the kind of form and resource they edit. */
 export const EDIT_KINDS: Readonly<Record<string, EditKind>> = Object.freeze({
@@ -51,7 +55,17 @@ export const EDIT_KINDS: Readonly<Record<string, EditKind>> = Object.freeze({
 export interface EditPropertiesParams {
   deviceData: Record<string, any> | 'USB';
   editData: Record<string, any>;
+  /** The fields as the user left them, when the dialog comes back after a save that failed. */
+  entries?: EditEntries;
+  /** The USB-attached server is a blade node (its form then leaves out rack, room and unit). */
+  kellion?: boolean;
 }
+
+/** The role the dialog closes with when the user saves; its data is the `EditEntries`. */
+export const EDIT_SAVE_ROLE = 'save';
+
+/** How one edit ended: nothing to do, cancelled, saved, or not possible here. */
+export type EditOutcome = 'not-opened' | 'cancelled' | 'unchanged' | 'saved' | 'demo';
 
 /** The device record inside what a screen hands over: itself when it has `type`, else its element at index 1. */
 export function editRecord(data: unknown): Record<string, any> | undefined {
@@ -77,11 +91,13 @@ export class EditPropertiesService {
   private readonly store = inject(StoreConnectionService);
   private readonly toast = inject(ToastService);
   private readonly languages = inject(LanguagesService);
+  private readonly demo = inject(DemoService);
+  private readonly alerts = inject(AlertService);
+  private readonly usbConnection = inject(UsbConnectionService);
 
-  /** True when the answer of an update is awaited before the dialog closes (the phone's native client). */
-  waitsForReply(): boolean {
-    const address = this.store.getActiveConnectionValue();
-    return !!address && this.http.transportFor(address) === 'native';
+  /** The phone's native client gives a property update more time than the web client. */
+  private updateTimeout(address: string): number {
+    return this.http.transportFor(address) === 'native' ? NATIVE_EDIT_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
   }
 
   /**
@@ -89,7 +105,6 @@ export class EditPropertiesService {
    * shows the outcome; resolves with whether it was saved.
    */
   async updateProperties(device: Record<string, any>, body: Record<string, unknown>): Promise<boolean> {
-    const ok = String(this.languages.instant('OK_LABEL'));
     const kind = EDIT_KINDS[String(device['type'] ?? '')];
     const id = kind === 'rack' ? device['UUID'] : device['uuid'];
     const address = this.store.getActiveConnectionValue();
@@ -101,15 +116,15 @@ export class EditPropertiesService {
           path: EDIT_PATHS[kind] + pathSegment(id),
           body,
           headers: { 'Accept-Language': this.languages.getCurrentlanguage() || 'en-US' },
-          timeoutMs: this.waitsForReply() ? NATIVE_EDIT_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+          timeoutMs: this.updateTimeout(address),
           responseType: 'text',
         }),
       );
-      await this.toast.showToastWithCloseButton(String(this.languages.instant('EDIT_PROPERTIES_SUCCESS')), ok);
+      await this.toast.showKey('EDIT_PROPERTIES_SUCCESS');
       return true;
     } catch (e) {
       this.logger.log.error('Edit properties: the update failed', (e as { status?: number })?.status ?? e);
-      await this.toast.showToastWithCloseButton(String(this.languages.instant('EDIT_PROPERTIES_ERROR')), ok);
+      await this.toast.showKey('EDIT_PROPERTIES_ERROR');
       return false;
     }
   }
@@ -118,19 +133,16 @@ export class EditPropertiesService {
     void this.open(deviceData, type);
   }
 
-  /** Resolves with the dialog's parameters once it is open, or undefined when nothing opened. */
-  async open(deviceData: unknown, type?: string): Promise<EditPropertiesParams | undefined> {
+  /** Reads afresh, opens the dialog and saves what it closes with; resolves with how the edit ended. */
+  async open(deviceData: unknown, type?: string): Promise<EditOutcome> {
     const usb = type === 'USB';
     const record = usb ? undefined : editRecord(deviceData);
     const kind: EditKind | undefined = usb ? 'usb' : EDIT_KINDS[String(record?.['type'] ?? '')];
     if (!kind) {
       // A screen without its own device record has nothing to edit: say so rather than do nothing.
       this.logger.log.warn('Edit properties: no form for the device type ' + String(record?.['type']));
-      await this.toast.showToastWithCloseButton(
-        String(this.languages.instant('EDIT_PROPERTIES_ERROR')),
-        String(this.languages.instant('OK_LABEL')),
-      );
-      return undefined;
+      await this.toast.showKey('EDIT_PROPERTIES_ERROR');
+      return 'not-opened';
     }
     const overlay = await this.loading.getTavrekSpinner();
     await overlay.present();
@@ -138,7 +150,11 @@ export class EditPropertiesService {
     try {
       if (kind === 'usb') {
         const read: any = await this.usbRedfish.getEditProperties();
-        params = { deviceData: 'USB', editData: read && typeof read === 'object' && 'body' in read ? read : { body: read } };
+        params = {
+          deviceData: 'USB',
+          editData: read && typeof read === 'object' && 'body' in read ? read : { body: read },
+          kellion: this.usbConnection.getKellion() === true,
+        };
       } else {
         params = { deviceData: record!, editData: (await firstValueFrom(this.read(kind, record!))) as Record<string, any> };
       }
@@ -146,18 +162,62 @@ export class EditPropertiesService {
       await overlay.dismiss().catch(() => undefined);
       this.logger.log.error('Edit properties: the read failed', (e as { status?: number })?.status ?? e);
       if (kind === 'usb') this.debug.showDebugToast(e);
-      return undefined;
+      return 'not-opened';
     }
     await overlay.dismiss().catch(() => undefined);
+    return this.edit(kind, params);
+  }
+
+  /**
+   * One round of the dialog: it closes with the fields, which are saved here. A save that fails
+   * has shown its error; the dialog then comes back with what the user typed, so nothing is lost
+   * and the user may save again or cancel.
+   */
+  private async edit(kind: EditKind, params: EditPropertiesParams): Promise<EditOutcome> {
+    let entries: EditEntries | undefined;
     try {
       const component = await this.registry.resolve('EditPropertiesModalPage');
-      const modal = await this.injector.get(ModalController).create({ component, componentProps: withScreenParams(params) });
+      const modal = await this.injector.get(ModalController).create({
+        component,
+        componentProps: withScreenParams(params),
+        // A dialog needs a name for screen readers: its title.
+        htmlAttributes: { 'aria-label': String(this.languages.instant('EDIT_PROPERTIES')) },
+      });
       await modal.present();
-      return params;
+      const { data, role } = await modal.onWillDismiss<EditEntries>();
+      if (role !== EDIT_SAVE_ROLE || !data) return 'cancelled';
+      entries = data;
     } catch (e) {
       this.logger.log.error('Edit properties: the dialog could not be opened', e);
-      return undefined;
+      return 'not-opened';
     }
+    const outcome = await this.save(kind, params, entries);
+    return outcome === 'failed' ? this.edit(kind, { ...params, entries }) : outcome;
+  }
+
+  /** Sends what the user changed: a management server's device gets only the changed members, the USB-attached server its whole place record. */
+  async save(
+    kind: EditKind,
+    params: EditPropertiesParams,
+    entries: EditEntries,
+  ): Promise<Exclude<EditOutcome, 'not-opened' | 'cancelled'> | 'failed'> {
+    if (this.demo.demoModeVal()) {
+      this.alerts.showAlert(String(this.languages.instant('ERROR')), String(this.languages.instant('DEMO_MODE_ACTION_ERROR')));
+      return 'demo';
+    }
+    if (kind === 'usb') {
+      const flags = usbEditFlags(params.editData['body'], params.kellion === true);
+      try {
+        // The Redfish service shows the outcome toast itself.
+        await this.usbRedfish.updateEditProperties(usbPlaceBody(entries, flags));
+        return 'saved';
+      } catch {
+        return 'failed';
+      }
+    }
+    const body = propertiesBody(kind, entries, params.editData);
+    if (!Object.keys(body).length) return 'unchanged';
+    return (await this.updateProperties(params.deviceData as Record<string, any>, body)) ? 'saved' : 'failed';
   }
 
   private read(kind: Exclude<EditKind, 'usb'>, record: Record<string, any>): Observable<unknown> {

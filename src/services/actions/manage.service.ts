@@ -11,14 +11,50 @@ import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
 import { PollingService } from '../polling.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
+import { TavrekLoading } from '../tavrek-loading.service';
 import { ToastService } from '../toast.service';
-import { jobPath } from './discover.service';
+import { sameAddress } from '../../utils/server-url';
+import { DiscoverService, jobPath } from './discover.service';
 
 export const MANAGE_DEVICE_ENDPOINT = '/manageRequest';
 export const UNMANAGE_DEVICE_ENDPOINT = '/unmanageRequest';
 export const MANAGE_TIMEOUT_VALUE = 60000;
 export const JOB_POLLING_INTERVAL = 10000;
 const FORCE_VALUE = 'force';
+
+/** What the management server logs in to the device with; typed by the user, never stored or logged. */
+export interface ManageCredentials {
+  username: string;
+  password: string;
+  /** Only when the device's recovery account is switched on. */
+  recoveryPassword?: string;
+}
+
+/** What the discover-and-manage dialog hands back with the role `MANAGE_ROLE`: the device as discovered and what to manage it with. */
+export interface ManageChoice {
+  device: Record<string, any>;
+  credentials: ManageCredentials;
+  force: boolean;
+}
+
+export const MANAGE_ROLE = 'manage';
+
+/** How a discover-and-manage run ended; the user has been told in every case. */
+export type DiscoverAndManageOutcome = 'sent' | 'not-discovered' | 'connection-changed';
+
+/**
+ * The record a manage request carries: a new copy of the discovered device with the credentials
+ * and the force flag after its own members. The discovered record itself is left as it was, so a
+ * second attempt (or a screen still showing it) never sees the first attempt's credentials.
+ */
+export function manageRequestRecord(device: unknown, credentials: ManageCredentials, force: boolean): Record<string, any> {
+  const found: Record<string, any> = device && typeof device === 'object' && !Array.isArray(device) ? { ...device } : {};
+  for (const k of ['username', 'password', 'recoveryPassword', 'forceManage']) delete found[k];
+  const record: Record<string, any> = { ...found, username: credentials.username, password: credentials.password };
+  if (credentials.recoveryPassword !== undefined) record['recoveryPassword'] = credentials.recoveryPassword;
+  record['forceManage'] = force === true;
+  return record;
+}
 
 /** The device of an unmanage request, as the server reads it. */
 export interface UnmanageEndpoint {
@@ -65,14 +101,8 @@ export class ManageService {
   private readonly alerts = inject(AlertService);
   private readonly languages = inject(LanguagesService);
   private readonly logger = inject(LoggerService);
-
-  private t(key: string, params?: Record<string, unknown>): string {
-    return String(this.languages.instant(key, params));
-  }
-
-  private toastKey(key: string, params?: Record<string, unknown>): Promise<void> {
-    return this.toast.showToastWithCloseButton(this.t(key, params), this.t('OK_LABEL'));
-  }
+  private readonly discovery = inject(DiscoverService);
+  private readonly loading = inject(TavrekLoading);
 
   private now(): string {
     const lang = this.languages.getCurrentlanguage() || 'en-US';
@@ -99,8 +129,40 @@ export class ManageService {
     };
   }
 
-  /** Sends the manage request; fulfilled once its outcome is shown, never rejected. */
-  async manageDevice(device: Record<string, any>): Promise<void> {
+  /**
+   * Discovers `address` through the active connection (under the loading overlay) and manages the
+   * device found there with the credentials. Discovery and manage must reach the same server: when
+   * the active connection changes while discovery runs, nothing is sent.
+   */
+  async discoverAndManage(address: string, credentials: ManageCredentials, force: boolean): Promise<DiscoverAndManageOutcome> {
+    const connection = this.store.getActiveConnectionValue();
+    let device: unknown;
+    try {
+      device = await this.loading.during(() => firstValueFrom(this.discovery.discover(address)));
+    } catch (e) {
+      this.logger.log.error('Discover and manage: discovery failed', (e as { status?: number })?.status ?? e);
+      await this.toast.showKey('DISCOVER_ERROR');
+      return 'not-discovered';
+    }
+    if (!connection || !sameAddress(this.store.getActiveConnectionValue(), connection)) {
+      await this.toast.showKey('ACTIVE_CONNECTION_NOT_CHANGED', { qndaIp: connection ?? '' });
+      return 'connection-changed';
+    }
+    await this.manageDevice(manageRequestRecord(device, credentials, force));
+    return 'sent';
+  }
+
+  /** The manage step of the discover-and-manage dialog: the device it discovered, with what the user typed. */
+  manageChoice(choice: ManageChoice): Promise<void> {
+    return this.manageDevice(manageRequestRecord(choice.device, choice.credentials, choice.force));
+  }
+
+  /**
+   * Sends the manage request for a copy of `device`; fulfilled once its outcome is shown, never
+   * rejected.
+   */
+  async manageDevice(discovered: Record<string, any>): Promise<void> {
+    const device = { ...discovered };
     this.adjustDeviceSecurityDescriptor(device);
     const started = this.now();
     const address = this.store.getActiveConnectionValue();
@@ -111,7 +173,7 @@ export class ManageService {
       );
       const path = jobPath(answer.headers['location']);
       if (!path) throw new Error('Manage: the answer named no job');
-      await this.toastKey('JOB_STARTED', { date: started });
+      await this.toast.showKey('JOB_STARTED', { date: started });
       let finished: any;
       void this.polling
         .jobMonitoring(
@@ -127,11 +189,11 @@ export class ManageService {
         .then((outcome) => {
           if (outcome !== 'done') return;
           const first = Array.isArray(finished?.results) ? finished.results[0] : undefined;
-          void this.toastKey('JOB_RESULT', { jobId: first?.taskid ?? '', jobMsg: first?.resultLongDescription ?? '' });
+          void this.toast.showKey('JOB_RESULT', { jobId: first?.taskid ?? '', jobMsg: first?.resultLongDescription ?? '' });
         });
     } catch (e) {
       this.logger.log.error('Manage: the request failed', (e as { status?: number })?.status ?? e);
-      await this.toastKey('MANAGE_ERROR');
+      await this.toast.showKey('MANAGE_ERROR');
     }
   }
 
@@ -158,14 +220,14 @@ export class ManageService {
       if (answer?.result !== 'success' || answer?.jobID === undefined || answer?.jobID === null || !address) {
         throw new Error('Unmanage: the server did not create a job (' + String(answer?.result) + ')');
       }
-      await this.toastKey('JOB_STARTED', { date: started });
+      await this.toast.showKey('JOB_STARTED', { date: started });
       void this.polling.jobMonitoring(serverUrl(address, '/tasks/' + pathSegment(answer.jobID)), JOB_POLLING_INTERVAL, (a) =>
         this.checkJobStatus(a),
       );
       return true;
     } catch (e) {
       this.logger.log.error('Unmanage failed', e);
-      await this.toastKey('UNMANAGE_ERROR');
+      await this.toast.showKey('UNMANAGE_ERROR');
       return false;
     }
   }

@@ -62,14 +62,15 @@ describe('LoginModalPage', () => {
   it('the eye switches masking and icon together; twice returns to masked with "eye-off"', () => {
     const f = open();
     const input = () => f.nativeElement.querySelector('[data-test="login-password"]') as HTMLElement & { type: string };
-    const eye = () => f.nativeElement.querySelector('[data-test="login-eye"]') as HTMLElement;
-    expect([input().type, f.componentInstance.passwordIcon]).toEqual(['password', 'eye-off']);
+    const eye = () => f.nativeElement.querySelector('[data-test="login-password-toggle"]') as HTMLElement;
+    const icon = () => (eye().querySelector('ion-icon') as HTMLElement & { name: string }).name;
+    expect([input().type, icon()]).toEqual(['password', 'eye-off']);
     eye().click();
     f.detectChanges();
-    expect([input().type, f.componentInstance.passwordIcon, eye().getAttribute('aria-pressed')]).toEqual(['text', 'eye', 'true']);
+    expect([input().type, icon(), eye().getAttribute('aria-pressed')]).toEqual(['text', 'eye', 'true']);
     eye().click();
     f.detectChanges();
-    expect([input().type, f.componentInstance.passwordIcon]).toEqual(['password', 'eye-off']);
+    expect([input().type, icon()]).toEqual(['password', 'eye-off']);
     expect(eye().getAttribute('aria-label')).toBe('SHOW_PASSWORD');
   });
 });

@@ -9,7 +9,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonList,
@@ -18,8 +17,8 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PasswordFieldComponent } from '../../../components/password-field/password-field.component';
 import { UsbSessionService } from '../../../services/usb/usb-session.service';
-import { iconName } from '../../../utils/icon-names';
 
 /**
  * The controller login dialog of the USB-attached server. It only collects the two values and
@@ -44,7 +43,7 @@ import { iconName } from '../../../utils/icon-names';
     IonList,
     IonItem,
     IonInput,
-    IonIcon,
+    PasswordFieldComponent,
     TranslatePipe,
   ],
   template: `
@@ -77,27 +76,13 @@ import { iconName } from '../../../utils/icon-names';
                   [spellcheck]="false"
                 ></ion-input>
               </ion-item>
-              <ion-item>
-                <ion-input
-                  data-test="login-password"
-                  formControlName="password"
-                  labelPlacement="floating"
-                  [label]="'PASSWORD' | translate"
-                  [type]="passwordMasked ? 'password' : 'text'"
-                  autocomplete="current-password"
-                ></ion-input>
-                <ion-button
-                  slot="end"
-                  fill="clear"
-                  type="button"
-                  data-test="login-eye"
-                  [attr.aria-label]="(passwordMasked ? 'SHOW_PASSWORD' : 'HIDE_PASSWORD') | translate"
-                  [attr.aria-pressed]="!passwordMasked"
-                  (click)="togglePasswordMode()"
-                >
-                  <ion-icon slot="icon-only" aria-hidden="true" [name]="icon(passwordIcon)"></ion-icon>
-                </ion-button>
-              </ion-item>
+              <password-field
+                [control]="form.controls.password"
+                label="PASSWORD"
+                labelPlacement="floating"
+                autocomplete="current-password"
+                testId="login-password"
+              ></password-field>
             </ion-list>
             <ion-button expand="block" class="login-submit" type="submit" data-test="login-submit" [disabled]="form.invalid">
               {{ 'LOGIN' | translate }}
@@ -132,18 +117,6 @@ export class LoginModalPage {
     userName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
-  passwordMasked = true;
-  passwordIcon: 'eye-off' | 'eye' = 'eye-off';
-
-  icon(name: string): string {
-    return iconName(name);
-  }
-
-  togglePasswordMode(): void {
-    this.passwordMasked = !this.passwordMasked;
-    this.passwordIcon = this.passwordMasked ? 'eye-off' : 'eye';
-  }
-
   submitFn(): void {
     if (this.form.invalid) return;
     const { userName, password } = this.form.getRawValue();

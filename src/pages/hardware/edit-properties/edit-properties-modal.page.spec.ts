@@ -2,149 +2,89 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideScreenParams } from '../../../navigation/screen-stack';
-import { EditPropertiesService } from '../../../services/actions/edit-properties.service';
-import { AlertService } from '../../../services/alert.service';
-import { DemoService } from '../../../services/demo.service';
-import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
-import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
+import { EDIT_SAVE_ROLE } from '../../../services/actions/edit-properties.service';
+import { EditEntries } from '../../../services/actions/edit-properties-form';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { EditPropertiesModalPage } from './edit-properties-modal.page';
 
-function open(params: object, opts: { demo?: boolean; native?: boolean; saved?: boolean; kellion?: boolean } = {}) {
-  const sent: unknown[][] = [];
-  const patched: unknown[] = [];
-  const alerts: string[] = [];
-  const bed = { dismissed: 0 };
+function open(params: object) {
+  const closed: { data?: unknown; role?: string }[] = [];
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en-us' }),
       provideScreenParams(params),
-      { provide: ModalController, useValue: Object.assign(new FakeOverlayController(), { dismiss: async () => (bed.dismissed++, true) }) },
       {
-        provide: EditPropertiesService,
-        useValue: {
-          waitsForReply: () => opts.native === true,
-          updateProperties: async (d: unknown, b: unknown) => (sent.push([d, b]), opts.saved !== false),
-        },
+        provide: ModalController,
+        useValue: Object.assign(new FakeOverlayController(), {
+          dismiss: async (data?: unknown, role?: string) => (closed.push({ data, role }), true),
+        }),
       },
-      { provide: UsbRedfishService, useValue: { updateEditProperties: async (b: unknown) => void patched.push(b) } },
-      { provide: DemoService, useValue: { demoModeVal: () => opts.demo === true } },
-      { provide: AlertService, useValue: { showAlert: (_t: string, m: string) => void alerts.push(m) } },
-      { provide: UsbConnectionService, useValue: { getKellion: () => opts.kellion === true } },
     ],
   });
-  const page = TestBed.createComponent(EditPropertiesModalPage).componentInstance;
-  return { page, sent, patched, alerts, bed };
+  const fixture = TestBed.createComponent(EditPropertiesModalPage);
+  fixture.detectChanges();
+  return { page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, closed };
 }
 
 const server = {
   deviceData: { type: 'Rack-Tower Server', uuid: 'N1' },
   editData: { name: 'node-7 ', contact: 'ops', userDescription: 'row 4' },
 };
+const fieldsShown = (el: HTMLElement) => Array.from(el.querySelectorAll('ion-input')).map((i) => i.getAttribute('data-test'));
 
 describe('edit properties dialog', () => {
-  it('saving without a change sends nothing and closes', async () => {
-    const { page, sent, bed } = open({ ...server, editData: { ...server.editData, name: 'node-7' } });
-    await page.submitFn();
-    expect(sent).toEqual([]);
-    expect(bed.dismissed).toBe(1);
+  it.each<[string, object, string[]]>([
+    ['a server', server, ['edit-name', 'edit-contact', 'edit-description']],
+    ['a rack', { deviceData: { type: 'Racks', UUID: 'R1' }, editData: {} }, ['edit-cabinetName', 'edit-room', 'edit-location']],
+    [
+      'a chassis',
+      { deviceData: { type: 'DenseChassis', uuid: 'C1' }, editData: {} },
+      ['edit-cmmDisplayName', 'edit-contact', 'edit-description'],
+    ],
+    [
+      'a blade node attached by USB',
+      { deviceData: 'USB', editData: { body: { Location: {} } }, kellion: true },
+      ['edit-contact', 'edit-location', 'edit-description'],
+    ],
+    [
+      'a KD310 model attached by USB',
+      { deviceData: 'USB', editData: { body: { Oem: { Tavrek: { ProductName: 'Brisonel KD310' } } } } },
+      ['edit-contact', 'edit-location', 'edit-rack', 'edit-description', 'edit-room'],
+    ],
+  ])('shows the fields of %s', (_what, params, fields) => {
+    expect(fieldsShown(open(params).el)).toEqual(fields);
   });
 
-  it('a value read with a trailing blank and left alone is sent trimmed', async () => {
-    const { page, sent } = open(server);
-    await page.submitFn();
-    expect(sent).toEqual([[server.deviceData, { name: 'node-7' }]]);
+  it('fills the fields from what was read and closes with them as the user left them', () => {
+    const { page, closed } = open(server);
+    expect(page.validations_form.getRawValue()).toMatchObject({ name: 'node-7 ', contact: 'ops', description: 'row 4', rack: null });
+    page.validations_form.patchValue({ contact: 'night shift' });
+    page.submitFn();
+    expect(closed).toHaveLength(1);
+    expect(closed[0].role).toBe(EDIT_SAVE_ROLE);
+    expect(closed[0].data).toMatchObject({ name: 'node-7 ', contact: 'night shift', description: 'row 4' });
   });
 
-  it('sends only what changed, trimmed; a cleared field is sent as the empty text', async () => {
-    const { page, sent } = open(server);
-    page.validations_form.patchValue({ contact: '  night shift  ', description: '' });
-    await page.submitFn();
-    expect(sent).toEqual([[server.deviceData, { name: 'node-7', contact: 'night shift', userDescription: '' }]]);
-  });
-
-  it('a rack sends its name as cabinetName, a chassis as cmmDisplayName', async () => {
-    const rack = open({ deviceData: { type: 'Racks', UUID: 'R1' }, editData: { cabinetName: 'R-1', room: 'A', location: 'B' } });
-    rack.page.validations_form.patchValue({ cabinetName: 'R-2' });
-    await rack.page.submitFn();
-    expect(rack.sent[0][1]).toEqual({ cabinetName: 'R-2' });
+  it('comes back after a failed save with what the user typed, not with what was read', () => {
+    const entries = { ...open(server).page.validations_form.getRawValue(), contact: 'typed before' } as EditEntries;
     TestBed.resetTestingModule();
-    const chassis = open({
-      deviceData: { type: 'Chassis', uuid: 'C1' },
-      editData: { cmmDisplayName: 'bay', contact: 'c', userDescription: 'd' },
-    });
-    chassis.page.validations_form.patchValue({ cmmDisplayName: 'bay 2' });
-    await chassis.page.submitFn();
-    expect(chassis.sent[0][1]).toEqual({ cmmDisplayName: 'bay 2' });
+    const { page } = open({ ...server, entries });
+    expect(page.validations_form.value.contact).toBe('typed before');
   });
 
-  it('the storage rack unit is read-only and never sent', async () => {
-    const { page, sent } = open({
-      deviceData: { type: 'Tavrek Storage', uuid: 'T1' },
-      editData: { name: 'st', lowestRackUnit: '4', location: 'Not available' },
-    });
+  it('fills the USB-attached server’s form from the maker’s place record, an empty rack unit closing as 0', () => {
+    const body = { Oem: { Tavrek: { LocatedIn: { ContactPerson: 'ops', FullPostalAddress: '1 Quay St', Position: 4 } } } };
+    const { page, closed } = open({ deviceData: 'USB', editData: { body } });
+    expect(page.validations_form.getRawValue()).toMatchObject({ contact: 'ops', location: '1 Quay St', lowestRackUnit: '4' });
+    page.validations_form.patchValue({ lowestRackUnit: '' });
+    page.submitFn();
+    expect((closed[0].data as EditEntries).lowestRackUnit).toBe('0');
+  });
+
+  it('storage shows its rack unit read-only; cancel closes without entries', () => {
+    const { page, closed } = open({ deviceData: { type: 'Tavrek Storage', uuid: 'T1' }, editData: { name: 'st', lowestRackUnit: '4' } });
     expect(page.fields.find((f) => f.control === 'lowestRackUnit')?.readonly).toBe(true);
-    page.validations_form.patchValue({ lowestRackUnit: '9' });
-    await page.submitFn();
-    expect(sent).toEqual([]);
-  });
-
-  it('in demo mode nothing is sent and the dialog says it cannot be done', async () => {
-    const { page, sent, alerts, bed } = open(server, { demo: true });
-    page.validations_form.patchValue({ contact: 'x' });
-    await page.submitFn();
-    expect(sent).toEqual([]);
-    expect(alerts).toEqual(['DEMO_MODE_ACTION_ERROR']);
-    expect(bed.dismissed).toBe(1);
-  });
-
-  it('on the native path a failed save keeps the dialog open with the entries', async () => {
-    const failing = open(server, { native: true, saved: false });
-    failing.page.validations_form.patchValue({ contact: 'x' });
-    await failing.page.submitFn();
-    expect(failing.bed.dismissed).toBe(0);
-    expect(failing.page.validations_form.value.contact).toBe('x');
-  });
-
-  it.each<[string, any, string, Record<string, any>]>([
-    [
-      'standard form, empty contact as two blanks, rack unit from leading digits',
-      { Location: { Contacts: [{ ContactName: '' }], Placement: { RackOffset: 3 } } },
-      '12U',
-      {
-        Location: {
-          Contacts: [{ ContactName: '  ' }],
-          PostalAddress: { Location: undefined, Room: undefined, Building: undefined },
-          Placement: { Rack: undefined, RackOffset: 12 },
-        },
-      },
-    ],
-    [
-      'maker form, an out-of-range unit left out',
-      { Oem: { Tavrek: { LocatedIn: { ContactPerson: 'ops', Rack: 'R9' } } } },
-      '100',
-      {
-        Oem: {
-          Tavrek: { LocatedIn: { ContactPerson: 'ops', FullPostalAddress: undefined, Rack: 'R9', Room: undefined, Location: undefined } },
-        },
-      },
-    ],
-    [
-      'a KD330 model never sends a unit',
-      { Oem: { Tavrek: { ProductName: 'Brisonel KD330', LocatedIn: { ContactPerson: 'ops' } } } },
-      '5',
-      {
-        Oem: {
-          Tavrek: {
-            LocatedIn: { ContactPerson: 'ops', FullPostalAddress: undefined, Rack: undefined, Room: undefined, Location: undefined },
-          },
-        },
-      },
-    ],
-  ])('USB-attached server: %s', async (_what, body, unit, expected) => {
-    const { page, patched } = open({ deviceData: 'USB', editData: { body } });
-    page.validations_form.patchValue({ lowestRackUnit: unit });
-    await page.submitFn();
-    expect(patched).toEqual([expected]);
+    page.cancel();
+    expect(closed).toEqual([{ data: undefined, role: undefined }]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -18,56 +18,20 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../../navigation/screen-stack';
-import { EDIT_KINDS, EditKind, EditPropertiesParams, EditPropertiesService } from '../../../services/actions/edit-properties.service';
-import { AlertService } from '../../../services/alert.service';
-import { DemoService } from '../../../services/demo.service';
-import { LanguagesService } from '../../../core/languages.service';
-import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
-import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
-
-type Control = 'description' | 'contact' | 'name' | 'cabinetName' | 'cmmDisplayName' | 'location' | 'room' | 'rack' | 'lowestRackUnit';
-const CONTROLS: readonly Control[] = [
-  'description',
-  'contact',
-  'name',
-  'cabinetName',
-  'cmmDisplayName',
-  'location',
-  'room',
-  'rack',
-  'lowestRackUnit',
-];
+import { EDIT_KINDS, EDIT_SAVE_ROLE, EditKind, EditPropertiesParams } from '../../../services/actions/edit-properties.service';
+import { EDIT_CONTROLS, EditControl, EditEntries, initialEntries, usbEditFlags } from '../../../services/actions/edit-properties-form';
 
 interface Field {
   label: string;
-  control: Control;
+  control: EditControl;
   readonly?: boolean;
 }
 
-/** Members compared with the values read; `lowestRackUnit` and `subType` are never sent to a management server. */
-const COMPARED = ['cmmDisplayName', 'cabinetName', 'contact', 'rack', 'userDescription', 'location', 'room', 'name'];
-
-/** The rack unit as a whole number 0..99 from the text's leading digits, or undefined. */
-export function rackUnit(text: unknown): number | undefined {
-  const n = parseInt(String(text ?? ''), 10);
-  return Number.isInteger(n) && n >= 0 && n <= 99 ? n : undefined;
-}
-
 /**
- * The change detection: members left as read are removed, texts are trimmed, and what is left
- * is what the PUT carries (an empty record sends nothing).
+ * Edits the descriptive properties of one device, or the place record of the USB-attached
+ * server. It only collects the fields and closes with them (`EditEntries`, role "save"); its
+ * opener works out what to send and sends it.
  */
-export function changedMembers(edit: Record<string, any>, orig: Record<string, any>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(edit)) {
-    if (!COMPARED.includes(key)) continue;
-    const v = typeof edit[key] === 'string' ? edit[key].trim() : edit[key];
-    if (v !== orig[key]) out[key] = v;
-  }
-  return out;
-}
-
-/** Edits the descriptive properties of one device, or the place record of the USB-attached server. */
 @Component({
   selector: 'edit-properties-modal',
   standalone: true,
@@ -117,7 +81,7 @@ export function changedMembers(edit: Record<string, any>, orig: Record<string, a
                 </ion-item>
               }
             </ion-list>
-            <ion-button data-test="edit-save" type="submit" expand="block" [disabled]="saving()">{{ submitlabel | translate }}</ion-button>
+            <ion-button data-test="edit-save" type="submit" expand="block">{{ submitlabel | translate }}</ion-button>
           </form>
         </ion-card-content>
       </ion-card>
@@ -135,28 +99,22 @@ export function changedMembers(edit: Record<string, any>, orig: Record<string, a
 export class EditPropertiesModalPage {
   private readonly params = screenParams<Partial<EditPropertiesParams>>();
   private readonly modalCtrl = inject(ModalController);
-  private readonly service = inject(EditPropertiesService);
-  private readonly usbRedfish = inject(UsbRedfishService);
-  private readonly demo = inject(DemoService);
-  private readonly alerts = inject(AlertService);
-  private readonly languages = inject(LanguagesService);
-  private readonly usbConnection = inject(UsbConnectionService);
 
   readonly deviceData = this.params.deviceData ?? {};
   readonly editData: Record<string, any> = { ...(this.params.editData ?? {}) };
-  readonly origEditData: Record<string, any> = structuredClone(this.params.editData ?? {});
   readonly isUSB = this.deviceData === 'USB';
   readonly kind: EditKind | undefined = this.isUSB ? 'usb' : EDIT_KINDS[String((this.deviceData as any)?.type ?? '')];
-  private readonly resource: any = this.isUSB ? (this.editData['body'] ?? {}) : {};
-  private readonly productName = String(this.resource?.Oem?.Tavrek?.ProductName ?? '').toLowerCase();
-  readonly isFerrow = this.productName.includes('kd310');
-  readonly isITEDense = this.productName.includes('kd330');
-  readonly redfishC = this.isUSB && this.resource && typeof this.resource === 'object' && 'Location' in this.resource;
-  readonly isKellion = this.isUSB && this.usbConnection.getKellion();
+  private readonly flags = usbEditFlags(this.isUSB ? this.editData['body'] : undefined, this.isUSB && this.params.kellion === true);
+  readonly isFerrow = this.flags.isFerrow;
+  readonly isITEDense = this.flags.isITEDense;
+  readonly redfishC = this.isUSB && this.flags.redfishC;
+  readonly isKellion = this.flags.isKellion;
   readonly submitlabel = 'SAVE';
-  readonly saving = signal(false);
   readonly validations_form = new FormGroup(
-    Object.fromEntries(CONTROLS.map((c) => [c, new FormControl<string | null>(null)])) as Record<Control, FormControl<string | null>>,
+    Object.fromEntries(EDIT_CONTROLS.map((c) => [c, new FormControl<string | null>(null)])) as Record<
+      EditControl,
+      FormControl<string | null>
+    >,
   );
   readonly fields: Field[] = this.fieldsOf();
 
@@ -217,111 +175,18 @@ export class EditPropertiesModalPage {
     }
   }
 
+  /** Fills the fields once: from what was read, or with what the user typed before a save that failed. */
   updateVars(): void {
-    const set = (c: Control, v: unknown) => this.validations_form.controls[c].setValue(v === undefined || v === null ? null : String(v));
-    if (!this.isUSB) {
-      for (const c of ['name', 'cabinetName', 'cmmDisplayName', 'contact', 'location', 'room', 'rack', 'lowestRackUnit'] as Control[])
-        set(c, this.editData[c]);
-      set('description', this.editData['userDescription']);
-      return;
-    }
-    const r = this.resource ?? {};
-    if (this.redfishC) {
-      const l = r.Location ?? {};
-      set('contact', Array.isArray(l.Contacts) ? l.Contacts[0]?.ContactName : undefined);
-      set('location', l.PostalAddress?.Location);
-      set('rack', l.Placement?.Rack);
-      set('lowestRackUnit', l.Placement?.RackOffset);
-      set('description', l.PostalAddress?.Building);
-      set('room', l.PostalAddress?.Room);
-    } else {
-      const l = r.Oem?.Tavrek?.LocatedIn ?? {};
-      set('contact', l.ContactPerson);
-      set('location', l.FullPostalAddress);
-      set('rack', l.Rack);
-      set('lowestRackUnit', l.Position);
-      set('description', l.Location);
-      set('room', l.Room);
-    }
+    this.validations_form.setValue(this.params.entries ?? initialEntries(this.kind, this.editData, this.flags));
   }
 
   cancel(): void {
     void this.modalCtrl.dismiss();
   }
 
-  private value(c: Control): string | null {
-    return this.validations_form.controls[c].value;
-  }
-
-  async submitFn(): Promise<void> {
-    if (this.saving()) return;
-    if (this.value('lowestRackUnit') === '') this.validations_form.controls.lowestRackUnit.setValue('0');
-    if (this.demo.demoModeVal()) {
-      this.alerts.showAlert(String(this.languages.instant('ERROR')), String(this.languages.instant('DEMO_MODE_ACTION_ERROR')));
-      void this.modalCtrl.dismiss();
-      return;
-    }
-    if (this.isUSB) {
-      void this.usbRedfish.updateEditProperties(this.usbBody()).catch(() => undefined);
-      void this.modalCtrl.dismiss();
-      return;
-    }
-    const edit: Record<string, any> = { ...this.editData };
-    const nameMember = this.kind === 'rack' ? 'cabinetName' : this.kind === 'chassis' ? 'cmmDisplayName' : 'name';
-    const copy: Record<string, Control> = {
-      userDescription: 'description',
-      contact: 'contact',
-      [nameMember]: nameMember as Control,
-      location: 'location',
-      room: 'room',
-      rack: 'rack',
-    };
-    for (const [member, control] of Object.entries(copy)) {
-      const v = this.value(control);
-      if (v === null || v === undefined) delete edit[member];
-      else edit[member] = v;
-    }
-    const body = changedMembers(edit, this.origEditData);
-    if (!Object.keys(body).length) {
-      void this.modalCtrl.dismiss();
-      return;
-    }
-    const device = this.deviceData as Record<string, any>;
-    if (!this.service.waitsForReply()) {
-      void this.service.updateProperties(device, body);
-      void this.modalCtrl.dismiss();
-      return;
-    }
-    this.saving.set(true);
-    const saved = await this.service.updateProperties(device, body);
-    this.saving.set(false);
-    if (saved) void this.modalCtrl.dismiss();
-  }
-
-  /** The USB-attached server's place record, in the form its resource came in. */
-  usbBody(): Record<string, any> {
-    const contact = this.value('contact') || '  ';
-    const unit = this.isFerrow || this.isITEDense ? undefined : rackUnit(this.value('lowestRackUnit'));
-    const v = (c: Control) => this.value(c) ?? undefined;
-    if (this.redfishC) {
-      const placement: Record<string, unknown> = { Rack: v('rack') };
-      if (unit !== undefined) placement['RackOffset'] = unit;
-      return {
-        Location: {
-          Contacts: [{ ContactName: contact }],
-          PostalAddress: { Location: v('location'), Room: v('room'), Building: v('description') },
-          Placement: placement,
-        },
-      };
-    }
-    const located: Record<string, unknown> = {
-      ContactPerson: contact,
-      FullPostalAddress: v('location'),
-      Rack: v('rack'),
-      Room: v('room'),
-      Location: v('description'),
-    };
-    if (unit !== undefined) located['Position'] = unit;
-    return { Oem: { Tavrek: { LocatedIn: located } } };
+  submitFn(): void {
+    const entries: EditEntries = this.validations_form.getRawValue();
+    if (entries.lowestRackUnit === '') entries.lowestRackUnit = '0';
+    void this.modalCtrl.dismiss(entries, EDIT_SAVE_ROLE);
   }
 }

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { Subject, of, throwError } from 'rxjs';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of, throwError } from 'rxjs';
 import { provideScreenParams } from '../../../navigation/screen-stack';
 import { DiscoverService } from '../../../services/actions/discover.service';
-import { ManageService } from '../../../services/actions/manage.service';
+import { MANAGE_ROLE, ManageService } from '../../../services/actions/manage.service';
+import { USB_MANAGE_ROLE } from '../../../services/actions/usb-manage.service';
 import { AlertService } from '../../../services/alert.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { ToastService } from '../../../services/toast.service';
@@ -17,13 +18,16 @@ interface Bed {
   discovered: string[];
   alerts: string[];
   toasts: string[];
-  dismissed: number;
+  /** What each close of the dialog handed back. */
+  closed: { data?: any; role?: string }[];
   active: string;
 }
 
 function configure(version: string, discovery: () => any, store: Partial<Record<string, any>> = {}): Bed {
-  const bed: Bed = { managed: [], discovered: [], alerts: [], toasts: [], dismissed: 0, active: '10.9.0.1' };
-  const modal = Object.assign(new FakeOverlayController(), { dismiss: async () => (bed.dismissed++, true) });
+  const bed: Bed = { managed: [], discovered: [], alerts: [], toasts: [], closed: [], active: '10.9.0.1' };
+  const modal = Object.assign(new FakeOverlayController(), {
+    dismiss: async (data?: any, role?: string) => (bed.closed.push({ data, role }), true),
+  });
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en-us' }),
@@ -32,7 +36,7 @@ function configure(version: string, discovery: () => any, store: Partial<Record<
       { provide: DiscoverService, useValue: { discover: (a: string) => (bed.discovered.push(a), discovery()) } },
       { provide: ManageService, useValue: { manageDevice: async (d: any) => void bed.managed.push({ ...d }) } },
       { provide: AlertService, useValue: { showAlert: (_t: string, m: string) => void bed.alerts.push(m) } },
-      { provide: ToastService, useValue: { showToastWithCloseButton: async (m: string) => void bed.toasts.push(m) } },
+      { provide: ToastService, useValue: { showKey: async (m: string) => void bed.toasts.push(m) } },
       {
         provide: StoreConnectionService,
         useValue: {
@@ -51,13 +55,21 @@ function configure(version: string, discovery: () => any, store: Partial<Record<
 
 const rackServer = { displayName: 'Kellion KR220', ipAddresses: ['10.9.4.4'], type: 'Rack-Tower Server', subType: 'NotLegacy' };
 
+/** Types into a field as the user does: the field is marked edited before its value changes. */
+function type(control: { markAsDirty(): void; setValue(v: string): void }, text: string): void {
+  control.markAsDirty();
+  control.setValue(text);
+}
+
 describe('discover-and-manage screen', () => {
   async function discovered(version: string, device: any) {
-    const bed = configure(version, () => of({ ...device }));
-    const page = TestBed.createComponent(ManagePage).componentInstance;
+    const bed = configure(version, () => of(device));
+    const fixture = TestBed.createComponent(ManagePage);
+    const page = fixture.componentInstance;
     page.discoverForm.setValue({ ipAddress: ' 10.9.4.4 ' });
     await page.discover();
-    return { bed, page };
+    fixture.detectChanges();
+    return { bed, page, fixture, el: fixture.nativeElement as HTMLElement };
   }
 
   it('discovers the trimmed address and shows a card of what was found', async () => {
@@ -85,72 +97,109 @@ describe('discover-and-manage screen', () => {
     ['a legacy rack server', '2.0.0', { ...rackServer, subType: 'LegacyServer' }, { forced: false, visible: false }],
     ['a KV201 rack server', '2.0.0', { ...rackServer, displayName: 'Kellion KV201' }, { forced: false, visible: false }],
   ])('recovery account of %s', async (_what, version, device, want) => {
-    const { page } = await discovered(version, device);
+    const { page } = await discovered(version, { ...device });
     expect({ forced: page.recoveryAccountForced, visible: page.recoveryAccountVisible }).toEqual(want);
     expect(page.recoveryAccountEnabled()).toBe(want.forced);
   });
 
-  it('manage is enabled by user name and password alone while the recovery account is off, and sends no recovery password', async () => {
-    const { bed, page } = await discovered('2.0.0', rackServer);
-    page.manageForm.patchValue({ username: 'USERID', password: 'x', recoveryPassword: 'bad' });
+  it('closes with the credentials while the recovery account is off, no recovery password, and the discovered record left as found', async () => {
+    const found = { ...rackServer };
+    const { bed, page } = await discovered('2.0.0', found);
+    page.manageForm.patchValue({ username: 'USERID', password: 'x' });
+    type(page.manageForm.controls.recoveryPassword, 'bad');
     expect(page.isFormValid()).toBe(true);
-    await page.manage();
-    expect(bed.managed[0]).toMatchObject({ username: 'USERID', password: 'x', forceManage: false });
-    expect('recoveryPassword' in bed.managed[0]).toBe(false);
-    expect(bed.dismissed).toBe(1);
+    page.manage();
+    page.manage();
+    expect(bed.closed).toEqual([
+      { role: MANAGE_ROLE, data: { device: found, credentials: { username: 'USERID', password: 'x' }, force: false } },
+    ]);
+    expect(found).toEqual(rackServer);
+    expect(bed.managed).toEqual([]);
+    // Nothing typed outlives the dialog.
+    expect(page.manageForm.getRawValue()).toMatchObject({ username: '', password: '' });
   });
 
   it('a required recovery password must meet the rules and match its confirmation', async () => {
-    const { bed, page } = await discovered('2.0.0', { type: 'Chassis' });
+    const { bed, page, fixture, el } = await discovered('2.0.0', { type: 'Chassis' });
     const c = page.manageForm.controls;
+    const confirmNote = () => {
+      fixture.detectChanges();
+      return el.querySelector('[data-test="manage-confirm-error"]')?.textContent?.trim() ?? null;
+    };
     page.manageForm.patchValue({ username: 'USERID', password: 'x' });
-    c.recoveryPasswordConfirmation.setValue('Quill2027a');
-    c.recoveryPasswordConfirmation.markAsDirty();
-    expect(page.isRecoveryPasswordConfirmationValid()).toBe(true);
-    c.recoveryPassword.setValue('Quill2027b');
-    c.recoveryPassword.markAsDirty();
-    expect(page.isRecoveryPasswordConfirmationValid()).toBe(false);
-    expect(page.recoveryPasswordConfirmationError).toBe('DIFFERENT_RECOVERY');
+    // The confirmation typed first: no difference is reported before the recovery password is edited.
+    type(c.recoveryPasswordConfirmation, 'Quill2027a');
+    expect(confirmNote()).toBeNull();
     expect(page.isFormValid()).toBe(false);
-    c.recoveryPassword.setValue('Quill2027a');
+    type(c.recoveryPassword, 'Quill2027b');
+    expect(confirmNote()).toBe('DIFFERENT_RECOVERY');
+    expect(page.isRecoveryPasswordConfirmationValid()).toBe(false);
+    expect(page.isFormValid()).toBe(false);
+    type(c.recoveryPasswordConfirmation, 'short1');
+    expect(confirmNote()).toBe('SIZE_VALIDATION');
+    type(c.recoveryPasswordConfirmation, '');
+    expect(confirmNote()).toBe('DISCOVERY_EMPTY_RECOVERY_PASSWORD');
+    type(c.recoveryPasswordConfirmation, 'Quill2027b');
+    expect(confirmNote()).toBeNull();
+    expect((el.querySelector('[data-test="manage-submit"]') as HTMLElement & { disabled: boolean }).disabled).toBe(false);
+    page.manage();
+    expect(bed.closed[0].data.credentials).toEqual({ username: 'USERID', password: 'x', recoveryPassword: 'Quill2027b' });
+  });
+
+  it('switching the recovery toggle off after typing lets user name and password decide and sends no recovery password', async () => {
+    const { bed, page } = await discovered('2.0.0', { ...rackServer });
+    page.setRecoveryAccount(true);
+    page.manageForm.patchValue({ username: 'USERID', password: 'x' });
+    type(page.manageForm.controls.recoveryPassword, 'Quill2027a');
+    expect(page.isFormValid()).toBe(false);
+    page.setRecoveryAccount(false);
     expect(page.isFormValid()).toBe(true);
-    await page.manage();
-    expect(bed.managed[0].recoveryPassword).toBe('Quill2027a');
+    page.forceManage = true;
+    page.manage();
+    expect(bed.closed[0].data).toMatchObject({ credentials: { username: 'USERID', password: 'x' }, force: true });
+    expect('recoveryPassword' in bed.closed[0].data.credentials).toBe(false);
+  });
+
+  it('shows the recovery password’s first broken rule under it once edited', async () => {
+    const { page, fixture, el } = await discovered('2.0.0', { type: 'Chassis' });
+    const note = () => {
+      fixture.detectChanges();
+      return el.querySelector('[data-test="manage-recovery-error"]')?.textContent?.trim() ?? null;
+    };
+    expect(note()).toBeNull();
+    type(page.manageForm.controls.recoveryPassword, 'abcdefgh');
+    expect(note()).toBe('NUMBER_VALIDATION');
+    type(page.manageForm.controls.recoveryPassword, '');
+    expect(note()).toBe('DISCOVERY_EMPTY_RECOVERY_PASSWORD');
   });
 });
 
 describe('USB manage dialog', () => {
-  it('switches to the chosen connection, waits for it, then discovers the server there and manages it with the typed credentials', async () => {
-    const found = new Subject<any>();
-    const bed = configure('2.0.0', () => found);
-    const page = TestBed.createComponent(UsbManageModalPage).componentInstance;
+  it('closes with the chosen connection, the typed credentials and the force flag; it switches and sends nothing itself', async () => {
+    const bed = configure('2.0.0', () => of({}));
+    const t = TestBed.inject(TranslateService);
+    t.setTranslation('en-us', { USB_MANAGEMENT: 'Send to {{qndaIpAddress}} for {{sysIpAddress}}' });
+    t.use('en-us');
+    const fixture = TestBed.createComponent(UsbManageModalPage);
+    const page = fixture.componentInstance;
+    fixture.detectChanges();
+    expect(page.qndaIp()).toBe('10.9.0.1');
     page.qndaIp.set('10.9.0.2');
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('[data-test="usb-manage-text"]').textContent).toBe('Send to 10.9.0.2 for 10.9.5.5');
     page.validations_form.setValue({ username: 'bmcadmin', password: 'Bmc-pass-4' });
-    const done = page.submitFn();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(bed.active).toBe('10.9.0.2');
-    expect(bed.discovered).toEqual(['10.9.5.5']);
-    expect(bed.toasts.slice(0, 2)).toEqual(['CHANGING_ACTIVE_CONECTION', 'USB_MANAGE_PROCESS_MAY_TAKE_SOMETIME']);
-    expect(bed.dismissed).toBe(1);
-    found.next({ type: 'Rack-Tower Server' });
-    await done;
-    expect(bed.managed).toEqual([{ type: 'Rack-Tower Server', username: 'bmcadmin', password: 'Bmc-pass-4', forceManage: false }]);
+    page.force = true;
+    page.submitFn();
+    expect(bed.closed).toEqual([
+      { role: USB_MANAGE_ROLE, data: { qndaIp: '10.9.0.2', username: 'bmcadmin', password: 'Bmc-pass-4', force: true } },
+    ]);
+    expect([bed.active, bed.discovered, bed.managed, bed.toasts]).toEqual(['10.9.0.1', [], [], []]);
+    expect(page.validations_form.getRawValue()).toEqual({ username: '', password: '' });
   });
 
-  it('a switch that does not take sends nothing and says so', async () => {
-    const bed = configure('2.0.0', () => of({}), { setActiveConnection: async () => Promise.reject(new Error('store refused')) });
-    const page = TestBed.createComponent(UsbManageModalPage).componentInstance;
-    page.qndaIp.set('10.9.0.2');
-    await page.submitFn();
-    expect(bed.discovered).toEqual([]);
-    expect(bed.managed).toEqual([]);
-    expect(bed.toasts.at(-1)).toBe('ACTIVE_CONNECTION_NOT_CHANGED');
-  });
-
-  it('a failed discovery shows DISCOVER_ERROR and manages nothing', async () => {
-    const bed = configure('2.0.0', () => throwError(() => new Error('no device')));
-    await TestBed.createComponent(UsbManageModalPage).componentInstance.submitFn();
-    expect(bed.toasts.at(-1)).toBe('DISCOVER_ERROR');
-    expect(bed.managed).toEqual([]);
+  it('cancel closes without a choice', () => {
+    const bed = configure('2.0.0', () => of({}));
+    TestBed.createComponent(UsbManageModalPage).componentInstance.cancel();
+    expect(bed.closed).toEqual([{ data: undefined, role: undefined }]);
   });
 });

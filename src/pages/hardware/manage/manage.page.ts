@@ -9,7 +9,6 @@ import {
   IonCardTitle,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInput,
   IonItem,
   IonList,
@@ -22,28 +21,28 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
+import { PasswordFieldComponent } from '../../../components/password-field/password-field.component';
 import { HeaderDetails } from '../../../models/header-details';
 import { ItemDetails } from '../../../models/item-details';
 import { ItemsDetails } from '../../../models/items-details';
 import { DiscoverService } from '../../../services/actions/discover.service';
-import { ManageService } from '../../../services/actions/manage.service';
+import { MANAGE_ROLE, ManageChoice, ManageCredentials } from '../../../services/actions/manage.service';
 import { AlertService } from '../../../services/alert.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { CommonUtils } from '../../../utils/common-utils';
-import { iconName } from '../../../utils/icon-names';
 import { versionAtLeast } from '../../../utils/server-version';
 import { HostnameValidator } from '../../../validators/hostname-validator';
-import { PasswordValidator, passwordRuleFailure } from '../../../validators/password-validator';
+import { PasswordValidator } from '../../../validators/password-validator';
 
 export const MinimumQNDAVersion = '1.2.1';
-type PasswordField = 'password' | 'recoveryPassword' | 'recoveryPasswordConfirmation';
 
 /**
  * Discover-and-manage: step 1 discovers the device at a typed address through the active
- * connection, step 2 shows what was found and sends the manage request with the device's
- * credentials. The credentials live only in the form and the request.
+ * connection, step 2 shows what was found and collects the device's credentials; the dialog
+ * then closes with them (`ManageChoice`) and its opener sends the manage request. The
+ * credentials live only in the form and in what the dialog hands back.
  */
 @Component({
   selector: 'page-manage',
@@ -63,10 +62,10 @@ type PasswordField = 'password' | 'recoveryPassword' | 'recoveryPasswordConfirma
     IonList,
     IonItem,
     IonInput,
-    IonIcon,
     IonToggle,
     IonNote,
     ItemDetailsComponent,
+    PasswordFieldComponent,
     TranslatePipe,
   ],
   template: `
@@ -111,6 +110,7 @@ type PasswordField = 'password' | 'recoveryPassword' | 'recoveryPasswordConfirma
             >
             <ion-card-content>
               <form [formGroup]="manageForm" (ngSubmit)="manage()">
+                <!-- The field messages sit in the form's list, so each is an entry of it for screen readers. -->
                 <ion-list lines="full">
                   <ion-item>
                     <ion-input
@@ -122,83 +122,56 @@ type PasswordField = 'password' | 'recoveryPassword' | 'recoveryPasswordConfirma
                     ></ion-input>
                   </ion-item>
                   @if (!isFieldValid('username')) {
-                    <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_USERNAME' | translate }}</ion-note>
+                    <div role="listitem">
+                      <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_USERNAME' | translate }}</ion-note>
+                    </div>
                   }
-                  <ion-item>
-                    <ion-input
-                      data-test="manage-password"
-                      formControlName="password"
-                      labelPlacement="stacked"
-                      [label]="'PASSWORD' | translate"
-                      [type]="visible.password ? 'text' : 'password'"
-                      autocomplete="off"
-                    ></ion-input>
-                    <ion-button
-                      slot="end"
-                      fill="clear"
-                      [attr.aria-label]="'PASSWORD' | translate"
-                      (click)="togglePasswordVisibility('password')"
-                    >
-                      <ion-icon slot="icon-only" [name]="eye('password')"></ion-icon>
-                    </ion-button>
-                  </ion-item>
+                  <password-field
+                    [control]="manageForm.controls.password"
+                    label="PASSWORD"
+                    autocomplete="off"
+                    maskedIcon="eye"
+                    testId="manage-password"
+                  ></password-field>
                   @if (!isFieldValid('password')) {
-                    <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_PASSWORD' | translate }}</ion-note>
+                    <div role="listitem">
+                      <ion-note color="danger" role="alert">{{ 'DISCOVERY_EMPTY_PASSWORD' | translate }}</ion-note>
+                    </div>
                   }
                   @if (recoveryAccountVisible) {
                     <ion-item>
                       <ion-toggle
                         data-test="manage-recovery-toggle"
                         [checked]="recoveryAccountEnabled()"
-                        (ionChange)="recoveryAccountEnabled.set($event.detail.checked)"
+                        (ionChange)="setRecoveryAccount($event.detail.checked)"
                         >{{ 'RECOVERY_PASSWORD' | translate }}</ion-toggle
                       >
                     </ion-item>
                   }
                   @if (recoveryAccountEnabled()) {
-                    <ion-item>
-                      <ion-input
-                        data-test="manage-recovery"
-                        formControlName="recoveryPassword"
-                        labelPlacement="stacked"
-                        [label]="'ENTER_RECOVERY' | translate"
-                        [type]="visible.recoveryPassword ? 'text' : 'password'"
-                        autocomplete="new-password"
-                      ></ion-input>
-                      <ion-button
-                        slot="end"
-                        fill="clear"
-                        [attr.aria-label]="'ENTER_RECOVERY' | translate"
-                        (click)="togglePasswordVisibility('recoveryPassword')"
-                      >
-                        <ion-icon slot="icon-only" [name]="eye('recoveryPassword')"></ion-icon>
-                      </ion-button>
-                    </ion-item>
+                    <password-field
+                      [control]="manageForm.controls.recoveryPassword"
+                      label="ENTER_RECOVERY"
+                      autocomplete="new-password"
+                      maskedIcon="eye"
+                      testId="manage-recovery"
+                    ></password-field>
                     @if (recoveryMessage(); as key) {
-                      <ion-note color="danger" role="alert" data-test="manage-recovery-error">{{ key | translate }}</ion-note>
+                      <div role="listitem">
+                        <ion-note color="danger" role="alert" data-test="manage-recovery-error">{{ key | translate }}</ion-note>
+                      </div>
                     }
-                    <ion-item>
-                      <ion-input
-                        data-test="manage-recovery-confirm"
-                        formControlName="recoveryPasswordConfirmation"
-                        labelPlacement="stacked"
-                        [label]="'CONFIRM_RECOVERY' | translate"
-                        [type]="visible.recoveryPasswordConfirmation ? 'text' : 'password'"
-                        autocomplete="new-password"
-                      ></ion-input>
-                      <ion-button
-                        slot="end"
-                        fill="clear"
-                        [attr.aria-label]="'CONFIRM_RECOVERY' | translate"
-                        (click)="togglePasswordVisibility('recoveryPasswordConfirmation')"
-                      >
-                        <ion-icon slot="icon-only" [name]="eye('recoveryPasswordConfirmation')"></ion-icon>
-                      </ion-button>
-                    </ion-item>
-                    @if (isRecoveryPasswordConfirmationValid() === false) {
-                      <ion-note color="danger" role="alert" data-test="manage-confirm-error">{{
-                        recoveryPasswordConfirmationError | translate
-                      }}</ion-note>
+                    <password-field
+                      [control]="manageForm.controls.recoveryPasswordConfirmation"
+                      label="CONFIRM_RECOVERY"
+                      autocomplete="new-password"
+                      maskedIcon="eye"
+                      testId="manage-recovery-confirm"
+                    ></password-field>
+                    @if (recoveryPasswordConfirmationError; as key) {
+                      <div role="listitem">
+                        <ion-note color="danger" role="alert" data-test="manage-confirm-error">{{ key | translate }}</ion-note>
+                      </div>
                     }
                   }
                   <ion-item>
@@ -207,7 +180,7 @@ type PasswordField = 'password' | 'recoveryPassword' | 'recoveryPasswordConfirma
                     }}</ion-toggle>
                   </ion-item>
                 </ion-list>
-                <ion-button data-test="manage-submit" type="submit" expand="block" [disabled]="!isFormValid() || sending()">{{
+                <ion-button data-test="manage-submit" type="submit" expand="block" [disabled]="!isFormValid() || sent">{{
                   'MANAGE' | translate
                 }}</ion-button>
               </form>
@@ -234,7 +207,6 @@ type PasswordField = 'password' | 'recoveryPassword' | 'recoveryPasswordConfirma
 export class ManagePage implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly discoverService = inject(DiscoverService);
-  private readonly manageService = inject(ManageService);
   private readonly alerts = inject(AlertService);
   private readonly loading = inject(TavrekLoading);
   private readonly languages = inject(LanguagesService);
@@ -243,37 +215,38 @@ export class ManagePage implements OnDestroy {
   readonly discoverForm = new FormGroup({
     ipAddress: new FormControl('', { nonNullable: true, validators: [Validators.required, HostnameValidator.isValid] }),
   });
-  readonly manageForm = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    recoveryPassword: new FormControl('', { nonNullable: true, validators: [Validators.required, PasswordValidator.matchesCriteria] }),
-    recoveryPasswordConfirmation: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, PasswordValidator.matchesCriteria],
-    }),
-  });
+  /**
+   * The recovery fields are disabled while the recovery account is off: they then play no part
+   * in the form's validity and are not in its value, whatever they hold.
+   */
+  readonly manageForm = new FormGroup(
+    {
+      username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      recoveryPassword: new FormControl(
+        { value: '', disabled: true },
+        { nonNullable: true, validators: [Validators.required, PasswordValidator.matchesCriteria] },
+      ),
+      recoveryPasswordConfirmation: new FormControl(
+        { value: '', disabled: true },
+        { nonNullable: true, validators: [Validators.required, PasswordValidator.matchesCriteria] },
+      ),
+    },
+    { validators: PasswordValidator.confirms('recoveryPassword', 'recoveryPasswordConfirmation') },
+  );
 
   readonly device = signal<Record<string, any> | undefined>(undefined);
-  readonly sending = signal(false);
   itemsDetails: ItemsDetails[] = [];
   forceManage = false;
   recoveryAccountForced = false;
   readonly recoveryAccountEnabled = signal(false);
   recoveryAccountVisible = false;
-  recoveryPasswordConfirmationError = '';
-  readonly visible: Record<PasswordField, boolean> = { password: false, recoveryPassword: false, recoveryPasswordConfirmation: false };
+  /** Set once the dialog has closed with the credentials, so a second tap sends nothing more. */
+  sent = false;
   private discovery: Subscription | undefined;
 
   ngOnDestroy(): void {
     this.discovery?.unsubscribe();
-  }
-
-  eye(field: PasswordField): string {
-    return iconName(this.visible[field] ? 'eye-off' : 'eye');
-  }
-
-  togglePasswordVisibility(field: PasswordField): void {
-    this.visible[field] = !this.visible[field];
   }
 
   canDiscoverDevice(): boolean {
@@ -284,7 +257,7 @@ export class ManagePage implements OnDestroy {
     void this.modalCtrl.dismiss();
   }
 
-  /** Discovers the typed address (trimmed); a failure says so and keeps step 1 with the address. */
+  /** Discovers the typed address; a failure says so and keeps step 1 with the address. */
   async discover(): Promise<void> {
     if (!this.canDiscoverDevice()) return;
     const overlay = await this.loading.getTavrekSpinner();
@@ -331,9 +304,20 @@ export class ManagePage implements OnDestroy {
     const supported = versionAtLeast(this.store.getActiveConnectionDetails()?.version, MinimumQNDAVersion);
     const name = String(device['displayName'] ?? '');
     this.recoveryAccountForced = chassis || !supported;
-    this.recoveryAccountEnabled.set(this.recoveryAccountForced);
+    this.setRecoveryAccount(this.recoveryAccountForced);
     this.recoveryAccountVisible =
       rackTower && !legacy && !this.recoveryAccountForced && !chassis && !name.includes('KV203') && !name.includes('KV201');
+  }
+
+  /** The recovery toggle: its fields are shown, required and sent only while it is on. */
+  setRecoveryAccount(on: boolean): void {
+    this.recoveryAccountEnabled.set(on);
+    const c = this.manageForm.controls;
+    for (const field of [c.recoveryPassword, c.recoveryPasswordConfirmation]) {
+      if (on) field.enable({ emitEvent: false });
+      else field.disable({ emitEvent: false });
+    }
+    this.manageForm.updateValueAndValidity();
   }
 
   isFieldValid(field: 'username' | 'password'): boolean {
@@ -341,51 +325,47 @@ export class ManagePage implements OnDestroy {
     return !c.dirty || c.valid;
   }
 
-  /** The message under the recovery password while it is edited and fails. */
+  /** The message under the recovery password while it is edited and fails: empty, or the first rule it breaks. */
   recoveryMessage(): string | null {
     const c = this.manageForm.controls.recoveryPassword;
-    if (!c.dirty) return null;
-    if (c.value === '') return 'DISCOVERY_EMPTY_RECOVERY_PASSWORD';
-    return passwordRuleFailure(c.value);
+    if (!c.dirty || c.disabled) return null;
+    if (c.hasError('required')) return 'DISCOVERY_EMPTY_RECOVERY_PASSWORD';
+    return c.getError('password') ?? null;
+  }
+
+  /**
+   * The message under the confirmation, read from the form's confirmation rule: nothing until the
+   * confirmation is edited, and no "different" message until the recovery password is edited too.
+   */
+  get recoveryPasswordConfirmationError(): string {
+    const c = this.manageForm.controls;
+    if (!c.recoveryPasswordConfirmation.dirty || c.recoveryPasswordConfirmation.disabled) return '';
+    const key: string = this.manageForm.getError('confirmation') ?? '';
+    return key === 'DIFFERENT_RECOVERY' && !c.recoveryPassword.dirty ? '' : key;
   }
 
   isRecoveryPasswordConfirmationValid(): boolean {
-    const confirm = this.manageForm.controls.recoveryPasswordConfirmation;
-    const recovery = this.manageForm.controls.recoveryPassword;
-    let error = '';
-    if (!confirm.dirty) error = '';
-    else if (confirm.value === '') error = 'DISCOVERY_EMPTY_RECOVERY_PASSWORD';
-    else if (passwordRuleFailure(confirm.value)) error = passwordRuleFailure(confirm.value)!;
-    else if (recovery.dirty && recovery.value !== confirm.value) error = 'DIFFERENT_RECOVERY';
-    this.recoveryPasswordConfirmationError = error;
-    return error === '';
+    return this.recoveryPasswordConfirmationError === '';
   }
 
+  /** "MANAGE" is enabled by user name and password, and while the recovery account is on by both recovery fields and their match. */
   isFormValid(): boolean {
-    const c = this.manageForm.controls;
-    if (!c.username.valid || !c.password.valid) return false;
-    if (!this.recoveryAccountEnabled()) return true;
-    return (
-      c.recoveryPassword.valid &&
-      c.recoveryPasswordConfirmation.valid &&
-      c.recoveryPassword.value === c.recoveryPasswordConfirmation.value &&
-      this.isRecoveryPasswordConfirmationValid()
-    );
+    return this.manageForm.valid;
   }
 
-  /** Sends the manage request with the credentials; the dialog closes once the outcome is shown. */
-  async manage(): Promise<void> {
+  /**
+   * Closes the dialog with the device as it was discovered and the typed credentials; the opener
+   * sends the manage request. The form is emptied so nothing typed outlives the dialog.
+   */
+  manage(): void {
     const device = this.device();
-    if (!device || !this.isFormValid() || this.sending()) return;
-    this.sending.set(true);
-    const v = this.manageForm.getRawValue();
-    device['username'] = v.username;
-    device['password'] = v.password;
-    if (this.recoveryAccountEnabled()) device['recoveryPassword'] = v.recoveryPassword;
-    else delete device['recoveryPassword'];
-    device['forceManage'] = this.forceManage;
-    await this.manageService.manageDevice(device);
+    if (!device || !this.isFormValid() || this.sent) return;
+    this.sent = true;
+    const v = this.manageForm.value;
+    const credentials: ManageCredentials = { username: v.username ?? '', password: v.password ?? '' };
+    if (this.recoveryAccountEnabled()) credentials.recoveryPassword = v.recoveryPassword ?? '';
+    const choice: ManageChoice = { device, credentials, force: this.forceManage === true };
     this.manageForm.reset();
-    void this.modalCtrl.dismiss();
+    void this.modalCtrl.dismiss(choice, MANAGE_ROLE);
   }
 }

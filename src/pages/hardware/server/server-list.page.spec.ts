@@ -13,7 +13,7 @@ import { HardwareService } from '../../../services/hardware.service';
 import { LoggerService } from '../../../core/logger.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
-import { FakeOverlayController, MemoryKeyValueStore } from '../../../testing/fakes';
+import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../../testing/fakes';
 import en from '../../../assets/nls/locale-en-us.json';
 import { HardwareListParams, RACK_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN } from '../hardware-screens';
 import { SCREEN_TABLE, ScreenNotRegisteredError, ScreenRegistry } from '../../../navigation/screen-registry';
@@ -76,14 +76,6 @@ class FakeHardware {
   getChassis = () => this.parser('chassis');
   getRack = () => this.parser('racks');
   getResourceGroups = () => this.parser('groups');
-}
-
-class FakeLoading {
-  shown = 0;
-  dismissed = 0;
-  async getTavrekSpinner() {
-    return { present: async () => void this.shown++, dismiss: async () => (this.dismissed++, true) };
-  }
 }
 
 class FakeStack {

@@ -60,7 +60,7 @@ const LIST_TEMPLATE = `
         } @else if (state() === 'rows' && listData().length === 0) {
           ${noticeCard('list-empty', 'NO_ACTIVE_EVENTS', 'information-circle', 'tavrek-darkblue')}
         }
-        <item-list class="usb-list-rows" [devices]="listData()" [action]="rowTap"></item-list>
+        <item-list class="usb-list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
       </div>
     </ion-content>
   `;

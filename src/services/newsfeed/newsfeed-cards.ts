@@ -1,7 +1,7 @@
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { AccordionSubtitle } from '../../models/newsfeed-accordion-model';
-import { CriticalAlertDevice, RecentJobsEntry } from '../../services/newsfeed.service';
+import { CriticalAlertDevice, RecentJobsEntry } from '../newsfeed.service';
 import { StatusCounts, USB_POWER_STATES } from '../../utils/hardware-utils';
 import { NewsfeedUtils } from '../../utils/newsfeed-utils';
 import { StatusUtils } from '../../utils/status-utils';
@@ -37,6 +37,9 @@ export interface ConnectionSummaries {
   groups: StatusCounts;
 }
 
+/** Where one online connection's inventory read stands. */
+export type InventoryState = 'read' | 'waiting' | 'failed';
+
 /** Handlers a connection card calls: its menu and its body tap, both with the address. */
 export interface ConnectionCardHandlers {
   menu(address: string): unknown;
@@ -53,8 +56,11 @@ export function connectionCard(
   summaries: ConnectionSummaries,
   tx: CardTexts,
   handlers?: ConnectionCardHandlers,
-  /** The inventory of an online connection could not be read: the card says so instead of counting nothing. */
-  inventoryFailed = false,
+  /**
+   * Where the inventory read of an online connection stands. Still out: the card says it is
+   * loading; failed: it says so instead of counting nothing.
+   */
+  inventory: InventoryState = 'read',
 ): ItemCard {
   const card = new ItemCard();
   card.title = address;
@@ -71,7 +77,12 @@ export function connectionCard(
     card.footerIcons = [footer('GENERIC_CONNECTION_ERROR', 'md-help-circle', 'tavrek-darkblue', 'UNKNOWN')];
     return card;
   }
-  if (inventoryFailed) {
+  if (inventory === 'waiting') {
+    card.contentTitle = 'LOADING';
+    card.footerIcons = [];
+    return card;
+  }
+  if (inventory === 'failed') {
     card.contentTitle = 'INVENTORY_READ_FAILED';
     card.contentSubTitle = 'PULL_TO_RETRY';
     card.footerIcons = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceErrorMessage } from './newsfeed.page';
+import { serviceErrorMessage } from './newsfeed-menus.service';
 
 describe('the Call Home failure message', () => {
   it.each<[string, unknown, string]>([

@@ -205,14 +205,14 @@ describe('USB cards', () => {
   ])('model flags of %s', (name, flags) => expect(usbModelFlags(name)).toEqual(flags));
 });
 
-describe('connection card of an online server whose inventory was not read', () => {
-  it('says the read failed instead of counting an empty server', () => {
-    const card = connectionCard('qa', true, { devices: [summary(0)], racks: summary(0), groups: summary(0) }, tx, undefined, true);
-    expect([card.icon, card.contentTitle, card.contentSubTitle, card.footerIcons]).toEqual([
-      'quendral',
-      'INVENTORY_READ_FAILED',
-      'PULL_TO_RETRY',
-      [],
-    ]);
+describe('connection card of an online server whose inventory is not in', () => {
+  const empty = { devices: [summary(0)], racks: summary(0), groups: summary(0) };
+  it.each([
+    // A server that has not answered yet, or could not be read, must not look like an empty server.
+    ['still being read: it says it is loading', 'waiting', ['quendral', 'LOADING', undefined, []]],
+    ['not read: it says the read failed', 'failed', ['quendral', 'INVENTORY_READ_FAILED', 'PULL_TO_RETRY', []]],
+  ] as const)('%s', (_case, state, shown) => {
+    const card = connectionCard('qa', true, empty, tx, undefined, state);
+    expect([card.icon, card.contentTitle, card.contentSubTitle, card.footerIcons]).toEqual(shown);
   });
 });

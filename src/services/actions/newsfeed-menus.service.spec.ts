@@ -1,17 +1,15 @@
-import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { NEVER } from 'rxjs';
-import { ActionSheetService } from '../../services/action-sheet.service';
-import { ActionsService } from '../../services/actions/actions.service';
-import { ConnectionService } from '../../services/connection.service';
-import { StoreConnectionService } from '../../core/store-connection.service';
+import { ActionSheetService } from '../action-sheet.service';
+import { ConnectionService } from '../connection.service';
+import { NewsfeedGathering } from '../newsfeed/newsfeed-gathering.service';
 import { FakeOverlayController } from '../../testing/fakes';
-import { NewsfeedPage } from './newsfeed.page';
+import { ActionsService } from './actions.service';
+import { NewsfeedMenus } from './newsfeed-menus.service';
 
 /** The newsfeed's critical-alert menu with recorded sheets and a connection switch the test releases. */
-function setUp(writable: boolean) {
+function setUp(writable: boolean, devices: any[] = []) {
   const sheets: { title: string; texts: string[] }[] = [];
   const sent: unknown[][] = [];
   let release!: () => void;
@@ -19,22 +17,12 @@ function setUp(writable: boolean) {
   const activated: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      NewsfeedMenus,
+      { provide: NewsfeedGathering, useValue: { devicesWithUuid: (uuid: string) => devices.filter((d) => d.uuid === uuid) } },
       { provide: ModalController, useValue: new FakeOverlayController() },
       { provide: AlertController, useValue: new FakeOverlayController() },
       { provide: ToastController, useValue: new FakeOverlayController() },
       { provide: TranslateService, useValue: { instant: (k: string) => (k === 'ON' ? 'Encendido' : k), getCurrentLang: () => 'es' } },
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-      {
-        provide: StoreConnectionService,
-        useValue: {
-          connInit: () => NEVER,
-          connectionRemoved: () => NEVER,
-          getActiveConnection: () => NEVER,
-          isInitialised: () => false,
-          getConnectionsDetails: () => [],
-          getActiveConnectionValue: () => 'qa',
-        },
-      },
       {
         provide: ConnectionService,
         useValue: { setActionConnection: (a: string) => (activated.push(a), activation) },
@@ -54,17 +42,15 @@ function setUp(writable: boolean) {
       },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new NewsfeedPage());
-  return { page, sheets, sent, release, activated };
+  return { menus: TestBed.inject(NewsfeedMenus), sheets, sent, release, activated };
 }
 
 const server = { uuid: 'S1', name: 'node-a', type: 'ITE', leds: [{ name: 'Identify', state: 'On' }] };
 
 describe('newsfeed critical-alert menu', () => {
   it("offers its sheet only once the card's connection is active", async () => {
-    const { page, sheets, release, activated } = setUp(true);
-    page.servers = [server];
-    const shown = page.criticalAlertsMenu('S1', 'SERVERS', 'qb');
+    const { menus, sheets, release, activated } = setUp(true, [server]);
+    const shown = menus.criticalAlertsMenu('S1', 'SERVERS', 'qb');
     await new Promise((r) => setTimeout(r, 20));
     expect(activated).toEqual(['qb']);
     expect(sheets).toEqual([]);
@@ -79,17 +65,16 @@ describe('newsfeed critical-alert menu', () => {
     ['a chassis has no power entry', true, 'CHASSIS', ['SERVICE_COLLECT', 'SERVICE_HOME', 'LOCATION_LED_OPTIONS']],
     ['a device without write rights offers no action', false, 'SERVERS', []],
   ])('%s', async (_name, writable, kind, texts) => {
-    const { page, sheets, release } = setUp(writable);
+    const { menus, sheets, release } = setUp(writable);
     release();
-    await page.criticalAlertsMenu('S1', kind, 'qa');
+    await menus.criticalAlertsMenu('S1', kind, 'qa');
     expect(sheets[0].texts).toEqual(texts);
   });
 
   it('hands the LED menu translated copies; the shared record keeps the server words', async () => {
-    const { page, sheets, sent, release } = setUp(true);
-    page.servers = [server];
+    const { menus, sheets, sent, release } = setUp(true, [server]);
     release();
-    const sheet: any = await page.criticalAlertsMenu('S1', 'SERVERS', 'qa');
+    const sheet: any = await menus.criticalAlertsMenu('S1', 'SERVERS', 'qa');
     expect(sheets.length).toBe(1);
     sheet.buttons.find((b: { text: string }) => b.text === 'LOCATION_LED_OPTIONS').handler();
     await new Promise((r) => setTimeout(r, 0));

@@ -1,0 +1,152 @@
+import { Page, expect, test } from '@playwright/test';
+// @ts-expect-error plain JavaScript module of the fake server
+import { startManagementServer } from '../server/start.mjs';
+import { addConnection, openOnline, tabButton } from './app';
+import { ownHost } from './hosts';
+
+// A server whose inventory read hangs must never trap the user. Two fake management servers on
+// 443 of their own loopback addresses (block 31 is this file's). The browser's clock is the
+// test's: a hung read fails when the test moves the clock past the app's real 120 s limit.
+let HOST_A = '';
+let HOST_B = '';
+const USER = 'admin';
+const PASSWORD = 'admin-pass-1';
+/** Past the app's request limit (120 s). */
+const PAST_REQUEST_LIMIT_MS = 121_000;
+
+let serverA: any;
+let serverB: any;
+
+test.beforeAll(async () => {
+  HOST_A = ownHost(31, 1);
+  HOST_B = ownHost(31, 2);
+  serverA = await startManagementServer({ host: HOST_A, port: 443 });
+  serverB = await startManagementServer({ host: HOST_B, port: 443 });
+  serverB.state.inventory = { folder: 'Demo-Quendral2' };
+});
+test.afterAll(async () => {
+  await serverA?.close();
+  await serverB?.close();
+});
+// One pair of servers, one state: the cases of this file run one after the other.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(() => {
+  for (const s of [serverA, serverB]) {
+    s.state.users = { [USER]: PASSWORD };
+    s.state.requests.length = 0;
+    s.state.switches.hangPaths = [];
+  }
+});
+
+/** Both connections stored; the one added last (B) is active. */
+async function twoConnections(page: Page): Promise<void> {
+  await page.clock.install();
+  await openOnline(page);
+  await addConnection(page, HOST_A, USER, PASSWORD);
+  await addConnection(page, HOST_B, USER, PASSWORD);
+}
+
+const overlay = (page: Page) => page.locator('ion-loading.tavrek-loading');
+const hungReads = (server: any) => server.state.requests.filter((r: { path: string }) => r.path === '/cabinet').length;
+
+/** The overlay is up and lies wholly beside the main tab bar. */
+async function expectOverlayBesideTabBar(page: Page): Promise<void> {
+  await expect(overlay(page)).toBeVisible();
+  const bar = await page.locator('page-tabs ion-tab-bar').first().boundingBox();
+  const box = await overlay(page).boundingBox();
+  expect(bar && box).toBeTruthy();
+  const apart = box!.y >= bar!.y + bar!.height - 1 || box!.y + box!.height <= bar!.y + 1;
+  expect(apart).toBe(true);
+}
+
+/** The overlay is up and past its entrance (while it fades in, its backdrop lets taps through). */
+async function overlayTakesTaps(page: Page): Promise<void> {
+  await expect(overlay(page)).toBeVisible();
+  await expect.poll(() => overlay(page).evaluate((o) => getComputedStyle(o.querySelector('ion-backdrop')!).pointerEvents)).toBe('auto');
+}
+
+/** What the framework's hardware back button does on a phone: the overlay registers its own handler. */
+async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => unknown }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}
+
+test('a hung read of the active server: the tab bar stays usable, the overlay goes by tap, Escape or back, and the failure comes later with Retry', async ({
+  page,
+}) => {
+  await twoConnections(page);
+  serverB.state.switches.hangPaths = ['/cabinet'];
+
+  await tabButton(page, 'hardware').click();
+  await expectOverlayBesideTabBar(page);
+  // The user changes tab at once and reaches the connection list in Settings.
+  await tabButton(page, 'settings').click();
+  await expect(overlay(page)).toHaveCount(0);
+  await page.locator('[data-test="settings-connections"]').click();
+  await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: HOST_A })).toBeVisible();
+  await page.locator('page-connection ion-back-button').click();
+
+  // Each return to the hardware tab reads again under a new overlay; each way out takes it down.
+  const ways: [string, () => Promise<void>][] = [
+    ['a tap beside it', async () => void (await page.mouse.click(20, 700))],
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['the back button', () => pressBackButton(page)],
+  ];
+  for (const [, dismiss] of ways) {
+    await tabButton(page, 'hardware').click();
+    await overlayTakesTaps(page);
+    await dismiss();
+    await expect(overlay(page)).toHaveCount(0);
+    await tabButton(page, 'settings').click();
+  }
+  expect(hungReads(serverB)).toBeGreaterThan(0);
+
+  // The hung reads are still out: their failure reaches the screen with Retry once the limit has passed.
+  await tabButton(page, 'hardware').click();
+  await page.keyboard.press('Escape');
+  await page.clock.fastForward(PAST_REQUEST_LIMIT_MS);
+  const failed = page.locator('page-hardware [data-test="read-failed"]');
+  // The families read from the inventory fail; the groups, read on their own, still show.
+  await expect(failed.and(page.locator('[data-family="SERVERS"]'))).toBeVisible();
+  await expect(page.locator('page-hardware item-card[data-family="SERVERS"]')).toHaveCount(0);
+  serverB.state.switches.hangPaths = [];
+  await failed.first().locator('[data-test="read-retry"]').click();
+  await expect(page.locator('page-hardware item-card[data-family="SERVERS"]')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test("at start, the inactive server's hung inventory holds back neither the other server's card, the hardware tab nor Settings; its own card fails later", async ({
+  page,
+}) => {
+  await twoConnections(page);
+  serverA.state.switches.hangPaths = ['/cabinet'];
+  await page.reload();
+  await expect(tabButton(page, 'newsfeed')).toBeVisible();
+  // The newsfeed has asked the hung server for its inventory, and shows the other server at once.
+  await expect.poll(() => hungReads(serverA)).toBeGreaterThan(0);
+  const cards = page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card');
+  await expect(cards.filter({ hasText: HOST_B })).toContainText(/\d+ Devices/);
+  await expect(cards.filter({ hasText: HOST_A })).toContainText('Loading…');
+  await expect(overlay(page)).toHaveCount(0);
+
+  await tabButton(page, 'hardware').click();
+  await expect(page.locator('page-hardware [data-test="selected-connection"]')).toHaveText('Connection: ' + HOST_B);
+  await expect(page.locator('page-hardware item-card').first()).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await tabButton(page, 'settings').click();
+  await expect(page.locator('[data-test="settings-connections"]')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+
+  await tabButton(page, 'newsfeed').click();
+  await page.clock.fastForward(PAST_REQUEST_LIMIT_MS);
+  await expect(cards.filter({ hasText: HOST_A })).toContainText('The information could not be read from the server.');
+  await expect(cards.filter({ hasText: HOST_B })).toContainText(/\d+ Devices/);
+});
