@@ -171,6 +171,46 @@ describe('focus when an overlay closes', () => {
     expect(deepActiveElement(doc)).toBe(page.querySelectorAll('[data-focus-key] button')[1]);
   });
 
+  it('passes over a waiting overlay that held the focus when a sheet opened: the menu button opened the sheet', async () => {
+    screen();
+    const menu = button('', { 'aria-label': 'Menu' });
+    menu.focus();
+    const loading = presentOverlay('ion-loading');
+    loading.tabIndex = -1;
+    loading.focus();
+    const sheet = presentOverlay('ion-action-sheet', {
+      backdropDismiss: false,
+      buttons: [{ role: 'cancel' }],
+      html: '<button>Off</button>',
+    });
+    closeOverlay(loading);
+    sheet.querySelector('button')!.focus();
+    await afterRestore();
+    escape();
+    await afterRestore();
+    expect(deepActiveElement(doc)).toBe(menu);
+  });
+
+  it('keeps the menu button as the opener when a waiting overlay took the focus before its menu opened', async () => {
+    screen();
+    const row = button('server-7');
+    const menu = button('', { 'aria-label': 'Menu' });
+    row.focus();
+    // The screen the row opened reads its data; the user puts the focus on its menu button meanwhile.
+    const loading = presentOverlay('ion-loading');
+    menu.focus();
+    loading.tabIndex = -1;
+    loading.focus();
+    row.remove();
+    const popover = presentOverlay('ion-popover', { html: '<button>Power options</button>' });
+    closeOverlay(loading);
+    popover.querySelector('button')!.focus();
+    await afterRestore();
+    closeOverlay(popover);
+    await afterRestore();
+    expect(deepActiveElement(doc)).toBe(menu);
+  });
+
   it('goes to the content of the screen shown when nothing opened the overlay (the lock at start)', async () => {
     const { content } = screen();
     const lock = presentOverlay('ion-modal', { backdropDismiss: false, dialog: 'shadow', html: '<button>1</button>' });

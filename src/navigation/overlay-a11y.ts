@@ -113,6 +113,8 @@ export class OverlayAccessibility {
   private readonly observers = new WeakMap<Element, MutationObserver>();
   /** What to do with the focus once every overlay has closed, when a screen changed beneath them. */
   private pending: (() => void) | undefined;
+  /** Counts the menus, sheets and dialogs opened (waiting overlays aside): one opened since a moment means the user acted. */
+  userOverlays = 0;
 
   install(doc: Document = document): void {
     if (this.doc) return;
@@ -131,12 +133,14 @@ export class OverlayAccessibility {
 
   /**
    * The control that opened what the focus was last on: an element inside an overlay that is
-   * closing or closed stands for the control that opened that overlay.
+   * closing or closed, or inside a waiting overlay, stands for the control that opened that overlay.
    */
   openerOf(el: Element | null): Element | null {
     for (let cur = el, hops = 0; cur && hops < 10; hops++) {
       const overlay = closestAcrossShadow(cur, FOCUS_OVERLAYS);
-      if (!overlay || !(this.closing.has(overlay) || !overlay.isConnected)) return cur;
+      // A waiting overlay opens nothing: what it took the focus from did.
+      const standsIn = overlay && (this.closing.has(overlay) || !overlay.isConnected || overlay.tagName === 'ION-LOADING');
+      if (!standsIn) return cur;
       cur = this.openers.get(overlay) ?? null;
     }
     return null;
@@ -157,6 +161,8 @@ export class OverlayAccessibility {
   }
 
   private focusin(el: Element | null): void {
+    // A waiting overlay takes the focus while it shows; the control the user was on stays the one that acts.
+    if (closestAcrossShadow(el, 'ion-loading')) return;
     this.lastFocused = el;
     // The user (or a screen) has put the focus somewhere: a move asked for earlier is void.
     if (this.pending && el && !closestAcrossShadow(el, FOCUS_OVERLAYS) && isShown(el)) this.pending = undefined;
@@ -165,7 +171,10 @@ export class OverlayAccessibility {
   private willPresent(overlay: Element): void {
     if (!overlay.matches(FOCUS_OVERLAYS)) return;
     // A menu, sheet or dialog opened since is what the user does now; a waiting overlay is not.
-    if (overlay.tagName !== 'ION-LOADING') this.pending = undefined;
+    if (overlay.tagName !== 'ION-LOADING') {
+      this.pending = undefined;
+      this.userOverlays++;
+    }
     const from = this.lastFocused;
     const opener = this.openerOf(from);
     this.openers.set(overlay, opener);

@@ -54,6 +54,7 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
   /** For each screen above the root, the control that pushed it: Back puts the focus there again. */
   private readonly openers: FocusMemory[] = [];
   private openerAtChange: FocusMemory = remember(null);
+  private overlaysAtChange = 0;
 
   /** Before the nav builds its root screen: every screen of the stack gets its parameters at construction. */
   ngOnInit(): void {
@@ -74,6 +75,7 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
   willChange(event?: Event): void {
     if (event && event.target !== this.nav.nativeElement) return;
     this.openerAtChange = remember(this.overlays.currentOpener());
+    this.overlaysAtChange = this.overlays.userOverlays;
   }
 
   changed(event?: Event): void {
@@ -93,19 +95,22 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
     const before = this.shownLength;
     this.shownLength = length;
     this.history.sync();
-    // The root screen's first build and a stack that is not shown move no focus.
+    // The root screen's first build and a stack that is not shown move no focus; nor does a
+    // change during which the user opened a menu or dialog (the focus is theirs to place).
     if (before === 0 || length === before || !isShown(nav)) return;
+    const acted = this.overlays.userOverlays !== this.overlaysAtChange;
     // The screen now on top (a screen going back stays in the page until its exit has ended).
     const page = ((await nav.getActive())?.element as HTMLElement | undefined) ?? topPage(nav);
     const lost = () => focusLeftBehind(nav, page);
     if (length > before) {
       this.openers.length = before - 1;
       this.openers.push(this.openerAtChange);
-      this.overlays.whenOverlaysClosed(() => void focusTitleOf(page, lost));
+      if (!acted) this.overlays.whenOverlaysClosed(() => void focusTitleOf(page, lost));
       return;
     }
     const opener = this.openers[length - 1];
     this.openers.length = length - 1;
+    if (acted) return;
     this.overlays.whenOverlaysClosed(async () => {
       if (!lost() || !page) return;
       // A list read again on its return draws its rows a moment later.

@@ -149,6 +149,12 @@ test.describe('accessibility', () => {
       await expect(page.locator('page-pin [data-test="pin-heading"]')).toHaveText('Enter passcode');
       await expect(page.getByRole('dialog', { name: 'Application passcode' })).toBeVisible();
       await expectNoSeriousFindings(page, 'passcode');
+      // The wrong-passcode alert has no heading: it is named by what it says.
+      await page.keyboard.type('1234');
+      await page.keyboard.type('1235');
+      const mismatch = page.getByRole('alertdialog', { name: 'The passcodes do not match.' });
+      await expect(mismatch).toBeVisible();
+      await expectNoSeriousFindings(page, 'wrong passcode');
     });
   }
 

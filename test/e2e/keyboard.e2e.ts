@@ -87,6 +87,8 @@ test.describe('keyboard paths', () => {
     await page.locator('page-server-list item-list ion-item').first().click();
     const rootMenu = page.locator('page-server-detail [data-test="root-menu"]');
     await expect(rootMenu).toBeVisible();
+    // While the details are read the waiting overlay holds the focus.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await focusControl(rootMenu);
     await page.keyboard.press('Enter');
     const power = page.locator('popover ion-item[data-action="POWER_OPTIONS"]');
