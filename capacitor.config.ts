@@ -5,10 +5,11 @@ const config = {
   appName: 'Quendral Mobile',
   webDir: 'www',
   plugins: {
-    // Native HTTP on the phone avoids CORS and third-party cookie rules for the session cookie:
-    // the web view's fetch and XMLHttpRequest (and so the web client) go through the native
-    // client and its cookie store.
-    CapacitorHttp: { enabled: true },
+    // The web view's own fetch and XMLHttpRequest stay the web view's: the app sends its
+    // requests to management servers through the native client itself, with redirects
+    // refused. Patched, every web view request would be carried by the native client too,
+    // where a redirect is followed to any host with every header of the request.
+    CapacitorHttp: { enabled: false },
     SplashScreen: { launchAutoHide: false },
     // iOS shows a push's alert and plays its sound on receipt; no badge count is kept. The
     // plugin reads no icon setting: Android's small icon ("notify") and its colour ("#d0312d")

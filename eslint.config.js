@@ -97,18 +97,9 @@ export default tseslint.config(
     // one controller client to the controller), so that every request gets the same
     // authorisation, time limits, redirect rule and failure type. Everything else asks a
     // service of src/rest (ConnectionHttp, the resource model, AppFiles for the app's own files).
-    // The platform layer holds the plugins themselves. usb-redfish.service.ts still downloads
-    // the controller's service data with the native client and reads its demo files with the
-    // web client: it is let through until that work joins the controller client.
+    // The platform layer holds the plugins themselves.
     files: ['src/**/*.ts'],
-    ignores: [
-      'src/rest/**',
-      'src/platform/**',
-      'src/services/usb/controller-http.ts',
-      'src/services/usb/usb-redfish.service.ts',
-      'src/**/*.spec.ts',
-      'src/testing/**',
-    ],
+    ignores: ['src/rest/**', 'src/platform/**', 'src/services/usb/controller-http.ts', 'src/**/*.spec.ts', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

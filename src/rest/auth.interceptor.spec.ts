@@ -1,4 +1,5 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
@@ -20,6 +21,13 @@ async function failure(p: Promise<unknown>): Promise<HttpErrorResponse> {
     return e as HttpErrorResponse;
   }
   throw new Error('expected a failure');
+}
+
+/** A web client built as the transport builds its own: the app's interceptors over fetch. */
+function transportClient(): HttpClient {
+  return createEnvironmentInjector([provideHttpClient(withInterceptorsFromDi(), withFetch())], TestBed.inject(EnvironmentInjector)).get(
+    HttpClient,
+  );
 }
 
 /** What reached the server, as "METHOD /path". */
@@ -52,7 +60,7 @@ describe.each<PlatformName>(['web', 'ios'])('AuthInterceptor on %s', (platform) 
     // jsdom do not, so on the iOS path the web-client request itself is not gated here.
     if (platform === 'ios') server.state.requireAuth = false;
     bed = configureConnTestBed(platform);
-    http = TestBed.inject(HttpClient);
+    http = transportClient();
     store = TestBed.inject(StoreConnectionService);
     await store.init();
     await TestBed.inject(ConnectionService).saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
@@ -232,7 +240,7 @@ describe('AuthInterceptor with query parameters', () => {
     const store = TestBed.inject(StoreConnectionService);
     await store.init();
     await TestBed.inject(ConnectionService).saveConnection('127.0.0.13', 'admin', 'admin-pass-1', '1.1.0');
-    const http = TestBed.inject(HttpClient);
+    const http = transportClient();
     await firstValueFrom(http.get(serverUrl('127.0.0.13', '/resourceGroups'), { params: { x: '1' } })).catch(() => undefined);
     expect(server.state.requests.map((r: any) => r.method + ' ' + r.path + r.search)).toContain('GET /resourceGroups?x=1');
   });

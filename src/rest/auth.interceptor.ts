@@ -1,15 +1,14 @@
 import { HttpErrorResponse, HttpEvent, HttpHandler, HttpInterceptor, HttpParams, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, catchError, defer, from, map, switchMap, throwError } from 'rxjs';
-import { ConnectionHttp } from './connection-http';
+import { Observable, catchError, defer, map, switchMap, throwError } from 'rxjs';
 import { DEMO_REFUSED } from './connection-http-error';
 import { withDeadline } from './deadline';
 import { CREDENTIAL_PROBE } from './request-context';
 import { REQUEST_TIMEOUT_MS } from './time-limits';
-import { CommonUtils } from '../utils/common-utils';
 import { isDemoAddress, parseServerUrl } from '../utils/server-url';
-import { demoFileUrl, redateDemoJobs } from './demo-files';
+import { answeredFromDemoFiles, demoFileUrl, redateDemoJobs } from './demo-files';
 import { TRANSPORT_HOOKS } from './transport-hooks';
+import { USER_AGENT_HEADER, userAgentHeader } from './user-agent';
 import { LoggerService } from '../core/logger.service';
 import { SessionService } from './session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
@@ -53,7 +52,7 @@ export class AuthInterceptor implements HttpInterceptor {
     const https = parsed.scheme === 'https:';
     if (https) {
       request = request.clone({
-        setHeaders: { 'X-Tavrek-User-Agent': 'QNDM/' + (record.version ?? '') + ' ' + userAgent() },
+        setHeaders: { [USER_AGENT_HEADER]: userAgentHeader(record.version) },
         // The session cookie rides on the cross-origin request (browser and phone web view);
         // a credential probe carries no session and must not take one home either.
         withCredentials: !req.context.get(CREDENTIAL_PROBE),
@@ -67,11 +66,7 @@ export class AuthInterceptor implements HttpInterceptor {
     }
 
     const hooks = this.injector.get(TRANSPORT_HOOKS);
-    const redirect =
-      hooks.demoMode() ||
-      isDemoAddress(address) ||
-      (parsed.path === '/resourceGroups' && !CommonUtils.checkVersionTwoOrGreater(record.version));
-    if (redirect) {
+    if (answeredFromDemoFiles(address, parsed.path, record.version, hooks.demoMode())) {
       if (request.method === 'GET') {
         const answer = this.plain(
           request.clone({ url: demoFileUrl(req.urlWithParams), params: new HttpParams(), withCredentials: false }),
@@ -90,13 +85,14 @@ export class AuthInterceptor implements HttpInterceptor {
     }
 
     if (request.method !== 'GET') request = request.clone({ setHeaders: { 'X-Csrf-Token': record.credentials.csrf } });
-    // The transport layer is built on the web client, which is built with this interceptor.
-    return this.injector.get(ConnectionHttp).transportFor(address) === 'native'
-      ? this.sessionNativeValidate(request, next, session, address, limit)
-      : this.sessionValidate(request, next, session, address, limit);
+    return this.sessionValidate(request, next, session, address, limit);
   }
 
-  /** Web platforms: heartbeat, a login unless the session is "OK", then the request. */
+  /**
+   * Heartbeat, a login unless the session is "OK", then the request. Heartbeat and login go
+   * through the connection's transport; the login is shared with every other request that
+   * needs one at the same time.
+   */
   sessionValidate(
     req: HttpRequest<any>,
     next: HttpHandler,
@@ -110,33 +106,9 @@ export class AuthInterceptor implements HttpInterceptor {
         .callHeartBeat(address)
         .pipe(
           switchMap((answer) =>
-            this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.renewSession(address, mark, 'web')),
+            this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.renewSession(address, mark)),
           ),
         );
-    });
-  }
-
-  /** iOS: the same check with the native heartbeat and login; the request goes through the web client. */
-  sessionNativeValidate(
-    req: HttpRequest<any>,
-    next: HttpHandler,
-    session: SessionService,
-    address: string,
-    limit: number,
-  ): Observable<HttpEvent<any>> {
-    return defer(() => {
-      const mark = session.loginMark(address);
-      return from(session.callHeartBeatNative(address)).pipe(
-        switchMap((res) => {
-          let state: unknown;
-          try {
-            state = JSON.parse(res.data)?.session;
-          } catch {
-            state = undefined;
-          }
-          return this.afterHeartBeat(state, req, next, session, address, limit, () => session.renewSession(address, mark, 'native'));
-        }),
-      );
     });
   }
 
@@ -195,8 +167,4 @@ export class AuthInterceptor implements HttpInterceptor {
     this.logger.log.error('Request failed: ' + req.url);
     session.setConnectionStatus(address, false);
   }
-}
-
-function userAgent(): string {
-  return typeof navigator === 'undefined' ? '' : navigator.userAgent;
 }

@@ -2,10 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../platform/platform-name';
 import { ConnectionService } from '../services/connection.service';
+import { DemoService } from '../services/demo.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError } from './connection-http';
+import { SessionService } from './session.service';
 
 const A = '127.0.1.1';
 const B = '127.0.1.2';
@@ -25,7 +27,8 @@ async function failureOf(p: Promise<unknown>): Promise<ConnectionHttpError> {
   throw new Error('the request did not fail');
 }
 
-describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionHttp on %s', (platform) => {
+  const phone = platform !== 'web';
   let a: FakeServer;
   let b: FakeServer;
   let bed: ConnBed;
@@ -49,17 +52,59 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
     setServerPortForTests(null);
   });
 
-  it('picks the native client only on iOS', () => {
-    expect(http.transportFor(A)).toBe(platform === 'ios' ? 'native' : 'web');
+  it('picks the native client on the phone, the web client in the browser and for demo connections', () => {
+    expect(http.transportFor(A)).toBe(phone ? 'native' : 'web');
     expect(http.transportFor('Demo-Quendral1')).toBe('web');
   });
 
-  it('a write reaches the addressed server; on iOS with that connection’s own Basic credentials', async () => {
+  it('a write reaches the addressed server; on the phone with that connection’s own Basic credentials', async () => {
     expect(await firstValueFrom(http.request(B, { method: 'PUT', path: '/echo', body: { x: 1 } }))).toEqual({ got: { x: 1 } });
     const sent = b.state.requests.at(-1);
-    if (platform === 'ios') expect(sent.headers.authorization).toBe('Basic ' + btoa('other:other-pass-2'));
+    if (phone) expect(sent.headers.authorization).toBe('Basic ' + btoa('other:other-pass-2'));
     else expect(sent.headers['x-csrf-token']).toBeTruthy();
+    // The app names itself to the server from the browser and from Android, as it always has.
+    expect(sent.headers['x-tavrek-user-agent']).toEqual(platform === 'ios' ? undefined : expect.stringMatching(/^QNDM\/4\.1\.0 /));
     expect(a.state.requests.filter((r: any) => r.path === '/echo')).toEqual([]);
+  });
+
+  it('an old server’s "/resourceGroups" is the empty demo list, and demo mode refuses writes, on every platform', async () => {
+    setDocumentBase(a.origin);
+    TestBed.inject(StoreConnectionService).getConnection(A)!.version = '1.1.0';
+    const groups: any = await firstValueFrom(http.request(A, { path: '/resourceGroups' }));
+    expect(groups.groupList).toEqual([]);
+    expect(a.state.requests.map((r: any) => r.path)).toContain('/assets/demo/Demo-Quendral2/resourceGroups.json');
+    expect(a.state.requests.map((r: any) => r.path)).not.toContain('/resourceGroups');
+    const demo = TestBed.inject(DemoService);
+    await demo.demoModeEnabled();
+    demo.demoMode = true;
+    const e = await failureOf(firstValueFrom(http.request(A, { method: 'PUT', path: '/echo', body: {} })));
+    expect(e.demoRefused).toBe(true);
+    expect(a.state.requests.map((r: any) => r.path)).not.toContain('/echo');
+  });
+
+  describe('a redirect to another host', () => {
+    const session = () => TestBed.inject(SessionService);
+    it.each([
+      ['a read', 'GET /fuelGauge', () => http.request(A, { path: '/fuelGauge' })],
+      ['a write', 'PUT /echo', () => http.request(A, { method: 'PUT', path: '/echo', body: { x: 1 } })],
+      ['the heartbeat', 'GET /heartBeat', () => session().callHeartBeat(A)],
+      ['the login', 'POST /sessions', () => session().createSession(A)],
+    ] as const)('of %s is not followed: the other host receives nothing and the request fails', async (_name, redirected, send) => {
+      const path = redirected.split(' ')[1];
+      a.state.redirects = { [redirected]: b.origin + path };
+      const e = await failureOf(firstValueFrom(send()));
+      expect(e).toBeInstanceOf(ConnectionHttpError);
+      expect(e.address).toBe(A);
+      expect(a.state.requests.map((r: any) => r.method + ' ' + r.path)).toContain(redirected);
+      expect(b.state.requests).toEqual([]);
+    });
+  });
+
+  it('a peer that needs Content-Length (an HTTP/1.0 service answers 411 without it) takes the login and the writes', async () => {
+    a.state.switches.requireLength = true;
+    expect(await firstValueFrom(http.request(A, { method: 'PUT', path: '/echo', body: { x: 'é' } }))).toEqual({ got: { x: 'é' } });
+    expect(await firstValueFrom(TestBed.inject(SessionService).createSession(A))).toMatchObject({ result: 'success' });
+    expect(a.state.requests.filter((r: any) => r.method !== 'GET').every((r: any) => r.headers['content-length'])).toBe(true);
   });
 
   it('stored credentials outside ASCII authorise as typed (UTF-8 bytes in HTTP Basic and in the login)', async () => {
@@ -69,7 +114,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
     await connections.saveConnection(B, 'other', 'Ä§x', '4.1.0');
     const rights: any = await firstValueFrom(http.request(B, { method: 'POST', path: '/authInfoRequest', body: {} }));
     expect(rights.response.resources).toBeDefined();
-    if (platform === 'ios') {
+    if (phone) {
       const basic = b.state.requests.at(-1).headers.authorization.slice('Basic '.length);
       expect(Buffer.from(basic, 'base64').toString('utf8')).toBe('other:Ä§x');
     }
@@ -91,7 +136,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
       http.request(B, { method: 'PUT', path: '/echo', body: {}, headers: { authorization: 'Basic ' + btoa('admin:admin-pass-1') } }),
     );
     const sent = b.state.requests.at(-1);
-    expect(sent.headers.authorization).toBe(platform === 'ios' ? 'Basic ' + btoa('other:other-pass-2') : undefined);
+    expect(sent.headers.authorization).toBe(phone ? 'Basic ' + btoa('other:other-pass-2') : undefined);
   });
 
   it.each([
@@ -124,13 +169,13 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionHttp on %s', (platform) =
     );
     const sent = a.state.requests.at(-1);
     expect(sent.headers.cookie).toBeUndefined();
-    if (platform === 'ios') expect(sent.headers.authorization).toBe('Basic ' + btoa('x:y'));
+    if (phone) expect(sent.headers.authorization).toBe('Basic ' + btoa('x:y'));
     else expect(sent.headers.authorization).toBeUndefined();
   });
 
-  it('an address without a stored connection is refused on iOS before anything is sent', async () => {
+  it('an address without a stored connection is refused on the phone before anything is sent', async () => {
     const read = firstValueFrom(http.request('127.0.1.9', { path: '/aicc' }));
-    if (platform === 'ios') {
+    if (phone) {
       expect(await failureOf(read)).toMatchObject({ status: 0, address: '127.0.1.9' });
       expect(bed.native.sent.filter((r) => r.url.includes('127.0.1.9'))).toEqual([]);
     } else {

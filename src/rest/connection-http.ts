@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, finalize, map, share } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { canonicalAddress, isDemoAddress } from '../utils/server-url';
+import { StoreConnectionService } from '../core/store-connection.service';
+import { canonicalAddress, isDemoAddress, parseServerUrl, serverUrl } from '../utils/server-url';
 import { ConnectionHttpError } from './connection-http-error';
+import { answeredFromDemoFiles } from './demo-files';
+import { TRANSPORT_HOOKS } from './transport-hooks';
 import { ConnectionExchange, ConnectionHttpResponse, ConnectionRequest, ConnectionTransport } from './connection-request';
 import { NativeConnectionHttp } from './native-connection-http';
 import { WebConnectionHttp } from './web-connection-http';
@@ -34,7 +37,19 @@ import { WebConnectionHttp } from './web-connection-http';
  */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => new PlatformConnectionHttp(inject(PLATFORM_NAME) === 'ios', inject(WebConnectionHttp), inject(NativeConnectionHttp)),
+  useFactory: () => {
+    const store = inject(StoreConnectionService);
+    const hooks = inject(TRANSPORT_HOOKS, { optional: true });
+    return new PlatformConnectionHttp(
+      inject(PLATFORM_NAME) !== 'web',
+      inject(WebConnectionHttp),
+      inject(NativeConnectionHttp),
+      (address, req) => {
+        const path = parseServerUrl(serverUrl(address, req.path, req.query))?.path ?? req.path;
+        return answeredFromDemoFiles(address, path, store.getConnection(address)?.version, hooks?.demoMode() ?? false);
+      },
+    );
+  },
 })
 export abstract class ConnectionHttp implements ConnectionExchange {
   abstract exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
@@ -58,9 +73,10 @@ export abstract class ConnectionHttp implements ConnectionExchange {
 }
 
 /**
- * Chosen once: the installed iPhone app sends through the native client, every other platform
- * through the web client. A demo connection has no server and always goes the web way, where
- * the interceptor answers it from the demo files.
+ * Chosen once: the installed phone app (Android and iOS) sends through the native client, the
+ * browser through the web client. What is answered from the demo files (a demo connection,
+ * demo mode, "/resourceGroups" of an old server) always goes the web way, where the
+ * interceptor answers it, or refuses a write, without anything reaching a server.
  *
  * Identical requests in flight share one exchange (writes too: a second tap on the same
  * action while the first is under way sends nothing more); the requests of the session
@@ -73,6 +89,7 @@ export class PlatformConnectionHttp extends ConnectionHttp {
     private readonly nativePlatform: boolean,
     private readonly web: ConnectionExchange,
     private readonly native: ConnectionExchange,
+    private readonly fromDemoFiles: (address: string, req: ConnectionRequest) => boolean = () => false,
   ) {
     super();
   }
@@ -82,7 +99,8 @@ export class PlatformConnectionHttp extends ConnectionHttp {
   }
 
   exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
-    const send = () => (this.transportFor(address) === 'native' ? this.native : this.web).exchange<T>(address, req);
+    const native = this.transportFor(address) === 'native' && !this.fromDemoFiles(address, req);
+    const send = () => (native ? this.native : this.web).exchange<T>(address, req);
     if (req.plain) return send();
     const key = requestKey(address, req);
     const held = this.inFlight.get(key);

@@ -1,5 +1,6 @@
 import { USB_REST_API } from './models/usb-model.service';
-import { parseServerUrl } from '../utils/server-url';
+import { CommonUtils } from '../utils/common-utils';
+import { isDemoAddress, parseServerUrl } from '../utils/server-url';
 
 // What demo mode answers: the file behind each request address, and the redating of the demo
 // jobs. Pure tables and functions, so the transport can answer demo requests without the demo
@@ -22,6 +23,16 @@ export const DEMO_FILES: Readonly<Record<string, string>> = Object.freeze({
   '/fuelGauge': '/fuelGauge.json',
   '/sessions': '/sessions.json',
 });
+
+/**
+ * Whether a request to a stored connection is answered from the demo files instead of the
+ * server (a GET) or refused (any other method): in demo mode, for a demo connection, and for
+ * "/resourceGroups" (exactly, query and all) of a server below version 2, which has no groups.
+ * `path` is the request's path with its query.
+ */
+export function answeredFromDemoFiles(address: string, path: string, version: string | undefined, demoMode: boolean): boolean {
+  return demoMode || isDemoAddress(address) || (path === '/resourceGroups' && !CommonUtils.checkVersionTwoOrGreater(version));
+}
 
 /** The USB-attached server's status dataset in demo mode: one folder of its own, read by `UsbModelService`. */
 export const USB_DEMO_FILE = USB_REST_API.DEMO_VTLCD;

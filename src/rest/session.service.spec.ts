@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionDetail } from '../models/connection-detail';
@@ -25,7 +24,7 @@ function seen(server: FakeServer): string[] {
   return server.state.requests.map((r: any) => r.method + ' ' + r.path);
 }
 
-describe.each<PlatformName>(['web', 'ios'])('SessionService on %s', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('SessionService on %s', (platform) => {
   let server: FakeServer;
   let bed: ConnBed;
   let store: StoreConnectionService;
@@ -35,7 +34,7 @@ describe.each<PlatformName>(['web', 'ios'])('SessionService on %s', (platform) =
 
   beforeEach(async () => {
     server = await startConnServer(HOST);
-    if (platform === 'ios') server.state.requireAuth = false;
+    if (platform !== 'web') server.state.requireAuth = false;
     bed = configureConnTestBed(platform);
     store = TestBed.inject(StoreConnectionService);
     await store.init();
@@ -123,12 +122,12 @@ describe.each<PlatformName>(['web', 'ios'])('SessionService on %s', (platform) =
   });
 });
 
-describe('SessionService keep-alive', () => {
+describe.each<PlatformName>(['web', 'android'])('SessionService keep-alive on %s', (platform) => {
   let server: FakeServer;
 
   beforeEach(async () => {
     server = await startConnServer('127.0.0.5');
-    configureConnTestBed('web');
+    configureConnTestBed(platform);
   });
 
   afterEach(async () => {
@@ -139,18 +138,46 @@ describe('SessionService keep-alive', () => {
     setServerPortForTests(null);
   });
 
-  it('an "expired" ping answer leads to a login; "success" marks the connection online', async () => {
+  async function connected(): Promise<{ store: StoreConnectionService; session: SessionService }> {
     const store = TestBed.inject(StoreConnectionService);
     await store.init();
     const session = TestBed.inject(SessionService);
-    TestBed.inject(HttpClient);
     await TestBed.inject(ConnectionService).saveConnection('127.0.0.5', 'admin', 'admin-pass-1', '4.1.0');
     await until(() => TestBed.inject(ConnectionService).getAuthInfo() !== null);
-    store.getConnection('127.0.0.5')!.isOnline = false;
     server.state.requests.length = 0;
-    session.keepAlive.responses.next({ status: 200, statusText: 'OK', body: { session: 'expired' } } as any);
-    await until(() => store.getConnection('127.0.0.5')!.isOnline);
-    expect(server.state.requests.map((r: any) => r.method + ' ' + r.path)).toEqual(['POST /sessions']);
+    return { store, session };
+  }
+
+  it('an "expired" ping answer logs in where requests ride on a session, and nowhere else', async () => {
+    const { store, session } = await connected();
+    store.getConnection('127.0.0.5')!.isOnline = false;
+    const login = vi.spyOn(session, 'createSession');
+    session.keepAlive.responses.next({ status: 200, body: { session: 'expired' } });
+    if (platform === 'web') {
+      await until(() => store.getConnection('127.0.0.5')!.isOnline);
+      expect(seen(server)).toEqual(['POST /sessions']);
+    } else {
+      // Every request of the phone carries its credentials: a login would only leave an unused session behind.
+      expect(login).not.toHaveBeenCalled();
+    }
+  });
+
+  it('the ping goes through the connection’s transport: after a session check on the web, with HTTP Basic on the phone', async () => {
+    const { session } = await connected();
+    session.stop();
+    session.keepAlive.intervalMs = 20;
+    session.keepAlive.start();
+    await until(() => seen(server).filter((r) => r === 'GET /heartBeat').length >= (platform === 'web' ? 2 : 1));
+    session.stop();
+    const beats = server.state.requests.filter((r: any) => r.path === '/heartBeat');
+    if (platform === 'web') {
+      // The session check's heartbeat (marked as such), then the ping itself on the session.
+      expect(beats[0].headers['x-not-user-input']).toBe('checkSession');
+      expect(beats[1].headers['x-not-user-input']).toBeUndefined();
+      expect(beats[1].headers.cookie).toMatch(/QNDA_SESSION=/);
+    } else {
+      expect(beats[0].headers.authorization).toBe('Basic ' + btoa('admin:admin-pass-1'));
+    }
   });
 });
 

@@ -1,45 +1,58 @@
-import { HttpClient, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject } from '@angular/core';
 import {
+  EMPTY,
   Observable,
   Subject,
   Subscription,
+  catchError,
   defer,
   finalize,
-  firstValueFrom,
-  from,
   interval,
   map,
   of,
   shareReplay,
+  switchMap,
   tap,
   throwError,
 } from 'rxjs';
 import { plainCredentials } from '../models/credentials';
 import { LoginPayload } from '../models/login-payload';
 import { ConnectionHttp } from './connection-http';
-import { NativeConnectionHttp } from './native-connection-http';
+import { ConnectionHttpResponse, parseJsonOrText } from './connection-request';
 import { SESSION_CHECK_TIMEOUT_MS } from './time-limits';
 import { TRANSPORT_HOOKS } from './transport-hooks';
-import { WebConnectionHttp } from './web-connection-http';
 import { canonicalAddress, isDemoAddress, serverUrl } from '../utils/server-url';
 import { LoggerService } from '../core/logger.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
 export const KEEP_ALIVE_MS = 30000;
 
-/** A keep-alive timer: GETs an address at a fixed interval through the web client, one ping at a time. */
+/** What a keep-alive ping reports: the status and the parsed answer. */
+export interface KeepAliveAnswer {
+  status: number;
+  body: any;
+}
+
+/** A keep-alive timer: pings an address at a fixed interval, one ping at a time. */
 export class KeepAliveTimer {
   intervalMs = KEEP_ALIVE_MS;
+  /** The address pinged (for the record; the ping itself names the connection). */
   url = '';
-  readonly responses = new Subject<HttpResponse<any>>();
+  readonly responses = new Subject<KeepAliveAnswer>();
   private sub: Subscription | null = null;
   private inFlight = false;
+  private address = '';
 
-  constructor(private readonly http: HttpClient) {}
+  constructor(private readonly send: (address: string) => Observable<KeepAliveAnswer>) {}
 
   get running(): boolean {
     return this.sub !== null;
+  }
+
+  /** Pings the heartbeat of this connection from the next start on. */
+  target(address: string): void {
+    this.address = address;
+    this.url = address ? serverUrl(address, '/heartBeat') : '';
   }
 
   start(): void {
@@ -53,9 +66,9 @@ export class KeepAliveTimer {
   }
 
   private ping(): void {
-    if (this.inFlight || !this.url) return;
+    if (this.inFlight || !this.address) return;
     this.inFlight = true;
-    this.http.get<any>(this.url, { observe: 'response' }).subscribe({
+    this.send(this.address).subscribe({
       next: (res) => this.responses.next(res),
       error: () => (this.inFlight = false),
       complete: () => (this.inFlight = false),
@@ -65,21 +78,22 @@ export class KeepAliveTimer {
 
 /**
  * Keeps the active connection's server session alive and owns every connection's online flag.
- * Heartbeat and login exist in a web form (cookie session) and a native form (HTTP Basic).
- * Demo connections have no server: nothing is sent for them and they always count as online.
+ * Heartbeat, login and keep-alive go through the connection's one transport. Demo connections
+ * have no server: nothing is sent for them and they always count as online.
  */
 @Injectable({ providedIn: 'root' })
-export class SessionService {
-  private readonly http = inject(HttpClient);
+export class SessionService implements OnDestroy {
   private readonly store = inject(StoreConnectionService);
   private readonly injector = inject(Injector);
   private readonly connectionHttp = inject(ConnectionHttp);
-  private readonly webHttp = inject(WebConnectionHttp);
-  private readonly nativeHttp = inject(NativeConnectionHttp);
   private readonly logger = inject(LoggerService);
 
   serverId: string | undefined;
-  readonly keepAlive = new KeepAliveTimer(this.http);
+  // The ping is not part of the session handling: on the web path it passes the interceptor's
+  // session check like any read.
+  readonly keepAlive = new KeepAliveTimer((address) =>
+    this.connectionHttp.exchange<string>(address, { path: '/heartBeat', responseType: 'text' }).pipe(map(answerOf)),
+  );
   readonly connectionDownAlertSubject = new Subject<void>();
   /** One signal per change of a stored, non-demo connection from online to offline; no replay. */
   readonly connectionDownAlertObservable: Observable<void> = this.connectionDownAlertSubject.asObservable();
@@ -91,27 +105,43 @@ export class SessionService {
   private readonly logins = new Map<string, Observable<any>>();
   /** How many logins of each connection have been answered; a session check notes it before its heartbeat. */
   private readonly loginsAnswered = new Map<string, number>();
+  /** The streams this service follows and the session checks under way, ended with the service. */
+  private readonly work = new Subscription();
 
   constructor() {
     this.idleKeepAliveSteps();
-    this.store.getActiveConnection().subscribe((address) => {
-      this.serverId = address;
-      this.start();
-    });
+    this.work.add(
+      this.store.getActiveConnection().subscribe((address) => {
+        this.serverId = address;
+        this.start();
+      }),
+    );
+  }
+
+  /** The app's services end only with the app (and a test bed): nothing may answer into them after. */
+  ngOnDestroy(): void {
+    this.stop();
+    this.work.unsubscribe();
   }
 
   idleKeepAliveSteps(): void {
     this.keepAlive.intervalMs = KEEP_ALIVE_MS;
-    this.keepAlive.responses.subscribe((res) => {
+    const answers = this.keepAlive.responses.subscribe((res) => {
       const address = this.serverId;
-      if (!address || res.status !== 200 || res.statusText !== 'OK' || res.body?.session !== 'expired') return;
-      this.createSession(address).subscribe({
-        next: (answer) => {
-          if (answer?.result === 'success') this.setConnectionStatus(address, true);
-        },
-        error: () => this.logger.log.error('Session service: keep-alive login failed for ' + address),
-      });
+      if (!address || res.status !== 200 || res.body?.session !== 'expired') return;
+      // A connection whose every request carries its credentials has no session to keep: a
+      // login there would only leave a session on the server that nothing ever uses.
+      if (!this.connectionHttp.keepsSession(address)) return;
+      this.work.add(
+        this.createSession(address).subscribe({
+          next: (answer) => {
+            if (answer?.result === 'success') this.setConnectionStatus(address, true);
+          },
+          error: () => this.logger.log.error('Session service: keep-alive login failed for ' + address),
+        }),
+      );
     });
+    this.work.add(answers);
   }
 
   /** Checks the active connection's session and restarts the keep-alive (also on resume). */
@@ -120,7 +150,7 @@ export class SessionService {
     const address = this.serverId;
     if (!address || isDemoAddress(address)) return;
     this.checkSession(address);
-    this.keepAlive.url = serverUrl(address, '/heartBeat');
+    this.keepAlive.target(address);
     this.keepAlive.start();
   }
 
@@ -128,57 +158,55 @@ export class SessionService {
     if (this.keepAlive.running) this.keepAlive.stop();
   }
 
+  /**
+   * A heartbeat, a login when the session is not valid, then the access rights. On a server
+   * session only "OK" is a valid session; where every request carries its credentials, a
+   * heartbeat answered with 200 shows that they work, whatever its body says.
+   */
   checkSession(address: string): void {
     if (isDemoAddress(address)) return;
     const afterLogin = () => {
-      // The rights and version readers send through the web client, which is built with the
+      // The rights and version readers send through the transport, which is built with the
       // interceptor that uses this service: they are looked up when a login happened.
       this.injector.get(TRANSPORT_HOOKS).afterLogin(address);
     };
     const mark = this.loginMark(address);
-    if (this.connectionHttp.transportFor(address) === 'web') {
-      this.callHeartBeat(address).subscribe({
-        next: (answer) => {
-          this.setConnectionStatus(address, true);
-          if (answer?.session === 'OK') return afterLogin();
-          this.renewSession(address, mark, 'web').subscribe({
-            next: () => afterLogin(),
-            error: () => this.logger.log.error('Session service: login failed for ' + address),
-          });
-        },
-        error: () => this.logger.log.error('Session service: Error checking the session for the first time'),
-      });
-      return;
-    }
-    this.callHeartBeatNative(address).then(
-      (res) => {
+    const session = this.connectionHttp.keepsSession(address);
+    const check = this.heartBeat(address).pipe(
+      switchMap((res) => {
         this.setConnectionStatus(address, true);
-        if (res.status === 200) return afterLogin();
-        firstValueFrom(this.renewSession(address, mark, 'native')).then(afterLogin, () =>
-          this.logger.log.error('Session service: login failed for ' + address),
+        if (session ? res.body?.session === 'OK' : res.status === 200) return of(true);
+        return this.renewSession(address, mark).pipe(
+          map(() => true),
+          catchError(() => {
+            this.logger.log.error('Session service: login failed for ' + address);
+            return EMPTY;
+          }),
         );
-      },
-      () => this.logger.log.error('Session service: Error checking the session for the first time'),
+      }),
     );
+    const sub = check.subscribe({
+      next: () => afterLogin(),
+      error: () => this.logger.log.error('Session service: Error checking the session for the first time'),
+    });
+    this.work.add(sub);
   }
 
-  /** GET /heartBeat through the web client (plain path of the interceptor), 15 s limit. */
+  /** GET /heartBeat as part of the session handling (no session check before it), 15 s limit: the parsed answer. */
   callHeartBeat(address: string): Observable<any> {
-    return this.webHttp
-      .exchange(address, {
+    return this.heartBeat(address).pipe(map((r) => r.body));
+  }
+
+  private heartBeat(address: string): Observable<KeepAliveAnswer> {
+    return this.connectionHttp
+      .exchange<string>(address, {
         path: '/heartBeat',
         headers: { 'X-NOT-USER-INPUT': 'checkSession' },
         plain: true,
         timeoutMs: SESSION_CHECK_TIMEOUT_MS,
+        responseType: 'text',
       })
-      .pipe(map((r) => r.body));
-  }
-
-  /** GET /heartBeat through the native client with the connection's HTTP Basic; the body stays text. */
-  callHeartBeatNative(address: string): Promise<NativeAnswer> {
-    const record = this.store.getConnection(address);
-    if (!record) return Promise.reject(new Error('No stored connection for ' + address));
-    return nativeAnswer(this.nativeHttp.exchange<string>(record.serverId, { path: '/heartBeat', responseType: 'text' }));
+      .pipe(map(answerOf));
   }
 
   private loginPayload(address: string): LoginPayload | null {
@@ -189,16 +217,24 @@ export class SessionService {
   }
 
   /**
-   * POST /sessions with the stored record's LoginPayload (web, 15 s limit). A login of the
+   * POST /sessions with the stored record's LoginPayload (15 s limit). A login of the
    * connection already under way is joined, not repeated.
    */
   createSession(address: string): Observable<any> {
-    return this.sharedLogin(address, 'web');
-  }
-
-  /** POST /sessions through the native client with the connection's HTTP Basic; shared like the web login. */
-  createSessionNative(address: string): Promise<NativeAnswer> {
-    return firstValueFrom(this.sharedLogin(address, 'native'));
+    const key = canonicalAddress(address);
+    const held = this.logins.get(key);
+    if (held) return held;
+    const login: Observable<any> = defer(() => this.sendLogin(address)).pipe(
+      tap(() => this.loginsAnswered.set(key, (this.loginsAnswered.get(key) ?? 0) + 1)),
+      // Dropped as soon as it settles: a later expiry gets a login of its own.
+      finalize(() => {
+        if (this.logins.get(key) === login) this.logins.delete(key);
+      }),
+      // Kept going when a waiting request gives up: the others still wait for it.
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    this.logins.set(key, login);
+    return login;
   }
 
   /** The number of answered logins of a connection: take it before the heartbeat of a session check. */
@@ -212,41 +248,16 @@ export class SessionService {
    * heartbeat went out, that heartbeat only saw the session before it, and the request goes
    * on with the new one instead of logging in once more.
    */
-  renewSession(address: string, mark: number, kind: 'web' | 'native'): Observable<unknown> {
-    const key = canonicalAddress(address);
-    if (!this.logins.has(key) && this.loginMark(address) !== mark) return of(undefined);
-    return this.sharedLogin(address, kind);
+  renewSession(address: string, mark: number): Observable<unknown> {
+    if (!this.logins.has(canonicalAddress(address)) && this.loginMark(address) !== mark) return of(undefined);
+    return this.createSession(address);
   }
 
-  private sharedLogin(address: string, kind: 'web' | 'native'): Observable<any> {
-    const key = canonicalAddress(address);
-    const held = this.logins.get(key);
-    if (held) return held;
-    const login: Observable<any> = defer(() => this.sendLogin(address, kind)).pipe(
-      tap(() => this.loginsAnswered.set(key, (this.loginsAnswered.get(key) ?? 0) + 1)),
-      // Dropped as soon as it settles: a later expiry gets a login of its own.
-      finalize(() => {
-        if (this.logins.get(key) === login) this.logins.delete(key);
-      }),
-      // Kept going when a waiting request gives up: the others still wait for it.
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    this.logins.set(key, login);
-    return login;
-  }
-
-  private sendLogin(address: string, kind: 'web' | 'native'): Observable<any> {
+  private sendLogin(address: string): Observable<any> {
     const payload = this.loginPayload(address);
     const record = this.store.getConnection(address);
     if (!payload || !record) return throwError(() => new Error('No stored connection for ' + address));
-    if (kind === 'native') {
-      return from(
-        nativeAnswer(
-          this.nativeHttp.exchange<string>(record.serverId, { method: 'POST', path: '/sessions', body: payload, responseType: 'text' }),
-        ),
-      );
-    }
-    return this.webHttp
+    return this.connectionHttp
       .exchange<string>(record.serverId, {
         method: 'POST',
         path: '/sessions',
@@ -255,7 +266,7 @@ export class SessionService {
         timeoutMs: SESSION_CHECK_TIMEOUT_MS,
         responseType: 'text',
       })
-      .pipe(map((r) => parseMaybeJson(r.body)));
+      .pipe(map((r) => parseJsonOrText(r.body)));
   }
 
   /** Sets a stored connection's online flag; one connection-lost signal per change to offline. */
@@ -281,22 +292,7 @@ export class SessionService {
   }
 }
 
-/** A native answer as the native client gives it: status, body text, headers. */
-export interface NativeAnswer {
-  status: number;
-  data: string;
-  headers: Record<string, string>;
-}
-
-function nativeAnswer(exchange: Observable<{ status: number; body: string; headers: Record<string, string> }>): Promise<NativeAnswer> {
-  return firstValueFrom(exchange).then((r) => ({ status: r.status, data: r.body, headers: r.headers }));
-}
-
-function parseMaybeJson(text: string | null): any {
-  if (typeof text !== 'string' || text === '') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+/** Status and body of a heartbeat; a body that is not JSON reads as no session state. */
+function answerOf(res: ConnectionHttpResponse<string>): KeepAliveAnswer {
+  return { status: res.status, body: parseJsonOrText(res.body) };
 }

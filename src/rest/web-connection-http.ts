@@ -1,5 +1,14 @@
-import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import {
+  HttpClient,
+  HttpContext,
+  HttpErrorResponse,
+  HttpHeaders,
+  HttpResponse,
+  provideHttpClient,
+  withFetch,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 import { basicAuthValue } from '../platform/native-http';
 import { CREDENTIAL_PROBE } from './request-context';
@@ -14,10 +23,21 @@ import { REQUEST_TIMEOUT_MS } from './time-limits';
 /**
  * The web path: Angular's HttpClient behind the request interceptor, which adds the session
  * cookie, the session check, the CSRF token of writes and the demo redirection.
+ *
+ * Its own client sends over fetch, the one web API that can refuse a redirect before it is
+ * followed: the browser would otherwise carry the request, with its CSRF token and user-agent
+ * headers, to whatever host a redirect names, and hand that host's answer over as the
+ * server's. Every request is sent with `redirect: 'error'`: a redirect answer fails it and
+ * is never followed.
  */
 @Injectable({ providedIn: 'root' })
 export class WebConnectionHttp implements ConnectionExchange {
-  private readonly http = inject(HttpClient);
+  // A child of the app's injector: the same interceptors (HTTP_INTERCEPTORS of the app), a
+  // fetch backend instead of the app's XHR one.
+  private readonly http = createEnvironmentInjector(
+    [provideHttpClient(withInterceptorsFromDi(), withFetch())],
+    inject(EnvironmentInjector),
+  ).get(HttpClient);
   private readonly store = inject(StoreConnectionService);
 
   exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
@@ -39,6 +59,7 @@ export class WebConnectionHttp implements ConnectionExchange {
         context,
         observe: 'response',
         responseType: 'text',
+        redirect: 'error',
       });
       return withDeadline(sent, limit, url).pipe(
         map((res) => answer<T>(address, url, res, req.responseType ?? 'json')),

@@ -13,7 +13,7 @@ import { StoreConnectionService } from '../core/store-connection.service';
 
 const HOST = '127.0.0.10';
 
-describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionService on %s', (platform) => {
   let server: FakeServer;
   let store: StoreConnectionService;
   let connections: ConnectionService;
@@ -173,7 +173,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionService on %s', (platform
       expect(e.status).toBe(status);
     });
   } else {
-    it('the iOS version read tests the typed credentials: a text on success, the failure with its status otherwise', async () => {
+    it('the phone’s version read tests the typed credentials: a text on success, the failure with its status otherwise', async () => {
       expect(await firstValueFrom(connections.getNativeQNDAVersion(HOST, 'admin', 'admin-pass-1'))).toBe('4.1.0');
       server.state.switches.failAll = 403;
       const e = await firstValueFrom(connections.getNativeQNDAVersion(HOST, 'admin', 'nope')).catch((x) => x);
@@ -275,11 +275,9 @@ describe.each<PlatformName>(['ios'])('ConnectionService on %s with an IPv6 addre
     }
     await connections.saveConnection(typed, 'admin', 'admin-pass-1', '4.1.0');
     const session = TestBed.inject(SessionService);
-    const state =
-      platform === 'web'
-        ? (await firstValueFrom(session.callHeartBeat(typed)))?.session
-        : (await session.callHeartBeatNative(typed)).status;
-    expect(state).toBe(platform === 'web' ? 'expired' : 200);
+    // No cookie on the web path yet; HTTP Basic on the native path authorises the heartbeat itself.
+    const state = (await firstValueFrom(session.callHeartBeat(typed)))?.session;
+    expect(state).toBe(platform === 'web' ? 'expired' : 'OK');
     expect(server.state.requests.map((r: any) => r.method + ' ' + r.path)).toContain('GET /heartBeat');
   });
 });

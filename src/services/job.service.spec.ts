@@ -12,7 +12,7 @@ const ACTIVE = '127.0.5.11';
 const OWNER = '127.0.5.12';
 
 /** Cancel and delete go to the server that owns the job, with that server's credentials. */
-describe.each<PlatformName>(['web', 'ios'])('job cancel and delete on %s', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('job cancel and delete on %s', (platform) => {
   let active: FakeServer;
   let owner: FakeServer;
   let jobs: JobService;
@@ -46,7 +46,7 @@ describe.each<PlatformName>(['web', 'ios'])('job cancel and delete on %s', (plat
     const put = jobRequests(owner).at(-1);
     expect(put.method).toBe('PUT');
     expect(put.body).toEqual({ cancelRequest: 'true' });
-    if (platform === 'ios') expect(put.headers.authorization).toBe('Basic ' + btoa('opsB:owner-pass-7'));
+    if (platform !== 'web') expect(put.headers.authorization).toBe('Basic ' + btoa('opsB:owner-pass-7'));
     else expect(put.headers['x-csrf-token']).toBeTruthy();
   });
 
@@ -78,7 +78,7 @@ describe.each<PlatformName>(['web', 'ios'])('job cancel and delete on %s', (plat
     expect(e).toBeInstanceOf(ConnectionHttpError);
     expect(e.address).toBe('127.0.5.13');
     // The phone's client sends nothing without that connection's own record.
-    if (platform === 'ios') expect(bed.native.sent.filter((r) => r.url.includes('127.0.5.13'))).toEqual([]);
+    if (platform !== 'web') expect(bed.native.sent.filter((r) => r.url.includes('127.0.5.13'))).toEqual([]);
   });
 
   it('a delete that gets no answer fails after its 3 s limit, on the phone too', async () => {

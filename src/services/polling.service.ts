@@ -44,12 +44,43 @@ export function isTerminalFailure(answer: unknown): boolean {
   return state !== undefined && TERMINAL_FAILURE_STATES.has(state.toUpperCase().replace(/[\s_]/g, ''));
 }
 
+/** How one polling ended. */
+export type PollEnd<T> =
+  | { outcome: 'done'; answer: T }
+  | { outcome: 'failed'; answer: T }
+  | { outcome: 'error'; error: unknown }
+  | { outcome: 'stopped' }
+  | { outcome: 'deadline' };
+
+export interface PollPlan<T> {
+  /** One read of the polled thing. */
+  read: () => Promise<T>;
+  intervalMs: number;
+  /** The done test: run once on each answer, never after the end. */
+  isDone: (answer: T) => boolean;
+  /** An answer after which the thing will never be done. */
+  isFailed?: (answer: T) => boolean;
+  /** Whether a failed read ends the polling; otherwise it is logged and the next tick reads again. */
+  endsOnError?: (error: unknown) => boolean;
+  /** Asked before every read: false ends the polling ('stopped'). */
+  goOn?: () => boolean;
+  /** The polling ends after this long ('deadline'). */
+  maxDurationMs?: number;
+  /** The polling ends after this many answers without being done ('deadline'). */
+  maxReads?: number;
+  /** The first read goes out at once instead of one interval later. */
+  immediate?: boolean;
+  /** Called right before each read with the number of reads made so far. */
+  beforeRead?: (readsSoFar: number) => void;
+  /** Names the polled thing in the log. */
+  what?: string;
+}
+
 /**
- * Follows a job at a fixed interval until the caller's done test reports it done. At most one
- * poll is in flight; the done test runs once on each answer and never after the end; the
- * polling ends on a terminal failure state, a job that no longer exists (404), the removal of
- * the connection that owns the job, or after the maximum duration. On iOS each poll is
- * authorised with the credentials of the connection that owns the job's address.
+ * The app's one poller: an interval, at most one read in flight, the done test run once on each
+ * answer and never after the end, and an end on a failed state, on a read failure the plan calls
+ * final, when the plan says to stop, and after a deadline. Job polling and the controller's
+ * service-data task both follow their work with it.
  */
 @Injectable({ providedIn: 'root' })
 export class PollingService implements OnDestroy {
@@ -67,7 +98,67 @@ export class PollingService implements OnDestroy {
     this.timers.clear();
   }
 
-  jobMonitoring(
+  poll<T>(plan: PollPlan<T>): Promise<PollEnd<T>> {
+    const started = Date.now();
+    let inFlight = false;
+    let finished = false;
+    let reads = 0;
+    let timer: ReturnType<typeof setInterval> | undefined;
+
+    return new Promise<PollEnd<T>>((resolve) => {
+      const finish = (end: PollEnd<T>) => {
+        if (finished) return;
+        finished = true;
+        clearInterval(timer);
+        if (timer !== undefined) this.timers.delete(timer);
+        resolve(end);
+      };
+
+      const tick = async () => {
+        if (finished) return;
+        if (plan.maxDurationMs !== undefined && Date.now() - started >= plan.maxDurationMs) return finish({ outcome: 'deadline' });
+        if (plan.goOn && !plan.goOn()) return finish({ outcome: 'stopped' });
+        if (inFlight) return;
+        inFlight = true;
+        let answer: T;
+        try {
+          plan.beforeRead?.(reads);
+          answer = await plan.read();
+        } catch (e) {
+          inFlight = false;
+          if (finished) return;
+          if (plan.endsOnError?.(e)) return finish({ outcome: 'error', error: e });
+          const status = (e as { status?: number })?.status;
+          this.logger.log.error('Poll failed (status ' + (status ?? 'none') + '): ' + (plan.what ?? ''));
+          return;
+        }
+        inFlight = false;
+        reads++;
+        if (finished) return;
+        let done = false;
+        try {
+          done = plan.isDone(answer) === true;
+        } catch (e) {
+          this.logger.log.error('Poll: the done test failed for ' + (plan.what ?? ''), e);
+        }
+        if (done) return finish({ outcome: 'done', answer });
+        if (plan.isFailed?.(answer)) return finish({ outcome: 'failed', answer });
+        if (plan.maxReads !== undefined && reads >= plan.maxReads) return finish({ outcome: 'deadline' });
+      };
+
+      timer = setInterval(() => void tick(), plan.intervalMs);
+      this.timers.add(timer);
+      if (plan.immediate) void tick();
+    });
+  }
+
+  /**
+   * Follows a job at a fixed interval until the caller's done test reports it done; the polling
+   * also ends on a terminal failure state, a job that no longer exists (404), the removal of the
+   * connection that owns the job, or after the maximum duration. On iOS each poll is authorised
+   * with the credentials of the connection that owns the job's address.
+   */
+  async jobMonitoring(
     url: string,
     interval: number,
     checkDone: (answer: any) => boolean,
@@ -78,62 +169,41 @@ export class PollingService implements OnDestroy {
     const okLabel = this.languages.instant('OK_LABEL');
     const parsed = parseServerUrl(url);
     const owner = parsed?.host ?? '';
-    const started = Date.now();
-    let inFlight = false;
-    let finished = false;
-    let timer: ReturnType<typeof setInterval> | undefined;
-
-    return new Promise<JobPollOutcome>((resolve) => {
-      const finish = (outcome: JobPollOutcome, state?: string) => {
-        if (finished) return;
-        finished = true;
-        clearInterval(timer);
-        if (timer !== undefined) this.timers.delete(timer);
-        if (outcome === 'done' && showToast) {
-          void this.toast.showToastWithCloseButton(this.languages.instant('JOB_PERCENT_COMPLETE', { percentage: 100 }), okLabel);
-        } else if (outcome === 'failed') {
-          void this.toast.showToastWithCloseButton(this.languages.instant('JOB_ENDED_WITH_STATE', { state: state ?? '' }), okLabel);
-        } else if (outcome === 'deadline' || outcome === 'notFound') {
-          void this.toast.showToastWithCloseButton(this.languages.instant('JOB_POLL_STOPPED'), okLabel);
-        }
-        resolve(outcome);
-      };
-
-      const tick = async () => {
-        if (finished) return;
-        if (Date.now() - started >= maxDurationMs) return finish('deadline');
+    const end = await this.poll<unknown>({
+      read: () => {
         const record = this.store.getConnection(owner);
-        if (!record) return finish('connectionDeleted');
-        if (inFlight) return;
-        inFlight = true;
-        let answer: unknown;
-        try {
-          answer = await this.poll(record.serverId, parsed?.path ?? '', language);
-        } catch (e) {
-          inFlight = false;
-          const status = (e as { status?: number })?.status;
-          if (status === 404) return finish('notFound');
-          this.logger.log.error('Job poll failed (status ' + (status ?? 'none') + '): ' + url);
-          return;
-        }
-        inFlight = false;
-        if (finished) return;
-        let done = false;
-        try {
-          done = checkDone(answer) === true;
-        } catch (e) {
-          this.logger.log.error('Job poll: the done test failed for ' + url, e);
-        }
-        if (done) return finish('done');
-        if (isTerminalFailure(answer)) return finish('failed', jobState(answer));
-      };
-
-      timer = setInterval(() => void tick(), interval);
-      this.timers.add(timer);
+        return this.fetch(record?.serverId ?? owner, parsed?.path ?? '', language);
+      },
+      intervalMs: interval,
+      isDone: checkDone,
+      isFailed: isTerminalFailure,
+      endsOnError: (e) => (e as { status?: number })?.status === 404,
+      goOn: () => !!this.store.getConnection(owner),
+      maxDurationMs,
+      what: url,
     });
+    const outcome: JobPollOutcome =
+      end.outcome === 'done'
+        ? 'done'
+        : end.outcome === 'failed'
+          ? 'failed'
+          : end.outcome === 'error'
+            ? 'notFound'
+            : end.outcome === 'stopped'
+              ? 'connectionDeleted'
+              : 'deadline';
+    if (outcome === 'done' && showToast) {
+      void this.toast.showToastWithCloseButton(this.languages.instant('JOB_PERCENT_COMPLETE', { percentage: 100 }), okLabel);
+    } else if (outcome === 'failed') {
+      const state = end.outcome === 'failed' ? jobState(end.answer) : undefined;
+      void this.toast.showToastWithCloseButton(this.languages.instant('JOB_ENDED_WITH_STATE', { state: state ?? '' }), okLabel);
+    } else if (outcome === 'deadline' || outcome === 'notFound') {
+      void this.toast.showToastWithCloseButton(this.languages.instant('JOB_POLL_STOPPED'), okLabel);
+    }
+    return outcome;
   }
 
-  private poll(address: string, path: string, language: string): Promise<unknown> {
+  private fetch(address: string, path: string, language: string): Promise<unknown> {
     return firstValueFrom(this.http.request(address, { path, headers: { 'Accept-Language': language } }));
   }
 }

@@ -12,7 +12,7 @@ import { StoreConnectionService } from '../core/store-connection.service';
 const A = '127.0.9.3';
 const B = '127.0.9.4';
 
-describe.each<PlatformName>(['web', 'ios'])('ServiceTicket on %s against the fake server', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('ServiceTicket on %s against the fake server', (platform) => {
   let a: FakeServer;
   let b: FakeServer;
   let tickets: ServiceTicket;
@@ -44,7 +44,7 @@ describe.each<PlatformName>(['web', 'ios'])('ServiceTicket on %s against the fak
     await firstValueFrom(tickets.removeServiceTickets(B, [9001, 'QT-9002']));
     expect(a.state.ticketDeletes).toHaveLength(0);
     expect(b.state.ticketDeletes.map((d: any) => d.body)).toEqual([{ action: 'delete', pmrList: [9001, 'QT-9002'] }]);
-    if (platform === 'ios') expect(b.state.ticketDeletes[0].authorization).toBe('Basic ' + btoa('bert:pw-b-2'));
+    if (platform !== 'web') expect(b.state.ticketDeletes[0].authorization).toBe('Basic ' + btoa('bert:pw-b-2'));
     // The server keeps what it may not delete.
     expect(b.state.tickets.map((t: any) => t.PmrUID)).toEqual(['QT-9002']);
   });

@@ -29,7 +29,7 @@ async function until(check: () => boolean, ms = 5000): Promise<void> {
   }
 }
 
-describe.each<PlatformName>(['web', 'ios'])('SupportService on %s against the fake server', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('SupportService on %s against the fake server', (platform) => {
   let a: FakeServer;
   let b: FakeServer;
   let bed: ConnBed;
@@ -89,7 +89,7 @@ describe.each<PlatformName>(['web', 'ios'])('SupportService on %s against the fa
     await firstValueFrom(support.sendServiceRequest(UUID, 'SERVICE_TEST', B));
     expect(a.state.serviceRequests).toHaveLength(0);
     expect(b.state.serviceRequests).toHaveLength(1);
-    if (platform === 'ios') expect(b.state.serviceRequests[0].authorization).toBe(basic('bert', 'pw-b-2'));
+    if (platform !== 'web') expect(b.state.serviceRequests[0].authorization).toBe(basic('bert', 'pw-b-2'));
     else expect(b.state.logins.at(-1)).toMatchObject({ UserId: 'bert' });
     // The job of B is polled on B, as B.
     await until(() => toasts().includes('Job is 100% complete.'));

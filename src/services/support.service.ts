@@ -13,7 +13,7 @@ import { LoggerService } from '../core/logger.service';
 import { PollingService } from './polling.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { ToastService } from './toast.service';
-import { UsbRedfishService } from './usb/usb-redfish.service';
+import { UsbOutcomeService } from './usb-actions/usb-outcome.service';
 import { UsbPortManageService } from './usb-actions/usb-port-manage.service';
 import { UsbSupportService } from './usb-actions/usb-support.service';
 
@@ -118,7 +118,7 @@ export class SupportService {
     const usb = this.injector.get(UsbSupportService);
     const family = usb.familyOf(details);
     const entries: readonly (readonly [string, string, () => unknown])[] = [
-      ['CLEAR_LOG', 'refresh', () => this.injector.get(UsbRedfishService).showClearLogConfirmation(family)],
+      ['CLEAR_LOG', 'refresh', () => this.injector.get(UsbOutcomeService).showClearLogConfirmation(family)],
       ['DOWNLOAD_EVENT_LOG', 'download', () => usb.getLogFiles(details)],
       ['SERVICE_DOWNLOAD', 'document', () => usb.showServiceDowloadConfirmation(details)],
       ['USB_PORT_MANAGEMENT', 'build', () => this.injector.get(UsbPortManageService).getUsbPortOptions()],

@@ -20,6 +20,7 @@ import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
 import { MemoryVaultKeyStore, VAULT_KEY_STORE } from '../core/browser-vault';
 import { setServerPortForTests } from '../utils/server-url';
+import { useBrowserFetch } from './browser-fetch';
 import { FakeOverlayController, MemoryKeyValueStore } from './fakes';
 import { NodeNativeHttp } from './node-native-http';
 
@@ -78,8 +79,13 @@ export interface ConnBed {
   vaultKeys: MemoryVaultKeyStore;
 }
 
-/** TestBed with the real HTTP layer (web client behind the interceptor, Node native client). */
+/**
+ * TestBed with the real HTTP layer (web client behind the interceptor over the browser's fetch,
+ * Node native client). Each bed starts with an empty cookie jar, like a fresh browser profile;
+ * a bed that reuses another's stores keeps the cookies too, like the same browser restarted.
+ */
 export function configureConnTestBed(platform: PlatformName, extra: any[] = [], reuse: Partial<ConnBed> = {}): ConnBed {
+  if (Object.keys(reuse).length === 0) useBrowserFetch();
   const bed: ConnBed = {
     kv: new MemoryKeyValueStore(),
     secure: new MemorySecureKeyStore(),

@@ -49,8 +49,8 @@ describe('native projects', () => {
       expect(angular.projects.app.architect.build.options.outputPath.base).toBe(config.webDir);
     });
 
-    it('sends the web view requests through the native HTTP client', () => {
-      expect(config.plugins.CapacitorHttp.enabled).toBe(true);
+    it('leaves the web view’s own requests to the web view: nothing is carried natively behind the app’s back', () => {
+      expect(config.plugins.CapacitorHttp.enabled).toBe(false);
     });
   });
 

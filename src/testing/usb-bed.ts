@@ -23,8 +23,12 @@ export interface FakeController {
   close(): Promise<void>;
 }
 
-export function startController(host: string, state: Record<string, unknown> = {}): Promise<FakeController> {
-  return startFakeController({ host, state });
+/**
+ * A fake controller on port 81 of `host`; with `tls` it also answers over HTTPS on 443, where the
+ * desktop browser asks for the controller's resources.
+ */
+export function startController(host: string, opts: { state?: Record<string, unknown>; tls?: boolean } = {}): Promise<FakeController> {
+  return startFakeController({ host, state: opts.state ?? {}, tls: opts.tls === true });
 }
 
 export interface UsbBed extends ConnBed {
@@ -59,6 +63,10 @@ export const USB_TEST_TEXTS: Record<string, string> = {
   OFF: 'Off',
   BLINKING: 'Blinking',
   'Base.1.8.PropertyValueNotInList': 'The value is not one the controller accepts.',
+  BOOT_MOVE_UP: 'Move {{name}} up',
+  BOOT_MOVE_DOWN: 'Move {{name}} down',
+  BOOT_REMOVE: 'Remove {{name}}',
+  BOOT_ADD: 'Add {{name}}',
 };
 
 /** The real HTTP layer with a scriptable discovery plugin, overlay stubs and a writable folder. */

@@ -38,6 +38,24 @@ export function controllerUrl(base: string | null, path: unknown): string | null
   return url.origin === base ? url.href : null;
 }
 
+/**
+ * The address of a path or of a whole address the controller handed out (a session, task or
+ * archive), when it lies on the controller's own origin; null for anything else (another host
+ * or port, "//host/x", a backslash, another scheme). This is the one check every address from
+ * the controller passes before a request carries the token to it.
+ */
+export function controllerAddress(base: string | null, given: unknown): string | null {
+  if (!base || typeof given !== 'string') return null;
+  if (given.startsWith('/')) return controllerUrl(base, given);
+  let u: URL;
+  try {
+    u = new URL(given);
+  } catch {
+    return null;
+  }
+  return u.origin === base && u.username === '' && u.password === '' ? controllerUrl(base, u.pathname + u.search) : null;
+}
+
 /** The last "/"-separated segment of an address's path ('' when it ends in "/"). */
 export function lastPathSegment(address: string): string {
   let path = address;

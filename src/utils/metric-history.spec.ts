@@ -1,4 +1,4 @@
-import { METRIC_HISTORIES, MetricId, metricChartOf, sampleLabel } from './metric-history';
+import { METRIC_HISTORIES, MetricId, metricChartOf, sampleLabel, sampleTime } from './metric-history';
 
 const history = (id: MetricId) => METRIC_HISTORIES.find((h) => h.id === id)!;
 const s = (time: string, type: string, value: number, day = '19 Dec 2018') => ({
@@ -24,13 +24,44 @@ describe('metric history charts', () => {
     expect(c.series).toEqual({ Min: [20, 21], Max: [26, 27], Avg: [23, 24] });
   });
 
-  it('power and performance histories that arrive newest first are drawn oldest first', () => {
-    const newestFirst = { Container: [...step('11:00:00', 300, 400, 350), ...step('10:00:00', 310, 410, 360)] };
-    for (const id of ['inputPower', 'outputPower', 'performance'] as MetricId[]) {
-      const c = metricChartOf(history(id), 200, newestFirst);
-      expect(c.labels).toEqual(['10:00:00', '11:00:00']);
-      expect(c.series.Avg).toEqual([360, 350]);
-    }
+  describe.each(METRIC_HISTORIES.map((h) => h.id))('the %s history', (id) => {
+    const steps = [step('09:00:00', 290, 390, 340), step('10:00:00', 310, 410, 360), step('11:00:00', 300, 400, 350)];
+    it.each([
+      ['oldest first', steps.flat()],
+      ['newest first', [...steps].reverse().flat()],
+      ['newest first, samples of a step reversed too', steps.flat().reverse()],
+      ['shuffled', [steps[1], steps[2], steps[0]].flat()],
+    ])('arriving %s is drawn oldest first', (_n, container) => {
+      const c = metricChartOf(history(id), 200, { Container: container });
+      expect(c.labels).toEqual(['09:00:00', '10:00:00', '11:00:00']);
+      expect(c.series).toEqual({ Min: [290, 310, 300], Max: [390, 410, 400], Avg: [340, 360, 350] });
+    });
+
+    it('orders across midnight by the date, not the time of day', () => {
+      const late = step('23:30:00', 1, 2, 3).map((x) => ({ ...x, Timestamp: '31 Dec 2026, 23:30:00.000 PM' }));
+      const early = step('00:30:00', 4, 5, 6).map((x) => ({ ...x, Timestamp: '01 Jan 2027, 00:30:00.000 AM' }));
+      expect(metricChartOf(history(id), 200, { Container: [...early, ...late] }).labels).toEqual(['23:30:00', '00:30:00']);
+    });
+  });
+
+  it('stamps that cannot be read leave the usual order of each history', () => {
+    const odd = (t: string, v: number) =>
+      ['Min', 'Max', 'Avg'].map((MetricType) => ({ Timestamp: 'step ' + t + ' x 1234', MetricType, MetricValue: v }));
+    const container = [...odd('B', 2), ...odd('A', 1)];
+    expect(metricChartOf(history('temperature'), 200, { Container: container }).series.Min).toEqual([2, 1]);
+    expect(metricChartOf(history('inputPower'), 200, { Container: container }).series.Min).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['19 Dec 2018, 15:16:00.000 PM', Date.UTC(2018, 11, 19, 15, 16, 0)],
+    ['01 Jan 2027, 09:00:00.500 AM', Date.UTC(2027, 0, 1, 9, 0, 0, 500)],
+    ['1 Feb 2027, 7:05:09', Date.UTC(2027, 1, 1, 7, 5, 9)],
+    ['19 Foo 2018, 15:16:00.000 PM', null],
+    ['19 Dec 2018, 25:16:00.000 PM', null],
+    ['garbled', null],
+    [undefined, null],
+  ])('the stamp %j is the moment %j', (stamp, time) => {
+    expect(sampleTime(stamp)).toBe(time);
   });
 
   it.each([

@@ -1,12 +1,38 @@
 /**
- * The four recorded histories of the USB-attached server, their chart titles and gap values.
- * The temperature unit is written with U+00BA, as the app writes it everywhere.
+ * The four recorded histories of the USB-attached server: chart title, the unit of the values
+ * (the temperature's with the degree sign, which is what a screen reader can say), gap values,
+ * and the order the controller usually sends (the power and performance histories newest first),
+ * which holds only where the time stamps cannot be read.
  */
 export const METRIC_HISTORIES = Object.freeze([
-  Object.freeze({ id: 'temperature', section: 'TEMPERATURES', titleKey: 'TEMP', unit: ' ºC', reversed: false, gaps: [65535] }),
-  Object.freeze({ id: 'inputPower', section: 'POWER', titleKey: 'IN_POWER', unit: ' (W)', reversed: true, gaps: [65535] }),
-  Object.freeze({ id: 'outputPower', section: 'POWER', titleKey: 'OUT_POWER', unit: ' (W)', reversed: true, gaps: [65535] }),
-  Object.freeze({ id: 'performance', section: 'SYSTEM', titleKey: 'UTILIZATION', unit: ' (%)', reversed: true, gaps: [65535, 255] }),
+  Object.freeze({
+    id: 'temperature',
+    section: 'TEMPERATURES',
+    titleKey: 'TEMP',
+    unit: ' \u00b0C',
+    valueUnit: '\u00b0C',
+    reversed: false,
+    gaps: [65535],
+  }),
+  Object.freeze({ id: 'inputPower', section: 'POWER', titleKey: 'IN_POWER', unit: ' (W)', valueUnit: 'W', reversed: true, gaps: [65535] }),
+  Object.freeze({
+    id: 'outputPower',
+    section: 'POWER',
+    titleKey: 'OUT_POWER',
+    unit: ' (W)',
+    valueUnit: 'W',
+    reversed: true,
+    gaps: [65535],
+  }),
+  Object.freeze({
+    id: 'performance',
+    section: 'SYSTEM',
+    titleKey: 'UTILIZATION',
+    unit: ' (%)',
+    valueUnit: '%',
+    reversed: true,
+    gaps: [65535, 255],
+  }),
 ] as const);
 
 export type MetricHistory = (typeof METRIC_HISTORIES)[number];
@@ -38,6 +64,52 @@ export function sampleLabel(timestamp: unknown): string {
   return time !== undefined && time.length > 4 ? time.slice(0, -4) : text;
 }
 
+const MONTHS: Readonly<Record<string, number>> = Object.freeze({
+  Jan: 0,
+  Feb: 1,
+  Mar: 2,
+  Apr: 3,
+  May: 4,
+  Jun: 5,
+  Jul: 6,
+  Aug: 7,
+  Sep: 8,
+  Oct: 9,
+  Nov: 10,
+  Dec: 11,
+});
+
+const STAMP = /^(\d{1,2}) ([A-Z][a-z]{2}) (\d{4}), (\d{1,2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?(?: [AP]M)?$/;
+
+/**
+ * The moment of a stamp "19 Dec 2018, 15:16:00.000 PM" in milliseconds (the controller's clock,
+ * read as UTC: only the order matters); null for a stamp of another form. The time of day is on
+ * a 24-hour clock, so the AM/PM word adds nothing.
+ */
+export function sampleTime(timestamp: unknown): number | null {
+  const m = STAMP.exec(String(timestamp ?? '').trim());
+  if (!m) return null;
+  const month = MONTHS[m[2]];
+  const [day, year, h, min, sec] = [m[1], m[3], m[4], m[5], m[6]].map(Number);
+  if (month === undefined || day < 1 || day > 31 || h > 23 || min > 59 || sec > 59) return null;
+  return Date.UTC(year, month, day, h, min, sec, Number((m[7] ?? '0').padEnd(3, '0')));
+}
+
+/**
+ * The samples oldest first. Controllers send the histories in either order, so the time stamps
+ * decide; only when one of them cannot be read does the usual order of the history stand.
+ */
+function inTimeOrder(history: MetricHistory, samples: any[]): any[] {
+  const times = samples.map((s) => sampleTime(s.Timestamp));
+  if (times.every((t) => t !== null)) {
+    return samples
+      .map((s, i) => ({ s, t: times[i] as number, i }))
+      .sort((a, b) => a.t - b.t || a.i - b.i)
+      .map((e) => e.s);
+  }
+  return history.reversed ? [...samples].reverse() : samples;
+}
+
 /**
  * The chart of one history answer (`status` is the HTTP status, `record` the parsed body).
  * Samples are grouped by their time stamp, so a time step that lacks one of its three samples
@@ -52,8 +124,7 @@ export function metricChartOf(history: MetricHistory, status: number, record: un
   out.hasData = true;
   const steps = new Map<string, number>();
   const gaps: readonly number[] = history.gaps;
-  const walk = history.reversed ? [...samples].reverse() : samples;
-  for (const s of walk) {
+  for (const s of inTimeOrder(history, samples)) {
     const type = s.MetricType as SeriesName;
     if (!SERIES_NAMES.includes(type)) continue;
     const stamp = String(s.Timestamp ?? '');

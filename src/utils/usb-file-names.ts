@@ -1,5 +1,5 @@
 import { lastPathSegment } from './controller-url';
-import { safeBaseName } from './file-names';
+import { MAX_FILE_NAME_BYTES, safeBaseName, utf8Bytes } from './file-names';
 
 /** Used when the controller's archive address ends without a file name. */
 export const SERVICE_DATA_FALLBACK_NAME = 'service-data.tar.gz';
@@ -11,7 +11,8 @@ export const EVENT_LOG_FALLBACK_SERIAL = 'server';
  * of the archive's address, reduced to a safe base name (the controller chooses that segment).
  */
 export function serviceDataFileName(downloadUrl: string, now: Date = new Date()): string {
-  return now.getTime() + '_' + safeBaseName(lastPathSegment(downloadUrl), SERVICE_DATA_FALLBACK_NAME);
+  const prefix = now.getTime() + '_';
+  return prefix + safeBaseName(lastPathSegment(downloadUrl), SERVICE_DATA_FALLBACK_NAME, MAX_FILE_NAME_BYTES - utf8Bytes(prefix));
 }
 
 /**
@@ -20,7 +21,10 @@ export function serviceDataFileName(downloadUrl: string, now: Date = new Date())
  * comes from the server and is reduced to a safe base name first.
  */
 export function eventLogFileName(serial: unknown, now: Date = new Date()): string {
-  const safeSerial = safeBaseName(serial, EVENT_LOG_FALLBACK_SERIAL).replace(/\./g, '_');
   const day = now.getFullYear() + '-' + (now.getMonth() + 1) + '-' + now.getDate();
-  return safeSerial + '_' + day + '_' + now.getTime() + '_LOG.txt';
+  const rest = '_' + day + '_' + now.getTime() + '_LOG.txt';
+  // Dots become "_" before the serial is cut to its room, so that no cut part reads as an extension.
+  const dotless = safeBaseName(serial, EVENT_LOG_FALLBACK_SERIAL).replace(/\./g, '_');
+  const safeSerial = safeBaseName(dotless, EVENT_LOG_FALLBACK_SERIAL, MAX_FILE_NAME_BYTES - utf8Bytes(rest));
+  return safeSerial + rest;
 }

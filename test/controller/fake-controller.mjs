@@ -3,9 +3,13 @@
 // and the unauthenticated status dataset. Tests flip `state.switches` to make it refuse, stall,
 // fail or vanish, and read `state.requests` to see what the app sent.
 import http from 'node:http';
+import https from 'node:https';
 import crypto from 'node:crypto';
+import { ensureCertificate } from '../server/cert.mjs';
 
 export const CONTROLLER_PORT = 81;
+/** Where the desktop browser asks for the controller's resources: "https://" + address, no port. */
+export const CONTROLLER_TLS_PORT = 443;
 
 /** The one account of the fake controller (invented). */
 export const CONTROLLER_USERS = { kadmin: 'Quill-2027', operator2: 'Brisk-Fern-9' };
@@ -38,6 +42,14 @@ export function defaultControllerSwitches() {
     failMessage: 'Base.1.8.GeneralError',
     /** Answer every authenticated request with a redirect to this address, or null. */
     redirectTo: null,
+    /**
+     * How a session create is answered: 'body' (201 with the session resource, its `Id` and
+     * `@odata.id`, and `Location`), 'noBody' (204, only the token and `Location`), 'bodyWithoutId'
+     * (201 with a body that names no resource, and `Location`).
+     */
+    sessionAnswer: 'body',
+    /** `Location` of a session create, in place of the session's own path (null: its own). */
+    sessionLocation: null,
     /** Session lifetime in milliseconds since last use (0: never expires). */
     sessionTtlMs: 0,
     /**
@@ -159,9 +171,11 @@ export function defaultResources() {
 
 /**
  * Starts the controller. Resolves with { host, port, origin, state, close() }. `port` defaults to
- * 81, the port of the real link; 0 picks a free one.
+ * 81, the port of the real link; 0 picks a free one. With `tls` the same controller also answers
+ * over HTTPS on 443 (a certificate of the test authority), where the desktop browser asks for
+ * its resources.
  */
-export async function startFakeController({ host = '127.0.6.1', port = CONTROLLER_PORT, state: extra = {} } = {}) {
+export async function startFakeController({ host = '127.0.6.1', port = CONTROLLER_PORT, state: extra = {}, tls = false } = {}) {
   const state = {
     switches: defaultControllerSwitches(),
     resources: defaultResources(),
@@ -174,7 +188,7 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
     ...extra,
   };
 
-  const server = http.createServer((req, res) => {
+  const onRequest = (req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
@@ -194,12 +208,19 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
       if (state.switches.delayMs > 0) setTimeout(run, state.switches.delayMs);
       else run();
     });
-  });
+  };
+  const servers = [http.createServer(onRequest)];
+  if (tls) {
+    const { key, cert } = ensureCertificate(host);
+    servers.push(https.createServer({ key, cert }, onRequest));
+  }
   const sockets = new Set();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
+  for (const server of servers) {
+    server.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+  }
 
   function cors(req) {
     if (!req.headers.origin) return {};
@@ -271,7 +292,10 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
       const token = crypto.randomBytes(16).toString('hex');
       state.sessions.set(id, { id, token, user, lastUsed: Date.now() });
       const odata = '/redfish/v1/SessionService/Sessions/' + id;
-      return send(req, res, 201, { '@odata.id': odata, Id: id, UserName: user }, { 'X-Auth-Token': token, Location: odata });
+      const headers = { 'X-Auth-Token': token, Location: sw.sessionLocation ?? odata };
+      if (sw.sessionAnswer === 'noBody') return send(req, res, 204, undefined, headers);
+      if (sw.sessionAnswer === 'bodyWithoutId') return send(req, res, 201, { UserName: user }, headers);
+      return send(req, res, 201, { '@odata.id': odata, Id: id, UserName: user }, headers);
     }
 
     const s = session(req);
@@ -364,11 +388,14 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
     return send(req, res, 404, redfishError('Base.1.8.ResourceMissingAtURI'));
   }
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const actual = server.address().port;
+  const listen = (server, p) =>
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(p, host, resolve);
+    });
+  await listen(servers[0], port);
+  if (servers[1]) await listen(servers[1], CONTROLLER_TLS_PORT);
+  const actual = servers[0].address().port;
   return {
     host,
     port: actual,
@@ -380,7 +407,7 @@ export async function startFakeController({ host = '127.0.6.1', port = CONTROLLE
     },
     async close() {
       for (const s of sockets) s.destroy();
-      await new Promise((r) => server.close(() => r()));
+      await Promise.all(servers.map((server) => new Promise((r) => server.close(() => r()))));
     },
   };
 }

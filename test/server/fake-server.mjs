@@ -24,6 +24,11 @@ export function defaultSwitches() {
      * `release()`: a test can then order the answers of requests that overlap.
      */
     hold: [],
+    /**
+     * When true, a request with a body but without Content-Length is refused with 411, as an
+     * HTTP/1.0 service (a public Redfish mock-up, say) refuses a chunked body.
+     */
+    requireLength: false,
   };
 }
 
@@ -91,6 +96,9 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
     }
     state.requests.push({ method: req.method, path: url.pathname, search: url.search, headers: req.headers, body });
     if (state.switches.hang || state.switches.hangPaths?.includes(url.pathname)) return;
+    if (state.switches.requireLength && ['POST', 'PUT', 'PATCH'].includes(req.method) && req.headers['content-length'] === undefined) {
+      return send(411, { message: 'Length Required' });
+    }
     const key = req.method + ' ' + url.pathname;
     if (state.switches.hold?.includes(key)) {
       state.held.push({ key, release: () => answer(req, res, url, body, send) });
@@ -100,6 +108,10 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
   }
 
   function answer(req, res, url, body, send) {
+    // `state.redirects` maps "METHOD /path" to an address the request is sent on to with a 302,
+    // as a server behind a misconfigured or hostile proxy would.
+    const to = state.redirects?.[req.method + ' ' + url.pathname];
+    if (to) return send(302, '', { Location: to });
     if (state.switches.failAll) return send(state.switches.failAll, { message: 'server failure' }, state.switches.failHeaders ?? {});
     // A route module may install an authentication gate (the session routes do).
     if (typeof state.gate === 'function') {

@@ -81,7 +81,7 @@ const HOST = '127.0.0.13';
 const USER = 'admin';
 const PASSWORD = 'admin-pass-1';
 
-describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s against the fake server', (platform) => {
+describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent on %s against the fake server', (platform) => {
   let server: FakeServer;
   let bed: ConnBed;
   let store: StoreConnectionService;
@@ -120,7 +120,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s again
     await c.submitFn();
     // The web add asks first; answer "YES".
     const confirm = bed.alerts.created.at(-1);
-    if (platform !== 'ios' && !c.isEdit && confirm?.header === 'CONNECTION_ALERT_CONFIRM') {
+    if (platform === 'web' && !c.isEdit && confirm?.header === 'CONNECTION_ALERT_CONFIRM') {
       await confirm.buttons.at(-1).handler();
       await until(
         () => bed.alerts.created.length > 1 || bed.toasts.created.length > 0 || published.length > 0 || server.state.requests.length > 0,
@@ -142,7 +142,7 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s again
   /** The server refuses these credentials. On iOS the version read with HTTP Basic is the
    *  credential test, and the fake server answers that read without a login: refuse it all. */
   function refuse(): void {
-    if (platform === 'ios') server.state.switches.failAll = 403;
+    if (platform !== 'web') server.state.switches.failAll = 403;
   }
 
   it('adds a connection, with its version, and announces it once stored', async () => {
@@ -220,11 +220,11 @@ describe.each<PlatformName>(['web', 'ios'])('ConnectionCardComponent on %s again
     await TestBed.inject(ConnectionService).saveConnection(HOST, USER, PASSWORD, '4.1.0');
     server.state.users = { [USER]: 'new-pass-2' };
     await submit(card(HOST), { password: 'new-pass-2' });
-    await until(() => published.length >= (platform === 'ios' ? 1 : 2));
+    await until(() => published.length >= (platform !== 'web' ? 1 : 2));
     const record = store.getConnection(HOST)!;
     expect(CommonUtils.decodeCredentials(record.credentials.password)).toBe('new-pass-2');
     expect(published).toEqual(
-      platform === 'ios'
+      platform !== 'web'
         ? [{ topic: CONNECTION_EVENTS.edited, address: HOST, stored: true }]
         : [
             { topic: CONNECTION_EVENTS.deleted, address: HOST, stored: false },

@@ -124,7 +124,8 @@ describe('ItemDetailsComponent temperature rows', () => {
     field().click();
     fixture.detectChanges();
     expect(row.value).toBe(once);
-    expect(field().value).toBe(once);
+    // The record keeps U+00BA for the switch; the field shows (and reads out) the degree sign.
+    expect(field().value).toBe(once.replace('\u00ba', '\u00b0'));
     field().click();
     expect(row.value).toBe(twice);
   });

@@ -12,6 +12,7 @@ import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
 import { HardwareUtils } from '../../utils/hardware-utils';
 import { iconName } from '../../utils/icon-names';
 import { statusKeyOfLook } from '../../utils/status-label';
+import { shownTemperature } from '../../utils/temperature-text';
 import { DEVICE_PORTS_SCREEN, DevicePortsParams } from './device-ports-screen';
 import { safeHelpMarkup } from './safe-markup';
 
@@ -101,7 +102,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                       [attr.aria-label]="text(row.label) | translate"
                       [rows]="lineCount(row.value)"
                       [style.min-height]="minHeight(row.value)"
-                      [value]="text(row.value)"
+                      [value]="shown(row.value)"
                       (click)="doTemperature(row)"
                     ></textarea>
                   </div>
@@ -285,6 +286,11 @@ export class ItemDetailsComponent {
       this.markupMemo.set(key, out);
     }
     return out;
+  }
+
+  /** A row's value as drawn: temperatures with the degree sign (the record keeps its own unit text). */
+  shown(value: unknown): string {
+    return shownTemperature(this.text(value));
   }
 
   changeGeneral(card: ItemsDetails): void {

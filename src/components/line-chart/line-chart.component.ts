@@ -11,6 +11,7 @@ import {
   Title,
   Tooltip,
 } from 'chart.js';
+import { TranslatePipe } from '@ngx-translate/core';
 import { BaseChartDirective, provideCharts } from 'ng2-charts';
 
 export interface LineSeries {
@@ -22,13 +23,15 @@ export interface LineSeries {
 /**
  * A line chart of time series: named series over one list of x labels, a null value leaving a
  * break in its line, a title, a legend whose entries hide and show their series, a touch
- * tooltip with the exact value and label, at most six x labels and a y axis from zero. Only the
- * line chart's parts of the chart library are registered, and only where this widget is used.
+ * tooltip with the exact value and label, at most six x labels and a y axis from zero, titled
+ * with the values' unit. A picture says nothing to a screen reader, so the same figures follow
+ * as a table that only screen readers meet. Only the line chart's parts of the chart library
+ * are registered, and only where this widget is used.
  */
 @Component({
   selector: 'line-chart',
   standalone: true,
-  imports: [BaseChartDirective],
+  imports: [BaseChartDirective, TranslatePipe],
   providers: [
     provideCharts({
       registerables: [LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend, Tooltip, Title, Filler],
@@ -39,6 +42,31 @@ export interface LineSeries {
     <div class="chart-box">
       <canvas baseChart role="img" [attr.aria-label]="title()" type="line" [data]="data()" [options]="options()" [legend]="true"></canvas>
     </div>
+    <table class="chart-table" data-test="chart-table">
+      <caption>
+        {{
+          title()
+        }}
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">{{ 'CHART_TIME' | translate }}</th>
+          @for (s of series(); track s.name) {
+            <th scope="col">{{ s.name }}{{ unit() ? ' (' + unit() + ')' : '' }}</th>
+          }
+        </tr>
+      </thead>
+      <tbody>
+        @for (label of labels(); track $index; let i = $index) {
+          <tr>
+            <th scope="row">{{ label }}</th>
+            @for (s of series(); track s.name) {
+              <td>{{ s.values[i] ?? ('NOT_AVAILABLE' | translate) }}</td>
+            }
+          </tr>
+        }
+      </tbody>
+    </table>
   `,
   styles: [
     `
@@ -47,6 +75,22 @@ export interface LineSeries {
         width: 100%;
         min-height: 220px;
       }
+      /* Read by screen readers, never drawn: the chart above shows the same figures. */
+      .chart-table {
+        position: absolute;
+        width: 1px;
+        height: 1px;
+        margin: -1px;
+        padding: 0;
+        overflow: hidden;
+        clip-path: inset(50%);
+        white-space: nowrap;
+        border: 0;
+      }
+      :host {
+        display: block;
+        position: relative;
+      }
     `,
   ],
 })
@@ -54,6 +98,8 @@ export class LineChartComponent {
   readonly title = input('');
   readonly labels = input<string[]>([]);
   readonly series = input<LineSeries[]>([]);
+  /** The values' unit ("°C", "W", "%"): the y axis's title and the table's column heads. */
+  readonly unit = input('');
 
   readonly data = computed<ChartConfiguration<'line'>['data']>(() => ({
     labels: [...this.labels()],
@@ -81,7 +127,7 @@ export class LineChartComponent {
     },
     scales: {
       x: { ticks: { autoSkip: true, maxTicksLimit: 6, maxRotation: 0 } },
-      y: { display: true, beginAtZero: true },
+      y: { display: true, beginAtZero: true, title: { display: this.unit() !== '', text: this.unit() } },
     },
   }));
 }

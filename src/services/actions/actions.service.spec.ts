@@ -8,7 +8,7 @@ import { SCREEN_TABLE } from '../../navigation/screen-registry';
 import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
-import { UsbRedfishService } from '../usb/usb-redfish.service';
+import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { ActionsService, MENUS, mayChangeDevice } from './actions.service';
 import { EditPropertiesService } from './edit-properties.service';
@@ -35,7 +35,7 @@ function setup(rights: Record<string, unknown> | null = null, opts: { auth?: boo
       { provide: UsbManageService, useValue: { manage: spy('usbManage') } },
       { provide: EditPropertiesService, useValue: { getData: spy('edit') } },
       { provide: UsbSessionService, useValue: { isAuth: opts.auth === true, redfishLogout: spy('logout') } },
-      { provide: UsbRedfishService, useValue: { showManagerResetConfirmation: spy('bmcReset') } },
+      { provide: UsbOutcomeService, useValue: { showManagerResetConfirmation: spy('bmcReset') } },
       { provide: AlertService, useValue: { confirmAlert: spy('alert') } },
       { provide: SocialShareService, useValue: { getSocialSharing: async (...a: unknown[]) => void calls.push(['share', ...a]) } },
       { provide: SupportService, useValue: { showServiceOptions: async (...a: unknown[]) => void calls.push(['service', ...a]) } },

@@ -10,7 +10,7 @@ import { FilterService } from '../filter.service';
 import { LoggerService } from '../../core/logger.service';
 import { SocialShareService } from '../social-share.service';
 import { SupportService } from '../support.service';
-import { UsbRedfishService } from '../usb/usb-redfish.service';
+import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { EditPropertiesService } from './edit-properties.service';
 import { LocationLedService } from './location-led.service';
@@ -198,8 +198,8 @@ export class ActionsService {
   private get usbSession() {
     return this.injector.get(UsbSessionService);
   }
-  private get usbRedfish() {
-    return this.injector.get(UsbRedfishService);
+  private get usbOutcome() {
+    return this.injector.get(UsbOutcomeService);
   }
 
   /** The menu of a menu location type for a device record (optional); never fails. */
@@ -301,7 +301,7 @@ export class ActionsService {
         this.usbManage.manage(details, type);
         break;
       case ACTIONS.usbManagerReset.value:
-        this.usbRedfish.showManagerResetConfirmation();
+        this.usbOutcome.showManagerResetConfirmation();
         break;
       case ACTIONS.usbBootOrder.value:
         this.showBootOrderModeSelection();

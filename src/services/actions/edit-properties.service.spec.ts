@@ -16,6 +16,7 @@ import { DemoService } from '../demo.service';
 import { HardwareService } from '../hardware.service';
 import { ToastService } from '../toast.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
+import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
 import { EditEntries, initialEntries } from './edit-properties-form';
 import { EDIT_SAVE_ROLE, EditPropertiesParams, EditPropertiesService } from './edit-properties.service';
@@ -67,8 +68,11 @@ function setup(opts: { demo?: boolean; refuse?: () => boolean; usbFails?: () => 
       { provide: UsbConnectionService, useValue: { getKellion: () => false } },
       {
         provide: UsbRedfishService,
+        useValue: { getEditProperties: async () => ({ body: { Location: { Contacts: [{ ContactName: 'ops' }] } } }) },
+      },
+      {
+        provide: UsbOutcomeService,
         useValue: {
-          getEditProperties: async () => ({ body: { Location: { Contacts: [{ ContactName: 'ops' }] } } }),
           updateEditProperties: async (b: unknown) => {
             bed.patches.push(b);
             if (opts.usbFails?.()) throw new Error('controller refused');

@@ -16,6 +16,7 @@ import { HardwareService } from '../hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
+import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
 import { EditEntries, EditKind, propertiesBody, usbEditFlags, usbPlaceBody } from './edit-properties-form';
 
@@ -208,8 +209,8 @@ export class EditPropertiesService {
     if (kind === 'usb') {
       const flags = usbEditFlags(params.editData['body'], params.kellion === true);
       try {
-        // The Redfish service shows the outcome toast itself.
-        await this.usbRedfish.updateEditProperties(usbPlaceBody(entries, flags));
+        // The USB outcome service shows the outcome toast.
+        await this.injector.get(UsbOutcomeService).updateEditProperties(usbPlaceBody(entries, flags));
         return 'saved';
       } catch {
         return 'failed';

@@ -14,7 +14,7 @@ import { NameService } from '../../core/name.service';
 import { PollingService } from '../polling.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { ToastService } from '../toast.service';
-import { UsbRedfishService } from '../usb/usb-redfish.service';
+import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 
 /** Power state of one device as the sheet needs it, built afresh for each sheet. */
 export class PowerStatus {
@@ -121,7 +121,7 @@ export class PowerService {
   private readonly logger = inject(LoggerService);
   private readonly names = inject(NameService);
   private readonly polling = inject(PollingService);
-  private readonly usbRedfish = inject(UsbRedfishService);
+  private readonly usbOutcome = inject(UsbOutcomeService);
   private readonly ios = inject(PLATFORM_NAME) === 'ios';
 
   private t(key: string, params?: Record<string, unknown>): string {
@@ -318,7 +318,7 @@ export class PowerService {
       {
         label: 'YES',
         handler: () =>
-          this.usbRedfish.doPowerRequest(operation).then(
+          this.usbOutcome.doPowerRequest(operation).then(
             (r) => this.usbPowerActionSuccess(r),
             (e) => this.usbPowerActionError(e),
           ),
@@ -332,9 +332,6 @@ export class PowerService {
   }
 
   async usbPowerActionError(error?: any): Promise<void> {
-    if (error === undefined || error === null) return;
-    const message = error?.data?.error?.message;
-    const text = typeof message === 'string' && message ? this.t(message) : this.t('REDFISH_REQUEST_ERROR');
-    await this.toast.showToastWithCloseButton(text, this.t('OK_LABEL'));
+    await this.usbOutcome.redfishFailureToast(error, 'REDFISH_REQUEST_ERROR');
   }
 }

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { DebugService } from '../debug.service';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
-import { ControllerNetworkConfig, UsbRedfishService } from '../usb/usb-redfish.service';
+import { ControllerNetworkConfig } from '../../parsers/usb/network-config';
+import { UsbRedfishService } from '../usb/usb-redfish.service';
 import { UsbDialogs } from './usb-dialogs';
 
 export interface NetworkConfigParams {

@@ -84,6 +84,15 @@ describe('USB action services', () => {
     expect(ctl.sent('GET', '/redfish/v1/Chassis/1')).toHaveLength(zembrit ? 1 : 0);
   });
 
+  it('on the edge model an answer without the switch-board flag opens the dialog with the flag unset', async () => {
+    TestBed.inject(UsbConnectionService).setZembrit(true);
+    delete ctl.state.resources.chassis1.Oem.Tavrek.HasSwitchBoard;
+    await TestBed.inject(NetworkConfigService).getData([]);
+    expect(opened[0][0]).toBe('NetworkConfigModalPage');
+    expect(opened[0][1].isZembritSwitchModel).toBeNull();
+    expect(debugs).toEqual([]);
+  });
+
   it('network settings that cannot be read show the debug toast and open nothing', async () => {
     ctl.state.switches.failRoutes = { 'GET /redfish/v1/Managers/1/EthernetInterfaces/NIC/': 503 };
     await TestBed.inject(NetworkConfigService).getData([]);

@@ -91,7 +91,7 @@ describe('USB-attached server log and service-data downloads', () => {
     let downloads: string[];
     beforeEach(() => {
       downloads = [];
-      redfish.doRequestDowloadFFDC = async (url: string) => void downloads.push(url);
+      redfish.doRequestDowloadFFDC = async (url: string) => (downloads.push(url), '/sdcard/Download/1_ffdc.tar.gz');
     });
 
     it.each([
@@ -107,12 +107,46 @@ describe('USB-attached server log and service-data downloads', () => {
       if (mode === 'complete') {
         await until(() => downloads.length === 1);
         expect(downloads[0]).toBe(`http://${HOST}:81/download/ffdc_QX7-00K41.tar.gz`);
-        expect(texts()).toEqual(expect.arrayContaining(['FFDC_CREATION', 'FFDC_DOWNLOAD', 'DOWNLOAD_PROCEDURE']));
+        expect(texts()).toEqual([
+          'SENDING_SERVICE_DOWNLOAD_ACTION',
+          'FFDC_CREATION',
+          'FFDC_DOWNLOAD',
+          'DOWNLOAD_PROCEDURE',
+          'REQUEST_DOWNLOAD',
+        ]);
+        await until(() => bed.alerts.created.length === 2);
+        expect(lastAlert().header).toBe('DOWNLOAD_EVENT_LOG_EMAIL');
       } else {
         await until(() => texts().some((t) => t.startsWith(toast)));
         expect(downloads).toEqual([]);
       }
       expect(ctl.state.taskChecks).toBe(mode === 'complete' ? 2 : checks);
+    });
+
+    it.each([
+      ['another host', '//127.0.14.9/download/x.tar.gz'],
+      ['a backslash', '/\\127.0.14.9/x.tar.gz'],
+      ['a whole address elsewhere', 'http://127.0.14.9:81/download/x.tar.gz'],
+    ])('a completed task whose archive lies on %s ends with the download failure toast, and nothing is fetched', async (_n, path) => {
+      ctl.state.switches.taskChecksBeforeDone = 0;
+      ctl.state.switches.downloadPath = path;
+      void support.getFFDC();
+      await until(() => texts().includes('An error occurred performing an action to download service data.'));
+      expect(downloads).toEqual([]);
+      expect(texts()).not.toContain('FFDC_DOWNLOAD');
+    });
+
+    it.each([
+      ['the export', 'POST /redfish/v1/Managers/1/Oem/Tavrek/ServiceData/Actions/TavrekServiceData.ExportFFDCData', 0],
+      ['a task check', 'GET /redfish/v1/TaskService/Tasks/7', 1],
+    ])('%s refused by the controller says so with its status and ends the procedure', async (_n, route, checks) => {
+      ctl.state.switches.failRoutes = { [route]: 503 };
+      void support.getFFDC();
+      await until(() => texts().length === 2);
+      expect(texts()).toEqual(['SENDING_SERVICE_DOWNLOAD_ACTION', '(503) ']);
+      expect(ctl.state.taskChecks).toBe(0);
+      expect(ctl.sent('GET', '/redfish/v1/TaskService/Tasks/7')).toHaveLength(checks);
+      expect(downloads).toEqual([]);
     });
 
     it('a refused storage permission on Android says so and asks the controller for nothing', async () => {
@@ -135,8 +169,7 @@ describe('saved files on Android 11 and later', () => {
     const bed = await configureUsbTestBed('android', [
       { provide: FILE_ACCESS, useValue: { platformFolder: () => '', usesAppFolder: async () => appFolder } },
     ]);
-    const redfish = TestBed.inject(UsbRedfishService);
-    await redfish.sendByEmailFFDC('file:///data/app-files/Download/1_ffdc.tar.gz');
+    await TestBed.inject(UsbSupportService).sendByEmailFFDC('file:///data/app-files/Download/1_ffdc.tar.gz');
     const alert = bed.alerts.created.at(-1) as { buttons: { handler: () => void }[] };
     alert.buttons[0].handler();
     await until(() => bed.emails.length + bed.shares.length === 1);

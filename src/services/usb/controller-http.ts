@@ -34,13 +34,16 @@ function errorDocument(body: unknown): RedfishFailure['data'] {
 export const WEB_DEFAULT_TIMEOUT_MS = 120000;
 
 /**
- * The one place that sends requests to the management controller: the native client on iOS,
- * the web client everywhere else. Redirects are never followed: the token must not travel to
- * another address. The app's XHR-based client follows redirects without asking, so controller
- * requests use a web client over fetch with redirects refused; the app's request interceptor
- * would only have added its default time limit to them (the controller is no stored
- * connection), and that limit is applied here. Failures are plain `RedfishFailure` records
- * without any request header.
+ * The one place that sends requests to the management controller. No request follows a
+ * redirect, on any platform: the token must never travel to another address, and a check of the
+ * answer's address after the fact comes too late (the token has gone out by then). On a phone
+ * (Android and iOS) every request and download goes through the native client with redirects
+ * switched off, and a 3xx answer is a failure: on Android the web view's patched fetch is carried
+ * by a Java client that follows redirects whatever the page asks for. In a browser the web
+ * client runs over fetch with redirects refused; the app's request interceptor would only have
+ * added its default time limit to these requests (the controller is no stored connection), and
+ * that limit is applied here. Failures are plain `RedfishFailure` records without any request
+ * header.
  */
 @Injectable({ providedIn: 'root' })
 export class ControllerHttp {
@@ -48,9 +51,9 @@ export class ControllerHttp {
   private readonly native = inject(NATIVE_HTTP);
   private readonly platform = inject(PLATFORM_NAME);
 
-  /** True when requests go through the native client. */
+  /** True when requests go through the native client (answers then carry the body as text in `data`). */
   isNative(): boolean {
-    return this.platform === 'ios';
+    return this.platform !== 'web';
   }
 
   isPhone(): boolean {
@@ -82,6 +85,18 @@ export class ControllerHttp {
     return { status: res.status, headers: res.headers, data: res.data };
   }
 
+  /** Writes the answer's body to a file of the phone; in a browser there is no such download. */
+  async download(url: string, filePath: string, headers: Record<string, string>): Promise<string> {
+    if (!this.isNative()) throw redfishFailure(0, 'No file download in a browser');
+    try {
+      const res = await this.native.downloadFile(url, filePath, headers, { disableRedirects: true });
+      return res.path || filePath;
+    } catch (e) {
+      const status = e instanceof NativeHttpError ? e.status : Number((e as { status?: unknown })?.status) || 0;
+      throw redfishFailure(status, status ? 'HTTP ' + status : 'Download failed');
+    }
+  }
+
   private async sendWeb(req: ControllerRequest): Promise<RedfishRawResponse> {
     const headers = new HttpHeaders(req.headers);
     const stream = this.http.request(req.method, req.url, {
@@ -103,7 +118,7 @@ export class ControllerHttp {
       }
       throw redfishFailure(0, (e as Error)?.name === 'TimeoutError' ? 'Time limit passed' : 'No answer');
     }
-    // The browser follows redirects on its own; an answer that came from elsewhere is refused.
+    // A second guard behind `redirect: 'error'`: an answer from any other address is refused.
     if (res.url && res.url !== req.url) throw redfishFailure(0, 'Redirect not followed');
     return res as unknown as RedfishRawResponse;
   }

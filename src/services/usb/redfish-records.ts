@@ -23,6 +23,16 @@ export interface RedfishFailure {
   data?: { error?: { message?: string; '@Message.ExtendedInfo'?: { Message?: string }[] } } | null;
   /** A short technical text for the log. */
   message?: string;
+  /** Nothing was sent: no controller address is known, or the address lay outside the controller's own origin. */
+  refused?: boolean;
+  /** Nothing was sent: demo mode answers reads from the app's files and refuses every write. */
+  demo?: boolean;
+}
+
+/** True when the request went out (the controller refused it or never answered), not stopped before. */
+export function wasSent(e: unknown): boolean {
+  const f = e as RedfishFailure | null;
+  return !!f && typeof f === 'object' && typeof f.status === 'number' && f.refused !== true && f.demo !== true;
 }
 
 export function redfishFailure(status: number, message: string, extra: Partial<RedfishFailure> = {}): RedfishFailure {

@@ -6,7 +6,8 @@ import { bootListsOf } from '../../utils/boot-order-lists';
 import { METRIC_HISTORIES, metricChartOf } from '../../utils/metric-history';
 import { portStateOf } from '../../utils/usb-port-options';
 import { DemoService } from '../demo.service';
-import { REDFISH_PATHS } from './redfish-tables';
+import { REDFISH_PATHS } from '../../parsers/usb/redfish-tables';
+import { ControllerClient } from './controller-client';
 import { USB_DEMO_FILES } from './usb-demo-files';
 import { UsbRedfishService } from './usb-redfish.service';
 
@@ -23,8 +24,8 @@ describe('USB-attached server in demo mode', () => {
     demo.demoMode = true;
     redfish = TestBed.inject(UsbRedfishService);
     fetched = [];
-    (redfish as any).assets = {
-      get: (url: string) => (fetched.push(url), of(JSON.parse(nodeFs.readFileSync('src/' + url, 'utf8')))),
+    (TestBed.inject(ControllerClient) as any).assets = {
+      json: (url: string) => (fetched.push(url), of(JSON.parse(nodeFs.readFileSync('src/' + url, 'utf8')))),
     };
   });
 
@@ -61,7 +62,7 @@ describe('USB-attached server in demo mode', () => {
     ['one-time boot', (r: UsbRedfishService) => r.changeOneTimeBoot('Pxe', 'UEFI')],
     ['port settings', (r: UsbRedfishService) => r.patchServerUsbPortManageOptions({})],
   ])('a %s write is refused without a request', async (_n, write) => {
-    await expect(write(redfish)).rejects.toMatchObject({ status: 0 });
+    await expect(write(redfish)).rejects.toMatchObject({ status: 0, demo: true });
     expect(fetched).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { RedfishPathKey } from './redfish-tables';
+import { RedfishPathKey } from '../../parsers/usb/redfish-tables';
 
 export const USB_DEMO_FOLDER = 'assets/demo/Demo-Dezoze/';
 

@@ -9,7 +9,7 @@ const HOST = '127.0.6.1';
 const USER = 'kadmin';
 const PASS = 'Quill-2027';
 
-/** ios: the native client; android: the web client at the phone address; web: the desktop browser. */
+/** ios and android: the native client at the phone address; web: the desktop browser. */
 describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s', (platform) => {
   let ctl: FakeController;
   let bed: UsbBed;
@@ -40,7 +40,7 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
     expect(toastTexts(bed)).toEqual(['Login authorized.']);
     const [post] = ctl.sent('POST', '/redfish/v1/SessionService/Sessions/');
     expect(post.body).toEqual({ UserName: USER, Password: PASS });
-    if (platform === 'ios') {
+    if (platform !== 'web') {
       expect(post.headers.authorization).toBe('Basic ' + btoa(USER + ':' + PASS));
       expect(post.headers['x-auth-token']).toBeUndefined();
     } else {
@@ -126,6 +126,44 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
     expect(del.headers['x-auth-token']).toBe(held.token);
     await until(() => session.getCredentials().UserName === '');
     await expect(token()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a 204 answer without a body', 'noBody', null],
+    ['a body that names no resource', 'bodyWithoutId', null],
+    ['a whole address of the controller in Location', 'noBody', 'http://HOST:81/redfish/v1/SessionService/Sessions/{id}'],
+  ])('%s: the logout deletes the session named by Location', async (_n, answer, location) => {
+    ctl.state.switches.sessionAnswer = answer;
+    const nextId = String(11 + ctl.state.sessions.size);
+    ctl.state.switches.sessionLocation = location?.replace('HOST', HOST).replace('{id}', nextId) ?? null;
+    await session.redfishLogin(USER, PASS);
+    expect(session.isAuth).toBe(true);
+    const held = [...ctl.state.sessions.values()][0];
+    session.redfishLogout();
+    await until(() => !session.isAuth && ctl.sent('DELETE').length === 1);
+    expect(ctl.sent('DELETE')[0].path).toBe('/redfish/v1/SessionService/Sessions/' + held.id);
+    expect(ctl.state.sessions.size).toBe(0);
+  });
+
+  it.each([
+    ['another host', 'http://127.0.6.2:81/redfish/v1/SessionService/Sessions/11'],
+    ['another port', `http://${HOST}:82/redfish/v1/SessionService/Sessions/11`],
+    ['a host-relative address', '//127.0.6.2/redfish/v1/SessionService/Sessions/11'],
+  ])('a Location on %s is not followed: the logout ends the session here only', async (_n, location) => {
+    const other = await startController('127.0.6.2');
+    try {
+      ctl.state.switches.sessionAnswer = 'noBody';
+      ctl.state.switches.sessionLocation = location;
+      await session.redfishLogin(USER, PASS);
+      session.redfishLogout();
+      await until(() => !session.isAuth);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(ctl.sent('DELETE')).toEqual([]);
+      expect(other.state.arrivals).toEqual([]);
+      await expect(token()).resolves.toBeNull();
+    } finally {
+      await other.close();
+    }
   });
 
   it('logout without a known address still clears the local session; forced cleanup sends nothing', async () => {

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { basicAuthValue } from '../../platform/native-http';
 import { PLATFORM_NAME } from '../../platform/platform-name';
-import { controllerBase } from '../../utils/controller-url';
+import { controllerAddress, controllerBase } from '../../utils/controller-url';
 import { DemoService } from '../demo.service';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
@@ -47,6 +47,27 @@ function headerValue(headers: any, name: string): string | null {
 }
 
 /**
+ * The path of the session resource a login answer names: the Sessions path and the body's `Id`;
+ * a service that answers without a body (204) names it only in `Location`. Only a path of the
+ * controller's own origin is kept, since the logout sends the token there.
+ */
+export function sessionPathOf(base: string, body: unknown, location: string | null): string | null {
+  const b = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  const id = b['Id'];
+  const candidates = [
+    typeof id === 'string' || typeof id === 'number' ? SESSIONS_PATH + encodeURIComponent(String(id)) : undefined,
+    b['@odata.id'],
+    location ?? undefined,
+  ];
+  for (const c of candidates) {
+    if (c === undefined || c === '') continue;
+    const url = controllerAddress(base, c);
+    if (url) return new URL(url).pathname;
+  }
+  return null;
+}
+
+/**
  * The one Redfish session with the USB-attached server's controller: login with typed
  * credentials, the token every Redfish call sends, a keep-alive check and logout. The token
  * lives in the secure key store on a phone and only in memory in a browser; the password is
@@ -68,7 +89,12 @@ export class UsbSessionService {
   private readonly creds: RedfishCredentials = { UserName: '', Password: '' };
   /** The credentials the held session was created with: a login by anyone else never reuses it. */
   private sessionOwner: RedfishCredentials | null = null;
-  private sessionId: string | null = null;
+  /**
+   * The path of the session resource that the last successful login created (the Sessions path
+   * and its `Id`; without an `Id`, the answer's `@odata.id` or its `Location` header), which the
+   * logout deletes; none before the first login and after every cleanup.
+   */
+  private sessionPath: string | null = null;
   private checkSessionInterval: ReturnType<typeof setInterval> | null = null;
   /** Bumped whenever the keep-alive stops, so that an answer of an ended session's check is ignored. */
   private generation = 0;
@@ -81,6 +107,15 @@ export class UsbSessionService {
   }
   /** The same flag for templates that follow it. */
   readonly isAuthSignal = this.auth.asReadonly();
+
+  /**
+   * True when the actions behind the login gate may open: a session is held, or demo mode is on.
+   * Demo mode answers every read from the app's own files and refuses every write, and a login
+   * cannot be had there, so without this its dialogs could never be seen.
+   */
+  get canAct(): boolean {
+    return this.isAuth || this.demo.demoModeVal();
+  }
 
   private get inBrowser(): boolean {
     return this.platform === 'web';
@@ -181,12 +216,12 @@ export class UsbSessionService {
 
   /** Deletes the session of another user before a new one is created. */
   private async dropOldSession(base: string, token: string): Promise<void> {
-    const id = this.sessionId;
+    const path = this.sessionPath;
     this.stopKeepAlive();
-    this.sessionId = null;
+    this.sessionPath = null;
     this.sessionOwner = null;
     this.removeToken();
-    if (id) await this.deleteSession(base, id, token);
+    if (path) await this.deleteSession(base, path, token);
   }
 
   private async pingSession(base: string, token: string, typed: RedfishCredentials): Promise<void> {
@@ -224,11 +259,11 @@ export class UsbSessionService {
       return;
     }
     const token = headerValue(res.headers, 'x-auth-token');
-    let id: unknown;
+    let body: any;
     try {
-      id = responseBody(res)?.Id;
+      body = responseBody(res);
     } catch {
-      id = undefined;
+      body = undefined;
     }
     if (!token) {
       // A session without a token cannot be used for anything.
@@ -236,7 +271,9 @@ export class UsbSessionService {
       this.showToast('DEZOZE_LOGIN_ERROR');
       return;
     }
-    this.sessionId = id === undefined || id === null ? null : String(id);
+    this.sessionPath = sessionPathOf(base, body, headerValue(res.headers, 'location'));
+    if (!this.sessionPath)
+      this.logger.log.warn('Controller login answer names no session resource on the controller: the logout cannot end it');
     this.sessionOwner = { ...typed };
     this.auth.set(true);
     this.showToast('DEZOZE_LOGIN_SUCCESS');
@@ -300,13 +337,13 @@ export class UsbSessionService {
 
   private async runCleanup(forced: boolean): Promise<void> {
     const base = this.base(this.connection.getDezozeAddress());
-    const id = this.sessionId;
+    const path = this.sessionPath;
     let overlay: HTMLIonLoadingElement | null = null;
     try {
       overlay = await this.loading.getTavrekSpinner();
       await overlay.present();
       const token = await this.getXAuthToken();
-      if (!forced && base && id && token) await this.deleteSession(base, id, token);
+      if (!forced && base && path && token) await this.deleteSession(base, path, token);
     } catch {
       /* a token that cannot be read ends the session locally all the same */
     } finally {
@@ -315,16 +352,18 @@ export class UsbSessionService {
     }
   }
 
-  private async deleteSession(base: string, id: string, token: string): Promise<void> {
+  private async deleteSession(base: string, path: string, token: string): Promise<void> {
+    const url = controllerAddress(base, path);
+    if (!url) return;
     try {
-      await this.http.send({ method: 'DELETE', url: base + SESSIONS_PATH + encodeURIComponent(id), headers: controllerHeaders(token) });
+      await this.http.send({ method: 'DELETE', url, headers: controllerHeaders(token) });
     } catch (e) {
       this.logFailure('Controller session delete failed', e);
     }
   }
 
   private cleanupSessionData(): void {
-    this.sessionId = null;
+    this.sessionPath = null;
     this.sessionOwner = null;
     this.stopKeepAlive();
     this.auth.set(false);

@@ -14,10 +14,12 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
-import { DezozeBootMode } from '../../../services/usb/redfish-tables';
+import { DEZOZE_BOOT_MODES, DezozeBootMode } from '../../../parsers/usb/redfish-tables';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { legacyChoiceShown } from '../../../utils/boot-order-lists';
 
@@ -49,17 +51,28 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
       </ion-toolbar>
     </ion-header>
     <ion-content role="dialog" aria-labelledby="one-time-title">
-      <ion-radio-group [value]="selectedItem()" (ionChange)="legacyBox($event.detail.value)">
-        <div class="radio-rows">
-          @for (o of options(); track o.key) {
-            <ion-item>
-              <ion-radio [value]="o.key" justify="space-between" data-test="one-time-option" class="ion-text-wrap">{{
-                o.label | translate
-              }}</ion-radio>
-            </ion-item>
-          }
-        </div>
-      </ion-radio-group>
+      <!--
+        The group is drawn once its targets are known: it hands the keyboard's one tab stop to its
+        chosen (or first) target only when it starts, and a group started empty keeps none.
+      -->
+      @if (options().length > 0) {
+        <ion-radio-group
+          data-test="one-time-targets"
+          [attr.aria-label]="'ONE_TIME_BOOT' | translate"
+          [value]="selectedItem()"
+          (ionChange)="legacyBox($event.detail.value)"
+        >
+          <div class="radio-rows">
+            @for (o of options(); track o.key) {
+              <ion-item>
+                <ion-radio [value]="o.key" justify="space-between" data-test="one-time-option" class="ion-text-wrap">{{
+                  o.label | translate
+                }}</ion-radio>
+              </ion-item>
+            }
+          </div>
+        </ion-radio-group>
+      }
       <ion-list>
         @if (legacy()) {
           <ion-item>
@@ -78,9 +91,11 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
       }}</ion-button>
     </ion-content>
   `,
+  styles: [USB_DIALOG_FOCUS_STYLES],
 })
 export class BootOneTimePage implements OnInit {
   private readonly redfish = inject(UsbRedfishService);
+  private readonly outcome = inject(UsbOutcomeService);
   private readonly toast = inject(ToastService);
   private readonly languages = inject(LanguagesService);
   private readonly modalCtrl = inject(ModalController);
@@ -98,13 +113,13 @@ export class BootOneTimePage implements OnInit {
   async getData(): Promise<void> {
     let current: string | undefined;
     try {
-      current = (await this.redfish.getOneTimeBoot()).selectBoot;
+      current = (await this.outcome.reported(() => this.redfish.getOneTimeBoot())).selectBoot;
     } catch {
       void this.toast.showToastWithCloseButton(this.languages.instant('BOOT_GET_FAIL'), this.languages.instant('OK_LABEL'));
       return;
     }
     // Every target is offered whatever the controller lists as allowable.
-    this.options.set(Object.values(this.redfish.DEZOZE_BOOT_MODES).map((m) => ({ ...m, selected: m.key === current })));
+    this.options.set(Object.values(DEZOZE_BOOT_MODES).map((m) => ({ ...m, selected: m.key === current })));
     const hit = this.options().find((o) => o.selected);
     if (hit) this.legacyBox(hit.key);
   }
@@ -123,9 +138,9 @@ export class BootOneTimePage implements OnInit {
       this.demo.demoErrMsg();
       return;
     }
-    this.redfish
+    this.outcome
       .changeOneTimeBoot(this.selectedItem() as string, this.legacyboot)
-      .then(this.redfish.dealBootOrderSuccess, this.redfish.dealBootOrderError);
+      .then(this.outcome.dealBootOrderSuccess, this.outcome.dealBootOrderError);
     void this.modalCtrl.dismiss();
   }
 

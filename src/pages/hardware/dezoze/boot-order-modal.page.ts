@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -19,14 +19,29 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { AlertService } from '../../../services/alert.service';
 import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { LoggerService } from '../../../core/logger.service';
 import { ToastService } from '../../../services/toast.service';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { bootListsOf, moveEntry, transferEntry } from '../../../utils/boot-order-lists';
 import { iconName } from '../../../utils/icon-names';
+
+/**
+ * Focuses the framework button's own button inside its shadow root. A button of a row that was
+ * just drawn draws that element a frame or two later, so this waits for it (a short while only).
+ */
+function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
+  const inner = control.shadowRoot?.querySelector('button');
+  if (inner) {
+    inner.focus();
+    return;
+  }
+  if (framesLeft > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => focusWhenDrawn(control, framesLeft - 1));
+}
 
 /** Edits the server's boot order: drag to reorder, swipe to remove or add, save after a confirmation. */
 @Component({
@@ -75,22 +90,30 @@ import { iconName } from '../../../utils/icon-names';
                 <ion-button
                   slot="end"
                   fill="clear"
-                  [attr.aria-label]="'MOVE_UP' | translate"
+                  data-control="up"
+                  [attr.aria-label]="'BOOT_MOVE_UP' | translate: { name: item }"
                   [disabled]="i === 0"
-                  (click)="reorderItems(i, i - 1)"
+                  (click)="moveWithKeyboard(i, -1)"
                 >
                   <ion-icon slot="icon-only" aria-hidden="true" name="arrow-up"></ion-icon>
                 </ion-button>
                 <ion-button
                   slot="end"
                   fill="clear"
-                  [attr.aria-label]="'MOVE_DOWN' | translate"
+                  data-control="down"
+                  [attr.aria-label]="'BOOT_MOVE_DOWN' | translate: { name: item }"
                   [disabled]="last"
-                  (click)="reorderItems(i, i + 1)"
+                  (click)="moveWithKeyboard(i, 1)"
                 >
                   <ion-icon slot="icon-only" aria-hidden="true" name="arrow-down"></ion-icon>
                 </ion-button>
-                <ion-button slot="end" fill="clear" aria-label="Remove" (click)="removeItem(item)">
+                <ion-button
+                  slot="end"
+                  fill="clear"
+                  data-control="remove"
+                  [attr.aria-label]="'BOOT_REMOVE' | translate: { name: item }"
+                  (click)="removeWithKeyboard(item)"
+                >
                   <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('remove-circle')"></ion-icon>
                 </ion-button>
                 <ion-reorder slot="end"></ion-reorder>
@@ -108,7 +131,13 @@ import { iconName } from '../../../utils/icon-names';
           <ion-item-sliding>
             <ion-item data-test="boot-available">
               <ion-label class="ion-text-wrap">{{ item }}</ion-label>
-              <ion-button slot="end" fill="clear" aria-label="Add" (click)="addItem(item)">
+              <ion-button
+                slot="end"
+                fill="clear"
+                data-control="add"
+                [attr.aria-label]="'BOOT_ADD' | translate: { name: item }"
+                (click)="addWithKeyboard(item)"
+              >
                 <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('add-circle')"></ion-icon>
               </ion-button>
             </ion-item>
@@ -123,15 +152,19 @@ import { iconName } from '../../../utils/icon-names';
       </ion-button>
     </ion-content>
   `,
+  styles: [USB_DIALOG_FOCUS_STYLES],
 })
 export class BootOrderModalPage implements OnInit {
   private readonly redfish = inject(UsbRedfishService);
+  private readonly outcome = inject(UsbOutcomeService);
   private readonly alerts = inject(AlertService);
   private readonly toast = inject(ToastService);
   private readonly languages = inject(LanguagesService);
   private readonly modalCtrl = inject(ModalController);
   private readonly demo = inject(DemoService);
   private readonly logger = inject(LoggerService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly items = signal<string[]>([]);
   readonly availableDevices = signal<string[]>([]);
@@ -150,13 +183,13 @@ export class BootOrderModalPage implements OnInit {
 
   async getData(): Promise<void> {
     try {
-      await this.redfish.initBootOrder();
+      await this.outcome.reported(() => this.redfish.initBootOrder());
     } catch {
       this.closeToast(this.languages.instant('BOOT_GET_FAIL') + ' ' + this.languages.instant('BOOT_GET_INIT'));
       return;
     }
     try {
-      const lists = bootListsOf(await this.redfish.getBootOrder());
+      const lists = bootListsOf(await this.outcome.reported(() => this.redfish.getBootOrder()));
       this.items.set(lists.items);
       this.availableDevices.set(lists.availableDevices);
     } catch (e) {
@@ -172,6 +205,50 @@ export class BootOrderModalPage implements OnInit {
 
   reorderItems(from: number, to: number): void {
     this.items.set(moveEntry(this.items(), from, to));
+  }
+
+  /**
+   * A move by a row's button. The row is drawn anew in its new place, which takes the focus off
+   * the button; it goes back to the same button, or to the row's other move button once the row
+   * has reached the top or the bottom and the pressed one is disabled.
+   */
+  moveWithKeyboard(index: number, step: -1 | 1): void {
+    const entry = this.items()[index];
+    this.reorderItems(index, index + step);
+    const at = this.items().indexOf(entry);
+    const edge = step < 0 ? at === 0 : at === this.items().length - 1;
+    const pressed = step < 0 ? 'up' : 'down';
+    const other = step < 0 ? 'down' : 'up';
+    this.focusLater('boot-item', at, edge ? [other, 'remove'] : [pressed, other, 'remove']);
+  }
+
+  /** Removed by its button: the focus follows the entry to its row among the available devices. */
+  removeWithKeyboard(entry: string): void {
+    this.removeItem(entry);
+    this.focusLater('boot-available', this.availableDevices().indexOf(entry), ['add']);
+  }
+
+  /** Added by its button: the focus follows the entry to its row at the end of the boot order. */
+  addWithKeyboard(entry: string): void {
+    this.addItem(entry);
+    const at = this.items().indexOf(entry);
+    this.focusLater('boot-item', at, at > 0 ? ['up', 'remove'] : ['remove']);
+  }
+
+  /** Once drawn, focuses the first enabled control of `controls` in row `index` of the list. */
+  private focusLater(list: 'boot-item' | 'boot-available', index: number, controls: string[]): void {
+    afterNextRender(
+      () => {
+        const row = this.host.nativeElement.querySelectorAll(`[data-test="${list}"]`)[index] as HTMLElement | undefined;
+        for (const name of controls) {
+          const control = row?.querySelector(`[data-control="${name}"]`) as (HTMLElement & { disabled?: boolean }) | null;
+          if (!control || control.disabled) continue;
+          focusWhenDrawn(control);
+          return;
+        }
+      },
+      { injector: this.injector },
+    );
   }
 
   removeItem(entry: string): void {
@@ -202,7 +279,7 @@ export class BootOrderModalPage implements OnInit {
 
   async callback(): Promise<void> {
     try {
-      await this.redfish.changeBootOrder([...this.items()]);
+      await this.outcome.changeBootOrder([...this.items()]);
     } catch {
       this.closeToast(this.languages.instant('ERROR_BOOT'));
       return;

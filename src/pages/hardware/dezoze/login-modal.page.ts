@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PasswordFieldComponent } from '../../../components/password-field/password-field.component';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { UsbSessionService } from '../../../services/usb/usb-session.service';
 
 /**
@@ -93,6 +94,7 @@ import { UsbSessionService } from '../../../services/usb/usb-session.service';
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       /* The framework's green "valid" highlight is unreadable on the focused row's grey. */
       ion-input {

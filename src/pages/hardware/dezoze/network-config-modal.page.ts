@@ -20,12 +20,14 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { screenParams } from '../../../navigation/screen-stack';
 import { DebugService } from '../../../services/debug.service';
 import { DemoService } from '../../../services/demo.service';
 import { NetworkConfigParams, NetworkConfigService } from '../../../services/usb-actions/network-config.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
-import { ControllerNetworkConfig, UsbRedfishService } from '../../../services/usb/usb-redfish.service';
+import { ControllerNetworkConfig } from '../../../parsers/usb/network-config';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, recordWithNetworkForm } from '../../../utils/network-form';
 
 /**
@@ -262,6 +264,7 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       .two-lines {
         white-space: normal;
@@ -271,7 +274,7 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
 })
 export class NetworkConfigModalPage implements OnInit {
   private readonly params = screenParams<Partial<NetworkConfigParams>>();
-  private readonly redfish = inject(UsbRedfishService);
+  private readonly outcome = inject(UsbOutcomeService);
   private readonly service = inject(NetworkConfigService);
   private readonly connection = inject(UsbConnectionService);
   private readonly modalCtrl = inject(ModalController);
@@ -322,8 +325,8 @@ export class NetworkConfigModalPage implements OnInit {
     const record = recordWithNetworkForm(this.record, f) as ControllerNetworkConfig;
     this.saving.set(true);
     try {
-      // The outcome toast comes from the client; a refusal keeps the dialog and what was typed.
-      await this.redfish.updateNetworkConfiguration(record, this.isZembritSwitchModel ?? undefined);
+      // The outcome service shows the outcome toast; a refusal keeps the dialog and what was typed.
+      await this.outcome.updateNetworkConfiguration(record, this.isZembritSwitchModel ?? undefined);
     } catch {
       this.saving.set(false);
       return;

@@ -17,8 +17,10 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { screenParams } from '../../../navigation/screen-stack';
-import { StatisticsRow, UsbRedfishService } from '../../../services/usb/usb-redfish.service';
+import { StatisticsRow } from '../../../parsers/usb/redfish-answers';
+import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 
 export interface StatisticsParams {
   statistics?: StatisticsRow[];
@@ -77,6 +79,7 @@ export interface StatisticsParams {
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       .value {
         color: var(--ion-text-color, #000);
@@ -89,7 +92,7 @@ export interface StatisticsParams {
 })
 export class StatisticsModalPage implements OnInit {
   private readonly params = screenParams<StatisticsParams>();
-  private readonly redfish = inject(UsbRedfishService);
+  private readonly outcome = inject(UsbOutcomeService);
   private readonly modalCtrl = inject(ModalController);
 
   readonly statistics = signal<StatisticsRow[]>(Array.isArray(this.params.statistics) ? this.params.statistics : []);
@@ -102,7 +105,7 @@ export class StatisticsModalPage implements OnInit {
   async load(): Promise<void> {
     this.failed.set(false);
     try {
-      this.statistics.set(await this.redfish.getServerStatistics());
+      this.statistics.set(await this.outcome.getServerStatistics());
     } catch {
       this.failed.set(true);
     }

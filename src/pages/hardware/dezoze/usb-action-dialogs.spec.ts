@@ -108,17 +108,25 @@ describe('USB-attached server dialogs', () => {
       expect(page.availableDevices()).toEqual(['USB Storage', 'Hard Disk']);
     });
 
-    it('the keyboard moves a row one place with its buttons; the first row cannot go up nor the last down', async () => {
+    it('the keyboard moves a row one place with its buttons, each named with its entry; the first row cannot go up nor the last down', async () => {
       const f = open(BootOrderModalPage);
       await until(() => f.componentInstance.items().length === 3);
       f.detectChanges();
-      const buttons = (label: string) =>
-        Array.from(f.nativeElement.querySelectorAll(`[data-test="boot-item"] ion-button[aria-label="${label}"]`)) as (HTMLElement & {
+      const buttons = (control: string) =>
+        Array.from(f.nativeElement.querySelectorAll(`[data-test="boot-item"] ion-button[data-control="${control}"]`)) as (HTMLElement & {
           disabled: boolean;
         })[];
-      expect(buttons('MOVE_UP').map((b) => b.disabled)).toEqual([true, false, false]);
-      expect(buttons('MOVE_DOWN').map((b) => b.disabled)).toEqual([false, false, true]);
-      buttons('MOVE_DOWN')[0].click();
+      expect(buttons('up').map((b) => b.disabled)).toEqual([true, false, false]);
+      expect(buttons('down').map((b) => b.disabled)).toEqual([false, false, true]);
+      expect(buttons('down').map((b) => b.getAttribute('aria-label'))).toEqual([
+        'Move Hard Disk down',
+        'Move PXE Network down',
+        'Move CD/DVD Rom down',
+      ]);
+      expect(buttons('remove')[1].getAttribute('aria-label')).toBe('Remove PXE Network');
+      const add = f.nativeElement.querySelector('[data-test="boot-available"] ion-button[data-control="add"]') as HTMLElement;
+      expect(add.getAttribute('aria-label')).toBe('Add USB Storage');
+      buttons('down')[0].click();
       expect(f.componentInstance.items()).toEqual(['PXE Network', 'Hard Disk', 'CD/DVD Rom']);
     });
 
@@ -277,6 +285,13 @@ describe('USB-attached server dialogs', () => {
         ['Avg', [24]],
       ]);
       expect(page.charts().outputPower.status).toBe('');
+      f.detectChanges();
+      // The same figures as a table for screen readers, the unit with the degree sign.
+      const table = f.nativeElement.querySelector('[data-test="chart-temperature"] table') as HTMLTableElement;
+      const cells = (sel: string) => Array.from(table.querySelectorAll(sel)).map((c) => (c as HTMLElement).textContent!.trim());
+      expect(cells('caption')).toEqual(['TEMP \u00b0C']);
+      expect(cells('thead th')).toEqual(['CHART_TIME', 'Min (\u00b0C)', 'Max (\u00b0C)', 'Avg (\u00b0C)']);
+      expect(cells('tbody th, tbody td')).toEqual(['09:15:00', '21', '27', '24']);
       page.toggle('POWER');
       f.detectChanges();
       expect(f.nativeElement.querySelector('[data-test="status-inputPower"]')?.textContent).toContain('NO_INFO');

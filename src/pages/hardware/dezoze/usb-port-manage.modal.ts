@@ -19,6 +19,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { Subscription } from 'rxjs';
 import { screenParams } from '../../../navigation/screen-stack';
 import { DemoService } from '../../../services/demo.service';
@@ -139,6 +140,7 @@ export interface UsbPortManageParams {
       </ion-card>
     </ion-content>
   `,
+  styles: [USB_DIALOG_FOCUS_STYLES],
 })
 export class UsbPortManageModal implements OnInit, OnDestroy {
   private readonly params = screenParams<UsbPortManageParams>();

@@ -97,7 +97,7 @@ export abstract class UsbScreen {
     const action = chosen.action;
     if (action === 'GO_HOME') return this.goHome();
     // Read again at the moment of the choice: the session may have ended while the menu was open.
-    if (m.gated && !UNGATED_ACTIONS.has(action) && !this.session.isAuth) return this.loginInfo();
+    if (m.gated && !UNGATED_ACTIONS.has(action) && !this.session.canAct) return this.loginInfo();
     if (action === 'LOGIN') return this.openLogin();
     void this.actions.sendAction(m.deviceType, action, this.cards());
   }

@@ -225,9 +225,10 @@ describe('USB-attached server screens against the fake controller', () => {
     });
 
     describe('menu and login gate', () => {
-      async function choose(action: string | null, auth: boolean) {
+      async function choose(action: string | null, auth: boolean, demo = false) {
         const f = await create(DezozeDetailsPage);
         vi.spyOn(TestBed.inject(UsbSessionService), 'isAuth', 'get').mockReturnValue(auth);
+        vi.spyOn(TestBed.inject(DemoService), 'demoModeVal').mockReturnValue(demo);
         const send = vi.spyOn(TestBed.inject(ActionsService), 'sendAction').mockReturnValue(undefined);
         const run = f.componentInstance.doActions();
         await until(() => popover.created.length === 1);
@@ -254,6 +255,15 @@ describe('USB-attached server screens against the fake controller', () => {
         else expect(send).not.toHaveBeenCalled();
         if (outcome === 'send') expect(f.componentInstance.cardList()).toHaveLength(6);
       });
+
+      it.each(['BOOT_ORDER', 'STATISTICS', 'USB_SERVICE_OPTIONS', 'BMC_RESET'])(
+        'in demo mode %s passes the gate without a session, for the demo files to answer',
+        async (action) => {
+          const { send } = await choose(action, false, true);
+          expect(bed.alerts.created).toEqual([]);
+          expect(send).toHaveBeenCalledWith('USB', action, expect.any(Array));
+        },
+      );
     });
   });
 

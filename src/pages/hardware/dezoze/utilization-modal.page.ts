@@ -12,6 +12,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { LineChartComponent, LineSeries } from '../../../components/line-chart/line-chart.component';
 import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
@@ -33,6 +34,7 @@ const SERIES_COLORS: Readonly<Record<string, string>> = Object.freeze({ Min: '#1
 
 interface ChartState extends MetricChartData {
   title: string;
+  unit: string;
   lines: LineSeries[];
 }
 
@@ -88,7 +90,13 @@ const SECTIONS = [
               @for (id of s.charts; track id) {
                 @let c = charts()[id];
                 @if (!s.hideWithoutData || c.hasData) {
-                  <line-chart [attr.data-test]="'chart-' + id" [title]="c.title" [labels]="c.labels" [series]="c.lines"></line-chart>
+                  <line-chart
+                    [attr.data-test]="'chart-' + id"
+                    [title]="c.title"
+                    [unit]="c.unit"
+                    [labels]="c.labels"
+                    [series]="c.lines"
+                  ></line-chart>
                 }
                 @if (!c.hasData && c.status) {
                   <p class="no-info" [attr.data-test]="'status-' + id">{{ c.status | translate }}</p>
@@ -101,6 +109,7 @@ const SECTIONS = [
     </ion-content>
   `,
   styles: [
+    USB_DIALOG_FOCUS_STYLES,
     `
       .section {
         padding: 8px 12px 16px;
@@ -151,6 +160,7 @@ export class UtilizationModalPage implements OnInit {
     return {
       ...data,
       title: this.languages.instant(h.titleKey) + h.unit,
+      unit: h.valueUnit,
       lines: SERIES_NAMES.map((name) => ({ name, values: data.series[name], color: SERIES_COLORS[name] })),
     };
   }
