@@ -70,7 +70,6 @@ function app(start?: unknown[], index?: number) {
   const tabs = [fakeTab(doc.body, true), fakeTab(doc.body, false)];
   const navs = tabs.map((t) => fakeNav(t));
   const history = new BrowserHistory();
-  navs.forEach((n) => history.register(n));
   history.install(current, doc);
   return { history, session: current, tabs, navs };
 }
@@ -172,8 +171,6 @@ describe('BrowserHistory', () => {
     const inner = fakeNav(fakeTab(tabsScreen, true));
     const hidden = fakeNav(fakeTab(tabsScreen, false));
     hidden.push('hidden-tab-screen');
-    history.register(inner);
-    history.register(hidden);
     await push(history, inner, 'port');
     // The tabs screen on the tab's stack and the port on its shown tab; the hidden tab's screen counts for nothing.
     expect(session.depths).toEqual([0, 1, 2]);

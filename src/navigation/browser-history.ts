@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { closeTopOverlay } from './overlay-a11y';
 import { FOCUS_OVERLAYS, closestAcrossShadow, isShown, presentedOverlays } from './screen-focus';
+import { SHOWN_TAB_CHANGED } from './screen-stack';
 
 /** The member of a history entry's state that says how many screens and dialogs it stands for. */
 export const HISTORY_DEPTH_KEY = 'screenDepth';
@@ -36,7 +37,6 @@ export class BrowserHistory {
   private depth = 0;
   /** History moves the app made itself whose popstate is still to come. */
   private expected = 0;
-  private readonly navs = new Set<Nav>();
   private queue: Promise<unknown> = Promise.resolve();
   private scheduled = false;
 
@@ -49,17 +49,11 @@ export class BrowserHistory {
     if (at === undefined) host.history.replaceState({ ...(host.history.state ?? {}), [HISTORY_DEPTH_KEY]: 0 }, '');
     this.depth = at ?? 0;
     host.addEventListener('popstate', (e) => this.popstate((e as PopStateEvent).state));
-    for (const event of ['didPresent', 'didDismiss', 'ionTabsDidChange']) doc.addEventListener(event, () => this.sync());
-    this.sync();
-  }
-
-  /** A stack that was created; its pushed screens count while it is shown. */
-  register(nav: HTMLElement): void {
-    this.navs.add(nav as Nav);
-  }
-
-  unregister(nav: HTMLElement): void {
-    this.navs.delete(nav as Nav);
+    // Every change of what is shown bubbles up here: a stack's push or pop, a dialog opened or
+    // closed, a device's tab or a main tab switched.
+    for (const event of ['ionNavDidChange', 'didPresent', 'didDismiss', 'ionTabsDidChange', SHOWN_TAB_CHANGED]) {
+      doc.addEventListener(event, () => this.sync());
+    }
     this.sync();
   }
 
@@ -82,11 +76,11 @@ export class BrowserHistory {
     this.queue = this.queue.then(step).catch(() => undefined);
   }
 
-  /** The shown stacks, outermost first. */
+  /** The shown stacks, outermost first (document order puts a nested stack after the one holding it). */
   private shownNavs(): Nav[] {
-    return Array.from(this.navs)
-      .filter((n) => isShown(n) && !closestAcrossShadow(n, FOCUS_OVERLAYS))
-      .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    return Array.from(this.doc?.querySelectorAll<Nav>('ion-nav') ?? []).filter(
+      (n) => typeof n.getLength === 'function' && isShown(n) && !closestAcrossShadow(n, FOCUS_OVERLAYS),
+    );
   }
 
   /** How many entries what is shown stands for. */

@@ -6,9 +6,9 @@ import { deepActiveElement } from './screen-focus';
 // One manager for the file: it listens on the document, as the app's single instance does.
 const manager = new OverlayAccessibility();
 let doc: Document;
-beforeAll(() => {
+beforeAll(async () => {
   doc = testDocument();
-  manager.install(doc);
+  await manager.install(doc);
 });
 afterEach(() => {
   doc.body.innerHTML = '';

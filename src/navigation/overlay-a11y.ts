@@ -10,73 +10,16 @@ import {
   recall,
   remember,
   letTitlesWrap,
-  shadowRootOf,
   presentedOverlays,
   shownContent,
   shownScreen,
 } from './screen-focus';
-
-/** The overlays that are dialogs: each needs a name. */
-const DIALOGS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
-const ROLE_DIALOG = '[role="dialog"], [role="alertdialog"]';
 
 type OverlayElement = HTMLElement & {
   backdropDismiss?: boolean;
   buttons?: (string | { role?: string })[];
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 };
-
-/** The controls whose text names what they open. */
-const CONTROLS = 'button, a[href], [role="button"], ion-item, ion-button, ion-tab-button';
-
-/**
- * Text of a control for a name: its label, else its text, blanks folded. A part of a control
- * (an icon, the button inside a library component) stands for the control.
- */
-export function accessibleText(el: Element | null): string {
-  const control = closestAcrossShadow(el, CONTROLS) ?? el;
-  if (!control) return '';
-  const host = shadowRootOf(control)?.host ?? null;
-  const text =
-    [control.getAttribute('aria-label'), host?.getAttribute('aria-label'), control.textContent, host?.textContent]
-      .map((t) => (t ?? '').replace(/\s+/g, ' ').trim())
-      .find((t) => t !== '') ?? '';
-  return text.slice(0, 120);
-}
-
-/** The element of an overlay that carries its dialog role (the host, or a wrapper inside it). */
-export function dialogElementOf(overlay: Element): HTMLElement | null {
-  if (overlay.matches(ROLE_DIALOG)) return overlay as HTMLElement;
-  return (
-    overlay.shadowRoot?.querySelector<HTMLElement>(ROLE_DIALOG) ??
-    Array.from(overlay.children).find((c): c is HTMLElement => c.matches(ROLE_DIALOG)) ??
-    null
-  );
-}
-
-/** True when a dialog element has a name that is not empty. */
-export function hasName(dialog: HTMLElement): boolean {
-  if ((dialog.getAttribute('aria-label') ?? '').trim()) return true;
-  const ids = (dialog.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
-  const root = dialog.getRootNode() as Document | ShadowRoot;
-  return ids.some((id) => (root.getElementById?.(id)?.textContent ?? '').trim() !== '');
-}
-
-/** The visible title an overlay shows, by kind: a dialog screen's title bar, an alert's or a sheet's heading. */
-export function titleTextOf(overlay: Element): string {
-  const first = (selector: string) => accessibleText(overlay.querySelector(selector));
-  switch (overlay.tagName) {
-    case 'ION-MODAL':
-      return first('ion-title') || first('h1, h2');
-    case 'ION-ALERT':
-      // An alert without a heading is named by what it says.
-      return first('.alert-title') || first('.alert-sub-title') || first('.alert-message');
-    case 'ION-ACTION-SHEET':
-      return first('.action-sheet-title');
-    default:
-      return '';
-  }
-}
 
 /** True when an overlay has a button that only closes it. */
 function hasCancelButton(overlay: OverlayElement): boolean {
@@ -106,7 +49,9 @@ export class OverlayAccessibility {
   private lastActivated: Element | null = null;
   private readonly openers = new WeakMap<Element, Element | null>();
   private readonly memories = new WeakMap<Element, FocusMemory>();
-  private readonly triggers = new WeakMap<Element, string>();
+  /** The control each overlay was opened from, whose text names it when it has no title. */
+  private readonly triggers = new WeakMap<Element, Element | null>();
+  private namer: typeof import('./dialog-names') | undefined;
   private readonly closing = new WeakSet<Element>();
   /** Overlays whose opening has ended (the library then moves the focus into them). */
   private readonly opened = new WeakSet<Element>();
@@ -116,9 +61,11 @@ export class OverlayAccessibility {
   /** Counts the menus, sheets and dialogs opened (waiting overlays aside): one opened since a moment means the user acted. */
   userOverlays = 0;
 
-  install(doc: Document = document): void {
-    if (this.doc) return;
+  /** Starts following the overlays; resolves once the naming code has loaded. */
+  install(doc: Document = document): Promise<void> {
+    if (this.doc) return this.namerLoaded;
     this.doc = doc;
+    this.namerLoaded = import('./dialog-names').then((m) => void (this.namer = m));
     doc.addEventListener('focusin', (e) => this.focusin((e.composedPath()[0] as Element) ?? null), true);
     doc.addEventListener('click', (e) => (this.lastActivated = (e.composedPath()[0] as Element) ?? null), true);
     doc.addEventListener('willPresent', (e) => this.willPresent(e.target as Element));
@@ -129,7 +76,9 @@ export class OverlayAccessibility {
     doc.addEventListener('willDismiss', (e) => this.closing.add(e.target as Element));
     doc.addEventListener('didDismiss', (e) => this.didDismiss(e.target as Element));
     doc.addEventListener('keydown', (e) => this.keydown(e));
+    return this.namerLoaded;
   }
+  private namerLoaded: Promise<void> = Promise.resolve();
 
   /**
    * The control that opened what the focus was last on: an element inside an overlay that is
@@ -179,40 +128,16 @@ export class OverlayAccessibility {
     const opener = this.openerOf(from);
     this.openers.set(overlay, opener);
     this.memories.set(overlay, remember(opener));
-    this.triggers.set(overlay, accessibleText(this.lastActivated ?? from));
+    this.triggers.set(overlay, this.lastActivated ?? from);
     if (overlay.tagName === 'ION-POPOVER' && !overlay.hasAttribute('role')) overlay.setAttribute('role', 'dialog');
     if (overlay.tagName === 'ION-MODAL') letTitlesWrap(overlay);
     this.name(overlay);
   }
 
-  /** Names a dialog by its title, or by the control that opened it; keeps a dialog screen's name in step with its title. */
+  /** Names a dialog (once the naming code has loaded: the first dialogs come after start). */
   private name(overlay: Element): void {
-    if (!overlay.matches(DIALOGS)) return;
-    const dialog = dialogElementOf(overlay);
-    if (!dialog) return;
-    const named = dialog.getAttribute('data-named-by') === 'title';
-    if (named || !hasName(dialog)) {
-      const text = titleTextOf(overlay) || this.triggers.get(overlay) || '';
-      if (text) {
-        dialog.setAttribute('aria-label', text);
-        dialog.setAttribute('data-named-by', 'title');
-      } else if (overlay.tagName === 'ION-POPOVER') {
-        // Nothing to name it by: better no dialog role than an unnamed one.
-        overlay.removeAttribute('role');
-        overlay.removeAttribute('aria-modal');
-      }
-    }
-    // A dialog screen's title may change once its data has come (or its language has loaded).
-    if (overlay.tagName === 'ION-MODAL' && dialog.getAttribute('data-named-by') === 'title' && !this.observers.has(overlay)) {
-      const Observer = overlay.ownerDocument.defaultView?.MutationObserver;
-      if (!Observer) return;
-      const observer = new Observer(() => {
-        const text = titleTextOf(overlay);
-        if (text && text !== dialog.getAttribute('aria-label')) dialog.setAttribute('aria-label', text);
-      });
-      observer.observe(overlay, { childList: true, subtree: true, characterData: true });
-      this.observers.set(overlay, observer);
-    }
+    const observer = this.namer?.nameDialog(overlay, this.triggers.get(overlay) ?? null, this.observers.has(overlay));
+    if (observer) this.observers.set(overlay, observer);
   }
 
   private didDismiss(overlay: Element): void {

@@ -1,19 +1,6 @@
-import {
-  AfterViewInit,
-  Component,
-  ElementRef,
-  EnvironmentInjector,
-  Injector,
-  Input,
-  OnDestroy,
-  OnInit,
-  Type,
-  ViewChild,
-  inject,
-} from '@angular/core';
+import { AfterViewInit, Component, ElementRef, EnvironmentInjector, Injector, Input, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AngularDelegate } from '@ionic/angular/common';
-import { BrowserHistory } from './browser-history';
 import { OverlayAccessibility } from './overlay-a11y';
 import { ScreenDelegate } from './screen-delegate';
 import { FocusMemory, focusLeftBehind, focusTitleOf, isShown, recall, remember, topPage, whenFound } from './screen-focus';
@@ -33,7 +20,7 @@ import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
   ></ion-nav>`,
   styles: [':host { display: block; position: absolute; inset: 0; }'],
 })
-export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
+export class StackComponent implements OnInit, AfterViewInit {
   @Input({ required: true }) root!: Type<unknown>;
   @Input() set rootParams(p: object | undefined) {
     this.rootProps = { [NAV_PARAMS_KEY]: p ?? {} };
@@ -48,7 +35,6 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly stack = inject(ScreenStack);
   private readonly parentStack = inject(ScreenStack, { skipSelf: true, optional: true });
   private readonly overlays = inject(OverlayAccessibility);
-  private readonly history = inject(BrowserHistory);
   /** Screens on the stack when it last changed (0 before its root was built). */
   private shownLength = 0;
   /** For each screen above the root, the control that pushed it: Back puts the focus there again. */
@@ -64,11 +50,6 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.stack.parent = this.parentStack ?? undefined;
     this.stack.attach(this.nav.nativeElement);
-    this.history.register(this.nav.nativeElement);
-  }
-
-  ngOnDestroy(): void {
-    this.history.unregister(this.nav.nativeElement);
   }
 
   /** When a change starts the control that caused it still has the focus (or had it last). */
@@ -94,7 +75,6 @@ export class StackComponent implements OnInit, AfterViewInit, OnDestroy {
     const length = await nav.getLength();
     const before = this.shownLength;
     this.shownLength = length;
-    this.history.sync();
     // The root screen's first build and a stack that is not shown move no focus; nor does a
     // change during which the user opened a menu or dialog (the focus is theirs to place).
     if (before === 0 || length === before || !isShown(nav)) return;

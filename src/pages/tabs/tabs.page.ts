@@ -20,10 +20,9 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
-import { BrowserHistory } from '../../navigation/browser-history';
 import { OverlayAccessibility } from '../../navigation/overlay-a11y';
 import { focusIsShown, focusShownTitle } from '../../navigation/screen-focus';
-import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
+import { SHOWN_TAB_CHANGED, TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
 import { iconName } from '../../utils/icon-names';
@@ -152,7 +151,6 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
   private readonly logger = inject(LoggerService);
   @ViewChild('tabBar', { read: ElementRef }) tabBar?: ElementRef<HTMLElement>;
   private readonly events = inject(EventsService);
-  private readonly history = inject(BrowserHistory);
   private readonly overlays = inject(OverlayAccessibility);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Tabs shown at least once: their first entry built the root screen, which saw its own enter hook. */
@@ -246,7 +244,8 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
   private switchTo(tab: string): void {
     this.tabChanged(tab);
     this.tabEntered(tab);
-    this.history.sync();
+    // Told after the switch has been drawn (the browser's history follows what is shown).
+    setTimeout(() => this.host.nativeElement.dispatchEvent(new CustomEvent(SHOWN_TAB_CHANGED, { bubbles: true })));
     // Opened from a control of the tab left behind (a newsfeed card opens the hardware tab), the
     // focus would fall to the page body: the shown screen's title takes it, once it is drawn.
     const index = this.tabs.findIndex((t) => t.name === tab);
