@@ -416,6 +416,44 @@ test.describe('accessibility', () => {
         await check(page, 'newsfeed search');
       });
 
+      test("the USB-attached server's menu: every dialog, sheet and question it opens", async ({ page }) => {
+        test.setTimeout(180_000);
+        await page.locator('[data-test="settings-usb-server"]').click();
+        const details = page.locator('page-dezoze-detail');
+        await expect(details.locator('textarea').first()).toBeVisible();
+        const menu = details.locator('[data-test="root-menu"]');
+        await menu.click();
+        const entries = await page.locator('popover ion-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')!));
+        await escapeAll(page, 'USB menu');
+        const choose = async (action: string) => {
+          await menu.click();
+          await page.locator(`popover ion-item[data-action="${action}"]`).click();
+          await expect(page.locator('ion-popover')).toHaveCount(0);
+          await expect(openOverlays(page), action + ' opens a dialog').not.toHaveCount(0);
+        };
+        for (const action of entries.filter((a) => !['GO_HOME', 'SHARE'].includes(a))) {
+          await choose(action);
+          await check(page, action);
+          if (action === 'BOOT_ORDER') {
+            // The mode question offers the two boot dialogs, and only them: each one is checked.
+            for (const mode of ['One-time boot', 'Change boot order']) {
+              await page.locator('ion-alert button', { hasText: mode }).click();
+              await expect(page.locator('ion-modal ion-title')).toHaveText(mode === 'One-time boot' ? mode : /Boot order/);
+              await check(page, mode);
+              await escapeAll(page, mode);
+              if (mode === 'One-time boot') await choose(action);
+            }
+            continue;
+          }
+          if (action === 'USB_SERVICE_OPTIONS') {
+            await page.locator('ion-action-sheet button', { hasText: 'USB Port Management' }).click();
+            await expect(page.locator('ion-modal ion-title')).toHaveText('USB Port Management');
+            await check(page, 'USB port management');
+          }
+          await escapeAll(page, action);
+        }
+      });
+
       test('settings screens, the USB-attached server screens and the language choice', async ({ page }) => {
         test.setTimeout(180_000);
         const opens = async (from: string, entry: string, screen: string) => {
