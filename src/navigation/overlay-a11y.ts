@@ -1,16 +1,16 @@
 import { Injectable } from '@angular/core';
 import {
   FOCUS_OVERLAYS,
+  FocusMemory,
   closestAcrossShadow,
   deepActiveElement,
   focusElement,
   focusIsShown,
-  FocusMemory,
   isShown,
-  recall,
-  remember,
   letTitlesWrap,
   presentedOverlays,
+  recall,
+  remember,
   shownContent,
   shownScreen,
 } from './screen-focus';
@@ -52,6 +52,7 @@ export class OverlayAccessibility {
   /** The control each overlay was opened from, whose text names it when it has no title. */
   private readonly triggers = new WeakMap<Element, Element | null>();
   private namer: typeof import('./dialog-names') | undefined;
+  private namerLoaded: Promise<void> = Promise.resolve();
   private readonly closing = new WeakSet<Element>();
   /** Overlays whose opening has ended (the library then moves the focus into them). */
   private readonly opened = new WeakSet<Element>();
@@ -78,7 +79,6 @@ export class OverlayAccessibility {
     doc.addEventListener('keydown', (e) => this.keydown(e));
     return this.namerLoaded;
   }
-  private namerLoaded: Promise<void> = Promise.resolve();
 
   /**
    * The control that opened what the focus was last on: an element inside an overlay that is
