@@ -193,6 +193,8 @@ test.describe('keyboard paths', () => {
 
     await page.locator('[data-test="newsfeed-search"]').click();
     await expect(page.locator('[data-test="newsfeed-searchbar"] input')).toBeVisible();
+    // The search reads every connection's devices first; the waiting overlay holds the focus meanwhile.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator('[data-test="newsfeed-searchbar"] input').focus();
     await expect.poll(ring, { message: 'search field' }).toBe(true);
   });
