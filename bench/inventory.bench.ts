@@ -1,12 +1,15 @@
 /*
- * Inventory parsing benchmark (not a test, not run in CI).
+ * Inventory parsing benchmark (not a test).
  *
- * Builds a generated inventory of 10,000 devices (cabinet answer with full chassis, node,
- * switch and storage records, plus the group answer), then times turning the parsed answers
- * into the six status summaries and the sorted list rows of every family, against
- * JSON.parse of the same bytes. The target is a ratio under 2.
+ * Builds a generated inventory (cabinet answer with full chassis, node, switch and storage
+ * records, plus the group answer), then times, against JSON.parse of the same bytes:
+ *   - turning the parsed answers into the six status summaries and the sorted list rows of
+ *     every family, on the main thread (the path of small answers);
+ *   - the answer worker's own work on the same bytes fed in 64 KiB pieces: splitting, parsing
+ *     record by record and building every family's rows (in one thread here; the app spreads
+ *     it over several workers).
  *
- * Run from the project root:
+ * Run from the project root (bench/run-all.mjs does this):
  *   node_modules/.bin/esbuild bench/inventory.bench.ts --bundle --platform=node --format=esm \
  *     --outfile=.test-tmp/inventory.bench.mjs --log-level=warning && \
  *   node --expose-gc .test-tmp/inventory.bench.mjs [devices]
@@ -28,10 +31,13 @@ import { DemoService } from '../src/services/demo.service';
 import { LanguagesService } from '../src/core/languages.service';
 import { StoreConnectionService } from '../src/core/store-connection.service';
 import { PLATFORM_NAME } from '../src/platform/platform-name';
+import { PARSER_SESSION } from '../src/parsers/hardware/parser-session';
+import { AnswerWorkerCore } from '../src/parsers/answer-worker-core';
 import { generateInventory } from '../src/testing/inventory-generator';
 import { ChassisAttributes } from '../src/parsers/hardware/chassis-attributes';
 import { ComponentAttributes } from '../src/parsers/hardware/component-attributes';
 import { ParserContext } from '../src/parsers/hardware/parser-context';
+import { RecordHelpers } from '../src/parsers/hardware/record-helpers';
 import { SwitchesAttributes } from '../src/parsers/hardware/switch-attributes';
 import { DeviceUtils } from '../src/utils/device-utils';
 import { HardwareUtils } from '../src/utils/hardware-utils';
@@ -57,9 +63,11 @@ const injector = Injector.create({
     { provide: LanguagesService, useValue: { instant, get: (k: string) => of(instant(k)), getCurrentlanguage: () => 'en-us' } },
     { provide: TranslateService, useValue: { instant, get: (k: string) => of(instant(k)) } },
     { provide: PLATFORM_NAME, useValue: 'web' },
+    { provide: PARSER_SESSION, useValue: { demoMode: () => false, authInfo: () => null } },
     // The app's root injector makes these on demand; a bare injector needs them listed.
     ...[
       ParserContext,
+      RecordHelpers,
       HardwareUtils,
       DeviceUtils,
       SwitchesAttributes,
@@ -135,10 +143,41 @@ for (let round = 0; round < ROUNDS; round++) {
   parseTimes.push(t3 - t2);
 }
 
+/** The worker's work on the answer's bytes, as they would arrive. */
+const cabinetBytes = new TextEncoder().encode(cabinetText);
+const PIECE = 64 * 1024;
+const workerTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  gc();
+  let done = false;
+  const core = new AnswerWorkerCore((m) => {
+    if (m.type === 'done') done = true;
+    if (m.type === 'error') throw new Error(m.message);
+  });
+  const t0 = performance.now();
+  core.handle({ type: 'open', id: 1, mode: 'cabinet', texts: { address: '192.0.2.1', table: en } });
+  for (let at = 0; at < cabinetBytes.length; at += PIECE)
+    core.handle({ type: 'chunk', id: 1, bytes: cabinetBytes.slice(at, at + PIECE).buffer });
+  core.handle({ type: 'end', id: 1 });
+  workerTimes.push(performance.now() - t0);
+  if (!done) throw new Error('the worker did not finish the answer');
+  core.handle({ type: 'release', id: 1 });
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const json = median(jsonTimes);
 const parse = median(parseTimes);
+const worker = median(workerTimes);
 console.log(`JSON.parse:            ${json.toFixed(1)} ms (median of ${ROUNDS})`);
 console.log(`summaries + list rows: ${parse.toFixed(1)} ms (median of ${ROUNDS}), ${rowCount} rows and icons`);
-console.log(`ratio:                 ${(parse / json).toFixed(2)} (target under 2)`);
+console.log(`worker, bytes to rows: ${worker.toFixed(1)} ms (median of ${ROUNDS}), in one thread`);
 console.log(`peak heap used:        ${mib(peak)}`);
+const k = `${Math.round(inventory.devices / 1000)}k`;
+console.log(
+  'BENCH ' +
+    JSON.stringify({ figure: `summaries + list rows ÷ JSON.parse (${k}, main thread)`, goal: '< 2', value: parse / json, build: 'now' }),
+);
+console.log(
+  'BENCH ' +
+    JSON.stringify({ figure: `worker: bytes to rows ÷ JSON.parse (${k}, one thread)`, goal: '—', value: worker / json, build: 'now' }),
+);

@@ -1,39 +1,54 @@
 #!/usr/bin/env node
 /*
- * Large-inventory benchmark (not a test, not run in CI). Serves the production build (www/,
- * run `npx ng build` first) and a fake management server whose cabinet holds a generated
- * inventory, opens the app in Debian's chromium, adds the server as a connection and measures,
- * all in one run:
- *   (a) tap on the server card to the first row of the server list, divided by the time the
- *       same cabinet request alone takes in the same page (fetch to last byte); target <= 1.3
- *   (b) the longest main-thread task from that tap to the first row; target <= 200 ms
- *   (c) GET /cabinet requests of one hardware-tab visit; target 1
- *   (d) the initial bundle in bytes (the files index.html loads at start); target <= 1 MB
- *   (e) the JS heap on the hardware tab after a garbage collection, beside the answer's size
+ * Large-inventory benchmark (not a test). Serves a production build and a fake management
+ * server whose cabinet holds a generated inventory, opens the app in Debian's chromium at phone
+ * size, adds the server as a connection and measures, in one run:
+ *   tap-to-row     tap on the server card to the first row of the server list, divided by the
+ *                  time the same cabinet request alone takes in the same page (to its last byte)
+ *   longest-task   the longest main-thread task from that tap to the first row
+ *   cabinet-reads  GET /cabinet of the hardware tab's own visits (first visit, and a return),
+ *                  counted once the newsfeed's own reads have ended
+ *   heap           the page's JS heap on the hardware tab after a garbage collection, divided by
+ *                  the answer's size: on the first visit, and after a trip through the newsfeed;
+ *                  "with-worker" adds the heaps of the answer workers, which hold the records
+ *   initial-bundle the files index.html loads at start, in bytes
+ * With --newsfeed it measures instead the newsfeed with two connections of that many devices:
+ * the time from the last byte of the later cabinet answer to both connection cards filled.
  *
- * Needs port 443 of a loopback address (run it as root inside a network namespace):
- *   node bench/large-inventory.bench.mjs [devices=10000] [--host 127.0.12.1]
+ * Needs port 443 of loopback addresses (run it as root inside a network namespace):
+ *   node bench/large-inventory.bench.mjs [--devices 10000,50000] [--base ../perf-base/www] [--newsfeed]
  */
 import fs from 'node:fs';
+import https from 'node:https';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../test/e2e/chromium-path.mjs';
-import { startStaticServer } from '../scripts/serve-www.mjs';
 import { startManagementServer } from '../test/server/start.mjs';
+import {
+  MB,
+  addConnection,
+  builds,
+  flag,
+  heapAfterGc,
+  launch,
+  longestTask,
+  option,
+  overlaysGone,
+  phonePage,
+  report,
+  serveBuild,
+  settled,
+  until,
+  workerHeaps,
+} from './bench-kit.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const args = process.argv.slice(2);
-const devices = Number(args.find((a) => /^\d+$/.test(a))) || 10000;
-const hostArg = args.indexOf('--host');
-const HOST = hostArg >= 0 ? args[hostArg + 1] : '127.0.12.1';
+const sizes = String(option('devices', '10000'))
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
 const USER = 'admin';
 const PASSWORD = 'bench-pass-1';
-const MB = 1024 * 1024;
 
-/** (d): the scripts and styles index.html loads, and every chunk they import statically. */
-function initialBundleBytes() {
-  const www = path.join(root, 'www');
+/** The scripts and styles index.html loads, and every chunk they import statically. */
+function initialBundleBytes(www) {
   const html = fs.readFileSync(path.join(www, 'index.html'), 'utf8');
   const files = new Set();
   const todo = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
@@ -43,176 +58,299 @@ function initialBundleBytes() {
     files.add(f);
     if (!f.endsWith('.js')) continue;
     const code = fs.readFileSync(path.join(www, f), 'utf8');
-    // Static imports only (`import ... from"./x.js"`, `import"./x.js"`); `import("./x.js")` loads later.
     for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) todo.push(m[1]);
   }
   let bytes = 0;
   for (const f of files) bytes += fs.statSync(path.join(www, f)).size;
-  return { bytes, files: files.size };
+  return bytes;
 }
 
 const cabinetReads = (server) => server.state.requests.filter((r) => r.method === 'GET' && r.path === '/cabinet').length;
 
-async function until(page, selector, timeout = 120000) {
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout });
+/** A fake server with a generated inventory whose answer is made once before the clock runs. */
+async function inventoryServer(host, devices) {
+  const server = await startManagementServer({ host, port: 443 });
+  server.state.users = { [USER]: PASSWORD };
+  server.state.inventory = { generated: devices };
+  const gate = server.state.gate;
+  server.state.gate = null;
+  // The fake server's own certificate: this read only makes the answer before the clock runs.
+  await new Promise((resolve) =>
+    https
+      .get(`${server.origin}/cabinet?status=includeStandAlone`, { rejectUnauthorized: false }, (res) =>
+        res.on('data', () => undefined).on('end', resolve),
+      )
+      .on('error', resolve),
+  );
+  server.state.gate = gate;
+  server.state.requests.length = 0;
+  return server;
 }
 
-async function addConnection(page) {
-  await page.locator('ion-tab-button[data-tab="settings"]').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await page.locator('[data-test="conn-add"]').click();
-  for (const [field, value] of [
-    ['conn-address', HOST],
-    ['conn-user', USER],
-    ['conn-password', PASSWORD],
-  ]) {
-    const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-    await input.fill(value);
-    await input.blur();
+/** Opens the server list from its card: tap to first row and the request alone, both timed in the page. */
+async function openServerList(page, host) {
+  const profiling = process.argv.includes('--profile') ? await page.context().newCDPSession(page) : null;
+  if (profiling) {
+    await profiling.send('Profiler.enable');
+    await profiling.send('Profiler.start');
   }
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-  await until(page, `page-connection [data-test="conn-row"]:has-text("${HOST}")`);
-  await page.locator('page-connection ion-back-button').click();
+  const opened = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const card = document.querySelector('page-hardware item-card[data-family="SERVERS"] ion-item');
+        const t0 = performance.now();
+        const look = () => {
+          if (document.querySelector('page-server-list item-list ion-item')) resolve({ t0, t1: performance.now() });
+          else requestAnimationFrame(look);
+        };
+        card.click();
+        requestAnimationFrame(look);
+      }),
+  );
+  const tasks = await longestTask(page, opened.t0, opened.t1);
+  if (profiling) {
+    // Main-thread self time by function over the open, for finding what a long task is made of.
+    const { profile: p } = await profiling.send('Profiler.stop');
+    const self = new Map();
+    const dt = new Map();
+    p.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
+    for (const n of p.nodes) {
+      const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber;
+      self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0));
+    }
+    const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 14);
+    console.log('  main-thread self time (ms): ' + top.map(([k, v]) => k + ' ' + v.toFixed(0)).join(', '));
+  }
+  if (process.argv.includes('--tasks')) {
+    const all = await page.evaluate(() => window.__longTasks);
+    console.log(
+      '  long tasks (ms after the tap, length):',
+      all
+        .filter((t) => t.start + t.duration >= opened.t0 && t.start <= opened.t1)
+        .map((t) => [Math.round(t.start - opened.t0), Math.round(t.duration)])
+        .join(' '),
+    );
+  }
+  // Where the time went: to the request's start, its last byte, and from there to the row.
+  const read = await page.evaluate(
+    (t0) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/cabinet') && e.startTime >= t0)
+        .map((e) => ({ start: e.startTime - t0, end: e.responseEnd - t0 }))[0] ?? null,
+    opened.t0,
+  );
+  const parsed = await page.evaluate(
+    (t0) =>
+      performance
+        .getEntriesByName('large-answer-read')
+        .filter((e) => e.startTime >= t0)
+        .map((e) => e.startTime - t0)[0] ?? null,
+    opened.t0,
+  );
+  if (read)
+    console.log(
+      `  request starts ${read.start.toFixed(0)} ms after the tap, last byte at ${read.end.toFixed(0)} ms, parsed at ${parsed?.toFixed(0) ?? '-'} ms, first row at ${(opened.t1 - opened.t0).toFixed(0)} ms`,
+    );
+  await overlaysGone(page);
+  const alone = await page.evaluate(async (url) => {
+    const times = [];
+    let bytes = 0;
+    for (let i = 0; i < 2; i++) {
+      const t = performance.now();
+      const res = await fetch(url, { credentials: 'include', headers: { 'Accept-Language': 'en-US' } });
+      const reader = res.body.getReader();
+      bytes = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        bytes += value.byteLength;
+      }
+      times.push(performance.now() - t);
+    }
+    return { ms: Math.min(...times), bytes };
+  }, `https://${host}/cabinet?status=includeStandAlone`);
+  return { tapToRow: opened.t1 - opened.t0, ...tasks, alone };
+}
+
+async function hardwareVisit(page, server) {
+  const before = cabinetReads(server);
+  await page.locator('ion-tab-button[data-tab="hardware"]').click();
+  // A build that cannot read the answer says so on the tab: that is its result, not a wait.
+  await until(page, 'page-hardware item-card[data-family="SERVERS"], page-hardware [data-test="read-failed"]');
+  if (await page.locator('page-hardware [data-test="read-failed"]').count())
+    throw new Error('the hardware tab could not read the inventory');
+  await overlaysGone(page);
+  await settled(() => cabinetReads(server));
+  return cabinetReads(server) - before;
+}
+
+async function inventoryRun(browser, build, app, devices, host, server) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(app.url);
+    await until(page, 'ion-tab-button[data-tab="newsfeed"]');
+    await addConnection(page, host, USER, PASSWORD);
+    // The newsfeed reads the new connection's inventory on its own; those reads are not the tab's.
+    await settled(() => cabinetReads(server));
+    const first = await hardwareVisit(page, server);
+    const heapFirst = await heapAfterGc(context, page);
+    const workersFirst = await workerHeaps(browser);
+    await page.locator('ion-tab-button[data-tab="newsfeed"]').click();
+    // The newsfeed reads the inventory again; a tab opened while that read is under way joins it
+    // instead of reading on its own, so the return waits until the newsfeed's card is filled.
+    await page.waitForFunction(
+      (host) =>
+        [...document.querySelectorAll('section[data-section="CONNECTION_STATUS"] item-card')].some(
+          (c) => (c.textContent ?? '').includes(host) && /\d+ Devices/.test(c.textContent ?? ''),
+        ),
+      host,
+      { timeout: 300000 },
+    );
+    await settled(() => cabinetReads(server));
+    await overlaysGone(page);
+    const again = await hardwareVisit(page, server);
+    const heapAfter = await heapAfterGc(context, page);
+    const workersAfter = await workerHeaps(browser);
+    const open = await openServerList(page, host);
+    const size = open.alone.bytes;
+    const tag = { build: build.name, devices };
+    console.log(
+      `  [${build.name}] ${devices} devices, answer ${(size / MB).toFixed(1)} MiB: tap to first row ${open.tapToRow.toFixed(0)} ms, alone ${open.alone.ms.toFixed(0)} ms, longest task ${open.longest.toFixed(0)} ms`,
+    );
+    report({
+      figure: `server list, tap to first row ÷ request alone (${devices / 1000}k)`,
+      goal: '≤ 1.3',
+      value: open.tapToRow / open.alone.ms,
+      ...tag,
+    });
+    report({
+      figure: `longest main-thread task while the list opens (${devices / 1000}k)`,
+      goal: '≤ 100 ms',
+      value: open.longest,
+      unit: 'ms',
+      ...tag,
+    });
+    report({
+      figure: `hardware tab's own cabinet reads: first visit, return (${devices / 1000}k)`,
+      goal: '1, 1',
+      value: first * 10 + again,
+      text: `${first}, ${again}`,
+      ...tag,
+    });
+    report({
+      figure: `page heap on the hardware tab ÷ answer, first visit (${devices / 1000}k)`,
+      goal: '≤ 1',
+      value: heapFirst / size,
+      ...tag,
+    });
+    report({
+      figure: `page heap on the hardware tab ÷ answer, after the newsfeed (${devices / 1000}k)`,
+      goal: '≤ 1',
+      value: heapAfter / size,
+      ...tag,
+    });
+    if (workersFirst && workersAfter) {
+      report({
+        figure: `page + worker heap ÷ answer, first visit (${devices / 1000}k)`,
+        goal: '≤ 1',
+        value: (heapFirst + workersFirst.bytes) / size,
+        ...tag,
+      });
+      report({
+        figure: `page + worker heap ÷ answer, after the newsfeed (${devices / 1000}k)`,
+        goal: '≤ 1',
+        value: (heapAfter + workersAfter.bytes) / size,
+        ...tag,
+      });
+    }
+  } catch (e) {
+    console.log(`  [${build.name}] ${devices} devices: could not open (${String(e?.message ?? e).split('\n')[0]})`);
+    report({
+      figure: `server list, tap to first row ÷ request alone (${devices / 1000}k)`,
+      goal: '≤ 1.3',
+      value: null,
+      text: 'fails',
+      build: build.name,
+      devices,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Both connection cards of the newsfeed filled, after the last byte of the later cabinet answer. */
+async function newsfeedRun(browser, build, app, devices, hosts) {
+  const { context, page } = await phonePage(browser, () => {
+    const w = window;
+    const look = () => {
+      const cards = [...document.querySelectorAll('section[data-section="CONNECTION_STATUS"] item-card')];
+      const filled = cards.filter((c) => /\d+ Devices/.test(c.textContent ?? ''));
+      if (filled.length >= 2 && w.__cardsShown === undefined) w.__cardsShown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  try {
+    await page.goto(app.url);
+    await until(page, 'ion-tab-button[data-tab="newsfeed"]');
+    for (const h of hosts) await addConnection(page, h, USER, PASSWORD);
+    // A fresh start: the newsfeed gathers both connections at once.
+    await page.reload();
+    await page.waitForFunction(() => window.__cardsShown !== undefined, null, { timeout: 300000 });
+    const { shown, lastByte } = await page.evaluate(() => ({
+      shown: window.__cardsShown,
+      lastByte: Math.max(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/cabinet'))
+          .map((e) => e.responseEnd),
+      ),
+    }));
+    console.log(`  [${build.name}] newsfeed, two connections of ${devices}: cards ${(shown - lastByte).toFixed(0)} ms after the last byte`);
+    report({
+      figure: `newsfeed, two ${devices / 1000}k connections: both cards after the last byte`,
+      goal: '≤ 1500 ms',
+      value: shown - lastByte,
+      unit: 'ms',
+      build: build.name,
+      devices,
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
-  const bundle = initialBundleBytes();
-  const app = await startStaticServer(0);
-  const appUrl = `https://127.0.0.1:${app.address().port}/`;
-  const server = await startManagementServer({ host: HOST, port: 443 });
-  server.state.users = { [USER]: PASSWORD };
-  server.state.inventory = { generated: devices };
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launch();
+  const apps = [];
   try {
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    page.on('console', (m) => {
-      if (m.type() === 'warning' || m.type() === 'error') console.log('  page ' + m.type() + ': ' + m.text().slice(0, 200));
-    });
-    // Loopback only: the browser would call itself offline and the app refuse to add a connection.
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-      const w = window;
-      w.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(appUrl);
-    await until(page, 'ion-tab-button[data-tab="newsfeed"]');
-    await addConnection(page);
-
-    // (c) and (e): the first visit of the hardware tab, and a return to it.
-    const before = cabinetReads(server);
-    await page.locator('ion-tab-button[data-tab="hardware"]').click();
-    await until(page, 'page-hardware item-card[data-family="SERVERS"]');
-    await page
-      .locator('ion-loading')
-      .waitFor({ state: 'detached', timeout: 120000 })
-      .catch(() => undefined);
-    const firstVisit = cabinetReads(server) - before;
-    await page.locator('ion-tab-button[data-tab="newsfeed"]').click();
-    const again = cabinetReads(server);
-    await page.locator('ion-tab-button[data-tab="hardware"]').click();
-    await page.waitForFunction((n) => document.querySelectorAll('page-hardware item-card').length >= n, 1);
-    await page.waitForTimeout(300);
-    await page
-      .locator('ion-loading')
-      .waitFor({ state: 'detached', timeout: 120000 })
-      .catch(() => undefined);
-    const secondVisit = cabinetReads(server) - again;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-
-    // (a) and (b): tap on the server card to the first row.
-    const profile = args.includes('--profile');
-    if (profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
+    for (const build of builds()) {
+      apps.push({ build, app: await serveBuild(build.dir) });
+      report({ figure: 'initial bundle', goal: '≤ 1 MB', value: initialBundleBytes(build.dir) / MB, unit: 'MiB', build: build.name });
     }
-    const opened = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const card = document.querySelector('page-hardware item-card[data-family="SERVERS"] ion-item');
-          const t0 = performance.now();
-          const look = () => {
-            if (document.querySelector('page-server-list item-list ion-item')) resolve({ t0, t1: performance.now() });
-            else requestAnimationFrame(look);
-          };
-          card.click();
-          requestAnimationFrame(look);
-        }),
-    );
-    await page.waitForTimeout(200);
-    if (profile) {
-      const { profile: p } = await cdp.send('Profiler.stop');
-      const self = new Map();
-      const dt = new Map();
-      p.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
-      for (const n of p.nodes) {
-        const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber;
-        self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0));
+    for (const devices of sizes) {
+      if (flag('newsfeed')) {
+        const hosts = ['127.0.12.3', '127.0.12.4'];
+        const servers = await Promise.all(hosts.map((h) => inventoryServer(h, devices)));
+        try {
+          for (const { build, app } of apps) await newsfeedRun(browser, build, app, devices, hosts);
+        } finally {
+          for (const s of servers) await s.close();
+        }
+        continue;
       }
-      console.log(
-        '  main-thread self time (ms):',
-        [...self]
-          .sort((x, y) => y[1] - x[1])
-          .slice(0, 12)
-          .map(([k, v]) => k + ' ' + v.toFixed(0)),
-      );
+      const host = '127.0.12.1';
+      const server = await inventoryServer(host, devices);
+      try {
+        for (const { build, app } of apps) await inventoryRun(browser, build, app, devices, host, server);
+      } finally {
+        await server.close();
+      }
     }
-    const tasks = await page.evaluate(() => window.__longTasks);
-    const during = tasks.filter((t) => t.start + t.duration >= opened.t0 && t.start <= opened.t1);
-    const longest = during.reduce((m, t) => Math.max(m, t.duration), 0);
-    if (args.includes('--tasks'))
-      console.log(
-        '  long tasks (ms from the tap, duration):',
-        during.map((t) => [Math.round(t.start - opened.t0), Math.round(t.duration)]),
-      );
-
-    // The same request alone, in the same page, with the same session (best of two).
-    const alone = await page.evaluate(async (url) => {
-      const times = [];
-      let bytes = 0;
-      for (let i = 0; i < 2; i++) {
-        const t = performance.now();
-        const res = await fetch(url, { credentials: 'include', headers: { 'Accept-Language': 'en-US' } });
-        bytes = (await res.arrayBuffer()).byteLength;
-        times.push(performance.now() - t);
-      }
-      return { ms: Math.min(...times), bytes };
-    }, `https://${HOST}/cabinet?status=includeStandAlone`);
-
-    const tapToRow = opened.t1 - opened.t0;
-    console.log(`inventory: ${devices} generated devices, cabinet answer ${(alone.bytes / MB).toFixed(1)} MiB`);
-    console.log(
-      `(a) tap to first row ${tapToRow.toFixed(0)} ms / request alone ${alone.ms.toFixed(0)} ms = ${(tapToRow / alone.ms).toFixed(2)}  (target <= 1.3)`,
-    );
-    console.log(
-      `(b) longest main-thread task during the open: ${longest.toFixed(0)} ms over ${during.length} long tasks  (target <= 200 ms)`,
-    );
-    console.log(`(c) GET /cabinet per hardware-tab visit: first ${firstVisit}, return ${secondVisit}  (target 1)`);
-    console.log(`(d) initial bundle: ${bundle.bytes} bytes in ${bundle.files} files  (target <= ${MB})`);
-    console.log(
-      `(e) JS heap on the hardware tab: ${(heap.usedSize / MB).toFixed(1)} MiB, beside a ${(alone.bytes / MB).toFixed(1)} MiB answer`,
-    );
   } finally {
     await browser.close();
-    await server.close();
-    await new Promise((r) => app.close(r));
+    for (const { app } of apps) await app.close();
   }
 }
 

@@ -1,90 +1,120 @@
 #!/usr/bin/env node
 /*
- * Event-log list benchmark (not a test, not run in CI).
+ * Event-log list benchmark (not a test). The fake management server serves an event log of
+ * many entries; a production build runs in Debian's chromium at phone size. Measured in the
+ * page, in one run:
+ *   tap-to-rows   the tap on the event-log card to the first rows on screen, divided by the
+ *                 duration of the tab's own read of the log (its request, start to last byte):
+ *                 the tap sends no request, so this is the list's own work
+ *   row-elements  row elements in the page after scrolling to the end (the list draws only
+ *                 what is in view)
  *
- * The fake management server serves an event log of 10,000 entries; the production build runs
- * in Debian's chromium. Measured: the time from the tap on the event-log card to the first
- * rows on screen, and the number of row elements in the page after scrolling to the end of
- * the list. Targets: first rows within 1 s, fewer than 200 row elements.
- *
- * Run from the project root after `npx ng build`, as root (the server listens on 443 of its own
- * loopback address), e.g. in a test network namespace:
- *   node bench/monitoring-list.bench.mjs [entries] [host]
+ * Needs port 443 of a loopback address (run it as root inside a network namespace):
+ *   node bench/monitoring-list.bench.mjs [--entries 10000] [--base ../perf-base/www]
  */
-import { chromium } from 'playwright-core';
 import { startManagementServer } from '../test/server/start.mjs';
-import { startStaticServer } from '../scripts/serve-www.mjs';
-import { chromiumPath } from '../test/e2e/chromium-path.mjs';
+import { addConnection, builds, launch, option, overlaysGone, phonePage, report, serveBuild } from './bench-kit.mjs';
 
-const entries = Number(process.argv[2]) || 10000;
-const host = process.argv[3] ?? '127.0.5.2';
+const entries = Number(option('entries', '10000'));
+const host = option('host', '127.0.5.2');
+
+async function run(browser, build, app) {
+  const { context, page } = await phonePage(browser);
+  try {
+    await page.goto(app.url);
+    await addConnection(page, host, 'admin', 'admin-pass-1');
+    await page.locator('ion-tab-button[data-tab="monitoring"]').click();
+    const card = page.locator('page-monitoring item-card[data-kind="EVENT_LOG"]');
+    await card.waitFor();
+    await overlaysGone(page);
+    // The tab's own read of the log: the last one it made.
+    const read = await page.evaluate(() => {
+      const e = performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/events\/?(\?|$)/.test(new URL(r.name).pathname + new URL(r.name).search) && !r.name.includes('activeAlerts'))
+        .at(-1);
+      return e ? e.responseEnd - e.startTime : null;
+    });
+    const profiling = process.argv.includes('--profile') ? await context.newCDPSession(page) : null;
+    if (profiling) {
+      await profiling.send('Profiler.enable');
+      await profiling.send('Profiler.start');
+    }
+    const opened = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const body = document.querySelector('page-monitoring item-card[data-kind="EVENT_LOG"] .item-card-body');
+          const t0 = performance.now();
+          window.__t0 = t0;
+          const look = () => {
+            if (document.querySelector('page-monitoring-list .item-list-row')) resolve(performance.now() - t0);
+            else requestAnimationFrame(look);
+          };
+          body.click();
+          requestAnimationFrame(look);
+        }),
+    );
+    if (profiling) {
+      const { profile: p } = await profiling.send('Profiler.stop');
+      const self = new Map();
+      const dt = new Map();
+      p.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
+      for (const n of p.nodes) {
+        const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber;
+        self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0));
+      }
+      const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 16);
+      console.log('  main-thread self time (ms): ' + top.map(([k, v]) => k + ' ' + v.toFixed(0)).join(', '));
+    }
+    if (process.argv.includes('--tasks'))
+      console.log(
+        '  long tasks (ms after the tap, length):',
+        (
+          await page.evaluate(() =>
+            window.__longTasks
+              .filter((t) => t.start + t.duration >= window.__t0)
+              .map((t) => [Math.round(t.start - window.__t0), Math.round(t.duration)]),
+          )
+        ).join(' '),
+      );
+    const viewport = page.locator('page-monitoring-list cdk-virtual-scroll-viewport');
+    // Scroll to the end in steps, as a user flinging through the list would.
+    for (let i = 0; i < 40; i++) {
+      await viewport.evaluate((el) => el.scrollBy(0, el.scrollHeight / 40));
+      await page.waitForTimeout(15);
+    }
+    await viewport.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    const rowElements = await page.locator('page-monitoring-list .item-list-row').count();
+    console.log(
+      `  [${build.name}] ${entries} entries: tap to first rows ${opened.toFixed(0)} ms, the tab's read ${read?.toFixed(0)} ms, ${rowElements} row elements`,
+    );
+    report({
+      figure: `event list (${entries / 1000}k), tap to first rows ÷ the tab's own read`,
+      goal: '≤ 1.3',
+      value: read ? opened / read : null,
+      build: build.name,
+    });
+    report({
+      figure: `event list (${entries / 1000}k), row elements after scrolling to the end`,
+      goal: '< 200',
+      value: rowElements,
+      build: build.name,
+    });
+  } finally {
+    await context.close();
+  }
+}
 
 const server = await startManagementServer({ host, port: 443, state: { monitoring: { generatedEvents: entries } } });
-const www = await startStaticServer(0);
-const appUrl = `https://127.0.0.1:${www.address().port}/`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--disable-gpu',
-  ],
-});
+server.state.users = { admin: 'admin-pass-1' };
+const browser = await launch();
+const apps = [];
 try {
-  const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-  // A network namespace with loopback only makes the browser report itself offline.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
-  await page.goto(appUrl);
-  await page.locator('ion-tab-button[data-tab="settings"]').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await page.locator('[data-test="conn-add"]').click();
-  for (const [field, value] of [
-    ['conn-address', host],
-    ['conn-user', 'admin'],
-    ['conn-password', 'admin-pass-1'],
-  ]) {
-    const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-    await input.fill(value);
-    await input.blur();
-  }
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-  await page.locator('ion-alert', { hasText: 'Confirm connection' }).locator('button', { hasText: 'Yes' }).click();
-  await page.locator('page-connection [data-test="conn-row"]').waitFor();
-  await page.goto(appUrl);
-  await page.locator('ion-tab-button[data-tab="monitoring"]').click();
-  const card = page.locator('page-monitoring item-card[data-kind="EVENT_LOG"]');
-  await card.waitFor();
-  const subtitle = await card.locator('.item-card-subtitle').textContent();
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached' })
-    .catch(() => undefined);
-
-  const t0 = Date.now();
-  await card.locator('.item-card-body').click();
-  await page.locator('page-monitoring-list .item-list-row').first().waitFor();
-  const firstRowsMs = Date.now() - t0;
-
-  const viewport = page.locator('page-monitoring-list cdk-virtual-scroll-viewport');
-  // Scroll to the end in steps, as a user flinging through the list would.
-  for (let i = 0; i < 40; i++) {
-    await viewport.evaluate((el) => el.scrollBy(0, el.scrollHeight / 40));
-    await page.waitForTimeout(15);
-  }
-  await viewport.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
-  const rowElements = await page.locator('page-monitoring-list .item-list-row').count();
-  const lastVisible = await page.locator('page-monitoring-list .item-list-row').last().locator('h2').textContent();
-
-  console.log(`event log: ${subtitle?.trim()} (${entries} served)`);
-  console.log(`tap to first rows: ${firstRowsMs} ms (target < 1000 ms) ${firstRowsMs < 1000 ? 'OK' : 'OVER'}`);
-  console.log(`row elements after scrolling to the end: ${rowElements} (target < 200) ${rowElements < 200 ? 'OK' : 'OVER'}`);
-  console.log(`last row drawn: ${lastVisible}`);
+  for (const build of builds()) apps.push({ build, app: await serveBuild(build.dir) });
+  for (const { build, app } of apps) await run(browser, build, app);
 } finally {
   await browser.close();
   await server.close();
-  await new Promise((r) => www.close(r));
+  for (const { app } of apps) await app.close();
 }

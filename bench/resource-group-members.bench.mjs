@@ -1,5 +1,5 @@
 /*
- * Resource-group member benchmark (not a test, not run in CI).
+ * Resource-group member benchmark (not a test).
  *
  * A fake management server holds one resource group of 500 servers; each member's node read
  * answers after a fixed server-side delay. The production build runs in Debian's chromium: the
@@ -109,6 +109,9 @@ try {
   console.log(`members: ${MEMBERS}, server delay per read: ${DELAY_MS} ms`);
   console.log(`tap to all member rows: ${ms} ms`);
   console.log(`member reads: ${stats.reads}, peak in flight: ${stats.peak}`);
+  const report = (figure, value, goal = '—') => console.log('BENCH ' + JSON.stringify({ figure, goal, value, build: 'now' }));
+  report(`resource group of ${MEMBERS} members (${DELAY_MS} ms a read): tap to all member rows, ms`, ms);
+  report(`resource group of ${MEMBERS} members: member reads in flight at most`, stats.peak);
   const other = {};
   for (const r of server.state.requests.slice(before)) if (!r.path.startsWith('/nodes/')) other[r.path] = (other[r.path] ?? 0) + 1;
   console.log('other requests meanwhile:', JSON.stringify(other));

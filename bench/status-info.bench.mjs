@@ -5,7 +5,7 @@
 // Run from the project root:   node bench/status-info.bench.mjs
 //
 // The helpers are TypeScript; the script bundles them first with the esbuild that comes with
-// the Angular build tools (node_modules/esbuild), into a temporary folder. Not a test, not in CI.
+// the Angular build tools (node_modules/esbuild), into a temporary folder. Not a test.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -111,3 +111,9 @@ console.log(row('Map.get (baseline)', baseline));
 console.log(row('StatusUtils.getStatusInfo', statusInfo));
 console.log(row('HardwareUtils.getStatus (HEALTH_STRING_STATUS)', healthMatch));
 console.log(row('HardwareUtils.getDeviceHealth (record)', deviceHealth));
+for (const [label, r] of [
+  ['status look (getStatusInfo) ÷ Map lookup', statusInfo],
+  ['health word match (getStatus) ÷ Map lookup', healthMatch],
+  ['device health (getDeviceHealth) ÷ Map lookup', deviceHealth],
+])
+  console.log('BENCH ' + JSON.stringify({ figure: label, goal: '—', value: r.ms / baseline.ms, build: 'now' }));

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Runs every suite (lint and format check, unit tests, production build, end-to-end tests, the
-// native projects' sync check) and ends with one line
+// Runs every suite (lint and format check, unit tests, production build, end-to-end tests, a
+// smoke run of every benchmark, the native projects' sync check) and ends with one line
 // "N passed, N failed" summed over all suites. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -86,6 +86,20 @@ if (!only || only === 'e2e') {
       failed += e2e.stats.unexpected ?? 0;
     }
     if (code !== 0 || !e2e) broken = true;
+  }
+}
+
+if (!only || only === 'bench') {
+  // Every benchmark once at a small size, on the build the end-to-end suite used: it fails only
+  // when a benchmark cannot run (a timing never fails it), so that none can rot unnoticed.
+  if (!fs.existsSync(path.join(root, 'www', 'index.html')) && run('npx', ['ng', 'build']) !== 0) {
+    console.error('Production build failed.');
+    broken = true;
+  } else if (run(process.execPath, [path.join(root, 'bench', 'run-all.mjs'), '--smoke']) === 0) {
+    passed += 1;
+  } else {
+    console.error('A benchmark could not run (bench/run-all.mjs --smoke).');
+    failed += 1;
   }
 }
 

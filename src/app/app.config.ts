@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideLocaleLoader } from '../core/locale-loader';
 import { AuthInterceptor } from '../rest/auth.interceptor';
+import { StreamingFetchInterceptor } from '../rest/streaming-fetch.interceptor';
+import { ANSWER_READER_PROVIDER } from '../parsers/answer-reader.provider';
 import { PARSER_SESSION_PROVIDER } from '../services/parser-session.provider';
 import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
@@ -31,6 +33,10 @@ export const appConfig: ApplicationConfig = {
     provideScreenAccessibility(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // Innermost: large answers marked for streaming leave through fetch, after the session handling.
+    { provide: HTTP_INTERCEPTORS, useClass: StreamingFetchInterceptor, multi: true },
+    // Large answers are parsed in workers as they arrive.
+    ANSWER_READER_PROVIDER,
     provideTranslateService({ fallbackLang: 'en-us' }),
     // English comes with the start bundle; the other languages' files are fetched when chosen.
     ...provideLocaleLoader(),

@@ -103,6 +103,19 @@ export class LanguagesService {
     return code;
   }
 
+  /**
+   * The loaded texts of the current language and of the fallback language, for code that
+   * translates where this service cannot go (the answer worker builds list rows with them).
+   */
+  translationTables(): { table: unknown; fallback: unknown } {
+    const current = this.translate.getCurrentLang();
+    const fallback = this.translate.getFallbackLang();
+    return {
+      table: current ? this.translate.getTranslations(current) : {},
+      fallback: fallback ? this.translate.getTranslations(fallback) : {},
+    };
+  }
+
   getCurrentlanguage(): string | undefined {
     return this.currentLanguage;
   }

@@ -1,4 +1,4 @@
-import { StatusUtils } from '../utils/status-utils';
+import { statusInfoOf } from '../utils/status-utils';
 import { StatusInfo } from './status-info';
 
 /**
@@ -47,7 +47,7 @@ export class ItemList {
     if (type !== undefined) this.type = type;
     if (parentUUID !== undefined) this.parentUUID = parentUUID;
     if (qndaConnection !== undefined) this.qndaConnection = qndaConnection;
-    this.statusInfo = StatusUtils.getStatusInfo(status);
+    this.statusInfo = statusInfoOf(status);
   }
 }
 

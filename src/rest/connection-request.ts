@@ -28,8 +28,12 @@ export interface ConnectionRequest {
   timeoutMs?: number;
   /** Extra headers (Accept-Language, Range, ...). An Authorization header here is dropped: only this layer authorises. */
   headers?: Record<string, string>;
-  /** 'json' (default): the parsed body (null for an empty one); 'text': the body text. */
-  responseType?: 'json' | 'text';
+  /**
+   * 'json' (default): the parsed body (null for an empty one); 'text': the body text; 'stream':
+   * the body's bytes as they arrive (a `StreamedBody`, which its reader settles) on the web path,
+   * and its text on the native path, whose client hands over whole bodies only.
+   */
+  responseType?: 'json' | 'text' | 'stream';
   /**
    * The request is itself part of the session handling (heartbeat, login, logout): the web
    * path sends it without the session check before it. It carries the `nointercept` marker on

@@ -5,7 +5,7 @@ import { ConnectionService } from '../services/connection.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
-import { OFF_THREAD_MIN_CHARS } from './off-thread-json';
+import { LARGE_ANSWER_READER, WorkerLostError } from './large-answer';
 import { NO_CONNECTION_FOUND, REST_API_OBJ, RestModelService, RestReadError } from './rest-model.service';
 
 const A = '127.0.0.6';
@@ -92,7 +92,6 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     const nodes = Array.from({ length: 4000 }, (_, i) => ({ itemInventory: { name: 'node-' + i, padding: 'x'.repeat(120) } }));
     const big = { cabinetList: [{ nodeList: nodes }] };
     a.state.cabinetText = JSON.stringify(big);
-    expect(a.state.cabinetText.length).toBeGreaterThan(OFF_THREAD_MIN_CHARS);
     expect(await firstValueFrom(model.getModel('CABINET', true))).toEqual(big);
     a.state.cabinetText = '<html>maintenance</html>';
     const e: any = await firstValueFrom(model.getModel('CABINET', true)).catch((x) => x);
@@ -199,5 +198,63 @@ describe('REST_API_OBJ', () => {
       .filter(([, v]) => v.timeout === 300000)
       .map(([k]) => k);
     expect(long.sort()).toEqual(['AUDITS', 'AUDIT_LOG', 'EVENTS', 'EVENT_LOG']);
+  });
+});
+
+describe.each<PlatformName>(['web', 'ios'])('RestModelService with large answers read elsewhere, on %s', (platform) => {
+  let a: FakeServer;
+  let model: RestModelService;
+  /** A stand-in for the answer workers: the answers it made, and a breakdown on demand. */
+  const reader = {
+    bodies: [] as string[],
+    breakNext: false,
+    made: [] as { release: ReturnType<typeof vi.fn> }[],
+    streams: () => true,
+    read: async (_type: string, _address: string, body: unknown) => {
+      reader.bodies.push(typeof body);
+      if (reader.breakNext) {
+        reader.breakNext = false;
+        throw new WorkerLostError();
+      }
+      const answer = { parsed: JSON.parse(String(body)), release: vi.fn() };
+      reader.made.push(answer);
+      return answer;
+    },
+  };
+
+  beforeEach(async () => {
+    reader.bodies = [];
+    reader.made = [];
+    a = await startConnServer(A, { name: 'A' }, [echoRoutes]);
+    if (platform === 'ios') a.state.requireAuth = false;
+    configureConnTestBed(platform, [{ provide: LARGE_ANSWER_READER, useValue: reader }]);
+    const store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    await TestBed.inject(ConnectionService).saveConnection(A, 'admin', 'admin-pass-1', '4.1.0');
+    await store.setActiveConnection(A);
+    model = TestBed.inject(RestModelService);
+  });
+
+  afterEach(async () => {
+    setDocumentBase(null);
+    await a.close();
+    setServerPortForTests(null);
+  });
+
+  it('a read whose worker broke down is made once more and parsed all the same', async () => {
+    reader.breakNext = true;
+    const answer: any = await firstValueFrom(model.getModel('CABINET', true));
+    expect(answer.parsed).toMatchObject({ host: 'A', path: '/cabinet' });
+    expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(2);
+  });
+
+  it('a held answer is let go once a newer read of it has come, and not before', async () => {
+    await firstValueFrom(model.getModel('CABINET', true));
+    await firstValueFrom(model.getModel('EVENTS', true));
+    const [cabinet, events] = reader.made;
+    await firstValueFrom(model.getModel('CABINET', true));
+    expect(cabinet.release).toHaveBeenCalledTimes(1);
+    expect(events.release).not.toHaveBeenCalled();
+    expect(reader.made[2].release).not.toHaveBeenCalled();
   });
 });

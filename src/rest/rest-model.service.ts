@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, defer, firstValueFrom, from, share, switchMap, tap, throwError, timer } from 'rxjs';
+import { Observable, ReplaySubject, catchError, firstValueFrom, from, of, share, switchMap, tap, throwError, timer } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LoggerService } from '../core/logger.service';
@@ -7,7 +7,8 @@ import { StoreConnectionService } from '../core/store-connection.service';
 import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
 import { ConnectionRequest } from './connection-request';
-import { NotJsonError, OffThreadJson } from './off-thread-json';
+import { LARGE_ANSWER_READER, LargeAnswerError, LargeAnswerType, LargeBody, WorkerLostError } from './large-answer';
+import { StreamedBody } from './streaming-fetch.interceptor';
 import { RestResponses } from './rest-responses';
 import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
 
@@ -63,8 +64,8 @@ void RESPONSES_COVER_EVERY_RESOURCE;
 const ANDROID_PUSH_USER_CONFIG = '/events/notifications?pusher=AndroidPusher&details=true';
 /** Single log entries: the web path asks for one item with a Range header. */
 const RANGE_TYPES: ReadonlySet<string> = new Set(['EVENT_LOG', 'AUDIT_LOG', 'EVENT_LOG_PUSH', 'AUDIT_LOG_PUSH']);
-/** Types whose answers can be hundreds of MiB: their text is parsed off the main thread. */
-const LARGE_ANSWERS: ReadonlySet<string> = new Set(['CABINET', 'EVENTS', 'AUDITS']);
+/** Types whose answers can be hundreds of MiB: they are read as they arrive, off the main thread. */
+const LARGE_ANSWERS: ReadonlySet<string> = new Set<LargeAnswerType>(['CABINET', 'EVENTS', 'AUDITS']);
 /** Types whose id is a device filter: a query, never a path. */
 const FILTER_QUERY: Readonly<Record<string, string>> = { ALERTS: 'uidList', EVENTS: 'filterWith', AUDITS: 'filterWith' };
 
@@ -94,7 +95,7 @@ export class RestModelService {
   private readonly platformName = inject(PLATFORM_NAME);
   private readonly languages = inject(LanguagesService);
   private readonly logger = inject(LoggerService);
-  private readonly json = inject(OffThreadJson);
+  private readonly large = inject(LARGE_ANSWER_READER);
 
   /** The table with this platform's push path, and the address of each type's last read. */
   readonly restApiObj: Record<RestApiType, RestApiDef & Entry> = Object.fromEntries(
@@ -108,6 +109,8 @@ export class RestModelService {
   /** Entries whose outcome has not come yet. */
   private readonly underWay = new Set<Observable<any>>();
   private readonly serviceCache = new Map<string, Promise<any>>();
+  /** The last outcome of each entry: a large answer held elsewhere (a worker) is let go when a newer read replaces it. */
+  private readonly outcomes = new Map<string, unknown>();
 
   constructor() {
     this.store.connectionRemoved().subscribe((address) => this.clearConnection(address));
@@ -193,7 +196,7 @@ export class RestModelService {
     };
     const settled = () => this.underWay.delete(result);
     if (!native) {
-      result = this.body(type, address, { ...target, headers, timeoutMs: def.timeout }).pipe(
+      result = this.body(type, address, { ...target, headers, timeoutMs: def.timeout }, key).pipe(
         // Only an outcome ends "under way": readers that all left abandon the request, which the next one sends again.
         tap({ next: settled, error: settled, complete: settled }),
         catchError((e) => {
@@ -207,7 +210,7 @@ export class RestModelService {
     }
     // The native read goes out at once, subscribed or not; every reader gets its one outcome.
     // A read refused with 403 is repeated once.
-    const read = (timeoutMs: number) => firstValueFrom(this.body(type, address, { ...target, headers, timeoutMs }));
+    const read = (timeoutMs: number) => firstValueFrom(this.body(type, address, { ...target, headers, timeoutMs }, key));
     const pending = read(NATIVE_READ_TIMEOUT_MS)
       .catch((e) => {
         if (e instanceof ConnectionHttpError && e.status === 403) return read(REQUEST_TIMEOUT_MS);
@@ -236,22 +239,75 @@ export class RestModelService {
   }
 
   /**
-   * The parsed answer of one read. A large answer is taken as text and parsed off the main
-   * thread; one that is not JSON fails like any other such answer, with its status.
+   * The parsed answer of one read. A large answer is read as it arrives and parsed off the main
+   * thread (a cabinet comes back as its rows and slim records); one that is damaged or cut off
+   * fails like an answer that is not JSON, with its status. When the worker reading it broke
+   * down, the read is made once more and parsed on the main thread.
    */
-  private body(type: RestApiType, address: string, req: ConnectionRequest): Observable<any> {
+  private body(type: RestApiType, address: string, req: ConnectionRequest, key: string): Observable<any> {
     if (!LARGE_ANSWERS.has(type)) return this.http.request(address, req);
-    return this.http
-      .exchange<string>(address, { ...req, responseType: 'text' })
-      .pipe(
-        switchMap((res) =>
-          defer(() => (res.body ? from(this.json.parse(res.body)) : from([null]))).pipe(
-            catchError((e) =>
-              throwError(() => (e instanceof NotJsonError ? ConnectionHttpError.unreadable(res.status, address, res.url) : e)),
-            ),
-          ),
-        ),
-      );
+    const stream = this.http.transportFor(address) === 'web' && this.large.streams();
+    return this.largeBody(type as LargeAnswerType, address, req, stream).pipe(
+      catchError((e) =>
+        e instanceof WorkerLostError ? this.largeBody(type as LargeAnswerType, address, req, false) : throwError(() => e),
+      ),
+      tap((value) => this.keep(key, value)),
+    );
+  }
+
+  private largeBody(type: LargeAnswerType, address: string, req: ConnectionRequest, stream: boolean): Observable<unknown> {
+    return this.http.exchange<LargeBody | StreamedBody>(address, { ...req, responseType: stream ? 'stream' : 'text' }).pipe(
+      switchMap((res) => {
+        const streamed = res.body instanceof StreamedBody ? res.body : null;
+        const body = streamed ? streamed.stream : res.body;
+        if (body === null || body === undefined || body === '') return of(null);
+        // The request ends once its body has been read (or given up on), not before.
+        const read = this.large.read(type, address, body as LargeBody).then(
+          (value) => {
+            streamed?.settle();
+            return value;
+          },
+          (e) => {
+            streamed?.settle(e);
+            throw e;
+          },
+        );
+        return from(read).pipe(
+          catchError((e) => {
+            if (e instanceof WorkerLostError || e instanceof ConnectionHttpError) return throwError(() => e);
+            // A damaged or cut-off answer could not be understood; anything else broke the read itself.
+            if (e instanceof LargeAnswerError)
+              return throwError(
+                () =>
+                  new ConnectionHttpError(
+                    res.status,
+                    address,
+                    'The answer of ' + res.url + ' is not JSON: ' + e.message,
+                    res.url,
+                    '',
+                    {},
+                    '',
+                    true,
+                  ),
+              );
+            const message = 'The answer of ' + res.url + ' could not be read: ' + ((e as Error)?.message ?? String(e));
+            return throwError(() => new ConnectionHttpError(0, address, message, res.url));
+          }),
+        );
+      }),
+    );
+  }
+
+  /** Notes an entry's new outcome and lets its previous one go. */
+  private keep(key: string, value: unknown): void {
+    const before = this.outcomes.get(key);
+    this.outcomes.set(key, value);
+    if (before !== value) release(before);
+  }
+
+  private forget(key: string): void {
+    release(this.outcomes.get(key));
+    this.outcomes.delete(key);
   }
 
   /**
@@ -303,6 +359,7 @@ export class RestModelService {
   invalidateCache(): void {
     this.cache.clear();
     this.serviceCache.clear();
+    for (const k of [...this.outcomes.keys()]) this.forget(k);
   }
 
   /** Empties every entry of one connection (it was removed). */
@@ -310,6 +367,7 @@ export class RestModelService {
     const c = canonicalAddress(address);
     for (const k of [...this.cache.keys()]) if (JSON.parse(k)[0] === c) this.cache.delete(k);
     for (const k of [...this.serviceCache.keys()]) if (JSON.parse(k)[0] === c) this.serviceCache.delete(k);
+    for (const k of [...this.outcomes.keys()]) if (JSON.parse(k)[0] === c) this.forget(k);
   }
 }
 
@@ -340,4 +398,10 @@ function shareOutcome<T>() {
 /** A log entry number for the Range header: digits and letters only. */
 function rangeItem(id: string): string {
   return String(id).replace(/[^A-Za-z0-9_.-]/g, '');
+}
+
+/** Lets an answer held outside the page (a worker's records) go; other answers need nothing. */
+function release(answer: unknown): void {
+  const r = (answer as { release?: unknown } | null)?.release;
+  if (typeof r === 'function') r.call(answer);
 }

@@ -12,6 +12,7 @@ import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } fr
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 import { basicAuthValue } from '../platform/native-http';
 import { CREDENTIAL_PROBE } from './request-context';
+import { STREAM_BODY } from './streaming-fetch.interceptor';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { plainCredentials } from '../models/credentials';
 import { serverUrl } from '../utils/server-url';
@@ -52,7 +53,7 @@ export class WebConnectionHttp implements ConnectionExchange {
         const creds = plainCredentials(this.store.getConnection(address)?.credentials);
         headers['Authorization'] = basicAuthValue(creds.userName, creds.password);
       }
-      const context = new HttpContext().set(CREDENTIAL_PROBE, req.probe !== undefined);
+      const context = new HttpContext().set(CREDENTIAL_PROBE, req.probe !== undefined).set(STREAM_BODY, req.responseType === 'stream');
       const sent = this.http.request(method, url, {
         body: req.body,
         headers: new HttpHeaders(headers),
@@ -69,9 +70,11 @@ export class WebConnectionHttp implements ConnectionExchange {
   }
 }
 
-function answer<T>(address: string, url: string, res: HttpResponse<string>, type: 'json' | 'text'): ConnectionHttpResponse<T> {
+function answer<T>(address: string, url: string, res: HttpResponse<string>, type: 'json' | 'text' | 'stream'): ConnectionHttpResponse<T> {
   const headers: Record<string, string> = {};
   for (const k of res.headers.keys()) headers[k.toLowerCase()] = res.headers.get(k) ?? '';
+  // A streamed body stays what the streaming read made of it (its bytes as they arrive).
+  if (type === 'stream') return { status: res.status, headers, body: res.body as unknown as T, url };
   const text = res.body ?? '';
   return { status: res.status, headers, body: (type === 'json' ? parseJson(address, url, res.status, text) : text) as T, url };
 }

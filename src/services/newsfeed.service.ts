@@ -3,6 +3,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { RestApiType, RestModelService } from '../rest/rest-model.service';
 import { NameService } from '../core/name.service';
+import { CabinetAnswer } from '../parsers/hardware/cabinet-answer';
 import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The cabinet answer of one connection; null when its read failed or gave nothing. */
@@ -124,8 +125,11 @@ export class NewsfeedService {
   // soon as its own answers are in, whatever the other connections do.
 
   /** The cabinet answer of one connection; null when the read failed or gave nothing. */
-  cabinetOf(conn: ConnectionDetail): Promise<any | null> {
-    return this.orNull(conn, 'CABINET');
+  async cabinetOf(conn: ConnectionDetail): Promise<any | null> {
+    const cabinet = await this.orNull(conn, 'CABINET');
+    // A cabinet parsed in workers brings its slim records only when asked: the newsfeed counts and names them.
+    if (cabinet instanceof CabinetAnswer) await cabinet.loadSlim().catch(() => undefined);
+    return cabinet instanceof CabinetAnswer && !cabinet.slimLoaded ? null : cabinet;
   }
 
   /** The resource-group answer of one connection; null when the read failed or gave nothing. */

@@ -613,12 +613,34 @@ export interface GeneratedInventory {
   devices: number;
 }
 
+/** What an inventory stream gives besides its cabinets, once the last cabinet was made. */
+export interface GeneratedRest {
+  compliance: Rec;
+  resourceGroups: Rec;
+  devices: number;
+}
+
 /**
  * A large inventory of about `devices` devices: racks of 40 units, each with one chassis of
  * four compute nodes and two switch modules, rack servers, a rack switch and maker storage,
  * plus a stand-alone pseudo cabinet. Health states are spread so every status word occurs.
  */
 export function generateInventory(devices = 10000, seed = 1): GeneratedInventory {
+  const cabinets: Rec[] = [];
+  const parts = inventoryCabinets(devices, seed);
+  for (;;) {
+    const next = parts.next();
+    if (next.done) return { cabinet: { cabinetList: cabinets }, ...next.value };
+    cabinets.push(next.value);
+  }
+}
+
+/**
+ * The same inventory one cabinet at a time, each made only when asked for: a server can write
+ * an answer of hundreds of MiB as it goes, without ever holding it. The compliance and group
+ * answers come as the generator's return value.
+ */
+export function* inventoryCabinets(devices = 10000, seed = 1): Generator<Rec, GeneratedRest, undefined> {
   const rand = seededRandom(seed);
   const pick = () => {
     const r = rand();
@@ -629,7 +651,7 @@ export function generateInventory(devices = 10000, seed = 1): GeneratedInventory
     if (r < 0.15) return { health: 'Unknown' };
     return { health: 'Normal' };
   };
-  const cabinets: Rec[] = [makeCabinet('STANDALONE_OBJECT_NAME', 'STANDALONE', { height: 0 })];
+  yield makeCabinet('STANDALONE_OBJECT_NAME', 'STANDALONE', { height: 0 });
   let count = 0;
   let r = 0;
   const xITEs: Rec[] = [];
@@ -669,10 +691,9 @@ export function generateInventory(devices = 10000, seed = 1): GeneratedInventory
       itemLowerUnit: 40,
       itemUUID: makeUuid(rand),
     });
-    cabinets.push(cab);
+    yield cab;
   }
   return {
-    cabinet: { cabinetList: cabinets },
     compliance: { all: [{ xITEs }, { racklist }, { ostrellelist }, { storagelist }] },
     resourceGroups: {
       groupList: [

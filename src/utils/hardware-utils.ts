@@ -185,6 +185,77 @@ function oneDecimal(value: number): string {
   return signed.toFixed(1);
 }
 
+/*
+ * The health rules as plain functions: list rows are also built in a worker, where no injector
+ * exists, and must come out the same as the ones built here.
+ */
+
+/** Status word of a status text; a text no entry holds is NORMAL. */
+export function statusOfText(text: unknown): string {
+  return HEALTH_TEXT_INDEX.get(upper(text)) ?? 'NORMAL';
+}
+
+/** Worst of several ranks as an upper-case status word (an empty list is NORMAL). */
+export function worstWord(ranks: readonly number[]): string {
+  let min = NORMAL_RANK;
+  for (const r of ranks) if (r < min) min = r;
+  return statusOfText(RANK_WORD.get(min) ?? 'normal').toUpperCase();
+}
+
+/** Rank 0 (worst) to 6 of a status text; anything without a rank is 6 (normal). */
+export function numericalStatus(value: unknown): number {
+  if (typeof value !== 'string') return NORMAL_RANK;
+  const key = value.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(HARDWARE_STATUS, key) ? HARDWARE_STATUS[key] : NORMAL_RANK;
+}
+
+function classify(health: unknown, type: unknown): string {
+  if (typeof health !== 'string') return 'UNKNOWN';
+  const value = health.toUpperCase();
+  if (type === DEVICE_TYPE.RACK_TOWER && RACK_TOWER_CRITICAL.has(value)) return 'CRITICAL';
+  return HEALTH_TEXT_INDEX.get(value) ?? 'UNKNOWN';
+}
+
+/** Worst status of a storage system and its canisters (upper case). */
+export function overallStorageStatus(storage: unknown): string {
+  if (!isRecord(storage)) return worstWord([]);
+  const ranks = [numericalStatus(storage['overallHealthState'])];
+  const canisters = storage['canisters'];
+  if (Array.isArray(canisters)) for (const c of canisters) ranks.push(numericalStatus(isRecord(c) ? c['cmmHealthState'] : undefined));
+  return worstWord(ranks);
+}
+
+/** `HardwareUtils.getDeviceHealth`: the status by which lists and counts rank a device. */
+export function deviceHealth(device: unknown): string {
+  if (isRecord(device)) {
+    if (device['type'] === 'SCU') return overallStorageStatus(device);
+    if (has(device, 'accessState')) {
+      const access = typeof device['accessState'] === 'string' ? device['accessState'].toLowerCase() : '';
+      if (access === 'pending') return 'PENDING';
+      if (access === 'offline') return 'UNKNOWN';
+    }
+    const health = has(device, 'overallHealthState')
+      ? device['overallHealthState']
+      : has(device, 'cmmHealthState')
+        ? device['cmmHealthState']
+        : device['healthStatus'];
+    return classify(health, device['type']);
+  }
+  return classify(device, undefined);
+}
+
+/** `HardwareUtils.getDeviceDetailsHealth`: the status of details, maps, chassis components and racks. */
+export function deviceDetailsHealth(device: unknown): string {
+  if (!isRecord(device)) return 'UNKNOWN';
+  if (device['type'] === 'SCU') return overallStorageStatus(device);
+  if (has(device, 'accessState')) {
+    const access = typeof device['accessState'] === 'string' ? device['accessState'].toLowerCase() : '';
+    if (access === 'pending' || access === 'offline') return access.toUpperCase();
+  }
+  const health = has(device, 'overallHealthState') ? device['overallHealthState'] : device['cmmHealthState'];
+  return classify(health, device['type']);
+}
+
 /**
  * The hardware status vocabulary: turns the health, access and power values of the management
  * server and of the USB-attached server's controller into the app's status words, ranks them,
@@ -213,69 +284,32 @@ export class HardwareUtils {
    * word, and a device whose health cannot be read must not pass for a healthy one.
    */
   getDeviceHealth(device: unknown): string {
-    if (isRecord(device)) {
-      if (device['type'] === 'SCU') return this.getOverallStorageStatus(device);
-      if (has(device, 'accessState')) {
-        const access = typeof device['accessState'] === 'string' ? device['accessState'].toLowerCase() : '';
-        if (access === 'pending') return 'PENDING';
-        if (access === 'offline') return 'UNKNOWN';
-      }
-      const health = has(device, 'overallHealthState')
-        ? device['overallHealthState']
-        : has(device, 'cmmHealthState')
-          ? device['cmmHealthState']
-          : device['healthStatus'];
-      return this.classify(health, device['type']);
-    }
-    return this.classify(device, undefined);
+    return deviceHealth(device);
   }
 
   /** Status of one device as shown in details, maps, chassis components and the rack status. */
   getDeviceDetailsHealth(device: unknown): string {
-    if (!isRecord(device)) return 'UNKNOWN';
-    if (device['type'] === 'SCU') return this.getOverallStorageStatus(device);
-    if (has(device, 'accessState')) {
-      const access = typeof device['accessState'] === 'string' ? device['accessState'].toLowerCase() : '';
-      if (access === 'pending' || access === 'offline') return access.toUpperCase();
-    }
-    const health = has(device, 'overallHealthState') ? device['overallHealthState'] : device['cmmHealthState'];
-    return this.classify(health, device['type']);
-  }
-
-  private classify(health: unknown, type: unknown): string {
-    if (typeof health !== 'string') return 'UNKNOWN';
-    const value = health.toUpperCase();
-    if (type === DEVICE_TYPE.RACK_TOWER && RACK_TOWER_CRITICAL.has(value)) return 'CRITICAL';
-    return HEALTH_TEXT_INDEX.get(value) ?? 'UNKNOWN';
+    return deviceDetailsHealth(device);
   }
 
   /** Worst status of a storage system and its canisters (upper case). */
   getOverallStorageStatus(storage: unknown): string {
-    if (!isRecord(storage)) return this.worst([]);
-    const ranks = [this.getHardwareNumericalStatus(storage['overallHealthState'])];
-    const canisters = storage['canisters'];
-    if (Array.isArray(canisters))
-      for (const c of canisters) ranks.push(this.getHardwareNumericalStatus(isRecord(c) ? c['cmmHealthState'] : undefined));
-    return this.worst(ranks);
+    return overallStorageStatus(storage);
   }
 
   /** Rank 0 (worst) to 6 of a status text; anything without a rank is 6 (normal). */
   getHardwareNumericalStatus(value: unknown): number {
-    if (typeof value !== 'string') return NORMAL_RANK;
-    const key = value.toLowerCase();
-    return Object.prototype.hasOwnProperty.call(HARDWARE_STATUS, key) ? HARDWARE_STATUS[key] : NORMAL_RANK;
+    return numericalStatus(value);
   }
 
   /** Status word of a status text; a text no entry holds is NORMAL. */
   getStatus(text: unknown): string {
-    return HEALTH_TEXT_INDEX.get(upper(text)) ?? 'NORMAL';
+    return statusOfText(text);
   }
 
   /** Worst of several ranks as an upper-case status word (an empty list is NORMAL). */
   private worst(ranks: readonly number[]): string {
-    let min = NORMAL_RANK;
-    for (const r of ranks) if (r < min) min = r;
-    return this.getStatus(RANK_WORD.get(min) ?? 'normal').toUpperCase();
+    return worstWord(ranks);
   }
 
   /** Count record of devices by `getDeviceHealth`, completed with the kind's entry. */

@@ -274,6 +274,18 @@ const WORD_INDEX = buildWordIndex();
 const JOB_INDEX = buildJobIndex();
 const JOB_FALLBACK = JOB_STATUS_GROUPS[0];
 
+/** `StatusUtils.getStatusInfo` as a plain function (list rows are built in a worker too). */
+export function statusInfoOf(status: unknown): StatusInfo {
+  const text = status === undefined || status === null ? '' : String(status).toUpperCase();
+  const group = WORD_INDEX.get(text) ?? FALLBACK_GROUP;
+  return new StatusInfo(text, group.icon, group.color);
+}
+
+/** `StatusUtils.getPowerStatusByNumber` as a plain function. */
+export function powerKeyOf(code: unknown): string {
+  return (typeof code === 'number' && POWER_STATUS_CODES.get(code)) || 'UNKNOWN';
+}
+
 /**
  * How a status looks on screen. All operations are static and pure; the class is also
  * injectable for the screens that prefer to ask for it.
@@ -290,9 +302,7 @@ export class StatusUtils {
    * with the look of an unknown status, so every row has something to draw.
    */
   static getStatusInfo(status: unknown): StatusInfo {
-    const text = status === undefined || status === null ? '' : String(status).toUpperCase();
-    const group = WORD_INDEX.get(text) ?? FALLBACK_GROUP;
-    return new StatusInfo(text, group.icon, group.color);
+    return statusInfoOf(status);
   }
 
   /** Job state to one of the five job words; states nobody knows count as errors. */
@@ -304,7 +314,7 @@ export class StatusUtils {
 
   /** Numeric power state of the management server to a translation key; codes must be numbers. */
   static getPowerStatusByNumber(code: unknown): string {
-    return (typeof code === 'number' && POWER_STATUS_CODES.get(code)) || 'UNKNOWN';
+    return powerKeyOf(code);
   }
 
   getStatusInfo(status: unknown): StatusInfo {

@@ -35,7 +35,8 @@ export function defaultSwitches() {
 /**
  * Starts a server. `routes` is a list of functions `(router, state) => void` that register
  * handlers with `router.add(method, pathOrRegExp, handler)`; a handler gets
- * `(req, res, ctx)` with ctx = { url, params, body, state, send(status, body, headers) }.
+ * `(req, res, ctx)` with ctx = { url, params, body, state, send(status, body, headers), begin(status, headers) }
+ * (`begin` writes the head of an answer whose body the route then writes itself).
  */
 export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [], state: extra = {} } = {}) {
   const { key, cert } = ensureCertificate(host);
@@ -128,7 +129,12 @@ export async function startFakeServer({ host = '127.0.0.1', port = 0, routes = [
         if (!m) continue;
         params = m.groups ?? {};
       }
-      const ctx = { url, params, body, state, send, headers: req.headers };
+      // A large answer is written as it is made: `begin` sends the head, the route writes the body.
+      const begin = (status, headers = {}) => {
+        res.writeHead(status, { 'Content-Type': 'application/json', ...cors(req), ...headers });
+        return res;
+      };
+      const ctx = { url, params, body, state, send, begin, headers: req.headers };
       try {
         r.handler(req, res, ctx);
       } catch (e) {

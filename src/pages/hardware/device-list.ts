@@ -88,7 +88,25 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   /** Every row of the last successful load, before the footer-icon pre-filter. */
   cloneDevices: ItemList[] = [];
   /** What the search works on: copies of the rows the last load showed. */
-  searchCollection: SearchCopy[] = [];
+  get searchCollection(): SearchCopy[] {
+    if (this.searchRows) {
+      this.copies = this.filter.searchCopies(this.searchRows);
+      this.searchRows = null;
+    }
+    return this.copies;
+  }
+  set searchCollection(copies: SearchCopy[]) {
+    this.copies = copies;
+    this.searchRows = null;
+  }
+  private copies: SearchCopy[] = [];
+  /** Rows whose search copies are still to be made. */
+  private searchRows: readonly ItemList[] | null = null;
+
+  private searchFrom(rows: readonly ItemList[]): void {
+    this.searchRows = rows;
+    this.copies = [];
+  }
   searchTerm = '';
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
@@ -173,6 +191,11 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
       const kept = all.filter((r) => rowInStatusGroup(r, group));
       this.devices.set(kept);
       this.searchCollection = this.filter.searchCopies(kept);
+    } else if (!this.icons) {
+      // Every row is shown; the search copies are made when a search first needs them (a list of
+      // tens of thousands of rows must not pay for them on opening).
+      this.devices.set(all);
+      this.searchFrom(all);
     } else {
       // The search base handed in is that of the new rows: when the icon's colour matches no row,
       // every row is shown and the search must work on all of them, not on the previous load's.

@@ -198,7 +198,25 @@ export class MonListPage implements OnInit {
   /** The rows shown. */
   readonly listData = signal<ItemList[]>([]);
   /** Copies of the rows after the footer-icon narrowing: what search starts from. */
-  searchCollection: SearchCopy[] = [];
+  get searchCollection(): SearchCopy[] {
+    if (this.searchRows) {
+      this.copies = this.filter.searchCopies(this.searchRows);
+      this.searchRows = null;
+    }
+    return this.copies;
+  }
+  set searchCollection(copies: SearchCopy[]) {
+    this.copies = copies;
+    this.searchRows = null;
+  }
+  private copies: SearchCopy[] = [];
+  /** Rows whose search copies are still to be made. */
+  private searchRows: readonly ItemList[] | null = null;
+
+  private searchFrom(rows: readonly ItemList[]): void {
+    this.searchRows = rows;
+    this.copies = [];
+  }
   searchTerm = '';
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
@@ -239,15 +257,9 @@ export class MonListPage implements OnInit {
     try {
       const stream = this.read(network);
       if (!stream) throw new Error('Monitoring list: unknown kind ' + this.choice);
-      const rows = await this.loading.during(() => firstValueFrom(stream), spinner);
-      const all = Array.isArray(rows) ? rows : [];
-      this.cloneDevices = all;
-      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
-      this.listData.set(shown.data);
-      this.searchCollection = shown.searchCollection;
-      this.searchTerm = '';
-      this.toggled.set(false);
-      this.view.set('rows');
+      // The rows are shown as soon as they come, inside the overlay's wait, not after its exit:
+      // the tab's own answer is usually held already and comes at once.
+      await this.loading.during(async () => this.showRows(await firstValueFrom(stream)), spinner);
     } catch (e) {
       this.logger.log.error('Monitoring list: the ' + this.choice + ' entries were not read', e);
       // Rows already shown stay; only a list that never loaded turns into the error notice.
@@ -255,6 +267,23 @@ export class MonListPage implements OnInit {
     } finally {
       refresher?.complete();
     }
+  }
+
+  private showRows(rows: unknown): void {
+    const all = Array.isArray(rows) ? rows : [];
+    this.cloneDevices = all;
+    if (this.icons) {
+      const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
+      this.listData.set(shown.data);
+      this.searchCollection = shown.searchCollection;
+    } else {
+      // Every row is shown; its search copies are made when a search first needs them.
+      this.listData.set(all);
+      this.searchFrom(all);
+    }
+    this.searchTerm = '';
+    this.toggled.set(false);
+    this.view.set('rows');
   }
 
   private baseRows(): ItemList[] {

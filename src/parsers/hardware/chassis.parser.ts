@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError } from 'rxjs';
 import { ChassisMapComponent, ChassisMapStatus } from '../../models/chassis-map';
 import { ChassisRecord } from '../../models/chassis-record';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
@@ -32,7 +32,10 @@ import {
 } from './parser-common';
 import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
-import { countStatuses, deviceKind, withFooterIcons } from './status-summary';
+import { countStatuses, deviceKind, summaryOfCounts, withFooterIcons } from './status-summary';
+import { CabinetAnswer } from './cabinet-answer';
+import { cabinetRecordOf } from './cabinet-members';
+import { chassisRow } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** Chassis component rows by group key ("SERVERS", "STORAGE", "SWITCHES", "CMMS", ...). */
@@ -53,7 +56,7 @@ const DETAIL_KINDS = ['cmms', 'fanMuxes', 'fans', 'powerSupplies'];
 
 /** Chassis of a cabinet answer, in cabinet and list order. */
 export function chassisOf(response: unknown): ChassisRecord[] {
-  return cabinetInventories(response, 'chassisList') as ChassisRecord[];
+  return cabinetInventories(cabinetRecordOf(response), 'chassisList') as ChassisRecord[];
 }
 
 /** Chassis with their components; also the input of the chassis map. */
@@ -83,7 +86,9 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     return this.cabinet(clearCache).pipe(
       map((r) =>
         withFooterIcons(
-          countStatuses(this.parse(r), 'CHASSIS', (r) => this.helpers.health(r)),
+          r instanceof CabinetAnswer
+            ? summaryOfCounts(r.counts('CHASSIS'), 'CHASSIS')
+            : countStatuses(this.parse(r), 'CHASSIS', (r) => this.helpers.health(r)),
           'chassis',
         ),
       ),
@@ -94,19 +99,14 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
     const address = this.ctx.activeAddress();
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.cabinet(clearCache).pipe(
-      map((r) =>
-        sortByRank(
-          this.parse(r).map((c) =>
-            itemRow({
-              name: display(c.name),
-              status: this.helpers.health(c),
-              uuid: text(c.uuid),
-              ip: text(c.mgmtProcIPaddress),
-              qndaConnection: address,
-            }),
-          ),
-          HARDWARE_STATUS,
-        ),
+      switchMap((r) =>
+        this.ctx.familyRows(r, 'CHASSIS', (a) => {
+          const tx = this.ctx.rowTexts();
+          return sortByRank(
+            this.parse(a).map((c) => chassisRow(c as Rec, { ...tx, address })),
+            HARDWARE_STATUS,
+          );
+        }),
       ),
     );
   }
@@ -117,7 +117,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<ChassisRecord>> {
     const shared = options.sharedClearCache ?? clearCache;
-    return combineLatest([this.ctx.read('CABINET', shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) => s.pipe(take(1)))).pipe(
+    return combineLatest([this.ctx.cabinetFor([uuid], shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) => s.pipe(take(1)))).pipe(
       take(1),
       map(([cabinet, groups]) => {
         const c = this.find(cabinet, uuid);
@@ -164,7 +164,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getComponents(uuid: string, clearCache = false): Observable<ChassisComponentGroups> {
-    return this.cabinet(clearCache).pipe(map((cabinet) => this.componentGroups(this.find(cabinet, uuid))));
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(map((cabinet) => this.componentGroups(this.find(cabinet, uuid))));
   }
 
   componentGroups(c: ChassisRecord | undefined): ChassisComponentGroups {
@@ -202,7 +202,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getMapStatus(uuid: string, clearCache = false): Observable<ChassisMapStatus> {
-    return this.cabinet(clearCache).pipe(
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(
       map((cabinet) => {
         const c = this.find(cabinet, uuid);
         if (!c) throw new DeviceNotFoundError('Chassis', uuid);
@@ -212,7 +212,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getMapComponents(uuid: string, clearCache = false): Observable<ChassisMapComponent[]> {
-    return this.cabinet(clearCache).pipe(map((cabinet) => this.mapComponents(this.find(cabinet, uuid))));
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(map((cabinet) => this.mapComponents(this.find(cabinet, uuid))));
   }
 
   mapComponents(c: ChassisRecord | undefined): ChassisMapComponent[] {
@@ -243,7 +243,9 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
 
   /** A component's cards with the component record they show. */
   getComponentDetailsWithRecord(uuid: string, type: string, parentUUID: string, clearCache = false): Observable<DetailsWithRecord<Rec>> {
-    return combineLatest([this.ctx.read('COMPLIANCE', clearCache), this.ctx.read('CABINET', clearCache)].map((s) => s.pipe(take(1)))).pipe(
+    return combineLatest(
+      [this.ctx.read('COMPLIANCE', clearCache), this.ctx.cabinetFor([parentUUID], clearCache)].map((s) => s.pipe(take(1))),
+    ).pipe(
       take(1),
       map(([compliance, cabinet]) => {
         const entry = findCompliance(compliance, ['cmms'], uuid);
@@ -304,7 +306,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   }
 
   getEditProperties(uuid: string, clearCache = false): Observable<ChassisEditProperties> {
-    return this.cabinet(clearCache).pipe(
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(
       map((cabinet) => {
         const c = this.find(cabinet, uuid);
         this.dataCache = c;

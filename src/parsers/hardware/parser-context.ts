@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, from, map, of, switchMap, take } from 'rxjs';
+import { ItemList } from '../../models/item-list';
 import { RestApiType, RestModelService } from '../../rest/rest-model.service';
 import { LanguagesService } from '../../core/languages.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { PARSER_SESSION } from './parser-session';
 import { Rec, isRecord, readStream, safely, text } from './parser-common';
+import { CabinetAnswer, CabinetFamily } from './cabinet-answer';
+import { RowTexts } from './cabinet-rows';
 
 export type { SummaryFamily } from './status-summary';
 
@@ -29,6 +32,33 @@ export class ParserContext {
     return readStream(
       () => (id === undefined ? this.rest.getModel(key, !!clearCache) : this.rest.getModel(key, !!clearCache, id)) as Observable<T>,
     );
+  }
+
+  /**
+   * The cabinet answer with the full records of the cabinets holding these devices: the whole
+   * answer when it is held here, and the cabinets asked for when a worker holds it.
+   */
+  cabinetFor(uuids: readonly unknown[], clearCache: boolean): Observable<unknown> {
+    return this.read('CABINET', clearCache).pipe(
+      take(1),
+      switchMap((r) => (r instanceof CabinetAnswer ? from(r.select(uuids.filter((u): u is string => typeof u === 'string'))) : of(r))),
+    );
+  }
+
+  /**
+   * A family's rows: those a digested answer brought, or built here from the records (a
+   * digested answer's slim records, loaded first, when its rows were built in another language).
+   */
+  familyRows(answer: unknown, family: CabinetFamily, build: (answer: unknown) => ItemList[]): Observable<ItemList[]> {
+    if (!(answer instanceof CabinetAnswer)) return of(build(answer));
+    const rows = answer.rows(family, this.rowTexts());
+    if (rows) return of(rows);
+    return from(answer.loadSlim()).pipe(map(() => build(answer)));
+  }
+
+  /** What list rows are built with: the current language's texts and the active connection. */
+  rowTexts(): RowTexts {
+    return { t: (key, params) => this.t(key, params), language: this.language(), address: this.activeAddress() };
   }
 
   serverStatus<T = unknown>(uuid: string): Observable<T> {

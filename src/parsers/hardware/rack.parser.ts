@@ -1,44 +1,32 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, take, throwError } from 'rxjs';
+import { Observable, map, switchMap, take, throwError } from 'rxjs';
 import { Cabinet } from '../../models/cabinet-record';
 import { ComponentLists } from '../../models/component-lists';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { RackEditProperties } from '../../models/edit-properties';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
-import { ItemList, itemRow } from '../../models/item-list';
+import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { RackMapComponent, RackMapData } from '../../models/rack-map';
 import { MAP_COMPONENTS_TYPE_MAPPING } from '../../utils/component-utils';
-import { countedText } from '../../utils/plural';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import {
-  DetailRows,
-  DeviceNotFoundError,
-  NoActiveConnectionError,
-  Rec,
-  display,
-  isRecord,
-  list,
-  lower,
-  pick,
-  rec,
-  sortByRank,
-  text,
-  upper,
-} from './parser-common';
+import { DetailRows, DeviceNotFoundError, NoActiveConnectionError, Rec, isRecord, list, pick, rec, sortByRank } from './parser-common';
 import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
-import { countStatuses, rackWord, withFooterIcons } from './status-summary';
+import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
+import { CabinetAnswer } from './cabinet-answer';
+import { STANDALONE, cabinetsOf, isRack } from './cabinet-members';
+import { rackMemberText, rackMembers, rackRow, rackStatusWord } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
-export const STANDALONE = 'STANDALONE_OBJECT_NAME';
+export { STANDALONE };
 /** The rack marker by which the device actions recognise a rack. */
 export const RACKS_TYPE = 'Racks';
 
 /** Racks of a cabinet answer: every cabinet but the pseudo cabinet of unplaced devices. */
 export function racksOf(response: unknown): Cabinet[] {
-  return list(rec(response)['cabinetList']).filter((c): c is Cabinet => isRecord(c) && c['cabinetName'] !== STANDALONE);
+  return cabinetsOf(response).filter(isRack) as Cabinet[];
 }
 
 /** The rack's details card. */
@@ -85,7 +73,7 @@ export class RackParser implements DeviceParser<Cabinet> {
 
   /** Lower-case status word of one rack: the worst detail status of its placed devices. */
   rackStatus(rack: unknown): string {
-    return rackWord(rack, (inv) => this.helpers.detailsHealth(inv));
+    return rackStatusWord(rack);
   }
 
   getStatuses(_clearCache?: boolean): Observable<DeviceStatusSummary> {
@@ -95,7 +83,9 @@ export class RackParser implements DeviceParser<Cabinet> {
       take(1),
       map((r) =>
         withFooterIcons(
-          countStatuses(this.parse(r), 'RACK', (rack) => this.rackStatus(rack)),
+          r instanceof CabinetAnswer
+            ? summaryOfCounts(r.counts('RACKS'), 'RACK')
+            : countStatuses(this.parse(r), 'RACK', (rack) => this.rackStatus(rack)),
           'racks',
         ),
       ),
@@ -106,29 +96,21 @@ export class RackParser implements DeviceParser<Cabinet> {
     const address = this.ctx.activeAddress();
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.cabinet(clearCache).pipe(
-      map((r) =>
-        sortByRank(
-          this.parse(r).map((rack) =>
-            itemRow({
-              name: display(rack.cabinetName),
-              firstInformation: this.memberText(this.members(rack)),
-              status: this.rackStatus(rack),
-              uuid: text(rack.UUID),
-              qndaConnection: address,
-            }),
-          ),
-          HARDWARE_STATUS,
-        ),
+      switchMap((r) =>
+        this.ctx.familyRows(r, 'RACKS', (a) => {
+          const tx = this.ctx.rowTexts();
+          return sortByRank(
+            this.parse(a).map((rack) => rackRow(rack as Rec, { ...tx, address })),
+            HARDWARE_STATUS,
+          );
+        }),
       ),
     );
   }
 
   /** "2 servers,1 chassis" from the counted texts of each member list, or the empty-rack text. */
   memberText(groups: ComponentLists[]): string {
-    if (!groups.length) return this.ctx.t('EMPTY_RACK');
-    return groups
-      .map((g) => countedText((p, x) => this.ctx.t(p, x), this.ctx.language(), `${g.group}_PLURAL`, g.list?.length ?? 0))
-      .join(',');
+    return rackMemberText(groups, this.ctx.rowTexts());
   }
 
   getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
@@ -136,7 +118,7 @@ export class RackParser implements DeviceParser<Cabinet> {
   }
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<Cabinet>> {
-    return this.cabinet(clearCache).pipe(
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(
       map((r) => {
         const rack = this.find(r, uuid);
         const word = this.rackStatus(rack);
@@ -149,95 +131,16 @@ export class RackParser implements DeviceParser<Cabinet> {
   }
 
   getComponents(uuid: string, clearCache = false): Observable<ComponentLists[]> {
-    return this.cabinet(clearCache).pipe(map((r) => this.members(this.find(r, uuid))));
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(map((r) => this.members(this.find(r, uuid))));
   }
 
   /** The member lists of a rack (servers, chassis, storage, switches), each when its raw list is not empty. */
   members(rack: Cabinet): ComponentLists[] {
-    const r = rack as Rec;
-    const inventories = (name: string) =>
-      list(r[name])
-        .map((i) => rec(i)['itemInventory'])
-        .filter(isRecord);
-    const out: ComponentLists[] = [];
-    const device = (d: Rec, ip?: string) =>
-      itemRow({ name: display(d['name']), status: this.helpers.health(d), uuid: text(d['uuid']), ip });
-    if (list(r['nodeList']).length)
-      out.push(
-        new ComponentLists(
-          'SERVERS',
-          sortByRank(
-            inventories('nodeList').map((d) => device(d, text(d['mgmtProcIPaddress']))),
-            HARDWARE_STATUS,
-          ),
-        ),
-      );
-    if (list(r['chassisList']).length)
-      out.push(
-        new ComponentLists(
-          'CHASSIS',
-          sortByRank(
-            inventories('chassisList').map((d) => device(d, text(d['mgmtProcIPaddress']))),
-            HARDWARE_STATUS,
-          ),
-        ),
-      );
-    if (list(r['storageList']).length) {
-      out.push(
-        new ComponentLists(
-          'STORAGE',
-          inventories('storageList').map((d) => {
-            const [first, second] = this.storageLines(d);
-            return itemRow({
-              name: display(d['name']),
-              firstInformation: first,
-              secondInformation: second,
-              status: this.helpers.health(d),
-              uuid: text(d['uuid']),
-              type: text(d['type']),
-            });
-          }),
-        ),
-      );
-    }
-    if (list(r['switchList']).length)
-      out.push(
-        new ComponentLists(
-          'SWITCHES',
-          sortByRank(
-            inventories('switchList').map((d) => device(d, text(list(d['ipv4Addresses'])[0]))),
-            HARDWARE_STATUS,
-          ),
-        ),
-      );
-    return out;
-  }
-
-  /** The two controller or canister lines of a storage member (fixed English texts). */
-  private storageLines(d: Rec): [string | undefined, string | undefined] {
-    if (lower(d['type']).includes('tavrek')) {
-      const enc = list(d['enclosures']).find((e) => isRecord(e) && Array.isArray(e['canisters']) && e['canisters'].length);
-      const c = list(rec(enc)['canisters']);
-      const line = (k: unknown) =>
-        isRecord(k)
-          ? `Controller ${display(k['controllerId'])}: ${text(rec(k['networkPorts'])['ipAddress'])} | ${upper(k['powerState'])}`
-          : undefined;
-      return [line(c[0]), line(c[1])];
-    }
-    let first: string | undefined;
-    let second: string | undefined;
-    for (const c of list(d['canisters']).filter(isRecord)) {
-      const ip = text(list(c['ipv4Addresses'])[0]);
-      const power = this.helpers.powerKey(c['powerStatus']);
-      const sub = list(c['subSlots']);
-      if (sub.length && typeof sub[0] === 'number' && sub[0] % 2 === 0) second = `Canister 2 (right)${ip} | ${power}`;
-      else first = `Canister 1 (left)${ip} | ${power}`;
-    }
-    return [first, second];
+    return rackMembers(rack);
   }
 
   getMapComponents(uuid: string, clearCache = false): Observable<RackMapData> {
-    return this.cabinet(clearCache).pipe(
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(
       map((r) => {
         const rack = this.find(r, uuid) as Rec;
         const components: RackMapComponent[] = [];
@@ -274,7 +177,7 @@ export class RackParser implements DeviceParser<Cabinet> {
   }
 
   getEditProperties(uuid: string, clearCache = false): Observable<RackEditProperties> {
-    return this.cabinet(clearCache).pipe(
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(
       map((r) => {
         let rack: Cabinet;
         try {

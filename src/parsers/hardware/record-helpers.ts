@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceUtils } from '../../utils/device-utils';
 import { HardwareUtils } from '../../utils/hardware-utils';
-import { StatusUtils } from '../../utils/status-utils';
 import { ParserContext } from './parser-context';
-import { Rec, copyLeds, has, isRecord, list, rec, safely, statusWord, text } from './parser-common';
+import { detailsHealthWord, listHealth, powerKey } from './cabinet-rows';
+import { Rec, copyLeds, has, isRecord, list, rec, safely, text } from './parser-common';
 
 /**
  * The status and device helpers the parsers apply to records: health words, power keys, LEDs,
@@ -19,20 +19,17 @@ export class RecordHelpers {
 
   /** Upper-case word by which lists and counts rank a device; "UNKNOWN" when none applies. */
   health(r: unknown): string {
-    if (!isRecord(r)) return 'UNKNOWN';
-    return statusWord(safely(() => this.hw.getDeviceHealth(r as any), 'UNKNOWN'));
+    return listHealth(r);
   }
 
   /** Upper-case word of detail cards and maps; "UNKNOWN" when none applies. */
   detailsHealth(r: unknown): string {
-    if (!isRecord(r)) return 'UNKNOWN';
-    return statusWord(safely(() => this.hw.getDeviceDetailsHealth(r as any), 'UNKNOWN'));
+    return detailsHealthWord(r);
   }
 
   /** Power code of the management server as a translation key ("UNKNOWN" for codes it lacks). */
   powerKey(code: unknown): string {
-    const k = safely(() => StatusUtils.getPowerStatusByNumber(code as any), undefined);
-    return typeof k === 'string' && k ? k : 'UNKNOWN';
+    return powerKey(code);
   }
 
   /** The normalised Power, Location, Event and Fault LEDs of a copy of the list. */

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError, timeout } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError, timeout } from 'rxjs';
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ServerEditProperties } from '../../models/edit-properties';
-import { ItemList, itemRow } from '../../models/item-list';
+import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { NodeRecord } from '../../models/node-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
@@ -14,18 +14,18 @@ import {
   copyLeds,
   deviceRecord,
   findCompliance,
-  isRecord,
-  list,
   pick,
   rec,
   sortByRank,
-  text,
 } from './parser-common';
 import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
 import { ServerAttributes } from './server-attributes';
 import { ServerComponents } from './server-components';
-import { countStatuses, withFooterIcons } from './status-summary';
+import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
+import { CabinetAnswer } from './cabinet-answer';
+import { cabinetsOf, chassisNodesOf, isListedServer, rackNodesOf } from './cabinet-members';
+import { serverRow } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** The server details wait at most this long for all their reads together. */
@@ -34,20 +34,17 @@ export const SERVER_DETAILS_TIMEOUT_MS = 120000;
 /** Servers taken from a cabinet answer: chassis nodes first, one record per uuid. */
 export function serversOf(response: unknown): NodeRecord[] {
   const seen = new Set<string>();
-  const out: NodeRecord[] = [];
-  const take = (r: unknown) => {
-    if (!isRecord(r)) return;
+  const out: Rec[] = [];
+  const take = (r: Rec) => {
     const uuid = r['uuid'];
-    const key = typeof uuid === 'string' ? uuid : '\u0000' + String(out.length);
-    if (typeof uuid === 'string' && seen.has(key)) return;
-    seen.add(key);
-    out.push(r as NodeRecord);
+    if (typeof uuid === 'string' && seen.has(uuid)) return;
+    if (typeof uuid === 'string') seen.add(uuid);
+    out.push(r);
   };
-  const cabinets = list(rec(response)['cabinetList']);
-  for (const cab of cabinets)
-    for (const item of list(rec(cab)['chassisList'])) for (const n of list(rec(rec(item)['itemInventory'])['nodes'])) take(n);
-  for (const cab of cabinets) for (const item of list(rec(cab)['nodeList'])) take(rec(item)['itemInventory'] ?? null);
-  return out.filter((r) => r.type !== 'SCU' && typeof r.uuid === 'string' && r.uuid !== '');
+  const cabinets = cabinetsOf(response);
+  for (const cab of cabinets) for (const n of chassisNodesOf(cab)) take(n);
+  for (const cab of cabinets) for (const n of rackNodesOf(cab)) take(n);
+  return out.filter(isListedServer) as NodeRecord[];
 }
 
 /** Servers: rack and tower servers and the compute nodes of chassis. */
@@ -69,7 +66,9 @@ export class ServerParser implements DeviceParser<NodeRecord> {
       take(1),
       map((r) =>
         withFooterIcons(
-          countStatuses(this.parse(r), 'SERVERS', (r) => this.helpers.health(r)),
+          r instanceof CabinetAnswer
+            ? summaryOfCounts(r.counts('SERVERS'), 'SERVERS')
+            : countStatuses(this.parse(r), 'SERVERS', (r) => this.helpers.health(r)),
           'servers',
         ),
       ),
@@ -80,20 +79,17 @@ export class ServerParser implements DeviceParser<NodeRecord> {
     if (!this.ctx.activeAddress()) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map((r) => this.rows(this.parse(r))),
+      switchMap((r) => this.ctx.familyRows(r, 'SERVERS', (a) => this.rows(this.parse(a)))),
     );
   }
 
   /** List rows of server records, worst status first. */
   rows(records: NodeRecord[]): ItemList[] {
-    const rows = records.map((r) => {
-      const name = text(r.name);
-      const blade = text(r.bladeState_string);
-      const shown = r.bladeState === 0 && blade ? `${name} (${blade})` : name;
-      const ip = `${text(r.mgmtProcIPaddress)} | ${this.ctx.t(this.helpers.powerKey(r.powerStatus))}`;
-      return itemRow({ name: shown, status: this.helpers.health(r), uuid: text(r.uuid), ip });
-    });
-    return sortByRank(rows, HARDWARE_STATUS);
+    const tx = this.ctx.rowTexts();
+    return sortByRank(
+      records.map((r) => serverRow(r as Rec, tx)),
+      HARDWARE_STATUS,
+    );
   }
 
   getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {

@@ -49,6 +49,24 @@ export function countStatuses(records: readonly unknown[], kindKey: DeviceKindKe
   } as unknown as DeviceStatusSummary;
 }
 
+/** A summary from counts made elsewhere (a digested answer counts its rows' status words). */
+export function summaryOfCounts(counts: { words: Record<string, number>; count: number }, kindKey: DeviceKindKey): DeviceStatusSummary {
+  const kind = deviceKind(kindKey);
+  return {
+    critical: 0,
+    warning: 0,
+    unknown: 0,
+    normal: 0,
+    ...counts.words,
+    count: counts.count,
+    index: kind.index,
+    type: kind.type,
+    displayName: kind.displayName,
+    powerStates: kind.powerStates,
+    icons: [],
+  } as unknown as DeviceStatusSummary;
+}
+
 /** Rack status word (lower case): the worst detail status of its placed devices. */
 export function rackWord(cabinet: unknown, detailsHealth: (inventory: Rec) => string): string {
   const c = rec(cabinet);

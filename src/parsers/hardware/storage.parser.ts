@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError } from 'rxjs';
 import { ComponentItens } from '../../models/component-itens';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { StorageEditProperties } from '../../models/edit-properties';
@@ -24,7 +24,10 @@ import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
 import { StorageAttributes, StorageHelpers, enclosureName } from './storage-attributes';
 import { StorageComponents } from './storage-components.parser';
-import { countStatuses, withFooterIcons } from './status-summary';
+import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
+import { CabinetAnswer } from './cabinet-answer';
+import { cabinetsOf, chassisStorageOf, rackStorageOf } from './cabinet-members';
+import { storageRow } from './cabinet-rows';
 
 /** Maker storage: a type that, upper-cased, holds the maker's name. */
 export function isMakerStorage(r: unknown): boolean {
@@ -33,20 +36,11 @@ export function isMakerStorage(r: unknown): boolean {
 
 /** Storage of a cabinet answer: storage nodes of chassis first, then rack enclosures. */
 export function storageOf(response: unknown): StorageRecord[] {
-  const out: StorageRecord[] = [];
-  const cabinets = list(rec(response)['cabinetList']);
-  for (const cab of cabinets) {
-    for (const item of list(rec(cab)['chassisList'])) {
-      for (const n of list(rec(rec(item)['itemInventory'])['nodes'])) if (isRecord(n) && n['type'] === 'SCU') out.push(n as StorageRecord);
-    }
-  }
-  for (const cab of cabinets) {
-    for (const item of list(rec(cab)['storageList'])) {
-      const i = rec(item);
-      if (i['itemSubType'] === 'Enclosure' && isRecord(i['itemInventory'])) out.push(i['itemInventory'] as StorageRecord);
-    }
-  }
-  return out;
+  const cabinets = cabinetsOf(response);
+  const out: Rec[] = [];
+  for (const cab of cabinets) out.push(...chassisStorageOf(cab));
+  for (const cab of cabinets) out.push(...rackStorageOf(cab));
+  return out as StorageRecord[];
 }
 
 /** Storage systems: maker storage with controller enclosures, and other storage with canisters. */
@@ -74,7 +68,9 @@ export class StorageParser implements DeviceParser<StorageRecord> {
       take(1),
       map((r) =>
         withFooterIcons(
-          countStatuses(this.parse(r), 'STORAGE', (r) => this.helpers.health(r)),
+          r instanceof CabinetAnswer
+            ? summaryOfCounts(r.counts('STORAGE'), 'STORAGE')
+            : countStatuses(this.parse(r), 'STORAGE', (r) => this.helpers.health(r)),
           'storage',
         ),
       ),
@@ -86,48 +82,13 @@ export class StorageParser implements DeviceParser<StorageRecord> {
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map((r) => this.parse(r).map((s) => this.row(s, address))),
+      switchMap((r) => this.ctx.familyRows(r, 'STORAGE', (a) => this.parse(a).map((s) => this.row(s, address)))),
     );
   }
 
   /** One list row; the storage list keeps the server's order. */
   row(s: StorageRecord, address: string): ItemList {
-    const [first, second] = isMakerStorage(s) ? this.controllerLines(s) : this.canisterLines(s);
-    return itemRow({
-      name: text(s.name),
-      firstInformation: first,
-      secondInformation: second,
-      status: this.helpers.health(s),
-      uuid: text(s.uuid),
-      type: text(s.type),
-      qndaConnection: address,
-    });
-  }
-
-  /** "ControllerA: 192.0.2.10 | On" for the first two controllers, in record order. */
-  private controllerLines(s: Rec): [string | undefined, string | undefined] {
-    const enc = list(s['enclosures']).find((e) => isRecord(e) && Array.isArray(e['canisters']));
-    const canisters = list(rec(enc)['canisters']);
-    const line = (c: unknown) => {
-      if (!isRecord(c)) return undefined;
-      const power = upper(c['powerState']);
-      return `${this.ctx.t('CONTROLLER')}${display(c['controllerId'])}: ${text(rec(c['networkPorts'])['ipAddress'])} | ${power ? this.ctx.t(power) : this.ctx.t('UNKNOWN')}`;
-    };
-    return [line(canisters[0]), line(canisters[1])];
-  }
-
-  /** "Canister 1 (left)192.0.2.20 | On" by side; a later canister of one side replaces an earlier. */
-  private canisterLines(s: Rec): [string | undefined, string | undefined] {
-    let first: string | undefined;
-    let second: string | undefined;
-    for (const c of list(s['canisters']).filter(isRecord)) {
-      const power = this.ctx.t(this.helpers.powerKey(c['powerStatus']));
-      const ip = text(list(c['ipv4Addresses'])[0]);
-      const sub = list(c['subSlots']);
-      if (sub.length && typeof sub[0] === 'number' && sub[0] % 2 === 0) second = `${this.ctx.t('CANISTER_2')}${ip} | ${power}`;
-      else first = `${this.ctx.t('CANISTER_1')}${ip} | ${power}`;
-    }
-    return [first, second];
+    return storageRow(s as Rec, { ...this.ctx.rowTexts(), address });
   }
 
   getDetails(uuid: string, clearCache = false): Observable<ItemsDetails[]> {
@@ -209,8 +170,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   }
 
   getEditProperties(uuid: string, clearCache = false): Observable<StorageEditProperties> {
-    return this.ctx.read('CABINET', clearCache).pipe(
-      take(1),
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(
       map((r) => {
         let found: StorageRecord | undefined;
         for (const s of this.parse(r)) {

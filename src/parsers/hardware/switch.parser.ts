@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, combineLatest, map, take, throwError } from 'rxjs';
+import { Observable, combineLatest, map, switchMap, take, throwError } from 'rxjs';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { SwitchEditProperties } from '../../models/edit-properties';
-import { ItemList, itemRow } from '../../models/item-list';
+import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { SwitchRecord } from '../../models/switch-record';
 import { CommonUtils } from '../../utils/common-utils';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
 import {
   DeviceNotFoundError,
-  cabinetInventories,
   NoActiveConnectionError,
   display,
   findCompliance,
@@ -18,30 +17,26 @@ import {
   isRecord,
   list,
   pick,
-  rec,
   safely,
   sortByRank,
-  text,
   upper,
 } from './parser-common';
 import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
 import { SwitchesAttributes } from './switch-attributes';
-import { countStatuses, withFooterIcons } from './status-summary';
+import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
+import { CabinetAnswer } from './cabinet-answer';
+import { cabinetsOf, chassisSwitchesOf, rackSwitchesOf } from './cabinet-members';
+import { switchRow } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /** Switches of a cabinet answer: chassis switch modules first, then rack switches. */
 export function switchesOf(response: unknown): SwitchRecord[] {
-  const out: SwitchRecord[] = [];
-  const cabinets = list(rec(response)['cabinetList']);
-  for (const cab of cabinets) {
-    for (const item of list(rec(cab)['chassisList'])) {
-      for (const s of list(rec(rec(item)['itemInventory'])['switches']))
-        if (isRecord(s) && Object.keys(s).length) out.push(s as SwitchRecord);
-    }
-  }
-  out.push(...(cabinetInventories(response, 'switchList') as SwitchRecord[]));
-  return out;
+  const cabinets = cabinetsOf(response);
+  const out: Record<string, unknown>[] = [];
+  for (const cab of cabinets) out.push(...chassisSwitchesOf(cab));
+  for (const cab of cabinets) out.push(...rackSwitchesOf(cab));
+  return out as SwitchRecord[];
 }
 
 /** Switches: switch modules of chassis ("Switch") and rack switches ("Ostrelle"). */
@@ -62,7 +57,10 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
       map((r) => {
-        const s = countStatuses(this.parse(r), 'SWITCHES', (r) => this.helpers.health(r));
+        const s =
+          r instanceof CabinetAnswer
+            ? summaryOfCounts(r.counts('SWITCHES'), 'SWITCHES')
+            : countStatuses(this.parse(r), 'SWITCHES', (r) => this.helpers.health(r));
         // The switch card's picture is named by the lower-case type.
         s.type = (typeof s.type === 'string' ? s.type : 'Switches').toLowerCase();
         return withFooterIcons(s, 'switches');
@@ -75,14 +73,15 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
     if (!address) return throwError(() => new NoActiveConnectionError());
     return this.ctx.read('CABINET', clearCache).pipe(
       take(1),
-      map((r) => {
-        const rows = this.parse(r).map((s) => {
-          const name = s.deviceName !== undefined && s.deviceName !== null ? display(s.deviceName) : display(s.name);
-          const ip = `${text(list(s.ipv4Addresses)[0])} | ${this.power(s)}`;
-          return itemRow({ name, status: this.helpers.health(s), uuid: text(s.uuid), ip, qndaConnection: address });
-        });
-        return sortByRank(rows, HARDWARE_STATUS);
-      }),
+      switchMap((r) =>
+        this.ctx.familyRows(r, 'SWITCHES', (a) => {
+          const tx = this.ctx.rowTexts();
+          return sortByRank(
+            this.parse(a).map((s) => switchRow(s as Record<string, unknown>, { ...tx, address })),
+            HARDWARE_STATUS,
+          );
+        }),
+      ),
     );
   }
 
@@ -98,7 +97,7 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<SwitchRecord>> {
     const shared = options.sharedClearCache ?? clearCache;
     return combineLatest(
-      [this.ctx.read('COMPLIANCE', shared), this.ctx.read('CABINET', shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) =>
+      [this.ctx.read('COMPLIANCE', shared), this.ctx.cabinetFor([uuid], shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) =>
         s.pipe(take(1)),
       ),
     ).pipe(
@@ -156,8 +155,7 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
   }
 
   getEditProperties(uuid: string, clearCache = false): Observable<SwitchEditProperties> {
-    return this.ctx.read('CABINET', clearCache).pipe(
-      take(1),
+    return this.ctx.cabinetFor([uuid], clearCache).pipe(
       map((cabinet) => {
         const record = this.parse(cabinet).find((s) => s.uuid === uuid);
         this.dataCache = record;

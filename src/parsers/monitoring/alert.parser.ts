@@ -15,7 +15,6 @@ import {
   devDetailsCard,
   generalCard,
   groupNames,
-  newestFirst,
   row,
   severityClass,
   severityCounts,
@@ -71,17 +70,19 @@ export class AlertParser {
       .readList('ALERTS', !!network, this.filterId(uuid))
       .pipe(
         map((alerts) =>
-          newestFirst(this.forDevice(alerts, uuid), 'raisedDate').map(
-            (a) =>
-              new ItemList(
-                str(a['msg']),
-                this.ctx.serviceabilityLine(a['service']),
-                undefined,
-                severityClass(a).toUpperCase(),
-                str(a['raisedDate']),
-                str(a['alertID']),
-              ),
-          ),
+          this.ctx
+            .newest(this.forDevice(alerts, uuid), 'raisedDate')
+            .map(
+              (a) =>
+                new ItemList(
+                  str(a['msg']),
+                  this.ctx.serviceabilityLine(a['service']),
+                  undefined,
+                  severityClass(a).toUpperCase(),
+                  str(a['raisedDate']),
+                  str(a['alertID']),
+                ),
+            ),
         ),
       );
   }

@@ -12,7 +12,6 @@ import {
   componentFilter,
   devDetailsCard,
   generalCard,
-  newestFirst,
   row,
   severityClass,
   severityCounts,
@@ -41,9 +40,11 @@ export class AuditParser {
       .readList('AUDITS', !!network, uuid ? componentFilter(uuid) : '')
       .pipe(
         map((entries) =>
-          newestFirst(ofComponent(entries, uuid), 'eventDate').map(
-            (e) => new ItemList(str(e['msg']), undefined, undefined, severityClass(e).toUpperCase(), str(e['eventDate']), str(e['cn'])),
-          ),
+          this.ctx
+            .newest(ofComponent(entries, uuid), 'eventDate')
+            .map(
+              (e) => new ItemList(str(e['msg']), undefined, undefined, severityClass(e).toUpperCase(), str(e['eventDate']), str(e['cn'])),
+            ),
         ),
       );
   }

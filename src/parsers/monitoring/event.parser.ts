@@ -16,7 +16,6 @@ import {
   devDetailsCard,
   generalCard,
   groupNames,
-  newestFirst,
   row,
   severityClass,
   severityCounts,
@@ -56,17 +55,19 @@ export class EventParser {
       .readList('EVENTS', !!network, uuid ? componentFilter(uuid) : '')
       .pipe(
         map((entries) =>
-          newestFirst(ofComponent(entries, uuid), 'eventDate').map(
-            (e) =>
-              new ItemList(
-                str(e['msg']),
-                this.ctx.serviceabilityLine(e['service']),
-                undefined,
-                severityClass(e).toUpperCase(),
-                str(e['eventDate']),
-                str(e['cn']),
-              ),
-          ),
+          this.ctx
+            .newest(ofComponent(entries, uuid), 'eventDate')
+            .map(
+              (e) =>
+                new ItemList(
+                  str(e['msg']),
+                  this.ctx.serviceabilityLine(e['service']),
+                  undefined,
+                  severityClass(e).toUpperCase(),
+                  str(e['eventDate']),
+                  str(e['cn']),
+                ),
+            ),
         ),
       );
   }

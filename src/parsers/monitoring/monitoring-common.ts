@@ -134,9 +134,35 @@ export class MonitoringContext {
     return readStream(() => this.rest.getModel(key, refetch, id));
   }
 
-  /** A read whose answer is taken as a list of records (anything else: none). */
+  /**
+   * A read whose answer is taken as a list of records (anything else: none). One answer gives
+   * one list: the monitoring tab's summary and the list it opens work on the same entries.
+   */
   readList(key: RestApiType, refetch: boolean, id = ''): Observable<Rec[]> {
-    return this.read(key, refetch, id).pipe(map((answer) => list(answer).filter(isRecord)));
+    return this.read(key, refetch, id).pipe(map((answer) => this.records(answer)));
+  }
+
+  private readonly recordLists = new WeakMap<object, Rec[]>();
+  private readonly sorted = new WeakMap<readonly Rec[], Map<string, Rec[]>>();
+  private readonly lines = new Map<string, string>();
+
+  private records(answer: unknown): Rec[] {
+    if (!Array.isArray(answer)) return [];
+    let held = this.recordLists.get(answer);
+    if (!held) this.recordLists.set(answer, (held = answer.filter(isRecord)));
+    return held;
+  }
+
+  /**
+   * `newestFirst` of a read's entries, sorted once per answer: a log of tens of thousands of
+   * entries opens its list from the tab's read without sorting it again.
+   */
+  newest(entries: readonly Rec[], dateMember: string): Rec[] {
+    let byMember = this.sorted.get(entries);
+    if (!byMember) this.sorted.set(entries, (byMember = new Map()));
+    let out = byMember.get(dateMember);
+    if (!out) byMember.set(dateMember, (out = newestFirst(entries, dateMember)));
+    return out;
   }
 
   /**
@@ -158,7 +184,14 @@ export class MonitoringContext {
 
   /** "Serviceability : Not required" and the like. */
   serviceabilityLine(service: unknown): string {
-    return this.t('SERVICEABILITY') + ' : ' + this.t(CommonUtils.getServiceability(service));
+    // A few values make every line of a long log: each is translated once per language.
+    const key = (this.languages.getCurrentlanguage() ?? '') + '\u0000' + String(service);
+    let line = this.lines.get(key);
+    if (line === undefined) {
+      line = this.t('SERVICEABILITY') + ' : ' + this.t(CommonUtils.getServiceability(service));
+      this.lines.set(key, line);
+    }
+    return line;
   }
 
   /** The translated severity class key ("Critical", ...). */

@@ -9,6 +9,8 @@
 // state.monitoring picks the content and failures:
 //   { folder: 'Demo-Quendral2' }       the second demo folder
 //   { generatedEvents: 10000 }         that many generated event-log entries
+//   { generatedAudits: 10000 }         that many generated audit-log entries
+// A long log is written as it is made, a slice of entries at a time, as a real server streams it.
 //   { fail: { '/events': 500 } }        answer one path with an error status
 //   { noHelp: true }                   every help text is missing (404)
 import { readFileSync } from 'node:fs';
@@ -47,16 +49,67 @@ function generatedEvents(count) {
   return out;
 }
 
+/** A long audit log of invented users and actions, newest first by number. */
+function generatedAudits(count) {
+  const start = Date.parse('2026-12-31T23:59:00Z');
+  const actions = [
+    'logged in from 10.20.0.%d.',
+    'logged out.',
+    'changed the name of lab-node-%d.',
+    'started a power action on lab-node-%d.',
+  ];
+  const out = [];
+  for (let i = 0; i < count; i++) {
+    const user = ['ADMIN', 'OPERATOR7', 'AUDITOR2'][i % 3];
+    out.push({
+      cn: String(count - i),
+      msg: 'User ' + user + ' ' + actions[i % actions.length].replace(/%d/g, String((i % 40) + 1)),
+      severity: 200,
+      eventDate: new Date(start - i * 47000).toISOString().replace(/\.\d+Z$/, 'Z'),
+      service: 100,
+      eventID: 'KQXHMSE' + String(1 + (i % 9)).padStart(4, '0') + 'I',
+      sourceID: 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF',
+      componentID: '',
+      userid: user,
+    });
+  }
+  return out;
+}
+
+/** Entries per written slice of a long log. */
+const SLICE = 500;
+
+/** A list answer; a long one goes out in slices, so its reader gets its first entries early. */
+function sendList(ctx, list) {
+  if (list.length <= SLICE * 4) return ctx.send(200, list);
+  const res = ctx.begin(200);
+  let at = 0;
+  const more = () => {
+    while (at < list.length && !res.destroyed) {
+      const piece =
+        (at === 0 ? '[' : ',') +
+        list
+          .slice(at, at + SLICE)
+          .map((e) => JSON.stringify(e))
+          .join(',');
+      at += SLICE;
+      if (!res.write(piece)) return void res.once('drain', more);
+    }
+    if (!res.destroyed) res.end(']');
+  };
+  more();
+}
+
 function data(state) {
   const opts = state.monitoring ?? {};
   const folder = opts.folder === 'Demo-Quendral2' ? 'Demo-Quendral2' : 'Demo-Quendral1';
-  const key = folder + '/' + (opts.generatedEvents ?? 0);
+  const key = folder + '/' + (opts.generatedEvents ?? 0) + '/' + (opts.generatedAudits ?? 0);
   state.monitoringData ??= {};
   if (!state.monitoringData[key]) {
     state.monitoringData[key] = {
       alerts: readDemo(folder, 'alerts.json'),
       events: opts.generatedEvents ? generatedEvents(opts.generatedEvents) : readDemo(folder, 'events.json'),
-      audits: readDemo(folder, 'audits.json'),
+      audits: opts.generatedAudits ? generatedAudits(opts.generatedAudits) : readDemo(folder, 'audits.json'),
       jobs: readDemo(folder, 'tasks.json'),
     };
   }
@@ -155,7 +208,7 @@ export default function monitoringRoutes(router, state) {
             all.filter((e) => e.cn === item),
           );
         const component = componentFilter(ctx.url);
-        ctx.send(200, component === null ? all : all.filter((e) => e.componentID === component));
+        sendList(ctx, component === null ? all : all.filter((e) => e.componentID === component));
       });
     });
   }

@@ -1,0 +1,6 @@
+/// <reference lib="webworker" />
+import { AnswerWorkerCore, ToWorker } from './answer-worker-core';
+
+/** Parses large answers as their bytes arrive and hands the page what its screens need. */
+const core = new AnswerWorkerCore((message) => postMessage(message));
+addEventListener('message', (event: MessageEvent<ToWorker>) => core.handle(event.data));

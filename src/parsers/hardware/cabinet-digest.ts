@@ -1,0 +1,204 @@
+import { ItemList } from '../../models/item-list';
+import { StatusInfo } from '../../models/status-info';
+import { CabinetFamily, CabinetPart, FamilyRows } from './cabinet-answer';
+import {
+  chassisNodesOf,
+  chassisStorageOf,
+  chassisSwitchesOf,
+  isListedServer,
+  isRack,
+  itemInventories,
+  rackNodesOf,
+  rackStorageOf,
+  rackSwitchesOf,
+} from './cabinet-members';
+import { RowTexts, chassisRow, rackRow, serverRow, storageRow, switchRow } from './cabinet-rows';
+import { Rec, isRecord, list, rec } from './parser-common';
+
+/*
+ * The worker's side of a large cabinet answer: each cabinet record, as soon as it is parsed,
+ * gives its rows and its slim copy; the full records stay here for `select`.
+ */
+
+/** Members of a device that the counts, rows, name cache, newsfeed cards and power menus read. */
+const DEVICE_MEMBERS = [
+  'uuid',
+  'name',
+  'deviceName',
+  'type',
+  'overallHealthState',
+  'accessState',
+  'cmmHealthState',
+  'healthStatus',
+  'powerStatus',
+  'powerState',
+  'mgmtProcIPaddress',
+  'ipv4Addresses',
+  'bladeState',
+  'bladeState_string',
+  'productName',
+  'serialNumber',
+  'partNumber',
+  'machineType',
+  'model',
+  'FRU',
+  'fruSerialNumber',
+  'hostname',
+  'slots',
+  'subSlots',
+];
+const PART_MEMBERS = [
+  'uuid',
+  'name',
+  'type',
+  'role',
+  'cmmHealthState',
+  'overallHealthState',
+  'powerStatus',
+  'powerState',
+  'ipv4Addresses',
+  'subSlots',
+  'controllerId',
+  'networkPorts',
+];
+const ITEM_MEMBERS = ['itemType', 'itemSubType', 'itemUUID', 'itemParentUUID', 'itemLowerUnit', 'itemHeight'];
+const ITEM_LISTS = ['chassisList', 'nodeList', 'storageList', 'switchList'];
+/** Lists of a device whose entries carry uuids that a details read may look a cabinet up by. */
+const PART_LISTS = ['nodes', 'switches', 'cmms', 'fans', 'powerSupplies', 'fanMuxes', 'canisters'];
+
+function pickPresent(src: Rec, members: readonly string[]): Rec {
+  const out: Rec = {};
+  for (const m of members) if (Object.prototype.hasOwnProperty.call(src, m)) out[m] = src[m];
+  return out;
+}
+
+function slimPart(p: unknown): unknown {
+  return isRecord(p) ? pickPresent(p, PART_MEMBERS) : p;
+}
+
+/** A device with the members the page reads without its full record, and its parts likewise. */
+export function slimDevice(d: unknown): unknown {
+  if (!isRecord(d)) return d;
+  const out = pickPresent(d, DEVICE_MEMBERS);
+  if (Array.isArray(d['nodes'])) out['nodes'] = d['nodes'].map(slimDevice);
+  if (Array.isArray(d['switches'])) out['switches'] = d['switches'].map(slimDevice);
+  if (Array.isArray(d['cmms'])) out['cmms'] = d['cmms'].map(slimPart);
+  if (Array.isArray(d['canisters'])) out['canisters'] = d['canisters'].map(slimPart);
+  if (Array.isArray(d['enclosures']))
+    out['enclosures'] = d['enclosures'].map((e) =>
+      isRecord(e) && Array.isArray(e['canisters']) ? { canisters: e['canisters'].map(slimPart) } : {},
+    );
+  return out;
+}
+
+/** A cabinet with its own plain members and its placed items, each with its slim device. */
+export function slimCabinet(c: unknown): unknown {
+  if (!isRecord(c)) return c;
+  const out: Rec = {};
+  for (const [k, v] of Object.entries(c)) if (v === null || typeof v !== 'object') out[k] = v;
+  for (const name of ITEM_LISTS) {
+    if (!Array.isArray(c[name])) continue;
+    out[name] = c[name].map((item: unknown) => {
+      if (!isRecord(item)) return item;
+      const slim = pickPresent(item, ITEM_MEMBERS);
+      if (Object.prototype.hasOwnProperty.call(item, 'itemInventory')) slim['itemInventory'] = slimDevice(item['itemInventory']);
+      return slim;
+    });
+  }
+  return out;
+}
+
+/** The cabinets one worker parsed, with their rows and slim copies; the full records stay for `select`. */
+export class CabinetDigester {
+  private readonly cabinets = new Map<number, unknown>();
+  private index: Map<string, Set<number>> | null = null;
+  private batch: CabinetPart[] = [];
+  /** One status look per word: rows of one batch share it, and it crosses to the page once. */
+  private readonly looks = new Map<string, StatusInfo>();
+
+  constructor(private readonly tx: RowTexts) {}
+
+  get count(): number {
+    return this.cabinets.size;
+  }
+
+  /** Cabinets added since the last `take`. */
+  get waiting(): number {
+    return this.batch.length;
+  }
+
+  /** One cabinet record of the answer, at position `seq` of its cabinet list. */
+  add(cabinet: unknown, seq: number): void {
+    this.cabinets.set(seq, cabinet);
+    if (this.index) this.remember(cabinet, seq);
+    const rows: FamilyRows = {};
+    const put = (family: CabinetFamily, part: 0 | 1, row: ItemList) => {
+      const look = this.looks.get(row.statusInfo.status);
+      if (look) row.statusInfo = look;
+      else this.looks.set(row.statusInfo.status, row.statusInfo);
+      (rows[family] ??= [[], []])[part].push(row);
+    };
+    const tx = this.tx;
+    for (const n of chassisNodesOf(cabinet)) if (isListedServer(n)) put('SERVERS', 0, serverRow(n, tx));
+    for (const n of rackNodesOf(cabinet)) if (isListedServer(n)) put('SERVERS', 1, serverRow(n, tx));
+    for (const s of chassisStorageOf(cabinet)) put('STORAGE', 0, storageRow(s, tx));
+    for (const s of rackStorageOf(cabinet)) put('STORAGE', 1, storageRow(s, tx));
+    for (const s of chassisSwitchesOf(cabinet)) put('SWITCHES', 0, switchRow(s, tx));
+    for (const s of rackSwitchesOf(cabinet)) put('SWITCHES', 1, switchRow(s, tx));
+    for (const c of itemInventories(cabinet, 'chassisList')) put('CHASSIS', 0, chassisRow(c, tx));
+    if (isRack(cabinet)) put('RACKS', 0, rackRow(cabinet, tx));
+    this.batch.push({ seq, rows });
+  }
+
+  /** What the cabinets added since the last call give; null when none was added. */
+  take(): CabinetPart[] | null {
+    if (!this.batch.length) return null;
+    const out = this.batch;
+    this.batch = [];
+    this.looks.clear();
+    return out;
+  }
+
+  /** The slim copy of every cabinet here, with its place in the answer. */
+  slim(): { seq: number; cabinet: unknown }[] {
+    return [...this.cabinets].map(([seq, c]) => ({ seq, cabinet: slimCabinet(c) }));
+  }
+
+  /**
+   * The cabinets (full records, with their place in the answer) that hold a device, rack or part
+   * with one of these uuids. The index is made on the first ask: most answers are never asked.
+   */
+  select(uuids: readonly string[]): { seq: number; cabinet: unknown }[] {
+    if (!this.index) {
+      this.index = new Map();
+      for (const [seq, c] of this.cabinets) this.remember(c, seq);
+    }
+    const hits = new Set<number>();
+    for (const u of uuids) for (const i of this.index.get(String(u).toUpperCase()) ?? []) hits.add(i);
+    return [...hits].sort((a, b) => a - b).map((seq) => ({ seq, cabinet: this.cabinets.get(seq) }));
+  }
+
+  private remember(cabinet: unknown, at: number): void {
+    const index = this.index!;
+    const note = (v: unknown) => {
+      if (typeof v !== 'string' || v === '') return;
+      const key = v.toUpperCase();
+      let set = index.get(key);
+      if (!set) index.set(key, (set = new Set()));
+      set.add(at);
+    };
+    const c = rec(cabinet);
+    note(c['UUID']);
+    for (const name of ITEM_LISTS) {
+      for (const item of list(c[name])) {
+        const i = rec(item);
+        note(i['itemUUID']);
+        note(i['itemParentUUID']);
+        const inv = rec(i['itemInventory']);
+        note(inv['uuid']);
+        note(rec(inv['parent'])['uuid']);
+        for (const partList of PART_LISTS) for (const p of list(inv[partList])) note(rec(p)['uuid']);
+      }
+    }
+  }
+}

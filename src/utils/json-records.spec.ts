@@ -1,0 +1,91 @@
+import { JsonRecordSplitter, JsonStreamError } from './json-records';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+/** The answer fed in pieces of `size` bytes: the records as they came, and the head at the end. */
+function split(input: string | Uint8Array, size: number): { head: unknown; records: [string | null, unknown][] } {
+  const records: [string | null, unknown][] = [];
+  const s = new JsonRecordSplitter((list, value) => records.push([list, value]));
+  const b = typeof input === 'string' ? bytes(input) : input;
+  for (let at = 0; at < b.length; at += size) s.push(b.subarray(at, at + size));
+  return { head: s.end(), records };
+}
+
+/** Puts the records back where they came from: what JSON.parse of the whole text gives. */
+function whole({ head, records }: { head: unknown; records: [string | null, unknown][] }): unknown {
+  for (const [list, value] of records) ((list === null ? head : (head as Record<string, unknown>)[list]) as unknown[]).push(value);
+  return head;
+}
+
+describe('JsonRecordSplitter', () => {
+  const answers: [string, string][] = [
+    [
+      'a cabinet answer with members beside its list',
+      '{"cabinetList":[{"a":1,"b":"x}]\\"y"},{"c":[1,2,{"d":"e"}]}],"other":{"z":[1]},"n":3}',
+    ],
+    ['a top-level list of every kind of value', '[1, "two", {"t":true}, null, [3,4], -5.5e3 ]'],
+    ['empty lists', ' [ ] '],
+    ['two record lists, one empty', '{"a":[],"b":[{"x":1}]}'],
+    ['a member name with an escaped quote', '{"k\\"ey":[ {"q":1} , {"q":2} ]}'],
+    ['texts with brackets, escapes and characters of several bytes', '[{"m":"[{\\\\\\"}]"},{"m":"Ünïcødé 温度 😀"}]'],
+    ['a plain text answer', '"just text"'],
+  ];
+
+  it.each(answers)('%s: the same as JSON.parse, whatever the piece size', (_name, text) => {
+    for (const size of [1, 2, 3, 7, 64, 1 << 20]) expect(whole(split(text, size))).toEqual(JSON.parse(text));
+  });
+
+  it('hands each record over as soon as its last byte has come', () => {
+    const seen: unknown[] = [];
+    const s = new JsonRecordSplitter((_list, value) => seen.push(value));
+    s.push(bytes('{"cabinetList":[{"n":1},{"n"'));
+    expect(seen).toEqual([{ n: 1 }]);
+    s.push(bytes(':2}]}'));
+    expect(seen).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(s.end()).toEqual({ cabinetList: [] });
+  });
+
+  it('an empty answer is null', () => {
+    expect(split('', 4).head).toBeNull();
+    expect(split('  \n', 4).head).toBeNull();
+  });
+
+  it.each([
+    ['cut off inside a record', '{"cabinetList":[{"a":1},{"b":', /ends in the middle/],
+    ['cut off between records', '[1,2', /ends in the middle/],
+    ['cut off inside a text', '["abc', /ends in the middle/],
+    ['a damaged record', '{"a":[{"b":1}x]}', /Record 2 of the answer is not JSON/],
+    ['a bracket too many', '[{"a":1}]]', /closes nothing/],
+    ['a page of markup', '<html>maintenance</html>', /not JSON/],
+  ])('%s fails with a clear error', (_name, text, message) => {
+    expect(() => split(text, 3)).toThrow(JsonStreamError);
+    expect(() => split(text, 3)).toThrow(message);
+  });
+
+  it('bytes that are not UTF-8 fail as such', () => {
+    expect(() => split(Uint8Array.of(0x5b, 0x22, 0xff, 0x22, 0x5d), 2)).toThrow('not UTF-8');
+  });
+
+  it('a character of four bytes split between pieces comes out whole', () => {
+    const text = '[{"face":"😀"}]';
+    const b = bytes(text);
+    const at = b.indexOf(0xf0) + 2;
+    const s = new JsonRecordSplitter((_l, v) => expect(v).toEqual({ face: '😀' }));
+    s.push(b.subarray(0, at));
+    s.push(b.subarray(at));
+    expect(s.records).toBe(1);
+  });
+
+  it('raw: the records come as their own bytes, unparsed', () => {
+    const got: [string | null, string][] = [];
+    const s = new JsonRecordSplitter((list, b) => got.push([list, new TextDecoder().decode(b)]), true);
+    const b = bytes('{"cabinetList":[{"a":"é"},{"b":[1]}],"x":[7]}');
+    for (let at = 0; at < b.length; at += 5) s.push(b.subarray(at, at + 5));
+    expect(s.end()).toEqual({ cabinetList: [], x: [] });
+    expect(got).toEqual([
+      ['cabinetList', '{"a":"é"}'],
+      ['cabinetList', '{"b":[1]}'],
+      ['x', '7'],
+    ]);
+  });
+});

@@ -1,0 +1,318 @@
+/**
+ * Splits one JSON answer into its records while its bytes arrive, so that an answer of hundreds
+ * of MiB is parsed piece by piece during the download and never held as one string.
+ *
+ * The records are the entries of the answer's long lists: the entries of a top-level list
+ * (`[{...}, {...}]`, an event log), or the entries of the lists that are members of a
+ * top-level record (`{"cabinetList": [{...}, ...]}`). Each record's bytes are decoded and given
+ * to `JSON.parse` on their own; everything else (the "head": the top-level record with those
+ * lists emptied) is small and parsed at the end.
+ *
+ * The scanner works on bytes: JSON's structural characters are ASCII and never occur inside a
+ * UTF-8 sequence, so a record or a character split across chunks needs no special care: the
+ * record's bytes are joined before they are decoded.
+ */
+
+/** An answer that is damaged (not JSON, not UTF-8) or ends before its last byte. */
+export class JsonStreamError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonStreamError';
+  }
+}
+
+/** Where each record goes: the member name of its list, or null for a top-level list. */
+export type RecordSink = (list: string | null, value: unknown) => void;
+
+/**
+ * Where each record's bytes go when the splitter only finds the records (`raw`): another
+ * thread parses them. The bytes are the record's own copy.
+ */
+export type RecordBytesSink = (list: string | null, bytes: Uint8Array) => void;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const OPEN_LIST = 0x5b;
+const CLOSE_LIST = 0x5d;
+const COMMA = 0x2c;
+const COLON = 0x3a;
+
+const isSpace = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+
+export class JsonRecordSplitter {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  /** Nesting depth before the byte being looked at. */
+  private depth = 0;
+  private inString = false;
+  private escaped = false;
+  /** '{' or '[' once the top-level value has begun. */
+  private top = 0;
+  /** Inside a list whose entries are records (depth of its entries). */
+  private recordDepth = -1;
+  private list: string | null = null;
+  /** The current record: where it began in the current chunk (-1: before it), and earlier pieces. */
+  private recordStart = -1;
+  private recordParts: Uint8Array[] = [];
+  /** A record that is a plain value (number, word, text) ends at the next separator, not at a bracket. */
+  private scalarRecord = false;
+  private readonly head: Uint8Array[] = [];
+  /** Member name capture at depth 1 of a top-level record. */
+  private expectingKey = false;
+  private keyStart = -1;
+  private keyParts: Uint8Array[] = [];
+  private lastKey = '';
+  private ended = false;
+  private bytesSeen = 0;
+  records = 0;
+
+  private readonly sink: RecordSink | null;
+  private readonly bytesSink: RecordBytesSink | null;
+
+  /** `raw`: the records go to `sink` as bytes, unparsed (see `RecordBytesSink`). */
+  constructor(sink: RecordSink);
+  constructor(sink: RecordBytesSink, raw: true);
+  constructor(sink: RecordSink | RecordBytesSink, raw = false) {
+    this.sink = raw ? null : (sink as RecordSink);
+    this.bytesSink = raw ? (sink as RecordBytesSink) : null;
+  }
+
+  /** The next bytes of the answer, in order. */
+  push(chunk: Uint8Array): void {
+    if (this.ended) throw new JsonStreamError('The answer went on after its end');
+    this.bytesSeen += chunk.length;
+    let headFrom = this.recordDepth < 0 ? 0 : -1;
+    const n = chunk.length;
+    for (let i = 0; i < n; i++) {
+      if (!this.inString && !this.scalarRecord && this.recordDepth >= 0 && this.depth > this.recordDepth) {
+        // Inside a record nearly all the bytes are; only texts and brackets matter until it closes.
+        const closed = this.skipRecord(chunk, i);
+        if (closed < 0) break;
+        this.endRecord(chunk, closed + 1);
+        i = closed;
+        continue;
+      }
+      const b = chunk[i];
+      if (this.inString) {
+        // The fast path: most bytes are inside texts and only a quote or a backslash matters there.
+        if (this.escaped) {
+          this.escaped = false;
+          continue;
+        }
+        while (i < n && chunk[i] !== QUOTE && chunk[i] !== BACKSLASH) i++;
+        if (i === n) break;
+        if (chunk[i] === BACKSLASH) {
+          this.escaped = true;
+          continue;
+        }
+        this.inString = false;
+        if (this.keyStart >= 0 || this.keyParts.length) this.endKey(chunk, i + 1);
+        if (this.scalarRecord && this.depth === this.recordDepth) this.endRecord(chunk, i + 1);
+        continue;
+      }
+      if (this.recordDepth >= 0 && this.depth === this.recordDepth && this.recordStart < 0 && !this.recordParts.length) {
+        // Between two records of a list: a record begins, or the list ends.
+        if (isSpace(b) || b === COMMA) continue;
+        if (b === CLOSE_LIST) {
+          this.recordDepth = -1;
+          this.depth--;
+          headFrom = i + 1;
+          continue;
+        }
+        this.recordStart = i;
+        if (b === OPEN_OBJECT || b === OPEN_LIST) {
+          this.scalarRecord = false;
+          this.depth++;
+        } else {
+          this.scalarRecord = true;
+          if (b === QUOTE) this.inString = true;
+        }
+        continue;
+      }
+      if (this.scalarRecord && this.depth === this.recordDepth) {
+        if (b === COMMA || b === CLOSE_LIST || isSpace(b)) {
+          this.endRecord(chunk, i);
+          i--;
+        }
+        continue;
+      }
+      switch (b) {
+        case QUOTE:
+          this.inString = true;
+          if (this.top === OPEN_OBJECT && this.depth === 1 && this.expectingKey) {
+            this.keyStart = i;
+            this.keyParts = [];
+          }
+          break;
+        case OPEN_OBJECT:
+        case OPEN_LIST:
+          if (this.depth === 0) {
+            if (this.top) throw new JsonStreamError('The answer holds more than one value');
+            this.top = b;
+            this.expectingKey = b === OPEN_OBJECT;
+            this.depth = 1;
+            if (b === OPEN_LIST) {
+              this.beginRecordList(chunk, i, headFrom, null);
+              headFrom = -1;
+            }
+            break;
+          }
+          if (this.depth === 1 && this.top === OPEN_OBJECT && b === OPEN_LIST && this.recordDepth < 0) {
+            this.depth = 2;
+            this.beginRecordList(chunk, i, headFrom, this.lastKey);
+            headFrom = -1;
+            break;
+          }
+          this.depth++;
+          break;
+        case CLOSE_OBJECT:
+        case CLOSE_LIST:
+          if (this.depth === 0) throw new JsonStreamError('The answer is not JSON: a bracket closes nothing');
+          this.depth--;
+          if (this.recordDepth >= 0 && this.depth === this.recordDepth) {
+            this.endRecord(chunk, i + 1);
+            break;
+          }
+          if (this.depth === 0) this.expectingKey = false;
+          break;
+        case COMMA:
+          if (this.depth === 1 && this.top === OPEN_OBJECT) this.expectingKey = true;
+          break;
+        case COLON:
+          if (this.depth === 1 && this.top === OPEN_OBJECT) this.expectingKey = false;
+          break;
+        default:
+          break;
+      }
+    }
+    if (this.recordStart >= 0) {
+      this.recordParts.push(chunk.slice(this.recordStart));
+      this.recordStart = 0;
+    }
+    if (this.keyStart >= 0) {
+      this.keyParts.push(chunk.slice(this.keyStart));
+      this.keyStart = 0;
+    }
+    if (headFrom >= 0 && this.recordDepth < 0) this.head.push(chunk.slice(headFrom));
+  }
+
+  /**
+   * The answer has ended: the head, with every record list empty (null for an empty answer).
+   * Fails when the answer was cut off or is not JSON.
+   */
+  end(): unknown {
+    this.ended = true;
+    if (this.inString || this.depth !== 0 || this.recordDepth >= 0 || this.recordParts.length)
+      throw new JsonStreamError('The answer ends in the middle (after ' + this.bytesSeen + ' bytes)');
+    const text = this.decode(join(this.head));
+    if (text.trim() === '') return null;
+    try {
+      return JSON.parse(text);
+    } catch (e) {
+      throw new JsonStreamError('The answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
+    }
+  }
+
+  /**
+   * Runs through a record's bytes from `from`: the position of the bracket that closes the
+   * record, or -1 when the chunk ends first (the state then says where the next chunk goes on).
+   */
+  private skipRecord(chunk: Uint8Array, from: number): number {
+    const n = chunk.length;
+    const stop = this.recordDepth;
+    let d = this.depth;
+    for (let i = from; i < n; i++) {
+      const c = chunk[i];
+      if (c === QUOTE) {
+        for (i++; i < n; i++) {
+          const q = chunk[i];
+          if (q === QUOTE) break;
+          if (q === BACKSLASH && ++i === n) {
+            this.escaped = true;
+            break;
+          }
+        }
+        if (i >= n) {
+          this.inString = true;
+          this.depth = d;
+          return -1;
+        }
+      } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
+        d++;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
+        if (--d === stop) {
+          this.depth = d;
+          return i;
+        }
+      }
+    }
+    this.depth = d;
+    return -1;
+  }
+
+  private beginRecordList(chunk: Uint8Array, at: number, headFrom: number, list: string | null): void {
+    // The head keeps the list's brackets, empty; the records travel on their own.
+    if (headFrom >= 0) this.head.push(chunk.slice(headFrom, at + 1));
+    else this.head.push(Uint8Array.of(OPEN_LIST));
+    this.head.push(Uint8Array.of(CLOSE_LIST));
+    this.recordDepth = this.depth;
+    this.list = list;
+  }
+
+  private endKey(chunk: Uint8Array, end: number): void {
+    const bytes = this.keyParts.length ? join([...this.keyParts, chunk.subarray(0, end)]) : chunk.subarray(this.keyStart, end);
+    this.keyStart = -1;
+    this.keyParts = [];
+    try {
+      this.lastKey = String(JSON.parse(this.decode(bytes)));
+    } catch {
+      throw new JsonStreamError('The answer is not JSON: a member name is damaged');
+    }
+  }
+
+  private endRecord(chunk: Uint8Array, end: number): void {
+    const start = this.recordParts.length ? 0 : this.recordStart;
+    const bytes = this.recordParts.length ? join([...this.recordParts, chunk.subarray(0, end)]) : chunk.subarray(start, end);
+    this.recordStart = -1;
+    const joined = this.recordParts.length > 0;
+    this.recordParts = [];
+    this.scalarRecord = false;
+    if (this.bytesSink) {
+      this.records++;
+      // A record within one chunk is a view of that chunk: it gets its own bytes to travel on.
+      this.bytesSink(this.list, joined ? bytes : bytes.slice());
+      return;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(this.decode(bytes));
+    } catch (e) {
+      if (e instanceof JsonStreamError) throw e;
+      throw new JsonStreamError('Record ' + (this.records + 1) + ' of the answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
+    }
+    this.records++;
+    this.sink!(this.list, value);
+  }
+
+  private decode(bytes: Uint8Array): string {
+    try {
+      return this.decoder.decode(bytes);
+    } catch {
+      throw new JsonStreamError('The answer is not UTF-8 text');
+    }
+  }
+}
+
+function join(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  let n = 0;
+  for (const p of parts) n += p.length;
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
