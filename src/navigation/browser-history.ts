@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { closeTopOverlay } from './overlay-a11y';
+import { OverlayElement, hasCancelButton } from './overlay-a11y';
 import { FOCUS_OVERLAYS, closestAcrossShadow, isShown, presentedOverlays } from './screen-focus';
 import { SHOWN_TAB_CHANGED } from './screen-stack';
 
@@ -133,4 +133,13 @@ export class BrowserHistory {
       }
     }
   }
+}
+
+/** Closes the top overlay the way the library's own back handling would; false when none can be closed. */
+export async function closeTopOverlay(doc: Document = document): Promise<boolean | 'none'> {
+  const top = presentedOverlays(doc).at(-1) as OverlayElement | undefined;
+  if (!top || typeof top.dismiss !== 'function') return 'none';
+  if (top.backdropDismiss !== false) return top.dismiss(undefined, 'backdrop');
+  if (top.matches('ion-action-sheet, ion-alert') && hasCancelButton(top)) return top.dismiss(undefined, 'cancel');
+  return false;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeOverlayOptions, closeOverlay, fakeNav, fakeTab, presentOverlay as present, testDocument } from '../testing/fake-overlays';
-import { OverlayAccessibility, closeTopOverlay } from './overlay-a11y';
+import { closeTopOverlay } from './browser-history';
+import { OverlayAccessibility } from './overlay-a11y';
 import { deepActiveElement } from './screen-focus';
 
 // One manager for the file: it listens on the document, as the app's single instance does.

@@ -15,14 +15,14 @@ import {
   shownScreen,
 } from './screen-focus';
 
-type OverlayElement = HTMLElement & {
+export type OverlayElement = HTMLElement & {
   backdropDismiss?: boolean;
   buttons?: (string | { role?: string })[];
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 };
 
 /** True when an overlay has a button that only closes it. */
-function hasCancelButton(overlay: OverlayElement): boolean {
+export function hasCancelButton(overlay: OverlayElement): boolean {
   return (overlay.buttons ?? []).some((b) => typeof b === 'object' && b !== null && b.role === 'cancel');
 }
 
@@ -181,13 +181,4 @@ export class OverlayAccessibility {
     if (this.opened.has(top)) cancel();
     else top.addEventListener('didPresent', cancel, { once: true });
   }
-}
-
-/** Closes the top overlay the way the library's own back handling would; false when none can be closed. */
-export async function closeTopOverlay(doc: Document = document): Promise<boolean | 'none'> {
-  const top = presentedOverlays(doc).at(-1) as OverlayElement | undefined;
-  if (!top || typeof top.dismiss !== 'function') return 'none';
-  if (top.backdropDismiss !== false) return top.dismiss(undefined, 'backdrop');
-  if (top.matches('ion-action-sheet, ion-alert') && hasCancelButton(top)) return top.dismiss(undefined, 'cancel');
-  return false;
 }
