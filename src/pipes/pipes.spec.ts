@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LanguagesService } from '../core/languages.service';
 import { formatLocalizedDate } from '../utils/date-format';
 import { DateWithLocalePipe } from './date-with-locale.pipe';
+import { IconPipe } from './icon.pipe';
 import { KeyVal } from './key-val.pipe';
 
 describe('keyVal', () => {
@@ -11,6 +12,17 @@ describe('keyVal', () => {
       { key: 'a', val: { x: 2 } },
     ]);
     expect(new KeyVal().transform(undefined)).toEqual([]);
+  });
+});
+
+describe('icon', () => {
+  it.each([
+    ['an old platform name', 'md-more', 'ellipsis-vertical'],
+    ['a name the icon set has', 'pulse', 'pulse-outline'],
+    ['a name the table does not know', 'wifi', 'wifi'],
+    ['no name', undefined, ''],
+  ])('maps %s: %j → %j', (_what, name, shown) => {
+    expect(new IconPipe().transform(name)).toBe(shown);
   });
 });
 

@@ -124,6 +124,8 @@ for (const size of [
       // The clear button is a full touch target (at least 24 by 24 px) and clears the term.
       await input.fill('critical');
       const clear = page.locator('[data-test="newsfeed-searchbar"] .searchbar-clear-button');
+      // Ionic shows the button once the typed value has reached the searchbar.
+      await expect(clear).toBeVisible();
       const box = await clear.boundingBox();
       expect(box!.width).toBeGreaterThanOrEqual(24);
       expect(box!.height).toBeGreaterThanOrEqual(24);

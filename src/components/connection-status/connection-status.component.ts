@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -13,7 +14,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subscription, take } from 'rxjs';
+import { Observable, take } from 'rxjs';
 import { screenParams } from '../../navigation/screen-stack';
 import { ConnectionService } from '../../services/connection.service';
 import { LanguagesService } from '../../core/languages.service';
@@ -239,12 +240,12 @@ export function categorizeCpu(row: UsageRow, t: (key: string) => string): CpuCat
     `,
   ],
 })
-export class ConnectionStatusComponent implements OnInit, OnDestroy {
+export class ConnectionStatusComponent implements OnInit {
   readonly params = screenParams<ConnectionStatusParams>();
   private readonly connections = inject(ConnectionService);
   private readonly languages = inject(LanguagesService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly subs: Subscription[] = [];
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly usage = signal<UsageRow[]>([]);
   readonly cpuUtilization = signal<CpuCategory | undefined>(undefined);
@@ -274,14 +275,10 @@ export class ConnectionStatusComponent implements OnInit, OnDestroy {
 
   /** A failed read leaves its table with the column heads only. */
   private once(stream: Observable<unknown>, next: (v: unknown) => void): void {
-    this.subs.push(stream.pipe(take(1)).subscribe({ next, error: () => undefined }));
+    stream.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe({ next, error: () => undefined });
   }
 
   close(): Promise<boolean> {
     return this.modalCtrl.dismiss();
-  }
-
-  ngOnDestroy(): void {
-    this.subs.forEach((s) => s.unsubscribe());
   }
 }

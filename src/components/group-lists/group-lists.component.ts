@@ -4,8 +4,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentLists } from '../../models/component-lists';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
-import { iconName } from '../../utils/icon-names';
 import { statusKeyOfWord } from '../../utils/status-label';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 
@@ -20,7 +20,7 @@ export interface GroupRowTap {
   selector: 'group-lists',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItemDivider, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe],
+  imports: [IonList, IonItemDivider, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe, IconPipe],
   template: `
     <ion-list class="group-lists">
       @for (group of components() ?? []; track $index) {
@@ -34,7 +34,7 @@ export interface GroupRowTap {
                 role="img"
                 [attr.aria-label]="statusName(item.statusInfo?.status) | translate"
                 [class]="item.statusInfo?.color ?? ''"
-                [name]="iconOf(item.statusInfo?.icon)"
+                [name]="item.statusInfo?.icon | icon"
               ></ion-icon>
             </ion-avatar>
             <ion-label class="row-lines">
@@ -94,9 +94,6 @@ export class GroupListsComponent {
   /** The status key a row's status word stands for: the accessible name of its icon. */
   statusName(word: unknown): string {
     return statusKeyOfWord(word);
-  }
-  iconOf(name: string | undefined): string {
-    return iconName(name);
   }
 
   text(v: unknown): string {

@@ -12,8 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
-import { iconName } from '../../utils/icon-names';
 import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/status-label';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /**
  * One summary card. It only draws its model and reports taps: `headerClick` (the menu icon),
@@ -25,7 +25,7 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
   standalone: true,
   // A card read anew is drawn anew: the key lets the focus come back to the same card.
   host: { '[attr.data-focus-key]': 'focusKey()' },
-  imports: [IonCard, IonCardHeader, IonItem, IonAvatar, IonLabel, IonIcon, IonGrid, IonRow, IonCol, TranslatePipe],
+  imports: [IonCard, IonCardHeader, IonItem, IonAvatar, IonLabel, IonIcon, IonGrid, IonRow, IonCol, TranslatePipe, IconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="item-card">
@@ -34,7 +34,7 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
         <ion-card-header class="item-card-header">
           <span class="item-card-title">{{ m!.title! | translate }}</span>
           <button type="button" class="item-card-menu" [attr.aria-label]="'MENU' | translate" (click)="onHeaderClick($event)">
-            <ion-icon aria-hidden="true" [name]="iconOf('md-more')"></ion-icon>
+            <ion-icon aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </button>
         </ion-card-header>
       }
@@ -71,7 +71,7 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
                     aria-hidden="true"
                     [class]="entry.iconColor ?? ''"
                     [class.inert]="isInert(entry)"
-                    [name]="iconOf(entry.iconName)"
+                    [name]="entry.iconName | icon"
                   ></ion-icon>
                 </button>
                 <span class="footer-text" aria-hidden="true">
@@ -92,7 +92,7 @@ import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/s
             role="img"
             [attr.aria-label]="statusOfLook(entry) | translate"
             [class]="entry.iconColor ?? ''"
-            [name]="iconOf(entry.iconName)"
+            [name]="entry.iconName | icon"
           ></ion-icon>
           <span class="footer-text">
             <span class="footer-label">{{ text(entry.contentLabel?.text) | translate }}</span>
@@ -208,10 +208,6 @@ export class ItemCardComponent {
   readonly buttonClick = output<string | undefined>();
   /** A footer icon whose count is not zero was tapped; carries its footer entry. */
   readonly buttonIconClick = output<itemCardFooterIcon>();
-
-  iconOf(name: string | undefined): string {
-    return iconName(name);
-  }
 
   focusKey(): string | null {
     const m = this.model();

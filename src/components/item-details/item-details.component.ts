@@ -10,11 +10,11 @@ import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
 import { HardwareUtils } from '../../utils/hardware-utils';
-import { iconName } from '../../utils/icon-names';
 import { statusKeyOfLook } from '../../utils/status-label';
 import { shownTemperature } from '../../utils/temperature-text';
 import { DEVICE_PORTS_SCREEN, DevicePortsParams } from './device-ports-screen';
 import { safeHelpMarkup } from './safe-markup';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 let nextId = 0;
 
@@ -46,6 +46,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
     TranslatePipe,
     DateWithLocalePipe,
     AutoresizeDirective,
+    IconPipe,
   ],
   template: `
     @for (card of details() ?? []; track $index) {
@@ -64,7 +65,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
               <ion-icon
                 aria-hidden="true"
                 class="header-arrow"
-                [name]="iconOf(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down')"
+                [name]="(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down') | icon"
                 [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
               ></ion-icon>
             </button>
@@ -80,7 +81,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
               @if (isPort(row)) {
                 <ion-item class="detail-port" button detail="false" (click)="goToDetail(row)">
                   <ion-label>{{ 'PORT' | translate }} {{ text(row.value.port) | translate }}</ion-label>
-                  <ion-icon slot="end" aria-hidden="true" class="tavrek-mediumgray" [name]="iconOf('ios-arrow-forward-outline')"></ion-icon>
+                  <ion-icon slot="end" aria-hidden="true" class="tavrek-mediumgray" [name]="'ios-arrow-forward-outline' | icon"></ion-icon>
                 </ion-item>
               } @else if (isMarkup(card)) {
                 <ion-item class="detail-row">
@@ -120,7 +121,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                     role="img"
                     [attr.aria-label]="statusOfLook(event.icon, event.color) | translate"
                     [class]="event.color ?? ''"
-                    [name]="iconOf(event.icon)"
+                    [name]="event.icon | icon"
                   ></ion-icon>
                 </ion-avatar>
                 <ion-label class="ion-text-wrap">
@@ -136,7 +137,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
     }
     <ng-template #head let-card>
       @if (card.header?.icon) {
-        <ion-icon aria-hidden="true" class="header-icon tavrek-darkblue" [name]="iconOf(card.header!.icon)"></ion-icon>
+        <ion-icon aria-hidden="true" class="header-icon tavrek-darkblue" [name]="card.header!.icon | icon"></ion-icon>
       }
       <span class="header-title">{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</span>
     </ng-template>
@@ -242,10 +243,6 @@ export class ItemDetailsComponent {
   /** The id of a card's rows, which its header opens and closes. */
   panelId(index: number): string {
     return this.idPrefix + index;
-  }
-
-  iconOf(name: string | undefined): string {
-    return iconName(name);
   }
 
   text(v: unknown): string {

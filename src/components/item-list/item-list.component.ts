@@ -17,9 +17,9 @@ import { screenParams } from '../../navigation/screen-stack';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
-import { iconName } from '../../utils/icon-names';
 import { statusKeyOfWord } from '../../utils/status-label';
 import { onTextScaleChange, scaledPx } from '../../utils/text-scale';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /** Row height of the virtual list in pixels at 100 % text; every row is drawn at exactly this height. */
 export const ITEM_LIST_ROW_HEIGHT = 60;
@@ -36,7 +36,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 @Component({
   selector: 'item-list',
   standalone: true,
-  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe],
+  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe, IconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cdk-virtual-scroll-viewport
@@ -59,7 +59,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
             role="img"
             [attr.aria-label]="statusName(item.statusInfo?.status) | translate"
             [class]="item.statusInfo?.color ?? ''"
-            [name]="iconOf(item.statusInfo?.icon)"
+            [name]="item.statusInfo?.icon | icon"
           ></ion-icon>
         </ion-avatar>
         <ion-label class="row-lines">
@@ -176,9 +176,6 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
   /** The status key a row's status word stands for: the accessible name of its icon. */
   statusName(word: unknown): string {
     return statusKeyOfWord(word);
-  }
-  iconOf(name: string | undefined): string {
-    return iconName(name);
   }
 
   trackRow(index: number, row: ItemList): unknown {

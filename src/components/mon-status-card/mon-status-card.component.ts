@@ -7,8 +7,8 @@ import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { MonitorStats } from '../../models/monitor-stats';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { LoggerService } from '../../core/logger.service';
-import { iconName } from '../../utils/icon-names';
 import { ItemCardComponent } from '../item-card/item-card.component';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /** Screen keys the cards open. */
 export const MON_LIST_SCREEN = 'MonListPage';
@@ -33,7 +33,7 @@ type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 't
   selector: 'monitoring-status',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ItemCardComponent, IonCard, IonCardContent, IonIcon, TranslatePipe],
+  imports: [ItemCardComponent, IonCard, IonCardContent, IonIcon, TranslatePipe, IconPipe],
   template: `
     <div class="mon-cards">
       @for (card of cardModelArray(); track $index) {
@@ -51,7 +51,7 @@ type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 't
     @if (showComponents()) {
       <ion-card class="mon-empty" data-test="no-monitoring">
         <ion-card-content>
-          <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
+          <ion-icon class="tavrek-darkblue" [name]="'help-circle' | icon" aria-hidden="true"></ion-icon>
           <p>{{ 'NO_MONITORING' | translate }}</p>
         </ion-card-content>
       </ion-card>
@@ -106,10 +106,6 @@ export class MonStatusCard {
   );
   /** The "no monitoring events" card: no summary has an entry. */
   readonly showComponents = computed(() => this.cardModelArray().every((c) => !(c.cnt! > 0)));
-
-  icon(name: string): string {
-    return iconName(name);
-  }
 
   private isUsbEvents(title: string): boolean {
     return title === this.translate.instant('ACTIVE_EVENTS');

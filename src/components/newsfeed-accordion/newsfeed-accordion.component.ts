@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ItemCard } from '../../models/item-card';
 import { NewsfeedAccordionModel } from '../../models/newsfeed-accordion-model';
-import { iconName } from '../../utils/icon-names';
 import { ItemCardComponent } from '../item-card/item-card.component';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 let nextId = 0;
 
@@ -15,7 +15,7 @@ let nextId = 0;
 @Component({
   selector: 'newsfeed-accordion',
   standalone: true,
-  imports: [IonIcon, TranslatePipe, ItemCardComponent],
+  imports: [IonIcon, TranslatePipe, ItemCardComponent, IconPipe],
   template: `
     @if (accordionModel; as m) {
       <section class="accordion" [attr.data-section]="m.title">
@@ -26,7 +26,11 @@ let nextId = 0;
           [attr.aria-controls]="panelId"
           (click)="expandAccordion(!m.expanded)"
         >
-          <ion-icon class="accordion-arrow" aria-hidden="true" [name]="icon(m.expanded ? 'arrow-dropdown' : 'arrow-dropright')"></ion-icon>
+          <ion-icon
+            class="accordion-arrow"
+            aria-hidden="true"
+            [name]="(m.expanded ? 'arrow-dropdown' : 'arrow-dropright') | icon"
+          ></ion-icon>
           <span class="accordion-text">
             <span class="accordion-title">{{ m.title | translate }}</span>
             @if (!m.expanded) {
@@ -118,10 +122,6 @@ let nextId = 0;
 export class NewsfeedAccordionComponent {
   @Input() accordionModel: NewsfeedAccordionModel | undefined;
   readonly panelId = 'newsfeed-section-' + nextId++;
-
-  icon(name: string): string {
-    return iconName(name);
-  }
 
   expandAccordion(value: boolean): void {
     if (this.accordionModel) this.accordionModel.expanded = value;

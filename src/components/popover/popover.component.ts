@@ -2,19 +2,19 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angu
 import { IonItem, IonLabel, IonList, IonIcon, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /** A screen's action menu next to the tapped menu button; closes with the chosen action. */
 @Component({
   selector: 'popover',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonList, IonItem, IonLabel, IonIcon, TranslatePipe, IconPipe],
   template: `
     <ion-list lines="none" class="popover-menu">
       @for (a of actions; track $index) {
         <ion-item button detail="false" (click)="doAction(a)" [attr.data-action]="a.action">
-          <ion-icon slot="start" aria-hidden="true" class="tavrek-darkgray" [name]="icon(a.icon)"></ion-icon>
+          <ion-icon slot="start" aria-hidden="true" class="tavrek-darkgray" [name]="a.icon | icon"></ion-icon>
           <ion-label>{{ a.action ?? '' | translate }}</ion-label>
         </ion-item>
       }
@@ -43,10 +43,6 @@ export class PopoverComponent implements OnInit {
   ngOnInit(): void {
     const m = this.menu;
     this.actions = Array.isArray(m) ? m : (m?.menu ?? []);
-  }
-
-  icon(name?: string): string {
-    return iconName(name);
   }
 
   doAction(action: ItemAction): void {

@@ -1,4 +1,5 @@
-import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBackButton,
   IonButton,
@@ -14,8 +15,9 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { ItemListComponent } from '../../components/item-list/item-list.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, from, take } from 'rxjs';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { openActionMenu } from '../../components/popover/popover.component';
@@ -27,7 +29,8 @@ import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
+import { latestRead } from '../../utils/latest-read';
 import { rowInStatusGroup } from './footer-groups';
 import { ListReadAhead } from './list-read-ahead';
 import { HardwareListParams } from './hardware-screens';
@@ -66,7 +69,7 @@ export const DEVICE_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('F
  * sheet, pull-to-refresh and a row tap that opens the device's tabs screen.
  */
 @Directive()
-export abstract class DeviceListScreen implements OnInit, OnDestroy {
+export abstract class DeviceListScreen implements OnInit {
   protected abstract readonly config: DeviceListConfig;
   protected readonly hardware = inject(HardwareService);
   protected readonly store = inject(StoreConnectionService);
@@ -77,7 +80,7 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly params = screenParams<HardwareListParams>();
   readonly choice = this.params.choice;
@@ -114,8 +117,6 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   readonly failure = signal<ReadFailure | null>(null);
   /** The search text as typed, for the "nothing matched" line. */
   readonly query = signal('');
-  /** Number of the latest load: an overtaken load does not set the rows. */
-  private loadNumber = 0;
   /** The first load may take over the read that the tap opening this screen started. */
   private firstLoad = true;
   private readonly readAhead = inject(ListReadAhead);
@@ -126,21 +127,16 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   /** Here and not in the constructor: `config` is a field of the subclass, set after it. */
   ngOnInit(): void {
     if (this.config.followsConnection) {
-      this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(null, false)));
+      this.store
+        .getActiveConnection()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => void this.fetch(null, false));
     }
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   /** Every display: first opening, and the return from a device's tabs screen. */
   ionViewWillEnter(): void {
     void this.fetch(null, true);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   doRefresh(refresher: ListRefresher): Promise<void> {
@@ -149,17 +145,32 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
   }
 
   /**
+   * The rows of one connection, the latest load winning: when the connection changes during a
+   * load, the earlier answer may belong to the connection no longer active and is never shown.
+   * The first load may take over the read that the tap opening this screen started.
+   */
+  private readonly reads = latestRead(
+    (load: { address: string; ahead: Promise<ItemList[]> | null }) =>
+      load.ahead ? from(load.ahead) : this.config.read(this.hardware).pipe(take(1)),
+    {
+      next: (rows) => this.showRows(rows),
+      error: (e, load) => {
+        this.logger.log.error(this.config.name + ': the rows of ' + load.address + ' were not read', e);
+        this.failure.set(readFailure(e));
+      },
+    },
+  );
+
+  /**
    * Reads the family's rows of the active connection. Overlapping loads (a connection change
-   * during a load) each end their own overlay and indicator, but only the latest sets the rows:
-   * an earlier answer may belong to the connection no longer active.
+   * during a load) each end their own overlay and indicator, but only the latest sets the rows.
    */
   async fetch(refresher: ListRefresher | null, spinner: boolean): Promise<void> {
-    const mine = ++this.loadNumber;
     if (this.config.emptiesOnLoad) this.devices.set([]);
     const address = this.store.getActiveConnectionValue() ?? '';
     this.selectedConnection.set(address);
     if (!address) {
-      this.devices.set(this.config.emptiesOnLoad ? [] : this.devices());
+      this.reads.cancel();
       refresher?.complete();
       return;
     }
@@ -167,21 +178,12 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
     // itself before asking would delay every list by its animation.
     const ahead = this.firstLoad ? this.readAhead.take(String(this.choice), address) : null;
     this.firstLoad = false;
-    const read = ahead ?? firstValueFrom(this.config.read(this.hardware));
     // The rows are shown as soon as they come, inside the overlay's wait, not after its exit.
-    await this.loading.during(async () => {
-      try {
-        this.showRows(await read, mine);
-      } catch (e) {
-        this.logger.log.error(this.config.name + ': the rows of ' + address + ' were not read', e);
-        if (mine === this.loadNumber) this.failure.set(readFailure(e));
-      }
-    }, spinner);
+    await this.loading.during(() => this.reads.run({ address, ahead }), spinner);
     refresher?.complete();
   }
 
-  private showRows(rows: unknown, mine: number): void {
-    if (mine !== this.loadNumber) return;
+  private showRows(rows: unknown): void {
     const all = Array.isArray(rows) ? rows : [];
     this.cloneDevices = all;
     this.failure.set(null);
@@ -280,14 +282,14 @@ export abstract class DeviceListScreen implements OnInit, OnDestroy {
 export const DEVICE_LIST_TEMPLATE = `
   <ion-header>
     <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+      <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
       @if (toggled()) {
         <ion-searchbar
           data-test="list-search"
           [value]="searchTerm"
           [showCancelButton]="'always'"
           [cancelButtonText]="'CANCEL' | translate"
-          [cancelButtonIcon]="icon('close')"
+          [cancelButtonIcon]="'close' | icon"
           showClearButton="never"
           (ionInput)="onSearchInput($event)"
           (ionCancel)="toggleSearch()"
@@ -298,11 +300,11 @@ export const DEVICE_LIST_TEMPLATE = `
       <ion-buttons slot="end">
         @if (!toggled()) {
           <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-search')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-search' | icon"></ion-icon>
           </ion-button>
         }
         <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-          <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+          <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
@@ -317,10 +319,16 @@ export const DEVICE_LIST_TEMPLATE = `
       <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
     </ion-refresher>
     @if (failure(); as f) {
-      <div class="list-failed" data-test="read-failed" role="alert">
-        <p>{{ failureText(f).key | translate: failureText(f).params }}</p>
-        <ion-button data-test="read-retry" fill="outline" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
-      </div>
+      <app-notice
+        class="list-failed"
+        data-test="read-failed"
+        tone="error"
+        [text]="failureText(f).key"
+        [params]="failureText(f).params"
+        retry="RETRY"
+        retryTest="read-retry"
+        (retried)="retry()"
+      />
     }
     @if (query() && devices().length === 0) {
       <p class="list-no-match" data-test="no-match" role="status">{{ 'NO_RESULTS_FOUND' | translate }}</p>
@@ -343,14 +351,15 @@ export const DEVICE_LIST_IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   ItemListComponent,
+  NoticeComponent,
   TranslatePipe,
+  IconPipe,
 ];
 
 export const DEVICE_LIST_STYLES = `
   .list-subheader { --min-height: 32px; }
   .list-connection { max-width: 1100px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
   .list-rows { max-width: 1100px; margin: 0 auto; }
-  .list-failed { max-width: 1100px; margin: 0 auto; padding: 12px 16px; display: flex; flex-wrap: wrap; align-items: center; gap: 8px 16px; }
-  .list-failed p { margin: 0; flex: 1 1 14em; color: var(--tavrek-red-text, #b00020); overflow-wrap: anywhere; }
+  .list-failed { max-width: 1100px; margin: 0 auto; }
   .list-no-match { max-width: 1100px; margin: 0 auto; padding: 16px; font-size: 0.9375rem; color: var(--tavrek-darkgray, #4a4f57); }
 `;

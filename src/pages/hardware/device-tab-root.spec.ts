@@ -195,7 +195,7 @@ describe('device tab roots', () => {
     const b = setup(ServerDetailPage, { getServer: () => server });
     b.fixture.detectChanges();
     await settle();
-    expect(b.page.state()).toBe('failed');
+    expect(b.page.state().status).toBe('failed');
     expect(b.text('[data-test="read-failed"]')).toContain('could not be read');
     expect(b.errors).toHaveLength(1);
     expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]);
@@ -227,7 +227,7 @@ describe('device tab roots', () => {
     b.store.choose('10.0.0.2');
     answers[0].next({ details: general([['NAME', 'old-device']]), record: { uuid: 'U1' } });
     await settle();
-    expect(b.page.state()).toBe('moved');
+    expect(b.page.state().status).toBe('elsewhere');
     expect(b.page.data()).toEqual([]);
     expect(b.values()).toEqual([]);
     expect(b.text('[data-test="other-connection"]')).toContain('10.0.0.1');

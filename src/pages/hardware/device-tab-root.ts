@@ -1,9 +1,8 @@
-import { Directive, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -14,19 +13,23 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
+import { NoticeComponent } from '../../components/notice/notice.component';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemAction } from '../../models/menu-actions';
+import { goHome } from '../../navigation/go-home';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
+import { IconPipe } from '../../pipes/icon.pipe';
 import { ACTIONS, ActionsService } from '../../services/actions/actions.service';
 import { FilterService } from '../../services/filter.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { latestRead } from '../../utils/latest-read';
 import { canonicalAddress } from '../../utils/server-url';
+import { ViewState, elsewhereView, failedView, loadingView, shownView } from '../../utils/view-state';
 
 /** The pull-to-refresh control, as far as a load ends it. */
 export interface Refresher {
@@ -40,30 +43,16 @@ export interface Loaded<T> {
 }
 
 /**
- * `loading` while a read runs; `ready` after one delivered; `failed` after one failed; `moved`
- * while the active connection is not the one whose device this screen shows.
- */
-export type RootState = 'loading' | 'ready' | 'failed' | 'moved';
-
-/** "Go home": back to the root screen of the main tab, closing every tabs screen on the way. */
-export function goHome(stack: ScreenStack | null | undefined): Promise<boolean> {
-  let s = stack ?? undefined;
-  while (s?.parent) s = s.parent;
-  return s ? s.popToRoot() : Promise.resolve(false);
-}
-
-/**
  * A root screen of a device tabs screen: header with back (closes the whole tabs screen) and
  * action menu, the loading overlay, pull-to-refresh, and a failure state with a retry button.
  *
- * The screen belongs to the connection that was active when it opened. A read that answers
- * after the active connection changed is dropped, and while another connection is active the
- * screen says whose device it shows instead of showing it; back on its own connection it reads
- * again. The screen keeps the record its own read delivered, and its menu acts on that record,
- * never on a parser's last-read slot.
+ * The screen belongs to the connection that was active when it opened. While another
+ * connection is active it says whose device it shows instead of showing it (its read, if one
+ * runs, is dropped); back on its own connection it reads again. The screen keeps the record its
+ * own read delivered, and its menu acts on that record, never on a parser's last-read slot.
  */
 @Directive()
-export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
+export abstract class DeviceTabRoot<T> implements OnInit {
   abstract readonly titleKey: string;
   /** Log name. */
   protected abstract readonly name: string;
@@ -105,13 +94,26 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
 
   /** The connection whose device this screen shows. */
   readonly address = this.store.getActiveConnectionValue() ?? '';
-  readonly state = signal<RootState>('loading');
-  readonly data = signal<T>(this.empty());
+  readonly state = signal<ViewState<T>>(loadingView());
+  /** What the body shows: the latest read's answer, as narrowed by a filter; empty in any other state. */
+  readonly data = computed(() => {
+    const state = this.state();
+    return state.status === 'shown' ? state.data : this.empty();
+  });
   /** The device record of this screen's last successful read. */
   record: unknown;
-  private loadNumber = 0;
-  private current: Subscription | undefined;
-  private readonly subscriptions = new Subscription();
+  // Taken in the constructor: subclasses follow the stream from their own `ngOnInit`.
+  private readonly connectionChanges = this.store.getActiveConnection().pipe(takeUntilDestroyed());
+  private readonly reads = latestRead<void, Loaded<T>>(() => this.load(), {
+    next: (got) => {
+      this.record = got.record;
+      this.state.set(shownView(got.data));
+    },
+    error: (e) => {
+      this.logger.log.error(this.name + ': the read of ' + this.uuid + ' failed', e);
+      this.state.set(failedView(e));
+    },
+  });
 
   ngOnInit(): void {
     this.followConnection();
@@ -120,32 +122,29 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
 
   /** Follows the active-connection stream until the screen closes. */
   protected followConnection(): void {
-    this.subscriptions.add(this.store.getActiveConnection().subscribe(() => this.connectionChanged()));
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.current?.unsubscribe();
-  }
-
-  icon(name: string | undefined): string {
-    return iconName(name);
+    this.connectionChanges.subscribe(() => this.connectionChanged());
   }
 
   onOwnConnection(): boolean {
     return canonicalAddress(this.store.getActiveConnectionValue() ?? '') === canonicalAddress(this.address);
   }
 
+  /** Narrows (or widens again) what is shown, while an answer is shown. */
+  protected updateShown(change: (shown: T) => T): void {
+    const state = this.state();
+    if (state.status === 'shown') this.state.set(shownView(change(state.data)));
+  }
+
   private connectionChanged(): void {
-    if (!this.onOwnConnection()) {
-      this.loadNumber++;
-      this.current?.unsubscribe();
-      this.data.set(this.empty());
-      this.record = undefined;
-      this.state.set('moved');
-      return;
-    }
-    if (this.state() === 'moved' || this.readsOnConnectionChange) void this.fetch(null, false);
+    if (!this.onOwnConnection()) return this.showElsewhere();
+    if (this.state().status === 'elsewhere' || this.readsOnConnectionChange) void this.fetch(null, false);
+  }
+
+  /** Another connection is active: nothing of this device is shown or read meanwhile. */
+  private showElsewhere(): void {
+    this.reads.cancel();
+    this.record = undefined;
+    this.state.set(elsewhereView(this.address));
   }
 
   doRefresh(refresher: Refresher): Promise<void> {
@@ -157,59 +156,21 @@ export abstract class DeviceTabRoot<T> implements OnInit, OnDestroy {
   }
 
   /**
-   * One read. Overlapping reads each end their own overlay and indicator, but only the latest
-   * sets what is shown; a failure shows the failure state, never an empty screen.
+   * One read. A newer read (a pull, a connection change) replaces a running one, whose answer
+   * is then never shown; each still ends its own overlay and indicator. A failure shows the
+   * failure state, never an empty screen.
    */
   async fetch(refresher: Refresher | null, spinner = true): Promise<void> {
-    const mine = ++this.loadNumber;
-    this.current?.unsubscribe();
-    this.data.set(this.empty());
-    this.record = undefined;
     if (!this.onOwnConnection()) {
-      this.state.set('moved');
+      this.showElsewhere();
       refresher?.complete();
       return;
     }
-    this.state.set('loading');
+    this.record = undefined;
+    this.state.set(loadingView());
     // The overlay waits for the first answer (or the end) of the read, whichever comes first.
-    await this.loadingCtrl.during(() => this.firstAnswer(mine), spinner && this.hasSource());
+    await this.loadingCtrl.during(() => this.reads.run(), spinner && this.hasSource());
     refresher?.complete();
-  }
-
-  /** Subscribes the read; settles at its first answer, its failure, its end or the screen's close. */
-  private firstAnswer(mine: number): Promise<void> {
-    let first = true;
-    return new Promise<void>((resolve) => {
-      const finish = () => {
-        if (first) {
-          first = false;
-          resolve();
-        }
-      };
-      this.current = this.load().subscribe({
-        next: (got) => {
-          if (mine !== this.loadNumber) return finish();
-          if (!this.onOwnConnection()) {
-            this.state.set('moved');
-            return finish();
-          }
-          this.record = got.record;
-          this.data.set(got.data);
-          this.state.set('ready');
-          finish();
-        },
-        error: (e) => {
-          if (mine === this.loadNumber && this.onOwnConnection()) {
-            this.logger.log.error(this.name + ': the read of ' + this.uuid + ' failed', e);
-            this.state.set('failed');
-          }
-          finish();
-        },
-        complete: finish,
-      });
-      // A screen closed while its read runs ends the overlay with it.
-      this.current.add(finish);
-    });
   }
 
   /** Closes the whole tabs screen. */
@@ -252,13 +213,13 @@ export function tabRootTemplate(body: string, subheader = ''): string {
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-          <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+          <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title data-test="root-title">{{ titleKey | translate }}</ion-title>
       <ion-buttons slot="end">
         <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-          <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+          <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>
@@ -269,22 +230,24 @@ export function tabRootTemplate(body: string, subheader = ''): string {
       <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
     </ion-refresher>
     <div class="root-body">
-      @if (state() === 'failed') {
-        <ion-card class="root-state" data-test="read-failed" role="alert">
-          <ion-card-content>
-            <p class="state-line"><ion-icon class="tavrek-red" [name]="icon('md-alert')" aria-hidden="true"></ion-icon>{{ 'INVENTORY_READ_FAILED' | translate }}</p>
-            <ion-button data-test="retry" fill="outline" (click)="retry()">{{ 'TRY_AGAIN' | translate }}</ion-button>
-          </ion-card-content>
-        </ion-card>
-      } @else if (state() === 'moved') {
-        <ion-card class="root-state" data-test="other-connection" role="status">
-          <ion-card-content>
-            <p class="state-line"><ion-icon class="tavrek-darkblue" [name]="icon('md-help-circle')" aria-hidden="true"></ion-icon>{{ 'DEVICE_OF_OTHER_CONNECTION' | translate: { address: address } }}</p>
-            <ion-button data-test="retry" fill="outline" (click)="retry()">{{ 'TRY_AGAIN' | translate }}</ion-button>
-          </ion-card-content>
-        </ion-card>
+      @switch (state().status) {
+        @case ('failed') {
+          <app-notice data-test="read-failed" tone="error" text="INVENTORY_READ_FAILED" retry="TRY_AGAIN" (retried)="retry()" />
+        }
+        @case ('elsewhere') {
+          <app-notice
+            data-test="other-connection"
+            icon="md-help-circle"
+            text="DEVICE_OF_OTHER_CONNECTION"
+            [params]="{ address: address }"
+            retry="TRY_AGAIN"
+            (retried)="retry()"
+          />
+        }
+        @case ('shown') {
+          ${body}
+        }
       }
-      ${body}
     </div>
   </ion-content>
 `;
@@ -300,17 +263,13 @@ export const TAB_ROOT_IMPORTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonCard,
-  IonCardContent,
   TranslatePipe,
+  IconPipe,
+  NoticeComponent,
 ];
 
 export const TAB_ROOT_STYLES = `
   .root-body { max-width: 960px; margin: 0 auto; }
-  .root-state .state-line { display: flex; align-items: flex-start; gap: 8px; font-size: 0.9375rem; color: var(--ion-text-color, #1f2329); margin: 0 0 12px; }
-  .root-state .state-line ion-icon { font-size: 22px; flex: none; }
-  .root-empty { display: flex; align-items: center; gap: 10px; margin: 0; font-size: 1rem; font-weight: 500; color: var(--ion-text-color, #1f2329); }
-  .root-empty ion-icon { font-size: 24px; flex: none; }
   .root-subheader { --min-height: 32px; }
   .root-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
 `;

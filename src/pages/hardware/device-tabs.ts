@@ -8,7 +8,7 @@ import { StackComponent } from '../../navigation/stack.component';
 import { TabRootParams } from '../../navigation/tab-root-params';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { LoggerService } from '../../core/logger.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /** One tab of a device tabs screen. */
 export interface DeviceTab {
@@ -101,10 +101,6 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
     }
   }
 
-  icon(name: string): string {
-    return iconName(name);
-  }
-
   /** The tab's title; a non-breaking space where a language has no text, so the bar keeps its height. */
   title(key: string): string {
     const t = this.translate.instant(key);
@@ -162,7 +158,7 @@ export const DEVICE_TABS_TEMPLATE = `
     <ion-tab-bar [slot]="barSlot" [selectedTab]="opening" class="device-tab-bar" [class.tab-bar-hidden]="barHidden()">
       @for (t of tabs; track t.id) {
         <ion-tab-button [tab]="t.id" [attr.data-tab]="t.id">
-          <ion-icon [name]="icon(t.icon)" aria-hidden="true"></ion-icon>
+          <ion-icon [name]="t.icon | icon" aria-hidden="true"></ion-icon>
           <ion-label>{{ title(t.titleKey) }}</ion-label>
         </ion-tab-button>
       }
@@ -170,7 +166,7 @@ export const DEVICE_TABS_TEMPLATE = `
   </ion-tabs>
 `;
 
-export const DEVICE_TABS_IMPORTS = [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent];
+export const DEVICE_TABS_IMPORTS = [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, IconPipe, StackComponent];
 
 export const DEVICE_TABS_STYLES = `
   ion-tab-bar.tab-bar-hidden { display: none; }

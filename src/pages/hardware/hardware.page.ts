@@ -1,9 +1,8 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -15,11 +14,13 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription, catchError, firstValueFrom, forkJoin, map, of, take } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of, take } from 'rxjs';
 import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ListReadAhead } from './list-read-ahead';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
+import { IconPipe } from '../../pipes/icon.pipe';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
 import { DeviceStatusSummary } from '../../models/device-status-summary';
 import { ItemCard } from '../../models/item-card';
@@ -33,7 +34,7 @@ import { LoggerService } from '../../core/logger.service';
 import { SessionService } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { latestRead } from '../../utils/latest-read';
 import { withStatusGroups } from './footer-groups';
 import { HARDWARE_CHOICES, HARDWARE_LIST_SCREENS, HardwareChoice, HardwareListParams } from './hardware-screens';
 import { ReadFailure, readFailure, readFailureText } from './read-failure';
@@ -82,10 +83,10 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
     ItemCardComponent,
+    NoticeComponent,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -94,12 +95,12 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
         <ion-buttons slot="end">
           @if (canAddDevice()) {
             <ion-button data-test="add-device" [attr.aria-label]="'DISCOVER_MANAGE' | translate" (click)="discoverDevice()">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('add')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="'add' | icon"></ion-icon>
             </ion-button>
           }
           @if (connectionCount() > 1) {
             <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
@@ -114,16 +115,18 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
           <div class="hardware-subheader" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
         }
         @for (f of failures(); track f.family) {
-          <ion-card class="hardware-failed" data-test="read-failed" [attr.data-family]="f.family" role="alert">
-            <ion-card-content>
-              <ion-icon class="tavrek-red" aria-hidden="true" [name]="icon('md-warning')"></ion-icon>
-              <div class="hardware-failed-text">
-                <h2>{{ f.family | translate }}</h2>
-                <p>{{ failureText(f).key | translate: failureText(f).params }}</p>
-              </div>
-              <ion-button data-test="read-retry" fill="outline" (click)="retry()">{{ 'RETRY' | translate }}</ion-button>
-            </ion-card-content>
-          </ion-card>
+          <app-notice
+            data-test="read-failed"
+            [attr.data-family]="f.family"
+            tone="error"
+            icon="md-warning"
+            [heading]="f.family"
+            [text]="failureText(f).key"
+            [params]="failureText(f).params"
+            retry="RETRY"
+            retryTest="read-retry"
+            (retried)="retry()"
+          />
         }
         <div class="hardware-cards">
           @for (card of cardModelArray(); track $index) {
@@ -136,26 +139,11 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
           }
         </div>
         @if (connectionCount() === 0) {
-          <ion-card class="hardware-empty" data-test="no-connection">
-            <ion-card-content>
-              <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
-              <h2>{{ 'NO_CONNECTION' | translate }}</h2>
-            </ion-card-content>
-          </ion-card>
+          <app-notice data-test="no-connection" icon="help-circle" heading="NO_CONNECTION" />
         } @else if (!activeOnline()) {
-          <ion-card class="hardware-empty" data-test="connection-error">
-            <ion-card-content>
-              <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
-              <h2>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</h2>
-            </ion-card-content>
-          </ion-card>
+          <app-notice data-test="connection-error" icon="help-circle" heading="GENERIC_CONNECTION_ERROR" />
         } @else if (cardModelArray().length === 0 && failures().length === 0 && loaded()) {
-          <ion-card class="hardware-empty" data-test="no-devices">
-            <ion-card-content>
-              <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('md-help-circle')"></ion-icon>
-              <p>{{ 'NO_DEVICES' | translate }}</p>
-            </ion-card-content>
-          </ion-card>
+          <app-notice data-test="no-devices" icon="md-help-circle" text="NO_DEVICES" />
         }
       </div>
     </ion-content>
@@ -177,51 +165,10 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
         /* One column on a screen narrower than a card (320 px phones): never wider than the screen. */
         grid-template-columns: repeat(auto-fill, minmax(min(320px, 100%), 1fr));
       }
-      .hardware-failed ion-card-content {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-        flex-wrap: wrap;
-      }
-      .hardware-failed ion-icon {
-        font-size: 28px;
-        flex: none;
-      }
-      .hardware-failed-text {
-        flex: 1 1 12em;
-        min-width: 0;
-      }
-      .hardware-failed h2,
-      .hardware-failed p {
-        margin: 0;
-        font-size: 0.9375rem;
-        overflow-wrap: anywhere;
-      }
-      .hardware-failed h2 {
-        font-weight: 600;
-        color: var(--ion-text-color, #1f2328);
-      }
-      .hardware-failed p {
-        color: var(--tavrek-darkgray, #4a4f57);
-      }
-      .hardware-empty ion-card-content {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-      }
-      .hardware-empty ion-icon {
-        font-size: 32px;
-        flex: none;
-      }
-      .hardware-empty h2,
-      .hardware-empty p {
-        margin: 0;
-        font-size: 0.9375rem;
-      }
     `,
   ],
 })
-export class HardwarePage implements OnDestroy {
+export class HardwarePage {
   private readonly hardware = inject(HardwareService);
   private readonly store = inject(StoreConnectionService);
   private readonly session = inject(SessionService);
@@ -232,7 +179,6 @@ export class HardwarePage implements OnDestroy {
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly readAhead = inject(ListReadAhead);
-  private readonly subscriptions = new Subscription();
   private readonly injector = inject(Injector);
 
   /** The cards shown, in family order. */
@@ -245,8 +191,19 @@ export class HardwarePage implements OnDestroy {
   readonly loaded = signal(false);
   /** The active address of the subheader; empty while no connection is active. */
   readonly selectedConnection = signal('');
-  /** Number of the latest fetch: only its outcome reaches the screen. */
-  private fetchNumber = 0;
+  /**
+   * The six summaries of one connection, the latest read winning: the cards of a read that a
+   * newer one overtook (another connection chosen meanwhile) would belong to a connection no
+   * longer shown.
+   */
+  private readonly reads = latestRead((_address: string) => forkJoin(this.summaryStreams()), {
+    next: (outcomes) => this.showOutcomes(outcomes),
+    error: (e, address) => {
+      this.logger.log.error('Hardware page: the device summaries of ' + address + ' were not read', e);
+      this.failures.set(HARDWARE_CHOICES.map((family) => ({ family, ...readFailure(e) })));
+      this.loaded.set(true);
+    },
+  });
 
   /** Card handlers; the card widget calls them with itself as `this`, so they are bound here. */
   readonly cardTap = (choice: string) => this.goTo(choice);
@@ -283,28 +240,22 @@ export class HardwarePage implements OnDestroy {
   }
 
   constructor() {
-    this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(null, false)));
-    this.subscriptions.add(
-      inject(EventsService)
-        .on(TAB_ENTERED)
-        .subscribe(([, stack]) => {
-          // Only as the root of the entered tab's stack; pushed on another stack it is not shown.
-          if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
-        }),
-    );
+    this.store
+      .getActiveConnection()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.fetch(null, false));
+    inject(EventsService)
+      .on(TAB_ENTERED)
+      .pipe(takeUntilDestroyed())
+      .subscribe(([, stack]) => {
+        // Only as the root of the entered tab's stack; pushed on another stack it is not shown.
+        if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
+      });
   }
 
   /** Each display: built, shown again after a pushed screen closed, or pushed by the newsfeed. */
   ionViewWillEnter(): void {
     void this.fetch(null, true);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   connectionCount(): number {
@@ -321,15 +272,11 @@ export class HardwarePage implements OnDestroy {
     return this.fetch(refresher, true);
   }
 
-  /**
-   * Reads the six summaries of the active connection and rebuilds the cards. A fetch that a
-   * newer one overtook (another connection chosen meanwhile) only ends its own indicator and
-   * overlay: its cards would belong to the connection no longer shown.
-   */
+  /** Reads the six summaries of the active connection and rebuilds the cards. */
   async fetch(refresher: RefresherLike | null, spinner: boolean): Promise<void> {
     const address = this.store.getActiveConnectionValue();
-    const mine = ++this.fetchNumber;
     if (!address) {
+      this.reads.cancel();
       this.cardModelArray.set([]);
       this.failures.set([]);
       this.hardwareStatus = [];
@@ -347,33 +294,25 @@ export class HardwarePage implements OnDestroy {
     }
     this.selectedConnection.set(address);
     this.loaded.set(false);
-    try {
-      // Each family on its own: one that fails shows its failure, the others their cards.
-      const outcomes = await this.loading.during(() => firstValueFrom(forkJoin(this.summaryStreams())), spinner);
-      if (mine === this.fetchNumber) {
-        const summaries = outcomes.filter((o): o is DeviceStatusSummary => !('failed' in o));
-        this.hardwareStatus = summaries;
-        this.cardModelArray.set(
-          summaries
-            .filter((s) => Number(s?.count) > 0)
-            .map((s) =>
-              hardwareCard(s, (k, n) =>
-                countedText((p, x) => this.translate.instant(p, x), this.translate.getCurrentLang() ?? undefined, k, n),
-              ),
-            ),
-        );
-        this.failures.set(outcomes.filter((o): o is { failed: FamilyFailure } => 'failed' in o).map((o) => o.failed));
-        this.loaded.set(true);
-      }
-    } catch (e) {
-      this.logger.log.error('Hardware page: the device summaries of ' + address + ' were not read', e);
-      if (mine === this.fetchNumber) {
-        this.failures.set(HARDWARE_CHOICES.map((family) => ({ family, ...readFailure(e) })));
-        this.loaded.set(true);
-      }
-    } finally {
-      refresher?.complete();
-    }
+    await this.loading.during(() => this.reads.run(address), spinner);
+    refresher?.complete();
+  }
+
+  /** Each family on its own: one that failed shows its failure, the others their cards. */
+  private showOutcomes(outcomes: (DeviceStatusSummary | { failed: FamilyFailure })[]): void {
+    const summaries = outcomes.filter((o): o is DeviceStatusSummary => !('failed' in o));
+    this.hardwareStatus = summaries;
+    this.cardModelArray.set(
+      summaries
+        .filter((s) => Number(s?.count) > 0)
+        .map((s) =>
+          hardwareCard(s, (k, n) =>
+            countedText((p, x) => this.translate.instant(p, x), this.translate.getCurrentLang() ?? undefined, k, n),
+          ),
+        ),
+    );
+    this.failures.set(outcomes.filter((o): o is { failed: FamilyFailure } => 'failed' in o).map((o) => o.failed));
+    this.loaded.set(true);
   }
 
   failureText(f: ReadFailure): { key: string; params: Record<string, unknown> } {

@@ -1,10 +1,12 @@
-import { Directive, ElementRef, Injector, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Injector, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, take } from 'rxjs';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { ActionsService } from '../../services/actions/actions.service';
 import { NavegationItem } from '../../models/navegation-item';
+import { goHome } from '../../navigation/go-home';
 import { ScreenStack, TAB_ENTERED, screenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
 import { EventsService } from '../../core/events.service';
@@ -13,24 +15,22 @@ import { LoggerService } from '../../core/logger.service';
 import { MapReport, MapRenderer, MapService } from '../../services/map/map.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { latestRead } from '../../utils/latest-read';
 
 /** The pull-to-refresh control, as far as a read ends it. */
 export interface MapRefresher {
   complete(): unknown;
 }
 
-/** The app's root screen with its four tabs, which "Go home" pushes onto the map tab's stack. */
-export const HOME_SCREEN = 'TabsPage';
-
 /**
  * What the chassis and rack map screens share: the map element and the renderer that draws
  * into it (made when the screen starts, destroyed when it goes), the record of the last
  * component touched on this screen's own map, the device-data read on every display and
- * connection change, and the action menu.
+ * connection change, and the action menu. The renderer, its reports and every stream the
+ * screen follows end with the screen.
  */
 @Directive()
-export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implements OnInit, OnDestroy {
+export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implements OnInit {
   protected readonly maps = inject(MapService);
   protected readonly hardware = inject(HardwareService);
   protected readonly store = inject(StoreConnectionService);
@@ -41,7 +41,7 @@ export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implemen
   // The action service is asked for when the menu opens.
   private readonly injector = inject(Injector);
   protected readonly stack = inject(ScreenStack, { optional: true });
-  private readonly subscriptions = new Subscription();
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly params = screenParams<TabRootParams>();
   readonly uuid = this.params.uuid;
@@ -81,31 +81,39 @@ export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implemen
   protected abstract readonly menuLocation: string;
   protected abstract readonly actionDeviceType: string;
 
+  /**
+   * The device data, the latest read winning: a read on coming into view and one after a
+   * change of the active connection may overlap, and the earlier one's answer may be of the
+   * connection no longer active; the menu's actions must never get that device's data.
+   */
+  private readonly reads = latestRead(() => this.readDevice().pipe(take(1)), {
+    next: (data: D) => this.data.set(data),
+    error: (e) => this.logger.log.error(this.logName + ': the map data was not read', e),
+  });
+
   constructor() {
     // The stream does not replay the current address: creation itself starts no read.
-    this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(undefined, false)));
-  }
-
-  icon(name: string): string {
-    return iconName(name);
+    this.store
+      .getActiveConnection()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.fetch(undefined, false));
+    this.destroyRef.onDestroy(() => {
+      this.renderer?.destroy();
+      this.renderer = undefined;
+    });
   }
 
   ngOnInit(): void {
     const renderer = (this.renderer = this.createRenderer(this.svgMap));
     this.draw(renderer);
     // Only reports of this screen's own map: another map screen (another tab, another stack) keeps its own.
-    this.subscriptions.add(renderer.routeChange.subscribe((r) => this.record(r)));
-    this.subscriptions.add(
-      this.events.on(TAB_ENTERED).subscribe(([, stack]) => {
+    renderer.routeChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((r) => this.record(r));
+    this.events
+      .on(TAB_ENTERED)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([, stack]) => {
         if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(undefined, true);
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    this.renderer?.destroy();
-    this.renderer = undefined;
+      });
   }
 
   /** Every display: first selection of the tab and every return from a screen pushed over it. */
@@ -113,19 +121,11 @@ export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implemen
     void this.fetch(undefined, true);
   }
 
-  /**
-   * Reads the device data. Reads may overlap (display and connection change); each ends only
-   * its own overlay and refresher, and the read that finishes last sets the data.
-   */
+  /** Reads the device data; overlapping reads each end only their own overlay and refresher. */
   async fetch(refresher?: MapRefresher, spinner = false): Promise<void> {
     this.selectedConnection.set(this.store.getActiveConnectionValue() ?? '');
-    try {
-      this.data.set(await this.loading.during(() => firstValueFrom(this.readDevice()), spinner));
-    } catch (e) {
-      this.logger.log.error(this.logName + ': the map data was not read', e);
-    } finally {
-      refresher?.complete();
-    }
+    await this.loading.during(() => this.reads.run(), spinner);
+    refresher?.complete();
   }
 
   /** The tap that follows a lifted finger: opens what this map last reported, on this tab's own stack. */
@@ -152,7 +152,7 @@ export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implemen
       return;
     }
     if (chosen.action === 'GO_HOME') {
-      await this.goHome();
+      await goHome(this.stack);
       return;
     }
     this.sendAction(chosen.action);
@@ -171,14 +171,6 @@ export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implemen
   /** Hands any other chosen action to the app's action dispatch with this map's device data. */
   protected sendAction(action: string): void {
     void this.injector.get(ActionsService).sendAction(this.actionDeviceType, action, undefined, this.data());
-  }
-
-  private async goHome(): Promise<void> {
-    try {
-      await this.stack?.open(HOME_SCREEN);
-    } catch (e) {
-      this.logger.log.warn(this.logName + ': the home screen could not be opened', e);
-    }
   }
 
   backButton(): void {

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import en from '../../assets/nls/locale-en-us.json';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
@@ -57,7 +57,13 @@ class FakeStore {
 
 class FakeStack {
   readonly opened: { key: string; params: unknown }[] = [];
+  poppedToRoot = 0;
+  parent: FakeStack | undefined;
   depth = () => 1;
+  async popToRoot() {
+    this.poppedToRoot++;
+    return true;
+  }
   async open(key: string, params?: unknown) {
     this.opened.push({ key, params });
     return true;
@@ -72,7 +78,7 @@ interface Bed<T> {
   store: FakeStore;
   loading: FakeLoading;
   popover: FakeOverlayController;
-  reads: { next: unknown | Error };
+  reads: { next: unknown | Error | Observable<unknown> };
   closed: number[];
 }
 
@@ -85,9 +91,10 @@ function setup<T extends MapScreen<unknown>>(
   const store = new FakeStore();
   const loading = new FakeLoading();
   const popover = new FakeOverlayController();
-  const reads: { next: unknown | Error } = { next: [] };
+  const reads: { next: unknown | Error | Observable<unknown> } = { next: [] };
   const closed: number[] = [];
-  const read = () => (reads.next instanceof Error ? throwError(() => reads.next) : of(reads.next));
+  const read = () =>
+    reads.next instanceof Error ? throwError(() => reads.next) : reads.next instanceof Observable ? reads.next : of(reads.next);
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -198,6 +205,22 @@ describe('Chassis map screen', () => {
     expect([bed.loading.shown, bed.maps.calls.length]).toEqual([0, 1]);
   });
 
+  it('an earlier read that answers after a connection change never sets the data the menu acts on', async () => {
+    const bed = setup(ChassisMapPage, { uuid: 'D' });
+    const slow = new Subject<unknown>();
+    bed.reads.next = slow;
+    bed.page.ionViewWillEnter();
+    await flush();
+    bed.store.active = '10.0.7.2';
+    bed.reads.next = [{ uuid: 'of-new-connection' }];
+    bed.store.changes.next('10.0.7.2');
+    await flush();
+    slow.next([{ uuid: 'of-old-connection' }]);
+    await flush();
+    expect(bed.page.data()).toEqual([{ uuid: 'of-new-connection' }]);
+    expect(bed.loading.shown).toBe(bed.loading.dismissed);
+  });
+
   it('a failed read takes the overlay down, ends the pull-to-refresh and keeps the previous data', async () => {
     const bed = setup(ChassisMapPage);
     bed.reads.next = [{ uuid: 'first' }];
@@ -210,8 +233,10 @@ describe('Chassis map screen', () => {
     expect(bed.page.data()).toEqual([{ uuid: 'first' }]);
   });
 
-  it('"Go home" pushes the root screen onto this tab’s own stack; closing the menu without a choice does nothing', async () => {
+  it('"Go home" returns to the main tab’s root, closing the tabs screen; closing the menu without a choice does nothing', async () => {
     const bed = setup(ChassisMapPage);
+    const main = new FakeStack();
+    bed.stack.parent = main;
     const first = bed.page.doActions();
     await flush();
     expect(bed.popover.created[0].componentProps.menu).toEqual([{ action: 'GO_HOME', icon: 'home' }]);
@@ -221,7 +246,7 @@ describe('Chassis map screen', () => {
     await flush();
     bed.popover.closeLast(undefined, 'backdrop');
     await second;
-    expect(bed.stack.opened).toEqual([{ key: 'TabsPage', params: undefined }]);
+    expect([main.poppedToRoot, bed.stack.poppedToRoot, bed.stack.opened.length]).toEqual([1, 0, 0]);
   });
 
   it('back closes the tabs screen; once destroyed no report or connection change reaches it', async () => {

@@ -64,11 +64,11 @@ export abstract class MemberListsScreen extends DeviceTabRoot<MemberListsView> {
     if (!role || role === 'cancel' || role === 'backdrop') return;
     if (role === this.translate.instant('ALL')) {
       this.filtered = false;
-      this.data.update((v) => ({ ...v, lists: copyLists(this.cloneDevices) }));
+      this.updateShown((v) => ({ ...v, lists: copyLists(this.cloneDevices) }));
       return;
     }
     this.filtered = true;
-    this.data.update((v) => ({ ...v, lists: this.filterService.applyFilter(v.lists, role, 'RACKLIST') }));
+    this.updateShown((v) => ({ ...v, lists: this.filterService.applyFilter(v.lists, role, 'RACKLIST') }));
   }
 
   /** Row action for the list widget, which calls it with itself as `this`. */
@@ -90,14 +90,11 @@ export abstract class MemberListsScreen extends DeviceTabRoot<MemberListsView> {
   }
 }
 
-/** The member lists with their empty, no-match, failed-member and still-reading notes. */
+/** The member lists with their empty, no-match, failed-member and still-reading notes (drawn while shown). */
 export function membersBody(emptyKey: string): string {
   return `
-  @if (state() === 'ready') {
     @if (!data().lists.length) {
-      <ion-card data-test="no-members"><ion-card-content>
-        <h2 class="root-empty"><ion-icon class="tavrek-darkblue" [name]="icon('md-help-circle')" aria-hidden="true"></ion-icon>{{ '${emptyKey}' | translate }}</h2>
-      </ion-card-content></ion-card>
+      <app-notice data-test="no-members" icon="md-help-circle" heading="${emptyKey}" />
     }
     @if (filtered && data().lists.length && !hasRows()) {
       <p class="root-note" data-test="no-match" role="status">{{ 'NO_MATCHING_ITEMS' | translate }}</p>
@@ -111,6 +108,5 @@ export function membersBody(emptyKey: string): string {
     @if (data().pending) {
       <ion-progress-bar type="indeterminate" data-test="members-pending" [attr.aria-label]="'LOADING_MEMBERS' | translate"></ion-progress-bar>
     }
-  }
 `;
 }

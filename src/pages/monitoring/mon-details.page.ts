@@ -1,13 +1,10 @@
-import { Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -17,6 +14,7 @@ import { mayChangeDevice } from '../../services/actions/actions.service';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ItemDetailsComponent } from '../../components/item-details/item-details.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
@@ -33,7 +31,8 @@ import { MonitorService } from '../../services/monitor.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { ToastService } from '../../services/toast.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
+import { ViewState, failedView, loadingView, shownView, viewData } from '../../utils/view-state';
 
 /** Title of the screen once an entry's details have come, by the type it was opened with. */
 export const DETAILS_TITLES: Readonly<Record<string, string>> = Object.freeze({
@@ -75,19 +74,18 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
     IonButtons,
     IonBackButton,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
     ItemDetailsComponent,
+    NoticeComponent,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
         <ion-title data-test="details-title">{{ choice() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -96,21 +94,23 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
         <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
       </ion-refresher>
       <div class="details-body">
-        @if (detailsFailed()) {
-          <ion-card class="details-notice" data-test="details-error" role="alert">
-            <ion-card-content>
-              <ion-icon class="tavrek-red" [name]="icon('close-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'MONITORING_DETAILS_ERROR' | translate }}</p>
-              <ion-button fill="outline" data-test="details-retry" (click)="doRefresh(null)">{{ 'RETRY' | translate }}</ion-button>
-            </ion-card-content>
-          </ion-card>
-        } @else if (loaded() && data().length === 0) {
-          <ion-card class="details-notice" data-test="details-gone">
-            <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('information-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'NO_ENTRIES' | translate }}</p>
-            </ion-card-content>
-          </ion-card>
+        @switch (details().status) {
+          @case ('failed') {
+            <app-notice
+              data-test="details-error"
+              tone="error"
+              icon="close-circle"
+              text="MONITORING_DETAILS_ERROR"
+              retry="RETRY"
+              retryTest="details-retry"
+              (retried)="doRefresh(null)"
+            />
+          }
+          @case ('shown') {
+            @if (data().length === 0) {
+              <app-notice data-test="details-gone" text="NO_ENTRIES" />
+            }
+          }
         }
         <item-details data-test="details-cards" [details]="data()"></item-details>
         <item-details data-test="help-cards" [details]="helpdata()"></item-details>
@@ -133,22 +133,6 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
         max-width: 900px;
         margin: 0 auto;
         padding-bottom: 16px;
-      }
-      .details-notice ion-card-content {
-        display: flex;
-        align-items: center;
-        flex-wrap: wrap;
-        gap: 12px;
-      }
-      .details-notice ion-icon {
-        font-size: 28px;
-        flex: none;
-      }
-      .details-notice p {
-        margin: 0;
-        font-size: 0.9375rem;
-        flex: 1 1 200px;
-        color: var(--tavrek-darkgray, #4a4f57);
       }
       .job-actions {
         display: flex;
@@ -178,24 +162,18 @@ export class MonDetailsPage implements OnInit {
   readonly connection = this.store.getActiveConnectionValue() ?? '';
 
   readonly choice = signal(this.initialChoice);
-  readonly data = signal<ItemsDetails[]>([]);
+  /** The entry's cards; a failed refresh keeps those of the read before. */
+  readonly details = signal<ViewState<ItemsDetails[]>>(loadingView());
+  readonly data = computed(() => viewData(this.details()) ?? []);
   readonly helpdata = signal<ItemsDetails[]>([]);
-  readonly detailsFailed = signal(false);
-  readonly loaded = signal(false);
   readonly job = signal<JobRecord | undefined>(undefined);
 
   ngOnInit(): void {
     void this.doMonitoring();
   }
 
-  icon(name: string): string {
-    return iconName(name);
-  }
-
   jobActionOffered(): JobAction | undefined {
-    return this.initialChoice === 'JOBS' && this.loaded() && !this.detailsFailed() && this.mayChangeJobs
-      ? jobAction(this.job())
-      : undefined;
+    return this.initialChoice === 'JOBS' && this.details().status === 'shown' && this.mayChangeJobs ? jobAction(this.job()) : undefined;
   }
 
   private detailsRead(): Observable<ItemsDetails[]> | undefined {
@@ -230,16 +208,14 @@ export class MonDetailsPage implements OnInit {
       work.push(
         firstValueFrom(details).then(
           async (cards) => {
-            this.data.set(Array.isArray(cards) ? cards : []);
+            this.details.set(shownView(Array.isArray(cards) ? cards : []));
             this.choice.set(DETAILS_TITLES[this.initialChoice] ?? this.initialChoice);
-            this.detailsFailed.set(false);
             if (this.initialChoice === 'JOBS')
               this.job.set(await firstValueFrom(this.monitor.getJobRecord(this.monid)).catch(() => undefined));
-            this.loaded.set(true);
           },
           (e) => {
             this.logger.log.error('Monitoring details: ' + this.initialChoice + ' ' + this.monid + ' not read', e);
-            this.detailsFailed.set(true);
+            this.details.set(failedView(e, viewData(this.details())));
           },
         ),
       );

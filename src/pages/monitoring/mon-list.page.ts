@@ -3,8 +3,6 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -18,6 +16,7 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ItemListComponent } from '../../components/item-list/item-list.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
 import { MonListParams } from '../../components/mon-status-card/mon-status-card.component';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemList } from '../../models/item-list';
@@ -29,7 +28,8 @@ import { LoggerService } from '../../core/logger.service';
 import { MonitorService } from '../../services/monitor.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
+import { ViewStatus } from '../../utils/view-state';
 
 export const MON_DETAILS_SCREEN = 'MonDetailsPage';
 
@@ -38,8 +38,6 @@ export const MON_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('FILT
 
 /** Row members the search looks at (the date as the server sent it). */
 const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
-
-export type MonListView = 'loading' | 'rows' | 'failed';
 
 /**
  * The entries of one monitoring kind of the active connection or of one device, newest first,
@@ -62,22 +60,22 @@ export type MonListView = 'loading' | 'rows' | 'failed';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
     ItemListComponent,
+    NoticeComponent,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
         @if (toggled()) {
           <ion-searchbar
             data-test="list-search"
             [value]="searchTerm"
             [showCancelButton]="'always'"
             [cancelButtonText]="'CANCEL' | translate"
-            [cancelButtonIcon]="icon('close')"
+            [cancelButtonIcon]="'close' | icon"
             showClearButton="never"
             (ionInput)="onSearchInput($event)"
             (ionCancel)="toggleSearch()"
@@ -88,11 +86,11 @@ export type MonListView = 'loading' | 'rows' | 'failed';
         <ion-buttons slot="end">
           @if (!toggled()) {
             <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-search')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-search' | icon"></ion-icon>
             </ion-button>
           }
           <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -105,28 +103,26 @@ export type MonListView = 'loading' | 'rows' | 'failed';
         <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
       </ion-refresher>
       <div class="list-frame">
-        @if (view() === 'failed') {
-          <ion-card class="list-notice" data-test="list-error" role="alert">
-            <ion-card-content>
-              <ion-icon class="tavrek-red" [name]="icon('close-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'MONITORING_READ_ERROR' | translate }}</p>
-              <ion-button fill="outline" data-test="list-retry" (click)="fetch(null, true)">{{ 'RETRY' | translate }}</ion-button>
-            </ion-card-content>
-          </ion-card>
-        } @else if (view() === 'rows' && cloneDevices.length === 0) {
-          <ion-card class="list-notice" data-test="list-empty">
-            <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('information-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'NO_ENTRIES' | translate }}</p>
-            </ion-card-content>
-          </ion-card>
-        } @else if (view() === 'rows' && listData().length === 0) {
-          <ion-card class="list-notice" data-test="list-no-match">
-            <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('search')" aria-hidden="true"></ion-icon>
-              <p>{{ 'NO_MATCHING_ENTRIES' | translate }}</p>
-            </ion-card-content>
-          </ion-card>
+        @switch (view()) {
+          @case ('failed') {
+            <app-notice
+              class="list-notice"
+              data-test="list-error"
+              tone="error"
+              icon="close-circle"
+              text="MONITORING_READ_ERROR"
+              retry="RETRY"
+              retryTest="list-retry"
+              (retried)="fetch(null, true)"
+            />
+          }
+          @case ('shown') {
+            @if (cloneDevices.length === 0) {
+              <app-notice class="list-notice" data-test="list-empty" text="NO_ENTRIES" />
+            } @else if (listData().length === 0) {
+              <app-notice class="list-notice" data-test="list-no-match" icon="search" text="NO_MATCHING_ENTRIES" />
+            }
+          }
         }
         <item-list class="list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
       </div>
@@ -158,22 +154,6 @@ export type MonListView = 'loading' | 'rows' | 'failed';
       }
       .list-notice {
         flex: none;
-      }
-      .list-notice ion-card-content {
-        display: flex;
-        align-items: center;
-        flex-wrap: wrap;
-        gap: 12px;
-      }
-      .list-notice ion-icon {
-        font-size: 28px;
-        flex: none;
-      }
-      .list-notice p {
-        margin: 0;
-        font-size: 0.9375rem;
-        flex: 1 1 200px;
-        color: var(--tavrek-darkgray, #4a4f57);
       }
     `,
   ],
@@ -220,16 +200,13 @@ export class MonListPage implements OnInit {
   searchTerm = '';
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
-  readonly view = signal<MonListView>('loading');
+  /** The rows themselves change with search and the filter sheet, so the state carries none. */
+  readonly view = signal<ViewStatus>('loading');
 
   readonly rowTap = (item: NavegationItem) => this.doMonDetails(item);
 
   ngOnInit(): void {
     void this.fetch(null, true, false);
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   doRefresh(refresher: { complete(): unknown }): Promise<void> {
@@ -263,7 +240,7 @@ export class MonListPage implements OnInit {
     } catch (e) {
       this.logger.log.error('Monitoring list: the ' + this.choice + ' entries were not read', e);
       // Rows already shown stay; only a list that never loaded turns into the error notice.
-      if (this.view() !== 'rows') this.view.set('failed');
+      if (this.view() !== 'shown') this.view.set('failed');
     } finally {
       refresher?.complete();
     }
@@ -283,7 +260,7 @@ export class MonListPage implements OnInit {
     }
     this.searchTerm = '';
     this.toggled.set(false);
-    this.view.set('rows');
+    this.view.set('shown');
   }
 
   private baseRows(): ItemList[] {

@@ -9,11 +9,13 @@ import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
+import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { buildSummary } from '../../parsers/monitoring/monitoring-common';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PLATFORM_NAME } from '../../platform/platform-name';
+import { ActionsService } from '../../services/actions/actions.service';
 import { AlertService } from '../../services/alert.service';
 import { HardwareService } from '../../services/hardware.service';
 import { JobService } from '../../services/job.service';
@@ -116,8 +118,9 @@ interface Bed {
   monitor: FakeMonitor;
   stack: FakeStack;
   names: NameService;
-  switchParser: { dataCache: unknown; reads: string[]; getDetails(u: string, f: boolean): Observable<unknown> };
+  switchParser: { dataCache: unknown; reads: string[]; getDetailsWithRecord(u: string, f: boolean): Observable<unknown> };
   refreshes: number;
+  actions: { asked: unknown[][]; sent: unknown[][] };
   confirm: (() => unknown) | undefined;
   toasts: string[];
   jobCalls: string[][];
@@ -130,12 +133,26 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
   const switchParser = {
     dataCache: undefined as unknown,
     reads: [] as string[],
-    getDetails(u: string) {
+    /** As a family parser: the record it delivers also becomes its last-read slot. */
+    getDetailsWithRecord(u: string) {
       this.reads.push(u);
-      return of([]);
+      const record = { uuid: u, name: 'read by the tab' };
+      this.dataCache = record;
+      return of({ details: [], record });
     },
   };
-  const bed = { store, monitor, stack, switchParser, refreshes: 0, confirm: undefined, toasts: [], jobCalls: [] } as unknown as Bed;
+  const actions = { asked: [] as unknown[][], sent: [] as unknown[][] };
+  const bed = {
+    store,
+    monitor,
+    stack,
+    switchParser,
+    actions,
+    refreshes: 0,
+    confirm: undefined,
+    toasts: [],
+    jobCalls: [],
+  } as unknown as Bed;
   const quiet = { error: () => undefined, warn: () => undefined, info: () => undefined, debug: () => undefined, log: () => undefined };
   TestBed.configureTestingModule({
     providers: [
@@ -150,6 +167,13 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
       { provide: TavrekLoading, useValue: new FakeLoading() },
       { provide: PopoverController, useValue: new FakeOverlayController() },
       { provide: LoggerService, useValue: { log: quiet } },
+      {
+        provide: ActionsService,
+        useValue: {
+          getActions: (...a: unknown[]) => (actions.asked.push(a), new MenuActions([new ItemAction('LOCATION_LED_OPTIONS', 'md-bulb')])),
+          sendAction: (...a: unknown[]) => void actions.sent.push(a),
+        },
+      },
       {
         provide: HardwareService,
         useValue: {
@@ -295,6 +319,28 @@ describe('MonitoringPage', () => {
       f.componentInstance.ionViewWillEnter();
       await settle(f);
       expect(b.switchParser.reads).toEqual(reads);
+    });
+
+    it.each([
+      ['its own read delivered', undefined, 'read by the tab'],
+      ['the parser held when the tab read', { uuid: DEV, name: 'held as the tab read' }, 'held as the tab read'],
+    ])('its device menu acts on the record %s, after another screen read another device', async (_what, cached, name) => {
+      const b = setup(params([]));
+      b.names.setDetails(DEV, { type: 'Chassis' });
+      b.switchParser.dataCache = cached;
+      const f = TestBed.createComponent(MonitoringPage);
+      f.componentInstance.ionViewWillEnter();
+      await settle(f);
+      // Another screen's read: the family parser's slot now holds another chassis.
+      b.switchParser.dataCache = { uuid: 'OTHER-CHASSIS', name: 'another screen' };
+      const popovers = TestBed.inject(PopoverController) as unknown as FakeOverlayController;
+      const menu = f.componentInstance.doActions();
+      await settle(f);
+      popovers.closeLast({ action: 'LOCATION_LED_OPTIONS' });
+      await menu;
+      const own = expect.objectContaining({ uuid: DEV, name });
+      expect(b.actions.asked).toEqual([['CHASSIS_MONITORING', own]]);
+      expect(b.actions.sent).toEqual([['CHASSIS_MONITORING', 'LOCATION_LED_OPTIONS', undefined, own]]);
     });
   });
 });

@@ -1,9 +1,8 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -14,14 +13,18 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, firstValueFrom, forkJoin } from 'rxjs';
+import { forkJoin, take } from 'rxjs';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
 import { MonStatusCard } from '../../components/mon-status-card/mon-status-card.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
 import { MonitoringSummary } from '../../models/monitoring-summary';
+import { goHome } from '../../navigation/go-home';
 import { ScreenStack, TAB_ENTERED, screenParams, withScreenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
+import { DeviceParser } from '../../parsers/hardware/device-parser';
+import { IconPipe } from '../../pipes/icon.pipe';
 import { openActionMenu } from '../../components/popover/popover.component';
-import { ActionsService } from '../../services/actions/actions.service';
+import { ACTIONS, ActionsService } from '../../services/actions/actions.service';
 import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
@@ -30,8 +33,9 @@ import { NameService } from '../../core/name.service';
 import { SessionService } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { latestRead } from '../../utils/latest-read';
 import { sameAddress } from '../../utils/server-url';
+import { ViewState, elsewhereView, failedView, loadingView, shownView } from '../../utils/view-state';
 
 /** The pull-to-refresh control, as far as a fetch ends it. */
 export interface MonRefresher {
@@ -64,8 +68,23 @@ const MONITORING_MENUS: Readonly<Record<DeviceKind, string>> = {
   storage: 'STORAGES_MONITORING',
 };
 
-/** What the body shows. */
-export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
+/** The family parser of each kind. */
+const KIND_PARSERS: Readonly<Record<DeviceKind, (hardware: HardwareService) => DeviceParser>> = {
+  chassis: (hardware) => hardware.getChassis(),
+  server: (hardware) => hardware.getServer(),
+  switch: (hardware) => hardware.getSwitch(),
+  storage: (hardware) => hardware.getStorage(),
+};
+
+/** The device record a parser's last-read slot holds: the record, or position 1 of the list of a details read. */
+function heldRecord(cached: unknown): unknown {
+  return Array.isArray(cached) ? cached[1] : cached;
+}
+
+function isRecordOf(record: unknown, uuid: string): boolean {
+  const own = (record as { uuid?: unknown } | null | undefined)?.uuid;
+  return typeof own === 'string' && own.toUpperCase() === uuid.toUpperCase();
+}
 
 /**
  * Root of the MONITORING tab (no parameters: the whole active connection) and the Monitoring
@@ -87,10 +106,10 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
     MonStatusCard,
+    NoticeComponent,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -98,7 +117,7 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
         @if (hasName) {
           <ion-buttons slot="start">
             <ion-button data-test="monitoring-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
@@ -106,14 +125,14 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
         @if (hasName) {
           <ion-buttons slot="end">
             <ion-button data-test="monitoring-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
         @if (!hasName && connectionCount() > 1) {
           <ion-buttons slot="end">
             <ion-button data-test="connection-picker" [attr.aria-label]="'CONNECTIONS' | translate" (click)="presentPopover($event)">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+              <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
@@ -126,36 +145,29 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
       <div class="mon-body">
         <div class="mon-subheader" data-test="monitoring-subheader">{{ subheader() }}</div>
         @if (connectionCount() === 0) {
-          <ion-card class="mon-notice" data-test="no-connection">
-            <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'NO_CONNECTION' | translate }}</p>
-            </ion-card-content>
-          </ion-card>
+          <app-notice data-test="no-connection" icon="help-circle" text="NO_CONNECTION" />
         } @else if (!activeOnline()) {
-          <ion-card class="mon-notice" data-test="connection-error">
-            <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'GENERIC_CONNECTION_ERROR' | translate }}</p>
-            </ion-card-content>
-          </ion-card>
-        } @else if (view() === 'otherConnection') {
-          <ion-card class="mon-notice" data-test="other-connection">
-            <ion-card-content>
-              <ion-icon class="tavrek-darkblue" [name]="icon('information-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'DEVICE_OTHER_CONNECTION' | translate: { address: deviceConnection } }}</p>
-            </ion-card-content>
-          </ion-card>
-        } @else if (view() === 'failed') {
-          <ion-card class="mon-notice" data-test="monitoring-error" role="alert">
-            <ion-card-content>
-              <ion-icon class="tavrek-red" [name]="icon('close-circle')" aria-hidden="true"></ion-icon>
-              <p>{{ 'MONITORING_READ_ERROR' | translate }}</p>
-              <ion-button fill="outline" data-test="monitoring-retry" (click)="fetch(null, true)">{{ 'RETRY' | translate }}</ion-button>
-            </ion-card-content>
-          </ion-card>
-        } @else if (view() === 'cards') {
-          <monitoring-status [status]="monitoringStatus()" [uuid]="uuid"></monitoring-status>
+          <app-notice data-test="connection-error" icon="help-circle" text="GENERIC_CONNECTION_ERROR" />
+        } @else {
+          @switch (view().status) {
+            @case ('elsewhere') {
+              <app-notice data-test="other-connection" text="DEVICE_OTHER_CONNECTION" [params]="{ address: deviceConnection }" />
+            }
+            @case ('failed') {
+              <app-notice
+                data-test="monitoring-error"
+                tone="error"
+                icon="close-circle"
+                text="MONITORING_READ_ERROR"
+                retry="RETRY"
+                retryTest="monitoring-retry"
+                (retried)="fetch(null, true)"
+              />
+            }
+            @case ('shown') {
+              <monitoring-status [status]="monitoringStatus()" [uuid]="uuid"></monitoring-status>
+            }
+          }
         }
       </div>
     </ion-content>
@@ -172,26 +184,10 @@ export type MonitoringView = 'cards' | 'loading' | 'failed' | 'otherConnection';
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }
-      .mon-notice ion-card-content {
-        display: flex;
-        align-items: center;
-        flex-wrap: wrap;
-        gap: 12px;
-      }
-      .mon-notice ion-icon {
-        font-size: 32px;
-        flex: none;
-      }
-      .mon-notice p {
-        margin: 0;
-        font-size: 0.9375rem;
-        flex: 1 1 200px;
-        color: var(--tavrek-darkgray, #4a4f57);
-      }
     `,
   ],
 })
-export class MonitoringPage implements OnDestroy {
+export class MonitoringPage {
   private readonly monitor = inject(MonitorService);
   private readonly hardware = inject(HardwareService);
   private readonly names = inject(NameService);
@@ -202,7 +198,6 @@ export class MonitoringPage implements OnDestroy {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(ScreenStack, { optional: true });
-  private readonly subscriptions = new Subscription();
   // The action service is asked for when the menu opens.
   private readonly injector = inject(Injector);
 
@@ -216,33 +211,68 @@ export class MonitoringPage implements OnDestroy {
   readonly deviceConnection = this.uuid ? (this.store.getActiveConnectionValue() ?? '') : '';
 
   readonly selectedConnection = signal('');
-  /** The four summaries of the latest successful fetch: alerts, event log, audit log, jobs. */
-  readonly monitoringStatus = signal<MonitoringSummary[]>([]);
-  readonly view = signal<MonitoringView>('loading');
-  /** Number of the latest fetch: an overtaken fetch only ends its own overlay and indicator. */
-  private fetchNumber = 0;
+  /** The four summaries of the latest read, or why there are none. */
+  readonly view = signal<ViewState<MonitoringSummary[]>>(loadingView());
+  /** The summaries shown: alerts, event log, audit log, jobs; none while a read runs or after it failed. */
+  readonly monitoringStatus = computed(() => {
+    const view = this.view();
+    return view.status === 'shown' ? view.data : [];
+  });
+  /**
+   * The record of this tab's device, as this tab's own read delivered it (or, when the family's
+   * parser already held this device as the tab read, as held then). The device menu acts on it:
+   * the parser's slot changes with every other screen's read, of any device.
+   */
+  private record: unknown;
+
+  private readonly summaryReads = latestRead(
+    (_address: string) =>
+      forkJoin([
+        this.monitor.getAlertStatuses(this.uuid),
+        this.monitor.getEventsStatuses(this.uuid),
+        this.monitor.getAuditsStatuses(this.uuid),
+        this.monitor.getJobsStatuses(this.uuid),
+      ]),
+    {
+      next: (summaries) => this.view.set(shownView(summaries)),
+      error: (e, address) => {
+        this.view.set(failedView(e));
+        const err = e as { status?: number; statusText?: string; message?: string };
+        this.logger.log.error(
+          'Monitoring: the summaries of ' +
+            address +
+            ' were not read: ' +
+            (err?.message ?? '') +
+            ' ' +
+            (err?.status ?? '') +
+            ' ' +
+            (err?.statusText ?? ''),
+        );
+      },
+    },
+  );
+
+  /** The device's own record; its failure does not hide the summaries (the menu then has no record). */
+  private readonly deviceReads = latestRead((parser: DeviceParser) => parser.getDetailsWithRecord(String(this.uuid), true).pipe(take(1)), {
+    next: (got) => (this.record = isRecordOf(got.record, String(this.uuid)) ? got.record : undefined),
+    error: (e) => this.logger.log.warn('Monitoring: the details of device ' + this.uuid + ' were not read', e),
+  });
 
   constructor() {
-    this.subscriptions.add(this.store.getActiveConnection().subscribe(() => void this.fetch(null, false)));
-    this.subscriptions.add(
-      inject(EventsService)
-        .on(TAB_ENTERED)
-        .subscribe(([, stack]) => {
-          if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
-        }),
-    );
+    this.store
+      .getActiveConnection()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.fetch(null, false));
+    inject(EventsService)
+      .on(TAB_ENTERED)
+      .pipe(takeUntilDestroyed())
+      .subscribe(([, stack]) => {
+        if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
+      });
   }
 
   ionViewWillEnter(): void {
     void this.fetch(null, true);
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   /** The device's name, or the active connection's address. */
@@ -263,20 +293,25 @@ export class MonitoringPage implements OnDestroy {
     void this.viewCtrl?.close?.();
   }
 
+  /** The kind of this tab's device, from the name cache's record of it (or the type the tab was handed). */
+  private kind(): DeviceKind | undefined {
+    if (!this.uuid) return undefined;
+    return MONITORING_DEVICE_KINDS[String(this.names.getDetails(this.uuid)?.type ?? this.params.type ?? '').toUpperCase()];
+  }
+
   /** The menu location type of this device's tab, by the kind of the device. */
   menuType(): string {
-    const kind = MONITORING_DEVICE_KINDS[String(this.names.getDetails(this.uuid)?.type ?? this.params.type ?? '').toUpperCase()];
+    const kind = this.kind();
     return kind ? MONITORING_MENUS[kind] : 'DEFAULT';
   }
 
   /**
-   * The device menu of a device tab. It acts on this device's own record (the one whose uuid is
-   * this tab's), never on whatever the family's parser read last; without it the actions get
-   * no record and say the device's data is not available.
+   * The device menu of a device tab. It acts on this tab's own record of the device; without one
+   * (its read failed or still runs) the actions get none and say the device's data is not available.
    */
   async doActions(event?: Event): Promise<void> {
     const actions = this.injector.get(ActionsService);
-    const record = this.ownRecord();
+    const record = this.uuid && isRecordOf(this.record, this.uuid) ? this.record : undefined;
     const chosen = await openActionMenu(
       this.popoverCtrl,
       actions.getActions(this.menuType(), record ?? (this.uuid ? { uuid: this.uuid } : undefined)),
@@ -286,114 +321,69 @@ export class MonitoringPage implements OnDestroy {
       this.logger.log.info('Monitoring: menu closed without a choice');
       return;
     }
-    if (chosen.action === 'GO_HOME') {
-      let s = this.stack ?? undefined;
-      while (s?.parent) s = s.parent;
-      await s?.popToRoot();
+    if (chosen.action === ACTIONS.goHome.value) {
+      await goHome(this.stack);
       return;
     }
     void actions.sendAction(this.menuType(), chosen.action, undefined, record);
-  }
-
-  /** The family parser's record when it is this device's. */
-  private ownRecord(): unknown {
-    if (!this.uuid) return undefined;
-    const kind = MONITORING_DEVICE_KINDS[String(this.names.getDetails(this.uuid)?.type ?? this.params.type ?? '').toUpperCase()];
-    if (!kind) return undefined;
-    const parser =
-      kind === 'chassis'
-        ? this.hardware.getChassis()
-        : kind === 'server'
-          ? this.hardware.getServer()
-          : kind === 'switch'
-            ? this.hardware.getSwitch()
-            : this.hardware.getStorage();
-    const cached: any = parser.dataCache;
-    const held = Array.isArray(cached) ? cached[1] : cached;
-    return held && String(held.uuid ?? '').toUpperCase() === this.uuid.toUpperCase() ? cached : undefined;
   }
 
   doRefresh(refresher: MonRefresher): Promise<void> {
     return this.fetch(refresher, true);
   }
 
+  /**
+   * Reads the four summaries (and, in a device tab, the device's record). A newer fetch (a
+   * connection change, a pull) replaces a running one, whose answer is then never shown; each
+   * still ends its own overlay and indicator.
+   */
   async fetch(refresher: MonRefresher | null, spinner: boolean): Promise<void> {
-    const mine = ++this.fetchNumber;
     const address = this.store.getActiveConnectionValue() ?? '';
-    this.monitoringStatus.set([]);
     if (!address) {
+      this.stopReads();
       this.selectedConnection.set('');
-      this.view.set('loading');
+      this.view.set(loadingView());
       refresher?.complete();
       return;
     }
     this.selectedConnection.set(address);
     if (this.uuid && this.deviceConnection && !sameAddress(address, this.deviceConnection)) {
       // The uuid is a device of the connection this tab was opened on, not of the new one.
-      this.view.set('otherConnection');
+      this.stopReads();
+      this.view.set(elsewhereView(this.deviceConnection));
       refresher?.complete();
       return;
     }
-    this.view.set('loading');
+    this.view.set(loadingView());
     this.readDevice();
-    try {
-      const summaries = await this.loading.during(
-        () =>
-          firstValueFrom(
-            forkJoin([
-              this.monitor.getAlertStatuses(this.uuid),
-              this.monitor.getEventsStatuses(this.uuid),
-              this.monitor.getAuditsStatuses(this.uuid),
-              this.monitor.getJobsStatuses(this.uuid),
-            ]),
-          ),
-        spinner,
-      );
-      if (mine === this.fetchNumber) {
-        this.monitoringStatus.set(summaries);
-        this.view.set('cards');
-      }
-    } catch (e) {
-      if (mine === this.fetchNumber) this.view.set('failed');
-      const err = e as { status?: number; statusText?: string; message?: string };
-      this.logger.log.error(
-        'Monitoring: the summaries of ' +
-          address +
-          ' were not read: ' +
-          (err?.message ?? '') +
-          ' ' +
-          (err?.status ?? '') +
-          ' ' +
-          (err?.statusText ?? ''),
-      );
-    } finally {
-      refresher?.complete();
-    }
+    await this.loading.during(() => this.summaryReads.run(address), spinner);
+    refresher?.complete();
+  }
+
+  private stopReads(): void {
+    this.summaryReads.cancel();
+    this.deviceReads.cancel();
+    this.record = undefined;
   }
 
   /**
-   * The device's own record for its family's parser, when that parser holds another device's:
-   * the device menus of this tab act on it. Its failure does not hide the summaries.
+   * The device's own record: read afresh (which also fills the family parser's slot, as the
+   * actions of other screens expect) unless that slot holds this device already.
    */
   private readDevice(): void {
+    this.record = undefined;
     if (!this.uuid) return;
-    const record = this.names.getDetails(this.uuid);
-    const kind = MONITORING_DEVICE_KINDS[String(record?.type ?? '').toUpperCase()];
+    // Only a device the name cache knows, and of a known kind, gets a device read.
+    const kind = MONITORING_DEVICE_KINDS[String(this.names.getDetails(this.uuid)?.type ?? '').toUpperCase()];
     if (!kind) return;
-    const parser =
-      kind === 'chassis'
-        ? this.hardware.getChassis()
-        : kind === 'server'
-          ? this.hardware.getServer()
-          : kind === 'switch'
-            ? this.hardware.getSwitch()
-            : this.hardware.getStorage();
-    const cached: any = parser.dataCache;
-    const held = Array.isArray(cached) ? cached[1] : cached;
-    if (held && String(held.uuid ?? '').toUpperCase() === this.uuid.toUpperCase()) return;
-    parser.getDetails(this.uuid, true).subscribe({
-      error: (e) => this.logger.log.warn('Monitoring: the details of device ' + this.uuid + ' were not read', e),
-    });
+    const parser = KIND_PARSERS[kind](this.hardware);
+    const held = heldRecord(parser.dataCache);
+    if (isRecordOf(held, this.uuid)) {
+      this.deviceReads.cancel();
+      this.record = held;
+      return;
+    }
+    void this.deviceReads.run(parser);
   }
 
   async presentPopover(event: Event): Promise<void> {

@@ -25,7 +25,7 @@ import { IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { LoggerService } from '../../core/logger.service';
 import { DISCOVER_ROLE, DiscoveryOutcome } from '../../services/newsfeed/usb-discovery-flow.service';
 import { UsbAnswer, UsbConnectionService } from '../../services/usb/usb-connection.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 export const READINESS_POLL_MS = 1000;
 export const CABLE_POLL_MS = 800;
@@ -60,6 +60,7 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
     IonIcon,
     IonToggle,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -83,7 +84,7 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
                 role="img"
                 [attr.aria-label]="row.statusInfo.status | translate"
                 [class]="row.statusInfo.color"
-                [name]="icon(row.statusInfo.icon)"
+                [name]="row.statusInfo.icon | icon"
               ></ion-icon>
               <ion-label class="ion-text-wrap">
                 {{ row.name }}
@@ -99,7 +100,7 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
         <ion-list lines="none">
           @for (row of usbstatus4; track $index) {
             <ion-item button detail="false" data-test="discovery-doc" (click)="openTetheringHelp()">
-              <ion-icon slot="start" aria-hidden="true" [class]="row.statusInfo.color" [name]="icon(row.statusInfo.icon)"></ion-icon>
+              <ion-icon slot="start" aria-hidden="true" [class]="row.statusInfo.color" [name]="row.statusInfo.icon | icon"></ion-icon>
               <ion-label class="ion-text-wrap"
                 >{{ row.name }}<span class="link">{{ 'VIEW_HELP_DOCUMENT' | translate }}</span></ion-label
               >
@@ -168,10 +169,6 @@ export class DiscoveryModalPage implements OnInit, OnDestroy {
     this.tetheringIcon = new ItemList(t('USB_DISCOVERY_STEP_3'), undefined, undefined, 'critical');
     this.usbstatus = [new ItemList(t('USB_DISCOVERY_STEP_1'), undefined, undefined, 'person'), this.usbIcon, this.tetheringIcon];
     this.usbstatus4 = [new ItemList(t('TETHERING_HELP'), undefined, undefined, 'informational')];
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   ngOnInit(): void {

@@ -1,4 +1,5 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +17,6 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { NewsfeedAccordionComponent } from '../../components/newsfeed-accordion/newsfeed-accordion.component';
 import { ConnectionCardComponent } from '../../components/connection-card/connection-card.component';
 import { CONNECTION_EVENTS } from '../../core/event-topics';
@@ -34,7 +34,7 @@ import { ALERT_DEVICE_SCREENS, USB_SCREENS } from '../../services/newsfeed/newsf
 import { NewsfeedSearch } from '../../services/newsfeed/newsfeed-search.service';
 import { UsbDiscoveryFlow } from '../../services/newsfeed/usb-discovery-flow.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /**
  * The home screen: every stored connection summed in four sections (connection status, devices
@@ -68,6 +68,7 @@ import { iconName } from '../../utils/icon-names';
     TranslatePipe,
     NewsfeedAccordionComponent,
     ConnectionCardComponent,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -99,13 +100,13 @@ import { iconName } from '../../utils/icon-names';
     </ion-header>
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($any($event.target))">
-        <ion-refresher-content [pullingIcon]="icon('arrow-dropdown')" refreshingSpinner=""></ion-refresher-content>
+        <ion-refresher-content [pullingIcon]="'arrow-dropdown' | icon" refreshingSpinner=""></ion-refresher-content>
       </ion-refresher>
       <div class="newsfeed-body">
         @if (nf.connectionDetails().length === 0) {
           <ion-card class="welcome" data-test="welcome">
             <ion-card-content>
-              <ion-icon class="energized" aria-hidden="true" [name]="icon('ios-bulb')"></ion-icon>
+              <ion-icon class="energized" aria-hidden="true" [name]="'ios-bulb' | icon"></ion-icon>
               <p>{{ 'WELCOME_TIP' | translate }}</p>
             </ion-card-content>
           </ion-card>
@@ -132,7 +133,7 @@ import { iconName } from '../../utils/icon-names';
                   role="img"
                   [attr.aria-label]="row.statusInfo.status || 'UNKNOWN' | translate"
                   [class]="row.statusInfo.color"
-                  [name]="icon(row.statusInfo.icon)"
+                  [name]="row.statusInfo.icon | icon"
                 ></ion-icon>
                 <ion-label class="ion-text-wrap">
                   <h2>{{ row.name || row.firstInformation }}</h2>
@@ -209,7 +210,6 @@ export class NewsfeedPage implements OnDestroy {
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly host = inject(ElementRef<HTMLElement>);
-  private readonly subscriptions = new Subscription();
 
   private following = false;
   private readonly onAdded = () => this.connectionEvent();
@@ -227,12 +227,16 @@ export class NewsfeedPage implements OnDestroy {
       openUsbServer: (record) => this.openRegistered(USB_SCREENS.server, { vlcd: record }),
       openUsbEvents: (events) => this.openRegistered(USB_SCREENS.events, { events }),
     };
-    this.subscriptions.add(this.store.connInit().subscribe(() => void this.nf.refresh()));
-    this.subscriptions.add(
-      this.events.on(TAB_ENTERED).subscribe(([, stack]) => {
+    this.store
+      .connInit()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.nf.refresh());
+    this.events
+      .on(TAB_ENTERED)
+      .pipe(takeUntilDestroyed())
+      .subscribe(([, stack]) => {
         if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.nf.refresh();
-      }),
-    );
+      });
   }
 
   /** Each showing: built, or shown again after a pushed screen closed. */
@@ -247,11 +251,6 @@ export class NewsfeedPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.eventUnsubscriber();
-    this.subscriptions.unsubscribe();
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   /** Pull-to-refresh: one gathering. */

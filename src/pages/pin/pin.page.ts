@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 // Per-component entry points: the lock fetches this screen at start-up, and the package's main
 // entry would bring every component of the UI library into that first load.
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { screenParams } from '../../navigation/screen-stack';
 import { PinKeyboard } from '../../components/pin-keyboard/pin-keyboard.component';
 import { PIN_CANCEL_ROLE, PinPageParams, pinPageCanDismiss } from '../../models/pin-screen';
@@ -39,23 +38,19 @@ export type { PinPageParams };
     </ion-content>
   `,
 })
-export class PinPage implements OnDestroy {
+export class PinPage {
   readonly params = screenParams<PinPageParams>();
   readonly isAuth = this.params.keyType === 'auth';
   private readonly modalCtrl = inject(ModalController);
-  private readonly backButton: Subscription;
 
   constructor() {
     // While the passcode screen is open the hardware back button does nothing at all.
-    this.backButton = inject(Platform).backButton.subscribeWithPriority(10_000, () => undefined);
+    const backButton = inject(Platform).backButton.subscribeWithPriority(10_000, () => undefined);
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
   }
 
   /** Closes the screen with no result (CANCEL). */
   dismiss(): Promise<boolean> {
     return this.modalCtrl.dismiss(undefined, PIN_CANCEL_ROLE);
-  }
-
-  ngOnDestroy(): void {
-    this.backButton.unsubscribe();
   }
 }

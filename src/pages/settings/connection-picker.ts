@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectionDetail } from '../../models/connection-detail';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { iconName } from '../../utils/icon-names';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 /**
  * The screen that picks one stored connection for a per-connection list (warranties, service
@@ -41,6 +41,7 @@ export const CONNECTION_PICKER_IMPORTS = [
   IonItem,
   IonLabel,
   TranslatePipe,
+  IconPipe,
 ];
 
 export const CONNECTION_PICKER_TEMPLATE = `
@@ -57,7 +58,7 @@ export const CONNECTION_PICKER_TEMPLATE = `
     @if (connectionDetails().length === 0) {
       <ion-card data-test="picker-empty">
         <ion-card-content class="picker-note">
-          <ion-icon class="tavrek-darkblue" [name]="icon('help-circle')" aria-hidden="true"></ion-icon>
+          <ion-icon class="tavrek-darkblue" [name]="'help-circle' | icon" aria-hidden="true"></ion-icon>
           <span>{{ 'NO_CONNECTIONS_ADDED' | translate }}</span>
         </ion-card-content>
       </ion-card>
@@ -98,10 +99,6 @@ export abstract class ConnectionPickerScreen {
 
   getDetails(): void {
     this.connectionDetails.set([...this.store.getConnectionsDetails()]);
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   abstract goTo(connection: ConnectionDetail): void;

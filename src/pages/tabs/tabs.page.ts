@@ -25,8 +25,8 @@ import { focusIsShown, focusShownTitle } from '../../navigation/screen-focus';
 import { SHOWN_TAB_CHANGED, TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
-import { iconName } from '../../utils/icon-names';
 import { LoggerService } from '../../core/logger.service';
+import { IconPipe } from '../../pipes/icon.pipe';
 
 export interface MainTab {
   name: string;
@@ -87,7 +87,7 @@ type TabButtonTap = CustomEvent<{ tab?: string }>;
 @Component({
   selector: 'page-tabs',
   standalone: true,
-  imports: [NgTemplateOutlet, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent],
+  imports: [NgTemplateOutlet, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, StackComponent, IconPipe],
   template: `
     <div class="main-tabs" (ionTabButtonClick)="tabButton($event)">
       @if (barSlot === 'top') {
@@ -111,7 +111,7 @@ type TabButtonTap = CustomEvent<{ tab?: string }>;
         @for (t of tabs; track t.name) {
           <!-- The link target makes the tab reachable with the Tab key; the tab bar handles the activation itself. -->
           <ion-tab-button [tab]="t.name" [attr.data-tab]="t.name" [href]="'#' + t.name">
-            <ion-icon aria-hidden="true" [name]="icon(t.icon)"></ion-icon>
+            <ion-icon aria-hidden="true" [name]="t.icon | icon"></ion-icon>
             <ion-label>{{ (t.titleKey | translate) || ' ' }}</ion-label>
           </ion-tab-button>
         }
@@ -224,10 +224,6 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
     const byTab = this.tabs.map((t) => list.find((s) => s.root === built.get(t.name)));
     // Set after the current check: the list changes while the view is being checked.
     queueMicrotask(() => this.stacks.set(byTab));
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   /** A tap on one of these tabs' buttons (a device tabs screen's own taps bubble through here too). */

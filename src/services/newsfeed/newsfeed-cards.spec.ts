@@ -209,7 +209,7 @@ describe('connection card of an online server whose inventory is not in', () => 
   const empty = { devices: [summary(0)], racks: summary(0), groups: summary(0) };
   it.each([
     // A server that has not answered yet, or could not be read, must not look like an empty server.
-    ['still being read: it says it is loading', 'waiting', ['quendral', 'LOADING', undefined, []]],
+    ['still being read: it says it is loading', 'loading', ['quendral', 'LOADING', undefined, []]],
     ['not read: it says the read failed', 'failed', ['quendral', 'INVENTORY_READ_FAILED', 'PULL_TO_RETRY', []]],
   ] as const)('%s', (_case, state, shown) => {
     const card = connectionCard('qa', true, empty, tx, undefined, state);

@@ -5,6 +5,7 @@ import { CriticalAlertDevice, RecentJobsEntry } from '../newsfeed.service';
 import { StatusCounts, USB_POWER_STATES } from '../../utils/hardware-utils';
 import { NewsfeedUtils } from '../../utils/newsfeed-utils';
 import { StatusUtils } from '../../utils/status-utils';
+import { ViewStatus } from '../../utils/view-state';
 
 /** Translation helpers the builders need: plain lookup, counted text and the medium date form. */
 export interface CardTexts {
@@ -37,8 +38,8 @@ export interface ConnectionSummaries {
   groups: StatusCounts;
 }
 
-/** Where one online connection's inventory read stands. */
-export type InventoryState = 'read' | 'waiting' | 'failed';
+/** Where one online connection's inventory read stands: still out, in, or failed. */
+export type InventoryState = Extract<ViewStatus, 'loading' | 'shown' | 'failed'>;
 
 /** Handlers a connection card calls: its menu and its body tap, both with the address. */
 export interface ConnectionCardHandlers {
@@ -60,7 +61,7 @@ export function connectionCard(
    * Where the inventory read of an online connection stands. Still out: the card says it is
    * loading; failed: it says so instead of counting nothing.
    */
-  inventory: InventoryState = 'read',
+  inventory: InventoryState = 'shown',
 ): ItemCard {
   const card = new ItemCard();
   card.title = address;
@@ -77,7 +78,7 @@ export function connectionCard(
     card.footerIcons = [footer('GENERIC_CONNECTION_ERROR', 'md-help-circle', 'tavrek-darkblue', 'UNKNOWN')];
     return card;
   }
-  if (inventory === 'waiting') {
+  if (inventory === 'loading') {
     card.contentTitle = 'LOADING';
     card.footerIcons = [];
     return card;

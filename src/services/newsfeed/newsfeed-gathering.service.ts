@@ -270,9 +270,9 @@ export class NewsfeedGathering {
     const read = answers.cabinets.has(conn.serverId);
     const cabinet = answers.cabinets.get(conn.serverId) ?? null;
     // A failed read must not look like an empty server, nor one still being read.
-    const state: InventoryState = !read ? 'waiting' : cabinet === null ? 'failed' : 'read';
+    const state: InventoryState = !read ? 'loading' : cabinet === null ? 'failed' : 'shown';
     const summaries: ConnectionSummaries =
-      online && state === 'read'
+      online && state === 'shown'
         ? this.summariesOf(cabinet, answers.groups.get(conn.serverId) ?? null)
         : { devices: [], racks: empty, groups: empty };
     const w = this.wiring;

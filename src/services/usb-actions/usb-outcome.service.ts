@@ -52,13 +52,9 @@ export class UsbOutcomeService {
     void this.toast.showToastWithCloseButton(message, ok);
   }
 
-  async toastKey(key: string, params?: Record<string, unknown>): Promise<void> {
-    await this.closeToast(await this.text(key, params));
-  }
-
   /** "Submitting {{action}} action..." with the operation's translated label. */
   async sendingToast(labelKey: string): Promise<void> {
-    await this.toastKey('SENDING_POWER_ACTION', { action: await this.text(labelKey) });
+    await this.toast.showKey('SENDING_POWER_ACTION', { action: await this.text(labelKey) });
   }
 
   /**
@@ -115,7 +111,7 @@ export class UsbOutcomeService {
   }
 
   async dealManagerResetSuccess(_res?: unknown): Promise<void> {
-    await this.toastKey('MANAGER_RESET_SUCCESS');
+    await this.toast.showKey('MANAGER_RESET_SUCCESS');
     // The session's DELETE takes the address known when it starts: before it is forgotten.
     this.session.cleanupSession();
     this.connection.setDezozeAddress('');
@@ -148,7 +144,7 @@ export class UsbOutcomeService {
   }
 
   async dealClearLogSuccess(_res?: unknown): Promise<void> {
-    await this.toastKey('CLEAR_LOG_SUCCESS');
+    await this.toast.showKey('CLEAR_LOG_SUCCESS');
   }
 
   /** A failed read ahead of the clear ends here too: the user hears that the clear did not happen. */
@@ -173,7 +169,7 @@ export class UsbOutcomeService {
 
   /** Arrow members: they keep working when handed on as bare outcome handlers. */
   readonly dealBootOrderSuccess = async (_res?: unknown): Promise<void> => {
-    await this.toastKey('BOOT_ORDER_SUCCESS');
+    await this.toast.showKey('BOOT_ORDER_SUCCESS');
   };
 
   readonly dealBootOrderError = async (error?: unknown): Promise<void> => {
@@ -187,10 +183,10 @@ export class UsbOutcomeService {
       await this.redfish.updateEditProperties(body);
     } catch (e) {
       if (isDemoFailure(e)) this.demo.demoErrMsg();
-      else await this.toastKey('EDIT_PROPERTIES_ERROR');
+      else await this.toast.showKey('EDIT_PROPERTIES_ERROR');
       throw e;
     }
-    await this.toastKey('EDIT_PROPERTIES_SUCCESS');
+    await this.toast.showKey('EDIT_PROPERTIES_SUCCESS');
   }
 
   async updateNetworkConfiguration(record: ControllerNetworkConfig, isZembritSwitchModel?: boolean): Promise<void> {
@@ -198,10 +194,10 @@ export class UsbOutcomeService {
       await this.redfish.updateNetworkConfiguration(record, isZembritSwitchModel);
     } catch (e) {
       if (isDemoFailure(e)) this.demo.demoErrMsg();
-      else await this.toastKey('NETWORK_CONFIG_ERROR');
+      else await this.toast.showKey('NETWORK_CONFIG_ERROR');
       throw e;
     }
-    await this.toastKey('NETWORK_CONFIG_SUCCESS');
+    await this.toast.showKey('NETWORK_CONFIG_SUCCESS');
   }
 
   /** The statistics rows; a failure shows the diagnostic toast, except on iOS, where it never has. */

@@ -50,10 +50,6 @@ export class UsbSupportService {
   /** Waits between task checks and their cap; tests shorten them. */
   followOptions: FollowTaskOptions = {};
 
-  private toastKey(key: string, params?: Record<string, unknown>): Promise<void> {
-    return this.outcome.toastKey(key, params);
-  }
-
   private fixedToast(text: string): void {
     void this.toast.showToastWithCloseButton(text, 'OK');
   }
@@ -132,7 +128,7 @@ export class UsbSupportService {
           }
         },
       },
-      { label: 'NO', handler: () => (byEmail ? void this.toastKey('DOWNLOAD_EVENT_LOG_HINT') : undefined) },
+      { label: 'NO', handler: () => (byEmail ? void this.toast.showKey('DOWNLOAD_EVENT_LOG_HINT') : undefined) },
     ]);
   }
 
@@ -159,7 +155,7 @@ export class UsbSupportService {
       return;
     }
     if (!granted) {
-      void this.toastKey('SERVICE_DOWNLOAD_PERMISSION_REQUIRED');
+      void this.toast.showKey('SERVICE_DOWNLOAD_PERMISSION_REQUIRED');
       return;
     }
     void this.getFFDC();
@@ -169,7 +165,7 @@ export class UsbSupportService {
   getFFDC(): Promise<{ url: string }> {
     return new Promise((resolve) => {
       void (async () => {
-        await this.toastKey('SENDING_SERVICE_DOWNLOAD_ACTION');
+        await this.toast.showKey('SENDING_SERVICE_DOWNLOAD_ACTION');
         let task: { url: string };
         try {
           task = await this.redfish.doRequestTaskFFDC();
@@ -199,7 +195,7 @@ export class UsbSupportService {
       isFailed: (check) => check.task === 'Failed',
       endsOnError: () => true,
       maxReads: this.followOptions.maxChecks ?? FFDC_MAX_CHECKS,
-      beforeRead: (reads) => void (reads > 0 && this.toastKey('FFDC_CREATION')),
+      beforeRead: (reads) => void (reads > 0 && this.toast.showKey('FFDC_CREATION')),
       what: 'service-data task',
     });
     switch (end.outcome) {
@@ -207,10 +203,10 @@ export class UsbSupportService {
         await this.startDownloadFFDC(end.answer.download!);
         return;
       case 'failed':
-        void this.toastKey('FFDC_TASK_FAILED', { state: end.answer.state ?? '' });
+        void this.toast.showKey('FFDC_TASK_FAILED', { state: end.answer.state ?? '' });
         return;
       case 'deadline':
-        void this.toastKey('FFDC_TASK_TIMEOUT');
+        void this.toast.showKey('FFDC_TASK_TIMEOUT');
         return;
       case 'error': {
         this.logFailure('Service data task not followed to its end', end.error);
@@ -223,9 +219,9 @@ export class UsbSupportService {
   }
 
   async startDownloadFFDC(downloadUrl: string): Promise<void> {
-    await this.toastKey('FFDC_DOWNLOAD');
-    await this.toastKey('DOWNLOAD_PROCEDURE');
-    await this.toastKey('REQUEST_DOWNLOAD');
+    await this.toast.showKey('FFDC_DOWNLOAD');
+    await this.toast.showKey('DOWNLOAD_PROCEDURE');
+    await this.toast.showKey('REQUEST_DOWNLOAD');
     let path: string;
     try {
       path = await this.redfish.doRequestDowloadFFDC(downloadUrl);

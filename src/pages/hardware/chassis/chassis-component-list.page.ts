@@ -13,7 +13,6 @@ export interface ChassisComponentGroupsView {
 }
 
 const BODY = `
-  @if (state() === 'ready') {
     @if (filtered && !data().keys.length) {
       <p class="root-note" data-test="no-match" role="status">{{ 'NO_MATCHING_ITEMS' | translate }}</p>
     }
@@ -22,14 +21,13 @@ const BODY = `
         <ion-item-divider class="group-divider"><ion-label>{{ key | translate }}</ion-label></ion-item-divider>
         @for (row of data().groups[key]; track $index) {
           <ion-item button detail="false" data-test="component-row" (click)="goDetails(row)">
-            <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="icon(row.statusInfo?.icon)" role="img"
+            <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="row.statusInfo?.icon | icon" role="img"
               [attr.aria-label]="(row.statusInfo?.status || 'UNKNOWN') | translate"></ion-icon>
             <ion-label class="ion-text-wrap">{{ row.name || row.firstInformation }}</ion-label>
           </ion-item>
         }
       }
     </ion-list>
-  }
 `;
 
 const SUBHEADER = `
@@ -119,12 +117,12 @@ export class ChassisComponentListPage extends DeviceTabRoot<ChassisComponentGrou
     if (!role || role === 'cancel' || role === 'backdrop') return;
     if (role === this.translate.instant('ALL')) {
       this.filtered = false;
-      this.data.set(this.cloneDevices);
+      this.updateShown(() => this.cloneDevices);
       return;
     }
     const groups = this.filterService.applyFilter(this.data().groups, role, 'CMM');
     this.filtered = true;
-    this.data.set({ keys: Object.keys(groups), groups });
+    this.updateShown(() => ({ keys: Object.keys(groups), groups }));
   }
 
   goDetails(row: ItemList): Promise<boolean> | undefined {

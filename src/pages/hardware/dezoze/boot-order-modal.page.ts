@@ -28,7 +28,7 @@ import { ToastService } from '../../../services/toast.service';
 import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { bootListsOf, moveEntry, transferEntry } from '../../../utils/boot-order-lists';
-import { iconName } from '../../../utils/icon-names';
+import { IconPipe } from '../../../pipes/icon.pipe';
 
 /**
  * Focuses the framework button's own button inside its shadow root. A button of a row that was
@@ -65,6 +65,7 @@ function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
     IonReorderGroup,
     IonIcon,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -114,7 +115,7 @@ function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
                   [attr.aria-label]="'BOOT_REMOVE' | translate: { name: item }"
                   (click)="removeWithKeyboard(item)"
                 >
-                  <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('remove-circle')"></ion-icon>
+                  <ion-icon slot="icon-only" aria-hidden="true" [name]="'remove-circle' | icon"></ion-icon>
                 </ion-button>
                 <ion-reorder slot="end"></ion-reorder>
               </ion-item>
@@ -138,7 +139,7 @@ function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
                 [attr.aria-label]="'BOOT_ADD' | translate: { name: item }"
                 (click)="addWithKeyboard(item)"
               >
-                <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('add-circle')"></ion-icon>
+                <ion-icon slot="icon-only" aria-hidden="true" [name]="'add-circle' | icon"></ion-icon>
               </ion-button>
             </ion-item>
             <ion-item-options side="end">
@@ -171,10 +172,6 @@ export class BootOrderModalPage implements OnInit {
 
   ngOnInit(): void {
     void this.getData();
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   private closeToast(text: string): void {

@@ -1,4 +1,5 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
   AlertController,
@@ -20,7 +21,6 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
-import { Subscription } from 'rxjs';
 import { screenParams } from '../../../navigation/screen-stack';
 import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
@@ -142,7 +142,7 @@ export interface UsbPortManageParams {
   `,
   styles: [USB_DIALOG_FOCUS_STYLES],
 })
-export class UsbPortManageModal implements OnInit, OnDestroy {
+export class UsbPortManageModal implements OnInit {
   private readonly params = screenParams<UsbPortManageParams>();
   private readonly redfish = inject(UsbRedfishService);
   private readonly connection = inject(UsbConnectionService);
@@ -169,16 +169,12 @@ export class UsbPortManageModal implements OnInit, OnDestroy {
   readonly ready = signal(!this.selfOpened);
   readonly failed = signal(false);
   private handOverTimer: ReturnType<typeof setTimeout> | undefined;
-  private sub: Subscription | undefined;
+  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    this.sub = this.usbPortOptionsForm.valueChanges.subscribe(() => this.track());
+    this.usbPortOptionsForm.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.track());
     this.lockIdButton();
     if (this.selfOpened) void this.load();
-  }
-
-  ngOnDestroy(): void {
-    this.sub?.unsubscribe();
   }
 
   async load(): Promise<void> {
@@ -235,10 +231,6 @@ export class UsbPortManageModal implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  private closeToast(key: string): void {
-    void this.toast.showToastWithCloseButton(this.languages.instant(key), 'OK', undefined, 'bottom');
-  }
-
   async postData(): Promise<void> {
     const sent = this.current();
     const host = handsPortToHost(sent.shared);
@@ -254,14 +246,14 @@ export class UsbPortManageModal implements OnInit, OnDestroy {
         clearTimeout(this.handOverTimer);
         this.handOverTimer = undefined;
         await overlay.dismiss();
-        this.closeToast('USB_PORT_MANAGEMENT_TOAST_ERROR');
+        void this.toast.showKey('USB_PORT_MANAGEMENT_TOAST_ERROR');
       }
       return;
     }
     this.savedState = sent;
     this.track();
     if (!host) {
-      this.closeToast('USB_PORT_MANAGEMENT_TOAST_SUCCESS');
+      void this.toast.showKey('USB_PORT_MANAGEMENT_TOAST_SUCCESS');
       await overlay.dismiss();
     }
   }

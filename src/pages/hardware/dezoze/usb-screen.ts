@@ -3,6 +3,7 @@ import { AlertController, ModalController, PopoverController } from '@ionic/angu
 import { openActionMenu } from '../../../components/popover/popover.component';
 import { ItemsDetails } from '../../../models/items-details';
 import { ScreenRegistry } from '../../../navigation/screen-registry';
+import { goHome } from '../../../navigation/go-home';
 import { ScreenStack } from '../../../navigation/screen-stack';
 import { TabRootParams } from '../../../navigation/tab-root-params';
 import { VlcdRecord } from '../../../models/vlcd-record';
@@ -15,10 +16,8 @@ import { UsbDataService } from '../../../services/usb/usb-data.service';
 import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { formatLocalizedDate } from '../../../utils/date-format';
 import { HardwareUtils } from '../../../utils/hardware-utils';
-import { iconName } from '../../../utils/icon-names';
 
-/** Screen keys these screens open. */
-export const HOME_SCREEN = 'TabsPage';
+/** Screen key of the controller login dialog. */
 export const LOGIN_SCREEN = 'LoginModalPage';
 
 /** What both tabs of the USB-attached server get: the handle that closes the tabs screen, and the one record they share. */
@@ -38,8 +37,8 @@ export interface UsbMenu {
 
 /**
  * The common part of the USB-attached server's screens: the action menu with its login gate,
- * the loading overlay and the texts of the card builders. "GO_HOME" shows the main tabs screen
- * on top of this stack; "LOGIN" opens the controller login dialog; every other entry goes to the
+ * the loading overlay and the texts of the card builders. "GO_HOME" goes back to the root of the
+ * main tab (closing the tabs screen on the way); "LOGIN" opens the controller login dialog; every other entry goes to the
  * action service, after the gate when the menu has one: without a controller session an entry
  * that needs one only says so.
  */
@@ -62,10 +61,6 @@ export abstract class UsbScreen {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
   private readonly registry = inject(ScreenRegistry);
-
-  icon(name: string): string {
-    return iconName(name);
-  }
 
   protected cardContext(): UsbCardContext {
     return {
@@ -95,19 +90,14 @@ export abstract class UsbScreen {
     const chosen = await openActionMenu(this.popoverCtrl, this.actions.getActions(m.location), event);
     if (!chosen?.action) return;
     const action = chosen.action;
-    if (action === 'GO_HOME') return this.goHome();
+    if (action === 'GO_HOME') {
+      await goHome(this.stack);
+      return;
+    }
     // Read again at the moment of the choice: the session may have ended while the menu was open.
     if (m.gated && !UNGATED_ACTIONS.has(action) && !this.session.canAct) return this.loginInfo();
     if (action === 'LOGIN') return this.openLogin();
     void this.actions.sendAction(m.deviceType, action, this.cards());
-  }
-
-  private async goHome(): Promise<void> {
-    try {
-      await this.stack?.open(HOME_SCREEN);
-    } catch (e) {
-      this.logger.log.warn(this.logName + ': the home screen could not be opened', e);
-    }
   }
 
   private async loginInfo(): Promise<void> {
@@ -128,24 +118,9 @@ export abstract class UsbScreen {
   }
 }
 
-/** Header, sub-header and notices shared by the screens. */
+/** Header and sub-header shared by the screens. */
 export const USB_SCREEN_STYLES = `
   .usb-body { max-width: 960px; margin: 0 auto; }
   .usb-subheader { --min-height: 32px; }
   .usb-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
-  .usb-notice ion-card-content { display: flex; align-items: center; flex-wrap: wrap; gap: 12px; }
-  .usb-notice ion-icon { font-size: 28px; flex: none; }
-  .usb-notice p { margin: 0; font-size: 0.9375rem; flex: 1 1 200px; color: var(--ion-text-color, #1f2329); }
 `;
-
-/** A notice card: `kind` names it for tests, `icon` and colour before the text, an optional retry. */
-export function noticeCard(kind: string, textKey: string, icon: string, color: string, retry?: string): string {
-  return `
-    <ion-card class="usb-notice" data-test="${kind}" role="${color === 'tavrek-red' ? 'alert' : 'status'}">
-      <ion-card-content>
-        <ion-icon class="${color}" [name]="icon('${icon}')" aria-hidden="true"></ion-icon>
-        <p>{{ '${textKey}' | translate }}</p>
-        ${retry ? `<ion-button fill="outline" data-test="retry" (click)="${retry}">{{ 'TRY_AGAIN' | translate }}</ion-button>` : ''}
-      </ion-card-content>
-    </ion-card>`;
-}

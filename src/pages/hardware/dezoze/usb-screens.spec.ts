@@ -38,6 +38,7 @@ class FakeStack {
     true
   );
   open = async (key: string) => (this.log.push('open ' + key), true);
+  popToRoot = async () => (this.log.push('popToRoot'), true);
   pop = async () => (this.log.push('pop'), true);
 }
 
@@ -110,7 +111,7 @@ describe('USB-attached server screens against the fake controller', () => {
     it('discovers the controller, starts the link check, reads the dataset and shows the summary and every event', async () => {
       bed.discovery.script('ssdpSearch', { ok: true, answer: { data: [{ ipAddress: HOST }] } });
       const f = await create(OnetouchPage);
-      await until(() => f.componentInstance.state() === 'shown');
+      await until(() => f.componentInstance.state().status === 'shown');
       expect(toastTexts(bed)).toEqual([en.USB_ONETOUCH_START, en.NETWORK_DISCOVERY_SUCCESS]);
       const [summary, events] = f.componentInstance.dataCards();
       expect(summary.itens!.map((r) => [r.label, r.value]).slice(0, 1)).toEqual([['FAMILY', 'KV7-2Q']]);
@@ -126,7 +127,7 @@ describe('USB-attached server screens against the fake controller', () => {
       ctl.state.resources.vlcd.items[0].events = [{ severity: 'E', message: evil, cmnid: '<script>x</script>', date: '' }];
       bed.discovery.script('ssdpSearch', { ok: true, answer: { data: [{ ipAddress: HOST }] } });
       const f = await create(OnetouchPage);
-      await until(() => f.componentInstance.state() === 'shown');
+      await until(() => f.componentInstance.state().status === 'shown');
       f.detectChanges();
       const row = (f.nativeElement as HTMLElement).querySelector('.usb-event') as HTMLElement;
       expect(row.querySelector('h2')!.textContent).toBe(evil);
@@ -142,8 +143,8 @@ describe('USB-attached server screens against the fake controller', () => {
         await demo.demoModeEnabled();
         demo.demoMode = true;
         const f = await create(OnetouchPage);
-        await until(() => f.componentInstance.state() !== 'running');
-        expect(f.componentInstance.state()).toBe('shown');
+        await until(() => f.componentInstance.state().status !== 'loading');
+        expect(f.componentInstance.state().status).toBe('shown');
         expect(f.componentInstance.dataCards()[1].usbEvents).toHaveLength(9);
         expect(bed.discovery.calls).toEqual([]);
         expect(TestBed.inject(UsbPollingService).usbConnectionCheckRunning()).toBe(false);
@@ -158,7 +159,7 @@ describe('USB-attached server screens against the fake controller', () => {
 
     it('no controller found: says so with a retry, starts no link check and asks the controller nothing', async () => {
       const f = await create(OnetouchPage);
-      await until(() => f.componentInstance.state() === 'notFound');
+      await until(() => f.componentInstance.state().status === 'missing');
       expect(toastTexts(bed)).toEqual([en.USB_ONETOUCH_START, en.NO_RESULTS]);
       expect(shown(f, 'onetouch-not-found')).not.toBeNull();
       expect(f.componentInstance.dataCards()).toEqual([]);
@@ -171,14 +172,14 @@ describe('USB-attached server screens against the fake controller', () => {
       bed.discovery.answer('ssdpSearch', true, { data: [{ ipAddress: HOST }] });
       ctl.state.switches.gone = true;
       const f = await create(OnetouchPage);
-      await until(() => f.componentInstance.state() === 'failed');
+      await until(() => f.componentInstance.state().status === 'failed');
       expect(shown(f, 'onetouch-failed')).not.toBeNull();
       expect(f.componentInstance.dataCards()).toEqual([]);
       expect(TestBed.inject(UsbPollingService).usbConnectionCheckRunning()).toBe(true);
 
       ctl.state.switches.gone = false;
       (shown(f, 'retry') as HTMLElement).click();
-      await until(() => f.componentInstance.state() === 'shown');
+      await until(() => f.componentInstance.state().status === 'shown');
       expect(f.componentInstance.dataCards()).toHaveLength(2);
     });
   });
@@ -212,7 +213,7 @@ describe('USB-attached server screens against the fake controller', () => {
       const refresher = { complete: vi.fn() };
       await f.componentInstance.doRefresh(refresher);
       expect(f.componentInstance.cardList()[0].itens![0].value).toBe('Old');
-      expect(f.componentInstance.state()).toBe('stale');
+      expect(f.componentInstance.state().status).toBe('failed');
       expect(shown(f, 'refresh-failed')).not.toBeNull();
       expect(refresher.complete).toHaveBeenCalledTimes(1);
       await until(overlaysDown);
@@ -250,7 +251,7 @@ describe('USB-attached server screens against the fake controller', () => {
         const { f, send } = await choose(action, auth);
         expect(bed.alerts.created.map((a: any) => a.message)).toEqual(outcome === 'alert' ? [en.LOGIN_INFO] : []);
         expect(modal.created.map((m: any) => m.component)).toEqual(outcome === 'login dialog' ? [FakeLogin] : []);
-        expect(stack.log).toEqual(outcome === 'home' ? ['open TabsPage'] : []);
+        expect(stack.log).toEqual(outcome === 'home' ? ['popToRoot'] : []);
         if (outcome === 'send') expect(send).toHaveBeenCalledWith('USB', action, f.componentInstance.cardList());
         else expect(send).not.toHaveBeenCalled();
         if (outcome === 'send') expect(f.componentInstance.cardList()).toHaveLength(6);
@@ -285,7 +286,7 @@ describe('USB-attached server screens against the fake controller', () => {
       await setUp({ events: EVENTS });
       TestBed.inject(UsbConnectionService).setDezozeAddress(HOST);
       const f = await create(DezozeMonListPage);
-      await until(() => f.componentInstance.state() === 'rows');
+      await until(() => f.componentInstance.state().status === 'shown');
       await f.componentInstance.doRefresh({ complete: vi.fn() });
       expect(f.componentInstance.listData().map((r) => [r.name, r.status])).toEqual([
         ['Processor 1 failed', 'critical'],
@@ -297,7 +298,7 @@ describe('USB-attached server screens against the fake controller', () => {
     it('opened with an empty list it says there are no such events', async () => {
       await setUp({ events: [] });
       const f = await create(DezozeMonListPage);
-      await until(() => f.componentInstance.state() === 'rows');
+      await until(() => f.componentInstance.state().status === 'shown');
       expect(shown(f, 'list-empty')).not.toBeNull();
     });
 
@@ -308,7 +309,7 @@ describe('USB-attached server screens against the fake controller', () => {
       const saved = ctl.state.resources.vlcd;
       ctl.state.resources.vlcd = undefined;
       const f = await create(DezozeMonListPage);
-      await until(() => f.componentInstance.state() === 'failed');
+      await until(() => f.componentInstance.state().status === 'failed');
       expect(shown(f, 'list-error')).not.toBeNull();
       expect(shown(f, 'list-empty')).toBeNull();
 
@@ -324,14 +325,14 @@ describe('USB-attached server screens against the fake controller', () => {
   describe('event details', () => {
     it.each([
       ['the event found', 'AA03', EVENTS[2].date, 'shown', 2],
-      ['the event gone from the list', 'AA09', EVENTS[2].date, 'gone', 0],
-      ['a date of another event', 'AA03', EVENTS[0].date, 'gone', 0],
+      ['the event gone from the list', 'AA09', EVENTS[2].date, 'missing', 0],
+      ['a date of another event', 'AA03', EVENTS[0].date, 'missing', 0],
     ])('%s', async (_what, id, date, state, cards) => {
       await setUp({ id, type: date });
       TestBed.inject(UsbConnectionService).setDezozeAddress(HOST);
       const f = await create(DezozeMonDetailsPage);
-      await until(() => f.componentInstance.state() !== 'loading');
-      expect(f.componentInstance.state()).toBe(state);
+      await until(() => f.componentInstance.state().status !== 'loading');
+      expect(f.componentInstance.state().status).toBe(state);
       expect(f.componentInstance.dataCards()).toHaveLength(cards);
       if (cards) expect(f.componentInstance.dataCards()[1].itens![0].value).toBe('Fans');
     });
@@ -339,7 +340,7 @@ describe('USB-attached server screens against the fake controller', () => {
     it('a failed read shows the failure and hands SHARE the cards without a login', async () => {
       await setUp({ id: 'AA03', type: EVENTS[2].date });
       const f = await create(DezozeMonDetailsPage);
-      await until(() => f.componentInstance.state() === 'failed');
+      await until(() => f.componentInstance.state().status === 'failed');
       expect(shown(f, 'details-error')).not.toBeNull();
       const send = vi.spyOn(TestBed.inject(ActionsService), 'sendAction').mockReturnValue(undefined);
       const run = f.componentInstance.doActions();

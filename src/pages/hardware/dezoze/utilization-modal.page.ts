@@ -18,7 +18,6 @@ import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
 import { RedfishRawResponse, responseBody } from '../../../services/usb/redfish-records';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
-import { iconName } from '../../../utils/icon-names';
 import {
   METRIC_HISTORIES,
   MetricChartData,
@@ -28,6 +27,7 @@ import {
   emptyMetricChart,
   metricChartOf,
 } from '../../../utils/metric-history';
+import { IconPipe } from '../../../pipes/icon.pipe';
 
 /** One colour per series, the same in every chart. */
 const SERIES_COLORS: Readonly<Record<string, string>> = Object.freeze({ Min: '#1b7a3a', Max: '#c0392b', Avg: '#1f5fa8' });
@@ -60,6 +60,7 @@ const SECTIONS = [
     IonIcon,
     TranslatePipe,
     LineChartComponent,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -81,7 +82,7 @@ const SECTIONS = [
             [attr.data-test]="'section-' + s.key"
             (click)="toggle(s.key)"
           >
-            <ion-icon slot="start" class="tavrek-darkblue" aria-hidden="true" [name]="icon(s.icon)"></ion-icon>
+            <ion-icon slot="start" class="tavrek-darkblue" aria-hidden="true" [name]="s.icon | icon"></ion-icon>
             <ion-label class="ion-text-wrap">{{ s.key | translate }}</ion-label>
             <ion-icon slot="end" aria-hidden="true" [name]="open()[s.key] ? 'chevron-up' : 'chevron-down'"></ion-icon>
           </ion-item>
@@ -150,10 +151,6 @@ export class UtilizationModalPage implements OnInit {
         () => this.set(h, emptyMetricChart('NO_INFO')),
       );
     }
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   private state(h: MetricHistory, data: MetricChartData): ChartState {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { provideScreenParams } from '../../../navigation/screen-stack';
 import { DiscoverService } from '../../../services/actions/discover.service';
 import { MANAGE_ROLE, ManageService } from '../../../services/actions/manage.service';
@@ -10,6 +10,7 @@ import { AlertService } from '../../../services/alert.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { ToastService } from '../../../services/toast.service';
 import { FakeOverlayController } from '../../../testing/fakes';
+import { until } from '../../../testing/usb-bed';
 import { ManagePage } from './manage.page';
 import { UsbManageModalPage } from './usb-manage-modal.page';
 
@@ -86,6 +87,27 @@ describe('discover-and-manage screen', () => {
     expect(bed.alerts).toEqual(['DISCOVER_ERROR']);
     expect(page.device()).toBeUndefined();
     expect(page.discoverForm.value.ipAddress).toBe('10.9.4.4');
+  });
+
+  it('closed while discovery runs, it stops the discovery and takes its overlay down', async () => {
+    const pending = new Subject<unknown>();
+    configure('2.1.0', () => pending);
+    const loading = TestBed.inject(LoadingController) as unknown as FakeOverlayController;
+    let down = false;
+    const create = loading.create.bind(loading);
+    loading.create = async (opts: unknown) => {
+      const overlay = await create(opts);
+      void overlay.onDidDismiss().then(() => (down = true));
+      return overlay;
+    };
+    const fixture = TestBed.createComponent(ManagePage);
+    fixture.componentInstance.discoverForm.setValue({ ipAddress: '10.9.4.4' });
+    const running = fixture.componentInstance.discover();
+    await until(() => loading.presented.length === 1 && pending.observed);
+    fixture.destroy();
+    await running;
+    await until(() => down);
+    expect(pending.observed).toBe(false);
   });
 
   it.each<[string, string, any, { forced: boolean; visible: boolean }]>([

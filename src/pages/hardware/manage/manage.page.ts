@@ -1,4 +1,5 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
@@ -19,7 +20,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { finalize } from 'rxjs';
 import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { PasswordFieldComponent } from '../../../components/password-field/password-field.component';
 import { HeaderDetails } from '../../../models/header-details';
@@ -204,7 +205,7 @@ export const MinimumQNDAVersion = '1.2.1';
     `,
   ],
 })
-export class ManagePage implements OnDestroy {
+export class ManagePage {
   private readonly modalCtrl = inject(ModalController);
   private readonly discoverService = inject(DiscoverService);
   private readonly alerts = inject(AlertService);
@@ -243,11 +244,7 @@ export class ManagePage implements OnDestroy {
   recoveryAccountVisible = false;
   /** Set once the dialog has closed with the credentials, so a second tap sends nothing more. */
   sent = false;
-  private discovery: Subscription | undefined;
-
-  ngOnDestroy(): void {
-    this.discovery?.unsubscribe();
-  }
+  private readonly destroyRef = inject(DestroyRef);
 
   canDiscoverDevice(): boolean {
     return this.discoverForm.valid;
@@ -264,18 +261,28 @@ export class ManagePage implements OnDestroy {
     await overlay.present();
     const address = this.discoverForm.controls.ipAddress.value.trim();
     await new Promise<void>((resolve) => {
-      this.discovery = this.discoverService.discover(address).subscribe({
-        next: (device) => {
-          void overlay.dismiss().catch(() => undefined);
-          this.hold(device);
-          resolve();
-        },
-        error: () => {
-          void overlay.dismiss().catch(() => undefined);
-          this.alerts.showAlert(String(this.languages.instant('ERROR')), String(this.languages.instant('DISCOVER_ERROR')));
-          resolve();
-        },
-      });
+      this.discoverService
+        .discover(address)
+        .pipe(
+          takeUntilDestroyed(this.destroyRef),
+          // Also when the dialog closes while discovery runs: its overlay goes with it.
+          finalize(() => {
+            void overlay.dismiss().catch(() => undefined);
+            resolve();
+          }),
+        )
+        .subscribe({
+          next: (device) => {
+            void overlay.dismiss().catch(() => undefined);
+            this.hold(device);
+            resolve();
+          },
+          error: () => {
+            void overlay.dismiss().catch(() => undefined);
+            this.alerts.showAlert(String(this.languages.instant('ERROR')), String(this.languages.instant('DISCOVER_ERROR')));
+            resolve();
+          },
+        });
     });
   }
 

@@ -26,8 +26,8 @@ import { DevicePortsParams } from '../../../components/item-details/device-ports
 import { SwitchPortRecord } from '../../../models/switch-port-record';
 import { LoggerService } from '../../../core/logger.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
-import { iconName } from '../../../utils/icon-names';
 import { OstrellePortService, PortOperation } from '../../../services/ostrelle-port.service';
+import { IconPipe } from '../../../pipes/icon.pipe';
 
 /** The detail row that opened the screen; its `value` is the port record. */
 export interface PortRow {
@@ -87,11 +87,12 @@ export function changeResult(reply: any): unknown {
     IonToggle,
     IonIcon,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [icon]="icon('ios-arrow-back')"></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
         <ion-title>{{ 'PORTS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -120,9 +121,9 @@ export function changeResult(reply: any): unknown {
                 @if (busy()) {
                   <span class="port-blocked">{{ 'PORT_OPERATION_BLOCKED' | translate }}</span>
                 } @else if (configured() === 'up') {
-                  <ion-icon aria-hidden="true" class="tavrek-green" [name]="icon('arrow-up')"></ion-icon> {{ enabledText }}
+                  <ion-icon aria-hidden="true" class="tavrek-green" [name]="'arrow-up' | icon"></ion-icon> {{ enabledText }}
                 } @else if (configured() === 'down') {
-                  <ion-icon aria-hidden="true" class="tavrek-red" [name]="icon('arrow-down')"></ion-icon> {{ disabledText }}
+                  <ion-icon aria-hidden="true" class="tavrek-red" [name]="'arrow-down' | icon"></ion-icon> {{ disabledText }}
                 }
               </h3>
             </ion-label>
@@ -141,10 +142,10 @@ export function changeResult(reply: any): unknown {
               <h3 class="port-value" data-row="PORT_STATUS">
                 @switch (operational()) {
                   @case ('up') {
-                    <ion-icon aria-hidden="true" class="tavrek-green" [name]="icon('arrow-up')"></ion-icon> up
+                    <ion-icon aria-hidden="true" class="tavrek-green" [name]="'arrow-up' | icon"></ion-icon> up
                   }
                   @case ('down') {
-                    <ion-icon aria-hidden="true" class="tavrek-red" [name]="icon('arrow-down')"></ion-icon> down
+                    <ion-icon aria-hidden="true" class="tavrek-red" [name]="'arrow-down' | icon"></ion-icon> down
                   }
                   @case ('notPresent') {
                     notPresent
@@ -240,10 +241,6 @@ export class DevicePorts {
     { label: 'TAG_PVID', value: portValue(this.record['tagPVID']) },
     { label: 'PVID', value: portValue(this.record['PVID']) },
   ];
-
-  icon(name: string): string {
-    return iconName(name);
-  }
 
   getOperationInProgress(): boolean {
     return this.ports.getOperationInProgress(this.port, this.uuid);

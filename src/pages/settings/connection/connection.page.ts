@@ -21,9 +21,9 @@ import { ScreenStack } from '../../../navigation/screen-stack';
 import { ConnectionDetail } from '../../../models/connection-detail';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
-import { iconName } from '../../../utils/icon-names';
 import { AddConnectionPage } from './add-connection.page';
 import { EditConnectionPage, EditConnectionParams } from './edit-connection.page';
+import { IconPipe } from '../../../pipes/icon.pipe';
 
 /** The list of stored connections; a row opens its edit screen, "+" the add screen. */
 @Component({
@@ -46,6 +46,7 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
     IonCard,
     IonCardContent,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
@@ -54,7 +55,7 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
         <ion-title>{{ 'CONNECTIONS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="conn-add" (click)="goTo('add')" [attr.aria-label]="'ADD_CONNECTION' | translate">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('add')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'add' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -66,7 +67,7 @@ import { EditConnectionPage, EditConnectionParams } from './edit-connection.page
       @if (connectionDetails().length === 0) {
         <ion-card data-test="no-connections">
           <ion-card-content class="no-conn">
-            <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="icon('help-circle')"></ion-icon>
+            <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="'help-circle' | icon"></ion-icon>
             <span>{{ 'NO_CONNECTIONS_ADDED' | translate }}</span>
           </ion-card-content>
         </ion-card>
@@ -117,10 +118,6 @@ export class ConnectionPage {
 
   getDetails(): void {
     this.connectionDetails.set([...this.store.getConnectionsDetails()]);
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   goTo(page: string, serverId?: string): void {

@@ -3,8 +3,6 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonCheckbox,
   IonContent,
   IonHeader,
@@ -32,10 +30,11 @@ import { ServiceTicket } from '../../../services/service-ticket';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { ToastService } from '../../../services/toast.service';
-import { iconName } from '../../../utils/icon-names';
 import { TicketSelection, ticketDeletePlan } from '../../../utils/ticket-delete-rules';
-import { LIST_EMPTY_TEMPLATE, LIST_FAILURE_TEMPLATE, LIST_NOTE_STYLES, ListState } from '../list-state';
+import { NoticeComponent } from '../../../components/notice/notice.component';
+import { LIST_EMPTY_TEMPLATE, LIST_FAILURE_TEMPLATE, ListState } from '../list-state';
 import { ServiceDetailsPage } from './service-details.page';
+import { IconPipe } from '../../../pipes/icon.pipe';
 
 const ALERT_A = ['SERVICE_ALERT', 'EXPLANATION', 'TAVREK_CASE', 'SERVICE_STATES'];
 const ALERT_B = ['SERVICE_TITLE', 'DELETED_TICKETS', 'TAVREK_CASE', 'SERVICE_STATES'];
@@ -50,7 +49,7 @@ const SERVICE_LIST_TEMPLATE = `
         <ion-buttons slot="end">
           @if (isButtonVisible()) {
             <ion-button data-test="ticket-delete" [attr.aria-label]="'REMOVE_SERVICE_TICKET' | translate" (click)="recentJobsMenu()">
-              <ion-icon slot="icon-only" [name]="icon('trash')" aria-hidden="true"></ion-icon>
+              <ion-icon slot="icon-only" [name]="'trash' | icon" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           <ion-button data-test="ticket-help" (click)="openHelp()">{{ 'HELP' | translate }}</ion-button>
@@ -90,7 +89,7 @@ const SERVICE_LIST_TEMPLATE = `
                 [attr.aria-label]="('DETAILS' | translate) + ' ' + t.PmrUID"
                 (click)="goTo(t)"
               >
-                <ion-icon slot="icon-only" [name]="icon('chevron-forward')" aria-hidden="true"></ion-icon>
+                <ion-icon slot="icon-only" [name]="'chevron-forward' | icon" aria-hidden="true"></ion-icon>
               </ion-button>
             </ion-item>
             <ion-item-options side="end">
@@ -116,8 +115,6 @@ const SERVICE_LIST_TEMPLATE = `
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
     IonList,
     IonItemSliding,
     IonItem,
@@ -125,10 +122,11 @@ const SERVICE_LIST_TEMPLATE = `
     IonItemOptions,
     IonItemOption,
     TranslatePipe,
+    IconPipe,
+    NoticeComponent,
   ],
   template: SERVICE_LIST_TEMPLATE,
   styles: [
-    LIST_NOTE_STYLES,
     `
       .ticket-label {
         display: flex;
@@ -177,10 +175,6 @@ export class ServiceListPage {
 
   isButtonVisible(): boolean {
     return this.state.rows().length > 0;
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   goTo(ticket: PMR): void {

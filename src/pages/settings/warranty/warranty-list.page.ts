@@ -1,13 +1,9 @@
 import { Component, inject } from '@angular/core';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -25,8 +21,8 @@ import { WarrantyParser } from '../../../parsers/settings/warranty.parser';
 import { LoggerService } from '../../../core/logger.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
-import { iconName } from '../../../utils/icon-names';
-import { LIST_EMPTY_TEMPLATE, LIST_FAILURE_TEMPLATE, LIST_NOTE_STYLES, ListState } from '../list-state';
+import { NoticeComponent } from '../../../components/notice/notice.component';
+import { LIST_EMPTY_TEMPLATE, LIST_FAILURE_TEMPLATE, ListState } from '../list-state';
 import { WarrantyDetailsPage } from './warranty-details.page';
 
 /** The warranty records of one connection, read afresh each time the screen comes into view. */
@@ -73,17 +69,13 @@ const WARRANTY_LIST_TEMPLATE = `
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-    IonButton,
     IonList,
     IonItem,
     IonLabel,
     TranslatePipe,
+    NoticeComponent,
   ],
   template: WARRANTY_LIST_TEMPLATE,
-  styles: [LIST_NOTE_STYLES],
 })
 export class WarrantyListPage {
   private readonly stack = inject(ScreenStack);
@@ -104,10 +96,6 @@ export class WarrantyListPage {
 
   ionViewDidEnter(): void {
     void this.fetch();
-  }
-
-  icon(name: string): string {
-    return iconName(name);
   }
 
   goTo(record: WarrantyRecord): void {

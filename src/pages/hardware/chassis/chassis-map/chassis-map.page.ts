@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IconPipe } from '../../../../pipes/icon.pipe';
 import { Observable } from 'rxjs';
 import { ChassisMapComponent } from '../../../../models/chassis-map';
 import { ChassisMapRenderer, MapReport } from '../../../../services/map/map.service';
@@ -42,7 +43,19 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
 @Component({
   selector: 'page-chassis-map',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    IconPipe,
+  ],
   styles: [
     MAP_SCREEN_STYLES,
     `
@@ -65,7 +78,7 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
         <ion-title>{{ 'MAP' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="map-menu" aria-label="menu" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -1,9 +1,7 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -13,34 +11,31 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NoticeComponent } from '../../../../components/notice/notice.component';
+import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { VlcdRecord, firstVlcdRecord } from '../../../../models/vlcd-record';
 import { screenParams } from '../../../../navigation/screen-stack';
 import { detailsCards } from '../../../../parsers/usb/usb-cards';
 import { Refresher } from '../../device-tab-root';
-import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen, noticeCard } from '../usb-screen';
+import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
 import { UsbModelService } from '../../../../rest/models/usb-model.service';
 import { firstValueFrom } from 'rxjs';
-
-/**
- * `shown`: cards of a record; `failed`: no record could be read; `stale`: cards of an earlier
- * record shown after a refresh failed.
- */
-export type DezozeDetailState = 'loading' | 'shown' | 'failed' | 'stale';
+import { ViewState, failedView, loadingView, shownView, viewData } from '../../../../utils/view-state';
 
 const DETAIL_TEMPLATE = `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="root-title">{{ 'DETAILS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -53,10 +48,12 @@ const DETAIL_TEMPLATE = `
         <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
       </ion-refresher>
       <div class="usb-body">
-        @if (state() === 'failed') {
-          ${noticeCard('read-failed', 'USB_DATASET_READ_FAILED', 'md-alert', 'tavrek-red', 'doRefresh(null)')}
-        } @else if (state() === 'stale') {
-          ${noticeCard('refresh-failed', 'USB_REFRESH_FAILED', 'md-alert', 'tavrek-red', 'doRefresh(null)')}
+        @if (state().status === 'failed') {
+          @if (cardList().length) {
+            <app-notice data-test="refresh-failed" tone="error" text="USB_REFRESH_FAILED" retry="TRY_AGAIN" (retried)="doRefresh(null)" />
+          } @else {
+            <app-notice data-test="read-failed" tone="error" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="doRefresh(null)" />
+          }
         }
         <item-details [details]="cardList()"></item-details>
       </div>
@@ -77,10 +74,10 @@ const DETAIL_TEMPLATE = `
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
     ItemDetailsComponent,
     TranslatePipe,
+    IconPipe,
+    NoticeComponent,
   ],
   template: DETAIL_TEMPLATE,
   styles: [USB_SCREEN_STYLES],
@@ -92,8 +89,9 @@ export class DezozeDetailsPage extends UsbScreen implements OnInit {
   readonly viewCtrl = this.params.viewCtrl;
   /** The record shown. */
   vlcd: VlcdRecord | undefined = this.params.vlcd;
-  readonly cardList = signal<ItemsDetails[]>([]);
-  readonly state = signal<DezozeDetailState>('loading');
+  /** The cards of the record shown; after a failed refresh, still those of the earlier record. */
+  readonly state = signal<ViewState<ItemsDetails[]>>(loadingView());
+  readonly cardList = computed(() => viewData(this.state()) ?? []);
 
   ngOnInit(): void {
     // Opened without a record (not by the newsfeed): the record is read first.
@@ -111,10 +109,9 @@ export class DezozeDetailsPage extends UsbScreen implements OnInit {
 
   /** Builds the six cards from the record shown; every card returns to its first open or closed state. */
   async fetch(refresher: Refresher | null): Promise<void> {
-    this.cardList.set([]);
+    this.state.set(loadingView());
     const done = await this.overlay();
-    this.cardList.set(detailsCards(this.vlcd, this.cardContext()));
-    this.state.set('shown');
+    this.state.set(shownView(detailsCards(this.vlcd, this.cardContext())));
     refresher?.complete();
     done();
   }
@@ -130,7 +127,7 @@ export class DezozeDetailsPage extends UsbScreen implements OnInit {
       await this.renewVLCD(record, refresher);
     } catch (e) {
       this.logger.log.error(this.logName + ': the status dataset could not be read', e);
-      this.state.set(this.vlcd ? 'stale' : 'failed');
+      this.state.set(failedView(e, this.vlcd ? this.cardList() : undefined));
       refresher?.complete();
       done();
     }

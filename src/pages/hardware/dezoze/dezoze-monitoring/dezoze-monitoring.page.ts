@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IconPipe } from '../../../../pipes/icon.pipe';
 import { MonStatusCard } from '../../../../components/mon-status-card/mon-status-card.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { MonitorStats } from '../../../../models/monitor-stats';
@@ -38,19 +39,20 @@ import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-s
     IonRefresherContent,
     MonStatusCard,
     TranslatePipe,
+    IconPipe,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="root-title">{{ 'ACTIVE_EVENTS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -1,38 +1,42 @@
-import { Component, OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NoticeComponent } from '../../../../components/notice/notice.component';
+import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { NavegationItem } from '../../../../models/navegation-item';
 import { firstVlcdRecord, vlcdEvents } from '../../../../models/vlcd-record';
 import { screenParams } from '../../../../navigation/screen-stack';
 import { eventDetailCards } from '../../../../parsers/usb/usb-cards';
-import { USB_SCREEN_STYLES, UsbMenu, UsbScreen, noticeCard } from '../usb-screen';
-
-export type DezozeMonDetailsState = 'loading' | 'shown' | 'failed' | 'gone';
+import { ViewState, failedView, loadingView, missingView, shownView, viewData } from '../../../../utils/view-state';
+import { USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
 
 const EVENT_TEMPLATE = `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="details-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="details-title">{{ 'EVENT_DETAILS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="details-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <div class="usb-body">
-        @if (state() === 'failed') {
-          ${noticeCard('details-error', 'USB_DATASET_READ_FAILED', 'close-circle', 'tavrek-red', 'fetch()')}
-        } @else if (state() === 'gone') {
-          ${noticeCard('details-gone', 'NO_EVENT_MATCH', 'information-circle', 'tavrek-darkblue')}
+        @switch (state().status) {
+          @case ('failed') {
+            <app-notice data-test="details-error" tone="error" icon="close-circle" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="fetch()" />
+          }
+          @case ('missing') {
+            <app-notice data-test="details-gone" text="NO_EVENT_MATCH" />
+          }
         }
         <item-details [details]="dataCards()"></item-details>
       </div>
@@ -51,10 +55,10 @@ const EVENT_TEMPLATE = `
     IonButton,
     IonIcon,
     IonContent,
-    IonCard,
-    IonCardContent,
     ItemDetailsComponent,
     TranslatePipe,
+    IconPipe,
+    NoticeComponent,
   ],
   template: EVENT_TEMPLATE,
   styles: [USB_SCREEN_STYLES],
@@ -64,8 +68,9 @@ export class DezozeMonDetailsPage extends UsbScreen implements OnInit {
   readonly params = screenParams<NavegationItem>();
   readonly monid = this.params.id;
   readonly date = this.params.type;
-  readonly dataCards = signal<ItemsDetails[]>([]);
-  readonly state = signal<DezozeMonDetailsState>('loading');
+  /** `missing`: the event has left the controller's list since the list was built. */
+  readonly state = signal<ViewState<ItemsDetails[]>>(loadingView());
+  readonly dataCards = computed(() => viewData(this.state()) ?? []);
 
   ngOnInit(): void {
     void this.fetch();
@@ -80,18 +85,16 @@ export class DezozeMonDetailsPage extends UsbScreen implements OnInit {
   }
 
   async fetch(): Promise<void> {
-    this.dataCards.set([]);
-    this.state.set('loading');
+    this.state.set(loadingView());
     const done = await this.overlay();
     try {
       const record = firstVlcdRecord(await this.data.getVirtualLCD());
       if (!record) throw new Error('no record');
       const cards = eventDetailCards(vlcdEvents(record), this.date, this.monid, this.cardContext());
-      this.dataCards.set(cards);
-      this.state.set(cards.length ? 'shown' : 'gone');
+      this.state.set(cards.length ? shownView(cards) : missingView());
     } catch (e) {
       this.logger.log.error(this.logName + ': the status dataset could not be read', e);
-      this.state.set('failed');
+      this.state.set(failedView(e));
     }
     done();
   }

@@ -1,9 +1,7 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component, OnInit, computed, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
@@ -13,6 +11,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NoticeComponent } from '../../../../components/notice/notice.component';
+import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemListComponent } from '../../../../components/item-list/item-list.component';
 import { ItemList } from '../../../../models/item-list';
 import { ItemsDetails } from '../../../../models/items-details';
@@ -21,28 +21,27 @@ import { VlcdEvent, firstVlcdRecord, vlcdEvents } from '../../../../models/vlcd-
 import { screenParams } from '../../../../navigation/screen-stack';
 import { eventListRows } from '../../../../parsers/usb/usb-cards';
 import { Refresher } from '../../device-tab-root';
+import { ViewState, failedView, loadingView, shownView } from '../../../../utils/view-state';
 import { DezozeMonDetailsPage } from '../monitoring-details/dezoze-mon-details.page';
-import { USB_SCREEN_STYLES, UsbMenu, UsbScreen, noticeCard } from '../usb-screen';
+import { USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
 
 export interface DezozeMonListParams {
   /** The events of a record already read (the newsfeed hands them); without them the list reads the dataset. */
   events?: VlcdEvent[];
 }
 
-export type DezozeMonListState = 'loading' | 'rows' | 'failed';
-
 const LIST_TEMPLATE = `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="list-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="list-title">{{ 'ACTIVE_EVENTS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -55,10 +54,15 @@ const LIST_TEMPLATE = `
         <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
       </ion-refresher>
       <div class="usb-list-frame">
-        @if (state() === 'failed') {
-          ${noticeCard('list-error', 'USB_DATASET_READ_FAILED', 'close-circle', 'tavrek-red', 'fetch(null)')}
-        } @else if (state() === 'rows' && listData().length === 0) {
-          ${noticeCard('list-empty', 'NO_ACTIVE_EVENTS', 'information-circle', 'tavrek-darkblue')}
+        @switch (state().status) {
+          @case ('failed') {
+            <app-notice data-test="list-error" tone="error" icon="close-circle" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="fetch(null)" />
+          }
+          @case ('shown') {
+            @if (listData().length === 0) {
+              <app-notice data-test="list-empty" text="NO_ACTIVE_EVENTS" />
+            }
+          }
         }
         <item-list class="usb-list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
       </div>
@@ -79,10 +83,10 @@ const LIST_TEMPLATE = `
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonCardContent,
     ItemListComponent,
     TranslatePipe,
+    IconPipe,
+    NoticeComponent,
   ],
   template: LIST_TEMPLATE,
   styles: [
@@ -99,7 +103,7 @@ const LIST_TEMPLATE = `
         flex: 1 1 auto;
         min-height: 0;
       }
-      .usb-notice {
+      app-notice {
         flex: none;
       }
     `,
@@ -110,8 +114,12 @@ export class DezozeMonListPage extends UsbScreen implements OnInit {
   readonly params = screenParams<DezozeMonListParams>();
   /** The events the screen holds; absent until handed in or read. */
   events: VlcdEvent[] | undefined = Array.isArray(this.params.events) ? this.params.events : undefined;
-  readonly listData = signal<ItemList[]>([]);
-  readonly state = signal<DezozeMonListState>('loading');
+  readonly state = signal<ViewState<ItemList[]>>(loadingView());
+  /** The rows shown; none after a failed read. */
+  readonly listData = computed(() => {
+    const state = this.state();
+    return state.status === 'shown' ? state.data : [];
+  });
   readonly rowTap = (item: NavegationItem) => this.doMonDetails(item);
 
   ngOnInit(): void {
@@ -136,15 +144,13 @@ export class DezozeMonListPage extends UsbScreen implements OnInit {
         this.events = vlcdEvents(record);
       } catch (e) {
         this.logger.log.error(this.logName + ': the status dataset could not be read', e);
-        this.listData.set([]);
-        this.state.set('failed');
+        this.state.set(failedView(e));
         refresher?.complete();
         done();
         return;
       }
     }
-    this.listData.set(eventListRows(this.events.filter((e) => e !== null && typeof e === 'object')));
-    this.state.set('rows');
+    this.state.set(shownView(eventListRows(this.events.filter((e) => e !== null && typeof e === 'object'))));
     refresher?.complete();
     done();
   }

@@ -1,41 +1,44 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NoticeComponent } from '../../../../components/notice/notice.component';
+import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { firstVlcdRecord } from '../../../../models/vlcd-record';
 import { onetouchCards } from '../../../../parsers/usb/usb-cards';
+import { ViewState, failedView, loadingView, missingView, shownView, viewData } from '../../../../utils/view-state';
 import { DemoService } from '../../../../services/demo.service';
 import { ToastService } from '../../../../services/toast.service';
 import { UsbConnectionService } from '../../../../services/usb/usb-connection.service';
 import { UsbPollingService } from '../../../../services/usb/usb-polling.service';
-import { USB_SCREEN_STYLES, UsbMenu, UsbScreen, noticeCard } from '../usb-screen';
-
-/** `notFound`: discovery found no controller; `failed`: one was found but its status could not be read. */
-export type OnetouchState = 'running' | 'shown' | 'notFound' | 'failed';
+import { USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
 
 const ONETOUCH_TEMPLATE = `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button data-test="onetouch-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('arrow-back')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title data-test="onetouch-title">{{ 'USB_ONETOUCH_DIAGS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="onetouch-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content>
       <div class="usb-body">
-        @if (state() === 'notFound') {
-          ${noticeCard('onetouch-not-found', 'NO_RESULTS', 'close-circle', 'tavrek-red', 'fetch()')}
-        } @else if (state() === 'failed') {
-          ${noticeCard('onetouch-failed', 'USB_DATASET_READ_FAILED', 'close-circle', 'tavrek-red', 'fetch()')}
+        @switch (state().status) {
+          @case ('missing') {
+            <app-notice data-test="onetouch-not-found" tone="error" icon="close-circle" text="NO_RESULTS" retry="TRY_AGAIN" (retried)="fetch()" />
+          }
+          @case ('failed') {
+            <app-notice data-test="onetouch-failed" tone="error" icon="close-circle" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="fetch()" />
+          }
         }
         <item-details [details]="dataCards()"></item-details>
       </div>
@@ -58,10 +61,10 @@ const ONETOUCH_TEMPLATE = `
     IonButton,
     IonIcon,
     IonContent,
-    IonCard,
-    IonCardContent,
     ItemDetailsComponent,
     TranslatePipe,
+    IconPipe,
+    NoticeComponent,
   ],
   template: ONETOUCH_TEMPLATE,
   styles: [USB_SCREEN_STYLES],
@@ -72,8 +75,9 @@ export class OnetouchPage extends UsbScreen implements OnInit {
   private readonly polling = inject(UsbPollingService);
   private readonly toast = inject(ToastService);
   private readonly demo = inject(DemoService);
-  readonly dataCards = signal<ItemsDetails[]>([]);
-  readonly state = signal<OnetouchState>('running');
+  /** `missing`: discovery found no controller; `failed`: one was found but its status could not be read. */
+  readonly state = signal<ViewState<ItemsDetails[]>>(loadingView());
+  readonly dataCards = computed(() => viewData(this.state()) ?? []);
 
   ngOnInit(): void {
     void this.fetch();
@@ -93,8 +97,7 @@ export class OnetouchPage extends UsbScreen implements OnInit {
 
   /** The one-touch sequence. */
   async fetch(): Promise<void> {
-    this.dataCards.set([]);
-    this.state.set('running');
+    this.state.set(loadingView());
     const done = await this.overlay();
     this.say('USB_ONETOUCH_START');
     const demo = this.demo.demoModeVal();
@@ -105,7 +108,7 @@ export class OnetouchPage extends UsbScreen implements OnInit {
         this.logger.log.warn(this.logName + ': no controller found', e);
         done();
         this.say('NO_RESULTS');
-        this.state.set('notFound');
+        this.state.set(missingView());
         return;
       }
       this.say('NETWORK_DISCOVERY_SUCCESS');
@@ -114,11 +117,10 @@ export class OnetouchPage extends UsbScreen implements OnInit {
     try {
       const record = firstVlcdRecord(await this.data.getVirtualLCD());
       if (!record) throw new Error('no record');
-      this.dataCards.set(onetouchCards(record, this.cardContext()));
-      this.state.set('shown');
+      this.state.set(shownView(onetouchCards(record, this.cardContext())));
     } catch (e) {
       this.logger.log.error(this.logName + ': the status dataset could not be read', e);
-      this.state.set('failed');
+      this.state.set(failedView(e));
     }
     done();
   }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IconPipe } from '../../../../pipes/icon.pipe';
 import { Observable } from 'rxjs';
 import { RackMapData } from '../../../../models/rack-map';
 import { MapReport, RackMapRenderer } from '../../../../services/map/map.service';
@@ -20,7 +21,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
 @Component({
   selector: 'page-rack-map',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, IconPipe],
   styles: [
     MAP_SCREEN_STYLES,
     `
@@ -54,7 +55,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
         <ion-title>{{ 'MAP' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="map-menu" aria-label="menu" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="icon('md-more')"></ion-icon>
+            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -7,14 +7,13 @@ import { DeviceTabRoot, Loaded, TAB_ROOT_IMPORTS, TAB_ROOT_STYLES, tabRootTempla
 import { EnclosuresTabsPage } from './enclosures-tabs.page';
 
 const BODY = `
-  @if (state() === 'ready') {
     @if (!data().length) {
-      <ion-card data-test="no-enclosures"><ion-card-content><h2 class="root-empty">{{ 'NO_COMPONENTS_INFO' | translate }}</h2></ion-card-content></ion-card>
+      <app-notice data-test="no-enclosures" icon="md-help-circle" heading="NO_COMPONENTS_INFO" />
     }
     <ion-list class="enclosure-rows" lines="full">
       @for (row of data(); track $index) {
         <ion-item button detail="false" data-test="enclosure-row" (click)="goTo(row.uuid)">
-          <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="icon(row.statusInfo?.icon)" role="img"
+          <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="row.statusInfo?.icon | icon" role="img"
             [attr.aria-label]="(row.statusInfo?.status || 'UNKNOWN') | translate"></ion-icon>
           <ion-label>
             <h2 class="ellipsis">{{ row.name }}</h2>
@@ -24,7 +23,6 @@ const BODY = `
         </ion-item>
       }
     </ion-list>
-  }
 `;
 
 const SUBHEADER = `
