@@ -178,6 +178,8 @@ test.describe('keyboard paths', () => {
     await page.locator('ion-select[data-test="language"]').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('button.alert-radio-button').first()).toBeVisible();
+    // The alert takes the focus once shown; a Tab pressed before that would land behind it.
+    await expectFocusOn(alert, 'alert took the focus');
     await page.keyboard.press('Tab');
     await expect.poll(ring, { message: 'alert choice' }).toBe(true);
     await page.keyboard.press('Escape');
@@ -187,6 +189,7 @@ test.describe('keyboard paths', () => {
     await page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card .item-card-menu').first().focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
+    await expectFocusOn(page.locator('ion-action-sheet'), 'sheet took the focus');
     await page.keyboard.press('Tab');
     await expect.poll(ring, { message: 'sheet button' }).toBe(true);
     await page.keyboard.press('Escape');
