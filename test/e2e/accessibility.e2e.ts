@@ -42,6 +42,8 @@ const openOverlays = (page: Page) => page.locator('ion-modal, ion-action-sheet, 
 /** Escape closes whatever opened, dialogs opened from it included, one at a time, until none is left. */
 async function escapeAll(page: Page, what: string): Promise<void> {
   for (let open = await openOverlays(page).count(); open > 0; open--) {
+    // An overlay still being built (its contents loading) is not open yet and hears no key.
+    await expect(page.locator(':is(ion-modal, ion-action-sheet, ion-alert, ion-popover).overlay-hidden'), what + ': open').toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(openOverlays(page), what + ': Escape closes the top one').toHaveCount(open - 1);
   }
@@ -292,6 +294,7 @@ test.describe('accessibility', () => {
         await page.locator('page-server-tabs ion-tab-button[data-tab="details"]').click();
         const details = await shownRoot(page, 'page-server-detail');
         await details.locator('[data-test="root-menu"]').click();
+        await expect(page.locator('popover ion-item').first()).toBeVisible();
         const entries = await page.locator('popover ion-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')!));
         await check(page, 'device menu');
         await escapeAll(page, 'device menu');
@@ -423,6 +426,7 @@ test.describe('accessibility', () => {
         await expect(details.locator('textarea').first()).toBeVisible();
         const menu = details.locator('[data-test="root-menu"]');
         await menu.click();
+        await expect(page.locator('popover ion-item').first()).toBeVisible();
         const entries = await page.locator('popover ion-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-action')!));
         await escapeAll(page, 'USB menu');
         const choose = async (action: string) => {
