@@ -264,6 +264,45 @@ describe('focus when an overlay closes', () => {
   });
 });
 
+describe('moving the focus to a screen shown', () => {
+  /** A move whose target is found when the test says, and which counts as lost until then. */
+  function pendingMove() {
+    let found!: (el: HTMLElement | null) => void;
+    const target = new Promise<HTMLElement | null>((r) => (found = r));
+    manager.moveFocusWhenFree(
+      () => target,
+      () => !deepActiveElement(doc),
+    );
+    return found;
+  }
+
+  it('waits for a waiting overlay that came up while the title was being found, then focuses the title', async () => {
+    const { page } = screen();
+    const title = page.querySelector('ion-title') as HTMLElement;
+    const found = pendingMove();
+    const loading = presentOverlay('ion-loading');
+    found(title);
+    await afterRestore();
+    expect(deepActiveElement(doc)).toBeNull();
+    closeOverlay(loading);
+    await afterRestore();
+    expect(deepActiveElement(doc)).toBe(title);
+  });
+
+  it.each<[string, () => void]>([
+    ['a menu the user opened meanwhile', () => closeOverlay(presentOverlay('ion-popover'))],
+    ['the focus the user put somewhere meanwhile', () => button('search').focus()],
+  ])('gives way to %s', async (_, act) => {
+    const { page } = screen();
+    const title = page.querySelector('ion-title') as HTMLElement;
+    const found = pendingMove();
+    act();
+    found(title);
+    await afterRestore();
+    expect(deepActiveElement(doc)).not.toBe(title);
+  });
+});
+
 describe('closeTopOverlay (the browser Back button)', () => {
   it.each<[string, string, FakeOverlayOptions, boolean | 'none', (string | undefined)[]]>([
     ['a dialog screen closes as by a tap outside', 'ion-modal', {}, true, ['backdrop']],

@@ -109,6 +109,23 @@ export class OverlayAccessibility {
     else this.pending = move;
   }
 
+  /**
+   * Puts the focus on what `find` finds once no overlay holds the focus, if `lost()` still says
+   * then that the focus is lost. A screen's read often brings up the waiting overlay while the
+   * screen's title is being found: the move then waits for that overlay to close too. A menu or
+   * dialog the user opens in the meantime cancels it (the focus is then theirs to place).
+   */
+  moveFocusWhenFree(find: () => Promise<HTMLElement | null>, lost: () => boolean): void {
+    const opened = this.userOverlays;
+    const attempt = async (): Promise<void> => {
+      const target = await find();
+      if (this.userOverlays !== opened) return;
+      if (presentedOverlays(this.doc).length) return this.whenOverlaysClosed(() => void attempt());
+      if (target && lost()) focusElement(target);
+    };
+    this.whenOverlaysClosed(() => void attempt());
+  }
+
   private focusin(el: Element | null): void {
     // A waiting overlay takes the focus while it shows; the control the user was on stays the one that acts.
     if (closestAcrossShadow(el, 'ion-loading')) return;

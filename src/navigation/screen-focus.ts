@@ -99,6 +99,9 @@ export function shownScreen(root: ParentNode = document): HTMLElement | null {
   return topPage(shownNav(root));
 }
 
+/** How long a screen shown may take to draw its title (its code may still be loading on a busy phone). */
+export const TITLE_WAIT_MS = 10_000;
+
 /** The first shown title of a screen (a tabs screen's title is the one of its shown tab). */
 export function shownTitle(page: Element | null): HTMLElement | null {
   if (!page) return null;
@@ -157,32 +160,6 @@ export function focusLeftBehind(nav: Element, active: Element | null, doc: Docum
   if (!focus || !isShown(focus)) return true;
   for (let n: Node | null = focus; n; n = parentAcrossShadow(n)) if (n.parentNode === nav) return n !== active;
   return false;
-}
-
-/**
- * Moves the focus to the title of `page` once it is drawn, unless by then the user has put the
- * focus on something shown (a tap elsewhere, a field they started typing in): `mayMove` says.
- */
-export async function focusTitleOf(page: HTMLElement | null, mayMove: () => boolean = () => !focusIsShown()): Promise<boolean> {
-  if (!page) return false;
-  return focusWhenFound(page, () => shownTitle(page), mayMove, page.ownerDocument);
-}
-
-/** The same for the screen shown inside `root` (a tab whose screen is still being built). */
-export function focusShownTitle(root: HTMLElement, doc: Document = document): Promise<boolean> {
-  return focusWhenFound(
-    root,
-    () => shownTitle(shownScreen(root)),
-    () => !focusIsShown(doc),
-    doc,
-  );
-}
-
-async function focusWhenFound(root: HTMLElement, find: () => HTMLElement | null, mayMove: () => boolean, doc: Document): Promise<boolean> {
-  const target = await whenFound(root, find);
-  if (!target || !mayMove() || presentedOverlays(doc).length) return false;
-  focusElement(target);
-  return true;
 }
 
 /**

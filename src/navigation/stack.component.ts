@@ -3,22 +3,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AngularDelegate } from '@ionic/angular/common';
 import { OverlayAccessibility } from './overlay-a11y';
 import { ScreenDelegate } from './screen-delegate';
-import {
-  FocusMemory,
-  focusElement,
-  focusLeftBehind,
-  isShown,
-  presentedOverlays,
-  recall,
-  remember,
-  shownTitle,
-  topPage,
-  whenFound,
-} from './screen-focus';
+import { FocusMemory, TITLE_WAIT_MS, focusLeftBehind, isShown, recall, remember, shownTitle, topPage, whenFound } from './screen-focus';
 import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
-
-/** How long a pushed screen may take to draw its title (its code may still be loading on a busy phone). */
-const TITLE_WAIT_MS = 10_000;
 
 /** Hosts one screen stack; every screen created in it shares this stack's `ScreenStack`. */
 @Component({
@@ -99,34 +85,16 @@ export class StackComponent implements OnInit, AfterViewInit {
     if (length > before) {
       this.openers.length = before - 1;
       this.openers.push(this.openerAtChange);
-      if (!acted && page) this.moveFocus(page, lost, () => whenFound(page, () => shownTitle(page), TITLE_WAIT_MS));
+      if (!acted && page) this.overlays.moveFocusWhenFree(() => whenFound(page, () => shownTitle(page), TITLE_WAIT_MS), lost);
       return;
     }
     const opener = this.openers[length - 1];
     this.openers.length = length - 1;
     if (acted || !page) return;
-    this.moveFocus(
-      page,
-      lost,
+    this.overlays.moveFocusWhenFree(
       // A list read again on its return draws its rows a moment later.
       async () => (await whenFound(page, () => recall(opener, page), 1500)) ?? whenFound(page, () => shownTitle(page), TITLE_WAIT_MS),
+      lost,
     );
-  }
-
-  /**
-   * Puts the focus on what `find` finds once no overlay holds the focus, if by then it is still
-   * lost. The screen's read often brings up the waiting overlay while the title is being found:
-   * the move then waits for that overlay to close too. A menu or dialog the user opens in the
-   * meantime cancels it (the focus is then theirs to place).
-   */
-  private moveFocus(page: HTMLElement, lost: () => boolean, find: () => Promise<HTMLElement | null>): void {
-    const opened = this.overlays.userOverlays;
-    const attempt = async (): Promise<void> => {
-      const target = await find();
-      if (this.overlays.userOverlays !== opened) return;
-      if (presentedOverlays(page.ownerDocument).length) return this.overlays.whenOverlaysClosed(() => void attempt());
-      if (target && lost()) focusElement(target);
-    };
-    this.overlays.whenOverlaysClosed(() => void attempt());
   }
 }

@@ -21,7 +21,7 @@ import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
 import { OverlayAccessibility } from '../../navigation/overlay-a11y';
-import { focusIsShown, focusShownTitle } from '../../navigation/screen-focus';
+import { TITLE_WAIT_MS, focusIsShown, shownScreen, shownTitle, whenFound } from '../../navigation/screen-focus';
 import { SHOWN_TAB_CHANGED, TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
@@ -245,12 +245,14 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
     // Opened from a control of the tab left behind (a newsfeed card opens the hardware tab), the
     // focus would fall to the page body: the shown screen's title takes it, once it is drawn.
     const index = this.tabs.findIndex((t) => t.name === tab);
-    setTimeout(() =>
-      this.overlays.whenOverlaysClosed(() => {
-        const tabEl = this.host.nativeElement.querySelectorAll<HTMLElement>('.tabs-inner > ion-tab')[index];
-        if (tabEl && !focusIsShown()) void focusShownTitle(tabEl);
-      }),
-    );
+    setTimeout(() => {
+      const tabEl = this.host.nativeElement.querySelectorAll<HTMLElement>('.tabs-inner > ion-tab')[index];
+      if (!tabEl) return;
+      this.overlays.moveFocusWhenFree(
+        () => whenFound(tabEl, () => shownTitle(shownScreen(tabEl)), TITLE_WAIT_MS),
+        () => !focusIsShown(),
+      );
+    });
   }
 
   tabChanged(tab: string): void {
