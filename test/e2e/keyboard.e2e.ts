@@ -70,6 +70,7 @@ test.describe('keyboard paths', () => {
     await tabButton(page, 'newsfeed').click();
     const menu = page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card .item-card-menu').first();
     await expect(menu).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await menu.focus();
     await page.keyboard.press('Enter');
     const sheet = page.locator('ion-action-sheet');
@@ -122,6 +123,8 @@ test.describe('keyboard paths', () => {
     await tabButton(page, 'hardware').click();
     const card = page.locator('page-hardware item-card[data-family="SERVERS"] ion-item.item-card-body button');
     await expect(card).toBeVisible();
+    // While the tab's inventory is read the waiting overlay holds the focus: no key reaches the card.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await card.focus();
     await page.keyboard.press('Enter');
     await expectFocusOn(page.locator('page-server-list ion-title'), 'the list title');
@@ -146,6 +149,7 @@ test.describe('keyboard paths', () => {
     await tabButton(page, 'newsfeed').click();
     const body = page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card ion-item.item-card-body button').first();
     await expect(body).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await body.focus();
     await page.keyboard.press('Enter');
     await expect(tabButton(page, 'hardware')).toHaveClass(/tab-selected/);
@@ -212,25 +216,31 @@ test.describe('the browser Back button', () => {
     await page.locator('page-hardware item-card[data-family="SERVERS"] ion-item').first().click();
     await page.locator('page-server-list item-list ion-item').first().click();
     await expect(page.locator('page-server-detail')).toBeVisible();
+    // One entry per screen above the tab's root (the list, the device's tabs screen).
+    const depth = () => page.evaluate(() => (history.state as { screenDepth?: number } | null)?.screenDepth);
+    await expect.poll(depth).toBe(2);
 
     // Back closes the dialog on top, and only the dialog.
     await page.locator('page-server-detail [data-test="root-menu"]').click();
     await page.locator('popover ion-item[data-action="EDIT_PROPERTIES"]').click();
     await expect(page.locator('edit-properties-modal')).toBeVisible();
+    await expect.poll(depth).toBe(3);
     await page.goBack();
     await expect(page.locator('edit-properties-modal')).toHaveCount(0);
     await expect(page.locator('page-server-detail')).toBeVisible();
+    await expect.poll(depth).toBe(2);
 
     // Back goes back one screen, as the screen's back button does.
     await page.goBack();
     await expect(page.locator('page-server-tabs')).toHaveCount(0);
     await expect(page.locator('page-server-list')).toBeVisible();
+    await expect.poll(depth).toBe(1);
 
     // An in-app back takes its entry away: the browser's Back from the root then leaves, as
     // it would from any page, instead of first going "back" to a screen that is gone.
     await page.locator('page-server-list ion-back-button').click();
     await expect(page.locator('page-server-list')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (history.state as { screenDepth?: number } | null)?.screenDepth)).toBe(0);
+    await expect.poll(depth).toBe(0);
     await tabButton(page, 'settings').click();
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
