@@ -61,6 +61,17 @@ export default tseslint.config(
     },
   },
   {
+    // The transport, the core and the services are where server answers enter the app. An
+    // `any` there lets an unchecked member travel on as if it were checked, so each one is
+    // shown as a warning: the map of the untyped edges, not a gate. Server records that are
+    // really untyped say so where they enter (or are `unknown`, narrowed by a helper).
+    files: ['src/rest/**/*.ts', 'src/core/**/*.ts', 'src/services/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.spec.ts', 'src/testing/**'],
     rules: {

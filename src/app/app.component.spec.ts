@@ -13,6 +13,7 @@ import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
 import { MY_APP_TEMPLATE, MyApp, USB_TOKEN_KEY } from './app.component';
+import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 class FakeLifecycle implements AppLifecycle {
   readonly pause$ = new Subject<void>();
@@ -89,19 +90,18 @@ describe('MyApp start-up', () => {
 
   it('waits for ready, loads the connections, then starts the rest; the cover stays until the lock decided', async () => {
     const { app, cover } = await start();
-    await Promise.resolve();
+    // Time for a start-up step to (wrongly) run before the platform is ready.
+    await settleBeforeAbsenceCheck(10);
     expect(steps).toEqual([]);
     expect(cover()).not.toBeNull();
     lifecycle.fireReady();
     await app.started;
     expect(steps).toEqual(['use en-us', 'init', 'language', 'push', 'lock launch']);
     expect(lifecycle.hideSplash).toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r));
-    expect(kv.data.has(USB_TOKEN_KEY)).toBe(false);
+    await until(() => !kv.data.has(USB_TOKEN_KEY), 'the USB token of the last run to be deleted');
     expect(cover()).not.toBeNull();
     decide();
-    await new Promise((r) => setTimeout(r));
-    expect(cover()).toBeNull();
+    await until(() => cover() === null, 'the cover to go once the lock decided');
   });
 
   it('stops in order when the stored connections cannot be opened: nothing else runs', async () => {
@@ -125,7 +125,7 @@ describe('MyApp start-up', () => {
     lifecycle.fireReady();
     await app.started;
     decide();
-    await new Promise((r) => setTimeout(r));
+    await until(() => cover() === null, 'the cover to go once the lock decided');
     steps.length = 0;
     const before = Date.now();
     lifecycle.pause$.next();
@@ -141,7 +141,7 @@ describe('MyApp start-up', () => {
     await app.started;
     down.next();
     down.next();
-    await new Promise((r) => setTimeout(r));
+    await until(() => alerts.created.length === 2, 'two alerts');
     expect(alerts.created.map((a) => [a.header, a.message])).toEqual([
       ['CONNECTION_LOST', 'CONNECTION_LOST_DETAILS'],
       ['CONNECTION_LOST', 'CONNECTION_LOST_DETAILS'],

@@ -10,6 +10,7 @@ import zhHant from '../assets/nls/locale-zh-hant.json';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/fakes';
 import { LANGUAGES, LanguagesService } from './languages.service';
+import { settleBeforeAbsenceCheck, until, untilPasses } from '../testing/until';
 
 class FileLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<any> {
@@ -26,8 +27,6 @@ function setup() {
   return { kv, svc: TestBed.inject(LanguagesService) };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('LanguagesService', () => {
   it('lists the twelve languages in order, English first and Thai last', () => {
     const values = Object.values(LANGUAGES).map((l) => l.value);
@@ -39,8 +38,7 @@ describe('LanguagesService', () => {
     const { kv, svc } = setup();
     expect(svc.getCurrentlanguage()).toBeUndefined();
     svc.setInitialLanguage();
-    await settle();
-    expect(kv.data.get('appLanguage')).toBe('en-us');
+    await untilPasses(() => expect(kv.data.get('appLanguage')).toBe('en-us'), 'the stored language');
     expect(svc.getCurrentlanguage()).toBe('en-us');
     expect(svc.instant('NOT_AVAILABLE')).toBe('Not available');
   });
@@ -49,15 +47,14 @@ describe('LanguagesService', () => {
     const { kv, svc } = setup();
     kv.data.set('appLanguage', 'zh-hant');
     svc.setInitialLanguage();
-    await settle();
-    expect(svc.getCurrentlanguage()).toBe('zh-hant');
+    await untilPasses(() => expect(svc.getCurrentlanguage()).toBe('zh-hant'), 'the stored language');
     expect(svc.instant('SETTINGS')).toBe(zhHant.SETTINGS);
   });
 
   it('shows unknown keys and server words unchanged, and fills counted texts', async () => {
     const { svc } = setup();
     svc.setPreferredLanguage('en-us');
-    await settle();
+    await untilPasses(() => expect(svc.instant('NUM_CRITICAL_SERVERS.more', { count: 3 })).toBe('3 servers'), 'the English texts');
     expect(svc.instant('Normal')).toBe('Normal');
     expect(svc.instant('NO_SUCH_KEY_ANYWHERE')).toBe('NO_SUCH_KEY_ANYWHERE');
     expect(svc.instant('NUM_CRITICAL_SERVERS.more', { count: 3 })).toBe('3 servers');
@@ -81,23 +78,22 @@ describe('LanguagesService', () => {
   ])('%s: %i counted devices read "%s" (the language\'s plural rules)', async (code, count, expected) => {
     const { svc } = setup();
     svc.setPreferredLanguage(code);
-    await settle();
-    expect(svc.count('DEVICES_PLURAL', count)).toBe(expected);
+    await untilPasses(() => expect(svc.count('DEVICES_PLURAL', count)).toBe(expected), 'the counted text');
   });
 
   it('the page language follows the app language, for screen readers', async () => {
     const { svc } = setup();
     svc.setPreferredLanguage('ru');
-    await settle();
-    expect(document.documentElement.lang).toBe('ru');
+    await untilPasses(() => expect(document.documentElement.lang).toBe('ru'), 'the page language');
   });
 
   it('a locale file that cannot be loaded leaves the previous language', async () => {
     const { svc } = setup();
     svc.setPreferredLanguage('es');
-    await settle();
+    await until(() => svc.instant('CANCEL') === es.CANCEL, 'the Spanish texts');
     svc.use('th');
-    await settle();
+    // Time for the failed load to (wrongly) change the texts.
+    await settleBeforeAbsenceCheck(10);
     expect(svc.instant('CANCEL')).toBe(es.CANCEL);
   });
 });

@@ -38,11 +38,17 @@ export class LanguagesService {
   private readonly logger = inject(LoggerService);
   private currentLanguage: string | undefined;
 
-  get(key: string | string[], params?: InterpolationParameters): Observable<any> {
+  /** The text of a key once the language's file is there; of several keys, their texts by key. */
+  get(key: string, params?: InterpolationParameters): Observable<string>;
+  get(keys: string[], params?: InterpolationParameters): Observable<Record<string, string>>;
+  get(key: string | string[], params?: InterpolationParameters): Observable<string | Record<string, string>> {
     return this.translate.get(key, params);
   }
 
-  instant(key: string | string[], params?: InterpolationParameters): any {
+  /** The text of a key in the current language (the key itself while it has none). */
+  instant(key: string, params?: InterpolationParameters): string;
+  instant(keys: string[], params?: InterpolationParameters): Record<string, string>;
+  instant(key: string | string[], params?: InterpolationParameters): string | Record<string, string> {
     return this.translate.instant(key, params);
   }
 
@@ -56,7 +62,9 @@ export class LanguagesService {
   }
 
   /** Follows the current language: re-emits the text whenever the language changes. */
-  stream(key: string | string[], params?: InterpolationParameters): Observable<any> {
+  stream(key: string, params?: InterpolationParameters): Observable<string>;
+  stream(keys: string[], params?: InterpolationParameters): Observable<Record<string, string>>;
+  stream(key: string | string[], params?: InterpolationParameters): Observable<string | Record<string, string>> {
     return this.translate.stream(key, params);
   }
 

@@ -21,7 +21,7 @@ export class LocalStorageService {
   }
 
   /** The stored value with its stored type, or null when the key is absent. */
-  async getData<T = any>(key: string): Promise<T | null> {
+  async getData<T = unknown>(key: string): Promise<T | null> {
     try {
       const v = await this.store.getItem<T>(key);
       return v === undefined ? null : v;

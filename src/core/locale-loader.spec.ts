@@ -10,6 +10,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../testing/fakes';
 import { LanguagesService } from './languages.service';
 import { provideLocaleLoader } from './locale-loader';
+import { until } from '../testing/until';
 
 /** The app's translation set-up over a fake HTTP backend and a fresh key-value store. */
 function setup(stored?: string) {
@@ -31,9 +32,6 @@ function setup(stored?: string) {
   };
 }
 
-/** Lets the store's promises and the loader's answers run. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('locale files', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -49,29 +47,24 @@ describe('locale files', () => {
     const { http, translate, languages } = setup('zh-hant');
     languages.use('en-us');
     languages.setInitialLanguage();
-    await settle();
-    const req = http.expectOne('./assets/nls/locale-zh-hant.json');
+    const req = await until(() => http.match('./assets/nls/locale-zh-hant.json')[0], 'the request of the stored language');
     expect(req.request.method).toBe('GET');
     // Until the file has come, the texts stay English.
     expect(translate.instant('SETTINGS')).toBe(en.SETTINGS);
     req.flush(zhHant);
-    await settle();
+    await until(() => translate.instant('SETTINGS') === zhHant.SETTINGS, 'the texts of the fetched file');
     expect(languages.getCurrentlanguage()).toBe('zh-hant');
-    expect(translate.instant('SETTINGS')).toBe(zhHant.SETTINGS);
   });
 
   it('a language chosen later is fetched once, and English again needs no request', async () => {
     const { http, translate, languages } = setup();
     languages.setPreferredLanguage('de');
     http.expectOne('./assets/nls/locale-de.json').flush(de);
-    await settle();
-    expect(translate.instant('SETTINGS')).toBe(de.SETTINGS);
+    await until(() => translate.instant('SETTINGS') === de.SETTINGS, 'the German texts');
     languages.setPreferredLanguage('en-us');
-    await settle();
-    expect(translate.instant('SETTINGS')).toBe(en.SETTINGS);
+    await until(() => translate.instant('SETTINGS') === en.SETTINGS, 'the English texts');
     languages.setPreferredLanguage('de');
-    await settle();
-    expect(translate.instant('SETTINGS')).toBe(de.SETTINGS);
+    await until(() => translate.instant('SETTINGS') === de.SETTINGS, 'the German texts again');
   });
 
   it('a switch away from English brings the date formats of the languages, for code that formats dates itself', async () => {

@@ -14,7 +14,8 @@ export const MANAGEMENT_SERVER_UUID = 'FFFFFFFFFFFFFFFFFFFFFFFFFFFFFFFF';
 export class NameService {
   private readonly translate = inject(TranslateService);
   private readonly nameCache = new Map<string, string>();
-  private readonly nameCacheDetails = new Map<string, any>();
+  // The records are the server's, as the newsfeed read them: any member may be missing or damaged.
+  private readonly nameCacheDetails = new Map<string, Record<string, unknown>>();
   private readonly nameCacheCMM = new Map<string, string>();
   private readonly nameCacheChassis = new Map<string, string>();
 
@@ -36,12 +37,12 @@ export class NameService {
     return this.nameCache.has(key) ? (this.nameCache.get(key) as string) : this.translate.instant('NOT_AVAILABLE');
   }
 
-  setDetails(uuid: unknown, record: unknown): void {
+  setDetails(uuid: unknown, record: Record<string, unknown>): void {
     const key = NameService.key(uuid);
     if (key) this.nameCacheDetails.set(key, record);
   }
 
-  getDetails(uuid: unknown): any {
+  getDetails(uuid: unknown): Record<string, unknown> | undefined {
     const key = NameService.key(uuid);
     return key ? this.nameCacheDetails.get(key) : undefined;
   }

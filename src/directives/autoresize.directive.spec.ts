@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AutoresizeDirective } from './autoresize.directive';
+import { until } from '../testing/until';
 
 @Component({
   standalone: true,
@@ -17,8 +18,7 @@ describe('AutoresizeDirective', () => {
     const ta = document.createElement('textarea');
     Object.defineProperty(ta, 'scrollHeight', { value: 120 });
     host.appendChild(ta);
-    await new Promise((r) => setTimeout(r, 5));
-    expect(ta.style.height).toBe('120px');
+    await until(() => ta.style.height === '120px', 'the textarea to be sized');
     expect(ta.style.overflow).toBe('hidden');
   });
 
@@ -43,8 +43,7 @@ describe('AutoresizeDirective', () => {
       Object.defineProperty(ta, 'scrollHeight', { get: () => lines * 20 });
       Object.defineProperty(ta, 'clientWidth', { get: () => width });
       fixture.nativeElement.querySelector('.field').appendChild(ta);
-      await new Promise((r) => setTimeout(r, 5));
-      const field = observed.find((o) => o.el === ta)!;
+      const field = await until(() => observed.find((o) => o.el === ta), 'the textarea to be watched');
       field.cb();
       expect(ta.style.height).toBe('20px');
       width = 150;
@@ -60,10 +59,17 @@ describe('AutoresizeDirective', () => {
     }
   });
 
-  it('gives up quietly when no textarea ever appears', async () => {
-    const fixture = TestBed.createComponent(HostWithLateTextarea);
-    fixture.detectChanges();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fixture.nativeElement.querySelector('textarea')).toBeNull();
+  it('gives up quietly when no textarea ever appears', () => {
+    vi.useFakeTimers();
+    try {
+      const fixture = TestBed.createComponent(HostWithLateTextarea);
+      fixture.detectChanges();
+      // A search that never ended would keep a timer queued for ever (and runAllTimers would abort).
+      vi.runAllTimers();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(fixture.nativeElement.querySelector('textarea')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

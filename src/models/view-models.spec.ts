@@ -1,7 +1,6 @@
 import { ComponentItens } from './component-itens';
 import { ComponentLists } from './component-lists';
 import { HeaderDetails } from './header-details';
-import { ItemCard } from './item-card';
 import { ItemDetails } from './item-details';
 import { ItemList } from './item-list';
 import { ItemsDetails } from './items-details';
@@ -22,12 +21,5 @@ describe('view models', () => {
     const nav = new NavegationItem('U-1');
     expect(Object.keys(nav)).toEqual(['id']);
     expect(nav.tabIndex).toBeUndefined();
-  });
-
-  it('starts a card empty and lets producers add their own members', () => {
-    const card = new ItemCard();
-    expect(Object.keys(card)).toEqual([]);
-    card.cnt = 3;
-    expect(card['cnt']).toBe(3);
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SCREEN_TABLE, ScreenNotRegisteredError, ScreenRegistry } from './screen-registry';
 import { SCREENS } from '../app/screens';
 
@@ -30,9 +30,16 @@ describe('ScreenRegistry', () => {
     await expect(registry.resolve('Alpha')).resolves.toBe(Alpha);
     expect(calls).toBe(2);
   });
+});
 
-  it("registers every screen of the app's table under its class name", async () => {
+describe("the app's screen table", () => {
+  // Every screen's code imports the UI framework, whose components the test build compiles as
+  // the package loads: seconds on an idle machine, several times that on a busy one. Loading it
+  // once here, under a limit of its own, leaves each screen's test to time that screen's code.
+  beforeAll(() => import('@ionic/angular'), 60_000);
+
+  it.each(Object.entries(SCREENS))('registers %s under its class name', async (key, load) => {
     // The test build may prefix a class name with an underscore.
-    for (const [key, load] of Object.entries(SCREENS)) expect((await load()).name.replace(/^_/, '')).toBe(key);
+    expect((await load()).name.replace(/^_/, '')).toBe(key);
   });
 });

@@ -11,6 +11,7 @@ import { RackParser } from './hardware/rack.parser';
 import { ServerParser } from './hardware/server.parser';
 import { StorageParser } from './hardware/storage.parser';
 import { SwitchParser } from './hardware/switch.parser';
+import { until } from '../testing/until';
 
 /**
  * The worker script in this thread: its core behind a Worker's shape, one message per task,
@@ -172,8 +173,7 @@ describe('AnswerWorkers', () => {
   it('a released answer lets its workers forget the records; asking it afterwards says so', async () => {
     const answer = await digested(inventory());
     answer.release();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(InThreadWorker.made.every((w) => w.received.includes('release'))).toBe(true);
+    await until(() => InThreadWorker.made.every((w) => w.received.includes('release')), 'every worker to hear the release');
     await expect(answer.select(['R1'])).rejects.toThrow(/replaced/);
   });
 });

@@ -10,7 +10,7 @@ import { answeredFromDemoFiles, demoFileUrl, redateDemoJobs } from './demo-files
 import { TRANSPORT_HOOKS } from './transport-hooks';
 import { USER_AGENT_HEADER, userAgentHeader } from './user-agent';
 import { LoggerService } from '../core/logger.service';
-import { SessionService } from './session.service';
+import { SessionService, answerMember } from './session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
 /** The failure a caller receives for a write refused in demo mode (nothing was sent). */
@@ -37,7 +37,7 @@ export class AuthInterceptor implements HttpInterceptor {
   private readonly store = inject(StoreConnectionService);
   private readonly logger = inject(LoggerService);
 
-  intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const limit = requestTimeLimit(req.headers.get('timeout'));
     // The host comes from a real URL parse; the record is found by canonical address.
     const parsed = parseServerUrl(req.urlWithParams);
@@ -94,19 +94,21 @@ export class AuthInterceptor implements HttpInterceptor {
    * needs one at the same time.
    */
   sessionValidate(
-    req: HttpRequest<any>,
+    req: HttpRequest<unknown>,
     next: HttpHandler,
     session: SessionService,
     address: string,
     limit: number,
-  ): Observable<HttpEvent<any>> {
+  ): Observable<HttpEvent<unknown>> {
     return defer(() => {
       const mark = session.loginMark(address);
       return session
         .callHeartBeat(address)
         .pipe(
           switchMap((answer) =>
-            this.afterHeartBeat(answer?.session, req, next, session, address, limit, () => session.renewSession(address, mark)),
+            this.afterHeartBeat(answerMember(answer, 'session'), req, next, session, address, limit, () =>
+              session.renewSession(address, mark),
+            ),
           ),
         );
     });
@@ -114,13 +116,13 @@ export class AuthInterceptor implements HttpInterceptor {
 
   private afterHeartBeat(
     state: unknown,
-    req: HttpRequest<any>,
+    req: HttpRequest<unknown>,
     next: HttpHandler,
     session: SessionService,
     address: string,
     limit: number,
     login: () => Observable<unknown>,
-  ): Observable<HttpEvent<any>> {
+  ): Observable<HttpEvent<unknown>> {
     const send = () => withDeadline(next.handle(req), limit, req.url);
     if (state === 'OK') {
       session.setConnectionStatus(address, true);
@@ -141,12 +143,12 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   private plain(
-    req: HttpRequest<any>,
+    req: HttpRequest<unknown>,
     next: HttpHandler,
     session: SessionService,
     address: string,
     limit: number,
-  ): Observable<HttpEvent<any>> {
+  ): Observable<HttpEvent<unknown>> {
     return withDeadline(next.handle(req), limit, req.url).pipe(
       catchError((e) => {
         if (!(req.context.get(CREDENTIAL_PROBE) && e instanceof HttpErrorResponse && e.status > 0)) {
@@ -158,7 +160,7 @@ export class AuthInterceptor implements HttpInterceptor {
   }
 
   /** A failure on the plain path marks the connection offline, unless marked "must-revalidate". */
-  errorHandling(req: HttpRequest<any>, _next: HttpHandler, session: SessionService, address: string, failure: unknown): void {
+  errorHandling(req: HttpRequest<unknown>, _next: HttpHandler, session: SessionService, address: string, failure: unknown): void {
     const cacheControl = failure instanceof HttpErrorResponse ? failure.headers?.get('Cache-Control') : null;
     if (cacheControl && cacheControl.toLowerCase().includes('must-revalidate')) {
       this.logger.log.error('Request failed (must-revalidate): ' + req.url);

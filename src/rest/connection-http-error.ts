@@ -54,7 +54,7 @@ export class ConnectionHttpError extends Error {
   }
 
   /** The error answer parsed as JSON, or undefined. */
-  json(): any {
+  json(): unknown {
     try {
       return this.body ? JSON.parse(this.body) : undefined;
     } catch {

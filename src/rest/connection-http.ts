@@ -52,7 +52,7 @@ import { WebConnectionHttp } from './web-connection-http';
   },
 })
 export abstract class ConnectionHttp implements ConnectionExchange {
-  abstract exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
+  abstract exchange<T = unknown>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
 
   /** Which transport carries requests to this address. Asked only inside this layer. */
   abstract transportFor(address: string): ConnectionTransport;
@@ -67,7 +67,7 @@ export abstract class ConnectionHttp implements ConnectionExchange {
   }
 
   /** The body alone. */
-  request<T = any>(address: string, req: ConnectionRequest): Observable<T> {
+  request<T = unknown>(address: string, req: ConnectionRequest): Observable<T> {
     return this.exchange<T>(address, req).pipe(map((r) => r.body));
   }
 }
@@ -83,7 +83,7 @@ export abstract class ConnectionHttp implements ConnectionExchange {
  * handling are never merged, so that each session check sees its own answer.
  */
 export class PlatformConnectionHttp extends ConnectionHttp {
-  private readonly inFlight = new Map<string, Observable<ConnectionHttpResponse<any>>>();
+  private readonly inFlight = new Map<string, Observable<ConnectionHttpResponse<unknown>>>();
 
   constructor(
     private readonly nativePlatform: boolean,
@@ -98,12 +98,13 @@ export class PlatformConnectionHttp extends ConnectionHttp {
     return this.nativePlatform && !isDemoAddress(address) ? 'native' : 'web';
   }
 
-  exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
+  exchange<T = unknown>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
     const native = this.transportFor(address) === 'native' && !this.fromDemoFiles(address, req);
     const send = () => (native ? this.native : this.web).exchange<T>(address, req);
     if (req.plain) return send();
     const key = requestKey(address, req);
-    const held = this.inFlight.get(key);
+    // The same request (same key) asks for the same answer, so the held one has the caller's type.
+    const held = this.inFlight.get(key) as Observable<ConnectionHttpResponse<T>> | undefined;
     if (held) return held;
     const shared = send().pipe(
       finalize(() => {

@@ -77,5 +77,5 @@ export function parseJsonOrText(text: string | null | undefined): unknown {
 /** Both implementations (web and native) and the one chosen for this platform share this shape. */
 export interface ConnectionExchange {
   /** The whole answer (status, headers, body). */
-  exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
+  exchange<T = unknown>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>>;
 }

@@ -8,6 +8,14 @@ import { InjectionToken } from '@angular/core';
  * workers), the answer is parsed here, on the main thread.
  */
 
+/**
+ * A large answer that its reader holds away from the main thread (the parsers' digested cabinet):
+ * the resource model only keeps it, and lets it go when a newer read replaces it.
+ */
+export interface HeldLargeAnswer {
+  release(): void;
+}
+
 /** A large answer's body: its bytes as they arrive (web path), or the whole text (the native client hands over no less). */
 export type LargeBody = ReadableStream<Uint8Array> | string;
 

@@ -29,7 +29,7 @@ export class NativeConnectionHttp implements ConnectionExchange {
   // server; the server keeps seeing that name from Android phones.
   private readonly namesTheApp = inject(PLATFORM_NAME) === 'android';
 
-  exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
+  exchange<T = unknown>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
     return defer(() => {
       const method = req.method ?? 'GET';
       const limit = req.timeoutMs ?? REQUEST_TIMEOUT_MS;

@@ -117,7 +117,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     expect(e.status).toBe(500);
     if (platform === 'ios') expect(e).toBeInstanceOf(RestReadError);
     a.state.switches.failAll = 0;
-    expect((await firstValueFrom(model.getModel('CABINET'))).host).toBe('A');
+    expect(((await firstValueFrom(model.getModel('CABINET'))) as { host?: string }).host).toBe('A');
   });
 
   it('ids are path segments; device filters are queries', async () => {
@@ -178,7 +178,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
       a.state.switches.failAll = 403;
       expect(await model.getServiceiOSListModel('SERVICE')).toBe(403);
       a.state.switches.failAll = 0;
-      expect((await model.getServiceiOSListModel('SERVICE')).path).toBe('/service/callHome/pmr');
+      expect(((await model.getServiceiOSListModel('SERVICE')) as { path?: string }).path).toBe('/service/callHome/pmr');
     });
   }
 });

@@ -11,6 +11,7 @@ import { LARGE_ANSWER_READER, LargeAnswerError, LargeAnswerType, LargeBody, Work
 import { StreamedBody } from './streaming-fetch.interceptor';
 import { RestResponses } from './rest-responses';
 import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
+import { ServerConfigStatus } from '../models/server-config-status';
 
 export const NO_CONNECTION_FOUND = 'Rest model service: No connection found';
 
@@ -105,10 +106,10 @@ export class RestModelService {
     ]),
   ) as Record<RestApiType, RestApiDef & Entry>;
 
-  private readonly cache = new Map<string, Observable<any>>();
+  private readonly cache = new Map<string, Observable<unknown>>();
   /** Entries whose outcome has not come yet. */
-  private readonly underWay = new Set<Observable<any>>();
-  private readonly serviceCache = new Map<string, Promise<any>>();
+  private readonly underWay = new Set<Observable<unknown>>();
+  private readonly serviceCache = new Map<string, Promise<unknown>>();
   /** The last outcome of each entry: a large answer held elsewhere (a worker) is let go when a newer read replaces it. */
   private readonly outcomes = new Map<string, unknown>();
 
@@ -128,7 +129,7 @@ export class RestModelService {
   getModel<K extends RestApiType>(type: K, clearCache = false, id = ''): Observable<RestResponse<K>> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
-    return this.read(address, type, clearCache, id);
+    return this.read(address, type, clearCache, id) as Observable<RestResponse<K>>;
   }
 
   /**
@@ -144,10 +145,11 @@ export class RestModelService {
     id = '',
   ): Observable<RestResponse<K>> {
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
-    return this.read(address, type, clearCache, id);
+    return this.read(address, type, clearCache, id) as Observable<RestResponse<K>>;
   }
 
-  private read(address: string, type: RestApiType, clearCache: boolean, id: string): Observable<any> {
+  /** The entry of one read; its answer is of the type the entry's key names (`RestResponses`). */
+  private read(address: string, type: RestApiType, clearCache: boolean, id: string): Observable<unknown> {
     if (!this.restApiObj[type]) return throwError(() => new Error('Rest model service: unknown resource type ' + String(type)));
     const key = this.cacheKey(address, type, id ?? '');
     let held = this.cache.get(key);
@@ -176,7 +178,7 @@ export class RestModelService {
     return { path: (uri.endsWith('/') ? uri : uri + '/') + pathSegment(id) };
   }
 
-  private fetch(address: string, type: RestApiType, id: string, key: string): Observable<any> {
+  private fetch(address: string, type: RestApiType, id: string, key: string): Observable<unknown> {
     const def = this.restApiObj[type];
     const native = this.http.transportFor(address) === 'native';
     const headers: Record<string, string> = { 'Accept-Language': this.language() };
@@ -189,7 +191,7 @@ export class RestModelService {
       target = this.pathWithId(type, id, native);
     }
     def.url = serverUrl(address, target.path, target.query);
-    let result!: Observable<any>;
+    let result!: Observable<unknown>;
     const drop = () => {
       // A failure is not kept: the next reader reads afresh.
       if (this.cache.get(key) === result) this.cache.delete(key);
@@ -221,7 +223,7 @@ export class RestModelService {
         drop();
         throw e;
       });
-    const replay = new ReplaySubject<any>(1);
+    const replay = new ReplaySubject<unknown>(1);
     pending.then(
       (v) => {
         settled();
@@ -244,7 +246,7 @@ export class RestModelService {
    * fails like an answer that is not JSON, with its status. When the worker reading it broke
    * down, the read is made once more and parsed on the main thread.
    */
-  private body(type: RestApiType, address: string, req: ConnectionRequest, key: string): Observable<any> {
+  private body(type: RestApiType, address: string, req: ConnectionRequest, key: string): Observable<unknown> {
     if (!LARGE_ANSWERS.has(type)) return this.http.request(address, req);
     const stream = this.http.transportFor(address) === 'web' && this.large.streams();
     return this.largeBody(type as LargeAnswerType, address, req, stream).pipe(
@@ -314,7 +316,7 @@ export class RestModelService {
    * Service tickets on iOS: the parsed answer, or the HTTP status number of a failed read
    * (the ticket screen reads once more on 403). A failed outcome is not kept.
    */
-  getServiceiOSListModel(type: RestApiType, clearCache = false, id = ''): Promise<any> {
+  getServiceiOSListModel(type: RestApiType, clearCache = false, id = ''): Promise<unknown> {
     const address = this.store.getActiveConnectionValue();
     const record = this.store.getActiveConnectionDetails();
     if (!address || !record) return Promise.reject(new Error(NO_CONNECTION_FOUND));
@@ -335,17 +337,17 @@ export class RestModelService {
   }
 
   /** The server configuration status of one server; read at every call, never cached. */
-  getServerStatus(uuid: string): Observable<any> {
+  getServerStatus(uuid: string): Observable<ServerConfigStatus> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error(NO_CONNECTION_FOUND));
     const path = '/config/server/' + pathSegment(uuid) + '/status';
     if (this.http.transportFor(address) === 'web') {
       const headers = { 'Content-Type': 'application/json', 'Accept-Language': this.language() };
-      return this.http.request(address, { path, headers }).pipe(shareOutcome());
+      return this.http.request<ServerConfigStatus>(address, { path, headers }).pipe(shareOutcome());
     }
     if (!this.store.getActiveConnectionDetails()) return throwError(() => new Error(NO_CONNECTION_FOUND));
-    const replay = new ReplaySubject<any>(1);
-    this.http.request(address, { path, headers: { 'Accept-Language': this.language() } }).subscribe(replay);
+    const replay = new ReplaySubject<ServerConfigStatus>(1);
+    this.http.request<ServerConfigStatus>(address, { path, headers: { 'Accept-Language': this.language() } }).subscribe(replay);
     return replay.asObservable();
   }
 

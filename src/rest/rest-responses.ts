@@ -1,5 +1,6 @@
 import { CabinetRecord } from '../models/cabinet-record';
 import { ComplianceResult } from '../models/compliance-result';
+import { HeldLargeAnswer } from './large-answer';
 import { NodeRecord } from '../models/node-record';
 import { ResourceGroupsResponse } from '../models/resource-group-record';
 import { StorageRecord } from '../models/storage-record';
@@ -10,7 +11,8 @@ import { StorageRecord } from '../models/storage-record';
  * models yet answers `unknown`; give it its record type when its reader is built.
  */
 export interface RestResponses {
-  CABINET: CabinetRecord;
+  /** The record as sent, or, when the parsers' workers read it, their digest of it. */
+  CABINET: CabinetRecord | HeldLargeAnswer;
   COMPLIANCE: ComplianceResult;
   ALERTS: unknown;
   EVENTS: unknown;

@@ -5,20 +5,13 @@ import { Credentials } from '../models/credentials';
 import { PlatformName } from '../platform/platform-name';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
+import { settleBeforeAbsenceCheck, until } from '../testing/until';
 import { ConnectionService } from '../services/connection.service';
 import { ConnectionHttp } from './connection-http';
 import { SessionService } from './session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
 const HOST = '127.0.0.4';
-
-async function until(test: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 function seen(server: FakeServer): string[] {
   return server.state.requests.map((r: any) => r.method + ' ' + r.path);
@@ -94,7 +87,8 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('SessionService on %s', (
     expect(store.getConnection('Demo-Quendral1')!.isOnline).toBe(true);
     expect(signals).toBe(0);
     expect(session.keepAlive.running).toBe(false);
-    await new Promise((r) => setTimeout(r, 100));
+    // Nothing may go out for a demo connection: give a request the time to (wrongly) leave.
+    await settleBeforeAbsenceCheck(100);
     expect(seen(server)).toEqual([]);
     expect(bed.native.sent).toEqual([]);
   });
@@ -113,8 +107,10 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('SessionService on %s', (
   it('a heartbeat failure in the session check leaves rights unread', async () => {
     server.state.switches.failAll = 502;
     await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
-    await until(() => server.state.requests.length > 0);
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => server.state.requests.length > 0, 'the heartbeat');
+    if (platform === 'web') await until(() => !store.getConnection(HOST)!.isOnline, 'the failed heartbeat to mark the connection offline');
+    // The rights read must not follow the failed heartbeat: give it the time to (wrongly) leave.
+    await settleBeforeAbsenceCheck(100);
     expect(seen(server)).not.toContain('POST /authInfoRequest');
     expect(connections.getAuthInfo()).toBeNull();
     // Web: the heartbeat failed on the interceptor's plain path; native heartbeats change nothing.
@@ -262,7 +258,7 @@ describe('one login in flight per connection (web path)', () => {
     server.state.switches.hold = ['GET /heartBeat'];
     const first = firstValueFrom(http.request(ADDR, { path: '/fuelGauge' }));
     const second = firstValueFrom(http.request(ADDR, { path: '/sessions' }));
-    await until(() => server.state.held.length === 2).catch((e) => {
+    await until(() => server.state.held.length === 2, 'both heartbeats held').catch((e) => {
       throw new Error(e.message + ': ' + JSON.stringify(seen(server)));
     });
     server.state.switches.hold = [];

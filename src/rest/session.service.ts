@@ -30,7 +30,17 @@ export const KEEP_ALIVE_MS = 30000;
 /** What a keep-alive ping reports: the status and the parsed answer. */
 export interface KeepAliveAnswer {
   status: number;
-  body: any;
+  /** The server's answer (`session`: "OK" or "expired"), or its text when it is not JSON. */
+  body: unknown;
+}
+
+/**
+ * A member of a session answer. The server sends records ({ session: "OK" } for a heartbeat,
+ * { result: "success" } for a login), but an answer that is not JSON comes as its text, and
+ * then it has no such member.
+ */
+export function answerMember(answer: unknown, name: 'session' | 'result'): unknown {
+  return answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>)[name] : undefined;
 }
 
 /** A keep-alive timer: pings an address at a fixed interval, one ping at a time. */
@@ -102,7 +112,7 @@ export class SessionService implements OnDestroy {
    * expired session joins it instead of sending a login of its own: a server that caps the
    * sessions of a user would otherwise refuse the user after a few parallel reads.
    */
-  private readonly logins = new Map<string, Observable<any>>();
+  private readonly logins = new Map<string, Observable<unknown>>();
   /** How many logins of each connection have been answered; a session check notes it before its heartbeat. */
   private readonly loginsAnswered = new Map<string, number>();
   /** The streams this service follows and the session checks under way, ended with the service. */
@@ -128,14 +138,14 @@ export class SessionService implements OnDestroy {
     this.keepAlive.intervalMs = KEEP_ALIVE_MS;
     const answers = this.keepAlive.responses.subscribe((res) => {
       const address = this.serverId;
-      if (!address || res.status !== 200 || res.body?.session !== 'expired') return;
+      if (!address || res.status !== 200 || answerMember(res.body, 'session') !== 'expired') return;
       // A connection whose every request carries its credentials has no session to keep: a
       // login there would only leave a session on the server that nothing ever uses.
       if (!this.connectionHttp.keepsSession(address)) return;
       this.work.add(
         this.createSession(address).subscribe({
           next: (answer) => {
-            if (answer?.result === 'success') this.setConnectionStatus(address, true);
+            if (answerMember(answer, 'result') === 'success') this.setConnectionStatus(address, true);
           },
           error: () => this.logger.log.error('Session service: keep-alive login failed for ' + address),
         }),
@@ -175,7 +185,7 @@ export class SessionService implements OnDestroy {
     const check = this.heartBeat(address).pipe(
       switchMap((res) => {
         this.setConnectionStatus(address, true);
-        if (session ? res.body?.session === 'OK' : res.status === 200) return of(true);
+        if (session ? answerMember(res.body, 'session') === 'OK' : res.status === 200) return of(true);
         return this.renewSession(address, mark).pipe(
           map(() => true),
           catchError(() => {
@@ -193,7 +203,7 @@ export class SessionService implements OnDestroy {
   }
 
   /** GET /heartBeat as part of the session handling (no session check before it), 15 s limit: the parsed answer. */
-  callHeartBeat(address: string): Observable<any> {
+  callHeartBeat(address: string): Observable<unknown> {
     return this.heartBeat(address).pipe(map((r) => r.body));
   }
 
@@ -220,11 +230,11 @@ export class SessionService implements OnDestroy {
    * POST /sessions with the stored record's LoginPayload (15 s limit). A login of the
    * connection already under way is joined, not repeated.
    */
-  createSession(address: string): Observable<any> {
+  createSession(address: string): Observable<unknown> {
     const key = canonicalAddress(address);
     const held = this.logins.get(key);
     if (held) return held;
-    const login: Observable<any> = defer(() => this.sendLogin(address)).pipe(
+    const login: Observable<unknown> = defer(() => this.sendLogin(address)).pipe(
       tap(() => this.loginsAnswered.set(key, (this.loginsAnswered.get(key) ?? 0) + 1)),
       // Dropped as soon as it settles: a later expiry gets a login of its own.
       finalize(() => {
@@ -253,7 +263,7 @@ export class SessionService implements OnDestroy {
     return this.createSession(address);
   }
 
-  private sendLogin(address: string): Observable<any> {
+  private sendLogin(address: string): Observable<unknown> {
     const payload = this.loginPayload(address);
     const record = this.store.getConnection(address);
     if (!payload || !record) return throwError(() => new Error('No stored connection for ' + address));

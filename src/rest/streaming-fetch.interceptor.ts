@@ -44,9 +44,9 @@ export class StreamedBody {
  */
 @Injectable()
 export class StreamingFetchInterceptor implements HttpInterceptor {
-  intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
+  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!req.context.get(STREAM_BODY) || typeof fetch !== 'function' || typeof ReadableStream === 'undefined') return next.handle(req);
-    return new Observable<HttpEvent<any>>((subscriber) => {
+    return new Observable<HttpEvent<unknown>>((subscriber) => {
       const abort = new AbortController();
       let ended = false;
       const end = (e?: unknown) => {

@@ -41,7 +41,7 @@ export class WebConnectionHttp implements ConnectionExchange {
   ).get(HttpClient);
   private readonly store = inject(StoreConnectionService);
 
-  exchange<T = any>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
+  exchange<T = unknown>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
     return defer(() => {
       const method = req.method ?? 'GET';
       const limit = req.timeoutMs ?? REQUEST_TIMEOUT_MS;

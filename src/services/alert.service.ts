@@ -6,6 +6,8 @@ import { LanguagesService } from '../core/languages.service';
 export interface AlertButtonSpec {
   /** A translation key. */
   label: string;
+  // The alert hands over its inputs' values as the UI library types them (any): each handler
+  // reads the inputs its own alert declared, under their names.
   handler?: (value?: any) => void | boolean | Promise<unknown>;
   /** "cancel" for the button that declines; NO and CANCEL are that button unless told otherwise. */
   role?: 'cancel';
@@ -34,7 +36,7 @@ export interface AlertInputSpec {
   type?: AlertInput['type'];
   /** A translation key. */
   label?: string;
-  value?: any;
+  value?: unknown;
   checked?: boolean;
   name?: string;
 }
@@ -95,7 +97,7 @@ export class AlertService {
           value: i.value,
           checked: i.checked,
         })),
-        buttons: buttons.map((b) => ({ text: this.languages.instant(b.label), handler: (values: any) => void b.handler?.(values) })),
+        buttons: buttons.map((b) => ({ text: this.languages.instant(b.label), handler: (values: unknown) => void b.handler?.(values) })),
       })
       .then((a) => a.present());
   }

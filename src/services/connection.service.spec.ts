@@ -8,8 +8,9 @@ import { EventsService } from '../core/events.service';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../testing/conn-harness';
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
-import { SessionService } from '../rest/session.service';
+import { SessionService, answerMember } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { until } from '../testing/until';
 
 const HOST = '127.0.0.10';
 
@@ -135,10 +136,10 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionService on %s'
       await store.setActiveConnection(HOST);
       const session = TestBed.inject(SessionService);
       await firstValueFrom(session.createSession(HOST));
-      expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+      expect(answerMember(await firstValueFrom(session.callHeartBeat(HOST)), 'session')).toBe('OK');
       await firstValueFrom(connections.testSession(HOST, 'admin', 'admin-pass-1'));
       expect(server.state.requests.at(-1).headers.cookie).toBeUndefined();
-      expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+      expect(answerMember(await firstValueFrom(session.callHeartBeat(HOST)), 'session')).toBe('OK');
       expect(server.state.requests.at(-1).headers.cookie).toBe(server.state.requests.at(-3).headers.cookie);
     });
 
@@ -211,8 +212,7 @@ describe('ConnectionService without a server', () => {
     await store.setActiveConnection('10.0.0.1');
     expect(store.getActiveConnectionValue()).toBe('10.0.0.1');
     await connections.deleteConnection('10.0.0.1');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(store.getActiveConnectionValue()).toBe('');
+    await until(() => store.getActiveConnectionValue() === '', 'the active address to be cleared');
   });
 
   it('the rights refresh skips demo connections and ticks without an active connection', async () => {
@@ -276,7 +276,7 @@ describe.each<PlatformName>(['ios'])('ConnectionService on %s with an IPv6 addre
     await connections.saveConnection(typed, 'admin', 'admin-pass-1', '4.1.0');
     const session = TestBed.inject(SessionService);
     // No cookie on the web path yet; HTTP Basic on the native path authorises the heartbeat itself.
-    const state = (await firstValueFrom(session.callHeartBeat(typed)))?.session;
+    const state = answerMember(await firstValueFrom(session.callHeartBeat(typed)), 'session');
     expect(state).toBe(platform === 'web' ? 'expired' : 'OK');
     expect(server.state.requests.map((r: any) => r.method + ' ' + r.path)).toContain('GET /heartBeat');
   });

@@ -12,6 +12,7 @@ import { EventsService } from '../core/events.service';
 import { LoggerService } from '../core/logger.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { PushService } from './push.service';
+import { memberOf } from '../utils/answer-members';
 
 /** Typed credentials tested against a server: its version ('' when unread) or the status of the refusal (0 for none). */
 export type CredentialCheck = { accepted: true; version: string } | { accepted: false; status: number };
@@ -224,7 +225,7 @@ export class ConnectionService {
   private async readRights(address: string, startTimer: boolean): Promise<void> {
     // Demo connections have no server: nothing is sent, nothing is restricted.
     if (isDemoAddress(address)) return;
-    let body: any;
+    let body: unknown;
     try {
       body = await firstValueFrom(this.http.request(address, { method: 'POST', path: '/authInfoRequest', body: {} }));
     } catch {
@@ -232,7 +233,7 @@ export class ConnectionService {
       this.authorizations.set(canonicalAddress(address), { authInfo: null });
       return;
     }
-    const resources = body?.response?.resources;
+    const resources = memberOf(body, 'response', 'resources');
     if (resources && typeof resources === 'object') {
       this.authorizations.set(canonicalAddress(address), { authInfo: resources as AuthInfo });
       if (startTimer) this.startRefreshInterval();
@@ -259,7 +260,7 @@ export class ConnectionService {
   }
 
   /** The rights-map key of a device. */
-  getDeviceUrl(type: string, uuid: string, data?: any): string {
+  getDeviceUrl(type: string, uuid: string, data?: unknown): string {
     switch (type) {
       case 'SERVERS':
       case 'SERVERS_COMPONENTS':
@@ -272,7 +273,7 @@ export class ConnectionService {
       case 'CHASSIS_COMP_DEVICE_DETAILS':
         return 'chassis/' + uuid;
       case 'CHASSIS_CMMS': {
-        const parentUuid = data?.parent?.uuid;
+        const parentUuid = memberOf(data, 'parent', 'uuid');
         return 'chassis/' + (typeof parentUuid === 'string' ? parentUuid.toLowerCase() : '');
       }
       case 'SWITCHES':
@@ -293,7 +294,7 @@ export class ConnectionService {
     }
   }
 
-  getConnectionSessions(address: string, dropCache = false): Observable<any> {
+  getConnectionSessions(address: string, dropCache = false): Observable<unknown> {
     const record = this.store.getConnection(address);
     return this.restModel.getModelByConnection(
       address,
@@ -304,7 +305,7 @@ export class ConnectionService {
     );
   }
 
-  getConnectionSystemResources(address: string, dropCache = false): Observable<any> {
+  getConnectionSystemResources(address: string, dropCache = false): Observable<unknown> {
     const record = this.store.getConnection(address);
     return this.restModel.getModelByConnection(
       address,
@@ -321,8 +322,8 @@ function statusOf(e: unknown): number {
   return typeof status === 'number' ? status : 0;
 }
 
-function versionOf(reply: any): string {
-  const version = reply?.appliance?.version;
+function versionOf(reply: unknown): string {
+  const version = memberOf(reply, 'appliance', 'version');
   if (typeof version !== 'string' || version === '') throw new Error('The server did not report its version');
   return version;
 }

@@ -14,6 +14,7 @@ export function debugToastText(...args: unknown[]): string {
     if (args.length === 0 || error === undefined) {
       part = 'No additional debug info available';
     } else {
+      // Any error shape may come here (HTTP, Redfish, plugin): read as untyped, member by member.
       const e = (error ?? {}) as any;
       let pieces = '';
       if (e.status !== undefined && e.status !== null && e.status !== 0) pieces += '(status: ' + e.status + ') ';

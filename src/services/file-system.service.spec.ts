@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FILE_ACCESS, FileAccess, fileDirectory } from '../platform/file-access';
 import { PLATFORM_NAME } from '../platform/platform-name';
-import { FileSystemService } from './file-system.service';
+import { FileSystemService, SavedFile } from './file-system.service';
 import { ToastService } from './toast.service';
 
 function setup(platform: 'android' | 'web', files: Partial<FileAccess>) {
@@ -30,7 +30,7 @@ describe('FileSystemService', () => {
     const { svc } = setup('android', { writeFile: async (folder, name) => (writes.push(`${folder}/${name}`), { uri: 'u' }) });
     const res = await svc.saveFile('SN123_LOG.txt', 'log text');
     expect(writes).toEqual(['Download/SN123_LOG.txt']);
-    expect(res.pathFile).toBe('file:///storage/emulated/0/Download/SN123_LOG.txt');
+    expect((res as SavedFile).pathFile).toBe('file:///storage/emulated/0/Download/SN123_LOG.txt');
   });
 
   it("shows each level's toast, innermost first, when the write fails on the creating path", async () => {

@@ -33,7 +33,8 @@ export class FileSystemService {
     return this.files.platformFolder();
   }
 
-  async saveFile(fileName: string, data: any): Promise<any> {
+  /** The saved file; in a browser, where nothing is written, `data` itself. */
+  async saveFile(fileName: string, data: string): Promise<SavedFile | string> {
     if (this.isBrowser) {
       this.logger.log.info('WEB UI', data);
       return data;
@@ -55,7 +56,8 @@ export class FileSystemService {
     }
   }
 
-  async getDir(folder?: string, data?: any): Promise<any> {
+  /** The download folder's address; in a browser, where there is none, `data` itself. */
+  async getDir(folder?: string, data?: string): Promise<string | undefined> {
     if (this.isBrowser) {
       this.logger.log.info('WEB UI', data);
       return data;
@@ -74,7 +76,7 @@ export class FileSystemService {
     }
   }
 
-  async writeFile(folder: string, fileName: string, data: any): Promise<SavedFile> {
+  async writeFile(folder: string, fileName: string, data: unknown): Promise<SavedFile> {
     // File names come from outside data (serial numbers, download addresses): keep a safe base name.
     const name = safeBaseName(fileName);
     const relative = folder.startsWith(this.getPath()) ? folder.slice(this.getPath().length) : folder;
@@ -87,7 +89,7 @@ export class FileSystemService {
     }
   }
 
-  async createDir(status: unknown, fileName: string, data: any): Promise<SavedFile> {
+  async createDir(status: unknown, fileName: string, data: unknown): Promise<SavedFile> {
     this.logger.log.debug('createDir', status);
     let created: string;
     try {
@@ -104,7 +106,7 @@ export class FileSystemService {
     }
   }
 
-  async createFile(status: unknown, folder: string, fileName: string, data: any): Promise<SavedFile> {
+  async createFile(status: unknown, folder: string, fileName: string, data: unknown): Promise<SavedFile> {
     this.logger.log.info('createFile', status);
     try {
       return await this.writeFile(folder, fileName, data);

@@ -133,7 +133,7 @@ const ICON_SHEETS_LOWER = new Set(['servers', 'chassis', 'storages', 'switches']
 const ICON_SHEETS_EXACT = new Set(['RACKS', 'RESOURCE_GROUPS', 'MON_DETAILS', 'RACK_LIST', 'RESOURCE_GROUPS_LIST']);
 const GROUP_SHEETS = new Set(['RACK_LIST', 'RESOURCE_GROUPS_LIST']);
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const statusText = (v: unknown): string | undefined =>
   typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined;
 
@@ -240,7 +240,7 @@ export class FilterService {
   applyFilter(data: readonly ItemList[] | null | undefined, text: string, shape?: 'DEFAULT'): ItemList[];
   applyFilter(data: readonly ComponentLists[] | null | undefined, text: string, shape: 'RACKLIST'): ComponentLists[];
   applyFilter(data: Record<string, readonly ItemList[]> | null | undefined, text: string, shape: 'CMM'): Record<string, ItemList[]>;
-  applyFilter(data: any, text: string, shape: FilterShape = 'DEFAULT'): any {
+  applyFilter(data: unknown, text: string, shape: FilterShape = 'DEFAULT'): ItemList[] | ComponentLists[] | Record<string, ItemList[]> {
     const memo = new Map<string, string>();
     const keep = (rows: unknown): ItemList[] =>
       (Array.isArray(rows) ? rows : []).filter(

@@ -8,6 +8,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
 import { LOCK_AFTER_MS, LockInputs, LockService, lockDecision } from './lock.service';
+import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 const base: LockInputs = {
   type: 'resume',
@@ -36,14 +37,6 @@ describe('lockDecision', () => {
     expect(lockDecision({ ...base, ...change })).toBe(expected);
   });
 });
-
-async function until(test: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 class FakeBiometric implements BiometricPrompt {
   kind: BiometricKind | null = 'finger';
@@ -129,7 +122,7 @@ describe('LockService.authenticate', () => {
     // The app stays locked (and covered) until the passcode screen closes.
     let done = false;
     void unlocked.then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 20));
+    await settleBeforeAbsenceCheck(20);
     expect(done).toBe(false);
     modals.closeLast('1234', 'done');
     expect(await unlocked).toBe('passcode');
@@ -151,7 +144,8 @@ describe('LockService.authenticate', () => {
     const first = lock.authenticate('launch', new Date());
     await until(() => modals.presented.length > 0);
     const second = lock.authenticate('resume', new Date(Date.now() - LOCK_AFTER_MS));
-    await new Promise((r) => setTimeout(r, 20));
+    // Time for a second passcode screen to (wrongly) open.
+    await settleBeforeAbsenceCheck(20);
     expect(modals.created).toHaveLength(1);
     modals.closeLast('1234', 'done');
     expect(await first).toBe('passcode');
@@ -166,7 +160,8 @@ describe('LockService.authenticate', () => {
     await until(() => modals.presented.length > 0);
     let settled = false;
     const second = lock.authenticate('resume', new Date(Date.now() - 5000)).then((a) => ((settled = true), a));
-    await new Promise((r) => setTimeout(r, 20));
+    // Time for the resume check to (wrongly) settle while the passcode screen is up.
+    await settleBeforeAbsenceCheck(20);
     expect(settled).toBe(false);
     expect(modals.created).toHaveLength(1);
     modals.closeLast('1234', 'done');

@@ -1,41 +1,54 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
+import { ChassisRecord } from '../models/chassis-record';
 import { ConnectionDetail } from '../models/connection-detail';
-import { RestApiType, RestModelService } from '../rest/rest-model.service';
+import { AlertRecord, JobRecord } from '../models/monitoring-records';
+import { NodeRecord } from '../models/node-record';
+import { ResourceGroupsResponse } from '../models/resource-group-record';
+import { StorageRecord } from '../models/storage-record';
+import { SwitchRecord } from '../models/switch-record';
+import { RestApiType, RestModelService, RestResponse } from '../rest/rest-model.service';
 import { NameService } from '../core/name.service';
 import { CabinetAnswer } from '../parsers/hardware/cabinet-answer';
 import { StoreConnectionService } from '../core/store-connection.service';
+import type { CabinetResponse } from '../parsers/hardware/cabinet-members';
 
 /** The cabinet answer of one connection; null when its read failed or gave nothing. */
 export interface CabinetEntry {
   serverId: string;
-  cabinet: any | null;
+  cabinet: CabinetResponse | null;
 }
 
 /** The resource-group answer of one connection; null when its read failed or gave nothing. */
 export interface ResourceGroupEntry {
   serverId: string;
-  resourceGroup: any | null;
+  resourceGroup: ResourceGroupsResponse | null;
 }
 
 /** The jobs of one connection started within the last four hours, in the server's order. */
 export interface RecentJobsEntry {
   serverId: string;
-  jobs: any[];
+  jobs: JobRecord[];
 }
+
+/** A device record of a connection's inventory, as the device parsers take it out of the cabinet. */
+export type NewsfeedDevice = NodeRecord | ChassisRecord | SwitchRecord | StorageRecord;
 
 /** A device (the caller's own record) and the critical alerts of one connection that name it, newest first. */
 export interface CriticalAlertDevice {
-  device: any;
-  alerts: any[];
+  device: NewsfeedDevice;
+  alerts: AlertRecord[];
   serverId: string;
 }
 
 /** Severities above this are critical (500, 600, 700). */
 export const CRITICAL_SEVERITY_ABOVE = 400;
 
-/** An answer as a list of records: lists nested directly inside are flattened by one level; anything else is empty. */
-export function asRecordList(answer: unknown): any[] {
+/**
+ * An answer as a list of entries: lists nested directly inside are flattened by one level;
+ * anything else is empty. The entries are as the server sent them: readers check each one.
+ */
+export function asRecordList(answer: unknown): unknown[] {
   if (!Array.isArray(answer)) return [];
   return answer.flatMap((x) => (Array.isArray(x) ? x : [x]));
 }
@@ -57,8 +70,10 @@ export function isRecentJob(job: unknown, period: number, now: () => number = Da
 }
 
 /** The critical alerts of one answer. */
-export function criticalAlerts(answer: unknown): any[] {
-  return asRecordList(answer).filter((a) => a && typeof a === 'object' && Number(a.severity) > CRITICAL_SEVERITY_ABOVE);
+export function criticalAlerts(answer: unknown): AlertRecord[] {
+  return asRecordList(answer).filter(
+    (a): a is AlertRecord => !!a && typeof a === 'object' && Number((a as AlertRecord).severity) > CRITICAL_SEVERITY_ABOVE,
+  );
 }
 
 /**
@@ -66,9 +81,9 @@ export function criticalAlerts(answer: unknown): any[] {
  * both counts twice), ordered by `eventDate` as text, greatest first; equal dates end in the
  * reverse of their collected order.
  */
-export function alertsOfDevice(alerts: readonly any[], uuid: unknown): any[] {
+export function alertsOfDevice(alerts: readonly AlertRecord[], uuid: unknown): AlertRecord[] {
   const collected = [...alerts.filter((a) => a.sourceID === uuid), ...alerts.filter((a) => a.componentID === uuid)];
-  const text = (a: any) => (a?.eventDate === undefined || a?.eventDate === null ? '' : String(a.eventDate));
+  const text = (a: AlertRecord) => (a?.['eventDate'] === undefined || a?.['eventDate'] === null ? '' : String(a['eventDate']));
   return collected
     .map((a, i) => ({ a, i }))
     .sort((x, y) => {
@@ -100,19 +115,19 @@ export class NewsfeedService {
     return (this.store.getConnectionsDetails() ?? []).filter((c) => c?.isOnline === true);
   }
 
-  private read(conn: ConnectionDetail, type: RestApiType): Promise<unknown> {
+  private read<K extends RestApiType>(conn: ConnectionDetail, type: K): Promise<RestResponse<K> | undefined> {
     const stream = this.restModel.getModelByConnection(
       conn.serverId,
       conn.credentials?.userName ?? '',
       conn.credentials?.password ?? '',
       type,
       true,
-    ) as Observable<unknown>;
+    );
     return firstValueFrom(stream, { defaultValue: undefined });
   }
 
   /** A failed read, or one that gave nothing, gives null. */
-  private async orNull(conn: ConnectionDetail, type: RestApiType): Promise<unknown> {
+  private async orNull<K extends RestApiType>(conn: ConnectionDetail, type: K): Promise<RestResponse<K> | null> {
     try {
       const answer = await this.read(conn, type);
       return answer === undefined || answer === null ? null : answer;
@@ -125,7 +140,7 @@ export class NewsfeedService {
   // soon as its own answers are in, whatever the other connections do.
 
   /** The cabinet answer of one connection; null when the read failed or gave nothing. */
-  async cabinetOf(conn: ConnectionDetail): Promise<any | null> {
+  async cabinetOf(conn: ConnectionDetail): Promise<CabinetResponse | null> {
     const cabinet = await this.orNull(conn, 'CABINET');
     // A cabinet parsed in workers brings its slim records only when asked: the newsfeed counts and names them.
     if (cabinet instanceof CabinetAnswer) await cabinet.loadSlim().catch(() => undefined);
@@ -133,18 +148,19 @@ export class NewsfeedService {
   }
 
   /** The resource-group answer of one connection; null when the read failed or gave nothing. */
-  resourceGroupsOf(conn: ConnectionDetail): Promise<any | null> {
+  resourceGroupsOf(conn: ConnectionDetail): Promise<ResourceGroupsResponse | null> {
     return this.orNull(conn, 'RESOURCE_GROUPS');
   }
 
   /** The jobs of one connection started within the last four hours; fails when the read fails. */
   async recentJobsOf(conn: ConnectionDetail): Promise<RecentJobsEntry> {
     const jobs = asRecordList(await this.read(conn, 'TASKS'));
-    return { serverId: conn.serverId, jobs: jobs.filter((j) => isRecentJob(j, NewsfeedService.TIMEPERIOD)) };
+    // A job with a readable time is a record: a value that is not one has no time.
+    return { serverId: conn.serverId, jobs: jobs.filter((j): j is JobRecord => isRecentJob(j, NewsfeedService.TIMEPERIOD)) };
   }
 
   /** The critical alerts of one connection; fails when the read fails. */
-  async criticalAlertsOf(conn: ConnectionDetail): Promise<any[]> {
+  async criticalAlertsOf(conn: ConnectionDetail): Promise<AlertRecord[]> {
     return criticalAlerts(await this.read(conn, 'ALERTS'));
   }
 
@@ -152,7 +168,7 @@ export class NewsfeedService {
    * The devices (records of all connections, in the given order) that `critical`, the critical
    * alerts of the connection `serverId`, name. The devices enter the name cache on the way.
    */
-  devicesWithAlerts(devices: readonly any[], critical: readonly any[], serverId: string): CriticalAlertDevice[] {
+  devicesWithAlerts(devices: readonly unknown[], critical: readonly AlertRecord[], serverId: string): CriticalAlertDevice[] {
     const out: CriticalAlertDevice[] = [];
     for (const device of usable(devices)) {
       this.remember(device);
@@ -179,20 +195,20 @@ export class NewsfeedService {
    * One inner list per online connection of the devices (of all connections, in the given
    * order) that this connection's critical alerts name. Fails with the first failed read.
    */
-  getCriticalAlertDevices(devices: readonly any[]): Promise<CriticalAlertDevice[][]> {
+  getCriticalAlertDevices(devices: readonly unknown[]): Promise<CriticalAlertDevice[][]> {
     return Promise.all(this.online().map(async (c) => this.devicesWithAlerts(devices ?? [], await this.criticalAlertsOf(c), c.serverId)));
   }
 
   /** Enters devices into the name cache (names, records, a chassis' links to its primary management module). */
-  rememberDevices(devices: readonly any[]): void {
+  rememberDevices(devices: readonly unknown[]): void {
     for (const device of usable(devices)) this.remember(device);
   }
 
-  private remember(device: any): void {
+  private remember(device: NewsfeedDevice): void {
     this.names.set(device.uuid, device.name);
     this.names.setDetails(device.uuid, device);
-    if (!Array.isArray(device.cmms)) return;
-    for (const cmm of device.cmms) {
+    if (!Array.isArray(device['cmms'])) return;
+    for (const cmm of device['cmms']) {
       if (cmm && cmm.role === 'primary') {
         this.names.setCMM(device.uuid, cmm.uuid);
         this.names.setChassis(cmm.uuid, device.uuid);
@@ -202,6 +218,6 @@ export class NewsfeedService {
 }
 
 /** The device records a gathering can use: objects only. */
-function usable(devices: readonly any[]): any[] {
-  return (devices ?? []).filter((d) => d && typeof d === 'object');
+function usable(devices: readonly unknown[]): NewsfeedDevice[] {
+  return (devices ?? []).filter((d): d is NewsfeedDevice => !!d && typeof d === 'object');
 }

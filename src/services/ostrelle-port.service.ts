@@ -50,12 +50,12 @@ export class OstrellePortService {
   }
 
   /** Records the configured status expected after the change, then sends it; the stream delivers the parsed reply. */
-  callOperation(port: unknown, operation: PortOperation, uuid: string, status: unknown): Observable<any> {
+  callOperation(port: unknown, operation: PortOperation, uuid: string, status: unknown): Observable<unknown> {
     this.state(port, uuid).nextStatus = status === 'down' ? 'up' : 'down';
     return this.doPutOperation(port, operation, uuid);
   }
 
-  doPutOperation(port: unknown, operation: PortOperation, uuid: string): Observable<any> {
+  doPutOperation(port: unknown, operation: PortOperation, uuid: string): Observable<unknown> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error('Switch ports: no active connection'));
     const body: PortChangeBody = { action: operation, ports: [port] };
@@ -69,7 +69,7 @@ export class OstrellePortService {
   }
 
   /** The port list reply of a switch (a record whose `ports` lists the switch's ports). */
-  doGetOperation(uuid: string): Observable<any> {
+  doGetOperation(uuid: string): Observable<unknown> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error('Switch ports: no active connection'));
     return this.http.request(address, { path: this.portsPath(uuid), timeoutMs: PORT_REQUEST_TIMEOUT_MS });

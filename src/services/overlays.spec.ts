@@ -7,6 +7,7 @@ import { ActionSheetService } from './action-sheet.service';
 import { AlertService } from './alert.service';
 import { debugToastText } from './debug.service';
 import { ToastService } from './toast.service';
+import { until } from '../testing/until';
 
 function setup(platform: 'web' | 'ios' = 'web') {
   const toast = new FakeOverlayController<any>();
@@ -46,8 +47,7 @@ describe('ToastService', () => {
     expect(opts.cssClass).toBe('customToastClass');
     expect(dismiss).not.toHaveBeenCalled();
     toast.closeLast();
-    await Promise.resolve();
-    await Promise.resolve();
+    await until(() => dismiss.mock.calls.length > 0, 'the dismiss handler');
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
@@ -65,7 +65,7 @@ describe('AlertService', () => {
   it('shows title and message unchanged with the translated OK when no button text is given', async () => {
     const { alert } = setup();
     TestBed.inject(AlertService).showAlert('<b>TITLE</b>', 'NOT_A_KEY', '');
-    await new Promise((r) => setTimeout(r));
+    await until(() => alert.created[0], 'the alert');
     expect(alert.created[0]).toMatchObject({ header: '<b>TITLE</b>', message: 'NOT_A_KEY', backdropDismiss: false });
     expect(alert.created[0].buttons[0].text).toBe('Aceptar');
   });
@@ -74,7 +74,7 @@ describe('AlertService', () => {
     const { alert } = setup();
     const yes = vi.fn();
     TestBed.inject(AlertService).confirmAlert('TITLE', ' ', [{ label: 'NO' }, { label: 'YES', handler: yes }]);
-    await new Promise((r) => setTimeout(r));
+    await until(() => alert.created[0], 'the alert');
     const opts = alert.created[0];
     expect(opts.header).toBe('Título');
     expect(opts.message).toBe(' ');
@@ -105,7 +105,7 @@ describe('AlertService', () => {
     const { alert } = setup();
     const handler = vi.fn();
     TestBed.inject(AlertService).inputAlert('TITLE', [{ type: 'checkbox', label: 'YES', value: 'a' }], [{ label: 'OK', handler }]);
-    await new Promise((r) => setTimeout(r));
+    await until(() => alert.created[0], 'the alert');
     const opts = alert.created[0];
     expect(opts.subHeader).toBe('Título');
     expect(opts.header).toBeUndefined();
@@ -138,7 +138,7 @@ describe('ActionSheetService', () => {
     const { sheet } = setup('ios');
     const confirm = vi.fn();
     TestBed.inject(ActionSheetService).getConfirmationDialog('Sure?', confirm);
-    await new Promise((r) => setTimeout(r));
+    await until(() => sheet.created[0], 'the sheet');
     const [yes, no] = sheet.created[0].buttons;
     expect([yes.icon, no.icon]).toEqual([undefined, undefined]);
     expect(no.role).toBe('cancel');

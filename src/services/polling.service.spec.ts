@@ -5,6 +5,7 @@ import { serverUrl, setServerPortForTests } from '../utils/server-url';
 import { ConnectionService } from './connection.service';
 import { PollingService, isTerminalFailure } from './polling.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 const OWNER = '127.0.0.8';
 const OTHER = '127.0.0.9';
@@ -50,7 +51,8 @@ describe.each<PlatformName>(['web', 'ios'])('PollingService.jobMonitoring on %s'
     if (platform === 'ios') expect(polls(owner, id)[0].headers.authorization).toBe('Basic ' + btoa('owner:owner-pass'));
     expect(polls(owner, id)[0].headers['accept-language']).toBe('en-US');
     expect(bed.toasts.created.map((t: any) => t.message)).toEqual(['JOB_PERCENT_COMPLETE']);
-    await new Promise((r) => setTimeout(r, 100));
+    // Time for a poll after the end to (wrongly) go out.
+    await settleBeforeAbsenceCheck(100);
     expect(polls(owner, id)).toHaveLength(2);
   });
 
@@ -79,10 +81,10 @@ describe.each<PlatformName>(['web', 'ios'])('PollingService.jobMonitoring on %s'
     const done = polling.jobMonitoring(serverUrl(OWNER, '/tasks/' + id), 20, firstDone);
     setTimeout(() => void connections.deleteConnection(OWNER), 60);
     expect(await done).toBe('connectionDeleted');
-    // A poll already under way may still arrive; no new one starts.
-    await new Promise((r) => setTimeout(r, 80));
+    // A poll already under way may still arrive (give it the time); no new one starts.
+    await settleBeforeAbsenceCheck(200);
     const count = polls(owner, id).length;
-    await new Promise((r) => setTimeout(r, 80));
+    await settleBeforeAbsenceCheck(80);
     expect(polls(owner, id)).toHaveLength(count);
   });
 
@@ -94,12 +96,13 @@ describe.each<PlatformName>(['web', 'ios'])('PollingService.jobMonitoring on %s'
   it('a poll under way when the app is torn down never ticks again', async () => {
     const id = owner.state.createJob({ step: 1 });
     void polling.jobMonitoring(serverUrl(OWNER, '/tasks/' + id), 20, firstDone);
-    await vi.waitFor(() => expect(polls(owner, id).length).toBeGreaterThan(0));
+    await until(() => polls(owner, id).length > 0, 'the first poll');
     polling.ngOnDestroy();
-    // Absence is the point: after a settle no further poll has reached the server.
-    await new Promise((r) => setTimeout(r, 60));
+    // Absence is the point: after a settle (in which a poll under way may still arrive) no
+    // further poll reaches the server.
+    await settleBeforeAbsenceCheck(200);
     const count = polls(owner, id).length;
-    await new Promise((r) => setTimeout(r, 100));
+    await settleBeforeAbsenceCheck(100);
     expect(polls(owner, id)).toHaveLength(count);
   });
 

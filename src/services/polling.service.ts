@@ -6,6 +6,7 @@ import { LanguagesService } from '../core/languages.service';
 import { LoggerService } from '../core/logger.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { ToastService } from './toast.service';
+import { memberOf } from '../utils/answer-members';
 
 export type JobPollOutcome = 'done' | 'failed' | 'notFound' | 'connectionDeleted' | 'deadline';
 
@@ -32,9 +33,9 @@ const TERMINAL_FAILURE_STATES = new Set([
 
 /** The state text of a job answer (a list of jobs, a job, or a record with `status`), if any. */
 export function jobState(answer: unknown): string | undefined {
-  const job: any = Array.isArray(answer) ? answer[0] : answer;
+  const job: unknown = Array.isArray(answer) ? answer[0] : answer;
   if (!job || typeof job !== 'object') return undefined;
-  const candidates = [job.status?.state, job.status, job.state, job.jobState];
+  const candidates = [memberOf(job, 'status', 'state'), memberOf(job, 'status'), memberOf(job, 'state'), memberOf(job, 'jobState')];
   const found = candidates.find((c) => typeof c === 'string' && c !== '');
   return found as string | undefined;
 }
@@ -161,7 +162,7 @@ export class PollingService implements OnDestroy {
   async jobMonitoring(
     url: string,
     interval: number,
-    checkDone: (answer: any) => boolean,
+    checkDone: (answer: unknown) => boolean,
     showToast = true,
     maxDurationMs = JOB_POLL_MAX_MS,
   ): Promise<JobPollOutcome> {

@@ -15,6 +15,7 @@ import { ConnectionService } from './connection.service';
 import { NameService } from '../core/name.service';
 import { PushService } from './push.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { until } from '../testing/until';
 
 const A = '127.0.10.11';
 const B = '127.0.10.12';
@@ -25,11 +26,6 @@ const REG = 'fcm-token-KELLION-0001-phone-abcdefghij';
 const key = (uuid: string) => uuid.replace(/-/g, '').toUpperCase();
 const extra = (uuid: string, seq: string | number, audit = false, device = '7D4E0000000000000000000000001230') =>
   `qnda=${key(uuid)}&dev=${device}&kind=HW&seq=${seq}&audit_event=${audit}`;
-
-const until = async (test: () => boolean, what: string) => {
-  for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!test()) throw new Error('timed out waiting for ' + what);
-};
 
 describe.each<PlatformName>(['web', 'ios'])('push subscriptions and notices on %s', (platform) => {
   let a: FakeServer;

@@ -33,6 +33,7 @@ import { LoggerService } from '../core/logger.service';
 import { NameService } from '../core/name.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { ToastService } from './toast.service';
+import { memberOf } from '../utils/answer-members';
 
 export const PUSH_ENABLED_KEY = 'pushEnabled';
 const SUBSCRIPTIONS_PATH = 'events/notifications/subscriptions';
@@ -189,7 +190,7 @@ export class PushService {
     this.changes.update((n) => n + 1);
   }
 
-  getQNDAData(address: string, kind: QNDADataKind): any {
+  getQNDAData(address: string, kind: QNDADataKind): string | number | undefined {
     const e = this.entry(address);
     switch (kind) {
       case 'USER':
@@ -223,7 +224,7 @@ export class PushService {
   async mapUuid(address: string): Promise<string | undefined> {
     try {
       const answer = await firstValueFrom(this.getQNDAUUID(address));
-      const uuid = normalUuid((answer as any)?.appliance?.uuid);
+      const uuid = normalUuid(memberOf(answer, 'appliance', 'uuid'));
       if (!uuid) return undefined;
       this.setQNDAIP(uuid, address);
       return uuid;
@@ -260,11 +261,8 @@ export class PushService {
 
   private storeConfig(results: PushConfigResult[]): void {
     for (const r of results) {
-      const list = 'filt' in r ? this.pushConfigData.filterList : this.pushConfigData.userConfig;
-      const i = list.findIndex((x) => x.addr === r.addr);
-      const item = 'filt' in r ? { addr: r.addr, filt: r.filt } : { addr: r.addr, user: (r as { user: unknown }).user };
-      if (i >= 0) list[i] = item as any;
-      else list.push(item as any);
+      if ('filt' in r) upsertByAddress(this.pushConfigData.filterList, { addr: r.addr, filt: r.filt });
+      else upsertByAddress(this.pushConfigData.userConfig, { addr: r.addr, user: (r as { user: unknown }).user });
     }
   }
 
@@ -299,8 +297,8 @@ export class PushService {
       return;
     }
     try {
-      const answer: any = await this.put(address, this.newSubscription([DEFAULT_FILTER]), SUBSCRIPTIONS_PATH);
-      if (answer?.subscriberID !== undefined) this.setQNDAData(address, 'UID', answer.subscriberID);
+      const subscriber = memberOf(await this.put(address, this.newSubscription([DEFAULT_FILTER]), SUBSCRIPTIONS_PATH), 'subscriberID');
+      if (subscriber !== undefined) this.setQNDAData(address, 'UID', subscriber);
     } catch (e) {
       this.logger.log.warn('Push: subscription on ' + address + ' failed (' + statusOf(e) + ')');
     }
@@ -365,8 +363,8 @@ export class PushService {
       }
       this.setQNDAData(address, 'STATUS', plan.status);
       try {
-        const answer: any = await this.put(address, this.newSubscription(plan.filterList), SUBSCRIPTIONS_PATH);
-        if (answer?.subscriberID !== undefined) this.setQNDAData(address, 'UID', answer.subscriberID);
+        const subscriber = memberOf(await this.put(address, this.newSubscription(plan.filterList), SUBSCRIPTIONS_PATH), 'subscriberID');
+        if (subscriber !== undefined) this.setQNDAData(address, 'UID', subscriber);
       } catch (e) {
         this.logger.log.warn('Push: subscription on ' + address + ' failed (' + statusOf(e) + ')');
         this.setQNDAData(address, 'STATUS', 'PUSH_COMM_ERR');
@@ -495,4 +493,11 @@ export class PushService {
 
 function statusOf(e: unknown): number {
   return Number((e as { status?: unknown })?.status) || 0;
+}
+
+/** Replaces the entry of the same address, or adds one. */
+function upsertByAddress<T extends { addr: string }>(list: T[], item: T): void {
+  const i = list.findIndex((x) => x.addr === item.addr);
+  if (i >= 0) list[i] = item;
+  else list.push(item);
 }

@@ -15,19 +15,12 @@ import { LanguagesService } from '../core/languages.service';
 import { PollingService } from './polling.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { COLLECT_FAILED_TEXT, SupportService, deviceUuidOf, jobIdOf } from './support.service';
+import { until } from '../testing/until';
 
 const A = '127.0.9.1';
 const B = '127.0.9.2';
 const UUID = '0a1B2c3D4e5F60718293A4B5C6D7E8F9';
 const basic = (user: string, pw: string) => 'Basic ' + btoa(user + ':' + pw);
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe.each<PlatformName>(['web', 'ios', 'android'])('SupportService on %s against the fake server', (platform) => {
   let a: FakeServer;

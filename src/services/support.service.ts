@@ -16,6 +16,7 @@ import { ToastService } from './toast.service';
 import { UsbOutcomeService } from './usb-actions/usb-outcome.service';
 import { UsbPortManageService } from './usb-actions/usb-port-manage.service';
 import { UsbSupportService } from './usb-actions/usb-support.service';
+import { memberOf } from '../utils/answer-members';
 
 /** The three service requests; each is also the translation key of its sheet entry. */
 export type ServiceRequestKind = 'SERVICE_COLLECT' | 'SERVICE_TEST' | 'SERVICE_MANUAL';
@@ -196,13 +197,15 @@ export class SupportService {
   }
 
   /** The done test of a service job: 100 per cent; the last status message is shown then. */
-  jobDone(answer: any, jobId: string): boolean {
-    const status = answer?.status;
-    if (!status || Number(status.percentage) !== 100) return false;
-    const entries = Array.isArray(status.description) ? status.description : [];
+  jobDone(answer: unknown, jobId: string): boolean {
+    const status = memberOf(answer, 'status');
+    if (!status || Number(memberOf(status, 'percentage')) !== 100) return false;
+    const description = memberOf(status, 'description');
+    const entries: unknown[] = Array.isArray(description) ? description : [];
     const last = entries[entries.length - 1];
     if (last) {
-      const message = typeof last.messageDisplay === 'string' ? last.messageDisplay : '';
+      const display = memberOf(last, 'messageDisplay');
+      const message = typeof display === 'string' ? display : '';
       void this.toast.showToastWithCloseButton(
         this.languages.instant('STATUS', { jobId }) + ': ' + message,
         this.languages.instant('OK_LABEL'),

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../core/logger.service';
 import { LOADING_MAX_MS, TAB_CHANGED_ROLE, TavrekLoading, WAITING_OVERLAY_CLASS } from './tavrek-loading.service';
+import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 /** A loading controller whose overlays are real elements (so a tab tap finds them) and record their fate. */
 class RecordingLoadingController {
@@ -62,8 +63,6 @@ function pending<T>() {
   return { promise, resolve, reject };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 /** A tap on a tab button, as the framework's tab button announces it. */
 function tapTab(): void {
   document.body.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true, detail: { tab: 'settings' } }));
@@ -119,7 +118,7 @@ describe('TavrekLoading.during', () => {
       })
       .catch((e: Error) => e.message)
       .then((v) => (order.push('after'), v));
-    await tick();
+    await until(() => order.includes('shown'), 'the overlay');
     end(work);
     expect(await got).toBe(outcome);
     expect(order).toEqual(['work', 'shown', 'down', 'after']);
@@ -132,9 +131,10 @@ describe('TavrekLoading.during', () => {
     const work = pending<string>();
     let got: string | undefined;
     const done = loading.during(() => work.promise).then((v) => (got = v));
-    await tick();
+    await until(() => ctrl.created.length > 0, 'the overlay to be built');
     work.resolve('rows');
-    await tick();
+    // Time for the answer to (wrongly) be handed on while the overlay still comes in.
+    await settleBeforeAbsenceCheck(10);
     expect(got).toBeUndefined();
     entrance.resolve();
     await done;
@@ -145,7 +145,7 @@ describe('TavrekLoading.during', () => {
     const { ctrl, loading } = setup();
     const work = pending<string>();
     const got = loading.during(() => work.promise);
-    await tick();
+    await until(() => document.querySelector('ion-loading'), 'the overlay');
     // What a tap beside the overlay or Escape does.
     await document.querySelector<any>('ion-loading')!.dismiss(undefined, 'backdrop');
     work.resolve('late answer');
@@ -158,9 +158,9 @@ describe('TavrekLoading.during', () => {
     const first = pending<string>();
     const second = pending<string>();
     const got = [loading.during(() => first.promise), loading.during(() => second.promise)];
-    await tick();
+    await until(() => ctrl.events.length === 2, 'both overlays');
     tapTab();
-    await tick();
+    await until(() => ctrl.events.length === 4, 'both overlays to go down');
     expect(ctrl.events).toEqual(['shown', 'shown', 'down:' + TAB_CHANGED_ROLE, 'down:' + TAB_CHANGED_ROLE]);
     expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
     first.resolve('a');
@@ -176,7 +176,8 @@ describe('TavrekLoading.during', () => {
     const got = loading.during(() => work.promise);
     tapTab();
     built.resolve();
-    await tick();
+    // Time for the overlay to (wrongly) come up after all.
+    await settleBeforeAbsenceCheck(10);
     expect(ctrl.events).toEqual([]);
     expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
     work.resolve('rows');
@@ -193,7 +194,10 @@ describe('TavrekLoading.during', () => {
     if (mode === 'built late') ctrl.hold = built.promise;
     ctrl.failPresent = mode === 'fails';
     // Only work that is still running when its overlay is built gets one shown.
-    const got = loading.during(async () => (mode === 'fails' ? (await tick(), 'cached') : 'cached'), mode !== 'off');
+    const got = loading.during(
+      async () => (mode === 'fails' ? (await new Promise((r) => setTimeout(r)), 'cached') : 'cached'),
+      mode !== 'off',
+    );
     built.resolve();
     expect(await got).toBe('cached');
     expect(ctrl.events).toEqual([]);

@@ -93,7 +93,7 @@ export class TavrekLoading {
     return this.loadingCtrl.create(this.waiting({ duration: LOADING_MAX_MS }, opts));
   }
 
-  dismiss(data?: any, role?: string, id?: string): Promise<boolean> {
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
     return this.loadingCtrl.dismiss(data, role, id);
   }
 

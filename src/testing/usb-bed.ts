@@ -97,10 +97,5 @@ export function toastTexts(bed: ConnBed): string[] {
   return bed.toasts.created.map((t: any) => t.message);
 }
 
-export async function until(test: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
+// The USB specs take the shared wait from their bed.
+export { until } from './until';

@@ -2,6 +2,7 @@ import { DestroyRef, EnvironmentInjector, createEnvironmentInjector } from '@ang
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
+import { until } from '../testing/until';
 import { latestRead } from './latest-read';
 
 /** A read per request that the test answers by hand; records what reached the screen. */
@@ -25,19 +26,19 @@ function bed() {
   return { injector, answers, shown, failed, reads, run, settled: () => settled };
 }
 
-const turn = () => new Promise((r) => setTimeout(r, 0));
+const settledRuns = (b: { settled(): string[] }, n: number, what: string) => until(() => b.settled().length >= n, what);
 
 describe('latestRead', () => {
   it('an answer of an overtaken read never reaches the screen; the overtaken run settles at once', async () => {
     const b = bed();
     void b.run('A');
     void b.run('B');
-    await turn();
+    await settledRuns(b, 1, 'the overtaken run to settle');
     expect(b.settled()).toEqual(['A']);
     expect(b.answers.get('A')!.observed).toBe(false);
     b.answers.get('A')!.next('old');
     b.answers.get('B')!.next('new');
-    await turn();
+    await settledRuns(b, 2, 'the current run to settle');
     expect(b.shown).toEqual(['B:new']);
     expect(b.settled()).toEqual(['A', 'B']);
   });
@@ -46,7 +47,7 @@ describe('latestRead', () => {
     const b = bed();
     void b.run('A');
     b.answers.get('A')!.next('1 row');
-    await turn();
+    await settledRuns(b, 1, 'the run to settle at its first value');
     expect(b.settled()).toEqual(['A']);
     b.answers.get('A')!.next('2 rows');
     expect(b.shown).toEqual(['A:1 row', 'A:2 rows']);
@@ -59,11 +60,11 @@ describe('latestRead', () => {
     const b = bed();
     void b.run('A');
     end(b.answers.get('A')!);
-    await turn();
+    await settledRuns(b, 1, 'the ended run to settle');
     expect([b.settled(), b.failed]).toEqual([['A'], failures]);
     void b.run('B');
     b.answers.get('B')!.next('ok');
-    await turn();
+    await settledRuns(b, 2, 'the next run to settle');
     expect(b.shown).toEqual(['B:ok']);
   });
 
@@ -77,11 +78,11 @@ describe('latestRead', () => {
     const b = bed();
     void b.run('A');
     b.reads.cancel();
-    await turn();
+    await settledRuns(b, 1, 'the cancelled run to settle');
     expect([b.settled(), b.answers.get('A')!.observed]).toEqual([['A'], false]);
     void b.run('B');
     b.injector.destroy();
-    await turn();
+    await settledRuns(b, 2, "the closed screen's run to settle");
     expect([b.settled(), b.answers.get('B')!.observed]).toEqual([['A', 'B'], false]);
     // After the close nothing is read, and a run does not hang its caller's overlay.
     await b.run('C');

@@ -173,6 +173,7 @@ test('a slow details read of the old connection never shows under the new one', 
   // A's held answer arrives now; B's screen keeps B's server.
   release();
   await done;
+  // Time for the late answer to (wrongly) replace the shown server; then check it did not.
   await page.waitForTimeout(300);
   await expect(nameValue).toHaveValue(new RegExp('^' + onlyB.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
   expect(

@@ -193,6 +193,7 @@ test.describe('passcode lock', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, s);
     }
+    // Time for the resume to (wrongly) uncover the content or open a second passcode screen.
     await page.waitForTimeout(300);
     await expect(page.locator('[data-test="app-cover"]')).toBeVisible();
     await expect(pinPage(page)).toHaveCount(1);
@@ -210,6 +211,7 @@ test.describe('passcode lock', () => {
     await pinPage(page).locator('[data-test="pin-cancel"]').click();
     await expect(pinPage(page)).toHaveCount(0);
     await expect(toggle).toHaveJSProperty('checked', false);
+    // Time for a second passcode screen to (wrongly) open after the cancel.
     await page.waitForTimeout(300);
     await expect(pinPage(page)).toHaveCount(0);
   });

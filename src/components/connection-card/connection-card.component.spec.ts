@@ -5,11 +5,12 @@ import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../../platform/platform-name';
 import { ConnectionService } from '../../services/connection.service';
 import { EventsService } from '../../core/events.service';
-import { SessionService } from '../../rest/session.service';
+import { SessionService, answerMember } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../../testing/conn-harness';
 import { FakeOverlayController } from '../../testing/fakes';
 import { CommonUtils } from '../../utils/common-utils';
+import { settleBeforeAbsenceCheck, until } from '../../testing/until';
 import { setServerPortForTests } from '../../utils/server-url';
 import { CONNECTION_EVENTS, ConnectionCardComponent, addressProblem, buildConnectionForm } from './connection-card.component';
 
@@ -124,19 +125,13 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
       await confirm.buttons.at(-1).handler();
       await until(
         () => bed.alerts.created.length > 1 || bed.toasts.created.length > 0 || published.length > 0 || server.state.requests.length > 0,
+        'the add to go on after YES',
       );
-      await settle();
     }
   }
 
-  const settle = () => new Promise((r) => setTimeout(r, 300));
-  async function until(test: () => boolean, ms = 5000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!test()) {
-      if (Date.now() > end) throw new Error('condition not met in time');
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  }
+  /** Time for a store, an announcement or a request that must not follow, before checking it did not. */
+  const settle = () => settleBeforeAbsenceCheck(300);
 
   const messages = () => bed.alerts.created.map((a) => a.message);
   /** The server refuses these credentials. On iOS the version read with HTTP Basic is the
@@ -156,6 +151,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
     refuse();
     await submit(card(), { serverId: HOST, username: USER, password: 'wrong' });
     await until(() => messages().includes('INVALID_CREDENTIALS'));
+    await settle();
     expect(store.getConnections()).toEqual([]);
     expect(published).toEqual([]);
   });
@@ -188,7 +184,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
     await TestBed.inject(ConnectionService).saveConnection(HOST, USER, PASSWORD, '4.1.0');
     await store.setActiveConnection(HOST);
     if (platform === 'web') await firstValueFrom(session.createSession(HOST));
-    await settle();
+    await until(() => TestBed.inject(ConnectionService).getAuthInfo() !== null, 'the session check of the active connection');
     const sessionsBefore = [...(server.state.sessions?.keys() ?? [])];
     const c = card();
     c.validations_form.patchValue({ serverId: HOST, username: USER, password: 'typed-other' });
@@ -199,7 +195,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
     expect(server.state.logins.filter((l: any) => 'maxLostHeartBeats' in l)).toEqual([]);
     expect(bed.native.sent.filter((r) => r.url.endsWith('/aicc'))).toEqual([]);
     expect([...(server.state.sessions?.keys() ?? [])]).toEqual(sessionsBefore);
-    if (platform === 'web') expect((await firstValueFrom(session.callHeartBeat(HOST))).session).toBe('OK');
+    if (platform === 'web') expect(answerMember(await firstValueFrom(session.callHeartBeat(HOST)), 'session')).toBe('OK');
   });
 
   it('keeps the connection when the new password is refused', async () => {

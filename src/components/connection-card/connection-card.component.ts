@@ -15,7 +15,7 @@ import { plainCredentials } from '../../models/credentials';
 import { ScreenStack } from '../../navigation/screen-stack';
 import { AlertChoice, AlertService } from '../../services/alert.service';
 import { ConnectionService, StoreOutcome } from '../../services/connection.service';
-import { CONNECTION_EVENTS } from '../../core/event-topics';
+import { CONNECTION_EVENTS, ConnectionTopic } from '../../core/event-topics';
 import { EventsService } from '../../core/events.service';
 import { LanguagesService } from '../../core/languages.service';
 import { PushService } from '../../services/push.service';
@@ -279,7 +279,7 @@ export class ConnectionCardComponent implements OnInit {
     await this.generateAlert(CommonUtils.getConnectionErrorMsg(status), 'OK');
   }
 
-  private publish(topic: string, address: string): void {
+  private publish(topic: ConnectionTopic, address: string): void {
     this.events.publish(topic, address, Date.now());
   }
 

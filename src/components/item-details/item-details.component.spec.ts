@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HeaderDetails } from '../../models/header-details';
@@ -9,6 +8,7 @@ import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { DEVICE_PORTS_SCREEN } from './device-ports-screen';
 import { SCREEN_TABLE } from '../../navigation/screen-registry';
 import { ItemDetailsComponent } from './item-details.component';
+import { until, untilPasses } from '../../testing/until';
 
 @Component({ selector: 'fake-ports', standalone: true, template: '' })
 class FakePortsScreen {}
@@ -48,7 +48,7 @@ describe('ItemDetailsComponent cards', () => {
     expect(header().getAttribute('aria-expanded')).toBe('true');
     expect(el.querySelector('#' + header().getAttribute('aria-controls'))?.classList).toContain('detail-rows');
     expect(card.header!.isShow).toBe(true);
-    await new Promise((r) => setTimeout(r));
+    await until(() => el.querySelector('.detail-row'), 'the rows of the opened card');
     expect(texts(el, '.detail-row .detail-label')).toEqual(['Contact', 'IPv4 address (Primary CMM)', 'Location']);
     el.querySelector<HTMLElement>('.detail-header')!.click();
     fixture.detectChanges();
@@ -186,7 +186,7 @@ describe('ItemDetailsComponent port rows', () => {
     const link = el.querySelector<HTMLElement>('.detail-port')!;
     expect(link.textContent!.replace(/\s+/g, ' ').trim()).toBe('Port 3');
     link.click();
-    await vi.waitFor(() => expect(stack.pushed).toHaveLength(1));
+    await untilPasses(() => expect(stack.pushed).toHaveLength(1));
     expect(stack.pushed[0].screen).toBe(FakePortsScreen);
     expect(stack.pushed[0].params).toEqual({ item: card.itens![0], uuid: 'SWITCH-1' });
   });

@@ -10,6 +10,7 @@ import { PLATFORM_NAME, PlatformName } from '../../platform/platform-name';
 import { PasscodeService } from '../../services/passcode.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import { PinKeyboard, pinKeyboardMode } from './pin-keyboard.component';
+import { settleBeforeAbsenceCheck, untilPasses } from '../../testing/until';
 
 const TEXTS = {
   OK: 'OK',
@@ -126,7 +127,7 @@ describe('PinKeyboard', () => {
     const committed: string[] = [];
     r.keypad.commit = (code) => (committed.push(code), new Promise<void>((res) => (release = res)));
     const typing = type(r.keypad, kind ? '5678' : '56785678');
-    await vi.waitFor(() => expect(committed).toEqual(['5678']));
+    await untilPasses(() => expect(committed).toEqual(['5678']));
     expect([r.keypad.saving(), r.keypad.heading(), r.modals.dismissed]).toEqual([true, 'SAVING', []]);
     await r.keypad.add('1');
     expect(r.keypad.entry()).toEqual(['5', '6', '7', '8']);
@@ -161,20 +162,23 @@ describe('PinKeyboard', () => {
     press('7');
     press('Backspace');
     press('a');
-    await Promise.resolve();
+    await untilPasses(() => expect(r.keypad.entry()).toEqual(['2']), 'the typed digit');
+    // Time for an ignored key to (wrongly) land after all.
+    await settleBeforeAbsenceCheck(10);
     expect(r.keypad.entry()).toEqual(['2']);
 
     const field = document.body.appendChild(document.createElement('input'));
     press('4', field);
     const alert = document.body.appendChild(document.createElement('ion-alert'));
     press('4');
-    await Promise.resolve();
+    // Time for a key meant for the field or the alert to (wrongly) reach the keypad.
+    await settleBeforeAbsenceCheck(10);
     expect(r.keypad.entry()).toEqual(['2']);
     field.remove();
     alert.remove();
 
     for (const d of '468') press(d);
-    await vi.waitFor(() => expect(r.modals.dismissed).toEqual([['2468', 'done']]));
+    await untilPasses(() => expect(r.modals.dismissed).toEqual([['2468', 'done']]));
   });
 
   it('hand-over mode returns the four digits unchecked', async () => {

@@ -4,6 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { FakeOverlayController } from '../../testing/fakes';
 import { PopoverComponent, openActionMenu } from './popover.component';
+import { until } from '../../testing/until';
 
 describe('PopoverComponent', () => {
   let popovers: FakeOverlayController<any>;
@@ -29,7 +30,7 @@ describe('PopoverComponent', () => {
 
   it('resolves with no result when closed by a tap outside', async () => {
     const pending = openActionMenu(TestBed.inject(PopoverController), new MenuActions([new ItemAction('GO_HOME')]));
-    await new Promise((r) => setTimeout(r));
+    await until(() => popovers.presented.length > 0, 'the menu');
     popovers.closeLast(undefined, 'backdrop');
     expect(await pending).toBeNull();
     expect(popovers.created[0].componentProps.menu).toHaveLength(1);

@@ -33,10 +33,14 @@ import { RackComponentsPage } from './rack/rack-components.page';
 import { ResourceGroupsComponentsPage } from './resource-groups/resource-groups-components.page';
 import { ServerDetailPage } from './server/server-detail.page';
 import { mergeSwitchName } from './switch/switch-name';
+import { until, untilPasses } from '../../testing/until';
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-};
+/** Waits until the screen's read has ended (shown, failed or moved) and, with `overlay`, its overlay has come and gone. */
+const readEnded = (b: { page: { state(): { status: string } }; loading: { shown: number; dismissed: number } }, overlay = false) =>
+  until(
+    () => b.page.state().status !== 'loading' && (!overlay || (b.loading.dismissed > 0 && b.loading.shown === b.loading.dismissed)),
+    overlay ? 'the read and its overlay to end' : 'the read to end',
+  );
 
 class FakeStore {
   active = '10.0.0.1';
@@ -143,11 +147,12 @@ function setup<T extends DeviceTabRoot<any>>(screen: Type<T>, hardware: Record<s
   };
   /** Opens the menu and picks `action`; for FILTER closes the sheet with `role`. */
   const choose = async (action: string, role?: string) => {
+    const [menus, shownSheets] = [popovers.presented.length, sheets.presented.length];
     const done = fixture.componentInstance.doActions();
-    await settle();
+    await until(() => popovers.presented.length > menus, 'the menu');
     popovers.closeLast({ action });
-    await settle();
     if (role !== undefined) {
+      await until(() => sheets.presented.length > shownSheets, 'the filter sheet');
       const buttons = (sheets.created.at(-1) as any).buttons.map((b: any) => b.text);
       sheets.closeLast(undefined, role);
       await done;
@@ -194,7 +199,7 @@ describe('device tab roots', () => {
     };
     const b = setup(ServerDetailPage, { getServer: () => server });
     b.fixture.detectChanges();
-    await settle();
+    await readEnded(b, true);
     expect(b.page.state().status).toBe('failed');
     expect(b.text('[data-test="read-failed"]')).toContain('could not be read');
     expect(b.errors).toHaveLength(1);
@@ -223,10 +228,10 @@ describe('device tab roots', () => {
     };
     const b = setup(ServerDetailPage, { getServer: () => server });
     b.fixture.detectChanges();
-    await settle();
+    await until(() => answers.length === 1, 'the read');
     b.store.choose('10.0.0.2');
     answers[0].next({ details: general([['NAME', 'old-device']]), record: { uuid: 'U1' } });
-    await settle();
+    await readEnded(b, true);
     expect(b.page.state().status).toBe('elsewhere');
     expect(b.page.data()).toEqual([]);
     expect(b.values()).toEqual([]);
@@ -236,11 +241,9 @@ describe('device tab roots', () => {
     await b.page.retry();
     expect(answers).toHaveLength(1);
     b.store.choose('10.0.0.1');
-    await settle();
-    expect(answers).toHaveLength(2);
+    await until(() => answers.length === 2, 'the read back on its own connection');
     answers[1].next({ details: general([['NAME', 'own-device']]), record: { uuid: 'U1' } });
-    await settle();
-    expect(b.values()).toContain('own-device');
+    await untilPasses(() => expect(b.values()).toContain('own-device'), 'the cards of its own device');
     // Closed, it no longer follows the connection stream.
     b.fixture.destroy();
     expect(b.store.active$.observed).toBe(false);
@@ -255,7 +258,7 @@ describe('device tab roots', () => {
     const actions = TestBed.inject(ActionsService);
     const asked = vi.spyOn(actions, 'getActions');
     b.fixture.detectChanges();
-    await settle();
+    await readEnded(b);
     await b.choose('GO_HOME');
     expect(asked).toHaveBeenCalledWith('CHASSIS_SERVERS', { uuid: 'U1', type: 'ITE' });
     expect([b.main.poppedToRoot, b.stack.poppedToRoot]).toEqual([1, 0]);
@@ -275,7 +278,7 @@ describe('member lists', () => {
     ];
     const b = setup(RackComponentsPage, { getRack: () => ({ getComponents: () => of(lists()) }) });
     b.fixture.detectChanges();
-    await settle();
+    await readEnded(b);
     const buttons = await b.choose('FILTER', 'Critical');
     expect(buttons).toEqual(['All', 'Critical', 'Normal', 'Cancel']);
     expect(b.page.data().lists.map((g) => (g.list ?? []).map((r) => r.name))).toEqual([['a'], []]);
@@ -294,7 +297,7 @@ describe('member lists', () => {
       getRack: () => ({ getComponents: () => of([new ComponentLists('STORAGE', [row('st', 'NORMAL', 'ST', type)])]) }),
     });
     b.fixture.detectChanges();
-    await settle();
+    await readEnded(b);
     await b.page.doDetails(new NavegationItem('ST', 'STORAGE', 'st'), 'STORAGE');
     expect(b.stack.opened).toEqual([{ key: 'StorageTabsPage', params: new NavegationItem('ST', passed, 'st') }]);
     await b.page.doDetails(new NavegationItem('X', 'CABINET', 'x'), 'CABINET');
@@ -306,19 +309,17 @@ describe('member lists', () => {
     const servers = new ComponentLists('SERVERS', []);
     const b = setup(ResourceGroupsComponentsPage, { getResourceGroups: () => ({ getMembers: () => members }) });
     b.fixture.detectChanges();
-    await settle();
+    await until(() => members.observed, 'the member read');
     members.next({ lists: [servers], pending: 3, failed: 0 });
-    await settle();
+    await until(() => (b.fixture.detectChanges(), b.el.querySelector('[data-test="members-pending"]')), 'the pending line');
     expect(b.text('[data-test="no-members"]')).toBeUndefined();
-    expect(b.el.querySelector('[data-test="members-pending"]')).not.toBeNull();
     servers.list!.push(row('a', 'CRITICAL', 'A'));
     members.next({ lists: [servers], pending: 2, failed: 0 });
-    await settle();
-    expect(b.text('group-lists')).toContain('a');
+    await untilPasses(() => expect(b.text('group-lists')).toContain('a'), 'the first member row');
     await b.choose('FILTER', 'Critical');
     servers.list!.push(row('b', 'CRITICAL', 'B'));
     members.next({ lists: [servers], pending: 0, failed: 1 });
-    await settle();
+    await untilPasses(() => expect(b.text('[data-test="members-failed"]')).toContain('1 member could not be read'), 'the failed count');
     expect(b.page.data().lists[0].list!.map((r) => r.name)).toEqual(['a']);
     expect(b.text('[data-test="members-failed"]')).toContain('1 member could not be read');
     await b.choose('FILTER', 'All');
@@ -330,11 +331,13 @@ describe('member lists', () => {
     const members = new Subject<GroupMembers>();
     const b = setup(ResourceGroupsComponentsPage, { getResourceGroups: () => ({ getMembers: () => members }) });
     b.fixture.detectChanges();
-    await settle();
+    await until(() => members.observed, 'the member read');
     expect(b.text('[data-test="no-members"]')).toBeUndefined();
     members.next({ lists: [], pending: 0, failed: 0 });
-    await settle();
-    expect(b.text('[data-test="no-members"]')).toContain('This resource group has no components.');
+    await untilPasses(
+      () => expect(b.text('[data-test="no-members"]')).toContain('This resource group has no components.'),
+      'the empty-group line',
+    );
   });
 });
 
@@ -348,7 +351,7 @@ describe('chassis components', () => {
     );
     b.fixture.detectChanges();
     b.page.ionViewWillEnter();
-    await settle();
+    await readEnded(b);
     expect(b.text('[data-test="selected-connection"]')).toBe('chassis-a');
     const rows = Array.from(b.el.querySelectorAll('[data-test="component-row"]')).map((e) => e.textContent?.trim());
     expect(rows).toEqual(['CMM1', 'Bay 2']);
@@ -412,7 +415,7 @@ describe('chassis component details', () => {
     const b = setup(ChassisComponentDetailPage, hardware, { uuid, type: kind, parentUUID: 'C1' });
     const asked = vi.spyOn(TestBed.inject(ActionsService), 'getActions');
     b.fixture.detectChanges();
-    await settle();
+    await readEnded(b, Boolean(read));
     expect(reads).toEqual(read ? [read] : []);
     expect(b.loading.shown).toBe(read ? 1 : 0);
     await b.choose('GO_HOME');
@@ -434,7 +437,8 @@ describe('switch details', () => {
     const page = b.page as HardwareDetailsPage;
     b.fixture.detectChanges();
     page.ionViewWillEnter();
-    await settle();
+    await readEnded(b);
+    await until(() => b.warnings.length > 0, 'the warning of the failed summary');
     expect(b.monitorReads).toEqual(['alerts:SW1', 'events:SW1', 'audits:SW1', 'jobs:SW1']);
     expect(b.warnings.map((w) => w[0])).toEqual(['Switch details: the audits summary could not be read']);
     expect(b.errors).toEqual([]);

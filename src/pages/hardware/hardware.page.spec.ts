@@ -21,6 +21,7 @@ import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../t
 import en from '../../assets/nls/locale-en-us.json';
 import { HardwarePage, hardwareCard } from './hardware.page';
 import { SCREEN_TABLE, ScreenNotRegisteredError } from '../../navigation/screen-registry';
+import { settleBeforeAbsenceCheck, until, untilPasses } from '../../testing/until';
 
 const FAMILIES = [
   { displayName: 'SERVERS', type: 'Servers' },
@@ -116,7 +117,10 @@ interface Bed {
   popovers: FakeOverlayController;
   online: Set<string>;
   errors: unknown[][];
-  settle(): Promise<void>;
+  /** Waits until the rendered screen passes `assertion`. */
+  shows(assertion: () => void, what?: string): Promise<void>;
+  /** Time for something that must not happen to (wrongly) happen, then renders. */
+  quiet(): Promise<void>;
 }
 
 async function setup(opts: { answers?: Record<string, Answer>; screens?: boolean } = {}): Promise<Bed> {
@@ -159,12 +163,25 @@ async function setup(opts: { answers?: Record<string, Answer>; screens?: boolean
   t.setTranslation('en-us', en);
   t.use('en-us');
   const fixture = TestBed.createComponent(HardwarePage);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  const shows = (assertion: () => void, what?: string) => untilPasses(() => (fixture.detectChanges(), assertion()), what);
+  const quiet = async () => {
+    await settleBeforeAbsenceCheck(10);
     fixture.detectChanges();
   };
   fixture.detectChanges();
-  return { page: fixture.componentInstance, el: fixture.nativeElement, store, hardware, loading, stack, popovers, online, errors, settle };
+  return {
+    page: fixture.componentInstance,
+    el: fixture.nativeElement,
+    store,
+    hardware,
+    loading,
+    stack,
+    popovers,
+    online,
+    errors,
+    shows,
+    quiet,
+  };
 }
 
 /** What the cards show: title, subtitle, picture and footer counts. */
@@ -181,7 +198,7 @@ describe('HardwarePage', () => {
     it('shows one card per family with devices, in family order, with its picture and count word', async () => {
       const b = await setup({ answers: { '10.0.0.1': [1, 3, 1, 0, 2, 1] } });
       b.page.ionViewWillEnter();
-      await b.settle();
+      await b.shows(() => expect(cards(b.el)).toHaveLength(5), 'the cards');
       expect(cards(b.el)).toEqual([
         { title: 'Servers', sub: '1 Device', picture: 'assets/imgs/servers.svg' },
         { title: 'Storage', sub: '3 Devices', picture: 'assets/imgs/storage.svg' },
@@ -192,8 +209,9 @@ describe('HardwarePage', () => {
       expect(b.page.hardwareStatus).toHaveLength(6);
       expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.1']);
       expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+      // The cards may show a moment before the overlay's (asynchronous) dismissal ends.
+      await until(() => b.loading.dismissed === 1, 'the overlay to go down');
       expect(b.loading.shown).toBe(1);
-      expect(b.loading.dismissed).toBe(1);
     });
 
     it.each([
@@ -213,8 +231,7 @@ describe('HardwarePage', () => {
     it('hands the footer icons through and makes the zero icon inert', async () => {
       const b = await setup({ answers: { '10.0.0.1': [4, 0, 0, 0, 0, 0] } });
       b.page.ionViewWillEnter();
-      await b.settle();
-      expect(texts(b.el, 'item-card .footer-label')).toEqual(['1', '3']);
+      await b.shows(() => expect(texts(b.el, 'item-card .footer-label')).toEqual(['1', '3']), 'the footer icons');
       const [critical] = Array.from(b.el.querySelectorAll<HTMLElement>('item-card .footer-icon'));
       expect(critical.classList.contains('tavrek-red')).toBe(true);
     });
@@ -224,11 +241,12 @@ describe('HardwarePage', () => {
     it('re-reads without the overlay when another connection becomes active and shows that one', async () => {
       const b = await setup({ answers: { '10.0.0.1': [2, 0, 0, 0, 0, 0], '10.0.0.2': [0, 0, 0, 5, 0, 0] } });
       b.page.ionViewWillEnter();
-      await b.settle();
-      expect(cards(b.el).map((c) => c.title)).toEqual(['Servers']);
+      await b.shows(() => expect(cards(b.el).map((c) => c.title)).toEqual(['Servers']), 'the first cards');
       b.store.choose('10.0.0.2');
-      await b.settle();
-      expect(cards(b.el)).toEqual([{ title: 'Chassis', sub: '5 Devices', picture: 'assets/imgs/chassis.svg' }]);
+      await b.shows(
+        () => expect(cards(b.el)).toEqual([{ title: 'Chassis', sub: '5 Devices', picture: 'assets/imgs/chassis.svg' }]),
+        'the cards of the new connection',
+      );
       expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.2']);
       expect(b.loading.shown).toBe(1);
     });
@@ -237,28 +255,27 @@ describe('HardwarePage', () => {
       const slow = FAMILIES.map(() => new Subject<DeviceStatusSummary>());
       const b = await setup({ answers: { '10.0.0.1': slow, '10.0.0.2': [0, 2, 0, 0, 0, 0] } });
       b.page.ionViewWillEnter();
-      await b.settle();
+      await until(() => slow.every((s) => s.observed), 'the reads of the first connection');
       b.store.choose('10.0.0.2');
-      await b.settle();
+      await b.shows(() => expect(cards(b.el).map((c) => c.title)).toEqual(['Storage']), 'the cards of the new connection');
       slow.forEach((s, i) => (s.next(summary(i, 7)), s.complete()));
-      await b.settle();
+      await b.quiet();
       expect(cards(b.el).map((c) => c.title)).toEqual(['Storage']);
       expect(texts(b.el, '[data-test="selected-connection"]')).toEqual(['Connection: 10.0.0.2']);
-      // The overtaken read still removed its own overlay.
-      expect(b.loading.dismissed).toBe(b.loading.shown);
+      // The overtaken read still removes its own overlay.
+      await until(() => b.loading.shown > 0 && b.loading.dismissed === b.loading.shown, 'the overtaken read to take its overlay down');
     });
 
     it('reads with the overlay when its tab is entered again, but not for another tab stack', async () => {
       const b = await setup();
       const events = TestBed.inject(EventsService);
       events.publish('tabs:entered', 'hardware', b.stack);
-      await b.settle();
+      await until(() => b.loading.shown === 1, 'the overlay of the read');
       expect(b.hardware.reads).toBe(1);
-      expect(b.loading.shown).toBe(1);
       events.publish('tabs:entered', 'newsfeed', new FakeStack());
       b.stack.depth.set(2);
       events.publish('tabs:entered', 'hardware', b.stack);
-      await b.settle();
+      await b.quiet();
       expect(b.hardware.reads).toBe(1);
     });
 
@@ -266,7 +283,8 @@ describe('HardwarePage', () => {
       const b = await setup();
       TestBed.resetTestingModule();
       b.store.choose('10.0.0.2');
-      await b.settle().catch(() => undefined);
+      // Time for a read to (wrongly) follow the change.
+      await settleBeforeAbsenceCheck(10);
       expect(b.hardware.reads).toBe(0);
     });
   });
@@ -290,12 +308,15 @@ describe('HardwarePage', () => {
         },
       };
       await b.page.doRefresh(refresher);
-      await b.settle();
       // The chassis read fails; the five other families answered with one device each.
-      expect(cards(b.el).map((c) => c.title)).toEqual(['Servers', 'Storage', 'Switches', 'Racks', 'Resource Groups']);
+      await b.shows(
+        () => expect(cards(b.el).map((c) => c.title)).toEqual(['Servers', 'Storage', 'Switches', 'Racks', 'Resource Groups']),
+        'the five cards',
+      );
+      await b.shows(() => expect(b.el.querySelectorAll('[data-test="read-failed"]')).toHaveLength(1), 'the failed family');
       expect(b.errors).toHaveLength(1);
       expect(refresher.completed).toBe(1);
-      expect(b.loading.dismissed).toBe(1);
+      await until(() => b.loading.dismissed === 1, 'the overlay to go down');
       expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
       const failed = b.el.querySelectorAll<HTMLElement>('[data-test="read-failed"]');
       expect([...failed].map((f) => f.dataset['family'])).toEqual(['CHASSIS']);
@@ -304,16 +325,15 @@ describe('HardwarePage', () => {
       // Retry reads every family again; an answer now replaces the failure with the card.
       b.hardware.answers.set('10.0.0.1', [1, 1, 1, 2, 1, 1]);
       (failed[0].querySelector('[data-test="read-retry"]') as HTMLElement).click();
-      await b.settle();
+      await b.shows(() => expect(cards(b.el).map((c) => c.title)).toContain('Chassis'), 'the chassis card');
       expect(b.el.querySelectorAll('[data-test="read-failed"]')).toHaveLength(0);
-      expect(cards(b.el).map((c) => c.title)).toContain('Chassis');
     });
 
     it('shows the connection error card when the active connection is offline', async () => {
       const b = await setup({ answers: { '10.0.0.1': new Error('HTTP 0') } });
       b.online.clear();
       b.page.ionViewWillEnter();
-      await b.settle();
+      await b.shows(() => expect(texts(b.el, '[data-test="connection-error"]')).toHaveLength(1), 'the connection error card');
       expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
       expect(texts(b.el, '[data-test="connection-error"]')[0]).toMatch(/^There was an error connecting to the specified system\./);
     });
@@ -329,7 +349,7 @@ describe('HardwarePage', () => {
         },
       };
       await b.page.doRefresh(refresher);
-      await b.settle();
+      await b.quiet();
       expect(refresher.completed).toBe(1);
       expect(b.hardware.reads).toBe(0);
       expect(b.loading.shown).toBe(0);
@@ -345,10 +365,13 @@ describe('HardwarePage', () => {
     it('opens the family list, or the list reduced to the tapped icon', async () => {
       const b = await setup({ answers: { '10.0.0.1': [3, 0, 1, 0, 0, 0] } });
       b.page.ionViewWillEnter();
-      await b.settle();
+      await b.shows(
+        () => expect(b.el.querySelector('item-card[data-family="SERVERS"] .footer-icon.tavrek-red')).not.toBeNull(),
+        'the server card',
+      );
       b.el.querySelector<HTMLElement>('item-card[data-family="SERVERS"] .item-card-body')!.click();
       b.el.querySelector<HTMLElement>('item-card[data-family="SERVERS"] .footer-icon.tavrek-red')!.click();
-      await b.settle();
+      await until(() => b.stack.pushed.length === 2, 'both lists to open');
       expect(b.stack.pushed.map((p) => p.screen)).toEqual([ServerListStub, ServerListStub]);
       expect(b.stack.pushed[0].params).toEqual({ choice: 'SERVERS' });
       const reduced = b.stack.pushed[1].params as { choice: string; icons: itemCardFooterIcon };
@@ -360,7 +383,7 @@ describe('HardwarePage', () => {
     it('fails with the named error for a family whose list screen is not registered; an unknown family opens nothing', async () => {
       const b = await setup({ answers: { '10.0.0.1': [1, 1, 0, 0, 0, 0] }, screens: false });
       b.page.ionViewWillEnter();
-      await b.settle();
+      await b.shows(() => expect(cards(b.el)).toHaveLength(2), 'the cards');
       await expect(b.page.goTo('STORAGE')).rejects.toBeInstanceOf(ScreenNotRegisteredError);
       expect(await b.page.goTo('NOT_A_FAMILY')).toBe(false);
       expect(b.stack.pushed).toEqual([]);
@@ -370,9 +393,9 @@ describe('HardwarePage', () => {
       const b = await setup();
       expect(b.el.querySelector('[data-test="connection-picker"]')).toBeNull();
       b.store.conns = ['10.0.0.1', '10.0.0.2'];
-      await b.settle();
+      await b.shows(() => expect(b.el.querySelector('[data-test="connection-picker"]')).not.toBeNull(), 'the connection chooser');
       b.el.querySelector<HTMLElement>('[data-test="connection-picker"]')!.click();
-      await b.settle();
+      await until(() => b.popovers.presented.length > 0, 'the chooser');
       expect(b.popovers.presented).toHaveLength(1);
       const opts = b.popovers.created[0] as any;
       expect(opts.component).toBe(ConnectionPopover);

@@ -31,6 +31,7 @@ import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../t
 import { MonDetailsPage, jobAction } from './mon-details.page';
 import { MonListPage } from './mon-list.page';
 import { MonitoringPage } from './monitoring.page';
+import { settleBeforeAbsenceCheck, until, untilPasses } from '../../testing/until';
 
 const A = '10.0.0.1';
 const B = '10.0.0.2';
@@ -216,8 +217,14 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
   return bed;
 }
 
-async function settle(fixture: { detectChanges(): void }) {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+/** Waits until the rendered screen passes `assertion`. */
+function shows(fixture: { detectChanges(): void }, assertion: () => void, what?: string): Promise<void> {
+  return untilPasses(() => (fixture.detectChanges(), assertion()), what);
+}
+
+/** Time for a read or a change that must not follow to (wrongly) happen, then renders. */
+async function settleAndRender(fixture: { detectChanges(): void }): Promise<void> {
+  await settleBeforeAbsenceCheck(10);
   fixture.detectChanges();
 }
 
@@ -228,7 +235,7 @@ describe('MonitoringPage', () => {
     const b = setup();
     const f = TestBed.createComponent(MonitoringPage);
     f.componentInstance.ionViewWillEnter();
-    await settle(f);
+    await shows(f, () => expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']), 'the summary cards');
     expect(b.monitor.calls).toEqual([
       ['alerts', undefined],
       ['events', undefined],
@@ -246,14 +253,12 @@ describe('MonitoringPage', () => {
     b.monitor.counts[A] = new Error('HTTP 500');
     const f = TestBed.createComponent(MonitoringPage);
     f.componentInstance.ionViewWillEnter();
-    await settle(f);
-    expect(f.nativeElement.querySelector('[data-test="monitoring-error"]')).not.toBeNull();
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="monitoring-error"]')).not.toBeNull(), 'the read error');
     expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).toBeNull();
     b.monitor.counts[A] = [0, 0, 0, 0];
     (f.nativeElement.querySelector('[data-test="monitoring-retry"]') as HTMLElement).click();
-    await settle(f);
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).not.toBeNull(), 'the empty line');
     expect(f.nativeElement.querySelector('[data-test="monitoring-error"]')).toBeNull();
-    expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).not.toBeNull();
   });
 
   it('a fetch overtaken by a connection change does not show the older answer', async () => {
@@ -264,12 +269,12 @@ describe('MonitoringPage', () => {
     b.monitor.counts[B] = [0, 4, 0, 0];
     const f = TestBed.createComponent(MonitoringPage);
     f.componentInstance.ionViewWillEnter();
-    await settle(f);
+    await until(() => b.monitor.calls.length === 4, 'the reads of the first connection');
     b.store.choose(B);
-    await settle(f);
+    await shows(f, () => expect(kinds(f.nativeElement)).toEqual(['EVENT_LOG']), 'the cards of the new connection');
     slow.next(summaries([9, 9, 9, 9])[0]);
     slow.complete();
-    await settle(f);
+    await settleAndRender(f);
     expect(kinds(f.nativeElement)).toEqual(['EVENT_LOG']);
     expect(f.nativeElement.querySelector('[data-test="connection-picker"]')).not.toBeNull();
   });
@@ -286,7 +291,7 @@ describe('MonitoringPage', () => {
       const b = setup(params(closed));
       const f = TestBed.createComponent(MonitoringPage);
       f.componentInstance.ionViewWillEnter();
-      await settle(f);
+      await shows(f, () => expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']), 'the summary cards');
       expect(b.monitor.calls.every((c) => c[1] === DEV)).toBe(true);
       expect(texts(f.nativeElement, '[data-test="monitoring-subheader"]')).toEqual(['tor-b-02']);
       (f.nativeElement.querySelector('[data-test="monitoring-back"]') as HTMLElement).click();
@@ -302,17 +307,16 @@ describe('MonitoringPage', () => {
       b.monitor.counts[B] = [5, 5, 5, 5];
       const f = TestBed.createComponent(MonitoringPage);
       f.componentInstance.ionViewWillEnter();
-      await settle(f);
+      await shows(f, () => expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']), 'the summary cards');
       const before = b.monitor.calls.length;
       b.store.choose(B);
-      await settle(f);
-      expect(b.monitor.calls.length).toBe(before);
+      await shows(f, () => expect(texts(f.nativeElement, '[data-test="other-connection"]')[0]).toContain(A), 'the other-connection line');
       expect(kinds(f.nativeElement)).toEqual([]);
-      expect(texts(f.nativeElement, '[data-test="other-connection"]')[0]).toContain(A);
+      await settleAndRender(f);
+      expect(b.monitor.calls.length).toBe(before);
       b.store.choose(A);
-      await settle(f);
+      await shows(f, () => expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']), 'the cards back on its connection');
       expect(b.monitor.calls.length).toBe(before + 4);
-      expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']);
     });
 
     it.each([
@@ -326,7 +330,8 @@ describe('MonitoringPage', () => {
       b.switchParser.dataCache = cached;
       const f = TestBed.createComponent(MonitoringPage);
       f.componentInstance.ionViewWillEnter();
-      await settle(f);
+      await untilPasses(() => expect(b.switchParser.reads).toEqual(reads), 'the details reads');
+      await settleAndRender(f);
       expect(b.switchParser.reads).toEqual(reads);
     });
 
@@ -339,12 +344,12 @@ describe('MonitoringPage', () => {
       b.switchParser.dataCache = cached;
       const f = TestBed.createComponent(MonitoringPage);
       f.componentInstance.ionViewWillEnter();
-      await settle(f);
+      await until(() => Reflect.get(f.componentInstance, 'record') !== undefined, "the tab's device record");
       // Another screen's read: the family parser's slot now holds another chassis.
       b.switchParser.dataCache = { uuid: 'OTHER-CHASSIS', name: 'another screen' };
       const popovers = TestBed.inject(PopoverController) as unknown as FakeOverlayController;
       const menu = f.componentInstance.doActions();
-      await settle(f);
+      await until(() => popovers.presented.length === 1, 'the device menu');
       popovers.closeLast({ action: 'LOCATION_LED_OPTIONS' });
       await menu;
       const own = expect.objectContaining({ uuid: DEV, name });
@@ -388,7 +393,7 @@ describe('MonListPage', () => {
       b.monitor.rows = [row('Fan slow', 'WARNING', '2026-05-01T00:00:00Z', '1')];
       const f = TestBed.createComponent(MonListPage);
       f.detectChanges();
-      await settle(f);
+      await until(() => f.componentInstance.listData().length === 1, 'the first rows');
       const done: string[] = [];
       await f.componentInstance.doRefresh({ complete: () => done.push('done') });
       expect(b.monitor.calls.map((c) => [c[1], c[2]])).toEqual([
@@ -404,7 +409,7 @@ describe('MonListPage', () => {
     b.monitor.rows = [row('Fan slow', 'WARNING', '2025-05-01T00:00:00Z', '7'), row('PSU lost', 'CRITICAL', '2026-01-01T00:00:00Z', '8')];
     const f = TestBed.createComponent(MonListPage);
     f.detectChanges();
-    await settle(f);
+    await until(() => f.componentInstance.listData().length === 2, 'the rows');
     const page = f.componentInstance;
     page.toggleSearch();
     page.searchTerm = '2025';
@@ -423,8 +428,7 @@ describe('MonListPage', () => {
     b.monitor.rows = new Error('HTTP 502');
     const f = TestBed.createComponent(MonListPage);
     f.detectChanges();
-    await settle(f);
-    expect(f.nativeElement.querySelector('[data-test="list-error"]')).not.toBeNull();
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="list-error"]')).not.toBeNull(), 'the read error');
     expect(f.nativeElement.querySelector('[data-test="list-empty"]')).toBeNull();
     b.monitor.rows = [row('Job', 'RUNNING', '2026-01-01T00:00:00Z', '1')];
     await f.componentInstance.fetch(null, true);
@@ -448,7 +452,7 @@ describe('MonDetailsPage', () => {
     b.monitor.help = help('<p>d</p>', '');
     const f = TestBed.createComponent(MonDetailsPage);
     f.detectChanges();
-    await settle(f);
+    await until(() => f.componentInstance.helpdata().length === 2, 'the help cards');
     expect(b.monitor.calls).toEqual([
       ['eventDetails', '12', 'EVENT_LOG'],
       ['help', '12', 'HELPTEXT'],
@@ -463,7 +467,8 @@ describe('MonDetailsPage', () => {
     b.monitor.help = new Error('HTTP 404');
     const f = TestBed.createComponent(MonDetailsPage);
     f.detectChanges();
-    await settle(f);
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="details-error"]')).not.toBeNull(), 'the read error');
+    await until(() => f.componentInstance.helpdata().length === 2, 'the fallback help cards');
     const cards = f.componentInstance.helpdata();
     expect(cards.map((c) => [c.header?.title, c.header?.isShow, c.itens![0].value])).toEqual([
       ['DESCRIPTION', false, en.NO_DESCRIPTION],
@@ -479,7 +484,7 @@ describe('MonDetailsPage', () => {
     b.monitor.job = { jobUID: '45', stateIconKey: 'Running', stoppableString: 'Yes' };
     const f = TestBed.createComponent(MonDetailsPage);
     f.detectChanges();
-    await settle(f);
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="job-cancel"]')).not.toBeNull(), 'the cancel button');
     expect(b.monitor.calls.some((c) => c[0] === 'help')).toBe(false);
     (f.nativeElement.querySelector('[data-test="job-cancel"]') as HTMLElement).click();
     b.store.active = B;
@@ -498,7 +503,7 @@ describe('MonDetailsPage', () => {
     b.jobError = error;
     const f = TestBed.createComponent(MonDetailsPage);
     f.detectChanges();
-    await settle(f);
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="job-delete"]')).not.toBeNull(), 'the delete button');
     (f.nativeElement.querySelector('[data-test="job-delete"]') as HTMLElement).click();
     await b.confirm!();
     expect(b.jobCalls).toEqual([['delete', A, '46']]);

@@ -15,12 +15,9 @@ import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
 import { ServiceListPage } from './service/service-list.page';
 import { WarrantyListPage } from './warranty/warranty-list.page';
+import { settleBeforeAbsenceCheck, until, untilPasses } from '../../testing/until';
 
 const B = new ConnectionDetail('192.0.2.20', '4.1.0', { userName: 'YnJ1bm8=', password: 'cHctMg==', csrf: 'c' } as any);
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 function setup<T>(screen: Type<T>, list: () => Observable<unknown[]>, deletes: (() => Observable<void>)[] = []) {
   const events: string[] = [];
@@ -82,8 +79,7 @@ describe('warranty and ticket list screens', () => {
       TestBed.resetTestingModule();
       const { page, events } = setup(screen, () => of([]));
       page.ionViewDidEnter();
-      await settle();
-      expect(events).toEqual(['active 192.0.2.20', 'read 192.0.2.20 true']);
+      await untilPasses(() => expect(events).toEqual(['active 192.0.2.20', 'read 192.0.2.20 true']), 'the activation and the read');
     }
   });
 
@@ -122,9 +118,11 @@ describe('warranty and ticket list screens', () => {
     page.serviceId = B.serverId;
     const readsBefore = events.length;
     page.removeTickets([{ id: 'QT-1', state: 'Closed' }]);
-    await settle();
+    await until(() => toasts.created.length > 0, 'the failure toast');
     expect(sent).toEqual([['QT-1'], ['QT-1']]);
     expect(toasts.created.map((x: any) => x.message)).toEqual([en.TICKET_DELETE_FAILED]);
+    // Time for a read of the list to (wrongly) follow the failed delete.
+    await settleBeforeAbsenceCheck(10);
     expect(events.length).toBe(readsBefore);
     expect(page.state.rows()[0].isChecked).toBe(true);
   });
@@ -139,8 +137,10 @@ describe('warranty and ticket list screens', () => {
     page.removeTickets([{ id: 7, state: 'Error' }]);
     pending.next();
     pending.complete();
-    await settle();
+    await until(() => events.some((e) => e.startsWith('read')), 'the read after the delete');
     expect(sent).toEqual([[7], [7]]);
+    // Time for a second read to (wrongly) follow.
+    await settleBeforeAbsenceCheck(10);
     expect(events.filter((e) => e.startsWith('read'))).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { MemoryKeyValueStore } from '../../testing/fakes';
 import { ConnectionPage } from './connection/connection.page';
 import { SecurityPage } from './security/security.page';
 import { SettingsPage } from './settings.page';
+import { settleBeforeAbsenceCheck, until } from '../../testing/until';
 
 describe('SettingsPage connection, security and demo rows', () => {
   let stored: string[];
@@ -91,7 +92,9 @@ describe('SettingsPage connection, security and demo rows', () => {
     page.goTo('connection');
     page.goTo('security');
     page.goTo('warranty');
-    await Promise.resolve();
+    await until(() => pushed.length === 2, 'both screens');
+    // Time for a screen of another name to (wrongly) open.
+    await settleBeforeAbsenceCheck(10);
     expect(pushed).toEqual([ConnectionPage, SecurityPage]);
   });
 });

@@ -1,4 +1,5 @@
 import { ItemList } from '../../models/item-list';
+import { HeldLargeAnswer } from '../../rest/large-answer';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
 /*
@@ -50,7 +51,7 @@ export interface FamilyCounts {
 
 const UNSORTED: ReadonlySet<CabinetFamily> = new Set(['STORAGE']);
 
-export class CabinetAnswer {
+export class CabinetAnswer implements HeldLargeAnswer {
   private slimRecord: Rec | null = null;
   private slimLoading: Promise<void> | null = null;
   private head: Rec = {};

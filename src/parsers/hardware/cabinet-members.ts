@@ -1,3 +1,4 @@
+import { RestResponses } from '../../rest/rest-responses';
 import { Rec, isRecord, list, rec } from './parser-common';
 import { CabinetAnswer } from './cabinet-answer';
 
@@ -9,6 +10,12 @@ import { CabinetAnswer } from './cabinet-answer';
  */
 
 export const STANDALONE = 'STANDALONE_OBJECT_NAME';
+
+/**
+ * The cabinet answer as the resource model holds it: the server's record, or the workers' digest
+ * of it (`CabinetAnswer`). Readers still check every member: the server may leave any out.
+ */
+export type CabinetResponse = RestResponses['CABINET'];
 
 /** The cabinet record of an answer: a digested answer stands for its slim cabinet record. */
 export function cabinetRecordOf(response: unknown): unknown {

@@ -34,7 +34,7 @@ import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
 import { countStatuses, deviceKind, summaryOfCounts, withFooterIcons } from './status-summary';
 import { CabinetAnswer } from './cabinet-answer';
-import { cabinetRecordOf } from './cabinet-members';
+import { CabinetResponse, cabinetRecordOf } from './cabinet-members';
 import { chassisRow } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
@@ -61,7 +61,7 @@ export function chassisOf(response: unknown): ChassisRecord[] {
 
 /** Chassis with their components; also the input of the chassis map. */
 @Injectable({ providedIn: 'root' })
-export class ChassisParser implements DeviceParser<ChassisRecord> {
+export class ChassisParser implements DeviceParser<ChassisRecord, CabinetResponse> {
   private readonly ctx = inject(ParserContext);
   private readonly helpers = inject(RecordHelpers);
   private readonly chassisTemplate = inject(ChassisAttributes);
@@ -69,15 +69,15 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   /** The chassis (details, editable properties) or component (component details) read last. */
   dataCache: unknown;
 
-  parse(response: unknown): ChassisRecord[] {
+  parse(response: CabinetResponse | null | undefined): ChassisRecord[] {
     return chassisOf(response);
   }
 
-  private find(cabinet: unknown, uuid: unknown): ChassisRecord | undefined {
+  private find(cabinet: CabinetResponse, uuid: unknown): ChassisRecord | undefined {
     return this.parse(cabinet).find((c) => typeof uuid === 'string' && c.uuid === uuid);
   }
 
-  private cabinet(clearCache: boolean): Observable<unknown> {
+  private cabinet(clearCache: boolean): Observable<CabinetResponse> {
     return this.ctx.read('CABINET', clearCache).pipe(take(1));
   }
 
@@ -117,10 +117,12 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
 
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<ChassisRecord>> {
     const shared = options.sharedClearCache ?? clearCache;
-    return combineLatest([this.ctx.cabinetFor([uuid], shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) => s.pipe(take(1)))).pipe(
+    return combineLatest(
+      [this.ctx.cabinetFor([uuid], shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s: Observable<unknown>) => s.pipe(take(1))),
+    ).pipe(
       take(1),
       map(([cabinet, groups]) => {
-        const c = this.find(cabinet, uuid);
+        const c = this.find(cabinet as CabinetResponse, uuid);
         if (options.updateCache !== false) this.dataCache = c;
         if (!c) throw new DeviceNotFoundError('Chassis', uuid);
         return { details: this.build(c, groups), record: c };
@@ -244,12 +246,14 @@ export class ChassisParser implements DeviceParser<ChassisRecord> {
   /** A component's cards with the component record they show. */
   getComponentDetailsWithRecord(uuid: string, type: string, parentUUID: string, clearCache = false): Observable<DetailsWithRecord<Rec>> {
     return combineLatest(
-      [this.ctx.read('COMPLIANCE', clearCache), this.ctx.cabinetFor([parentUUID], clearCache)].map((s) => s.pipe(take(1))),
+      [this.ctx.read('COMPLIANCE', clearCache), this.ctx.cabinetFor([parentUUID], clearCache)].map((s: Observable<unknown>) =>
+        s.pipe(take(1)),
+      ),
     ).pipe(
       take(1),
       map(([compliance, cabinet]) => {
         const entry = findCompliance(compliance, ['cmms'], uuid);
-        const chassis = this.find(cabinet, parentUUID);
+        const chassis = this.find(cabinet as CabinetResponse, parentUUID);
         const component = DETAIL_KINDS.includes(type)
           ? list(rec(chassis)[type]).find((e) => isRecord(e) && typeof uuid === 'string' && e['uuid'] === uuid)
           : undefined;

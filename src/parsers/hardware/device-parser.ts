@@ -17,9 +17,10 @@ export interface DetailsWithRecord<R = unknown> {
  * whose details or editable properties were read last, whichever screen asked; write actions
  * must act on the record their own screen's read delivered (`getDetailsWithRecord`).
  */
-export interface DeviceParser<R = unknown> {
+export interface DeviceParser<R = unknown, A = unknown> {
   dataCache: unknown;
-  parse(response: unknown): R[];
+  /** The family's records of an answer (`A`: what the resource model delivers); none for a missing answer. */
+  parse(response: A | null | undefined): R[];
   getStatuses(clearCache?: boolean): Observable<DeviceStatusSummary>;
   getList(clearCache?: boolean): Observable<ItemList[]>;
   getDetails(uuid: string, clearCache?: boolean): Observable<ItemsDetails[]>;

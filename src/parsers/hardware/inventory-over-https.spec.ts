@@ -11,6 +11,7 @@ import { generateInventory } from '../../testing/inventory-generator';
 import { setServerPortForTests } from '../../utils/server-url';
 // @ts-ignore: plain JavaScript module of the fake management server
 import inventoryRoutes from '../../../test/server/routes/inventory.mjs';
+import { until } from '../../testing/until';
 
 const HOST = '127.0.0.21';
 
@@ -65,7 +66,7 @@ describe.each<PlatformName>(['web', 'ios'])('inventory over HTTPS on %s', (platf
     const lists = await firstValueFrom(hw.getResourceGroups().getComponents(group.uuid!, true));
     // Member rows arrive as each member's details come in.
     const filled = () => lists.reduce((n, l) => n + l.list!.length, 0) === 4;
-    for (let i = 0; i < 100 && !filled(); i++) await new Promise((r) => setTimeout(r, 50));
+    await until(filled, 'four member rows');
     expect(lists.map((l) => `${l.group}:${l.list!.length}`)).toEqual(['SERVERS:2', 'STORAGE:1', 'SWITCHES:1']);
   });
 

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, map, of, switchMap, take } from 'rxjs';
+import { CabinetRecord } from '../../models/cabinet-record';
 import { ItemList } from '../../models/item-list';
-import { RestApiType, RestModelService } from '../../rest/rest-model.service';
+import { RestApiType, RestModelService, RestResponse } from '../../rest/rest-model.service';
 import { LanguagesService } from '../../core/languages.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { PARSER_SESSION } from './parser-session';
 import { Rec, isRecord, readStream, safely, text } from './parser-common';
 import { CabinetAnswer, CabinetFamily } from './cabinet-answer';
+import { CabinetResponse } from './cabinet-members';
 import { RowTexts } from './cabinet-rows';
 
 export type { SummaryFamily } from './status-summary';
@@ -28,20 +30,23 @@ export class ParserContext {
     return safely(() => text(this.store.getActiveConnectionValue()), '');
   }
 
-  read<T = unknown>(key: RestApiType, clearCache: boolean, id?: string): Observable<T> {
-    return readStream(
-      () => (id === undefined ? this.rest.getModel(key, !!clearCache) : this.rest.getModel(key, !!clearCache, id)) as Observable<T>,
-    );
+  read<K extends RestApiType>(key: K, clearCache: boolean, id?: string): Observable<RestResponse<K>> {
+    return readStream(() => (id === undefined ? this.rest.getModel(key, !!clearCache) : this.rest.getModel(key, !!clearCache, id)));
   }
 
   /**
    * The cabinet answer with the full records of the cabinets holding these devices: the whole
    * answer when it is held here, and the cabinets asked for when a worker holds it.
    */
-  cabinetFor(uuids: readonly unknown[], clearCache: boolean): Observable<unknown> {
+  cabinetFor(uuids: readonly unknown[], clearCache: boolean): Observable<CabinetResponse> {
     return this.read('CABINET', clearCache).pipe(
       take(1),
-      switchMap((r) => (r instanceof CabinetAnswer ? from(r.select(uuids.filter((u): u is string => typeof u === 'string'))) : of(r))),
+      // The cabinets a worker hands back are the server's records, as a whole answer holds them.
+      switchMap((r) =>
+        r instanceof CabinetAnswer
+          ? from(r.select(uuids.filter((u): u is string => typeof u === 'string')) as Promise<CabinetRecord>)
+          : of(r),
+      ),
     );
   }
 
@@ -49,7 +54,7 @@ export class ParserContext {
    * A family's rows: those a digested answer brought, or built here from the records (a
    * digested answer's slim records, loaded first, when its rows were built in another language).
    */
-  familyRows(answer: unknown, family: CabinetFamily, build: (answer: unknown) => ItemList[]): Observable<ItemList[]> {
+  familyRows(answer: CabinetResponse, family: CabinetFamily, build: (answer: CabinetResponse) => ItemList[]): Observable<ItemList[]> {
     if (!(answer instanceof CabinetAnswer)) return of(build(answer));
     const rows = answer.rows(family, this.rowTexts());
     if (rows) return of(rows);

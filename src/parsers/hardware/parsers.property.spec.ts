@@ -19,6 +19,8 @@ import { ResourceGroupsParser } from './resource-groups.parser';
 import { ServerParser } from './server.parser';
 import { StorageParser } from './storage.parser';
 import { SwitchParser } from './switch.parser';
+import { CabinetResponse } from './cabinet-members';
+import { ResourceGroupsResponse } from '../../models/resource-group-record';
 
 /*
  * Every parser is fed damaged records: members deleted, replaced by null, by values of the
@@ -168,7 +170,9 @@ function bed(): FakeRestModel {
 
 const options = { numRuns: RUNS, seed: 20270101 };
 
-describe('parsers on damaged records never throw', () => {
+// Each parser's run is a fixed amount of work (10,000 damaged records), up to 10 s on an idle
+// machine: its limit allows for a busy one rather than cutting the runs.
+describe('parsers on damaged records never throw', { timeout: 90_000 }, () => {
   it('server parser', () => {
     const rest = bed();
     const p = TestBed.inject(ServerParser);
@@ -185,7 +189,8 @@ describe('parsers on damaged records never throw', () => {
             RESOURCE_GROUPS: groups,
           };
           rest.serverStatus = nodes[4];
-          p.parse(rest.answers['CABINET']);
+          // Damaged on purpose: the parser must cope with whatever the answer holds.
+          p.parse(rest.answers['CABINET'] as CabinetResponse);
           settle(() => p.getList(true));
           settle(() => p.getStatuses(true));
           settle(() => p.getDetails('N1', true));
@@ -300,7 +305,7 @@ describe('parsers on damaged records never throw', () => {
           COMPLIANCE: COMPLIANCE,
           CABINET: cabinetOf({ chassis: [CHASSIS], switches: [SWITCH] }),
         };
-        p.parse(rest.answers['RESOURCE_GROUPS']);
+        p.parse(rest.answers['RESOURCE_GROUPS'] as ResourceGroupsResponse);
         settle(() => p.getList(true));
         settle(() => p.getStatuses(true));
         settle(() => p.getDetails('G1', true));

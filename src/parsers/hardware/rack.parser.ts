@@ -16,7 +16,7 @@ import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
 import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
 import { CabinetAnswer } from './cabinet-answer';
-import { STANDALONE, cabinetsOf, isRack } from './cabinet-members';
+import { CabinetResponse, STANDALONE, cabinetsOf, isRack } from './cabinet-members';
 import { rackMemberText, rackMembers, rackRow, rackStatusWord } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
@@ -51,21 +51,21 @@ export class RackAttributes {
 
 /** Racks, their members, details and map input, all from the cabinet answer. */
 @Injectable({ providedIn: 'root' })
-export class RackParser implements DeviceParser<Cabinet> {
+export class RackParser implements DeviceParser<Cabinet, CabinetResponse> {
   private readonly ctx = inject(ParserContext);
   private readonly helpers = inject(RecordHelpers);
   /** A copy of the rack read last by the details or editable properties, marked with `type` "Racks". */
   dataCache: unknown;
 
-  parse(response: unknown): Cabinet[] {
+  parse(response: CabinetResponse | null | undefined): Cabinet[] {
     return racksOf(response);
   }
 
-  private cabinet(clearCache: boolean): Observable<unknown> {
+  private cabinet(clearCache: boolean): Observable<CabinetResponse> {
     return this.ctx.read('CABINET', clearCache).pipe(take(1));
   }
 
-  private find(response: unknown, uuid: unknown): Cabinet {
+  private find(response: CabinetResponse, uuid: unknown): Cabinet {
     const rack = this.parse(response).find((r) => typeof uuid === 'string' && r.UUID === uuid);
     if (!rack) throw new DeviceNotFoundError('Rack', uuid);
     return rack;

@@ -13,6 +13,7 @@ import { ChassisParser } from './chassis.parser';
 import { card, first, setupParsers } from '../../testing/parser-test-bed';
 import { GroupMembers, MEMBER_READS_IN_FLIGHT, ResourceGroupsParser } from './resource-groups.parser';
 import { ServerParser } from './server.parser';
+import { settleBeforeAbsenceCheck, until, untilPasses } from '../../testing/until';
 
 const group = (extra: Record<string, unknown> = {}) => ({
   name: 'G',
@@ -117,14 +118,16 @@ describe('ResourceGroupsParser details and member lists', () => {
     server.dataCache = 'open server screen';
     chassisParser.dataCache = 'open chassis screen';
     const lists = await first(p.getComponents('G1', true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(lists.map((l) => l.group)).toEqual(['SERVERS', 'CHASSIS', 'SWITCHES']);
-    expect(lists[0].list!.map((r) => [r.name, r.uuid, r.status, r.ip])).toEqual([
-      ['crit', 'N2', 'CRITICAL', ' '],
-      ['warn', 'N1', 'WARNING', ' '],
-    ]);
-    expect(lists[1].list!.map((r) => [r.name, r.uuid])).toEqual([['ch', 'C1']]);
-    expect(lists[2].list!.map((r) => r.uuid)).toEqual(['W2']);
+    // Member rows arrive as each member's details come in.
+    await untilPasses(() => {
+      expect(lists.map((l) => l.group)).toEqual(['SERVERS', 'CHASSIS', 'SWITCHES']);
+      expect(lists[0].list!.map((r) => [r.name, r.uuid, r.status, r.ip])).toEqual([
+        ['crit', 'N2', 'CRITICAL', ' '],
+        ['warn', 'N1', 'WARNING', ' '],
+      ]);
+      expect(lists[1].list!.map((r) => [r.name, r.uuid])).toEqual([['ch', 'C1']]);
+      expect(lists[2].list!.map((r) => r.uuid)).toEqual(['W2']);
+    }, 'the member rows');
     expect(server.dataCache).toBe('open server screen');
     expect(chassisParser.dataCache).toBe('open chassis screen');
   });
@@ -137,11 +140,17 @@ describe('ResourceGroupsParser details and member lists', () => {
     rest.answers['STORAGE'] = {};
     rest.answers['COMPLIANCE'] = { all: [] };
     const lists = await first(p.getComponents('G1', true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(lists.map((l) => [l.group, l.list!.map((r) => [r.name, r.status])])).toEqual([
-      ['SERVERS', [['kept', 'NORMAL']]],
-      ['STORAGE', []],
-    ]);
+    await untilPasses(
+      () =>
+        expect(lists.map((l) => [l.group, l.list!.map((r) => [r.name, r.status])])).toEqual([
+          ['SERVERS', [['kept', 'NORMAL']]],
+          ['STORAGE', []],
+        ]),
+      'the member rows',
+    );
+    // Time for an UNKNOWN row of a member without a record to (wrongly) follow.
+    await settleBeforeAbsenceCheck(10);
+    expect(lists.map((l) => l.list!.length)).toEqual([1, 0]);
   });
 
   it('lists a path with a leading "/" without a rights map; a storage member takes its own name and WWNN', async () => {
@@ -151,11 +160,14 @@ describe('ResourceGroupsParser details and member lists', () => {
     rest.answers['COMPLIANCE'] = { all: [] };
     expect(p.formatCountMembers(['/nodes/N1', 'storage/ST1'])).toBe('Total: 2, Storage: 1');
     const lists = await first(p.getComponents('G1', true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(lists.map((l) => [l.group, l.list!.map((r) => [r.name, r.uuid, r.status])])).toEqual([
-      ['SERVERS', [['srv', 'N1', 'NORMAL']]],
-      ['STORAGE', [['array', 'ST1', 'CRITICAL']]],
-    ]);
+    await untilPasses(
+      () =>
+        expect(lists.map((l) => [l.group, l.list!.map((r) => [r.name, r.uuid, r.status])])).toEqual([
+          ['SERVERS', [['srv', 'N1', 'NORMAL']]],
+          ['STORAGE', [['array', 'ST1', 'CRITICAL']]],
+        ]),
+      'the member rows',
+    );
   });
 
   it('with a rights map that names none of the members the group has no member lists', async () => {
@@ -199,12 +211,12 @@ describe('ResourceGroupsParser member reads of a large group', () => {
     const { p, rest, ids, open, answer, peak } = slowGroup(40);
     const seen: GroupMembers[] = [];
     p.getMembers('G1', true).subscribe((m) => seen.push({ ...m }));
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => seen.length > 0, 'the first member state');
     expect(seen[0].pending).toBe(42);
-    while (open.size) {
+    while (seen.at(-1)!.pending > 0) {
+      await until(() => open.size > 0 || seen.at(-1)!.pending === 0, 'the next member read');
       const [id] = open.keys();
-      answer(id, id === 'N7');
-      await new Promise((r) => setTimeout(r, 0));
+      if (id) answer(id, id === 'N7');
     }
     expect(peak()).toBeLessThanOrEqual(MEMBER_READS_IN_FLIGHT);
     const last = seen[seen.length - 1];
@@ -224,7 +236,7 @@ describe('ResourceGroupsParser member reads of a large group', () => {
   it('stops the member reads not yet made when the subscriber leaves', async () => {
     const { p, rest, open } = slowGroup(30);
     const sub = p.getMembers('G1', true).subscribe();
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => open.size > 0, 'the first member reads');
     sub.unsubscribe();
     expect(open.size).toBeLessThanOrEqual(MEMBER_READS_IN_FLIGHT);
     expect(rest.calls.filter((c) => c.type === 'NODES').length).toBeLessThanOrEqual(MEMBER_READS_IN_FLIGHT);

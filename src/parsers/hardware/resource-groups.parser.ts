@@ -21,7 +21,7 @@ import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
-import { ResourceGroupRecord } from '../../models/resource-group-record';
+import { ResourceGroupRecord, ResourceGroupsResponse } from '../../models/resource-group-record';
 import { ChassisParser } from './chassis.parser';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
 import {
@@ -111,7 +111,7 @@ export class ResourceGroupsAttributes {
 
 /** Resource groups: named sets of servers, storage, chassis and switches. */
 @Injectable({ providedIn: 'root' })
-export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
+export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord, ResourceGroupsResponse> {
   private readonly ctx = inject(ParserContext);
   private readonly helpers = inject(RecordHelpers);
   private readonly injector = inject(Injector);
@@ -122,7 +122,7 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord> {
    * The shown groups: solution groups are left out; with a rights map, each group is a copy
    * whose `members` holds only the paths the map names (the answer itself is not changed).
    */
-  parse(response: unknown): ResourceGroupRecord[] {
+  parse(response: ResourceGroupsResponse | null | undefined): ResourceGroupRecord[] {
     const groups = list(rec(response)['groupList']).filter((g): g is ResourceGroupRecord => isRecord(g) && g['type'] !== 'solution');
     const rights = this.ctx.authInfo();
     if (!rights) return groups;

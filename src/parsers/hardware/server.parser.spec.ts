@@ -3,6 +3,7 @@ import { makeCabinet, makeChassis, makeNode, placeItem, seededRandom } from '../
 import { NoActiveConnectionError } from './parser-common';
 import { card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { ServerParser } from './server.parser';
+import { CabinetResponse } from './cabinet-members';
 
 const rand = seededRandom(7);
 
@@ -24,7 +25,8 @@ describe('ServerParser records and lists', () => {
     const got = p.parse(cabinetWith([twin, noUuid, rack], [chassis]));
     expect(got.map((n) => n.name)).toEqual([chassis['nodes'][0].name, chassis['nodes'][1].name, 'rack-1']);
     expect(p.parse(null)).toEqual([]);
-    expect(p.parse('Generic connection error')).toEqual([]);
+    // An error text in place of the record, as a failing server may send.
+    expect(p.parse('Generic connection error' as unknown as CabinetResponse)).toEqual([]);
   });
 
   it.each([

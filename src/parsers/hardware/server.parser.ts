@@ -24,7 +24,7 @@ import { ServerAttributes } from './server-attributes';
 import { ServerComponents } from './server-components';
 import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
 import { CabinetAnswer } from './cabinet-answer';
-import { cabinetsOf, chassisNodesOf, isListedServer, rackNodesOf } from './cabinet-members';
+import { CabinetResponse, cabinetsOf, chassisNodesOf, isListedServer, rackNodesOf } from './cabinet-members';
 import { serverRow } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
@@ -49,13 +49,13 @@ export function serversOf(response: unknown): NodeRecord[] {
 
 /** Servers: rack and tower servers and the compute nodes of chassis. */
 @Injectable({ providedIn: 'root' })
-export class ServerParser implements DeviceParser<NodeRecord> {
+export class ServerParser implements DeviceParser<NodeRecord, CabinetResponse> {
   private readonly ctx = inject(ParserContext);
   private readonly helpers = inject(RecordHelpers);
   /** After `getDetails` the list of its responses (record at position 1), after `getEditProperties` the record. */
   dataCache: unknown;
 
-  parse(response: unknown): NodeRecord[] {
+  parse(response: CabinetResponse | null | undefined): NodeRecord[] {
     return serversOf(response);
   }
 

@@ -26,7 +26,7 @@ import { StorageAttributes, StorageHelpers, enclosureName } from './storage-attr
 import { StorageComponents } from './storage-components.parser';
 import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
 import { CabinetAnswer } from './cabinet-answer';
-import { cabinetsOf, chassisStorageOf, rackStorageOf } from './cabinet-members';
+import { CabinetResponse, cabinetsOf, chassisStorageOf, rackStorageOf } from './cabinet-members';
 import { storageRow } from './cabinet-rows';
 
 /** Maker storage: a type that, upper-cased, holds the maker's name. */
@@ -45,7 +45,7 @@ export function storageOf(response: unknown): StorageRecord[] {
 
 /** Storage systems: maker storage with controller enclosures, and other storage with canisters. */
 @Injectable({ providedIn: 'root' })
-export class StorageParser implements DeviceParser<StorageRecord> {
+export class StorageParser implements DeviceParser<StorageRecord, CabinetResponse> {
   private readonly ctx = inject(ParserContext);
   private readonly helpers = inject(RecordHelpers);
   /** Texts and the two record helpers the storage detail builders use. */
@@ -58,7 +58,7 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   /** After `getDetails` [compliance, storage record, resource groups]; after `getEditProperties` the record. */
   dataCache: unknown;
 
-  parse(response: unknown): StorageRecord[] {
+  parse(response: CabinetResponse | null | undefined): StorageRecord[] {
     return storageOf(response);
   }
 
@@ -98,8 +98,8 @@ export class StorageParser implements DeviceParser<StorageRecord> {
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<StorageRecord>> {
     const shared = options.sharedClearCache ?? clearCache;
     return combineLatest(
-      [this.ctx.read('COMPLIANCE', shared), this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) =>
-        s.pipe(take(1)),
+      [this.ctx.read('COMPLIANCE', shared), this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', shared)].map(
+        (s: Observable<unknown>) => s.pipe(take(1)),
       ),
     ).pipe(
       take(1),
@@ -148,7 +148,9 @@ export class StorageParser implements DeviceParser<StorageRecord> {
 
   getEnclosuresDetails(uuid: string, enclosureId: unknown, clearCache = false): Observable<ItemsDetails[]> {
     return combineLatest(
-      [this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s) => s.pipe(take(1))),
+      [this.ctx.read('STORAGE', clearCache, uuid), this.ctx.read('RESOURCE_GROUPS', clearCache)].map((s: Observable<unknown>) =>
+        s.pipe(take(1)),
+      ),
     ).pipe(
       take(1),
       map(([storage, groups]) => {

@@ -26,7 +26,7 @@ import { RecordHelpers } from './record-helpers';
 import { SwitchesAttributes } from './switch-attributes';
 import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
 import { CabinetAnswer } from './cabinet-answer';
-import { cabinetsOf, chassisSwitchesOf, rackSwitchesOf } from './cabinet-members';
+import { CabinetResponse, cabinetsOf, chassisSwitchesOf, rackSwitchesOf } from './cabinet-members';
 import { switchRow } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
@@ -41,14 +41,14 @@ export function switchesOf(response: unknown): SwitchRecord[] {
 
 /** Switches: switch modules of chassis ("Switch") and rack switches ("Ostrelle"). */
 @Injectable({ providedIn: 'root' })
-export class SwitchParser implements DeviceParser<SwitchRecord> {
+export class SwitchParser implements DeviceParser<SwitchRecord, CabinetResponse> {
   private readonly ctx = inject(ParserContext);
   private readonly helpers = inject(RecordHelpers);
   private readonly template = inject(SwitchesAttributes);
   /** The switch record that the last details or editable-properties read found. */
   dataCache: unknown;
 
-  parse(response: unknown): SwitchRecord[] {
+  parse(response: CabinetResponse | null | undefined): SwitchRecord[] {
     return switchesOf(response);
   }
 
@@ -97,14 +97,14 @@ export class SwitchParser implements DeviceParser<SwitchRecord> {
   getDetailsWithRecord(uuid: string, clearCache = false, options: DetailsOptions = {}): Observable<DetailsWithRecord<SwitchRecord>> {
     const shared = options.sharedClearCache ?? clearCache;
     return combineLatest(
-      [this.ctx.read('COMPLIANCE', shared), this.ctx.cabinetFor([uuid], shared), this.ctx.read('RESOURCE_GROUPS', shared)].map((s) =>
-        s.pipe(take(1)),
+      [this.ctx.read('COMPLIANCE', shared), this.ctx.cabinetFor([uuid], shared), this.ctx.read('RESOURCE_GROUPS', shared)].map(
+        (s: Observable<unknown>) => s.pipe(take(1)),
       ),
     ).pipe(
       take(1),
       map(([compliance, cabinet, groups]) => {
         const entry = findCompliance(compliance, ['ostrellelist', 'switches'], uuid);
-        const record = this.parse(cabinet).find((s) => s.uuid === uuid);
+        const record = this.parse(cabinet as CabinetResponse).find((s) => s.uuid === uuid);
         if (options.updateCache !== false) this.dataCache = record;
         if (!record) throw new DeviceNotFoundError('Switch', uuid);
         return { details: this.build(record, entry, groups, uuid), record };

@@ -209,8 +209,4 @@ describe('AlertParser', () => {
       expect(await first(parser.getDetails('nope'))).toEqual([]);
     });
   });
-
-  it('parse is not supported', () => {
-    expect(() => parser.parse()).toThrow('Method not implemented.');
-  });
 });

@@ -10,6 +10,7 @@ import { FakeController, configureUsbTestBed, startController } from '../../test
 import { USB_DATASET_TIMEOUT_MS } from '../time-limits';
 import { setServerPortForTests } from '../../utils/server-url';
 import { UsbModelService, cutMachineName } from './usb-model.service';
+import { settleBeforeAbsenceCheck } from '../../testing/until';
 
 const HOST = '127.0.13.1';
 const SLOW_HOST = '127.0.13.3';
@@ -96,7 +97,8 @@ describe.each<PlatformName>(['ios', 'web'])('the status dataset read on %s', (pl
     await vi.advanceTimersByTimeAsync(USB_DATASET_TIMEOUT_MS);
     expect(seen).toEqual(['error']);
     vi.useRealTimers();
-    await new Promise((r) => setTimeout(r, 50));
+    // Time for the late answer to (wrongly) arrive as a value.
+    await settleBeforeAbsenceCheck(50);
     expect(seen).toEqual(['error']);
     sub.unsubscribe();
     await slow.close();

@@ -18,7 +18,7 @@ function setup() {
 const labels = (sheet: any) => sheet.buttons.map((b: any) => b.text);
 
 describe('power sheets by device and state', () => {
-  it.each<[string, unknown, string[]]>([
+  it.each<[string, Record<string, unknown>, string[]]>([
     [
       'a server that is on',
       { productName: 'Calbrenn CR650' },

@@ -5,7 +5,7 @@ import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { withScreenParams } from '../../navigation/screen-stack';
 import { AlertService } from '../alert.service';
-import { ConnectionService } from '../connection.service';
+import { AuthInfo, ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
 import { LoggerService } from '../../core/logger.service';
 import { SocialShareService } from '../social-share.service';
@@ -153,7 +153,10 @@ export const USB_SCREENS: Readonly<Partial<Record<ActionMember, readonly string[
  */
 const RIGHTS_TYPE: Readonly<Record<string, string>> = Object.freeze({ CHASSIS_MONITORING: 'CHASSIS' });
 
-/** The device record inside what a screen hands over: the record, or the parsers' cached list [.., record, ..]. */
+/**
+ * The device record inside what a screen hands over: the record, or the parsers' cached list
+ * [.., record, ..]. It is the server's record, read with checks: hence `any`.
+ */
 export function deviceRecord(data: unknown): Record<string, any> | undefined {
   if (Array.isArray(data)) {
     const found = [data[1], data[0]].find((d) => d && typeof d === 'object' && 'uuid' in d);
@@ -244,7 +247,7 @@ export class ActionsService {
   mayChange(type: string, data?: unknown): boolean {
     const uuid = deviceRecord(data)?.['uuid'];
     if (typeof uuid !== 'string' || !uuid) return true;
-    const rights = this.connections.getAuthInfo() as Record<string, any> | null;
+    const rights = this.connections.getAuthInfo();
     if (!rights) return true;
     const key = this.connections.getDeviceUrl(RIGHTS_TYPE[type] ?? type, uuid.toLowerCase(), deviceRecord(data));
     return allowsAll(rights[key] ?? rights['null']);
@@ -252,7 +255,7 @@ export class ActionsService {
 
   /** Rights for what concerns no one device (the add button): the map's default entry. */
   mayAdd(): boolean {
-    const rights = this.connections.getAuthInfo() as Record<string, any> | null;
+    const rights = this.connections.getAuthInfo();
     return !rights || allowsAll(rights['null']);
   }
 
@@ -346,7 +349,7 @@ export class ActionsService {
   }
 }
 
-function allowsAll(entry: any): boolean {
+function allowsAll(entry: AuthInfo[string] | undefined | null): boolean {
   if (entry === undefined || entry === null) return false;
   return entry['HTTP_PUT'] === true && entry['HTTP_POST'] === true && entry['HTTP_DELETE'] === true;
 }

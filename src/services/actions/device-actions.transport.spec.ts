@@ -16,6 +16,7 @@ import { EditPropertiesService } from './edit-properties.service';
 import { LocationLedService } from './location-led.service';
 import { ManageService } from './manage.service';
 import { PowerService } from './power.service';
+import { until } from '../../testing/until';
 
 const HOST = '127.0.11.21';
 const NODE = '6E1F0C2A9B3D4E5F8A7B6C5D4E3F2A1B';
@@ -57,10 +58,6 @@ describe.each<PlatformName>(['web', 'ios'])('device actions over %s', (platform)
   const authorised = (r: any) => {
     if (platform === 'ios') expect(r.headers.authorization).toBe('Basic ' + btoa('admin:admin-pass-1'));
     else expect(r.headers['x-csrf-token']).toBeTruthy();
-  };
-  const until = async (test: () => boolean) => {
-    for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(test()).toBe(true);
   };
 
   it('power: one PUT of powerState to the node, both toasts, then the job is polled to 100 per cent', async () => {
@@ -121,7 +118,7 @@ describe.each<PlatformName>(['web', 'ios'])('device actions over %s', (platform)
     expect(post.body).toEqual([{ ipAddresses: ['127.0.11.99'] }]);
     authorised(post);
     expect(polled[0].interval).toBe(2000);
-    expect(device.ipAddresses).toEqual(['127.0.11.99']);
+    expect((device as { ipAddresses?: unknown }).ipAddresses).toEqual(['127.0.11.99']);
   });
 
   it.each([

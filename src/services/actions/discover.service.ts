@@ -4,6 +4,7 @@ import { ConnectionHttp } from '../../rest/connection-http';
 import { serverUrl } from '../../utils/server-url';
 import { PollingService } from '../polling.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
+import { memberOf } from '../../utils/answer-members';
 
 export const IP_ADDR_PARAM = 'ipAddresses';
 export const DISCOVER_REQUEST_ENDPOINT = '/discoverRequest';
@@ -45,8 +46,8 @@ export class DiscoverService {
   private readonly polling = inject(PollingService);
 
   /** One value (the device record) or a failure; each subscription sends its own request. */
-  discover(ipAddress: string): Observable<any> {
-    return new Observable<any>((subscriber) => {
+  discover(ipAddress: string): Observable<unknown> {
+    return new Observable<unknown>((subscriber) => {
       const address = this.store.getActiveConnectionValue();
       if (!address) {
         subscriber.error(new DiscoveryError('Discovery: no active connection'));
@@ -64,8 +65,8 @@ export class DiscoverService {
               .jobMonitoring(
                 serverUrl(address, path),
                 JOB_POLLING_INTERVAL,
-                (job: any) => {
-                  if (Number(job?.progress) !== 100) return false;
+                (job) => {
+                  if (Number(memberOf(job, 'progress')) !== 100) return false;
                   done = job;
                   return true;
                 },

@@ -31,6 +31,9 @@ export interface UsbEditFlags {
   isKellion: boolean;
 }
 
+// The records read here (editable properties, the controller's place record) are the servers'
+// own, read member by member several levels deep with checks: that is why they are `any` here.
+
 export function usbEditFlags(resource: unknown, kellion: boolean): UsbEditFlags {
   const r: any = resource && typeof resource === 'object' ? resource : {};
   const product = String(r?.Oem?.Tavrek?.ProductName ?? '').toLowerCase();
@@ -129,7 +132,7 @@ export function rackUnit(value: unknown): number | undefined {
  * with the value shown (no change detection); an empty contact goes as two blanks, which the
  * controller takes where it refuses the empty text, and an empty rack unit as 0.
  */
-export function usbPlaceBody(entries: EditEntries, flags: UsbEditFlags): Record<string, any> {
+export function usbPlaceBody(entries: EditEntries, flags: UsbEditFlags): Record<string, unknown> {
   const contact = entries.contact || '  ';
   const unitText = entries.lowestRackUnit === '' ? '0' : entries.lowestRackUnit;
   const unit = flags.isFerrow || flags.isITEDense ? undefined : rackUnit(unitText);

@@ -68,7 +68,11 @@ export const EDIT_SAVE_ROLE = 'save';
 /** How one edit ended: nothing to do, cancelled, saved, or not possible here. */
 export type EditOutcome = 'not-opened' | 'cancelled' | 'unchanged' | 'saved' | 'demo';
 
-/** The device record inside what a screen hands over: itself when it has `type`, else its element at index 1. */
+/**
+ * The device record inside what a screen hands over: itself when it has `type`, else its element
+ * at index 1. Device records and property answers in this file are the server's, read with
+ * checks: that is why they are `any` here.
+ */
 export function editRecord(data: unknown): Record<string, any> | undefined {
   const d: any = data;
   if (d && typeof d === 'object' && !Array.isArray(d) && 'type' in d) return d;

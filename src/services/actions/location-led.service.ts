@@ -44,7 +44,10 @@ export class LocationLedService {
   private readonly logger = inject(LoggerService);
   private readonly ios = inject(PLATFORM_NAME) === 'ios';
 
-  /** The record that carries the LEDs: the data itself, or the last element of a list that has `leds`. */
+  /**
+   * The record that carries the LEDs: the data itself, or the last element of a list that has
+   * `leds`. It is the server's record, read with checks: hence `any` here.
+   */
   static ledRecord(data: unknown): Record<string, any> | undefined {
     if (data && typeof data === 'object' && !Array.isArray(data) && 'leds' in data) return data as Record<string, any>;
     if (!Array.isArray(data)) return undefined;

@@ -7,6 +7,7 @@ import { FakeOverlayController } from '../../testing/fakes';
 import { ToastService } from '../toast.service';
 import { DiscoverService } from './discover.service';
 import { ManageService, manageRequestRecord } from './manage.service';
+import { until, untilPasses } from '../../testing/until';
 
 describe('manage request record', () => {
   const found = { displayName: 'Kellion KR220', type: 'Rack-Tower Server', securityDescriptor: { managedAuthEnabled: true } };
@@ -72,8 +73,7 @@ describe('ManageService.discoverAndManage', () => {
     const manage = TestBed.inject(ManageService);
     const sent = vi.spyOn(manage, 'manageDevice').mockResolvedValue();
     const done = manage.discoverAndManage('10.9.5.5', { username: 'bmcadmin', password: 'Bmc-pass-4' }, false);
-    await new Promise((r) => setTimeout(r));
-    expect(discovered).toEqual(['10.9.5.5']);
+    await untilPasses(() => expect(discovered).toEqual(['10.9.5.5']), 'the discovery');
     (discovery as Subject<any>).next(found);
     expect(await done).toBe('sent');
     expect(sent).toHaveBeenCalledWith({
@@ -100,7 +100,7 @@ describe('ManageService.discoverAndManage', () => {
     const manage = TestBed.inject(ManageService);
     const sent = vi.spyOn(manage, 'manageDevice');
     const done = manage.discoverAndManage('10.9.5.5', { username: 'u', password: 'p' }, false);
-    await new Promise((r) => setTimeout(r));
+    await until(() => discovered.length > 0, 'the discovery');
     active = '10.9.0.3';
     (discovery as Subject<any>).next({ type: 'Rack-Tower Server' });
     expect(await done).toBe('connection-changed');

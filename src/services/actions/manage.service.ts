@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom, throwError } from 'rxjs';
 import { ConnectionHttp } from '../../rest/connection-http';
 import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
+import { memberOf } from '../../utils/answer-members';
 import { pathSegment, serverUrl } from '../../utils/server-url';
 import { serverVersion } from '../../utils/server-version';
 import gte from 'semver/functions/gte';
@@ -32,7 +33,7 @@ export interface ManageCredentials {
 
 /** What the discover-and-manage dialog hands back with the role `MANAGE_ROLE`: the device as discovered and what to manage it with. */
 export interface ManageChoice {
-  device: Record<string, any>;
+  device: Record<string, unknown>;
   credentials: ManageCredentials;
   force: boolean;
 }
@@ -47,10 +48,10 @@ export type DiscoverAndManageOutcome = 'sent' | 'not-discovered' | 'connection-c
  * and the force flag after its own members. The discovered record itself is left as it was, so a
  * second attempt (or a screen still showing it) never sees the first attempt's credentials.
  */
-export function manageRequestRecord(device: unknown, credentials: ManageCredentials, force: boolean): Record<string, any> {
-  const found: Record<string, any> = device && typeof device === 'object' && !Array.isArray(device) ? { ...device } : {};
+export function manageRequestRecord(device: unknown, credentials: ManageCredentials, force: boolean): Record<string, unknown> {
+  const found: Record<string, unknown> = device && typeof device === 'object' && !Array.isArray(device) ? { ...device } : {};
   for (const k of ['username', 'password', 'recoveryPassword', 'forceManage']) delete found[k];
-  const record: Record<string, any> = { ...found, username: credentials.username, password: credentials.password };
+  const record: Record<string, unknown> = { ...found, username: credentials.username, password: credentials.password };
   if (credentials.recoveryPassword !== undefined) record['recoveryPassword'] = credentials.recoveryPassword;
   record['forceManage'] = force === true;
   return record;
@@ -69,7 +70,11 @@ export interface UnmanageBody {
   endpoints: UnmanageEndpoint[];
 }
 
-/** The endpoint of a device: a chassis by its management address, anything else by its IPv4 list. */
+/**
+ * The endpoint of a device: a chassis by its management address, anything else by its IPv4
+ * list. The device records in this file are the server's, read member by member with checks:
+ * that is why they are `any` here.
+ */
 export function unmanageEndpointOf(data: unknown): UnmanageEndpoint | null {
   const d: any = data;
   const rec: any =
@@ -161,7 +166,7 @@ export class ManageService {
    * Sends the manage request for a copy of `device`; fulfilled once its outcome is shown, never
    * rejected.
    */
-  async manageDevice(discovered: Record<string, any>): Promise<void> {
+  async manageDevice(discovered: Record<string, unknown>): Promise<void> {
     const device = { ...discovered };
     this.adjustDeviceSecurityDescriptor(device);
     const started = this.now();
@@ -174,13 +179,13 @@ export class ManageService {
       const path = jobPath(answer.headers['location']);
       if (!path) throw new Error('Manage: the answer named no job');
       await this.toast.showKey('JOB_STARTED', { date: started });
-      let finished: any;
+      let finished: unknown;
       void this.polling
         .jobMonitoring(
           serverUrl(address, path),
           JOB_POLLING_INTERVAL,
-          (job: any) => {
-            if (Number(job?.progress) !== 100) return false;
+          (job) => {
+            if (Number(memberOf(job, 'progress')) !== 100) return false;
             finished = job;
             return true;
           },
@@ -188,8 +193,12 @@ export class ManageService {
         )
         .then((outcome) => {
           if (outcome !== 'done') return;
-          const first = Array.isArray(finished?.results) ? finished.results[0] : undefined;
-          void this.toast.showKey('JOB_RESULT', { jobId: first?.taskid ?? '', jobMsg: first?.resultLongDescription ?? '' });
+          const results = memberOf(finished, 'results');
+          const first: unknown = Array.isArray(results) ? results[0] : undefined;
+          void this.toast.showKey('JOB_RESULT', {
+            jobId: memberOf(first, 'taskid') ?? '',
+            jobMsg: memberOf(first, 'resultLongDescription') ?? '',
+          });
         });
     } catch (e) {
       this.logger.log.error('Manage: the request failed', (e as { status?: number })?.status ?? e);
@@ -214,14 +223,15 @@ export class ManageService {
     const address = this.store.getActiveConnectionValue();
     try {
       if (!endpoint || !endpoint.uuid || !endpoint.ipAddresses) throw new Error('Unmanage: the device has no address or uuid');
-      const answer: any = await firstValueFrom(
+      const answer = await firstValueFrom(
         this.unmanageEndpoint(endpoint.ipAddresses, endpoint.type, endpoint.uuid, force, endpoint.machineType),
       );
-      if (answer?.result !== 'success' || answer?.jobID === undefined || answer?.jobID === null || !address) {
-        throw new Error('Unmanage: the server did not create a job (' + String(answer?.result) + ')');
+      const jobId = memberOf(answer, 'jobID');
+      if (memberOf(answer, 'result') !== 'success' || jobId === undefined || jobId === null || !address) {
+        throw new Error('Unmanage: the server did not create a job (' + String(memberOf(answer, 'result')) + ')');
       }
       await this.toast.showKey('JOB_STARTED', { date: started });
-      void this.polling.jobMonitoring(serverUrl(address, '/tasks/' + pathSegment(answer.jobID)), JOB_POLLING_INTERVAL, (a) =>
+      void this.polling.jobMonitoring(serverUrl(address, '/tasks/' + pathSegment(jobId)), JOB_POLLING_INTERVAL, (a) =>
         this.checkJobStatus(a),
       );
       return true;
@@ -232,7 +242,7 @@ export class ManageService {
     }
   }
 
-  unmanageEndpoint(ipAddresses: unknown, type: unknown, uuid: unknown, force: boolean, machineType: unknown): Observable<any> {
+  unmanageEndpoint(ipAddresses: unknown, type: unknown, uuid: unknown, force: boolean, machineType: unknown): Observable<unknown> {
     const address = this.store.getActiveConnectionValue();
     if (!address) return throwError(() => new Error('Unmanage: no active connection'));
     const endpoint = unmanageEndpointOf({

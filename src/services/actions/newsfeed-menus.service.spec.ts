@@ -11,6 +11,7 @@ import { ToastService } from '../toast.service';
 import { FakeOverlayController } from '../../testing/fakes';
 import { ActionsService } from './actions.service';
 import { NewsfeedMenus } from './newsfeed-menus.service';
+import { until } from '../../testing/until';
 
 /** The newsfeed's critical-alert menu with recorded sheets and a connection switch the test releases. */
 function setUp(writable: boolean, devices: any[] = [], extra: Provider[] = []) {
@@ -56,7 +57,7 @@ describe('newsfeed critical-alert menu', () => {
   it("offers its sheet only once the card's connection is active", async () => {
     const { menus, sheets, release, activated } = setUp(true, [server]);
     const shown = menus.criticalAlertsMenu('S1', 'SERVERS', 'qb');
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => activated.length > 0, "the card's connection to be made active");
     expect(activated).toEqual(['qb']);
     expect(sheets).toEqual([]);
     release();
@@ -82,7 +83,7 @@ describe('newsfeed critical-alert menu', () => {
     const sheet: any = await menus.criticalAlertsMenu('S1', 'SERVERS', 'qa');
     expect(sheets.length).toBe(1);
     sheet.buttons.find((b: { text: string }) => b.text === 'LOCATION_LED_OPTIONS').handler();
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => sent.length > 0, 'the LED menu');
     const devices = sent[0][3] as any[];
     expect(devices[0].leds[0].state).toBe('Encendido');
     expect(server.leds[0].state).toBe('On');

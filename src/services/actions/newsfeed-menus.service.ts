@@ -16,6 +16,7 @@ import { NewsfeedGathering } from '../newsfeed/newsfeed-gathering.service';
 import { CANCELLABLE_JOB_STATES } from '../newsfeed/newsfeed-screens';
 import { ToastService } from '../toast.service';
 import type { ActionsService } from './actions.service';
+import { LedRecord } from '../../models/inventory-common';
 
 /** LED states as the server words them, to the keys whose translated text the LED menu compares with. */
 const LED_STATE_KEYS: Readonly<Record<string, string>> = Object.freeze({ On: 'ON', Off: 'OFF', Blinking: 'BLINKING' });
@@ -165,13 +166,16 @@ export class NewsfeedMenus {
   }
 
   /** A copy of the device whose LED states are the translated words the LED menu compares with; the shared record stays. */
-  withTranslatedLeds(device: any): any {
+  withTranslatedLeds<D extends { leds?: unknown }>(device: D): D {
     if (!device || !Array.isArray(device.leds)) return device;
     return {
       ...device,
-      leds: device.leds.map((led: any) =>
-        led && Object.prototype.hasOwnProperty.call(LED_STATE_KEYS, led.state) ? { ...led, state: this.t(LED_STATE_KEYS[led.state]) } : led,
-      ),
+      leds: device.leds.map((led: LedRecord | null) => {
+        const state = led?.state;
+        return typeof state === 'string' && Object.prototype.hasOwnProperty.call(LED_STATE_KEYS, state)
+          ? { ...led, state: this.t(LED_STATE_KEYS[state]) }
+          : led;
+      }),
     };
   }
 
@@ -179,7 +183,11 @@ export class NewsfeedMenus {
    * A service request for the card's device to the card's own server (authorised with that
    * connection's credentials); the newsfeed gathers again once the server has answered.
    */
-  private async serviceRequest(kind: 'SERVICE_COLLECT' | 'SERVICE_TEST', device: any, serverId: string): Promise<void> {
+  private async serviceRequest(
+    kind: 'SERVICE_COLLECT' | 'SERVICE_TEST',
+    device: { uuid?: unknown } | undefined,
+    serverId: string,
+  ): Promise<void> {
     const { SupportService } = await import('../support.service');
     try {
       await firstValueFrom(this.injector.get(SupportService).sendServiceRequest(String(device?.uuid ?? ''), kind, serverId));

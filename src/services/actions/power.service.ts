@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetButton } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
+import { ItemsDetails } from '../../models/items-details';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ConnectionHttp, ConnectionHttpError } from '../../rest/connection-http';
 import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
@@ -48,7 +49,8 @@ export const POWER_LABELS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** Server operations by rule (first match): [when on, when not on]. */
-const SERVER_RULES: readonly { test: (d: any) => boolean; on: string[]; off: string[] }[] = [
+/** Tested against the server's record in the name cache (any member may be missing). */
+const SERVER_RULES: readonly { test: (d: Record<string, unknown> | undefined) => boolean; on: string[]; off: string[] }[] = [
   {
     test: (d) =>
       String(d?.type ?? '').includes('ITE') &&
@@ -97,7 +99,11 @@ const OTHER_SWITCH = { on: ['powerOff', 'powerCycleSoft'], off: ['powerOn'] };
 /** The USB-attached server's operations go to its controller, not as `powerState`. */
 export type UsbPowerOperation = 'powerOn' | 'powerOff' | 'reset' | 'nmi';
 
-/** The record inside what a screen hands over: itself with a uuid, else its first, else its second element. */
+/**
+ * The record inside what a screen hands over: itself with a uuid, else its first, else its
+ * second element. The records are the server's, read member by member with checks: that is
+ * why they are `any` in this file.
+ */
 export function powerRecord(data: unknown): any {
   const d: any = data;
   if (d && typeof d === 'object' && !Array.isArray(d) && d.uuid) return d;
@@ -166,8 +172,10 @@ export class PowerService {
         }
         break;
       case 'USB': {
-        const rows = (Array.isArray(data) ? data : []).flatMap((card: any) => (Array.isArray(card?.itens) ? card.itens : []));
-        const row = rows.filter((i: any) => i?.label === 'POWER_STATE').at(-1);
+        // The USB server's detail cards, as the app built them.
+        const cards: ItemsDetails[] = Array.isArray(data) ? data : [];
+        const rows = cards.flatMap((card) => (Array.isArray(card?.itens) ? card.itens : []));
+        const row = rows.filter((i) => i?.label === 'POWER_STATE').at(-1);
         s.powerState = String(row?.value ?? '').toUpperCase();
         break;
       }
@@ -253,7 +261,7 @@ export class PowerService {
   }
 
   /** Confirmation, then the PUT. */
-  sendRequest(entry: PowerEntry, uuid: string, details?: any): void {
+  sendRequest(entry: PowerEntry, uuid: string, details?: Record<string, unknown>): void {
     this.alerts.confirmAlert('CONFIRM_POWER', 'CONFIRM_POWER_CHANGE', [
       { label: 'YES', handler: () => void this.sendPut(entry, uuid, details) },
       { label: 'NO' },
@@ -261,7 +269,7 @@ export class PowerService {
   }
 
   /** Sends one power operation to the active connection; resolves once the outcome is shown. */
-  async sendPut(entry: PowerEntry, uuid: string, details?: any): Promise<boolean> {
+  async sendPut(entry: PowerEntry, uuid: string, details?: Record<string, unknown>): Promise<boolean> {
     const address = this.store.getActiveConnectionValue();
     try {
       if (!address) throw new Error('Power: no active connection');
@@ -297,7 +305,7 @@ export class PowerService {
     void this.polling.jobMonitoring(serverUrl(address, '/tasks/' + pathSegment(jobId)), 10000, (a) => this.checkJobStatus(a));
   }
 
-  async dealError(error: unknown, entry: PowerEntry, details?: any): Promise<void> {
+  async dealError(error: unknown, entry: PowerEntry, details?: Record<string, unknown>): Promise<void> {
     const ok = this.t('OK_LABEL');
     const jobId = error instanceof ConnectionHttpError ? error.headers['jobids'] : undefined;
     this.logger.log.error('Power: the ' + entry.operation + ' request failed', error);
@@ -331,7 +339,7 @@ export class PowerService {
     await this.toast.showToastWithCloseButton(this.t('REDFISH_REQUEST_SUCCESS'), this.t('OK_LABEL'));
   }
 
-  async usbPowerActionError(error?: any): Promise<void> {
+  async usbPowerActionError(error?: unknown): Promise<void> {
     await this.usbOutcome.redfishFailureToast(error, 'REDFISH_REQUEST_ERROR');
   }
 }

@@ -9,6 +9,7 @@ import { sameAddress } from '../../utils/server-url';
 import { ToastService } from '../toast.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
 import { DiscoverAndManageOutcome, ManageService } from './manage.service';
+import { ItemsDetails } from '../../models/items-details';
 
 /** The USB-attached server as the manage dialog shows it. */
 export interface UsbServerData {
@@ -35,14 +36,14 @@ export type UsbManageRefusal = 'USB_SERVER_NOT_READY' | 'CANNOT_MANAGE' | 'BLADE
 export type UsbManageOutcome = UsbManageRefusal | 'cancelled' | 'not-opened' | DiscoverAndManageOutcome;
 
 /** A card's row value by position (counted from 1), or '' when missing. */
-function cell(cards: any[], card: number, row: number): string {
+function cell(cards: readonly ItemsDetails[], card: number, row: number): string {
   const value = cards?.[card - 1]?.itens?.[row - 1]?.value;
   return typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value);
 }
 
 /** Address, system name and serial number from the USB screen's cards (details tab: six cards; one-touch: the first card). */
 export function usbServerData(details: unknown): UsbServerData {
-  const cards = Array.isArray(details) ? details : [];
+  const cards: ItemsDetails[] = Array.isArray(details) ? details : [];
   if (cards.length === 6) return { ipAddress: cell(cards, 2, 2), systemName: cell(cards, 1, 4), serialNumber: cell(cards, 1, 5) };
   return { ipAddress: cell(cards, 1, 8), systemName: cell(cards, 1, 2), serialNumber: cell(cards, 1, 4) };
 }

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { ChassisMapComponent } from '../../models/chassis-map';
 import { FakeArtworkLoader, MapFixture, flushMap, placeOnScreen, setupMapTestBed } from '../../testing/map-test-bed';
 import { ChassisMapRenderer, ComponentEntry, LayerTree, MapReport, MapService, RackMapRenderer } from './map.service';
+import { untilPasses } from '../../testing/until';
 
 const led = (name: string, state: string) => ({ name, state, color: 'Green', location: 'Front' });
 const NAV: Record<string, string> = { ITE: 'Servers', SCU: 'Storage', CMM: 'CMMs', FanMux: 'Fan Logic Controllers', Fan: 'Fans' };
@@ -322,7 +323,7 @@ describe('Map renderer lifetime', () => {
     vi.useFakeTimers();
     const map = svc.create(host, 'chassis');
     map.getChassisMap('C1', 'front', 'STATUS');
-    await vi.waitFor(() => expect(map.front?.compsMap.length).toBe(3));
+    await untilPasses(() => expect(map.front?.compsMap.length).toBe(3));
     const front = map.front!;
     front.compsMap.forEach((e, i) => placeOnScreen(e.comp.node, 0, i * 100, 100, 50));
     const reports: MapReport[] = [];

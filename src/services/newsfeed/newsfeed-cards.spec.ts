@@ -10,6 +10,7 @@ import {
   usbCards,
   usbModelFlags,
 } from './newsfeed-cards';
+import { JobRecord } from '../../models/monitoring-records';
 
 /** English lookups over the real locale file, so the counted forms are the ones users read. */
 function lookup(path: string, params: Record<string, unknown> = {}): string {
@@ -125,13 +126,15 @@ describe('critical-alert cards', () => {
 });
 
 describe('recent-job cards', () => {
-  const job = (id: string, state: unknown, extra: Record<string, unknown> = {}) => ({
-    jobUID: id,
-    jobTitle: 'Job ' + id,
-    start: '2026-12-31T09:00:00Z',
-    ...(typeof state === 'string' ? { stateIconKey: state } : { status: state }),
-    ...extra,
-  });
+  // A status of any shape, as a damaged answer may carry it.
+  const job = (id: string, state: unknown, extra: Record<string, unknown> = {}) =>
+    ({
+      jobUID: id,
+      jobTitle: 'Job ' + id,
+      start: '2026-12-31T09:00:00Z',
+      ...(typeof state === 'string' ? { stateIconKey: state } : { status: state }),
+      ...extra,
+    }) as JobRecord;
 
   it('one line per group in the order groups first occur, counted', () => {
     const entries = [

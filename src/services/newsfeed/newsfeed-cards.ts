@@ -1,6 +1,7 @@
 import { ItemCard } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { AccordionSubtitle } from '../../models/newsfeed-accordion-model';
+import { VlcdEvent, VlcdRecord } from '../../models/vlcd-record';
 import { CriticalAlertDevice, RecentJobsEntry } from '../newsfeed.service';
 import { StatusCounts, USB_POWER_STATES } from '../../utils/hardware-utils';
 import { NewsfeedUtils } from '../../utils/newsfeed-utils';
@@ -137,9 +138,10 @@ export const CRITICAL_GROUP_LINES: readonly { group: string; key: string; icon: 
   { group: 'storage', key: 'NUM_CRITICAL_STORAGE', icon: 'storage_critical' },
 ]);
 
-function deviceAddress(device: any, tx: CardTexts): string {
-  if (typeof device?.mgmtProcIPaddress === 'string' && device.mgmtProcIPaddress !== '') return device.mgmtProcIPaddress;
-  if (Array.isArray(device?.ipv4Addresses) && device.ipv4Addresses.length > 0) return String(device.ipv4Addresses[0]);
+function deviceAddress(device: Record<string, unknown>, tx: CardTexts): string {
+  if (typeof device?.['mgmtProcIPaddress'] === 'string' && device['mgmtProcIPaddress'] !== '') return device['mgmtProcIPaddress'];
+  const ipv4 = device?.['ipv4Addresses'];
+  if (Array.isArray(ipv4) && ipv4.length > 0) return String(ipv4[0]);
   return tx.t('IP_ADDRESS_NOT_AVAILABLE');
 }
 
@@ -162,7 +164,8 @@ export function criticalAlertCards(
     card.contentTitle = deviceAddress(device, tx);
     const newest = entry.alerts[0] ?? {};
     card.footerIcons = [footer(String(newest.msg ?? ''), 'md-close-circle', 'tavrek-red', 'CRITICAL', tx.date(newest.raisedDate))];
-    const target: AlertCardTarget = { uuid: device.uuid, name: device.name, type: group, serverId: entry.serverId };
+    // The uuid and name as the server sent them: a device reaches a card through an alert that names its uuid.
+    const target: AlertCardTarget = { uuid: device.uuid as string, name: device.name as string, type: group, serverId: entry.serverId };
     card['group'] = group;
     card.headerClickParameters = [device.uuid, group.toUpperCase(), entry.serverId];
     card.buttonClickParameters = target;
@@ -190,10 +193,12 @@ export const JOB_GROUP_LINES: Readonly<Record<string, { key: string; icon: strin
 });
 
 /** The state text of a job: `stateIconKey` when it is a non-empty text, else `status.state`, else `status` itself. */
-export function jobStateText(job: any): string {
-  if (typeof job?.stateIconKey === 'string' && job.stateIconKey !== '') return job.stateIconKey;
-  const status = job?.status;
-  if (status && typeof status === 'object' && typeof status.state === 'string') return status.state;
+export function jobStateText(job: unknown): string {
+  const rec = job && typeof job === 'object' ? (job as Record<string, unknown>) : undefined;
+  if (typeof rec?.['stateIconKey'] === 'string' && rec['stateIconKey'] !== '') return rec['stateIconKey'];
+  const status = rec?.['status'];
+  if (status && typeof status === 'object' && typeof (status as Record<string, unknown>)['state'] === 'string')
+    return (status as Record<string, string>)['state'];
   return typeof status === 'string' ? status : '';
 }
 
@@ -253,8 +258,8 @@ export function usbModelFlags(machineName: unknown): { kellion: boolean; zembrit
 }
 
 export interface UsbCardHandlers {
-  openServer(record: any): unknown;
-  openEvents(events: any[]): unknown;
+  openServer(record: VlcdRecord): unknown;
+  openEvents(events: VlcdEvent[]): unknown;
 }
 
 const USB_SEVERITY: Readonly<Record<string, { icon: string; color: string; status: string }>> = Object.freeze({
@@ -264,15 +269,19 @@ const USB_SEVERITY: Readonly<Record<string, { icon: string; color: string; statu
 });
 
 /** The USB-attached server's summary and latest-events cards (neither has a header, so no menu). */
-export function usbCards(record: any, tx: CardTexts, handlers?: UsbCardHandlers): { cards: ItemCard[]; subtitles: AccordionSubtitle[] } {
-  const events: any[] = Array.isArray(record?.events) ? record.events : [];
+export function usbCards(
+  record: VlcdRecord,
+  tx: CardTexts,
+  handlers?: UsbCardHandlers,
+): { cards: ItemCard[]; subtitles: AccordionSubtitle[] } {
+  const events: VlcdEvent[] = Array.isArray(record?.events) ? record.events : [];
   const machine = String(record?.machine_name ?? '').split(':')[0];
   const name = record?.system_name ? String(record.system_name) : machine;
   const summary = new ItemCard();
   summary.icon = 'usb';
   summary.contentTitle = name;
   summary.contentSubTitle = tx.t('SERIAL_NUMBER') + ': ' + String(record?.serial_number ?? '');
-  summary.contentSubTitle2 = tx.t('POWER_STATE') + ': ' + tx.t(USB_POWER_STATES.get(record?.power_state) ?? 'UNKNOWN');
+  summary.contentSubTitle2 = tx.t('POWER_STATE') + ': ' + tx.t(USB_POWER_STATES.get(record?.power_state as number) ?? 'UNKNOWN');
   summary.footerIcons = (['E', 'W', 'I'] as const).map((sev) => {
     const n = events.filter((e) => e?.severity === sev).length;
     const look = USB_SEVERITY[sev];
@@ -287,13 +296,13 @@ export function usbCards(record: any, tx: CardTexts, handlers?: UsbCardHandlers)
     .slice(0, 3)
     .filter((e) => e?.severity === 'E' || e?.severity === 'W')
     .map((e) => {
-      const look = USB_SEVERITY[e.severity];
+      const look = USB_SEVERITY[e.severity as string];
       return footer(String(e.message ?? ''), look.icon, look.color, look.status, e.date ? String(e.date) : undefined);
     });
   latest.buttonClickParameters = events;
   if (handlers) {
-    summary.buttonClick = (r: any) => handlers.openServer(r);
-    latest.buttonClick = (ev: any[]) => handlers.openEvents(ev);
+    summary.buttonClick = (r: VlcdRecord) => handlers.openServer(r);
+    latest.buttonClick = (ev: VlcdEvent[]) => handlers.openEvents(ev);
   }
   return { cards: [summary, latest], subtitles: [new AccordionSubtitle('usb', tx.t('USB_CONNECTED'))] };
 }

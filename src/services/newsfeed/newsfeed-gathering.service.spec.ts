@@ -11,6 +11,7 @@ import { DemoService } from '../demo.service';
 import { HardwareService } from '../hardware.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
 import { NewsfeedGathering, NewsfeedWiring } from './newsfeed-gathering.service';
+import { settleBeforeAbsenceCheck, untilPasses } from '../../testing/until';
 
 /** A read the test answers (or fails) itself, whenever it likes. */
 class Pending {
@@ -91,7 +92,6 @@ function setUp(conns: any[], answers: Record<string, Answer>) {
 
 const server = (uuid: string, name = uuid) => ({ uuid, name, type: 'ITE', status: 'Normal' });
 const critical = (uuid: string, eventDate = '2026-12-30T10:00:00Z') => ({ severity: 500, sourceID: uuid, msg: 'Fan failure', eventDate });
-const tick = () => new Promise((r) => setTimeout(r, 0));
 const titles = (cards: { title?: string }[]) => cards.map((c) => c.title);
 const content = (cards: { contentTitle?: string }[]) => cards.map((c) => c.contentTitle);
 
@@ -110,7 +110,7 @@ describe('newsfeed gathering', () => {
     });
     let done = false;
     const gathered = gathering.gather().then(() => (done = true));
-    await vi.waitFor(() => expect(content(gathering.connectionCards())).toEqual(['2 Devices, 0 Racks', 'LOADING']));
+    await untilPasses(() => expect(content(gathering.connectionCards())).toEqual(['2 Devices, 0 Racks', 'LOADING']));
     expect(titles(gathering.criticalAlertsCards())).toEqual(['S-A1']);
     expect(gathering.devices().servers.map((d) => d.uuid)).toEqual(['S-A1', 'S-A2']);
     expect(done).toBe(false);
@@ -130,7 +130,7 @@ describe('newsfeed gathering', () => {
       'qa TASKS': [],
     });
     const gathered = gathering.gather();
-    await vi.waitFor(() => expect(titles(gathering.criticalAlertsCards())).toEqual(['S-A2']));
+    await untilPasses(() => expect(titles(gathering.criticalAlertsCards())).toEqual(['S-A2']));
     groups.answer({ groupList: [] });
     await gathered;
     expect(titles(gathering.criticalAlertsCards())).toEqual(['S-A2']);
@@ -150,7 +150,7 @@ describe('newsfeed gathering', () => {
       'qb TASKS': [],
     });
     const gathered = gathering.gather();
-    await vi.waitFor(() => expect(titles(gathering.criticalAlertsCards())).toEqual(['S-B1']));
+    await untilPasses(() => expect(titles(gathering.criticalAlertsCards())).toEqual(['S-B1']));
     first.answer({ servers: [server('S-A1')] });
     await gathered;
     expect(gathering.devices().servers.map((d) => d.uuid)).toEqual(['S-A1', 'S-B1']);
@@ -168,12 +168,13 @@ describe('newsfeed gathering', () => {
     };
     const { gathering } = setUp([online('qa')], answers);
     const first = gathering.gather();
-    await vi.waitFor(() => expect(gathering.connectionCards()).toHaveLength(1));
+    await untilPasses(() => expect(gathering.connectionCards()).toHaveLength(1));
     answers['qa ALERTS'] = [critical('fresh')];
     await gathering.gather();
     await first;
     stale.answer([critical('stale')]);
-    await tick();
+    // Time for the stale answer to (wrongly) land.
+    await settleBeforeAbsenceCheck(10);
     expect(titles(gathering.criticalAlertsCards())).toEqual(['fresh']);
     expect(titles(gathering.criticalAlertsAccordionModel.content)).toEqual(['fresh']);
   });
@@ -224,9 +225,9 @@ describe('newsfeed gathering', () => {
       'qb TASKS': [],
     });
     void gathering.gather();
-    await vi.waitFor(() => expect(names.getDetails('S-A1')?.name).toBe('S-A1'));
+    await untilPasses(() => expect(names.getDetails('S-A1')?.name).toBe('S-A1'));
     late.answer({ servers: [server('S-B1', 'node-b1')] });
-    await vi.waitFor(() => expect(names.getDetails('S-B1')?.name).toBe('node-b1'));
+    await untilPasses(() => expect(names.getDetails('S-B1')?.name).toBe('node-b1'));
   });
 
   it("a critical card's menu reaches the screen's wiring with the device of the card", async () => {

@@ -5,15 +5,22 @@ import { EMPTY, Observable, Subject, catchError, defer, finalize, from, merge, s
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
+import { ChassisRecord } from '../../models/chassis-record';
 import { ConnectionDetail } from '../../models/connection-detail';
 import { ItemCard } from '../../models/item-card';
+import { AlertRecord } from '../../models/monitoring-records';
 import { AccordionSubtitle, NewsfeedAccordionModel } from '../../models/newsfeed-accordion-model';
+import { NodeRecord } from '../../models/node-record';
+import { ResourceGroupsResponse } from '../../models/resource-group-record';
+import { StorageRecord } from '../../models/storage-record';
+import { SwitchRecord } from '../../models/switch-record';
+import { VlcdEvent, VlcdRecord } from '../../models/vlcd-record';
 import { formatLocalizedDate } from '../../utils/date-format';
 import { HardwareUtils } from '../../utils/hardware-utils';
 import { countedText } from '../../utils/plural';
 import { DemoService } from '../demo.service';
 import type { HardwareService } from '../hardware.service';
-import { CriticalAlertDevice, NewsfeedService, RecentJobsEntry } from '../newsfeed.service';
+import { CriticalAlertDevice, NewsfeedDevice, NewsfeedService, RecentJobsEntry } from '../newsfeed.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
 import {
   AlertCardTarget,
@@ -28,6 +35,7 @@ import {
   usbCards,
   usbModelFlags,
 } from './newsfeed-cards';
+import type { CabinetResponse } from '../../parsers/hardware/cabinet-members';
 
 /** The pull-to-refresh control, as far as a gathering ends it. */
 export interface NewsfeedRefresher {
@@ -43,24 +51,24 @@ export interface NewsfeedWiring {
   openAlert(target: AlertCardTarget): unknown;
   jobMenu(jobId: string, stateKey: string, serverId: string, stoppable: boolean): unknown;
   openJob(target: JobCardTarget): unknown;
-  openUsbServer(record: any): unknown;
-  openUsbEvents(events: any[]): unknown;
+  openUsbServer(record: VlcdRecord): unknown;
+  openUsbEvents(events: VlcdEvent[]): unknown;
 }
 
 /** The device records of the online connections, as the parsers take them out of the cabinets. */
 export interface NewsfeedDevices {
-  switches: any[];
-  servers: any[];
-  chassis: any[];
-  storages: any[];
+  switches: SwitchRecord[];
+  servers: NodeRecord[];
+  chassis: ChassisRecord[];
+  storages: StorageRecord[];
 }
 
 const NO_DEVICES: NewsfeedDevices = Object.freeze({ switches: [], servers: [], chassis: [], storages: [] }) as NewsfeedDevices;
 
 /** One gathering's answers, per connection address, as they come in. */
 class Answers {
-  readonly cabinets = new Map<string, any | null>();
-  readonly groups = new Map<string, any | null>();
+  readonly cabinets = new Map<string, CabinetResponse | null>();
+  readonly groups = new Map<string, ResourceGroupsResponse | null>();
   readonly devices = new Map<string, NewsfeedDevices>();
   readonly alerts = new Map<string, CriticalAlertDevice[]>();
   readonly jobs = new Map<string, RecentJobsEntry>();
@@ -145,7 +153,7 @@ export class NewsfeedGathering {
   }
 
   /** The records of the given uuid among the devices, servers first. */
-  devicesWithUuid(uuid: string): any[] {
+  devicesWithUuid(uuid: string): NewsfeedDevice[] {
     const d = this.devices();
     return [...d.servers, ...d.switches, ...d.chassis, ...d.storages].filter((x) => x?.uuid === uuid);
   }
@@ -227,7 +235,7 @@ export class NewsfeedGathering {
   }
 
   /** A connection's cabinet is in: its devices join those the critical alerts are matched against. */
-  private devicesIn(conn: ConnectionDetail, cabinet: any | null, answers: Answers): void {
+  private devicesIn(conn: ConnectionDetail, cabinet: CabinetResponse | null, answers: Answers): void {
     if (!cabinet) return;
     const h = this.hardware!;
     const own: NewsfeedDevices = {
@@ -241,7 +249,12 @@ export class NewsfeedGathering {
     this.devices.set(this.allDevices(answers));
   }
 
-  private inventoryIn(conn: ConnectionDetail, cabinet: any | null, groups: any | null, answers: Answers): void {
+  private inventoryIn(
+    conn: ConnectionDetail,
+    cabinet: CabinetResponse | null,
+    groups: ResourceGroupsResponse | null,
+    answers: Answers,
+  ): void {
     answers.cabinets.set(conn.serverId, cabinet);
     answers.groups.set(conn.serverId, groups);
     // Only this connection's card is built again: the others keep theirs (a card parses its cabinet).
@@ -286,7 +299,7 @@ export class NewsfeedGathering {
     );
   }
 
-  private summariesOf(cabinet: any, groups: any): ConnectionSummaries {
+  private summariesOf(cabinet: CabinetResponse | null, groups: ResourceGroupsResponse | null): ConnectionSummaries {
     const h = this.hardware!;
     const u = this.hardwareUtils;
     return {
@@ -305,7 +318,7 @@ export class NewsfeedGathering {
    * A connection's critical alerts, matched against the devices of every connection read so far
    * (device uuids are unique across servers, so in practice a connection's alerts name its own).
    */
-  private alertsIn(conn: ConnectionDetail, critical: any[], answers: Answers): void {
+  private alertsIn(conn: ConnectionDetail, critical: AlertRecord[], answers: Answers): void {
     if (answers.alertsFailed) return;
     answers.alertsRead = true;
     answers.alerts.set(conn.serverId, this.newsfeed.devicesWithAlerts(joined(this.allDevices(answers)), critical, conn.serverId));
@@ -406,7 +419,7 @@ export class NewsfeedGathering {
 }
 
 /** Switches, servers, chassis and storage in this order, as the alert matching takes them. */
-function joined(d: NewsfeedDevices): any[] {
+function joined(d: NewsfeedDevices): NewsfeedDevice[] {
   return [...d.switches, ...d.servers, ...d.chassis, ...d.storages];
 }
 

@@ -11,6 +11,7 @@ import { HardwareService } from '../hardware.service';
 import { TavrekLoading } from '../tavrek-loading.service';
 import { NewsfeedGathering } from './newsfeed-gathering.service';
 import { NewsfeedSearch } from './newsfeed-search.service';
+import { untilPasses } from '../../testing/until';
 
 /**
  * The search over connections whose servers each hold the given server rows (another family
@@ -100,7 +101,7 @@ describe('newsfeed search across connections', () => {
     const calls = { n: 0 };
     const { search } = setUp({ qa: () => (calls.n++ === 0 ? held : of([new ItemList('new')])) });
     const first = search.toggleSearch();
-    await vi.waitFor(() => expect(release).toBeDefined());
+    await untilPasses(() => expect(release).toBeDefined());
     search.toggle();
     await search.toggleSearch();
     // The earlier search's answer comes last: it must not replace the newer rows.

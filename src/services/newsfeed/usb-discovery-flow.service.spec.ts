@@ -9,6 +9,7 @@ import { UsbConnectionService } from '../usb/usb-connection.service';
 import { UsbPollingService } from '../usb/usb-polling.service';
 import { NewsfeedGathering } from './newsfeed-gathering.service';
 import { DISCOVERY_DIALOG, UsbDiscoveryFlow } from './usb-discovery-flow.service';
+import { untilPasses } from '../../testing/until';
 
 class DiscoveryDialog {}
 
@@ -67,7 +68,7 @@ describe('USB discovery flow', () => {
   ])('%s', async (_case, outcome, found, toasts, gatherings) => {
     const b = setUp({ found });
     const opening = b.flow.openDiscovery();
-    await vi.waitFor(() => expect(b.modals.presented).toHaveLength(1));
+    await untilPasses(() => expect(b.modals.presented).toHaveLength(1));
     expect(b.modals.created[0].component).toBe(DiscoveryDialog);
     b.modals.closeLast(outcome, outcome.discover ? 'discover' : 'cancel');
     await opening;

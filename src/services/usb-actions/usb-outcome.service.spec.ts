@@ -5,6 +5,7 @@ import { DemoService } from '../demo.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { UsbOutcomeService } from './usb-outcome.service';
+import { settleBeforeAbsenceCheck } from '../../testing/until';
 
 const HOST = '127.0.14.4';
 
@@ -46,10 +47,9 @@ describe('UsbOutcomeService', () => {
   const debugTexts = () => texts().filter((t) => t.startsWith('*DEBUG ONLY*'));
   const alert = () => bed.alerts.created.at(-1) as { header?: string; message?: string; backdropDismiss?: boolean; buttons: any[] };
   const press = async (label: string) => {
-    alert()
+    await alert()
       .buttons.find((b: any) => b.text === label)
       .handler();
-    await new Promise((r) => setTimeout(r, 0));
   };
 
   describe('power and controller restart', () => {
@@ -76,6 +76,8 @@ describe('UsbOutcomeService', () => {
       expect(alert()).toMatchObject({ header: 'MANAGER_RESET_CONFIRM', message: ' ', backdropDismiss: false });
       expect(alert().buttons.map((b: any) => b.text)).toEqual(['YES', 'NO']);
       await press('NO');
+      // Time for a request to (wrongly) follow "NO".
+      await settleBeforeAbsenceCheck(20);
       expect(ctl.state.arrivals).toEqual([]);
       const held = [...ctl.state.sessions.values()][0];
       outcome.showManagerResetConfirmation();
@@ -218,7 +220,8 @@ describe('UsbOutcomeService', () => {
       await until(() => bed.alerts.created.length === 1);
       await press('YES');
       await until(() => demoAlerts === 1);
-      await new Promise((r) => setTimeout(r, 20));
+      // Time for a toast or a request to (wrongly) follow the refusal.
+      await settleBeforeAbsenceCheck(20);
       expect(texts()).toEqual([]);
       expect(usb.getDezozeAddress()).toBe(HOST);
       expect(ctl.state.arrivals).toEqual([]);

@@ -6,6 +6,7 @@ import { UsbConnectionService } from '../usb/usb-connection.service';
 import { UsbRedfishService } from '../usb/usb-redfish.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { UsbSupportService } from './usb-support.service';
+import { settleBeforeAbsenceCheck } from '../../testing/until';
 
 const HOST = '127.0.14.2';
 
@@ -175,7 +176,9 @@ describe('saved files on Android 11 and later', () => {
     await until(() => bed.emails.length + bed.shares.length === 1);
     expect(via === 'e-mail' ? bed.emails[0].attachments : bed.shares[0].files).toEqual(['file:///data/app-files/Download/1_ffdc.tar.gz']);
     alert.buttons[1].handler();
-    await new Promise((r) => setTimeout(r, 20));
+    if (hint) await until(() => toastTexts(bed).includes(hint), 'the hint');
+    // Time for a second hint, or one where none belongs, to (wrongly) show.
+    await settleBeforeAbsenceCheck(20);
     expect(toastTexts(bed).filter((t) => t === 'DOWNLOAD_EVENT_LOG_HINT')).toEqual(hint ? [hint] : []);
   });
 });

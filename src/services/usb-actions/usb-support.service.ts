@@ -79,7 +79,8 @@ export class UsbSupportService {
       this.logFailure('Event log not read', e);
       return;
     }
-    let saved: SavedFile;
+    // A browser writes nothing and gives the text back; sending is offered on a phone only.
+    let saved: SavedFile | string;
     try {
       saved = await this.files.saveFile(name, text);
     } catch {

@@ -16,7 +16,7 @@ export interface ControllerRequest {
   timeout?: number;
 }
 
-function parseJson(text: string): any {
+function parseJson(text: string): unknown {
   try {
     return text ? JSON.parse(text) : null;
   } catch {
@@ -106,7 +106,7 @@ export class ControllerHttp {
       responseType: 'json',
       redirect: 'error',
     });
-    let res: HttpResponse<any>;
+    let res: HttpResponse<unknown>;
     try {
       res = await firstValueFrom(stream.pipe(rxTimeout(req.timeout ?? WEB_DEFAULT_TIMEOUT_MS)));
     } catch (e) {

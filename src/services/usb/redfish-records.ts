@@ -5,8 +5,10 @@
  */
 export interface RedfishRawResponse {
   status: number;
-  headers: any;
-  body?: any;
+  /** The web client's header map, or the native client's plain record of names and values. */
+  headers: { get(name: string): string | null } | Record<string, string>;
+  /** The controller's answer: any JSON value (readers check what they take). */
+  body?: unknown;
   data?: string;
 }
 
@@ -40,7 +42,7 @@ export function redfishFailure(status: number, message: string, extra: Partial<R
 }
 
 /** Reads the members of an answer on either transport. Throws when the native text is no JSON. */
-export function responseBody(res: RedfishRawResponse): any {
+export function responseBody(res: RedfishRawResponse): unknown {
   if (res.body !== undefined && res.body !== null) return res.body;
   if (typeof res.data === 'string') return res.data === '' ? null : JSON.parse(res.data);
   return res.body ?? null;

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { MemoryKeyValueStore } from '../../testing/fakes';
 import { AUTO_DISCOVERY_KEY, UsbConnectionService } from './usb-connection.service';
+import { settleBeforeAbsenceCheck } from '../../testing/until';
 
 describe('UsbConnectionService one-touch flag', () => {
   let store: MemoryKeyValueStore;
@@ -26,7 +27,8 @@ describe('UsbConnectionService one-touch flag', () => {
     store.failWrites = true;
     usb.setAutoDiscovery(true);
     expect(usb.getAutoDiscovery()).toBe(true);
-    await new Promise((r) => setTimeout(r));
+    // Time for the refused write to (wrongly) land after all.
+    await settleBeforeAbsenceCheck(10);
     expect(store.data.has(AUTO_DISCOVERY_KEY)).toBe(false);
   });
 

@@ -3,13 +3,12 @@ import { PlatformName } from '../../platform/platform-name';
 import { WebUsbDiscovery } from '../../platform/usb-discovery';
 import { UsbBed, configureUsbTestBed } from '../../testing/usb-bed';
 import { normalize, UsbConnectionService } from './usb-connection.service';
+import { settleBeforeAbsenceCheck, until } from '../../testing/until';
 
 async function bedFor(platform: PlatformName): Promise<{ bed: UsbBed; usb: UsbConnectionService }> {
   const bed = await configureUsbTestBed(platform);
   return { bed, usb: TestBed.inject(UsbConnectionService) };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('UsbConnectionService', () => {
   afterEach(() => TestBed.resetTestingModule());
@@ -28,8 +27,7 @@ describe('UsbConnectionService', () => {
       bed.discovery.script('ssdpSearch', { ok: true, answer: { data } });
       await usb.discovery();
       expect(usb.getDezozeAddress()).toBe(expected);
-      await flush();
-      expect(bed.kv.data.get('dezozeIpAddress')).toBe(expected);
+      await until(() => bed.kv.data.get('dezozeIpAddress') === expected, 'the stored address');
       expect(bed.discovery.calls[0].params).toEqual({
         searchTarget: 'urn:dmtf-org:service:redfish-rest:1',
         upnpVersion: 1.1,
@@ -71,7 +69,8 @@ describe('UsbConnectionService', () => {
         { ok: false, answer: '{"status":false}', delayMs: 5 },
       );
       await expect(usb.discovery()).resolves.toBeTruthy();
-      await new Promise((r) => setTimeout(r, 20));
+      // Past the late failure (5 ms): it must change nothing.
+      await settleBeforeAbsenceCheck(20);
       expect(usb.getDezozeAddress()).toBe('169.254.95.118');
       expect(bed.kv.data.get('dezozeIpAddress')).toBe('169.254.95.118');
     });
@@ -88,7 +87,7 @@ describe('UsbConnectionService', () => {
   it('a failed readiness check empties the address in memory and in the store before the caller hears', async () => {
     const { bed, usb } = await bedFor('android');
     usb.setDezozeAddress('169.254.95.120');
-    await flush();
+    await until(() => bed.kv.data.get('dezozeIpAddress') === '169.254.95.120', 'the stored address');
     bed.discovery.answer('isDeviceReady', false, '{"status":false}');
     let seenAtFailure: string | undefined = 'x';
     await usb.isDeviceReady().catch((a) => {
@@ -96,8 +95,7 @@ describe('UsbConnectionService', () => {
       expect(a).toEqual({ status: false });
     });
     expect(seenAtFailure).toBe('');
-    await flush();
-    expect(bed.kv.data.get('dezozeIpAddress')).toBe('');
+    await until(() => bed.kv.data.get('dezozeIpAddress') === '', 'the emptied address in the store');
   });
 
   it('cable and tethering checks pass the answer through and change nothing', async () => {
@@ -123,8 +121,7 @@ describe('UsbConnectionService', () => {
     expect(usb.getAutoDiscovery()).toBeFalsy();
     usb.setAutoDiscovery(true);
     expect(usb.getAutoDiscovery()).toBe(true);
-    await flush();
-    expect(bed.kv.data.get('autoDiscovery')).toBe(true);
+    await until(() => bed.kv.data.get('autoDiscovery') === true, 'the stored setting');
   });
 
   it('model flags read as false until set', async () => {

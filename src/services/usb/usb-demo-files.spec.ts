@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 import { configureUsbTestBed } from '../../testing/usb-bed';
 import { bootListsOf } from '../../utils/boot-order-lists';
 import { METRIC_HISTORIES, metricChartOf } from '../../utils/metric-history';
-import { portStateOf } from '../../utils/usb-port-options';
+import { FrontPanelUsbRecord, portStateOf } from '../../utils/usb-port-options';
 import { DemoService } from '../demo.service';
 import { REDFISH_PATHS } from '../../parsers/usb/redfish-tables';
 import { ControllerClient } from './controller-client';
@@ -43,7 +43,7 @@ describe('USB-attached server in demo mode', () => {
     await redfish.initBootOrder();
     expect((await redfish.getOneTimeBoot()).selectBoot).toBe('Pxe');
     expect((await redfish.getServerStatistics()).map((r) => r.value)).not.toContain(undefined);
-    expect(portStateOf(await redfish.getServerUsbPortManageOptions()).shared).toBe('2');
+    expect(portStateOf((await redfish.getServerUsbPortManageOptions()) as FrontPanelUsbRecord).shared).toBe('2');
     expect((await redfish.getNetworkConfiguration()).activeIP).toBeTruthy();
     expect(await redfish.getZembritType()).toBe(false);
     const reads = [redfish.getTemperature(), redfish.getSystemInputPower(), redfish.getSystemOutputPower(), redfish.getPerformance()];

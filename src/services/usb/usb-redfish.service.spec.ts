@@ -173,7 +173,7 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbRedfishService on %s'
     } else {
       expect(res.body.Id).toBe('InletAirTemp');
     }
-    const props = await redfish.getEditProperties();
+    const props = (await redfish.getEditProperties()) as any;
     expect((phone ? props : props.body).Oem.Tavrek.ProductName).toBe('Ostrelle KV-7');
   });
 

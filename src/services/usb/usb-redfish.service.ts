@@ -105,7 +105,7 @@ export class UsbRedfishService {
   }
 
   /** The PATCH body of a network update; the record itself is left as it is. */
-  networkUpdateBody(record: ControllerNetworkConfig, isZembritSwitchModel?: boolean): Record<string, any> {
+  networkUpdateBody(record: ControllerNetworkConfig, isZembritSwitchModel?: boolean): Record<string, unknown> {
     return networkUpdateBody(record, {
       kellion: this.connection.getKellion() === true,
       zembritSwitchBoard: this.connection.getZembrit() === true && isZembritSwitchModel === true,
@@ -129,7 +129,7 @@ export class UsbRedfishService {
   // ---- location properties -----------------------------------------------------------------
 
   /** Web client: the whole response (resource in `body`); native client: the parsed resource itself. */
-  async getEditProperties(): Promise<any> {
+  async getEditProperties(): Promise<unknown> {
     const res = await this.client.request('GET', 'REDFISH_SERVER_PROPERTIES');
     return this.client.isNative() ? responseBody(res) : res;
   }
@@ -228,7 +228,7 @@ export class UsbRedfishService {
     return rows.map((r) => (r.label === 'STATISTICS_LED' ? { ...r, value: this.languages.instant(String(r.value)) } : r));
   }
 
-  getServerUsbPortManageOptions(): Promise<any> {
+  getServerUsbPortManageOptions(): Promise<unknown> {
     return this.client.read('REDFISH_USB_PORT_MANAGER', frontPanelUsbOf);
   }
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PlatformName } from '../../platform/platform-name';
 import { DemoService } from '../demo.service';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../testing/usb-bed';
+import { settleBeforeAbsenceCheck } from '../../testing/until';
 import { UsbConnectionService } from './usb-connection.service';
 import { KEEP_ALIVE_PERIOD_MS, UsbSessionService } from './usb-session.service';
 
@@ -157,7 +158,8 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       await session.redfishLogin(USER, PASS);
       session.redfishLogout();
       await until(() => !session.isAuth);
-      await new Promise((r) => setTimeout(r, 30));
+      // Time for a DELETE to (wrongly) follow the foreign Location.
+      await settleBeforeAbsenceCheck(30);
       expect(ctl.sent('DELETE')).toEqual([]);
       expect(other.state.arrivals).toEqual([]);
       await expect(token()).resolves.toBeNull();
@@ -176,7 +178,7 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
     await session.redfishLogin(USER, PASS);
     session.cleanupSession(true);
     await until(() => !session.isAuth);
-    await new Promise((r) => setTimeout(r, 30));
+    await settleBeforeAbsenceCheck(30);
     expect(ctl.sent('DELETE').length).toBe(0);
     await expect(token()).resolves.toBeNull();
   });
@@ -188,7 +190,7 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       await session.redfishLogin(USER, PASS);
       const before = ctl.sent('GET', '/redfish/v1/Systems/').length;
       vi.advanceTimersByTime(KEEP_ALIVE_PERIOD_MS - 1);
-      await new Promise((r) => setTimeout(r, 30));
+      await settleBeforeAbsenceCheck(30);
       expect(ctl.sent('GET', '/redfish/v1/Systems/').length).toBe(before);
       vi.advanceTimersByTime(1);
       await until(() => ctl.sent('GET', '/redfish/v1/Systems/').length === before + 1);
@@ -210,11 +212,14 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       await session.redfishLogin(USER, PASS);
       bed.toasts.created.length = 0;
       ctl.state.switches.sessionTtlMs = 1;
+      // Past the controller's 1 ms session lifetime.
       await new Promise((r) => setTimeout(r, 5));
       vi.advanceTimersByTime(KEEP_ALIVE_PERIOD_MS);
       await until(() => !session.isAuth);
+      await until(() => toastTexts(bed).length > 0, 'the session error');
       vi.advanceTimersByTime(KEEP_ALIVE_PERIOD_MS * 3);
-      await new Promise((r) => setTimeout(r, 30));
+      // Time for a second toast, check or login to (wrongly) follow.
+      await settleBeforeAbsenceCheck(30);
       expect(toastTexts(bed)).toEqual(['USB attached server session was closed.']);
       expect(ctl.sent('POST').length).toBe(1);
       expect(ctl.sent('GET', '/redfish/v1/Systems/').length).toBe(1);
@@ -233,7 +238,8 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       await session.redfishLogin(USER, PASS);
       // The held-back answer of the first session's check arrives now.
       await until(() => ctl.sent('GET', '/redfish/v1/Systems/').length >= 1);
-      await new Promise((r) => setTimeout(r, 30));
+      // Time for the late answer to (wrongly) end the new session.
+      await settleBeforeAbsenceCheck(30);
       expect(session.isAuth).toBe(true);
       await expect(token()).resolves.not.toBeNull();
     });
@@ -246,8 +252,9 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       // The check's answer is held back; the new user's login goes through at once.
       ctl.state.switches.delayMs = 0;
       await session.redfishLogin('operator2', 'Brisk-Fern-9');
-      await until(() => ctl.sent('GET', '/redfish/v1/Systems/').length >= 1, 4000);
-      await new Promise((r) => setTimeout(r, 30));
+      await until(() => ctl.sent('GET', '/redfish/v1/Systems/').length >= 1, 'the held check answer');
+      // Time for the late answer to (wrongly) end the new user's session.
+      await settleBeforeAbsenceCheck(30);
       expect(session.isAuth).toBe(true);
       expect(session.getCredentials().UserName).toBe('operator2');
     });
@@ -267,7 +274,8 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
     ctl.state.switches.failAll = 500;
     session.redfishLogout();
     await until(() => !session.isAuth);
-    await new Promise((r) => setTimeout(r, 20));
+    // Time for a last log line after the logout.
+    await settleBeforeAbsenceCheck(20);
     const shown = [...lines, ...toastTexts(bed)].join('\n');
     expect(lines.length).toBeGreaterThan(0);
     expect(shown).not.toContain(held);

@@ -39,11 +39,12 @@ export function controllerHeaders(token: string | null): Record<string, string> 
   return { nointercept: 'true', 'Cache-Control': 'no-cache', 'Content-Type': 'application/json', 'X-AUTH-TOKEN': token ?? '' };
 }
 
-function headerValue(headers: any, name: string): string | null {
+function headerValue(headers: RedfishRawResponse['headers'] | null | undefined, name: string): string | null {
   if (!headers) return null;
-  if (typeof headers.get === 'function') return headers.get(name);
-  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
-  return key === undefined ? null : String(headers[key]);
+  if (typeof headers.get === 'function') return (headers as { get(name: string): string | null }).get(name);
+  const plain = headers as Record<string, string>;
+  const key = Object.keys(plain).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? null : String(plain[key]);
 }
 
 /**
@@ -259,7 +260,7 @@ export class UsbSessionService {
       return;
     }
     const token = headerValue(res.headers, 'x-auth-token');
-    let body: any;
+    let body: unknown;
     try {
       body = responseBody(res);
     } catch {

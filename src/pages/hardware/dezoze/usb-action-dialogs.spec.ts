@@ -7,6 +7,7 @@ import { UsbConnectionService } from '../../../services/usb/usb-connection.servi
 import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../../testing/usb-bed';
+import { settleBeforeAbsenceCheck } from '../../../testing/until';
 import { BootOneTimePage } from './boot-one-time.page';
 import { BootOrderModalPage } from './boot-order-modal.page';
 import { NetworkConfigModalPage } from './network-config-modal.page';
@@ -224,7 +225,8 @@ describe('USB-attached server dialogs', () => {
       expect(lastAlert().message).toBe('USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_HOST');
       await page.postData();
       expect(texts()).toContain('USB_PORT_MANAGEMENT_TOAST_ERROR');
-      await new Promise((r) => setTimeout(r, HAND_OVER_DELAY_MS + 200));
+      // Past the hand-over delay: the refused write must not hand the port over after all.
+      await settleBeforeAbsenceCheck(HAND_OVER_DELAY_MS + 200);
       expect(usb.getDezozeAddress()).toBe(HOST);
       expect(session.isAuth).toBe(true);
       expect(modals.dismissals).toHaveLength(0);
@@ -235,7 +237,7 @@ describe('USB-attached server dialogs', () => {
       page.usbPortOptionsForm.controls.shared.setValue('0');
       const started = Date.now();
       void page.postData();
-      await until(() => modals.dismissals.length === 1, HAND_OVER_DELAY_MS + 2000);
+      await until(() => modals.dismissals.length === 1, 'the hand-over', HAND_OVER_DELAY_MS + 2000);
       expect(Date.now() - started).toBeGreaterThanOrEqual(HAND_OVER_DELAY_MS - 50);
       expect(modals.dismissals[0]).toEqual({ usbReset: true });
       expect(usb.getDezozeAddress()).toBe('');

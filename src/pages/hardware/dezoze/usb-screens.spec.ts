@@ -79,8 +79,6 @@ describe('USB-attached server screens against the fake controller', () => {
   async function create<T>(screen: Type<T>): Promise<ComponentFixture<T>> {
     const f = TestBed.createComponent(screen);
     f.detectChanges();
-    // Not `whenStable`: the link check's interval keeps the zone busy for as long as it runs.
-    await new Promise((r) => setTimeout(r));
     return f;
   }
 
@@ -196,6 +194,7 @@ describe('USB-attached server screens against the fake controller', () => {
 
     it('a refresh reads the dataset again and rebuilds every card in its first state', async () => {
       const f = await create(DezozeDetailsPage);
+      await until(() => f.componentInstance.cardList().length > 0, 'the cards of the handed record');
       expect(f.componentInstance.cardList()[0].itens![4].value).toBe('S-OLD');
       f.componentInstance.cardList()[1].header!.isShow = true;
       const refresher = { complete: vi.fn() };
@@ -273,6 +272,7 @@ describe('USB-attached server screens against the fake controller', () => {
       await setUp({ vlcd: { events: EVENTS } });
       TestBed.inject(UsbConnectionService).setDezozeAddress(HOST);
       const f = await create(DezozeMonitoringPage);
+      await until(() => f.componentInstance.monitoringStatus().length > 0, 'the counts of the handed record');
       const [stats] = f.componentInstance.monitoringStatus();
       expect([stats.count, stats.critical, stats.warning, stats.informational]).toEqual([3, 1, 1, 1]);
       await f.componentInstance.doRefresh({ complete: vi.fn() });

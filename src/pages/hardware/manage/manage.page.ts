@@ -274,7 +274,8 @@ export class ManagePage {
         .subscribe({
           next: (device) => {
             void overlay.dismiss().catch(() => undefined);
-            this.hold(device);
+            // The server's record, as discovery found it; its members are read with checks.
+            this.hold(device as Record<string, any>);
             resolve();
           },
           error: () => {

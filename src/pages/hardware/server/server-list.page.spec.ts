@@ -26,6 +26,7 @@ import { DeviceListScreen } from '../device-list';
 import { ListReadAhead } from '../list-read-ahead';
 import { ServerListPage } from './server-list.page';
 import { texts } from '../../../testing/widget-testing';
+import { settleBeforeAbsenceCheck, until, untilPasses } from '../../../testing/until';
 
 const row = (name: string, status: string, extra: Partial<ItemList> = {}) =>
   Object.assign(new ItemList(name, undefined, undefined, status), { uuid: 'u-' + name, ...extra });
@@ -89,10 +90,6 @@ class FakeStack {
 class ServerTabsStub {}
 class StorageTabsStub {}
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
 async function setup<T extends DeviceListScreen>(
   screen: Type<T>,
   params: HardwareListParams,
@@ -149,10 +146,11 @@ async function setup<T extends DeviceListScreen>(
   };
   /** Opens the menu, chooses FILTER and closes the sheet with `role`. */
   const sheet = async (role: string) => {
+    const [menus, shownSheets] = [popovers.presented.length, sheets.presented.length];
     const done = page.doActions();
-    await settle();
+    await until(() => popovers.presented.length > menus, 'the menu');
     popovers.closeLast({ action: 'FILTER' });
-    await settle();
+    await until(() => sheets.presented.length > shownSheets, 'the filter sheet');
     const buttons = (sheets.created.at(-1) as any).buttons.map((b: any) => b.text);
     sheets.closeLast(undefined, role);
     await done;
@@ -189,13 +187,11 @@ describe('device list screens', () => {
         dismiss: async () => (b.loading.dismissed++, true),
       });
       b.page.ionViewWillEnter();
-      await settle();
+      await untilPasses(() => expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']), 'the rows');
       expect(b.hardware.reads).toHaveLength(1);
-      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
       expect(b.loading.dismissed).toBe(0);
       release();
-      await settle();
-      expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]);
+      await untilPasses(() => expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]), 'the overlay to come and go');
     });
 
     it('takes over the read its opening tap started, once, and only for the same family and connection', async () => {
@@ -204,13 +200,13 @@ describe('device list screens', () => {
       ahead.start('SERVERS');
       expect(b.hardware.reads).toEqual([{ family: 'servers', clearCache: true }]);
       b.page.ionViewWillEnter();
-      await settle();
+      await untilPasses(() => expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']), 'the rows');
+      // Time for a second read of the same rows to (wrongly) go out.
+      await settleBeforeAbsenceCheck(10);
       expect(b.hardware.reads).toHaveLength(1);
-      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
       // The return from a server's tabs screen reads afresh.
       b.page.ionViewWillEnter();
-      await settle();
-      expect(b.hardware.reads).toHaveLength(2);
+      await until(() => b.hardware.reads.length === 2, 'the fresh read');
       // A read started for another family or before the connection changed is not taken.
       ahead.start('STORAGE');
       expect(ahead.take('SERVERS', '10.0.0.1')).toBeNull();
@@ -221,10 +217,9 @@ describe('device list screens', () => {
     it('shows the parser rows in their order, read afresh, with the connection line and the overlay', async () => {
       const b = await setup(ServerListPage, { choice: 'SERVERS' });
       b.page.ionViewWillEnter();
-      await settle();
-      expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+      await untilPasses(() => expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']), 'the rows');
+      await untilPasses(() => expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]), 'the overlay to come and go');
       expect(b.hardware.reads).toEqual([{ family: 'servers', clearCache: true }]);
-      expect([b.loading.shown, b.loading.dismissed]).toEqual([1, 1]);
       b.fixture.detectChanges();
       expect(b.el.querySelector('[data-test="selected-connection"]')?.textContent?.trim()).toBe('Connection: 10.0.0.1');
       expect(b.el.querySelector('[data-test="list-title"]')?.textContent?.trim()).toBe('Server');
@@ -347,7 +342,9 @@ describe('device list screens', () => {
       await b.page.fetch(null, true);
       expect(b.hardware.reads).toEqual([{ family, clearCache: fresh }]);
       b.store.choose('10.0.0.2');
-      await settle();
+      if (follows) await untilPasses(() => expect(b.names()).toEqual(['other']), 'the rows of the new connection');
+      // Time for a reload without the overlay, or (for a screen that does not follow) any reload, to (wrongly) happen.
+      await settleBeforeAbsenceCheck(10);
       expect(b.names()).toEqual(follows ? ['other'] : ['alpha', 'bravo', 'conan', 'delta']);
       // A connection change reloads without the overlay.
       expect(b.loading.shown).toBe(1);
@@ -358,8 +355,7 @@ describe('device list screens', () => {
       b.hardware.answers.set('10.0.0.2', [row('x', 'NORMAL'), row('y', 'CRITICAL'), row('z', 'ERROR')]);
       await b.page.fetch(null, true);
       b.store.choose('10.0.0.2');
-      await settle();
-      expect(b.names()).toEqual(['y', 'z']);
+      await untilPasses(() => expect(b.names()).toEqual(['y', 'z']), 'the pre-filtered rows of the new connection');
       expect(b.page.selectedConnection()).toBe('10.0.0.2');
     });
 
@@ -368,9 +364,9 @@ describe('device list screens', () => {
       const b = await setup(ServerListPage, { choice: 'SERVERS' }, { rows: slow });
       b.hardware.answers.set('10.0.0.2', [row('new', 'NORMAL')]);
       const first = b.page.fetch(null, true);
-      await settle();
+      await until(() => b.hardware.reads.length === 1, 'the first read');
       b.store.choose('10.0.0.2');
-      await settle();
+      await untilPasses(() => expect(b.names()).toEqual(['new']), 'the rows of the new connection');
       slow.next([row('old', 'NORMAL')]);
       slow.complete();
       await first;
@@ -382,7 +378,8 @@ describe('device list screens', () => {
       const b = await setup(ServerListPage, { choice: 'SERVERS' });
       b.fixture.destroy();
       b.store.choose('10.0.0.1');
-      await settle();
+      // Time for a read to (wrongly) follow the change.
+      await settleBeforeAbsenceCheck(10);
       expect(b.hardware.reads).toEqual([]);
     });
   });
@@ -477,8 +474,9 @@ describe('device list screens', () => {
       const b = await setup(ServerListPage, { choice: 'SERVERS' }, { rows: [] });
       await b.page.fetch(null, true);
       expect(await b.sheet('cancel')).toEqual(['All', 'Cancel']);
+      const menus = b.popovers.presented.length;
       const done = b.page.doActions();
-      await settle();
+      await until(() => b.popovers.presented.length > menus, 'the menu');
       b.popovers.closeLast(undefined);
       await done;
       expect(b.sheets.created).toHaveLength(1);

@@ -15,6 +15,7 @@ import { setServerPortForTests } from '../../../utils/server-url';
 import en from '../../../assets/nls/locale-en-us.json';
 import { DevicePorts, changeResult, portOperation, portValue } from './device-ports.page';
 import { OstrellePortService } from '../../../services/ostrelle-port.service';
+import { settleBeforeAbsenceCheck, untilPasses } from '../../../testing/until';
 
 const HOST = '127.0.0.26';
 const SWITCH = 'SW-0001';
@@ -184,9 +185,8 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     server.state.portChange = 'lag';
     const s = open(1);
     s.page.toggled(true);
-    await new Promise((r) => setTimeout(r, 0));
-    await vi.waitFor(() => expect(portRequests(server, 'GET')).toHaveLength(1));
-    await vi.waitFor(() => expect(s.page.busy()).toBe(true));
+    await untilPasses(() => expect(portRequests(server, 'GET')).toHaveLength(1));
+    await untilPasses(() => expect(s.page.busy()).toBe(true));
     s.render();
     expect(portRequests(server, 'PUT')[0].body).toEqual({ action: 'enable', ports: [7] });
     expect(s.page.enable()).toBe(false);
@@ -213,9 +213,10 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     sheets.answer = answer;
     const s = open(0);
     s.page.toggled(false);
-    await vi.waitFor(() => expect(sheets.headers).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(s.page.enable()).toBe(true);
+    await untilPasses(() => expect(sheets.headers).toHaveLength(1));
+    await untilPasses(() => expect(s.page.enable()).toBe(true), 'the toggle to go back');
+    // Time for a request or an overlay to (wrongly) follow the refusal.
+    await settleBeforeAbsenceCheck(20);
     expect(portRequests(server)).toEqual([]);
     expect(loading.shown).toBe(0);
   });
@@ -227,8 +228,9 @@ describe.each<PlatformName>(['web', 'ios'])('DevicePorts on %s', (platform) => {
     server.state.portChange = change;
     const s = open(0);
     s.page.toggled(false);
-    await vi.waitFor(() => expect(loading.dismissed).toBe(1));
-    await new Promise((r) => setTimeout(r, 0));
+    await untilPasses(() => expect(loading.dismissed).toBe(1));
+    // Time for a read of the ports to (wrongly) follow.
+    await settleBeforeAbsenceCheck(20);
     expect(portRequests(server, 'PUT')).toHaveLength(1);
     expect(portRequests(server, 'GET')).toHaveLength(0);
     expect(errors.filter((e) => String(e[0]).startsWith('Switch ports:'))).toHaveLength(logged);

@@ -13,6 +13,7 @@ import { HelpPage } from '../help/help.page';
 import { LicensePage } from '../license/license.page';
 import { ThirdPartyNoticesPage } from '../notices/third-party-notices.page';
 import { AboutPage } from './about.page';
+import { until } from '../../../testing/until';
 
 describe('AboutPage', () => {
   let pushed: unknown[];
@@ -89,7 +90,7 @@ describe('AboutPage', () => {
   it('each row opens its screen or its outside page from the app settings', async () => {
     const { tap } = await render();
     for (const t of ['about-help', 'about-hints', 'about-license', 'about-notices', 'about-feedback', 'about-privacy']) tap(t);
-    await Promise.resolve();
+    await until(() => pushed.length === 4 && browsed.length === 2, 'the four screens and the two outside pages');
     expect(pushed).toEqual([HelpPage, FaqPage, LicensePage, ThirdPartyNoticesPage]);
     expect(browsed).toEqual([APP_SETTINGS.links.feedbackSurvey, APP_SETTINGS.links.privacyStatement]);
   });
@@ -98,7 +99,7 @@ describe('AboutPage', () => {
     browserFails = true;
     const { tap } = await render();
     tap('about-privacy');
-    await new Promise((r) => setTimeout(r));
+    await until(() => errors.length > 0, 'the logged refusal');
     expect(errors).toEqual(['Outside page not opened']);
   });
 });

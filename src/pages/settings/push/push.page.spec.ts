@@ -12,6 +12,7 @@ import { StoreConnectionService } from '../../../core/store-connection.service';
 import { FakeServer, configureConnTestBed, startConnServer } from '../../../testing/conn-harness';
 import { FakePushFacility } from '../../../testing/fake-push-facility';
 import { FakeOverlayController } from '../../../testing/fakes';
+import { until } from '../../../testing/until';
 import { setServerPortForTests } from '../../../utils/server-url';
 import { PushModalPage } from './push-modal/push-modal.page';
 import { PushPage } from './push.page';
@@ -19,15 +20,6 @@ import { PushPage } from './push.page';
 const A = '127.0.10.21';
 const OLD = '127.0.10.22';
 const REG = 'reg-CALBRENN-phone-000111222333444';
-
-const until = async (test: () => boolean, what: string, tick?: () => void) => {
-  for (let i = 0; i < 400 && !test(); i++) {
-    tick?.();
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  tick?.();
-  if (!test()) throw new Error('timed out waiting for ' + what);
-};
 
 describe('push settings screens', () => {
   let server: FakeServer;
@@ -65,8 +57,10 @@ describe('push settings screens', () => {
     const row = (addr: string) => el.querySelector<HTMLElement>(`[data-test="push-row"][data-addr="${addr}"]`);
     const status = (addr: string) => row(addr)?.querySelector('[data-test="push-status"]')?.textContent?.trim();
     const tick = () => fixture.detectChanges();
-    await until(() => el.querySelectorAll('[data-test="push-row"]').length === conns.length, 'the rows', tick);
-    return { fixture, el, row, status, tick, page: fixture.componentInstance };
+    /** Waits until the rendered screen shows what `check` looks for. */
+    const shows = (check: () => unknown, what: string) => until(() => (tick(), check()), what);
+    await shows(() => el.querySelectorAll('[data-test="push-row"]').length === conns.length, 'the rows');
+    return { fixture, el, row, status, tick, shows, page: fixture.componentInstance };
   }
 
   it('a server below 1.2.0 shows "not supported" with Edit disabled; a supported one lists its subscription’s filters', async () => {
@@ -85,7 +79,7 @@ describe('push settings screens', () => {
       [A, '4.1.0'],
       [OLD, '1.1.9'],
     ]);
-    await until(() => v.status(A) === 'All warning events', 'the filter list', v.tick);
+    await v.shows(() => v.status(A) === 'All warning events', 'the filter list');
     expect(v.status(OLD)).toBe('Push not supported on this version');
     expect(v.row(OLD)!.querySelector('[data-test="push-status-icon"]')!.getAttribute('aria-label')).toBe(
       'Push not supported on this version',
@@ -97,7 +91,7 @@ describe('push settings screens', () => {
 
   it('Edit opens the filter dialog only when the configuration was read; otherwise the row shows the communication error', async () => {
     const v = await render([[A, '4.1.0']]);
-    await until(() => v.status(A) === 'No filters enabled', 'the first load', v.tick);
+    await v.shows(() => v.status(A) === 'No filters enabled', 'the first load');
     server.state.push.fail = { 'GET /events/notifications': 500 };
     await v.page.doPush(v.page.connections[0]);
     v.tick();
@@ -118,7 +112,7 @@ describe('push settings screens', () => {
     const v = await render([[A, '4.1.0']]);
     await push.addSubscription(A);
     expect(push.getQNDAData(A, 'UID')).toBe('31');
-    await until(() => v.page.pushEnabled(), 'the toggle', v.tick);
+    await v.shows(() => v.page.pushEnabled(), 'the toggle');
     await v.page.toggle(false);
     v.tick();
     expect(v.el.querySelectorAll('[data-test="push-row"]')).toHaveLength(0);

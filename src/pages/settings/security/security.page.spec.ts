@@ -9,6 +9,7 @@ import { PasscodeService } from '../../../services/passcode.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../../../testing/fakes';
 import { LOCK_KEYS, PIN_KEY } from '../../../services/passcode.service';
 import { SecurityPage, biometricLabel } from './security.page';
+import { untilPasses } from '../../../testing/until';
 
 describe('SecurityPage', () => {
   let kv: MemoryKeyValueStore;
@@ -119,7 +120,7 @@ describe('SecurityPage', () => {
     vi.spyOn(kv, 'setItem').mockImplementation(async (k, v) => (k === LOCK_KEYS.pinEnabled && (await gate), setItem(k, v)));
     answers = ['4826'];
     const done = page.pinChange(true, toggle);
-    await vi.waitFor(() => expect(kv.data.get(PIN_KEY)).toMatch(/^pbkdf2/));
+    await untilPasses(() => expect(kv.data.get(PIN_KEY)).toMatch(/^pbkdf2/));
     // The flip is not shown yet: the switch is back at the stored state and busy.
     expect([toggle.checked, page.pinEnabled(), page.busy()]).toEqual([false, false, 'pin']);
     release();
