@@ -97,6 +97,8 @@ test.describe('keyboard paths', () => {
     await tabTo(page, power);
     await page.keyboard.press('Enter');
     await expect(sheet.locator('.action-sheet-title')).toHaveText(/power operation/);
+    // Drawn is not yet open: a sheet still being built hears no key.
+    await expect(sheet.locator('.action-sheet-title')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expectFocusOn(rootMenu);
