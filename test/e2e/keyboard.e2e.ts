@@ -218,6 +218,7 @@ test.describe('the browser Back button', () => {
     await page.locator('page-hardware item-card[data-family="SERVERS"] ion-item').first().click();
     await page.locator('page-server-list item-list ion-item').first().click();
     await expect(page.locator('page-server-detail')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     // One entry per screen above the tab's root (the list, the device's tabs screen).
     const depth = () => page.evaluate(() => (history.state as { screenDepth?: number } | null)?.screenDepth);
     await expect.poll(depth).toBe(2);
@@ -237,6 +238,8 @@ test.describe('the browser Back button', () => {
     await expect(page.locator('page-server-tabs')).toHaveCount(0);
     await expect(page.locator('page-server-list')).toBeVisible();
     await expect.poll(depth).toBe(1);
+    // The list reads its devices again on its return; the user goes on once it shows them.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     // An in-app back takes its entry away: the browser's Back from the root then leaves, as
     // it would from any page, instead of first going "back" to a screen that is gone.
