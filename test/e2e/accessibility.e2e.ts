@@ -1,34 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
+import { enableDemoMode, expectNoSeriousFindings, openApp, tabButton } from './app';
 import { openFamily, shownRoot } from './inventory-paths';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ];
-
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
-
-/** The serious and critical axe findings on what is shown now, one line each, for a readable failure. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')));
-}
-
-async function expectNoSeriousFindings(page: Page, screen: string): Promise<void> {
-  // Transitions fade screens, dialogs and focus states in, mixing colours for a moment: a
-  // finding counts when it stays once the screen has settled.
-  await expect.poll(() => seriousFindings(page), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
-}
 
 /** A screen or dialog once its read has ended: no serious or critical finding. */
 async function check(page: Page, screen: string): Promise<void> {

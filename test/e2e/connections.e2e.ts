@@ -1,84 +1,42 @@
 import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
-import { ownHost, startWhenFree } from './hosts';
+import { PASSWORD, USER, alertButton, fillField, openApp, openConnections, submitConnection, tabButton } from './app';
+import { startWhenFree } from './hosts';
+import { fakeServers } from './servers';
 
 // The address field takes no port, so the fake server listens on 443 of its own loopback
 // address (block 12 is this file's).
-let HOST = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
+const [server] = fakeServers(12, 1);
 
-let server: any;
-
-test.beforeAll(async () => {
-  HOST = ownHost(12);
-  server = await startManagementServer({ host: HOST, port: 443 });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
 test.beforeEach(() => {
   server.state.switches.refuseLogin = 0;
-  server.state.users = { [USER]: PASSWORD };
-  server.state.requests.length = 0;
   server.state.logins.length = 0;
   server.state.sessions.clear();
 });
 test.afterEach(async ({ page }, info) => {
   if (info.status !== info.expectedStatus) await page.screenshot({ path: `/tmp/lock/fail-${info.title.replace(/\W+/g, '-')}.png` });
 });
-// One server, one state: the cases of this file run one after the other.
-test.describe.configure({ mode: 'serial' });
 
 const requestsTo = (method: string, path: string) =>
   server.state.requests.filter((r: { method: string; path: string }) => r.method === method && r.path === path);
 
-async function openConnections(page: Page): Promise<void> {
-  await openApp(page);
-  await tabButton(page, 'settings').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await expect(page.locator('page-connection ion-title')).toHaveText('Connections');
-}
-
-async function fill(page: Page, field: string, value: string): Promise<void> {
-  const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-  await input.fill(value);
-  await input.blur();
-}
-
-async function alertButton(page: Page, text: string, within?: string) {
-  const alert = within ? page.locator('ion-alert', { hasText: within }) : page.locator('ion-alert');
-  const button = alert.locator('button', { hasText: text });
-  await expect(button).toBeVisible();
-  await button.click();
-}
-
 const INVALID = 'The user name or password is not correct.';
-
-async function addConnection(page: Page, address: string, user: string, password: string): Promise<void> {
-  await page.locator('[data-test="conn-add"]').click();
-  await expect(page.locator('page-add-connection ion-title')).toHaveText('Add connection');
-  await fill(page, 'conn-address', address);
-  await fill(page, 'conn-user', user);
-  await fill(page, 'conn-password', password);
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-}
 
 const rows = (page: Page) => page.locator('page-connection [data-test="conn-row"]');
 
 test.describe('connection screens against the fake management server', () => {
   test('adds a connection over HTTPS, lists it online, edits it and deletes it', async ({ page }) => {
+    await openApp(page);
     await openConnections(page);
     await expect(page.locator('[data-test="no-connections"]')).toContainText('No connections have been added yet.');
 
-    await addConnection(page, HOST, USER, PASSWORD);
+    await submitConnection(page, { address: server.host });
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirm connection');
     await alertButton(page, 'Yes');
 
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page)).toContainText(HOST);
+    await expect(rows(page)).toContainText(server.host);
     await expect(rows(page)).toContainText('Version: 4.1.0');
     // The probe logged in with the typed credentials, then the version was read.
     expect(server.state.logins[0]).toMatchObject({ UserId: USER, password: PASSWORD, maxLostHeartBeats: 10 });
@@ -105,7 +63,7 @@ test.describe('connection screens against the fake management server', () => {
     await expect(passwordInput).toHaveAttribute('type', 'password');
     await page.locator('page-edit-connection [data-test="conn-password-toggle"]').click();
     await expect(passwordInput).toHaveAttribute('type', 'text');
-    await fill(page, 'conn-password', 'typo');
+    await fillField(page, 'conn-password', 'typo');
     await page.locator('page-edit-connection [data-test="conn-submit"]').click();
     await expect(page.locator('ion-alert .alert-message', { hasText: INVALID })).toBeVisible();
     await alertButton(page, 'OK', INVALID);
@@ -117,11 +75,11 @@ test.describe('connection screens against the fake management server', () => {
     // Edit with the password the server now expects: logged out, replaced, still listed.
     server.state.users = { [USER]: 'new-pass-2' };
     await rows(page).first().click();
-    await fill(page, 'conn-password', 'new-pass-2');
+    await fillField(page, 'conn-password', 'new-pass-2');
     await page.locator('page-edit-connection [data-test="conn-submit"]').click();
     await expect(page.locator('page-connection')).toBeVisible();
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page)).toContainText(HOST);
+    await expect(rows(page)).toContainText(server.host);
     expect(requestsTo('DELETE', '/sessions')).toHaveLength(1);
     await rows(page).first().click();
     await expect(page.locator('page-edit-connection ion-input[data-test="conn-password"] input')).toHaveValue('new-pass-2');
@@ -135,21 +93,27 @@ test.describe('connection screens against the fake management server', () => {
   });
 
   test('refused credentials show the invalid-credentials text and store nothing', async ({ page }) => {
+    await openApp(page);
     await openConnections(page);
-    await addConnection(page, HOST, USER, 'wrong-password');
+    await submitConnection(page, { address: server.host, password: 'wrong-password' });
     await alertButton(page, 'Yes');
     await expect(page.locator('ion-alert .alert-message')).toHaveText(INVALID);
     await alertButton(page, 'OK');
     // The add screen stays with the form as typed.
-    await expect(page.locator('page-add-connection ion-input[data-test="conn-address"] input')).toHaveValue(HOST);
+    await expect(page.locator('page-add-connection ion-input[data-test="conn-address"] input')).toHaveValue(server.host);
     await page.locator('page-add-connection [data-test="conn-cancel"]').click();
     await expect(page.locator('[data-test="no-connections"]')).toBeVisible();
   });
 
-  for (const address of ['qnda.example.com', `${HOST}:443`]) {
-    test(`"${address}" gets the invalid-address message before any confirmation and sends nothing`, async ({ page }) => {
+  // The server's address is known only once it has started, after the cases are named.
+  for (const [name, address] of [
+    ['a host name', () => 'qnda.example.com'],
+    ["the server's address with its port", () => `${server.host}:443`],
+  ] as const) {
+    test(`${name} gets the invalid-address message before any confirmation and sends nothing`, async ({ page }) => {
+      await openApp(page);
       await openConnections(page);
-      await addConnection(page, address, USER, PASSWORD);
+      await submitConnection(page, { address: address() });
       await expect(page.locator('ion-toast .toast-message')).toContainText('IPv4 or IPv6 address without a port');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-toast .toast-message')).not.toContainText('connected to the internet');
@@ -158,13 +122,14 @@ test.describe('connection screens against the fake management server', () => {
   }
 
   test('an emptied address shows its error line and keeps the submit button disabled', async ({ page }) => {
+    await openApp(page);
     await openConnections(page);
     await page.locator('[data-test="conn-add"]').click();
-    await fill(page, 'conn-address', 'x');
-    await fill(page, 'conn-address', '');
+    await fillField(page, 'conn-address', 'x');
+    await fillField(page, 'conn-address', '');
     await expect(page.locator('[data-test="conn-address-error"]')).toHaveText('An IP address is required.');
-    await fill(page, 'conn-user', USER);
-    await fill(page, 'conn-password', PASSWORD);
+    await fillField(page, 'conn-user', USER);
+    await fillField(page, 'conn-password', PASSWORD);
     await expect(page.locator('page-add-connection [data-test="conn-submit"]')).toHaveAttribute('disabled', '');
   });
 });
@@ -181,8 +146,9 @@ test.describe('an IPv6 management server', () => {
   });
 
   test('is added in its long form, answers, and its short form counts as the same connection', async ({ page }) => {
+    await openApp(page);
     await openConnections(page);
-    await addConnection(page, '0:0:0:0:0:0:0:1', USER, PASSWORD);
+    await submitConnection(page, { address: '0:0:0:0:0:0:0:1' });
     await alertButton(page, 'Yes');
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toContainText('Version: 4.1.0');
@@ -190,7 +156,7 @@ test.describe('an IPv6 management server', () => {
     const probes = () => v6.state.logins.filter((l: any) => 'maxLostHeartBeats' in l).length;
     const probesBefore = probes();
     // The stored duplicate is found before the confirmation and before any probe.
-    await addConnection(page, '::1', USER, PASSWORD);
+    await submitConnection(page, { address: '::1' });
     await expect(page.locator('ion-alert .alert-message', { hasText: 'A connection already exists to this address.' })).toBeVisible();
     await expect(page.locator('ion-alert', { hasText: 'Confirm connection' })).toHaveCount(0);
     expect(probes()).toBe(probesBefore);

@@ -1,10 +1,7 @@
 import { Locator, Page, test as base, expect } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
-import { ownHost } from './hosts';
+import { addConnection, enableDemoMode, openApp, openOnline, tabButton } from './app';
 import { walkChassis, walkGroup, walkRack, walkServer, walkStorage, walkSwitch } from './inventory-paths';
+import { fakeServers, rightsForGroups } from './servers';
 
 /*
  * The app runs under the Content Security Policy of its index.html. A screen whose code, style,
@@ -47,14 +44,6 @@ const test = base.extend<{ refused: string[] }>({
     expect(refused, 'Content Security Policy refusals').toEqual([]);
   },
 });
-
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
 
 /** Taps an entry, waits for the screen it opens, and goes back. */
 async function opensAndReturns(page: Page, from: string, entry: string, screen: string): Promise<void> {
@@ -284,51 +273,15 @@ test.describe('no screen is refused by the content security policy in demo mode'
 
 // --- the fake management server -------------------------------------------------------------
 
-// This file's block of loopback addresses is 44.
-let HOST = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
-
 test.describe('no screen is refused by the content security policy against a management server', () => {
-  let server: any;
-  test.describe.configure({ mode: 'serial' });
-  test.beforeAll(async () => {
-    HOST = ownHost(44);
-    server = await startManagementServer({ host: HOST, port: 443 });
-    // The app shows only the group members the rights map names.
-    const all = { HTTP_PUT: true, HTTP_POST: true, HTTP_DELETE: true };
-    const rights: Record<string, unknown> = { null: all };
-    for (const g of JSON.parse(readFileSync('src/assets/demo/Demo-Quendral1/resourceGroups.json', 'utf8')).groupList)
-      for (const m of g.members) rights[String(m).toLowerCase()] = all;
-    server.state.rights = rights;
-    server.state.users = { [USER]: PASSWORD };
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  // This file's block of loopback addresses is 44. The app shows only the group members the
+  // rights map names.
+  const [server] = fakeServers(44, 1, { state: [{ rights: rightsForGroups() }] });
 
   test.beforeEach(async ({ page, refused }) => {
     expect(refused).toEqual([]);
-    // A test network namespace has no interface but loopback, so the browser says it is
-    // offline and the connection form would not try; the fake server is reachable.
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
-    await openApp(page);
-    await tabButton(page, 'settings').click();
-    await page.locator('[data-test="settings-connections"]').click();
-    await page.locator('[data-test="conn-add"]').click();
-    for (const [field, value] of [
-      ['conn-address', HOST],
-      ['conn-user', USER],
-      ['conn-password', PASSWORD],
-    ]) {
-      const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-      await input.fill(value);
-      await input.blur();
-    }
-    await page.locator('page-add-connection [data-test="conn-submit"]').click();
-    await page.locator('ion-alert', { hasText: 'Confirm connection' }).locator('button', { hasText: 'Yes' }).click();
-    await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: HOST })).toBeVisible();
-    await page.locator('page-connection ion-back-button').click();
+    await openOnline(page);
+    await addConnection(page, { address: server.host });
   });
 
   test('newsfeed and monitoring', async ({ page }) => {

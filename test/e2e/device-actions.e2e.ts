@@ -1,52 +1,16 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
-import { ownHost } from './hosts';
+import { addConnection, fillField, openOnline, tabButton } from './app';
 import { openFamily, shot, shownRoot } from './inventory-paths';
+import { fakeServers } from './servers';
 
 // One fake management server on 443 of its own loopback address (block 11 is this file's).
-let HOST = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
-let server: any;
-
-test.beforeAll(async () => {
-  HOST = ownHost(11);
-  server = await startManagementServer({ host: HOST, port: 443 });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-test.describe.configure({ mode: 'serial' });
+const [server] = fakeServers(11, 1);
 
 test.beforeEach(async ({ page }) => {
-  server.state.users = { [USER]: PASSWORD };
   server.state.actions = {};
-  server.state.requests.length = 0;
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
-  await openApp(page);
-  await addConnection(page);
+  await openOnline(page);
+  await addConnection(page, { address: server.host });
 });
-
-async function fill(page: Page, field: string, value: string): Promise<void> {
-  const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-  await input.fill(value);
-  await input.blur();
-}
-
-async function addConnection(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await page.locator('[data-test="conn-add"]').click();
-  await fill(page, 'conn-address', HOST);
-  await fill(page, 'conn-user', USER);
-  await fill(page, 'conn-password', PASSWORD);
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-  await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: HOST })).toBeVisible();
-  await page.locator('page-connection ion-back-button').click();
-}
 
 const writes = (path: RegExp) => server.state.requests.filter((r: any) => r.method !== 'GET' && path.test(r.path));
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
@@ -135,7 +99,7 @@ test('edit properties: only the changed contact is sent; a refusal shows the err
   await choose(page, details, 'EDIT_PROPERTIES');
   const dialog = page.locator('edit-properties-modal');
   await expect(dialog.locator('ion-title')).toHaveText('Edit properties');
-  await fill(page, 'edit-contact', 'Night shift, ext. 4410');
+  await fillField(page, 'edit-contact', 'Night shift, ext. 4410');
   await shot(page, 'edit-properties');
   await dialog.locator('[data-test="edit-save"]').click();
   await expect(toast(page, 'Success - Properties were saved successfully.')).toBeVisible();
@@ -144,7 +108,7 @@ test('edit properties: only the changed contact is sent; a refusal shows the err
 
   server.state.actions.refuse = 403;
   await choose(page, details, 'EDIT_PROPERTIES');
-  await fill(page, 'edit-contact', 'Day shift');
+  await fillField(page, 'edit-contact', 'Day shift');
   await page.locator('edit-properties-modal [data-test="edit-save"]').click();
   await expect(toast(page, 'Error - Properties were not saved.')).toBeVisible();
   // Nothing typed is lost: the dialog comes back with the entry, and a later save sends it.
@@ -163,12 +127,12 @@ test('discover and manage an address; a failed discovery says so and keeps the a
   await page.locator('page-hardware [data-test="add-device"]').click();
   const dialog = page.locator('page-manage');
   await expect(dialog.locator('[data-test="manage-discover"] button')).toBeDisabled();
-  await fill(page, 'manage-ip', ' 127.0.11.77 ');
+  await fillField(page, 'manage-ip', ' 127.0.11.77 ');
   await dialog.locator('[data-test="manage-discover"]').click();
   await expect(dialog.locator('item-details textarea.detail-value').nth(1)).toHaveValue('127.0.11.77');
   expect(writes(/^\/discoverRequest$/)[0].body).toEqual([{ ipAddresses: ['127.0.11.77'] }]);
-  await fill(page, 'manage-user', 'USERID');
-  await fill(page, 'manage-password', 'Dev-pass-9');
+  await fillField(page, 'manage-user', 'USERID');
+  await fillField(page, 'manage-password', 'Dev-pass-9');
   await shot(page, 'manage-step2');
   await dialog.locator('[data-test="manage-submit"]').click();
   await expect(toast(page, /Job started/)).toBeVisible();
@@ -180,7 +144,7 @@ test('discover and manage an address; a failed discovery says so and keeps the a
 
   server.state.actions = { noDevice: true };
   await page.locator('page-hardware [data-test="add-device"]').click();
-  await fill(page, 'manage-ip', '127.0.11.78');
+  await fillField(page, 'manage-ip', '127.0.11.78');
   await page.locator('page-manage [data-test="manage-discover"]').click();
   await expect(page.locator('ion-alert')).toContainText('A discovery request for the specified system has failed.');
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
+import { enableDemoMode, openApp, tabButton } from './app';
 
 const LIST_SCREENS: Record<string, string> = {
   SERVERS: 'page-server-list',
@@ -13,10 +13,7 @@ const LIST_SCREENS: Record<string, string> = {
 test('every footer number of the demo cards opens exactly that many rows', async ({ page }) => {
   test.setTimeout(120_000);
   await openApp(page);
-  await tabButton(page, 'settings').click();
-  const demo = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await demo.click();
-  await expect(demo).toHaveJSProperty('checked', true);
+  await enableDemoMode(page);
   await tabButton(page, 'hardware').click();
   const cards = page.locator('page-hardware item-card');
   await expect(cards.first()).toBeVisible();

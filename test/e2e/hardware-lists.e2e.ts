@@ -1,13 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
-
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
+import { enableDemoMode, openApp, tabButton } from './app';
 
 /** Rank of a row's status colour: worst first means the ranks never go down the list. */
 const RANK: Record<string, number> = {

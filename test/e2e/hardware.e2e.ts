@@ -1,14 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
-
-/** Demo mode on from the Settings tab: two demo connections, the second one active. */
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
+import { enableDemoMode, openApp, tabButton } from './app';
 
 function card(page: Page, family: string) {
   return page.locator(`page-hardware item-card[data-family="${family}"]`);

@@ -1,14 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
+import { test } from '@playwright/test';
+import { enableDemoMode, openApp } from './app';
 import { walkChassis, walkRack, walkServer, walkStorage, walkSwitch } from './inventory-paths';
-
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
 
 for (const size of [
   { name: 'phone', width: 390, height: 844 },

@@ -1,84 +1,14 @@
 import { Page, Route, expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
-import { ownHost } from './hosts';
+import { addConnection, openOnline, tabButton } from './app';
 import { openFamily, shot, shownRoot, walkChassis, walkGroup, walkRack, walkServer, walkStorage, walkSwitch } from './inventory-paths';
+import { fakeServers, rightsForGroups } from './servers';
 
 // Two fake management servers on 443 of their own loopback addresses (block 4 is this file's).
-let HOST_A = '';
-let HOST_B = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
-
-let serverA: any;
-let serverB: any;
-
-test.beforeAll(async () => {
-  HOST_A = ownHost(4, 1);
-  HOST_B = ownHost(4, 2);
-  serverA = await startManagementServer({ host: HOST_A, port: 443 });
-  serverB = await startManagementServer({ host: HOST_B, port: 443 });
-  serverB.state.inventory = { folder: 'Demo-Quendral2' };
-});
-test.afterAll(async () => {
-  await serverA?.close();
-  await serverB?.close();
-});
-// One pair of servers, one state: the cases of this file run one after the other.
-test.describe.configure({ mode: 'serial' });
-
-/** A rights map that names every member of the served groups: the app shows only the members it names. */
-function rightsForGroups(): Record<string, unknown> {
-  const all = { HTTP_PUT: true, HTTP_POST: true, HTTP_DELETE: true };
-  const groups = JSON.parse(readFileSync('src/assets/demo/Demo-Quendral1/resourceGroups.json', 'utf8')).groupList;
-  const out: Record<string, unknown> = { null: all };
-  for (const g of groups) for (const m of g.members) out[String(m).toLowerCase()] = all;
-  return out;
-}
+const [serverA, serverB] = fakeServers(4, 2, { state: [{}, { inventory: { folder: 'Demo-Quendral2' } }] });
 
 test.beforeEach(() => {
   serverA.state.rights = rightsForGroups();
-  for (const s of [serverA, serverB]) {
-    s.state.users = { [USER]: PASSWORD };
-    s.state.requests.length = 0;
-  }
 });
-
-/**
- * A test machine whose only network is loopback makes the browser report itself offline, and
- * the app then refuses to add a connection; the fake servers are reachable all the same.
- */
-async function openOnline(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
-  await openApp(page);
-}
-
-async function fill(page: Page, field: string, value: string): Promise<void> {
-  const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-  await input.fill(value);
-  await input.blur();
-}
-
-/** Adds a connection through the settings screens; a newly added connection becomes the active one. */
-async function addConnection(page: Page, address: string): Promise<void> {
-  await tabButton(page, 'settings').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await expect(page.locator('page-connection ion-title')).toHaveText('Connections');
-  await page.locator('[data-test="conn-add"]').click();
-  await fill(page, 'conn-address', address);
-  await fill(page, 'conn-user', USER);
-  await fill(page, 'conn-password', PASSWORD);
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Confirm connection');
-  const yes = page.locator('ion-alert button', { hasText: 'Yes' });
-  await expect(yes).toBeVisible();
-  await yes.click();
-
-  await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: address })).toBeVisible();
-  await page.locator('page-connection ion-back-button').click();
-}
 
 async function choose(page: Page, address: string): Promise<void> {
   await page.locator('page-hardware [data-test="connection-picker"]').click();
@@ -89,7 +19,7 @@ async function choose(page: Page, address: string): Promise<void> {
 test.describe('inventory walks against the fake management server', () => {
   test.beforeEach(async ({ page }) => {
     await openOnline(page);
-    await addConnection(page, HOST_A);
+    await addConnection(page, { address: serverA.host });
   });
 
   test('server: details, then components', ({ page }) => walkServer(page));
@@ -108,7 +38,7 @@ test.describe('inventory walks against the fake management server', () => {
   test('a failed details read says so and retries; the retry shows the details', async ({ page }) => {
     const list = await openFamily(page, 'SERVERS', 'page-server-list');
     let fail = true;
-    await page.route(`https://${HOST_A}/nodes/**`, (route: Route) =>
+    await page.route(`https://${serverA.host}/nodes/**`, (route: Route) =>
       fail ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
     );
     await list.locator('item-list ion-item').first().click();
@@ -125,20 +55,20 @@ test.describe('inventory walks against the fake management server', () => {
 
 test('a slow details read of the old connection never shows under the new one', async ({ page }) => {
   await openOnline(page);
-  await addConnection(page, HOST_B);
+  await addConnection(page, { address: serverB.host });
   await tabButton(page, 'hardware').click();
   const namesOnB = await (await openFamily(page, 'SERVERS', 'page-server-list')).locator('item-list ion-item h2').allTextContents();
   await page.locator('page-server-list ion-back-button').click();
-  await addConnection(page, HOST_A);
+  await addConnection(page, { address: serverA.host });
   await tabButton(page, 'hardware').click();
-  await choose(page, HOST_A);
+  await choose(page, serverA.host);
 
   // Hold the node reads of A until the test lets them go.
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
   let handed!: () => void;
   const done = new Promise<void>((r) => (handed = r));
-  await page.route(`https://${HOST_A}/nodes/**`, async (route: Route) => {
+  await page.route(`https://${serverA.host}/nodes/**`, async (route: Route) => {
     await held;
     // The closed screen may have given the read up by now.
     await route.continue().catch(() => undefined);
@@ -162,7 +92,7 @@ test('a slow details read of the old connection never shows under the new one', 
   await page.locator('page-server-list ion-back-button').click();
 
   // The other connection, and one of its servers.
-  await choose(page, HOST_B);
+  await choose(page, serverB.host);
   const listB = await openFamily(page, 'SERVERS', 'page-server-list');
   const onlyB = namesOnB.map((n) => n.trim()).find((n) => !namesOnA.map((a) => a.trim()).includes(n))!;
   await listB.locator('item-list ion-item', { hasText: onlyB }).first().click();

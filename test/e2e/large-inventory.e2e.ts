@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
 import { generateInventory } from '../../src/testing/inventory-generator';
-import { openApp, tabButton } from './app';
+import { addConnection, openOnline, tabButton } from './app';
 import { ownHost } from './hosts';
 
 // A fake management server on 443 of its own loopback address (block 31 is this file's). Its
@@ -43,31 +43,11 @@ function serverCount(): number {
   return n;
 }
 
-async function addConnection(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
-  await openApp(page);
-  await tabButton(page, 'settings').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await page.locator('[data-test="conn-add"]').click();
-  for (const [field, value] of [
-    ['conn-address', HOST],
-    ['conn-user', USER],
-    ['conn-password', PASSWORD],
-  ]) {
-    const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-    await input.fill(value);
-    await input.blur();
-  }
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-  await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: HOST })).toBeVisible();
-  await page.locator('page-connection ion-back-button').click();
-}
-
 const serverCard = (page: Page) => page.locator('page-hardware item-card[data-family="SERVERS"]');
 
 test('a streamed inventory counts and lists every server, read with the session, the user agent and the time limit', async ({ page }) => {
-  await addConnection(page);
+  await openOnline(page);
+  await addConnection(page, { address: HOST });
   await tabButton(page, 'hardware').click();
   const servers = serverCount();
   await expect(serverCard(page)).toContainText(`${servers} Devices`);
@@ -89,7 +69,8 @@ test('a streamed inventory counts and lists every server, read with the session,
 });
 
 test('an answer that breaks off in the middle fails the read on the cards, and a retry shows the devices', async ({ page }) => {
-  await addConnection(page);
+  await openOnline(page);
+  await addConnection(page, { address: HOST });
   server.state.inventory = { generated: DEVICES, cutAfterBytes: 200000 };
   await tabButton(page, 'hardware').click();
   await expect(page.locator('page-hardware [data-test="read-failed"]').first()).toBeVisible();
@@ -101,7 +82,8 @@ test('an answer that breaks off in the middle fails the read on the cards, and a
 });
 
 test('a cabinet read sent to another host by a redirect is not followed and fails the cards', async ({ page }) => {
-  await addConnection(page);
+  await openOnline(page);
+  await addConnection(page, { address: HOST });
   other.state.requests.length = 0;
   server.state.inventory = { redirectTo: `https://${OTHER}/cabinet?status=includeStandAlone` };
   await tabButton(page, 'hardware').click();

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
+import { enableDemoMode, expectNoSeriousFindings, openApp, tabButton } from './app';
 
 /*
  * The rack and chassis maps in demo mode, in a touch-enabled browser.
@@ -8,14 +7,6 @@ import { openApp, tabButton } from './app';
  */
 
 test.use({ hasTouch: true });
-
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
 
 /** From the hardware tab: the family's list, the named row, then the Map tab of its tabs screen. */
 async function openMapOf(page: Page, family: 'RACKS' | 'CHASSIS', rowName: string, mapPage: string): Promise<Locator> {
@@ -36,19 +27,6 @@ async function openMapOf(page: Page, family: 'RACKS' | 'CHASSIS', rowName: strin
 async function closeTop(page: Page, screen: string): Promise<void> {
   await page.locator('[data-test="root-back"]:visible').last().click();
   await expect(page.locator(screen)).toHaveCount(0);
-}
-
-/** The serious and critical axe findings on what is shown now, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')} ${n.failureSummary ?? ''}`.replace(/\s+/g, ' ')));
-}
-
-async function expectNoSeriousFindings(page: Page, screen: string): Promise<void> {
-  // Screens fade in: a finding counts when it stays once the screen has settled.
-  await expect.poll(() => seriousFindings(page), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
 }
 
 /** A finger down and up on the middle of a drawn component, then the tap the browser makes of it. */

@@ -1,17 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
-import { ownHost } from './hosts';
-
-/** Demo mode on from the Settings tab: two demo connections, the second one active. */
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-}
+import { addConnection, dismissConnectionLost, enableDemoMode, openApp, openOnline, tabButton } from './app';
+import { fakeServers } from './servers';
 
 const kindCard = (page: Page, kind: string) => page.locator(`page-monitoring monitoring-status item-card[data-kind="${kind}"]`);
 const SIZES = [
@@ -112,56 +101,23 @@ test.describe('monitoring in demo mode', () => {
   });
 });
 
-// The address field takes no port, so this fake server listens on 443 of its own loopback address.
-let HOST = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
-
 test.describe('monitoring against the fake management server', () => {
-  let server: any;
-  test.describe.configure({ mode: 'serial' });
-  test.beforeAll(async () => {
-    HOST = ownHost(5);
-    server = await startManagementServer({ host: HOST, port: 443 });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  // Block 5 of the loopback addresses is this file's.
+  const [server] = fakeServers(5, 1);
   test.beforeEach(() => {
     server.state.monitoring = {};
-    server.state.requests.length = 0;
   });
 
-  async function addConnection(page: Page): Promise<void> {
-    // A test network namespace has no interface but loopback, so the browser reports itself
-    // offline and the connection form would refuse to try; the fake server is reachable.
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
-    await openApp(page);
-    await tabButton(page, 'settings').click();
-    await page.locator('[data-test="settings-connections"]').click();
-    await page.locator('[data-test="conn-add"]').click();
-    for (const [field, value] of [
-      ['conn-address', HOST],
-      ['conn-user', USER],
-      ['conn-password', PASSWORD],
-    ]) {
-      const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-      await input.fill(value);
-      await input.blur();
-    }
-    await page.locator('page-add-connection [data-test="conn-submit"]').click();
-    await page.locator('ion-alert', { hasText: 'Confirm connection' }).locator('button', { hasText: 'Yes' }).click();
-    await expect(page.locator('page-connection [data-test="conn-row"]')).toHaveCount(1);
-    // The connection screens cover the tab bar: start the app again (the connection is stored).
-    await openApp(page);
+  /** The connection screens cover the tab bar: the app starts again once the connection is stored. */
+  async function connect(page: Page): Promise<void> {
+    await openOnline(page);
+    await addConnection(page, { address: server.host }, { then: 'restart' });
     // The session check of the new connection may briefly count it lost; that alert is not this test's subject.
-    await page.addLocatorHandler(page.locator('ion-alert', { hasText: 'Connection lost' }), async (alerts) => {
-      for (const alert of await alerts.all()) await alert.evaluate((el: any) => el.dismiss()).catch(() => undefined);
-    });
+    await dismissConnectionLost(page);
   }
 
   test('counts, the event log and one event read alone with its help text', async ({ page }) => {
-    await addConnection(page);
+    await connect(page);
     await tabButton(page, 'monitoring').click();
     await expect(kindCard(page, 'EVENT_LOG').locator('.item-card-subtitle')).toHaveText('10 Entries');
     await expect(kindCard(page, 'ALERTS').locator('.item-card-subtitle')).toHaveText('17 Entries');
@@ -178,7 +134,7 @@ test.describe('monitoring against the fake management server', () => {
   });
 
   test('a failed read shows an error, never "no monitoring events"', async ({ page }) => {
-    await addConnection(page);
+    await connect(page);
     server.state.monitoring = { fail: { '/events': 500 } };
     await tabButton(page, 'monitoring').click();
     await expect(
@@ -195,7 +151,7 @@ test.describe('monitoring against the fake management server', () => {
   });
 
   test("a device's Monitoring tab lists only that device's records", async ({ page }) => {
-    await addConnection(page);
+    await connect(page);
     await tabButton(page, 'hardware').click();
     await page.locator('page-hardware item-card[data-family="SERVERS"] .item-card-body').click();
     await page.locator('page-server-list .item-list-row', { hasText: 'dev-tower-01' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
+import { enableDemoMode, openApp, tabButton } from './app';
 
 test.describe('screen parameters', () => {
   test('pushed screens, the popover and the passcode modal get their parameters, with no deprecation warning', async ({ page }) => {
@@ -8,10 +8,7 @@ test.describe('screen parameters', () => {
       if (/NavParams/.test(m.text())) warnings.push(m.text());
     });
     await openApp(page);
-    await tabButton(page, 'settings').click();
-    const demo = page.locator('ion-toggle[data-test="demo-toggle"]');
-    await demo.click();
-    await expect(demo).toHaveJSProperty('checked', true);
+    await enableDemoMode(page);
 
     // A pushed list screen shows the family its parameters name.
     await tabButton(page, 'hardware').click();

@@ -1,27 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openApp, tabButton } from './app';
+import { enableDemoMode, openApp, seriousFindings, tabButton } from './app';
 
 const SHOTS = '/tmp/newsfeed-shots';
 
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await expect(toggle).toBeVisible();
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
-  await tabButton(page, 'newsfeed').click();
-}
-
 const section = (page: Page, title: string) => page.locator(`page-newsfeed newsfeed-accordion section[data-section="${title}"]`);
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include('page-newsfeed').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' > ')}`));
-}
 
 for (const size of [
   { name: 'phone', width: 390, height: 844 },
@@ -40,7 +23,7 @@ for (const size of [
     });
 
     test('every section is filled; sections open and close; the state survives a refresh', async ({ page }) => {
-      await enableDemoMode(page);
+      await enableDemoMode(page, 'newsfeed');
       const conn = section(page, 'CONNECTION_STATUS');
       await expect(conn.locator('item-card')).toHaveCount(2);
       await expect(conn.locator('item-card').first()).toContainText('Demo-Quendral1');
@@ -54,7 +37,7 @@ for (const size of [
       await expect(page.locator('ion-loading')).toHaveCount(0);
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/demo-collapsed-${size.width}.png` });
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await seriousFindings(page, { include: 'page-newsfeed' })).toEqual([]);
 
       const alerts = section(page, 'CRITICAL_HARDWARE');
       await alerts.locator('button.accordion-header').click();
@@ -65,7 +48,7 @@ for (const size of [
       await expect(section(page, 'DEZOZE_USB').locator('item-card')).toHaveCount(2);
       await expect(section(page, 'DEZOZE_USB')).toContainText('Serial number: MZ9K41T7');
       await page.screenshot({ path: `${SHOTS}/demo-open-${size.width}.png`, fullPage: true });
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await seriousFindings(page, { include: 'page-newsfeed' })).toEqual([]);
 
       // Another tab and back gathers again; the sections the user opened stay open.
       await tabButton(page, 'hardware').click();
@@ -75,7 +58,7 @@ for (const size of [
     });
 
     test('every recent job of the two demo connections is shown once', async ({ page }) => {
-      await enableDemoMode(page);
+      await enableDemoMode(page, 'newsfeed');
       const jobs = section(page, 'RECENT_JOBS');
       await jobs.locator('button.accordion-header').click();
       // The jobs of the last four hours: two of each demo connection.
@@ -86,7 +69,7 @@ for (const size of [
     });
 
     test("a critical alert's card opens its device's monitoring tab on its connection", async ({ page }) => {
-      await enableDemoMode(page);
+      await enableDemoMode(page, 'newsfeed');
       const alerts = section(page, 'CRITICAL_HARDWARE');
       await alerts.locator('button.accordion-header').click();
       const card = alerts.locator('item-card').first();
@@ -97,7 +80,7 @@ for (const size of [
     });
 
     test('edit and delete of a demo connection are refused with a toast', async ({ page }) => {
-      await enableDemoMode(page);
+      await enableDemoMode(page, 'newsfeed');
       const card = section(page, 'CONNECTION_STATUS').locator('item-card').first();
       await card.locator('.item-card-menu').click();
       await page.locator('ion-action-sheet button', { hasText: 'Delete connection' }).click();
@@ -106,7 +89,7 @@ for (const size of [
     });
 
     test('search finds servers of both connections under one divider and opens one', async ({ page }) => {
-      await enableDemoMode(page);
+      await enableDemoMode(page, 'newsfeed');
       await expect(section(page, 'CONNECTION_STATUS').locator('item-card')).toHaveCount(2);
       await page.locator('[data-test="newsfeed-search"]').click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -117,7 +100,7 @@ for (const size of [
       await expect(page.locator('[data-test="search-row"]').first()).toBeVisible();
       await expect(page.locator('[data-test="search-divider"]').first()).toHaveText('Server');
       await page.screenshot({ path: `${SHOTS}/demo-search-${size.width}.png` });
-      expect(await seriousFindings(page)).toEqual([]);
+      expect(await seriousFindings(page, { include: 'page-newsfeed' })).toEqual([]);
       await input.fill('');
       await expect(section(page, 'CONNECTION_STATUS')).toBeVisible();
 

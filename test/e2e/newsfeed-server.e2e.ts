@@ -1,51 +1,19 @@
 import { Page, expect, test } from '@playwright/test';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
-import { addConnection as addServer, openOnline, tabButton } from './app';
-import { ownHost } from './hosts';
+import { PASSWORD, USER, addConnection, openOnline, tabButton } from './app';
+import { fakeServers } from './servers';
 
 // Two fake management servers on 443 of their own loopback addresses (block 15 is this file's).
-let HOST_A = '';
-let HOST_B = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
-
-let serverA: any;
-let serverB: any;
-
-test.beforeAll(async () => {
-  HOST_A = ownHost(15, 1);
-  HOST_B = ownHost(15, 2);
-  serverA = await startManagementServer({ host: HOST_A, port: 443 });
-  serverB = await startManagementServer({ host: HOST_B, port: 443 });
-  serverB.state.inventory = { folder: 'Demo-Quendral2' };
-  serverB.state.monitoring = { folder: 'Demo-Quendral2' };
+const [serverA, serverB] = fakeServers(15, 2, {
+  state: [{}, { inventory: { folder: 'Demo-Quendral2' }, monitoring: { folder: 'Demo-Quendral2' } }],
 });
-test.afterAll(async () => {
-  await serverA?.close();
-  await serverB?.close();
-});
-// One pair of servers, one state: the cases of this file run one after the other.
-test.describe.configure({ mode: 'serial' });
-
-test.beforeEach(() => {
-  for (const s of [serverA, serverB]) {
-    s.state.users = { [USER]: PASSWORD };
-    s.state.requests.length = 0;
-  }
-});
-
-async function addConnection(page: Page, address: string): Promise<void> {
-  await addServer(page, address, USER, PASSWORD);
-}
 
 const section = (page: Page, title: string) => page.locator(`page-newsfeed newsfeed-accordion section[data-section="${title}"]`);
 const card = (page: Page, title: string, text: string) => section(page, title).locator('item-card', { hasText: text });
 
 async function openHome(page: Page): Promise<void> {
   await openOnline(page);
-  await addConnection(page, HOST_A);
-  await addConnection(page, HOST_B);
+  await addConnection(page, { address: serverA.host });
+  await addConnection(page, { address: serverB.host });
   await tabButton(page, 'newsfeed').click();
   await expect(section(page, 'CONNECTION_STATUS').locator('item-card')).toHaveCount(2);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -61,7 +29,7 @@ test("a connection added with the welcome card's form rebuilds the home screen w
   await expect(page.locator('page-newsfeed [data-test="welcome"]')).toBeVisible();
   const form = page.locator('page-newsfeed connection-card');
   for (const [field, value] of [
-    ['conn-address', HOST_A],
+    ['conn-address', serverA.host],
     ['conn-user', USER],
     ['conn-password', PASSWORD],
   ]) {
@@ -71,15 +39,15 @@ test("a connection added with the welcome card's form rebuilds the home screen w
   }
   await form.locator('[data-test="conn-submit"]').click();
   await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-  await expect(card(page, 'CONNECTION_STATUS', HOST_A)).toContainText(/\d+ Devices/);
+  await expect(card(page, 'CONNECTION_STATUS', serverA.host)).toContainText(/\d+ Devices/);
   await expect(page.locator('page-newsfeed [data-test="welcome"]')).toHaveCount(0);
 });
 
 test('the home screen sums both servers: connections, critical devices, recent jobs', async ({ page }) => {
   serverB.state.createJob({ id: 'nf-1', title: 'Firmware update of lab-node-3' });
   await openHome(page);
-  await expect(card(page, 'CONNECTION_STATUS', HOST_A)).toContainText(/\d+ Devices, \d+ Racks?/);
-  await expect(card(page, 'CONNECTION_STATUS', HOST_B)).toContainText(/\d+ Devices, \d+ Racks?/);
+  await expect(card(page, 'CONNECTION_STATUS', serverA.host)).toContainText(/\d+ Devices, \d+ Racks?/);
+  await expect(card(page, 'CONNECTION_STATUS', serverB.host)).toContainText(/\d+ Devices, \d+ Racks?/);
   // Collapsed, the section says how many connections are stored.
   await section(page, 'CONNECTION_STATUS').locator('button.accordion-header').click();
   await expect(section(page, 'CONNECTION_STATUS')).toContainText('2 active Tavrek Quendral Administrator connections');
@@ -108,7 +76,7 @@ test('a failed alert read of one server says so instead of showing no critical d
     await openHome(page);
     await expect(section(page, 'CRITICAL_HARDWARE')).toContainText('The information could not be read from the server.');
     await expect(section(page, 'CRITICAL_HARDWARE').locator('item-card')).toHaveCount(0);
-    await expect(card(page, 'CONNECTION_STATUS', HOST_B)).toContainText(/\d+ Devices/);
+    await expect(card(page, 'CONNECTION_STATUS', serverB.host)).toContainText(/\d+ Devices/);
   } finally {
     serverB.state.monitoring = { folder: 'Demo-Quendral2' };
   }
@@ -143,11 +111,11 @@ test('a job that can no longer be stopped offers delete, and "No" sends nothing'
 
 test('deleting a connection from its card closes its session and rebuilds the home screen without it', async ({ page }) => {
   await openHome(page);
-  await card(page, 'CONNECTION_STATUS', HOST_A).locator('.item-card-menu').click();
+  await card(page, 'CONNECTION_STATUS', serverA.host).locator('.item-card-menu').click();
   await page.locator('ion-action-sheet button', { hasText: 'Delete connection' }).click();
   await page.locator('ion-alert button', { hasText: 'Yes' }).click();
   await expect(section(page, 'CONNECTION_STATUS').locator('item-card')).toHaveCount(1);
-  await expect(card(page, 'CONNECTION_STATUS', HOST_B)).toBeVisible();
+  await expect(card(page, 'CONNECTION_STATUS', serverB.host)).toBeVisible();
   await section(page, 'CONNECTION_STATUS').locator('button.accordion-header').click();
   await expect(section(page, 'CONNECTION_STATUS')).toContainText('1 active Tavrek Quendral Administrator connection');
   expect(serverA.state.requests.some((r: { method: string; path: string }) => r.method === 'DELETE' && r.path === '/sessions')).toBe(true);
@@ -159,10 +127,10 @@ test('a search across both connections lists rows of each; the active connection
   await page.locator('[data-test="newsfeed-search"]').click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const input = page.locator('[data-test="newsfeed-searchbar"] input');
-  await input.fill(HOST_A.slice(0, -1));
+  await input.fill(serverA.host.slice(0, -1));
   const rows = page.locator('[data-test="search-row"]');
-  await expect(rows.filter({ hasText: HOST_A }).first()).toBeVisible();
-  await expect(rows.filter({ hasText: HOST_B }).first()).toBeVisible();
+  await expect(rows.filter({ hasText: serverA.host }).first()).toBeVisible();
+  await expect(rows.filter({ hasText: serverB.host }).first()).toBeVisible();
   await input.fill('critical');
   await expect(page.locator('[data-test="search-divider"]').first()).toBeVisible();
   const both = await page.locator('[data-test="search-row"]').count();
@@ -170,5 +138,5 @@ test('a search across both connections lists rows of each; the active connection
   for (const s of [serverA, serverB]) expect(s.state.requests.some((r: { path: string }) => r.path === '/cabinet')).toBe(true);
   await page.locator('[data-test="newsfeed-searchbar"] .searchbar-cancel-button').click();
   await tabButton(page, 'hardware').click();
-  await expect(page.locator('page-hardware [data-test="selected-connection"]')).toHaveText('Connection: ' + HOST_B);
+  await expect(page.locator('page-hardware [data-test="selected-connection"]')).toHaveText('Connection: ' + serverB.host);
 });

@@ -1,11 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
-import { ownHost } from './hosts';
+import { addConnection, dismissConnectionLost, openApp, openOnline, tabButton } from './app';
+import { fakeServers } from './servers';
 
-// The address field takes no port, so this fake server listens on 443 of its own loopback address.
-let HOST = '';
 const SERVER_UUID = '5e2d7a40-93c1-4b6f-a8d2-0c47f1e9b362';
 const REG_ID = 'e2e-registration-OSTRELLE-7c41d9';
 
@@ -25,47 +21,21 @@ async function installPushStandIn(page: Page): Promise<void> {
 }
 
 test.describe('push notifications against the fake management server', () => {
-  let server: any;
-  test.describe.configure({ mode: 'serial' });
-  test.beforeAll(async () => {
-    HOST = ownHost(10);
-    server = await startManagementServer({ host: HOST, port: 443, state: { uuid: SERVER_UUID } });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  // The address field takes no port, so this fake server listens on 443 of its own loopback address (block 10).
+  const [server] = fakeServers(10, 1, { state: [{ uuid: SERVER_UUID }] });
 
-  async function addConnection(page: Page): Promise<void> {
-    // A test network namespace has no interface but loopback, so the browser reports itself
-    // offline and the connection form would refuse to try; the fake server is reachable.
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
+  /** The connection screens cover the tab bar: the app starts again once the connection is stored. */
+  async function connect(page: Page): Promise<void> {
     await installPushStandIn(page);
-    await openApp(page);
-    await tabButton(page, 'settings').click();
-    await page.locator('[data-test="settings-connections"]').click();
-    await page.locator('[data-test="conn-add"]').click();
-    for (const [field, value] of [
-      ['conn-address', HOST],
-      ['conn-user', 'admin'],
-      ['conn-password', 'admin-pass-1'],
-    ]) {
-      const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-      await input.fill(value);
-      await input.blur();
-    }
-    await page.locator('page-add-connection [data-test="conn-submit"]').click();
-    await page.locator('ion-alert', { hasText: 'Confirm connection' }).locator('button', { hasText: 'Yes' }).click();
-    await expect(page.locator('page-connection [data-test="conn-row"]')).toHaveCount(1);
-    await openApp(page);
-    await page.addLocatorHandler(page.locator('ion-alert', { hasText: 'Connection lost' }), async (alerts) => {
-      for (const alert of await alerts.all()) await alert.evaluate((el: any) => el.dismiss()).catch(() => undefined);
-    });
+    await openOnline(page);
+    await addConnection(page, { address: server.host }, { then: 'restart' });
+    await dismissConnectionLost(page);
   }
 
   test('a new connection is subscribed; filters change; a delivered push shows its entry; turning push off unsubscribes', async ({
     page,
   }) => {
-    await addConnection(page);
+    await connect(page);
     // Adding the connection subscribed this phone with the default filter.
     await expect.poll(() => server.state.push?.subscriptions?.length ?? 0).toBe(1);
     const sub = server.state.push.subscriptions[0];
@@ -76,7 +46,7 @@ test.describe('push notifications against the fake management server', () => {
     await page.locator('[data-test="settings-push"]').click();
     const row = page.locator('page-push [data-test="push-row"]');
     await expect(row).toHaveCount(1);
-    await expect(row.locator('[data-test="push-row-title"]')).toHaveText(`${HOST} (admin)`);
+    await expect(row.locator('[data-test="push-row-title"]')).toHaveText(`${server.host} (admin)`);
     await expect(row.locator('[data-test="push-status"]')).toHaveText('All critical events');
     await expect(row.locator('[data-test="push-status-icon"]')).toHaveAttribute('aria-label', 'All critical events');
     await expect(page.locator('page-settings')).toHaveClass(/ion-page-hidden/);
@@ -84,7 +54,7 @@ test.describe('push notifications against the fake management server', () => {
 
     await row.locator('[data-test="push-edit"]').click();
     const modal = page.locator('page-push-modal');
-    await expect(modal.locator('[data-test="push-modal-connection"]')).toHaveText(`Connection: ${HOST} (admin)`);
+    await expect(modal.locator('[data-test="push-modal-connection"]')).toHaveText(`Connection: ${server.host} (admin)`);
     const toggle = (name: string) => modal.locator(`ion-toggle[data-filter="${name}"]`);
     await expect(modal.locator('ion-toggle[data-test="push-filter"]')).toHaveCount(4);
     await expect(toggle('Match All Critical')).toHaveJSProperty('checked', true);
@@ -115,7 +85,7 @@ test.describe('push notifications against the fake management server', () => {
       [SERVER_UUID.replace(/-/g, '').toUpperCase()],
     );
     const notice = page.locator('ion-toast');
-    await expect(notice).toContainText(`The following source (Quendral: ${HOST}) related to this device (Device: `);
+    await expect(notice).toContainText(`The following source (Quendral: ${server.host}) related to this device (Device: `);
     await expect(notice).toContainText('presented this message (Power supply 1 in dev-tower-01 has been added to the container. ).');
     const read = server.state.requests.filter((r: any) => r.path === '/events' && r.headers.range);
     expect(read.at(-1).headers.range).toBe('Item=4210-4210');

@@ -1,13 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
-import { openApp, tabButton } from './app';
-import { ownHost } from './hosts';
+import { addConnection, alertButton, enableDemoMode, openApp, openOnline, tabButton } from './app';
+import { fakeServers } from './servers';
 
-// The address field takes no port: the fake server listens on 443 of its own loopback address.
-let HOST = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
 const SHOTS = process.env['SHOTS_DIR'];
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -17,20 +11,6 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The values of the detail rows (drawn in read-only text boxes). */
 async function rowValues(page: Page, screen: string): Promise<string[]> {
   return page.locator(`${screen} textarea`).evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value));
-}
-
-async function alertButton(page: Page, text: string, within?: string) {
-  const alert = within ? page.locator('ion-alert', { hasText: within }) : page.locator('ion-alert');
-  const button = alert.locator('button', { hasText: text });
-  await expect(button).toBeVisible();
-  await button.click();
-}
-
-async function enableDemoMode(page: Page): Promise<void> {
-  await tabButton(page, 'settings').click();
-  const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-  await toggle.click();
-  await expect(toggle).toHaveJSProperty('checked', true);
 }
 
 /** Settings → an entry → the picker row of `address`. */
@@ -92,16 +72,9 @@ test.describe('warranty and service tickets in demo mode', () => {
 });
 
 test.describe('service tickets and warranty against the fake management server', () => {
-  let server: any;
-  test.describe.configure({ mode: 'serial' });
+  // The address field takes no port: the fake server listens on 443 of its own loopback address (block 9).
+  const [server] = fakeServers(9, 1);
 
-  test.beforeAll(async () => {
-    HOST = ownHost(9);
-    server = await startManagementServer({ host: HOST, port: 443 });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-  });
   test.beforeEach(() => {
     server.state.tickets = [
       { PmrUID: 'QT-9001', PMRState: 'Closed', componentName: 'Fan 2', groupName: [] },
@@ -113,31 +86,14 @@ test.describe('service tickets and warranty against the fake management server',
     server.state.switches.failAll = 0;
   });
 
-  async function addConnection(page: Page): Promise<void> {
-    // A test network with only the loopback interface makes the browser report itself offline.
-    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true }));
-    await openApp(page);
-    await tabButton(page, 'settings').click();
-    await page.locator('[data-test="settings-connections"]').click();
-    await page.locator('[data-test="conn-add"]').click();
-    for (const [field, value] of [
-      ['conn-address', HOST],
-      ['conn-user', USER],
-      ['conn-password', PASSWORD],
-    ]) {
-      const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-      await input.fill(value);
-      await input.blur();
-    }
-    await page.locator('page-add-connection [data-test="conn-submit"]').click();
-    await alertButton(page, 'Yes');
-    await expect(page.locator('page-connection [data-test="conn-row"]')).toHaveCount(1);
-    await page.locator('page-connection ion-back-button').click();
+  async function connect(page: Page): Promise<void> {
+    await openOnline(page);
+    await addConnection(page, { address: server.host });
   }
 
   test('deletes a marked ticket: one request with its id, the list read again without it', async ({ page }) => {
-    await addConnection(page);
-    await openList(page, 'service', HOST);
+    await connect(page);
+    await openList(page, 'service', server.host);
     const rows = page.locator('page-service-list [data-test="ticket-row"]');
     await expect(rows).toHaveCount(3);
     // Nothing marked: the confirmation first, then the hint; nothing is sent.
@@ -156,8 +112,8 @@ test.describe('service tickets and warranty against the fake management server',
   });
 
   test('a ticket in processing: the explanation alert and no request', async ({ page }) => {
-    await addConnection(page);
-    await openList(page, 'service', HOST);
+    await connect(page);
+    await openList(page, 'service', server.host);
     const rows = page.locator('page-service-list [data-test="ticket-row"]');
     await rows.nth(1).locator('ion-checkbox').click();
     await page.locator('page-service-list [data-test="ticket-delete"]').click();
@@ -167,8 +123,8 @@ test.describe('service tickets and warranty against the fake management server',
   });
 
   test('one in processing and one closed: the partial alert, both ids sent, the processing one stays', async ({ page }) => {
-    await addConnection(page);
-    await openList(page, 'service', HOST);
+    await connect(page);
+    await openList(page, 'service', server.host);
     const rows = page.locator('page-service-list [data-test="ticket-row"]');
     await rows.nth(0).locator('ion-checkbox').click();
     await rows.nth(1).locator('ion-checkbox').click();
@@ -181,9 +137,9 @@ test.describe('service tickets and warranty against the fake management server',
   });
 
   test('a refused delete is sent once more, then reported; the rows stay', async ({ page }) => {
-    await addConnection(page);
+    await connect(page);
     server.state.service.refuseDelete = 2;
-    await openList(page, 'service', HOST);
+    await openList(page, 'service', server.host);
     const rows = page.locator('page-service-list [data-test="ticket-row"]');
     await rows.nth(2).locator('ion-checkbox').click();
     await page.locator('page-service-list [data-test="ticket-delete"]').click();
@@ -194,9 +150,9 @@ test.describe('service tickets and warranty against the fake management server',
   });
 
   test('a failed list read says so with a retry, never "No results found"', async ({ page }) => {
-    await addConnection(page);
+    await connect(page);
     server.state.service.failLists = 500;
-    await openList(page, 'warranty', HOST);
+    await openList(page, 'warranty', server.host);
     const list = page.locator('page-warranty-list');
     await expect(list.locator('[data-test="list-failed"]')).toContainText('The list could not be read from the server.');
     await expect(list.locator('[data-test="list-empty"]')).toHaveCount(0);

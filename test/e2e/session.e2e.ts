@@ -3,7 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import { startManagementServer } from '../server/start.mjs';
 // @ts-expect-error plain JavaScript module of the fake server
 import { COOKIE_ATTRIBUTES, SESSION_COOKIE } from '../server/routes/session.mjs';
-import { openApp, tabButton } from './app';
+import { PASSWORD, USER, addConnection, openApp } from './app';
 import { ownHost } from './hosts';
 
 // The app is served from https://127.0.0.1:<port>. A server on another loopback address is
@@ -11,8 +11,6 @@ import { ownHost } from './hosts';
 // 127.0.0.1 (any port) is the same site. Block 21 of the loopback addresses is this file's.
 let PARTITIONED_HOST = '';
 let UNPARTITIONED_HOST = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
 const UNPARTITIONED = COOKIE_ATTRIBUTES.replace(/;\s*Partitioned/, '');
 
 let partitioned: any;
@@ -64,25 +62,6 @@ const cookieOf = (r: any): string | undefined =>
     .find((c) => c.startsWith(SESSION_COOKIE + '='))
     ?.slice(SESSION_COOKIE.length + 1);
 
-async function addConnection(page: Page, address: string): Promise<void> {
-  await openApp(page);
-  await tabButton(page, 'settings').click();
-  await page.locator('[data-test="settings-connections"]').click();
-  await page.locator('[data-test="conn-add"]').click();
-  for (const [field, value] of [
-    ['conn-address', address],
-    ['conn-user', USER],
-    ['conn-password', PASSWORD],
-  ]) {
-    const input = page.locator(`ion-input[data-test="${field}"] input`).last();
-    await input.fill(value);
-    await input.blur();
-  }
-  await page.locator('page-add-connection [data-test="conn-submit"]').click();
-  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-  await expect(page.locator('page-connection [data-test="conn-row"]')).toContainText(address);
-}
-
 test.describe('the browser keeps the management server session cookie', () => {
   test('Chromium keeps a cross-site session cookie only when it is Partitioned; a same-site one always', async ({ page }) => {
     await openApp(page);
@@ -92,7 +71,8 @@ test.describe('the browser keeps the management server session cookie', () => {
   });
 
   test("the app's web path logs in once, then sends the session cookie on every request, also after a reload", async ({ page }) => {
-    await addConnection(page, PARTITIONED_HOST);
+    await openApp(page);
+    await addConnection(page, { address: PARTITIONED_HOST }, { then: 'stay' });
     const server = partitioned;
     // The session check of the new active connection: login, then the rights read on the session.
     await expect.poll(() => server.state.requests.filter((r: any) => r.path === '/authInfoRequest').length).toBeGreaterThan(0);
@@ -114,7 +94,8 @@ test.describe('the browser keeps the management server session cookie', () => {
   });
 
   test('without Partitioned the cookie is dropped: every request of the app needs a login of its own', async ({ page }) => {
-    await addConnection(page, UNPARTITIONED_HOST);
+    await openApp(page);
+    await addConnection(page, { address: UNPARTITIONED_HOST }, { then: 'stay' });
     const server = unpartitioned;
     await expect.poll(() => server.state.requests.filter((r: any) => r.path === '/authInfoRequest').length).toBeGreaterThan(0);
     expect(server.state.requests.every((r: any) => cookieOf(r) === undefined)).toBe(true);

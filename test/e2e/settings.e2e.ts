@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openApp, tabButton } from './app';
+import { enableDemoMode, openApp, tabButton } from './app';
 
 /** The outside pages the app opens; answered here so nothing leaves the machine. */
 const OUTSIDE = /^https:\/\/[a-z.]*tavrek\.example\//;
@@ -10,11 +10,7 @@ async function openSettings(page: Page, demo: boolean): Promise<void> {
   await page.context().route(OUTSIDE, (r) => r.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
   await openApp(page);
   await tabButton(page, 'settings').click();
-  if (demo) {
-    const toggle = page.locator('ion-toggle[data-test="demo-toggle"]');
-    await toggle.click();
-    await expect(toggle).toHaveJSProperty('checked', true);
-  }
+  if (demo) await enableDemoMode(page);
 }
 
 /** Taps an entry, checks the screen it opens, and goes back to where it was. */

@@ -1,50 +1,25 @@
 import { Page, expect, test } from '@playwright/test';
-// @ts-expect-error plain JavaScript module of the fake server
-import { startManagementServer } from '../server/start.mjs';
 import { addConnection, openOnline, tabButton } from './app';
-import { ownHost } from './hosts';
+import { fakeServers } from './servers';
 
 // A server whose inventory read hangs must never trap the user. Two fake management servers on
 // 443 of their own loopback addresses (block 31 is this file's). The browser's clock is the
 // test's: a hung read fails when the test moves the clock past the app's real 120 s limit.
-let HOST_A = '';
-let HOST_B = '';
-const USER = 'admin';
-const PASSWORD = 'admin-pass-1';
+const [serverA, serverB] = fakeServers(31, 2, { state: [{}, { inventory: { folder: 'Demo-Quendral2' } }] });
+
 /** Past the app's request limit (120 s). */
 const PAST_REQUEST_LIMIT_MS = 121_000;
 
-let serverA: any;
-let serverB: any;
-
-test.beforeAll(async () => {
-  HOST_A = ownHost(31, 1);
-  HOST_B = ownHost(31, 2);
-  serverA = await startManagementServer({ host: HOST_A, port: 443 });
-  serverB = await startManagementServer({ host: HOST_B, port: 443 });
-  serverB.state.inventory = { folder: 'Demo-Quendral2' };
-});
-test.afterAll(async () => {
-  await serverA?.close();
-  await serverB?.close();
-});
-// One pair of servers, one state: the cases of this file run one after the other.
-test.describe.configure({ mode: 'serial' });
-
 test.beforeEach(() => {
-  for (const s of [serverA, serverB]) {
-    s.state.users = { [USER]: PASSWORD };
-    s.state.requests.length = 0;
-    s.state.switches.hangPaths = [];
-  }
+  for (const s of [serverA, serverB]) s.state.switches.hangPaths = [];
 });
 
 /** Both connections stored; the one added last (B) is active. */
 async function twoConnections(page: Page): Promise<void> {
   await page.clock.install();
   await openOnline(page);
-  await addConnection(page, HOST_A, USER, PASSWORD);
-  await addConnection(page, HOST_B, USER, PASSWORD);
+  await addConnection(page, { address: serverA.host });
+  await addConnection(page, { address: serverB.host });
 }
 
 const overlay = (page: Page) => page.locator('ion-loading.tavrek-loading');
@@ -91,7 +66,7 @@ test('a hung read of the active server: the tab bar stays usable, the overlay go
   await tabButton(page, 'settings').click();
   await expect(overlay(page)).toHaveCount(0);
   await page.locator('[data-test="settings-connections"]').click();
-  await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: HOST_A })).toBeVisible();
+  await expect(page.locator('page-connection [data-test="conn-row"]', { hasText: serverA.host })).toBeVisible();
   await page.locator('page-connection ion-back-button').click();
 
   // Each return to the hardware tab reads again under a new overlay; each way out takes it down.
@@ -133,12 +108,12 @@ test("at start, the inactive server's hung inventory holds back neither the othe
   // The newsfeed has asked the hung server for its inventory, and shows the other server at once.
   await expect.poll(() => hungReads(serverA)).toBeGreaterThan(0);
   const cards = page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card');
-  await expect(cards.filter({ hasText: HOST_B })).toContainText(/\d+ Devices/);
-  await expect(cards.filter({ hasText: HOST_A })).toContainText('Loading…');
+  await expect(cards.filter({ hasText: serverB.host })).toContainText(/\d+ Devices/);
+  await expect(cards.filter({ hasText: serverA.host })).toContainText('Loading…');
   await expect(overlay(page)).toHaveCount(0);
 
   await tabButton(page, 'hardware').click();
-  await expect(page.locator('page-hardware [data-test="selected-connection"]')).toHaveText('Connection: ' + HOST_B);
+  await expect(page.locator('page-hardware [data-test="selected-connection"]')).toHaveText('Connection: ' + serverB.host);
   await expect(page.locator('page-hardware item-card').first()).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   await tabButton(page, 'settings').click();
@@ -147,6 +122,6 @@ test("at start, the inactive server's hung inventory holds back neither the othe
 
   await tabButton(page, 'newsfeed').click();
   await page.clock.fastForward(PAST_REQUEST_LIMIT_MS);
-  await expect(cards.filter({ hasText: HOST_A })).toContainText('The information could not be read from the server.');
-  await expect(cards.filter({ hasText: HOST_B })).toContainText(/\d+ Devices/);
+  await expect(cards.filter({ hasText: serverA.host })).toContainText('The information could not be read from the server.');
+  await expect(cards.filter({ hasText: serverB.host })).toContainText(/\d+ Devices/);
 });
