@@ -17,6 +17,9 @@
  *
  * Needs port 443 of loopback addresses (run it as root inside a network namespace):
  *   node bench/large-inventory.bench.mjs [--devices 10000,50000] [--base ../perf-base/www] [--newsfeed]
+ * --pace <MB/s> has the fake server write the answer no faster than that (a real network's
+ * rate: on loopback the download can outrun any parsing); --trace print|<file> traces the
+ * open of the server list (main thread and every worker) and prints where the time went.
  */
 import fs from 'node:fs';
 import https from 'node:https';
@@ -39,12 +42,14 @@ import {
   until,
   workerHeaps,
 } from './bench-kit.mjs';
+import { endTrace, startTrace } from './trace-summary.mjs';
 
 const sizes = String(option('devices', '10000'))
   .split(',')
   .map(Number)
   .filter((n) => n > 0);
 const USER = 'admin';
+const paceTag = () => (Number(option('pace', '0')) > 0 ? `, ${option('pace')} MB/s` : '');
 const PASSWORD = 'bench-pass-1';
 
 /** The scripts and styles index.html loads, and every chunk they import statically. */
@@ -71,7 +76,9 @@ const cabinetReads = (server) => server.state.requests.filter((r) => r.method ==
 async function inventoryServer(host, devices) {
   const server = await startManagementServer({ host, port: 443 });
   server.state.users = { [USER]: PASSWORD };
-  server.state.inventory = { generated: devices };
+  // --pace <MB/s>: the answer comes no faster than a real network would bring it.
+  const pace = Number(option('pace', '0')) * 1e6;
+  server.state.inventory = pace > 0 ? { generated: devices, pace } : { generated: devices };
   const gate = server.state.gate;
   server.state.gate = null;
   // The fake server's own certificate: this read only makes the answer before the clock runs.
@@ -94,11 +101,14 @@ async function openServerList(page, host) {
     await profiling.send('Profiler.enable');
     await profiling.send('Profiler.start');
   }
+  const tracing = option('trace', '');
+  if (tracing) await startTrace(page.context().browser(), page);
   const opened = await page.evaluate(
     () =>
       new Promise((resolve) => {
         const card = document.querySelector('page-hardware item-card[data-family="SERVERS"] ion-item');
         const t0 = performance.now();
+        performance.mark('bench-tap');
         const look = () => {
           if (document.querySelector('page-server-list item-list ion-item')) resolve({ t0, t1: performance.now() });
           else requestAnimationFrame(look);
@@ -108,6 +118,10 @@ async function openServerList(page, host) {
       }),
   );
   const tasks = await longestTask(page, opened.t0, opened.t1);
+  if (tracing) {
+    const file = tracing === 'print' ? '' : tracing.replace(/(\.json)?$/, `-${Math.round(opened.t1)}.json`);
+    await endTrace(page.context().browser(), file, { clockMark: 'bench-tap', toMs: opened.t1 - opened.t0 + 50 });
+  }
   if (profiling) {
     // Main-thread self time by function over the open, for finding what a long task is made of.
     const { profile: p } = await profiling.send('Profiler.stop');
@@ -137,7 +151,13 @@ async function openServerList(page, host) {
       performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes('/cabinet') && e.startTime >= t0)
-        .map((e) => ({ start: e.startTime - t0, end: e.responseEnd - t0 }))[0] ?? null,
+        .map((e) => ({ start: e.startTime - t0, end: e.responseEnd - t0 }))[0] ??
+      // A request made in an answer worker is in the worker's timeline: the page marks its last byte.
+      performance
+        .getEntriesByName('large-answer-request')
+        .filter((e) => e.detail?.url?.includes('/cabinet') && e.startTime >= t0)
+        .map((e) => ({ start: e.startTime - t0, end: e.startTime + e.duration - t0 }))[0] ??
+      null,
     opened.t0,
   );
   const parsed = await page.evaluate(
@@ -219,7 +239,7 @@ async function inventoryRun(browser, build, app, devices, host, server) {
       `  [${build.name}] ${devices} devices, answer ${(size / MB).toFixed(1)} MiB: tap to first row ${open.tapToRow.toFixed(0)} ms, alone ${open.alone.ms.toFixed(0)} ms, longest task ${open.longest.toFixed(0)} ms`,
     );
     report({
-      figure: `server list, tap to first row ÷ request alone (${devices / 1000}k)`,
+      figure: `server list, tap to first row ÷ request alone (${devices / 1000}k${paceTag()})`,
       goal: '≤ 1.3',
       value: open.tapToRow / open.alone.ms,
       ...tag,
@@ -305,6 +325,7 @@ async function newsfeedRun(browser, build, app, devices, hosts) {
           .getEntriesByType('resource')
           .filter((e) => e.name.includes('/cabinet'))
           .map((e) => e.responseEnd),
+        ...performance.getEntriesByName('large-answer-request').map((e) => e.startTime + e.duration),
       ),
     }));
     console.log(`  [${build.name}] newsfeed, two connections of ${devices}: cards ${(shown - lastByte).toFixed(0)} ms after the last byte`);

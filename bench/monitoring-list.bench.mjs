@@ -29,11 +29,21 @@ async function run(browser, build, app) {
     await overlaysGone(page);
     // The tab's own read of the log: the last one it made.
     const read = await page.evaluate(() => {
+      const isLog = (url) => /\/events\/?(\?|$)/.test(new URL(url).pathname + new URL(url).search) && !url.includes('activeAlerts');
       const e = performance
         .getEntriesByType('resource')
-        .filter((r) => /\/events\/?(\?|$)/.test(new URL(r.name).pathname + new URL(r.name).search) && !r.name.includes('activeAlerts'))
+        .filter((r) => isLog(r.name))
+        .map((r) => ({ at: r.startTime, ms: r.responseEnd - r.startTime }))
+        // A request made in an answer worker is in the worker's timeline: the page measures it.
+        .concat(
+          performance
+            .getEntriesByName('large-answer-request')
+            .filter((m) => m.detail?.url && isLog(m.detail.url))
+            .map((m) => ({ at: m.startTime, ms: m.duration })),
+        )
+        .sort((a, b) => a.at - b.at)
         .at(-1);
-      return e ? e.responseEnd - e.startTime : null;
+      return e ? e.ms : null;
     });
     const profiling = process.argv.includes('--profile') ? await context.newCDPSession(page) : null;
     if (profiling) {

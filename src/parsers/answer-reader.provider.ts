@@ -1,5 +1,5 @@
 import { Injector, Provider, inject } from '@angular/core';
-import { LARGE_ANSWER_READER, LargeAnswerReader, LargeAnswerType, LargeBody, canStreamBodies } from '../rest/large-answer';
+import { BodyFetchInit, LARGE_ANSWER_READER, LargeAnswerReader, LargeAnswerType, LargeBody, canStreamBodies } from '../rest/large-answer';
 import type { AnswerWorkers } from './answer-workers';
 
 /**
@@ -15,6 +15,7 @@ export const ANSWER_READER_PROVIDER: Provider = {
     return {
       streams: () => (workers ? workers.streams() : canStreamBodies() && typeof Worker !== 'undefined'),
       read: async (type: LargeAnswerType, address: string, body: LargeBody) => (await load()).read(type, address, body),
+      fetchBody: async (url: string, init: BodyFetchInit, signal: AbortSignal) => (await load()).fetchBody(url, init, signal),
     };
   },
 };

@@ -1,3 +1,5 @@
+import type { BodyFetchInit, FetchedHead } from '../rest/large-answer';
+import { fetchForReader } from '../rest/reader-fetch';
 import { JsonRecordSplitter, JsonStreamError } from '../utils/json-records';
 import { CabinetBatch } from './hardware/cabinet-answer';
 import { CabinetDigester } from './hardware/cabinet-digest';
@@ -38,22 +40,77 @@ export type ToWorker =
   | { type: 'chunk'; id: number; bytes: ArrayBuffer }
   /** The answer's body itself, handed over: this worker reads it, the page is not in the way. */
   | { type: 'stream'; id: number; stream: ReadableStream<Uint8Array> }
+  /** The body this worker fetched itself (`fetch`), read for the answer `id`. */
+  | { type: 'held'; id: number; fid: number }
   | { type: 'text'; id: number; text: string }
   | { type: 'end'; id: number }
   | { type: 'abort'; id: number }
   | { type: 'select'; id: number; req: number; uuids: string[] }
   /** The slim copies of the cabinets this worker holds. */
   | { type: 'slim'; id: number; req: number }
-  | { type: 'release'; id: number };
+  | { type: 'release'; id: number }
+  /** A request made here for the page: its head goes back, its body stays until a `held` read takes it. */
+  | { type: 'fetch'; fid: number; url: string; init: BodyFetchInit }
+  /** The page gave the request up: the download stops and its body goes. */
+  | { type: 'fetch-abort'; fid: number };
 
 export type FromWorker =
   | { type: 'batch'; id: number; cabinets?: CabinetBatch; records?: [string | null, unknown][] }
   /** The answer has ended: its head, and how many cabinets (cabinet mode) or records it held. */
-  | { type: 'done'; id: number; head: unknown; records: number }
+  | { type: 'done'; id: number; head: unknown; records: number; request?: RequestTiming }
   /** `broken`: the body stopped coming (the connection); otherwise the answer itself is damaged. */
   | { type: 'error'; id: number; message: string; broken?: boolean }
   /** `more`: further parts of the same answer follow (a long one goes in parts, each taken in its own task). */
-  | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string; more?: boolean };
+  | { type: 'selected'; id: number; req: number; value?: { seq: number; cabinet: unknown }[]; error?: string; more?: boolean }
+  /** A fetch's head (`held`: its body waits here), or why it failed. */
+  | { type: 'fetched'; fid: number; head?: FetchedHead; held?: boolean; error?: string };
+
+/** A request this worker made: its address, its start and its last byte (epoch ms). */
+export interface RequestTiming {
+  url: string;
+  start: number;
+  end: number;
+}
+
+/**
+ * A body this worker fetched for the page, kept until it is read or given up. Its bytes are
+ * taken from the network as they come, before the read begins: the page answers the head only
+ * after its own work, and the download must not wait for that.
+ */
+interface Held {
+  controller: AbortController;
+  /** Bytes taken so far and not yet fed to a read, from `next` on. */
+  queue: Uint8Array[];
+  next: number;
+  done: boolean;
+  error: unknown;
+  request: RequestTiming;
+  /** The read waiting for more bytes. */
+  wake: (() => void) | null;
+  reading: boolean;
+}
+
+/**
+ * A finished request's times as the network saw them (the worker's resource timing entry; the
+ * worker's own clock where there is none): the same figures the page's timeline gives of the
+ * page's own requests.
+ */
+function timingOf(request: RequestTiming): RequestTiming {
+  const now = performance.timeOrigin + performance.now();
+  const entry =
+    typeof performance.getEntriesByName === 'function'
+      ? (performance.getEntriesByName(request.url, 'resource').at(-1) as PerformanceResourceTiming | undefined)
+      : undefined;
+  // The timeline would fill up over a long session: this worker looks at each entry once.
+  if (entry) performance.clearResourceTimings?.();
+  if (!entry || !(entry.responseEnd > 0)) return { ...request, end: now };
+  return { url: request.url, start: performance.timeOrigin + entry.startTime, end: performance.timeOrigin + entry.responseEnd };
+}
+
+/** The fetch a worker makes requests with (tests hand in their own). */
+export type WorkerFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+const EMPTY = new Uint8Array(0);
 
 /** At most this many cabinets (some 30 devices each) go to the page in one batch. */
 const BATCH_CABINETS = 16;
@@ -75,6 +132,10 @@ interface Open {
   flushSoon: ReturnType<typeof setTimeout> | null;
   /** The body this worker reads itself, while it does. */
   reader: ReadableStreamDefaultReader<Uint8Array> | null;
+  /** Stops the download of the body this worker fetched, while it reads it. */
+  stopFetch: (() => void) | null;
+  /** The request of a body this worker fetched: the page's timeline shows it. */
+  request?: RequestTiming;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -125,8 +186,12 @@ function parseRecord(bytes: Uint8Array): unknown {
 
 export class AnswerWorkerCore {
   private readonly open = new Map<number, Open>();
+  private readonly held = new Map<number, Held>();
 
-  constructor(private readonly post: (message: FromWorker) => void) {}
+  constructor(
+    private readonly post: (message: FromWorker) => void,
+    private readonly fetcher: WorkerFetch = fetchForReader,
+  ) {}
 
   handle(m: ToWorker): void {
     switch (m.type) {
@@ -141,6 +206,15 @@ export class AnswerWorkerCore {
         return;
       case 'stream':
         void this.pull(m.id, m.stream);
+        return;
+      case 'held':
+        this.readHeld(m.id, m.fid);
+        return;
+      case 'fetch':
+        void this.fetchFor(m.fid, m.url, m.init);
+        return;
+      case 'fetch-abort':
+        this.abortFetch(m.fid);
         return;
       case 'text':
         this.feedText(m.id, m.text);
@@ -173,6 +247,7 @@ export class AnswerWorkerCore {
       cabinets: 0,
       flushSoon: null,
       reader: null,
+      stopFetch: null,
     };
   }
 
@@ -243,6 +318,124 @@ export class AnswerWorkerCore {
     this.flush(id, s);
   }
 
+  private async fetchFor(fid: number, url: string, init: BodyFetchInit): Promise<void> {
+    const start = performance.timeOrigin + performance.now();
+    const entry: Held = {
+      controller: new AbortController(),
+      queue: [],
+      next: 0,
+      done: false,
+      error: undefined,
+      request: { url, start, end: start },
+      wake: null,
+      reading: false,
+    };
+    this.held.set(fid, entry);
+    try {
+      const res = await this.fetcher(url, { ...init, signal: entry.controller.signal });
+      const head: FetchedHead = {
+        status: res.status,
+        statusText: res.statusText,
+        headers: [...res.headers.entries()],
+        type: res.type,
+        url: res.url,
+      };
+      if (this.held.get(fid) !== entry) {
+        await res.body?.cancel().catch(() => undefined);
+        return;
+      }
+      const held = res.ok && res.type !== 'opaqueredirect';
+      if (held) {
+        void this.take(entry, res.body);
+      } else {
+        // Nobody parses a failure's or a redirect's body: it goes back with the head.
+        this.held.delete(fid);
+        head.text = await res.text().catch(() => '');
+      }
+      this.post({ type: 'fetched', fid, head, held });
+    } catch (e) {
+      // An aborted fetch is no longer waited for.
+      if (this.held.get(fid) !== entry) return;
+      this.held.delete(fid);
+      this.post({ type: 'fetched', fid, error: (e as Error)?.message ?? String(e) });
+    }
+  }
+
+  /** Takes a held body's bytes from the network as they come, for the read to feed on. */
+  private async take(entry: Held, body: ReadableStream<Uint8Array> | null): Promise<void> {
+    try {
+      const reader = body?.getReader();
+      for (;;) {
+        const r = reader ? await reader.read() : { done: true as const, value: undefined };
+        if (r.done) break;
+        entry.queue.push(r.value);
+        entry.wake?.();
+      }
+      entry.done = true;
+      entry.request = timingOf(entry.request);
+    } catch (e) {
+      entry.error = e ?? new Error('aborted');
+    }
+    entry.wake?.();
+  }
+
+  private abortFetch(fid: number): void {
+    const entry = this.held.get(fid);
+    if (!entry) return;
+    this.held.delete(fid);
+    // The download stops; a read under way ends with the error this gives.
+    entry.controller.abort();
+    entry.queue = [];
+    entry.wake?.();
+  }
+
+  private readHeld(id: number, fid: number): void {
+    const entry = this.held.get(fid);
+    if (!entry || entry.reading) {
+      if (!this.open.has(id)) return;
+      this.drop(id);
+      this.post({ type: 'error', id, message: 'The answer broke off: its body is no longer here', broken: true });
+      return;
+    }
+    entry.reading = true;
+    void this.feedHeld(id, entry).finally(() => {
+      if (this.held.get(fid) === entry) this.held.delete(fid);
+    });
+  }
+
+  /** Feeds a held body's bytes to the read `id`: those taken so far at once, then each as it comes. */
+  private async feedHeld(id: number, entry: Held): Promise<void> {
+    const s = this.open.get(id);
+    if (!s) {
+      entry.controller.abort();
+      return;
+    }
+    s.stopFetch = () => entry.controller.abort();
+    for (;;) {
+      while (entry.next < entry.queue.length) {
+        const bytes = entry.queue[entry.next];
+        entry.queue[entry.next++] = EMPTY;
+        this.feed(id, bytes);
+        if (this.open.get(id) !== s) return;
+      }
+      entry.queue = [];
+      entry.next = 0;
+      if (entry.error !== undefined) {
+        this.drop(id);
+        const e = entry.error;
+        this.post({ type: 'error', id, message: 'The answer broke off: ' + ((e as Error)?.message ?? String(e)), broken: true });
+        return;
+      }
+      if (entry.done) break;
+      await new Promise<void>((wake) => (entry.wake = wake));
+      entry.wake = null;
+      if (this.open.get(id) !== s) return;
+    }
+    s.stopFetch = null;
+    s.request = entry.request;
+    this.finish(id);
+  }
+
   private async pull(id: number, stream: ReadableStream<Uint8Array>): Promise<void> {
     const s = this.open.get(id);
     if (!s) {
@@ -309,7 +502,7 @@ export class AnswerWorkerCore {
     s.others = [];
     // Only a cabinet answer's full records are kept, for the screens that ask for one.
     if (!s.digester) this.open.delete(id);
-    this.post({ type: 'done', id, head, records });
+    this.post({ type: 'done', id, head, records, ...(s.request ? { request: s.request } : {}) });
   }
 
   /** The cabinets that hold these uuids, or (null) the slim copies of all. */
@@ -334,6 +527,7 @@ export class AnswerWorkerCore {
     for (const h of s.helpers) h.close();
     s.port?.close();
     s.reader?.cancel().catch(() => undefined);
+    s.stopFetch?.();
   }
 
   private fail(id: number, e: unknown): void {

@@ -23,10 +23,15 @@ class InThreadWorker implements AnswerWorker {
   static breakOn: ToWorker['type'] | null = null;
   /** Like a browser that cannot hand a stream to a worker. */
   static refusesStreams = false;
+  /** The network as the workers' fetch sees it. */
+  static fetcher: (url: string, init: RequestInit) => Promise<Response> = () => Promise.reject(new TypeError('no network'));
   onmessage: ((event: MessageEvent<FromWorker>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   received: ToWorker['type'][] = [];
-  private readonly core = new AnswerWorkerCore((m) => setTimeout(() => this.onmessage?.({ data: structuredClone(m) } as MessageEvent)));
+  private readonly core = new AnswerWorkerCore(
+    (m) => setTimeout(() => this.onmessage?.({ data: structuredClone(m) } as MessageEvent)),
+    (url, init) => InThreadWorker.fetcher(url, init),
+  );
   constructor() {
     InThreadWorker.made.push(this);
   }
@@ -77,6 +82,7 @@ describe('AnswerWorkers', () => {
     InThreadWorker.made = [];
     InThreadWorker.breakOn = null;
     InThreadWorker.refusesStreams = false;
+    InThreadWorker.fetcher = () => Promise.reject(new TypeError('no network'));
     workers = TestBed.inject(AnswerWorkers);
     workers.useFactory(() => new InThreadWorker());
   });
@@ -175,5 +181,90 @@ describe('AnswerWorkers', () => {
     answer.release();
     await until(() => InThreadWorker.made.every((w) => w.received.includes('release')), 'every worker to hear the release');
     await expect(answer.select(['R1'])).rejects.toThrow(/replaced/);
+  });
+
+  describe('a request made in a worker', () => {
+    const URL_ = 'https://10.1.2.3/cabinet?status=includeStandAlone';
+    const INIT = { method: 'GET', headers: { 'accept-language': 'en-US' }, credentials: 'include', redirect: 'manual' } as const;
+    /** What the workers' fetch was called with. */
+    let sent: { url: string; init: RequestInit }[];
+
+    beforeEach(() => {
+      sent = [];
+    });
+
+    function network(answer: (init: RequestInit) => Response | Promise<Response>): void {
+      InThreadWorker.fetcher = async (url, init) => {
+        sent.push({ url, init });
+        return answer(init);
+      };
+    }
+
+    it('is sent as the page would send it, and its body is read where it was fetched, with the rows of the plain answer', async () => {
+      const raw = inventory();
+      network(() => new Response(streamOf(raw), { status: 200, headers: { 'x-answer': 'cabinet' } }));
+      const { head, body } = await workers.fetchBody(URL_, INIT, new AbortController().signal);
+      expect(head).toMatchObject({ status: 200 });
+      expect(head.headers).toContainEqual(['x-answer', 'cabinet']);
+      expect(body).not.toBeNull();
+      expect(sent).toHaveLength(1);
+      expect(sent[0].url).toBe(URL_);
+      expect(sent[0].init).toMatchObject(INIT);
+      const answer = await workers.read('CABINET', bed.conn.address, body!);
+      expect(answer).toBeInstanceOf(CabinetAnswer);
+      // The worker that fetched split the body: no other worker got a stream or bytes.
+      expect(InThreadWorker.made.filter((w) => w.received.includes('fetch'))).toHaveLength(1);
+      expect(InThreadWorker.made.filter((w) => w.received.includes('held'))).toEqual(
+        InThreadWorker.made.filter((w) => w.received.includes('fetch')),
+      );
+      expect(InThreadWorker.made.some((w) => w.received.includes('stream') || w.received.includes('chunk'))).toBe(false);
+      expect(await views(answer)).toEqual(await views(raw));
+    });
+
+    it('a failure answer comes back with its text and no body held', async () => {
+      network(() => new Response('{"message":"busy"}', { status: 503, statusText: 'Service Unavailable' }));
+      const { head, body } = await workers.fetchBody(URL_, INIT, new AbortController().signal);
+      expect(head).toMatchObject({ status: 503, text: '{"message":"busy"}' });
+      expect(body).toBeNull();
+    });
+
+    it('a network failure fails the fetch with its reason', async () => {
+      network(() => Promise.reject(new TypeError('Failed to fetch')));
+      await expect(workers.fetchBody(URL_, INIT, new AbortController().signal)).rejects.toThrow(/Failed to fetch/);
+    });
+
+    it('given up by the page, the download in the worker stops and the fetch fails', async () => {
+      let aborted = false;
+      network(
+        (init) =>
+          new Promise<Response>((_resolve, reject) =>
+            init.signal!.addEventListener('abort', () => {
+              aborted = true;
+              reject(new DOMException('aborted', 'AbortError'));
+            }),
+          ),
+      );
+      const abort = new AbortController();
+      const fetched = workers.fetchBody(URL_, INIT, abort.signal);
+      await new Promise((r) => setTimeout(r, 0));
+      abort.abort();
+      await expect(fetched).rejects.toBeTruthy();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(aborted).toBe(true);
+    });
+
+    it('a body whose worker died is read again: the read fails so that it can be made once more', async () => {
+      network(() => new Response(streamOf(inventory()), { status: 200 }));
+      const { body } = await workers.fetchBody(URL_, INIT, new AbortController().signal);
+      InThreadWorker.breakOn = 'held';
+      await expect(workers.read('CABINET', bed.conn.address, body!)).rejects.toBeInstanceOf(WorkerLostError);
+      // Once the workers broke down, the page makes its requests itself.
+      await expect(workers.fetchBody(URL_, INIT, new AbortController().signal)).rejects.toBeInstanceOf(WorkerLostError);
+    });
+
+    it('a worker that dies during the request fails it as lost, so that the page makes it itself', async () => {
+      InThreadWorker.breakOn = 'fetch';
+      await expect(workers.fetchBody(URL_, INIT, new AbortController().signal)).rejects.toBeInstanceOf(WorkerLostError);
+    });
   });
 });

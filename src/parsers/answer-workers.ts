@@ -1,7 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { LoggerService } from '../core/logger.service';
 import { LanguagesService } from '../core/languages.service';
 import {
+  BodyFetchInit,
+  FetchedHead,
+  HeldBody,
   LargeAnswerError,
   LargeAnswerReader,
   LargeAnswerType,
@@ -10,6 +13,7 @@ import {
   WorkerLostError,
   canStreamBodies,
   fillHead,
+  isHeldBody,
 } from '../rest/large-answer';
 import { FromWorker, PortLike, ToWorker, WorkerTexts } from './answer-worker-core';
 import { CabinetAnswer } from './hardware/cabinet-answer';
@@ -46,7 +50,7 @@ interface Slot {
 }
 
 /** At most this many workers: the newsfeed reads several connections at once, each in its own. */
-export const MAX_ANSWER_WORKERS = 4;
+export const MAX_ANSWER_WORKERS = 6;
 
 function defaultFactory(): AnswerWorker | null {
   if (typeof Worker === 'undefined') return null;
@@ -65,6 +69,12 @@ function defaultFactory(): AnswerWorker | null {
 export class AnswerWorkers implements LargeAnswerReader {
   private readonly logger = inject(LoggerService);
   private readonly languages = inject(LanguagesService);
+  /**
+   * The workers' messages are taken outside Angular's zone: each would otherwise run change
+   * detection over the whole app, hundreds of times during one large answer. Only a settled
+   * read (or fetch, or selection) comes back into it.
+   */
+  private readonly zone = inject(NgZone);
   private readonly fallback = new MainThreadAnswerReader();
   private factory: AnswerWorkerFactory = defaultFactory;
   private slots: Slot[] = [];
@@ -74,6 +84,14 @@ export class AnswerWorkers implements LargeAnswerReader {
   private nextId = 1;
   private nextRequest = 1;
   private readonly pending = new Map<number, Pending>();
+  private nextFetch = 1;
+  /** Fetches under way in a worker, until their head is back. */
+  private readonly fetches = new Map<
+    number,
+    { resolve(v: { head: FetchedHead; body: HeldBody | null }): void; reject(e: unknown): void; slot: Slot }
+  >();
+  /** The worker holding each fetched body that is not read yet (it counts as busy with it). */
+  private readonly heldBy = new Map<number, Slot>();
   private readonly selects = new Map<
     number,
     { resolve(v: unknown): void; reject(e: unknown): void; slot: Slot; parts: { seq: number; cabinet: unknown }[] }
@@ -91,9 +109,59 @@ export class AnswerWorkers implements LargeAnswerReader {
     return !this.broken && canStreamBodies() && this.slot() !== null;
   }
 
+  /**
+   * Makes the request in a worker, which keeps the body for the read that follows: the bytes go
+   * from the network to the worker that splits them, and the page's own work never slows them.
+   */
+  fetchBody(url: string, init: BodyFetchInit, signal: AbortSignal): Promise<{ head: FetchedHead; body: HeldBody | null }> {
+    const slot = this.broken || !canStreamBodies() ? null : this.slot();
+    if (!slot) return Promise.reject(new WorkerLostError('No answer worker can make the request'));
+    const fid = this.nextFetch++;
+    return new Promise((resolve, reject) => {
+      if (signal.aborted) {
+        reject(signal.reason);
+        return;
+      }
+      // The worker is taken from now on: another answer must not be split beside this one.
+      slot.busy++;
+      this.heldBy.set(fid, slot);
+      this.fetches.set(fid, { resolve, reject, slot });
+      signal.addEventListener(
+        'abort',
+        () => {
+          this.unhold(fid);
+          const f = this.fetches.get(fid);
+          this.fetches.delete(fid);
+          if (this.slots.includes(slot)) this.send(slot, { type: 'fetch-abort', fid });
+          f?.reject(signal.reason);
+        },
+        { once: true },
+      );
+      this.send(slot, { type: 'fetch', fid, url, init });
+    });
+  }
+
+  /** A fetched body no longer waits for its read: its worker is free of it. */
+  private unhold(fid: number): Slot | null {
+    const slot = this.heldBy.get(fid) ?? null;
+    this.heldBy.delete(fid);
+    if (slot) slot.busy = Math.max(0, slot.busy - 1);
+    return slot;
+  }
+
   read(type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown> {
+    if (isHeldBody(body)) {
+      // Only the worker that fetched the body can read it; if it is gone, the read is made again.
+      const holder = this.unhold(body.heldBody);
+      if (!holder || !this.slots.includes(holder)) return Promise.reject(new WorkerLostError());
+      return this.readIn(holder, type, address, body);
+    }
     const slot = this.broken ? null : this.slot();
     if (!slot) return this.fallback.read(type, address, body);
+    return this.readIn(slot, type, address, body);
+  }
+
+  private readIn(slot: Slot, type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown> {
     const id = this.nextId++;
     const cabinet = type === 'CABINET';
     const texts = cabinet ? this.texts(address) : undefined;
@@ -128,6 +196,10 @@ export class AnswerWorkers implements LargeAnswerReader {
       );
       if (typeof body === 'string') {
         this.send(slot, { type: 'text', id, text: body });
+        return;
+      }
+      if (isHeldBody(body)) {
+        this.send(slot, { type: 'held', id, fid: body.heldBody });
         return;
       }
       if (this.transfersStreams) {
@@ -191,18 +263,20 @@ export class AnswerWorkers implements LargeAnswerReader {
 
   private make(): Slot | null {
     if (this.broken) return null;
-    let worker: AnswerWorker | null = null;
-    try {
-      worker = this.factory();
-    } catch (e) {
-      this.logger.log.warn('Large answers are parsed on the main thread: no answer worker could be started', e);
-    }
-    if (!worker) return null;
-    const slot: Slot = { worker, busy: 0 };
-    worker.onmessage = (event) => this.received(event.data);
-    worker.onerror = (event) => this.lost(slot, event);
-    this.slots.push(slot);
-    return slot;
+    return this.zone.runOutsideAngular(() => {
+      let worker: AnswerWorker | null = null;
+      try {
+        worker = this.factory();
+      } catch (e) {
+        this.logger.log.warn('Large answers are parsed on the main thread: no answer worker could be started', e);
+      }
+      if (!worker) return null;
+      const slot: Slot = { worker, busy: 0 };
+      worker.onmessage = (event) => this.received(event.data);
+      worker.onerror = (event) => this.zone.run(() => this.lost(slot, event));
+      this.slots.push(slot);
+      return slot;
+    });
   }
 
   private send(slot: Slot, message: ToWorker, transfer: Transferable[] = []): void {
@@ -214,18 +288,29 @@ export class AnswerWorkers implements LargeAnswerReader {
   }
 
   private received(m: FromWorker): void {
+    if (m.type === 'fetched') {
+      const f = this.fetches.get(m.fid);
+      if (!f) return;
+      this.fetches.delete(m.fid);
+      if (!m.held) this.unhold(m.fid);
+      const head = m.head;
+      if (m.error !== undefined || !head) this.zone.run(() => f.reject(new TypeError(m.error ?? 'The request failed')));
+      else this.zone.run(() => f.resolve({ head, body: m.held ? { heldBody: m.fid } : null }));
+      return;
+    }
     if (m.type === 'selected') {
       const s = this.selects.get(m.req);
       if (!s) return;
       if (m.error !== undefined) {
         this.selects.delete(m.req);
-        s.reject(new Error(m.error));
+        const error = m.error;
+        this.zone.run(() => s.reject(new Error(error)));
         return;
       }
       for (const c of m.value ?? []) s.parts.push(c);
       if (m.more) return;
       this.selects.delete(m.req);
-      s.resolve(s.parts);
+      this.zone.run(() => s.resolve(s.parts));
       return;
     }
     const p = this.pending.get(m.id);
@@ -235,6 +320,15 @@ export class AnswerWorkers implements LargeAnswerReader {
       if (m.records) for (const r of m.records) p.records.push(r);
     } else if (m.type === 'done') {
       p.ended = { head: m.head, records: m.records };
+      // The page's timeline holds no entry of a request a worker made: the benchmarks find it by this measure.
+      if (m.request && typeof performance !== 'undefined' && performance.timeOrigin) {
+        const at = (t: number) => Math.max(0, t - performance.timeOrigin);
+        performance.measure?.('large-answer-request', {
+          start: at(m.request.start),
+          end: at(m.request.end),
+          detail: { url: m.request.url },
+        });
+      }
     } else if (m.type === 'error') {
       this.settle(m.id, m.broken ? new Error(m.message) : new LargeAnswerError(m.message));
       return;
@@ -250,6 +344,10 @@ export class AnswerWorkers implements LargeAnswerReader {
   }
 
   private settle(id: number, error: unknown, value?: unknown): void {
+    this.zone.run(() => this.settleNow(id, error, value));
+  }
+
+  private settleNow(id: number, error: unknown, value?: unknown): void {
     const p = this.pending.get(id);
     if (!p) return;
     this.pending.delete(id);
@@ -314,5 +412,13 @@ export class AnswerWorkers implements LargeAnswerReader {
       this.selects.delete(req);
       s.reject(new WorkerLostError());
     }
+    // A request it was making is made on the page instead; a body it held is read again.
+    for (const [fid, f] of [...this.fetches]) {
+      if (f.slot !== slot) continue;
+      this.fetches.delete(fid);
+      this.heldBy.delete(fid);
+      f.reject(new WorkerLostError());
+    }
+    for (const [fid, s] of [...this.heldBy]) if (s === slot) this.heldBy.delete(fid);
   }
 }

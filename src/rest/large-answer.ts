@@ -16,8 +16,43 @@ export interface HeldLargeAnswer {
   release(): void;
 }
 
-/** A large answer's body: its bytes as they arrive (web path), or the whole text (the native client hands over no less). */
-export type LargeBody = ReadableStream<Uint8Array> | string;
+/**
+ * A body that the reader's own thread fetched and keeps (see `LargeAnswerReader.fetchBody`):
+ * its bytes go from the network straight to the thread that parses them.
+ */
+export interface HeldBody {
+  readonly heldBody: number;
+}
+
+export function isHeldBody(body: unknown): body is HeldBody {
+  return typeof body === 'object' && body !== null && typeof (body as HeldBody).heldBody === 'number';
+}
+
+/**
+ * A large answer's body: its bytes as they arrive (web path), a body the reader holds itself,
+ * or the whole text (the native client hands over no less).
+ */
+export type LargeBody = ReadableStream<Uint8Array> | HeldBody | string;
+
+/** What a fetch the reader made on the page's behalf answered, before its body. */
+export interface FetchedHead {
+  status: number;
+  statusText: string;
+  headers: [string, string][];
+  /** The response type ('opaqueredirect' for a redirect that was not followed). */
+  type: string;
+  url: string;
+  /** The body text of an answer that is no success (a failure's or a redirect's): nobody parses it. */
+  text?: string;
+}
+
+/** The parts of a request the fetch is made with: what the page's own fetch would have been given. */
+export interface BodyFetchInit {
+  method: string;
+  headers: Record<string, string>;
+  credentials: RequestCredentials;
+  redirect: RequestRedirect;
+}
 
 /** The resource types whose answers are read this way. */
 export type LargeAnswerType = 'CABINET' | 'EVENTS' | 'AUDITS';
@@ -30,6 +65,13 @@ export interface LargeAnswerReader {
    * or cut off, and with `WorkerLostError` when the reader broke down (the read may be tried again).
    */
   read(type: LargeAnswerType, address: string, body: LargeBody): Promise<unknown>;
+  /**
+   * Makes the request itself, in the thread that will parse the answer: the page would
+   * otherwise pass every byte on, and a busy page slows the download. The body stays there (a
+   * `HeldBody`) until it is read or the signal aborts. Fails with `WorkerLostError` when the
+   * reader cannot (the page then fetches itself). Absent where answers are parsed on the page.
+   */
+  fetchBody?(url: string, init: BodyFetchInit, signal: AbortSignal): Promise<{ head: FetchedHead; body: HeldBody | null }>;
 }
 
 /** Whether this page can hand a body over as it arrives (fetch with a readable body). */
@@ -60,6 +102,8 @@ export class MainThreadAnswerReader implements LargeAnswerReader {
   }
 
   async read(_type: LargeAnswerType, _address: string, body: LargeBody): Promise<unknown> {
+    // Only a reader that fetched a body holds it; here it can only be read again.
+    if (isHeldBody(body)) throw new WorkerLostError('The body is held by a reader that is gone');
     if (typeof body === 'string') {
       if (body === '') return null;
       try {

@@ -8,8 +8,9 @@ import {
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { BodyFetchInit, HeldBody, LARGE_ANSWER_READER, WorkerLostError } from './large-answer';
 
 /**
  * Marks a request whose body is wanted as it arrives (a `ReadableStream` of its bytes): a
@@ -25,7 +26,8 @@ export const STREAM_BODY = new HttpContextToken<boolean>(() => false);
  */
 export class StreamedBody {
   constructor(
-    readonly stream: ReadableStream<Uint8Array>,
+    /** The bytes as they arrive, or the body the large-answer reader fetched and holds itself. */
+    readonly stream: ReadableStream<Uint8Array> | HeldBody,
     private readonly end: (error?: unknown) => void,
   ) {}
 
@@ -41,9 +43,15 @@ export class StreamedBody {
  * the time limit of the whole exchange covers the body too; leaving it early aborts the
  * download. It follows no redirect: a management server's answer must come from the
  * server itself, and nothing the request carries may reach another host.
+ *
+ * Where the large-answer reader can fetch in its own thread, the request is made there, with
+ * the same URL, headers, credentials and redirect rule: the bytes then never pass through the
+ * page, whose own work would slow the download.
  */
 @Injectable()
 export class StreamingFetchInterceptor implements HttpInterceptor {
+  private readonly reader = inject(LARGE_ANSWER_READER);
+
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (!req.context.get(STREAM_BODY) || typeof fetch !== 'function' || typeof ReadableStream === 'undefined') return next.handle(req);
     return new Observable<HttpEvent<unknown>>((subscriber) => {
@@ -56,16 +64,18 @@ export class StreamingFetchInterceptor implements HttpInterceptor {
         else subscriber.error(e);
       };
       const url = req.urlWithParams;
-      fetch(url, {
+      const init: BodyFetchInit = {
         method: req.method,
         headers: plainHeaders(req.headers),
         credentials: req.withCredentials ? 'include' : 'same-origin',
         redirect: 'manual',
-        signal: abort.signal,
-      })
+      };
+      this.send(url, init, abort.signal)
         .then(async (res) => {
-          const headers = new HttpHeaders(Object.fromEntries(res.headers.entries()));
+          const headers = new HttpHeaders(Object.fromEntries(res.headers));
           if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400) || !sameOrigin(res.url || url, url)) {
+            // Its body is not wanted, wherever it is held.
+            abort.abort();
             end(
               new HttpErrorResponse({
                 status: 0,
@@ -76,13 +86,12 @@ export class StreamingFetchInterceptor implements HttpInterceptor {
             );
             return;
           }
-          if (!res.ok) {
+          if (res.status < 200 || res.status > 299) {
             const error = await res.text().catch(() => '');
             end(new HttpErrorResponse({ status: res.status, statusText: res.statusText, url, headers, error }));
             return;
           }
-          const stream = res.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-          const body = new StreamedBody(stream, (e) =>
+          const body = new StreamedBody(res.body, (e) =>
             end(e === undefined ? undefined : new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: e })),
           );
           subscriber.next(new HttpResponse({ status: res.status, statusText: res.statusText, url, headers, body }));
@@ -94,6 +103,44 @@ export class StreamingFetchInterceptor implements HttpInterceptor {
       };
     });
   }
+
+  /** The fetch, in the reader's thread where it can make it, on the page otherwise. */
+  private async send(url: string, init: BodyFetchInit, signal: AbortSignal): Promise<Sent> {
+    if (this.reader.fetchBody) {
+      try {
+        const { head, body } = await this.reader.fetchBody(url, init, signal);
+        return {
+          ...head,
+          body: body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() }),
+          text: async () => head.text ?? '',
+        };
+      } catch (e) {
+        if (!(e instanceof WorkerLostError)) throw e;
+      }
+    }
+    const res = await fetch(url, { ...init, signal });
+    return {
+      status: res.status,
+      statusText: res.statusText,
+      type: res.type,
+      url: res.url,
+      headers: [...res.headers.entries()],
+      body: res.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() }),
+      text: () => res.text(),
+    };
+  }
+}
+
+/** A fetch's answer before its body, wherever the fetch was made. */
+interface Sent {
+  status: number;
+  statusText: string;
+  type: string;
+  url: string;
+  headers: [string, string][];
+  body: ReadableStream<Uint8Array> | HeldBody;
+  /** The body of an answer that is no success. */
+  text(): Promise<string>;
 }
 
 function plainHeaders(headers: HttpHeaders): Record<string, string> {

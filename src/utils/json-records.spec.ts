@@ -35,6 +35,17 @@ describe('JsonRecordSplitter', () => {
     for (const size of [1, 2, 3, 7, 64, 1 << 20]) expect(whole(split(text, size))).toEqual(JSON.parse(text));
   });
 
+  it('texts with runs of backslashes before their quotes end where JSON.parse ends them, wherever a piece ends', () => {
+    const value = {
+      cabinetList: [
+        { path: 'C:\\dir\\', say: 'a "quoted" \\"word\\" [x]', end: '\\\\' },
+        { q: '"', b: '\\', both: '\\"\\"', brackets: '}]{[' },
+      ],
+    };
+    const text = JSON.stringify(value);
+    for (const size of [1, 2, 3, 4, 5, 7, 11]) expect(whole(split(text, size))).toEqual(value);
+  });
+
   it('hands each record over as soon as its last byte has come', () => {
     const seen: unknown[] = [];
     const s = new JsonRecordSplitter((_list, value) => seen.push(value));

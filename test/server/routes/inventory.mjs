@@ -5,6 +5,7 @@
 //   state.inventory = { generated: 10000, seed: 3 }  a generated inventory of about 10,000 devices
 //   state.inventory = { generated: 3000, stream: true } written as it is made, as above 20,000 devices
 //   state.inventory = { generated: 3000, cutAfterBytes: 50000 } the connection breaks off after that many bytes
+//   state.inventory = { generated: 10000, pace: 50e6 }  written at most that many bytes a second, as a real network would
 //   state.inventory = { redirectTo: 'https://…/cabinet' }  the cabinet read is sent elsewhere (302)
 //   (unit tests that bundle this module also set state.generateInventory to the generator)
 // A request may also ask for a generated inventory with the query `generated=<devices>`.
@@ -67,6 +68,14 @@ const streamedCache = new Map();
 async function writeAll(res, pieces) {
   for (const piece of pieces) {
     if (res.destroyed) return false;
+    if (res.pace) {
+      // No faster than the pace: the piece waits until the bytes before it have had their time.
+      res.paced ??= { start: Date.now(), sent: 0 };
+      const due = res.paced.start + (res.paced.sent / res.pace) * 1000 - Date.now();
+      if (due > 0) await new Promise((resolve) => setTimeout(resolve, due));
+      res.paced.sent += piece.length;
+      if (res.destroyed) return false;
+    }
     if (!res.write(piece)) {
       await new Promise((resolve) => {
         const done = () => {
@@ -188,13 +197,14 @@ export default function inventoryRoutes(router, state) {
     const { devices: size, seed } = generatedSize(state, ctx.url);
     const opts = state.inventory ?? {};
     if (opts.redirectTo) return ctx.send(302, '', { Location: opts.redirectTo });
-    if (size === 0 || (size <= HELD_AS_RECORDS && !opts.stream && !opts.cutAfterBytes)) {
+    if (size === 0 || (size <= HELD_AS_RECORDS && !opts.stream && !opts.cutAfterBytes && !opts.pace)) {
       inventory(state, ctx.url)
         .then((inv) => ctx.send(200, inv.cabinet))
         .catch((e) => ctx.send(500, { message: String(e) }));
       return;
     }
     const out = ctx.begin(200);
+    if (opts.pace > 0) out.pace = Number(opts.pace);
     if (opts.cutAfterBytes) {
       // The connection breaks off in the middle of the answer.
       const write = out.write.bind(out);
