@@ -10,6 +10,7 @@ import { TRANSPORT_HOOKS_PROVIDER } from '../services/transport-hooks.provider';
 import { USB_DATASET_LINK_PROVIDER } from '../services/usb/usb-dataset-link.provider';
 import { SCREEN_TABLE } from '../navigation/screen-registry';
 import { provideUiFramework } from '../navigation/ui-framework';
+import { provideScreenAccessibility } from '../navigation/provide-screen-accessibility';
 import { SCREENS } from './screens';
 
 /*
@@ -26,6 +27,8 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The UI library without its Angular module: dialog controllers load on first use.
     provideUiFramework(),
+    // Overlays named, closed by Escape and handing the focus back; the browser's Back button.
+    provideScreenAccessibility(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     // Innermost: large answers marked for streaming leave through fetch, after the session handling.

@@ -22,6 +22,43 @@ describe('AutoresizeDirective', () => {
     expect(ta.style.overflow).toBe('hidden');
   });
 
+  it('measures again when the field gets narrower (its text wraps onto more lines), not on its own height change', async () => {
+    const observed: { cb: () => void; el: Element }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe(el: Element) {
+          observed.push({ cb: this.cb, el });
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const fixture = TestBed.createComponent(HostWithLateTextarea);
+      fixture.detectChanges();
+      const ta = document.createElement('textarea');
+      let lines = 1;
+      let width = 300;
+      Object.defineProperty(ta, 'scrollHeight', { get: () => lines * 20 });
+      Object.defineProperty(ta, 'clientWidth', { get: () => width });
+      fixture.nativeElement.querySelector('.field').appendChild(ta);
+      const field = await until(() => observed.find((o) => o.el === ta), 'the textarea to be watched');
+      field.cb();
+      expect(ta.style.height).toBe('20px');
+      width = 150;
+      lines = 2;
+      field.cb();
+      expect(ta.style.height).toBe('40px');
+      // Its own new height reports a resize too: the same width measures nothing again.
+      lines = 3;
+      field.cb();
+      expect(ta.style.height).toBe('40px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('gives up quietly when no textarea ever appears', () => {
     vi.useFakeTimers();
     try {

@@ -1,4 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, HostListener, OnDestroy, inject } from '@angular/core';
+import { onTextScaleChange } from '../utils/text-scale';
 
 const MAX_ATTEMPTS = 10;
 
@@ -8,6 +9,9 @@ export class AutoresizeDirective implements AfterViewInit, OnDestroy {
   private readonly host = inject(ElementRef<HTMLElement>);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private textarea: HTMLTextAreaElement | null = null;
+  private stopWatching: (() => void) | undefined;
+  private resizeObserver: ResizeObserver | undefined;
+  private width = -1;
 
   ngAfterViewInit(): void {
     this.find(1);
@@ -15,6 +19,8 @@ export class AutoresizeDirective implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.stopWatching?.();
+    this.resizeObserver?.disconnect();
   }
 
   /** The native element of an ion-textarea is created asynchronously: look again a few times. */
@@ -23,6 +29,7 @@ export class AutoresizeDirective implements AfterViewInit, OnDestroy {
     this.textarea = el.tagName === 'TEXTAREA' ? (el as HTMLTextAreaElement) : el.querySelector('textarea');
     if (this.textarea) {
       this.adjust();
+      this.follow(this.textarea);
       return;
     }
     if (attempt < MAX_ATTEMPTS) this.timer = setTimeout(() => this.find(attempt + 1), 0);
@@ -32,6 +39,23 @@ export class AutoresizeDirective implements AfterViewInit, OnDestroy {
   onInput(): void {
     if (!this.textarea) this.textarea = (this.host.nativeElement as HTMLElement).querySelector('textarea');
     this.adjust();
+  }
+
+  /**
+   * The height fits the lines the text takes at the width and text size it was measured at: a
+   * narrower field (a turned phone, a screen laid out after being hidden) or a larger text size
+   * wraps it onto more lines, so it is measured again then.
+   */
+  private follow(ta: HTMLTextAreaElement): void {
+    this.stopWatching = onTextScaleChange(() => this.adjust(), ta.ownerDocument);
+    if (typeof ResizeObserver === 'undefined') return;
+    this.resizeObserver = new ResizeObserver(() => {
+      const width = ta.clientWidth;
+      if (width === this.width) return;
+      this.width = width;
+      this.adjust();
+    });
+    this.resizeObserver.observe(ta);
   }
 
   adjust(): void {

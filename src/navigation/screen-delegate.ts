@@ -8,6 +8,7 @@ import {
 } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { NAV_PARAMS_KEY, screenParamsInjector } from './screen-stack';
+import { letTitlesWrap } from './screen-focus';
 
 /*
  * The nav element itself, without the UI library's Angular wrapper: that wrapper and the
@@ -64,6 +65,7 @@ export class ScreenDelegate implements FrameworkDelegate {
       // The first check runs now, so the screen's init hooks and bindings are in place before
       // the framework sends the screen its first enter event.
       ref.changeDetectorRef.detectChanges();
+      letTitlesWrap(host);
       this.built.set(host, { ref, unbind });
       return host;
     });

@@ -31,6 +31,12 @@ export function provideScreenParams(params: unknown): Provider {
  */
 export const TAB_ENTERED = EVENT_TOPICS.tabEntered;
 
+/**
+ * Dispatched (bubbling) by a tab bar that switched its tab without an event of the UI library
+ * (the main tab bar, also when a screen selects a tab): what is shown changed.
+ */
+export const SHOWN_TAB_CHANGED = 'shownTabChanged';
+
 /** The handle of a tabs screen (the main tab bar or a device tabs screen) that hosts a stack. */
 export interface TabsHandle {
   /** Selects one of the host's tabs by index. */

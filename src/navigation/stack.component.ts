@@ -11,7 +11,9 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { OverlayAccessibility } from './overlay-a11y';
 import { ScreenDelegate } from './screen-delegate';
+import { FocusMemory, TITLE_WAIT_MS, focusLeftBehind, isShown, recall, remember, shownTitle, topPage, whenFound } from './screen-focus';
 import { ScreenOverlays } from './screen-overlays';
 import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
 
@@ -28,7 +30,13 @@ import { NAV_PARAMS_KEY, ScreenStack } from './screen-stack';
   standalone: true,
   providers: [ScreenStack],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-nav #nav [root]="root" [rootParams]="rootProps" (ionNavDidChange)="changed()"></ion-nav>`,
+  template: `<ion-nav
+    #nav
+    [root]="root"
+    [rootParams]="rootProps"
+    (ionNavWillChange)="willChange($event)"
+    (ionNavDidChange)="changed($event)"
+  ></ion-nav>`,
   styles: [':host { display: block; position: absolute; inset: 0; }'],
 })
 export class StackComponent implements OnInit, AfterViewInit {
@@ -47,6 +55,13 @@ export class StackComponent implements OnInit, AfterViewInit {
   readonly stack = inject(ScreenStack);
   private readonly parentStack = inject(ScreenStack, { skipSelf: true, optional: true });
   private builtScreens = 0;
+  private readonly a11y = inject(OverlayAccessibility);
+  /** Screens on the stack when it last changed (0 before its root was built). */
+  private shownLength = 0;
+  /** For each screen above the root, the control that pushed it: Back puts the focus there again. */
+  private readonly openers: FocusMemory[] = [];
+  private openerAtChange: FocusMemory = remember(null);
+  private overlaysAtChange = 0;
 
   /** Before the nav builds its root screen: every screen of the stack gets its parameters at construction. */
   ngOnInit(): void {
@@ -60,7 +75,49 @@ export class StackComponent implements OnInit, AfterViewInit {
     this.stack.attach(this.nav.nativeElement);
   }
 
-  changed(): void {
+  /** When a change starts the control that caused it still has the focus (or had it last). */
+  willChange(event?: Event): void {
+    if (event && event.target !== this.nav.nativeElement) return;
+    this.openerAtChange = remember(this.a11y.currentOpener());
+    this.overlaysAtChange = this.a11y.userOverlays;
+  }
+
+  changed(event?: Event): void {
     void this.stack.refreshDepth();
+    // The nav's events bubble: a nested stack's changes are that stack's own business.
+    if (event && event.target !== this.nav.nativeElement) return;
+    void this.afterChange();
+  }
+
+  /**
+   * A pushed screen takes the focus on its title, so it is read out from its name; going back
+   * puts the focus on the control that pushed the screen left, or on the title of the screen shown.
+   */
+  private async afterChange(): Promise<void> {
+    const nav = this.nav.nativeElement;
+    const length = await nav.getLength();
+    const before = this.shownLength;
+    this.shownLength = length;
+    // The root screen's first build and a stack that is not shown move no focus; nor does a
+    // change during which the user opened a menu or dialog (the focus is theirs to place).
+    if (before === 0 || length === before || !isShown(nav)) return;
+    const acted = this.a11y.userOverlays !== this.overlaysAtChange;
+    // The screen now on top (a screen going back stays in the page until its exit has ended).
+    const page = ((await nav.getActive())?.element as HTMLElement | undefined) ?? topPage(nav);
+    const lost = () => focusLeftBehind(nav, page);
+    if (length > before) {
+      this.openers.length = before - 1;
+      this.openers.push(this.openerAtChange);
+      if (!acted && page) this.a11y.moveFocusWhenFree(() => whenFound(page, () => shownTitle(page), TITLE_WAIT_MS), lost);
+      return;
+    }
+    const opener = this.openers[length - 1];
+    this.openers.length = length - 1;
+    if (acted || !page) return;
+    this.a11y.moveFocusWhenFree(
+      // A list read again on its return draws its rows a moment later.
+      async () => (await whenFound(page, () => recall(opener, page), 1500)) ?? whenFound(page, () => shownTitle(page), TITLE_WAIT_MS),
+      lost,
+    );
   }
 }

@@ -17,7 +17,9 @@ export class ActionSheetService {
   /** Adds a cancel button to the caller's list (the list is changed) and presents the sheet. */
   async getActionSheet(title: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
     buttons.push({ text: this.languages.instant('CANCEL'), role: 'cancel', icon: this.icon('close') });
-    const sheet = await this.sheetCtrl.create({ header: title, buttons, backdropDismiss: false });
+    // An empty title would draw an empty heading that names the sheet with nothing; without a
+    // title the sheet is named by the control that opened it.
+    const sheet = await this.sheetCtrl.create({ header: title || undefined, buttons, backdropDismiss: false });
     await sheet.present();
     return sheet;
   }

@@ -9,6 +9,19 @@ export interface AlertButtonSpec {
   // The alert hands over its inputs' values as the UI library types them (any): each handler
   // reads the inputs its own alert declared, under their names.
   handler?: (value?: any) => void | boolean | Promise<unknown>;
+  /** "cancel" for the button that declines; NO and CANCEL are that button unless told otherwise. */
+  role?: 'cancel';
+}
+
+/** The labels of the buttons that decline a question. */
+const DECLINING_LABELS = new Set(['NO', 'CANCEL']);
+
+/**
+ * The role of a question's button. The declining button carries the cancel role, which Escape
+ * (and the browser's Back) take as a tap on it; the library still runs its handler when it closes.
+ */
+function roleOf(button: AlertButtonSpec): 'cancel' | undefined {
+  return button.role ?? (DECLINING_LABELS.has(button.label) ? 'cancel' : undefined);
 }
 
 /** A button of `present`: a translation key (a text that is no key shows as it is). */
@@ -66,7 +79,7 @@ export class AlertService {
         header: this.languages.instant(titleKey),
         message: this.languages.instant(messageKey),
         backdropDismiss: false,
-        buttons: buttons.map((b) => ({ text: this.languages.instant(b.label), handler: () => void b.handler?.() })),
+        buttons: buttons.map((b) => ({ text: this.languages.instant(b.label), role: roleOf(b), handler: () => void b.handler?.() })),
       })
       .then((a) => a.present());
   }

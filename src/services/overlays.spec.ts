@@ -83,6 +83,24 @@ describe('AlertService', () => {
     expect(yes).toHaveBeenCalled();
   });
 
+  it('marks the declining button of a question as its cancel button, which Escape and Back take', async () => {
+    const { alert } = setup();
+    const no = vi.fn();
+    TestBed.inject(AlertService).confirmAlert('TITLE', ' ', [
+      { label: 'YES' },
+      { label: 'NO', handler: no },
+      { label: 'CANCEL' },
+      { label: 'ONE_TIME_BOOT' },
+      { label: 'CHANGE_BOOT_ORDER', role: 'cancel' },
+    ]);
+    await new Promise((r) => setTimeout(r));
+    const buttons = alert.created[0].buttons;
+    expect(buttons.map((b: any) => b.role)).toEqual([undefined, 'cancel', 'cancel', undefined, 'cancel']);
+    // The library runs a cancel button's handler when the alert closes with that role.
+    buttons[1].handler();
+    expect(no).toHaveBeenCalledTimes(1);
+  });
+
   it('hands the ticked values of an input alert to the handler; a tap outside closes it', async () => {
     const { alert } = setup();
     const handler = vi.fn();
@@ -107,6 +125,13 @@ describe('ActionSheetService', () => {
     expect(buttons.filter((b) => b.role === 'cancel')).toHaveLength(2);
     expect(sheet.created[0].backdropDismiss).toBe(false);
     expect(buttons[1]).toMatchObject({ text: 'Cancelar', icon: 'close' });
+  });
+
+  it('draws no empty heading for a sheet without a title (it would name the sheet with nothing)', async () => {
+    const { sheet } = setup();
+    await TestBed.inject(ActionSheetService).getActionSheet('', [{ text: 'A' }]);
+    await TestBed.inject(ActionSheetService).getActionSheet('Power', [{ text: 'A' }]);
+    expect(sheet.created.map((o) => o.header)).toEqual([undefined, 'Power']);
   });
 
   it('shows no icons on iOS and calls confirm only for YES', async () => {

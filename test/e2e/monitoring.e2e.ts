@@ -91,8 +91,13 @@ test.describe('monitoring in demo mode', () => {
     await page.screenshot({ path: `/tmp/mon/job-phone.png` });
     await details.locator('[data-test="job-delete"]').click();
     await page.locator('ion-alert button', { hasText: 'Yes' }).click();
-    await expect(page.locator('ion-alert', { hasText: 'not supported in demonstration mode' })).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveText(/Job could not be deleted/);
+    const refusal = page.locator('ion-alert', { hasText: 'not supported in demonstration mode' });
+    await expect(refusal).toBeVisible();
+    await refusal.locator('button').click();
+    await expect(refusal).toHaveCount(0);
+    // The demo alert is the one refusal: no second one in a toast.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(details.locator('[data-test="job-delete"]')).toBeVisible();
   });
 });
 

@@ -1,17 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import { enableDemoMode, openApp, seriousFindings, tabButton } from './app';
 
-async function settled(page: Page, screen: string, skip: string[] = []): Promise<void> {
+async function settled(page: Page, screen: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(() => seriousFindings(page, { skip }), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
+  await expect.poll(() => seriousFindings(page), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
   await page.screenshot({ path: `/tmp/usb/${screen}-${page.viewportSize()?.width}.png` });
 }
-
-/**
- * Dialogs the action service opens itself are named by that opener, which its own tests check;
- * here only what the dialogs draw is checked.
- */
-const OPENED_BY_MENU = ['aria-dialog-name'];
 
 const cardTitles = (page: Page, root: string) => page.locator(`${root} item-details .header-title`);
 
@@ -123,7 +117,7 @@ for (const size of [
 
       await choose(page, details, 'NETWORK_CONFIGURATION');
       await expect(page.locator('network-config-modal [data-test="net-host"] input')).toHaveValue('rx12-bmc');
-      await settled(page, 'usb-demo-network', OPENED_BY_MENU);
+      await settled(page, 'usb-demo-network');
       await closeDialog(page, 'network-config-modal', 'network-cancel');
 
       await choose(page, details, 'USB_POWER_OPTIONS');
@@ -142,7 +136,7 @@ for (const size of [
       await alertButton(page, 'One-time boot');
       await expect(page.locator('boot-one-time [data-test="one-time-option"]')).toHaveCount(8);
       await expect(page.locator('boot-one-time ion-radio-group')).toHaveJSProperty('value', 'Pxe');
-      await settled(page, 'usb-demo-one-time', OPENED_BY_MENU);
+      await settled(page, 'usb-demo-one-time');
       await page.locator('boot-one-time [data-test="one-time-save"]').click();
       await expect(page.locator('ion-alert')).toContainText('not supported in demonstration mode');
       await alertButton(page, 'OK');
@@ -152,7 +146,7 @@ for (const size of [
       await alertButton(page, 'Change boot order');
       await expect(page.locator('boot-order-modal [data-test="boot-item"]')).toHaveText([/Hard Disk 0/, /PXE Network/, /CD\/DVD Rom/]);
       await expect(page.locator('boot-order-modal [data-test="boot-available"]')).toHaveCount(2);
-      await settled(page, 'usb-demo-boot-order', OPENED_BY_MENU);
+      await settled(page, 'usb-demo-boot-order');
       await closeDialog(page, 'boot-order-modal', 'boot-cancel');
 
       await choose(page, details, 'UTILIZATION');
@@ -165,13 +159,13 @@ for (const size of [
       await expect(power).toHaveCount(24);
       await expect(power.first()).toHaveText('00:00:00');
       await expect(power.last()).toHaveText('23:00:00');
-      await settled(page, 'usb-demo-utilization', OPENED_BY_MENU);
+      await settled(page, 'usb-demo-utilization');
       await closeDialog(page, 'utilization-modal', 'utilization-cancel');
 
       await choose(page, details, 'STATISTICS');
       await expect(page.locator('statistics-modal [data-test="statistics-row"]')).toHaveCount(6);
       await expect(page.locator('statistics-modal [data-test="statistics-row"]').first()).toContainText('12864');
-      await settled(page, 'usb-demo-statistics', OPENED_BY_MENU);
+      await settled(page, 'usb-demo-statistics');
       await closeDialog(page, 'statistics-modal', 'statistics-cancel');
 
       await choose(page, details, 'MANAGE_DEVICE');

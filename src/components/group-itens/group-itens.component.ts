@@ -20,7 +20,7 @@ import { ItemDetailsComponent } from '../item-details/item-details.component';
       }
     }
   `,
-  styles: ['.group-divider { font-size: 14px; font-weight: 600; }'],
+  styles: ['.group-divider { font-size: 0.875rem; font-weight: 600; }'],
 })
 export class GroupItensComponent {
   readonly components = input<ComponentItens[] | undefined>(undefined);

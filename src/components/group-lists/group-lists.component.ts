@@ -54,7 +54,7 @@ export interface GroupRowTap {
   styles: [
     `
       .group-divider {
-        font-size: 14px;
+        font-size: 0.875rem;
         font-weight: 600;
       }
       .row-status {
@@ -69,11 +69,11 @@ export interface GroupRowTap {
         font-size: 24px;
       }
       .row-lines h2 {
-        font-size: 15px;
+        font-size: 0.9375rem;
         margin: 0 0 2px;
       }
       .row-lines p {
-        font-size: 12px;
+        font-size: 0.75rem;
         margin: 0;
       }
       .row-lines p:empty {

@@ -23,6 +23,8 @@ import { IconPipe } from '../../pipes/icon.pipe';
 @Component({
   selector: 'item-card',
   standalone: true,
+  // A card read anew is drawn anew: the key lets the focus come back to the same card.
+  host: { '[attr.data-focus-key]': 'focusKey()' },
   imports: [IonCard, IonCardHeader, IonItem, IonAvatar, IonLabel, IonIcon, IonGrid, IonRow, IonCol, TranslatePipe, IconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -113,7 +115,7 @@ import { IconPipe } from '../../pipes/icon.pipe';
         padding: 10px 8px 0 16px;
       }
       .item-card-title {
-        font-size: 15px;
+        font-size: 0.9375rem;
         font-weight: 600;
         color: var(--tavrek-darkgray, #4a4f57);
       }
@@ -142,11 +144,23 @@ import { IconPipe } from '../../pipes/icon.pipe';
       .item-card-footer {
         padding: 0 8px 8px;
       }
+      /* With large text the counts move to a further line instead of running off the card. */
+      .item-card-footer ion-row {
+        flex-wrap: wrap;
+      }
       .footer-entry {
         display: flex;
         align-items: center;
         gap: 6px;
         padding: 4px;
+        flex: 1 1 auto;
+        width: auto;
+        min-width: 0;
+        max-width: 100%;
+      }
+      .item-card-title {
+        overflow-wrap: break-word;
+        min-width: 0;
       }
       .footer-icon {
         font-size: 22px;
@@ -161,12 +175,13 @@ import { IconPipe } from '../../pipes/icon.pipe';
         display: flex;
         flex-direction: column;
         min-width: 0;
+        overflow-wrap: break-word;
       }
       .footer-label {
-        font-size: 15px;
+        font-size: 0.9375rem;
       }
       .footer-date {
-        font-size: 11px;
+        font-size: 0.6875rem;
         color: var(--tavrek-mediumgray-text, #646a73);
       }
       .footer-list-row {
@@ -193,6 +208,11 @@ export class ItemCardComponent {
   readonly buttonClick = output<string | undefined>();
   /** A footer icon whose count is not zero was tapped; carries its footer entry. */
   readonly buttonIconClick = output<itemCardFooterIcon>();
+
+  focusKey(): string | null {
+    const m = this.model();
+    return m ? 'card:' + [m.title, m.contentTitle].map((t) => this.text(t)).join('|') : null;
+  }
 
   text(value: unknown): string {
     return value === undefined || value === null ? '' : String(value);

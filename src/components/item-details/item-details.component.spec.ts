@@ -33,15 +33,20 @@ const general = (isShow: boolean) =>
   ]);
 
 describe('ItemDetailsComponent cards', () => {
-  it('opens and closes a collapsible card from its header', async () => {
+  it('opens and closes a collapsible card from its header, which says whether it is open', async () => {
     const card = general(false);
     const { el, fixture } = render([card]);
     const arrow = () => el.querySelector('.header-arrow')?.getAttribute('data-arrow');
+    const header = () => el.querySelector<HTMLButtonElement>('h2 > button.detail-header')!;
     expect(arrow()).toBe('down');
+    expect(header().getAttribute('aria-expanded')).toBe('false');
+    expect(header().textContent!.trim()).toBe('Not available srv-7');
     expect(el.querySelector('.detail-row')).toBeNull();
-    el.querySelector<HTMLElement>('.detail-header')!.click();
+    header().click();
     fixture.detectChanges();
     expect(arrow()).toBe('up');
+    expect(header().getAttribute('aria-expanded')).toBe('true');
+    expect(el.querySelector('#' + header().getAttribute('aria-controls'))?.classList).toContain('detail-rows');
     expect(card.header!.isShow).toBe(true);
     await until(() => el.querySelector('.detail-row'), 'the rows of the opened card');
     expect(texts(el, '.detail-row .detail-label')).toEqual(['Contact', 'IPv4 address (Primary CMM)', 'Location']);
@@ -80,6 +85,8 @@ describe('ItemDetailsComponent cards', () => {
     const card = general(false);
     const { el, fixture } = render([card], { collapsible: false });
     expect(el.querySelector('.header-arrow')).toBeNull();
+    // A header that does nothing is no button.
+    expect(el.querySelector('button, [aria-expanded]')).toBeNull();
     el.querySelector<HTMLElement>('.detail-header')!.click();
     fixture.detectChanges();
     expect(card.header!.isShow).toBe(false);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonAvatar, IonCard, IonCol, IonGrid, IonIcon, IonItem, IonLabel, IonList, IonRow } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonAvatar, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
@@ -14,6 +15,8 @@ import { shownTemperature } from '../../utils/temperature-text';
 import { DEVICE_PORTS_SCREEN, DevicePortsParams } from './device-ports-screen';
 import { safeHelpMarkup } from './safe-markup';
 import { IconPipe } from '../../pipes/icon.pipe';
+
+let nextId = 0;
 
 /** Card titles whose values are the management server's help markup. */
 const MARKUP_CARDS = new Set(['DESCRIPTION', 'RECOVERY_ACTIONS']);
@@ -33,14 +36,12 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     IonList,
     IonCard,
     IonItem,
     IonLabel,
     IonIcon,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonAvatar,
     TranslatePipe,
     DateWithLocalePipe,
@@ -50,36 +51,32 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
   template: `
     @for (card of details() ?? []; track $index) {
       <ion-card class="detail-card">
-        <ion-item class="detail-header" button detail="false" lines="none" (click)="changeGeneral(card)">
-          <ion-grid class="detail-header-grid">
-            <ion-row class="ion-align-items-center">
-              @if (card.header?.icon) {
-                <ion-col size="1" class="header-icon-col">
-                  <ion-icon aria-hidden="true" class="tavrek-darkblue" [name]="card.header!.icon | icon"></ion-icon>
-                </ion-col>
-                <ion-col [size]="collapsible() ? '10' : '11'" class="header-title"
-                  >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
-                >
-              } @else {
-                <ion-col [size]="collapsible() ? '11' : '12'" class="header-title"
-                  >{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</ion-col
-                >
-              }
-              @if (collapsible()) {
-                <ion-col size="1" class="header-arrow-col">
-                  <ion-icon
-                    aria-hidden="true"
-                    class="header-arrow"
-                    [name]="(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down') | icon"
-                    [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
-                  ></ion-icon>
-                </ion-col>
-              }
-            </ion-row>
-          </ion-grid>
-        </ion-item>
+        <!-- A native button in a heading: it says whether its card is open, and a screen reader lists the cards by their headings. -->
+        <h2 class="detail-heading">
+          @if (collapsible()) {
+            <button
+              type="button"
+              class="detail-header"
+              [attr.aria-expanded]="!!card.header?.isShow"
+              [attr.aria-controls]="card.header?.isShow ? panelId($index) : null"
+              (click)="changeGeneral(card)"
+            >
+              <ng-container *ngTemplateOutlet="head; context: { $implicit: card }"></ng-container>
+              <ion-icon
+                aria-hidden="true"
+                class="header-arrow"
+                [name]="(card.header?.isShow ? 'ios-arrow-up' : 'ios-arrow-down') | icon"
+                [attr.data-arrow]="card.header?.isShow ? 'up' : 'down'"
+              ></ion-icon>
+            </button>
+          } @else {
+            <div class="detail-header">
+              <ng-container *ngTemplateOutlet="head; context: { $implicit: card }"></ng-container>
+            </div>
+          }
+        </h2>
         @if (card.header?.isShow && !card.header?.isUsb) {
-          <ion-list class="detail-rows" lines="none">
+          <ion-list class="detail-rows" lines="none" [id]="panelId($index)">
             @for (row of card.itens ?? []; track $index) {
               @if (isPort(row)) {
                 <ion-item class="detail-port" button detail="false" (click)="goToDetail(row)">
@@ -105,7 +102,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
                       autoresize
                       [attr.aria-label]="text(row.label) | translate"
                       [rows]="lineCount(row.value)"
-                      [style.min-height.px]="lineCount(row.value) * 20 + 8"
+                      [style.min-height]="minHeight(row.value)"
                       [value]="shown(row.value)"
                       (click)="doTemperature(row)"
                     ></textarea>
@@ -116,7 +113,7 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
           </ion-list>
         }
         @if (card.header?.isShow && card.header?.isUsb) {
-          <ion-list class="detail-usb-events" lines="full">
+          <ion-list class="detail-usb-events" lines="full" [id]="panelId($index)">
             @for (event of card.usbEvents ?? []; track $index) {
               <ion-item class="usb-event">
                 <ion-avatar slot="start" class="usb-event-icon">
@@ -138,32 +135,52 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
         }
       </ion-card>
     }
+    <ng-template #head let-card>
+      @if (card.header?.icon) {
+        <ion-icon aria-hidden="true" class="header-icon tavrek-darkblue" [name]="card.header!.icon | icon"></ion-icon>
+      }
+      <span class="header-title">{{ text(card.header?.title) | translate }}{{ subTitleOf(card) }}</span>
+    </ng-template>
   `,
   styles: [
     `
       .detail-card {
         margin: 8px 10px;
       }
-      .detail-header {
-        --padding-start: 4px;
-        --inner-padding-end: 4px;
-      }
-      .detail-header-grid {
-        padding: 0;
-        width: 100%;
-      }
-      .header-title {
-        font-size: 15px;
+      .detail-heading {
+        margin: 0;
+        font-size: 0.9375rem;
         font-weight: 600;
       }
-      .header-icon-col,
-      .header-arrow-col {
+      .detail-header {
         display: flex;
         align-items: center;
-        justify-content: center;
+        gap: 8px;
+        width: 100%;
+        min-height: 48px;
+        padding: 8px 10px;
+        background: none;
+        border: 0;
+        color: var(--ion-text-color, #000);
+        font: inherit;
+        text-align: start;
       }
-      .header-icon-col ion-icon,
+      button.detail-header {
+        cursor: pointer;
+      }
+      button.detail-header:focus-visible {
+        outline: 2px solid var(--ion-color-primary);
+        outline-offset: -2px;
+        border-radius: 4px;
+      }
+      .header-title {
+        flex: 1;
+        min-width: 0;
+        overflow-wrap: anywhere;
+      }
+      .header-icon,
       .header-arrow {
+        flex: none;
         font-size: 20px;
       }
       .detail-value {
@@ -173,8 +190,8 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
         background: transparent;
         color: inherit;
         font: inherit;
-        font-size: 14px;
-        line-height: 20px;
+        font-size: 0.875rem;
+        line-height: 1.25rem;
         padding: 2px 0 6px;
         outline: none;
         box-sizing: border-box;
@@ -184,12 +201,12 @@ export const FAHRENHEIT_UNIT = ' \u00baF';
         padding-top: 6px;
       }
       .detail-label {
-        font-size: 12px;
+        font-size: 0.75rem;
         margin-bottom: 2px;
         color: var(--tavrek-mediumgray-text, #646a73);
       }
       .detail-markup {
-        font-size: 14px;
+        font-size: 0.875rem;
         white-space: normal;
       }
       .usb-event-icon {
@@ -212,6 +229,7 @@ export class ItemDetailsComponent {
   private readonly markupMemo = new Map<string, string>();
 
   readonly details = input<ItemsDetails[] | undefined>(undefined);
+  private readonly idPrefix = 'detail-card-' + nextId++ + '-';
   /** A tap on a card header opens or closes it (true by default). */
   readonly collapsible = input(true);
   /** The device whose details are shown, read once from the hosting screen's parameters. */
@@ -220,6 +238,11 @@ export class ItemDetailsComponent {
   /** The status an event icon stands for, from its look: its accessible name. */
   statusOfLook(icon: string | undefined, color: string | undefined): string {
     return statusKeyOfLook(icon, color);
+  }
+
+  /** The id of a card's rows, which its header opens and closes. */
+  panelId(index: number): string {
+    return this.idPrefix + index;
   }
 
   text(v: unknown): string {
@@ -236,6 +259,11 @@ export class ItemDetailsComponent {
   lineCount(value: unknown): number {
     const t = this.text(value);
     return t === '' ? 1 : t.split(/\r\n|\r|\n/).length;
+  }
+
+  /** At least the value's own lines (line height 1.25rem, so it follows the text size), plus the padding. */
+  minHeight(value: unknown): string {
+    return 'calc(' + this.lineCount(value) + ' * 1.25rem + 8px)';
   }
 
   isPort(row: ItemDetails): boolean {

@@ -44,6 +44,20 @@ describe('ItemListComponent', () => {
     expect(spacer?.style.height).toBe(10_000 * 60 + 'px');
   });
 
+  it('counts with rows as much taller as the text is larger, so a row at 200 % holds what it holds at 100 %', async () => {
+    document.documentElement.style.fontSize = '32px';
+    try {
+      const { el } = await render(
+        Array.from({ length: 50 }, (_, i) => server(i)),
+        { choice: 'SERVERS' },
+      );
+      expect(el.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer')?.style.height).toBe(50 * 120 + 'px');
+      expect(el.querySelector<HTMLElement>('.item-list-viewport')!.style.getPropertyValue('--item-row-height')).toBe('120px');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
   it('draws the status icon in its colour and the address line on server lists', async () => {
     const { el } = await render([server(1, 'Critical', '10.1.1.1'), server(2, 'NORMAL')], { choice: 'SERVERS' });
     const icons = Array.from(el.querySelectorAll<HTMLElement>('.row-status ion-icon'));
@@ -124,12 +138,13 @@ describe('ItemListComponent', () => {
       const viewport = fixture.debugElement.query((d) => d.componentInstance instanceof CdkVirtualScrollViewport)
         .componentInstance as CdkVirtualScrollViewport;
       const check = vi.spyOn(viewport, 'checkViewportSize');
-      expect(observers).toHaveLength(1);
-      expect(observers[0].observed[0]).toBe(fixture.nativeElement);
-      observers[0].cb();
+      // The app's one text-size watch observes a probe of its own; this is the widget's.
+      const own = observers.filter((o) => o.observed.includes(fixture.nativeElement));
+      expect(own).toHaveLength(1);
+      own[0].cb();
       expect(check).toHaveBeenCalledTimes(1);
       fixture.destroy();
-      expect(observers[0].disconnected).toBe(true);
+      expect(own[0].disconnected).toBe(true);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,5 +1,16 @@
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewChild, inject, input, output } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
@@ -7,9 +18,10 @@ import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
 import { statusKeyOfWord } from '../../utils/status-label';
+import { onTextScaleChange, scaledPx } from '../../utils/text-scale';
 import { IconPipe } from '../../pipes/icon.pipe';
 
-/** Row height of the virtual list in pixels; every row is drawn at exactly this height. */
+/** Row height of the virtual list in pixels at 100 % text; every row is drawn at exactly this height. */
 export const ITEM_LIST_ROW_HEIGHT = 60;
 
 /** List kinds whose rows show an address line. */
@@ -27,10 +39,17 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
   imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe, IconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <cdk-virtual-scroll-viewport class="item-list-viewport" [itemSize]="rowHeight" minBufferPx="600" maxBufferPx="1200">
+    <cdk-virtual-scroll-viewport
+      class="item-list-viewport"
+      [itemSize]="rowHeight()"
+      [style.--item-row-height.px]="rowHeight()"
+      minBufferPx="600"
+      maxBufferPx="1200"
+    >
       <ion-item
         *cdkVirtualFor="let item of devices(); trackBy: trackRow"
         class="item-list-row"
+        [attr.data-focus-key]="item.uuid ?? null"
         button
         detail="false"
         (click)="goTo(item.uuid, item.date, item.name)"
@@ -71,8 +90,8 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         width: 100%;
       }
       .item-list-row {
-        height: 60px;
-        --min-height: 60px;
+        height: var(--item-row-height, 60px);
+        --min-height: var(--item-row-height, 60px);
         overflow: hidden;
         --padding-start: 12px;
       }
@@ -92,13 +111,13 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         min-width: 0;
       }
       .row-lines h2 {
-        font-size: 15px;
-        line-height: 18px;
+        font-size: 0.9375rem;
+        line-height: 1.125rem;
         margin: 0;
       }
       .row-lines p {
-        font-size: 12px;
-        line-height: 13px;
+        font-size: 0.75rem;
+        line-height: 0.8125rem;
         margin: 0;
       }
       .row-lines p:empty {
@@ -117,7 +136,13 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 })
 export class ItemListComponent implements AfterViewInit, OnDestroy {
   private readonly navParams = screenParams<Record<string, any>>();
-  readonly rowHeight = ITEM_LIST_ROW_HEIGHT;
+  /**
+   * The row height the virtual list counts with. Its rows keep one fixed height (the list
+   * places them by it), and that height grows with the text size, so a row holds at 200 % text
+   * the lines it holds at 100 %.
+   */
+  readonly rowHeight = signal(scaledPx(ITEM_LIST_ROW_HEIGHT));
+  private stopTextScale: (() => void) | undefined;
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private readonly host = inject(ElementRef<HTMLElement>);
   private resizeObserver: ResizeObserver | undefined;
@@ -137,12 +162,14 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
    * Measure again whenever the widget's own size changes.
    */
   ngAfterViewInit(): void {
+    this.stopTextScale = onTextScaleChange(() => this.rowHeight.set(scaledPx(ITEM_LIST_ROW_HEIGHT)));
     if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(() => this.viewport?.checkViewportSize());
     this.resizeObserver.observe(this.host.nativeElement);
   }
 
   ngOnDestroy(): void {
+    this.stopTextScale?.();
     this.resizeObserver?.disconnect();
   }
 

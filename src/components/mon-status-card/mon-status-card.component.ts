@@ -61,7 +61,8 @@ type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 't
     `
       .mon-cards {
         display: grid;
-        grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+        /* One column on a screen narrower than a card (320 px phones): never wider than the screen. */
+        grid-template-columns: repeat(auto-fill, minmax(min(320px, 100%), 1fr));
       }
       .mon-empty ion-card-content {
         display: flex;
@@ -74,7 +75,7 @@ type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 't
       }
       .mon-empty p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         color: var(--tavrek-darkgray, #4a4f57);
       }
     `,

@@ -94,7 +94,7 @@ let nextId = 0;
         min-width: 0;
       }
       .accordion-title {
-        font-size: 17px;
+        font-size: 1.0625rem;
         font-weight: 600;
         overflow-wrap: anywhere;
       }
@@ -102,7 +102,7 @@ let nextId = 0;
         display: flex;
         align-items: center;
         gap: 8px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }
@@ -113,7 +113,8 @@ let nextId = 0;
       }
       .accordion-content {
         display: grid;
-        grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+        /* One column on a screen narrower than a card (320 px phones): never wider than the screen. */
+        grid-template-columns: repeat(auto-fill, minmax(min(320px, 100%), 1fr));
       }
     `,
   ],

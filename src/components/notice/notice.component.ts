@@ -70,7 +70,7 @@ const TONES: Readonly<Record<NoticeTone, { role: string; color: string; icon: st
       h2,
       p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         overflow-wrap: anywhere;
         color: var(--ion-text-color, #1f2329);
       }

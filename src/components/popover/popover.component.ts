@@ -27,7 +27,7 @@ import { IconPipe } from '../../pipes/icon.pipe';
       font-size: 18px;
     }
     ion-label {
-      font-size: 16px;
+      font-size: 1rem;
     }
   `,
 })

@@ -358,8 +358,8 @@ export const DEVICE_LIST_IMPORTS = [
 
 export const DEVICE_LIST_STYLES = `
   .list-subheader { --min-height: 32px; }
-  .list-connection { max-width: 1100px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .list-connection { max-width: 1100px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
   .list-rows { max-width: 1100px; margin: 0 auto; }
   .list-failed { max-width: 1100px; margin: 0 auto; }
-  .list-no-match { max-width: 1100px; margin: 0 auto; padding: 16px; font-size: 15px; color: var(--tavrek-darkgray, #4a4f57); }
+  .list-no-match { max-width: 1100px; margin: 0 auto; padding: 16px; font-size: 0.9375rem; color: var(--tavrek-darkgray, #4a4f57); }
 `;

@@ -271,5 +271,5 @@ export const TAB_ROOT_IMPORTS = [
 export const TAB_ROOT_STYLES = `
   .root-body { max-width: 960px; margin: 0 auto; }
   .root-subheader { --min-height: 32px; }
-  .root-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .root-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
 `;

@@ -152,7 +152,7 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
     `
       .hardware-subheader {
         padding: 10px 16px 2px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }
@@ -162,7 +162,8 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
       }
       .hardware-cards {
         display: grid;
-        grid-template-columns: repeat(auto-fill, minmax(320px, 1fr));
+        /* One column on a screen narrower than a card (320 px phones): never wider than the screen. */
+        grid-template-columns: repeat(auto-fill, minmax(min(320px, 100%), 1fr));
       }
     `,
   ],

@@ -24,6 +24,7 @@ import { HelpTextType } from '../../parsers/monitoring/help-text.parser';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { AlertService } from '../../services/alert.service';
 import { JobService } from '../../services/job.service';
+import { ConnectionHttpError } from '../../rest/connection-http-error';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
 import { MonitorService } from '../../services/monitor.service';
@@ -278,6 +279,8 @@ export class MonDetailsPage implements OnInit {
       if (action === 'cancel') await this.jobs.cancel(this.connection, this.monid);
       else await this.jobs.delete(this.connection, this.monid);
     } catch (e) {
+      // Demo mode refuses the request with its own alert: one refusal for one action is enough.
+      if (e instanceof ConnectionHttpError && e.demoRefused) return;
       this.logger.log.error('Monitoring details: job ' + this.monid + ' ' + action + ' failed', e);
       await this.toast.showToastWithCloseButton(
         this.languages.instant(action === 'cancel' ? 'JOB_CANCELLED_ERROR' : 'JOB_DELETED_ERROR'),

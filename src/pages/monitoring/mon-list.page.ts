@@ -137,7 +137,7 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
         max-width: 1100px;
         margin: 0 auto;
         padding: 6px 16px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }

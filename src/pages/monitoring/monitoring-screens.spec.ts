@@ -12,6 +12,7 @@ import { ItemsDetails } from '../../models/items-details';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
+import { ConnectionHttpError, DEMO_REFUSED } from '../../rest/connection-http-error';
 import { buildSummary } from '../../parsers/monitoring/monitoring-common';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PLATFORM_NAME } from '../../platform/platform-name';
@@ -125,6 +126,8 @@ interface Bed {
   confirm: (() => unknown) | undefined;
   toasts: string[];
   jobCalls: string[][];
+  /** What the job service's next call fails with; undefined: it succeeds. */
+  jobError?: Error;
 }
 
 function setup(navParams: Record<string, unknown> = {}): Bed {
@@ -195,8 +198,14 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
       {
         provide: JobService,
         useValue: {
-          cancel: async (a: string, id: string) => void bed.jobCalls.push(['cancel', a, id]),
-          delete: async (a: string, id: string) => void bed.jobCalls.push(['delete', a, id]),
+          cancel: async (a: string, id: string) => {
+            bed.jobCalls.push(['cancel', a, id]);
+            if (bed.jobError) throw bed.jobError;
+          },
+          delete: async (a: string, id: string) => {
+            bed.jobCalls.push(['delete', a, id]);
+            if (bed.jobError) throw bed.jobError;
+          },
         },
       },
     ],
@@ -482,6 +491,23 @@ describe('MonDetailsPage', () => {
     await b.confirm!();
     expect(b.jobCalls).toEqual([['cancel', A, '45']]);
     expect(b.toasts).toEqual([en.JOB_CANCELLED]);
+  });
+
+  it.each([
+    ['a demo refusal, told by its own alert, adds no toast', new ConnectionHttpError(0, A, 'refused', '', '', {}, DEMO_REFUSED), []],
+    ['a server refusal is told in a toast', new ConnectionHttpError(500, A, 'HTTP 500'), [en.JOB_DELETED_ERROR]],
+  ])('deleting a job: %s', async (_name, error, toasts) => {
+    const b = setup({ id: '46', type: 'JOBS' });
+    b.monitor.details = [new ItemsDetails(new HeaderDetails('GENERAL', 'globe', true), [])];
+    b.monitor.job = { jobUID: '46', stateIconKey: 'Complete' };
+    b.jobError = error;
+    const f = TestBed.createComponent(MonDetailsPage);
+    f.detectChanges();
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="job-delete"]')).not.toBeNull(), 'the delete button');
+    (f.nativeElement.querySelector('[data-test="job-delete"]') as HTMLElement).click();
+    await b.confirm!();
+    expect(b.jobCalls).toEqual([['delete', A, '46']]);
+    expect(b.toasts).toEqual(toasts);
   });
 
   it.each([

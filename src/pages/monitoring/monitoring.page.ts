@@ -180,7 +180,7 @@ function isRecordOf(record: unknown, uuid: string): boolean {
       }
       .mon-subheader {
         padding: 10px 16px 2px;
-        font-size: 14px;
+        font-size: 0.875rem;
         color: var(--tavrek-darkgray, #4a4f57);
         overflow-wrap: anywhere;
       }

@@ -142,7 +142,7 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
       }
       .onetouch-text {
         color: var(--tavrek-darkgray, #4a4f57);
-        font-size: 14px;
+        font-size: 0.875rem;
       }
     `,
   ],

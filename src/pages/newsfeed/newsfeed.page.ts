@@ -197,7 +197,7 @@ import { IconPipe } from '../../pipes/icon.pipe';
       }
       .welcome p {
         margin: 0;
-        font-size: 15px;
+        font-size: 0.9375rem;
         color: var(--ion-text-color, #1f2328);
       }
       ion-searchbar {

@@ -21,7 +21,9 @@ import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StackComponent } from '../../navigation/stack.component';
 import { NewsfeedPage } from '../newsfeed/newsfeed.page';
-import { TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
+import { OverlayAccessibility } from '../../navigation/overlay-a11y';
+import { TITLE_WAIT_MS, focusIsShown, shownScreen, shownTitle, whenFound } from '../../navigation/screen-focus';
+import { SHOWN_TAB_CHANGED, TAB_ENTERED, TabsHandle } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
 import { LoggerService } from '../../core/logger.service';
@@ -135,33 +137,7 @@ type TabButtonTap = CustomEvent<{ tab?: string }>;
       ion-tab-bar.tab-bar-hidden {
         display: none;
       }
-      /* Long translated labels wrap onto a second line instead of being cut. */
-      ion-tab-bar {
-        height: auto;
-        min-height: 56px;
-      }
-      ion-tab-button {
-        --padding-start: 4px;
-        --padding-end: 4px;
-        min-width: 0;
-      }
-      /* A clearly visible keyboard focus (the framework marks it with this class). */
-      ion-tab-button {
-        --background-focused: rgba(var(--ion-color-primary-rgb), 0.14);
-        --color-focused: var(--ion-color-primary);
-      }
-      ion-tab-button.ion-focused {
-        outline: 2px solid var(--ion-color-primary);
-        outline-offset: -2px;
-      }
-      ion-tab-button ion-label {
-        white-space: normal;
-        overflow: visible;
-        overflow-wrap: anywhere;
-        hyphens: auto;
-        text-align: center;
-        line-height: 1.15;
-      }
+      /* Labels, wrapping, the two-by-two layout for large text and the focus sign: global styles, shared with the device tab bars. */
     `,
   ],
 })
@@ -176,6 +152,8 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
   private readonly logger = inject(LoggerService);
   @ViewChild('tabBar', { read: ElementRef }) tabBar?: ElementRef<HTMLElement>;
   private readonly events = inject(EventsService);
+  private readonly overlays = inject(OverlayAccessibility);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** Tabs shown at least once: their first entry built the root screen, which saw its own enter hook. */
   private readonly entered = new Set<string>();
   @ViewChildren(StackComponent) stackList!: QueryList<StackComponent>;
@@ -264,6 +242,19 @@ export class TabsPage implements AfterViewInit, OnDestroy, TabsHandle {
   private switchTo(tab: string): void {
     this.tabChanged(tab);
     this.tabEntered(tab);
+    // Told after the switch has been drawn (the browser's history follows what is shown).
+    setTimeout(() => this.host.nativeElement.dispatchEvent(new CustomEvent(SHOWN_TAB_CHANGED, { bubbles: true })));
+    // Opened from a control of the tab left behind (a newsfeed card opens the hardware tab), the
+    // focus would fall to the page body: the shown screen's title takes it, once it is drawn.
+    const index = this.tabs.findIndex((t) => t.name === tab);
+    setTimeout(() => {
+      const tabEl = this.host.nativeElement.querySelectorAll<HTMLElement>('.tabs-inner > ion-tab')[index];
+      if (!tabEl) return;
+      this.overlays.moveFocusWhenFree(
+        () => whenFound(tabEl, () => shownTitle(shownScreen(tabEl)), TITLE_WAIT_MS),
+        () => !focusIsShown(),
+      );
+    });
   }
 
   tabChanged(tab: string): void {

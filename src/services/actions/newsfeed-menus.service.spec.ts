@@ -1,16 +1,20 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { ConnectionHttpError, DEMO_REFUSED } from '../../rest/connection-http-error';
 import { ActionSheetService } from '../action-sheet.service';
 import { ConnectionService } from '../connection.service';
+import { JobService } from '../job.service';
 import { NewsfeedGathering } from '../newsfeed/newsfeed-gathering.service';
+import { ToastService } from '../toast.service';
 import { FakeOverlayController } from '../../testing/fakes';
 import { ActionsService } from './actions.service';
 import { NewsfeedMenus } from './newsfeed-menus.service';
 import { until } from '../../testing/until';
 
 /** The newsfeed's critical-alert menu with recorded sheets and a connection switch the test releases. */
-function setUp(writable: boolean, devices: any[] = []) {
+function setUp(writable: boolean, devices: any[] = [], extra: Provider[] = []) {
   const sheets: { title: string; texts: string[] }[] = [];
   const sent: unknown[][] = [];
   let release!: () => void;
@@ -41,6 +45,7 @@ function setUp(writable: boolean, devices: any[] = []) {
         provide: ActionsService,
         useValue: { mayChange: () => writable, sendAction: (...args: unknown[]) => (sent.push(args), undefined) },
       },
+      ...extra,
     ],
   });
   return { menus: TestBed.inject(NewsfeedMenus), sheets, sent, release, activated };
@@ -82,5 +87,25 @@ describe('newsfeed critical-alert menu', () => {
     const devices = sent[0][3] as any[];
     expect(devices[0].leds[0].state).toBe('Encendido');
     expect(server.leds[0].state).toBe('On');
+  });
+});
+
+describe('newsfeed job menu', () => {
+  it.each([
+    ['a demo refusal, told by its own alert, adds no toast', new ConnectionHttpError(0, 'S1', 'refused', '', '', {}, DEMO_REFUSED), []],
+    ['a server refusal is told', new ConnectionHttpError(500, 'S1', 'HTTP 500'), ['JOB_DELETED_ERROR']],
+    ['a 200 answer the app could not read still counts as done', ConnectionHttpError.unreadable(200, 'S1', '/jobs/7'), ['JOB_DELETED']],
+  ])('deleting a job: %s', async (_name, error, toasts) => {
+    const shown: string[] = [];
+    const { menus } = setUp(
+      true,
+      [],
+      [
+        { provide: JobService, useValue: { delete: async () => Promise.reject(error) } },
+        { provide: ToastService, useValue: { showToastWithCloseButton: async (m: string) => void shown.push(m) } },
+      ],
+    );
+    await menus.runJob('delete', '7', 'S1');
+    expect(shown).toEqual(toasts);
   });
 });

@@ -7,6 +7,7 @@ import { ScreenRegistry } from '../../navigation/screen-registry';
 import { LazyModalController } from '../../navigation/screen-overlays';
 import { ScreenStack, withScreenParams } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
+import { ConnectionHttpError } from '../../rest/connection-http-error';
 import { ActionSheetService } from '../action-sheet.service';
 import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
@@ -96,6 +97,8 @@ export class NewsfeedMenus {
       await (kind === 'cancel' ? jobs.cancel(serverId, jobId) : jobs.delete(serverId, jobId));
       this.closeToastText(this.t(ok));
     } catch (e) {
+      // Demo mode refuses the request with its own alert: one refusal for one action is enough.
+      if (e instanceof ConnectionHttpError && e.demoRefused) return;
       const status = (e as { status?: unknown } | null)?.status;
       this.closeToastText(this.t(status === 200 ? ok : failed));
     }

@@ -52,7 +52,7 @@ const SUBHEADER = `
     TAB_ROOT_STYLES,
     `
       .group-divider {
-        font-size: 14px;
+        font-size: 0.875rem;
         font-weight: 600;
       }
       .root-note {

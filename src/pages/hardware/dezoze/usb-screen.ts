@@ -122,5 +122,5 @@ export abstract class UsbScreen {
 export const USB_SCREEN_STYLES = `
   .usb-body { max-width: 960px; margin: 0 auto; }
   .usb-subheader { --min-height: 32px; }
-  .usb-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 14px; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
+  .usb-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
 `;

@@ -200,7 +200,7 @@ export const MinimumQNDAVersion = '1.2.1';
       ion-note {
         display: block;
         padding: 4px 16px 8px;
-        font-size: 14px;
+        font-size: 0.875rem;
       }
     `,
   ],

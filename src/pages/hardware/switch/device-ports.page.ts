@@ -177,12 +177,12 @@ export function changeResult(reply: any): unknown {
         }
       }
       .port-label {
-        font-size: 13px;
+        font-size: 0.8125rem;
         color: var(--tavrek-mediumgray-text, #646a73);
         margin-bottom: 2px;
       }
       .port-value {
-        font-size: 15px;
+        font-size: 0.9375rem;
         display: flex;
         align-items: center;
         gap: 6px;
@@ -195,7 +195,7 @@ export function changeResult(reply: any): unknown {
       }
       .port-blocked {
         white-space: normal;
-        font-size: 14px;
+        font-size: 0.875rem;
       }
     `,
   ],

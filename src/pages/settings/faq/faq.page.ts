@@ -33,8 +33,9 @@ export const PUSH_STEPS = Object.freeze(['PUSH_TIP1', 'PUSH_TIP2', 'PUSH_TIP3', 
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <article class="faq">
-        <h2 class="faq-heading">{{ 'HINTS_AND_TIPS' | translate }}</h2>
+      <!-- The page holds text only: the article takes the keyboard focus, so the arrow keys scroll it. -->
+      <article class="faq" tabindex="0" aria-labelledby="faq-heading">
+        <h2 class="faq-heading" id="faq-heading">{{ 'HINTS_AND_TIPS' | translate }}</h2>
         <p class="faq-info">{{ 'HINTS_AND_TIPS_INFO' | translate }}</p>
         <div class="faq-tips">
           @for (tip of tips; track tip[0]) {

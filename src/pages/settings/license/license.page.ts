@@ -16,8 +16,9 @@ import { LICENSE_INTRO, LICENSE_SECTIONS, LICENSE_TITLE } from './license-text';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <article class="license" lang="en">
-        <h2 class="license-title">{{ title }}</h2>
+      <!-- The page holds text only: the article takes the keyboard focus, so the arrow keys scroll it. -->
+      <article class="license" lang="en" tabindex="0" aria-labelledby="license-title">
+        <h2 class="license-title" id="license-title">{{ title }}</h2>
         <div class="license-body">
           <p>{{ intro }}</p>
           @for (section of sections; track section.heading) {

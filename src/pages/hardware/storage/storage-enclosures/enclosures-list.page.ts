@@ -45,11 +45,11 @@ const SUBHEADER = `
     TAB_ROOT_STYLES,
     `
       .enclosure-rows h2 {
-        font-size: 15px;
+        font-size: 0.9375rem;
         margin: 0 0 2px;
       }
       .enclosure-rows p {
-        font-size: 13px;
+        font-size: 0.8125rem;
         margin: 0;
       }
       .enclosure-rows p:empty {
