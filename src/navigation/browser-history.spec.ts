@@ -107,6 +107,20 @@ describe('BrowserHistory', () => {
     expect(navs[0].popped).toBe(2);
   });
 
+  it('follows the stack by its own change events, which do not bubble, with no call from the app', async () => {
+    const { history, session, navs } = app();
+    // The library sends its nav events on the nav element, without bubbling.
+    const changed = () => navs[0].dispatchEvent(new doc.defaultView!.Event('ionNavDidChange', { bubbles: false }));
+    navs[0].push('list');
+    changed();
+    await settle(history);
+    expect(session.depths).toEqual([0, 1]);
+    await navs[0].pop();
+    changed();
+    await settle(history);
+    expect(session.depths).toEqual([0]);
+  });
+
   it('follows the tab shown: a shallow tab takes the entries back, the deep tab brings them again', async () => {
     const { history, session, navs, tabs } = app();
     await push(history, navs[0], 'list', 'details');

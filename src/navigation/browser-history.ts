@@ -49,10 +49,11 @@ export class BrowserHistory {
     if (at === undefined) host.history.replaceState({ ...(host.history.state ?? {}), [HISTORY_DEPTH_KEY]: 0 }, '');
     this.depth = at ?? 0;
     host.addEventListener('popstate', (e) => this.popstate((e as PopStateEvent).state));
-    // Every change of what is shown bubbles up here: a stack's push or pop, a dialog opened or
-    // closed, a device's tab or a main tab switched.
+    // Every change of what is shown reaches the document: a stack's push or pop, a dialog
+    // opened or closed, a device's tab or a main tab switched. Listened to while it travels
+    // down, since the library's nav and tabs events do not bubble.
     for (const event of ['ionNavDidChange', 'didPresent', 'didDismiss', 'ionTabsDidChange', SHOWN_TAB_CHANGED]) {
-      doc.addEventListener(event, () => this.sync());
+      doc.addEventListener(event, () => this.sync(), { capture: true });
     }
     this.sync();
   }

@@ -84,7 +84,7 @@ export class StackComponent implements OnInit, AfterViewInit {
 
   changed(event?: Event): void {
     void this.stack.refreshDepth();
-    // The nav's events bubble: a nested stack's changes are that stack's own business.
+    // Only this stack's own changes move the focus: a nested stack's are that stack's business.
     if (event && event.target !== this.nav.nativeElement) return;
     void this.afterChange();
   }

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { enableDemoMode, expectNoSeriousFindings, openApp, tabButton } from './app';
 import { openFamily, shownRoot } from './inventory-paths';
@@ -136,6 +137,12 @@ test.describe('accessibility', () => {
       await expectNoSeriousFindings(page, 'wrong passcode');
     });
   }
+
+  test('the page lets the user zoom: the viewport sets no maximum scale and keeps pinch zoom', async ({ page }) => {
+    await openApp(page);
+    const result = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze();
+    expect(result.violations.map((v) => v.id)).toEqual([]);
+  });
 
   test('the tab bar is reached with Tab and switched with Enter and Space', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -240,10 +240,9 @@ test.describe('the browser Back button', () => {
     await expect.poll(depth).toBe(1);
   });
 
-  // Known fault, not yet mended: a push or an in-app back on a main tab's own stack, with no
-  // device tabs screen or dialog involved, does not yet bring the history in step (the entry is
-  // added or taken away only at the next change that involves one).
-  test.fixme('an in-app back takes its entry away, and Back from the root then leaves the app', async ({ page }) => {
+  // The library's nav events do not bubble: a history that waited for them at the document
+  // kept the entry of a screen gone by an in-app back until the next dialog or tab change.
+  test('an in-app back takes its entry away, and Back from the root then leaves the app', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page);
     await enableDemoMode(page);

@@ -111,6 +111,19 @@ describe('newsfeed search across connections', () => {
     expect(search.devices().map((r) => r.name)).toEqual(['new']);
   });
 
+  it('a term typed while the rows are still being gathered shows its matches once they arrive', async () => {
+    let release!: () => void;
+    const held = new Observable<ItemList[]>((s) => void (release = () => (s.next([new ItemList('alpha')]), s.complete())));
+    const { search } = setUp({ qa: () => held });
+    const gathering = search.toggleSearch();
+    await untilPasses(() => expect(release).toBeDefined());
+    // The user went past the waiting overlay and typed before the lists were in.
+    search.getItems('alp');
+    release();
+    await gathering;
+    expect(search.devices().map((r) => r.name)).toEqual(['alpha']);
+  });
+
   it('a result opens its screen on its own connection; the bar closes, the term stays', async () => {
     const { search, state, opened } = setUp({ qa: ['alpha'], qb: ['bravo'] });
     await search.toggleSearch();

@@ -53,6 +53,8 @@ export class NewsfeedSearch {
       .subscribe(({ collection, connectionRows }) => {
         this.searchCollection = collection;
         this.itemConnectionList = connectionRows;
+        // A term typed while the lists were read (the overlay lets the user go on) is applied now.
+        if (this.searchTerm()) this.getItems();
       });
   }
 
