@@ -137,6 +137,44 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const statusText = (v: unknown): string | undefined =>
   typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : undefined;
 
+/** A new record with only the row's truthy members; the list screens search these. */
+export function searchCopy(row: unknown): SearchCopy {
+  const copy: SearchCopy = {};
+  if (!isRecord(row)) return copy;
+  for (const [k, v] of Object.entries(row)) if (v) copy[k] = v;
+  return copy;
+}
+
+/**
+ * A list screen's search copies, made from its rows the first time the search asks for them:
+ * a list of thousands of rows opens without copying rows nobody searches.
+ */
+export class LazySearchCopies {
+  private copies: SearchCopy[] = [];
+  private rows: readonly unknown[] | null = null;
+
+  /** The copies, made now from the rows given last when they are still to be made. */
+  get(): SearchCopy[] {
+    if (this.rows) {
+      this.copies = this.rows.map(searchCopy);
+      this.rows = null;
+    }
+    return this.copies;
+  }
+
+  /** Copies made already (a filter's result). */
+  set(copies: SearchCopy[]): void {
+    this.copies = copies;
+    this.rows = null;
+  }
+
+  /** Rows whose copies are made when first asked for. */
+  from(rows: readonly unknown[]): void {
+    this.rows = rows;
+    this.copies = [];
+  }
+}
+
 /**
  * Filters the device, rack, resource-group and monitoring lists by status: the filter sheet of
  * the list screens' FILTER action, and the pre-filter by the summary card's footer icon that
@@ -162,16 +200,12 @@ export class FilterService {
     return out;
   }
 
-  /** A new record with only the row's truthy members; the list screens search these. */
   searchCopy(row: unknown): SearchCopy {
-    const copy: SearchCopy = {};
-    if (!isRecord(row)) return copy;
-    for (const [k, v] of Object.entries(row)) if (v) copy[k] = v;
-    return copy;
+    return searchCopy(row);
   }
 
   searchCopies(rows: readonly unknown[]): SearchCopy[] {
-    return rows.map((r) => this.searchCopy(r));
+    return rows.map(searchCopy);
   }
 
   /**

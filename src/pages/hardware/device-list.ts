@@ -24,7 +24,7 @@ import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemList } from '../../models/item-list';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { NavegationItem } from '../../models/navegation-item';
-import { FilterService, SearchCopy } from '../../services/filter.service';
+import { FilterService, LazySearchCopies, SearchCopy } from '../../services/filter.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
@@ -92,24 +92,12 @@ export abstract class DeviceListScreen implements OnInit {
   cloneDevices: ItemList[] = [];
   /** What the search works on: copies of the rows the last load showed. */
   get searchCollection(): SearchCopy[] {
-    if (this.searchRows) {
-      this.copies = this.filter.searchCopies(this.searchRows);
-      this.searchRows = null;
-    }
-    return this.copies;
+    return this.searchCopies.get();
   }
   set searchCollection(copies: SearchCopy[]) {
-    this.copies = copies;
-    this.searchRows = null;
+    this.searchCopies.set(copies);
   }
-  private copies: SearchCopy[] = [];
-  /** Rows whose search copies are still to be made. */
-  private searchRows: readonly ItemList[] | null = null;
-
-  private searchFrom(rows: readonly ItemList[]): void {
-    this.searchRows = rows;
-    this.copies = [];
-  }
+  private readonly searchCopies = new LazySearchCopies();
   searchTerm = '';
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
@@ -197,7 +185,7 @@ export abstract class DeviceListScreen implements OnInit {
       // Every row is shown; the search copies are made when a search first needs them (a list of
       // tens of thousands of rows must not pay for them on opening).
       this.devices.set(all);
-      this.searchFrom(all);
+      this.searchCopies.from(all);
     } else {
       // The search base handed in is that of the new rows: when the icon's colour matches no row,
       // every row is shown and the search must work on all of them, not on the previous load's.

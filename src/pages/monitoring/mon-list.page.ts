@@ -23,7 +23,7 @@ import { ItemList } from '../../models/item-list';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
-import { FilterService, SearchCopy } from '../../services/filter.service';
+import { FilterService, LazySearchCopies, SearchCopy } from '../../services/filter.service';
 import { LoggerService } from '../../core/logger.service';
 import { MonitorService } from '../../services/monitor.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
@@ -179,24 +179,12 @@ export class MonListPage implements OnInit {
   readonly listData = signal<ItemList[]>([]);
   /** Copies of the rows after the footer-icon narrowing: what search starts from. */
   get searchCollection(): SearchCopy[] {
-    if (this.searchRows) {
-      this.copies = this.filter.searchCopies(this.searchRows);
-      this.searchRows = null;
-    }
-    return this.copies;
+    return this.searchCopies.get();
   }
   set searchCollection(copies: SearchCopy[]) {
-    this.copies = copies;
-    this.searchRows = null;
+    this.searchCopies.set(copies);
   }
-  private copies: SearchCopy[] = [];
-  /** Rows whose search copies are still to be made. */
-  private searchRows: readonly ItemList[] | null = null;
-
-  private searchFrom(rows: readonly ItemList[]): void {
-    this.searchRows = rows;
-    this.copies = [];
-  }
+  private readonly searchCopies = new LazySearchCopies();
   searchTerm = '';
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
@@ -256,7 +244,7 @@ export class MonListPage implements OnInit {
     } else {
       // Every row is shown; its search copies are made when a search first needs them.
       this.listData.set(all);
-      this.searchFrom(all);
+      this.searchCopies.from(all);
     }
     this.searchTerm = '';
     this.toggled.set(false);
