@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { enableDemoMode, expectNoSeriousFindings, openApp, tabButton } from './app';
+import { enableDemoMode, expectNoSeriousFindings, openApp, openPasscodeSetup, tabButton } from './app';
 import { openFamily, shownRoot } from './inventory-paths';
 
 const SIZES = [
@@ -187,11 +187,8 @@ test.describe('accessibility', () => {
   test('digits typed on the keyboard work on the passcode screen', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openApp(page);
-    await tabButton(page, 'settings').click();
-    await page.locator('[data-test="settings-security"]').click();
-    await page.locator('ion-toggle[data-test="pin-toggle"]').click();
+    await openPasscodeSetup(page);
     const heading = page.locator('page-pin [data-test="pin-heading"]');
-    await expect(heading).toHaveText('Enter passcode');
     await page.keyboard.type('25');
     await page.keyboard.press('Backspace');
     await expect(page.locator('page-pin .pin-dot.filled')).toHaveCount(1);

@@ -142,3 +142,11 @@ export async function seriousFindings(page: Page, options: AxeOptions = {}): Pro
 export async function expectNoSeriousFindings(page: Page, screen: string, options: AxeOptions = {}): Promise<void> {
   await expect.poll(() => seriousFindings(page, options), { message: screen, timeout: 15_000, intervals: [250, 500, 1000] }).toEqual([]);
 }
+
+/** Settings › Security › the passcode switch: the passcode screen asks for the new passcode. */
+export async function openPasscodeSetup(page: Page): Promise<void> {
+  await tabButton(page, 'settings').click();
+  await page.locator('[data-test="settings-security"]').click();
+  await page.locator('ion-toggle[data-test="pin-toggle"]').click();
+  await expect(page.locator('page-pin [data-test="pin-heading"]')).toHaveText('Enter passcode');
+}

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { openApp, tabButton } from './app';
+import { openApp, openPasscodeSetup, tabButton } from './app';
 
 /*
  * The keyboard paths of the app, walked as a keyboard user walks them: Tab, Enter and Escape
@@ -267,11 +267,8 @@ test.describe('the browser Back button', () => {
 test('unlocking the passcode screen puts the focus on the content of the screen shown', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await openApp(page);
-  await tabButton(page, 'settings').click();
-  await page.locator('[data-test="settings-security"]').click();
-  await page.locator('ion-toggle[data-test="pin-toggle"]').click();
+  await openPasscodeSetup(page);
   const heading = page.locator('page-pin [data-test="pin-heading"]');
-  await expect(heading).toHaveText('Enter passcode');
   await page.keyboard.type('3141');
   await expect(heading).toHaveText('Confirm passcode');
   await page.keyboard.type('3141');

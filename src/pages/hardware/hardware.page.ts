@@ -1,5 +1,4 @@
 import { Component, Injector, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -15,7 +14,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, forkJoin, map, of, take } from 'rxjs';
-import { ScreenStack, TAB_ENTERED, withScreenParams } from '../../navigation/screen-stack';
+import { readOnConnectionAndEntry } from '../../navigation/tab-root-reads';
+import { ScreenStack, withScreenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ListReadAhead } from './list-read-ahead';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
@@ -28,7 +28,6 @@ import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { countedText } from '../../utils/plural';
 import { ActionsService } from '../../services/actions/actions.service';
 import { MANAGE_ROLE, ManageChoice, ManageService } from '../../services/actions/manage.service';
-import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { SessionService } from '../../rest/session.service';
@@ -240,17 +239,7 @@ export class HardwarePage {
   }
 
   constructor() {
-    this.store
-      .getActiveConnection()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.fetch(null, false));
-    inject(EventsService)
-      .on(TAB_ENTERED)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([, stack]) => {
-        // Only as the root of the entered tab's stack; pushed on another stack it is not shown.
-        if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
-      });
+    readOnConnectionAndEntry(this.stack, (entered) => void this.fetch(null, entered));
   }
 
   /** Each display: built, shown again after a pushed screen closed, or pushed by the newsfeed. */

@@ -1,5 +1,4 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -19,13 +18,13 @@ import { MonStatusCard } from '../../components/mon-status-card/mon-status-card.
 import { NoticeComponent } from '../../components/notice/notice.component';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { goHome } from '../../navigation/go-home';
-import { ScreenStack, TAB_ENTERED, screenParams, withScreenParams } from '../../navigation/screen-stack';
+import { readOnConnectionAndEntry } from '../../navigation/tab-root-reads';
+import { ScreenStack, screenParams, withScreenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
 import { DeviceParser } from '../../parsers/hardware/device-parser';
 import { IconPipe } from '../../pipes/icon.pipe';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ACTIONS, ActionsService } from '../../services/actions/actions.service';
-import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
 import { MonitorService } from '../../services/monitor.service';
@@ -259,16 +258,7 @@ export class MonitoringPage {
   });
 
   constructor() {
-    this.store
-      .getActiveConnection()
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.fetch(null, false));
-    inject(EventsService)
-      .on(TAB_ENTERED)
-      .pipe(takeUntilDestroyed())
-      .subscribe(([, stack]) => {
-        if (this.stack && stack === this.stack && this.stack.depth() === 1) void this.fetch(null, true);
-      });
+    readOnConnectionAndEntry(this.stack, (entered) => void this.fetch(null, entered));
   }
 
   ionViewWillEnter(): void {
