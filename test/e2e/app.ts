@@ -150,3 +150,30 @@ export async function openPasscodeSetup(page: Page): Promise<void> {
   await page.locator('ion-toggle[data-test="pin-toggle"]').click();
   await expect(page.locator('page-pin [data-test="pin-heading"]')).toHaveText('Enter passcode');
 }
+
+/**
+ * For a check that something did not happen: waits until the page has stopped changing what it
+ * shows (no change to the document and no running animation over two animation frames), so
+ * that a wrong change the last step set off has shown before the check looks.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let changed = true;
+        const observer = new MutationObserver(() => (changed = true));
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        let quiet = 0;
+        const frame = () => {
+          const animating = document.getAnimations().some((a) => a.playState === 'running');
+          quiet = changed || animating ? 0 : quiet + 1;
+          changed = false;
+          if (quiet < 2) return void requestAnimationFrame(frame);
+          observer.disconnect();
+          resolve();
+        };
+        // After the tasks the last step queued.
+        setTimeout(() => requestAnimationFrame(frame));
+      }),
+  );
+}

@@ -1,5 +1,5 @@
-import { Page, Route, expect, test } from '@playwright/test';
-import { addConnection, openOnline, tabButton } from './app';
+import { Page, Request, Route, expect, test } from '@playwright/test';
+import { addConnection, openOnline, tabButton, untilSettled } from './app';
 import { openFamily, shot, shownRoot, walkChassis, walkGroup, walkRack, walkServer, walkStorage, walkSwitch } from './inventory-paths';
 import { fakeServers, rightsForGroups } from './servers';
 
@@ -68,7 +68,13 @@ test('a slow details read of the old connection never shows under the new one', 
   const held = new Promise<void>((r) => (release = r));
   let handed!: () => void;
   const done = new Promise<void>((r) => (handed = r));
+  const heldReads = new Set<Request>();
+  const ended = new Set<Request>();
+  const onEnd = (r: Request) => void (heldReads.has(r) && ended.add(r));
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
   await page.route(`https://${serverA.host}/nodes/**`, async (route: Route) => {
+    heldReads.add(route.request());
     await held;
     // The closed screen may have given the read up by now.
     await route.continue().catch(() => undefined);
@@ -100,11 +106,13 @@ test('a slow details read of the old connection never shows under the new one', 
   const nameValue = detailsB.locator('.detail-row', { hasText: 'Name' }).first().locator('textarea');
   await expect(nameValue).toHaveValue(new RegExp('^' + onlyB.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
 
-  // A's held answer arrives now; B's screen keeps B's server.
+  // A's held answer arrives now (or its read was given up); B's screen keeps B's server.
   release();
   await done;
-  // Time for the late answer to (wrongly) replace the shown server; then check it did not.
-  await page.waitForTimeout(300);
+  // Every held read has reached the page (or was given up by it).
+  await expect.poll(() => ended.size).toBe(heldReads.size);
+  // Once the page has handled the late answer, check it did not replace the shown server.
+  await untilSettled(page);
   await expect(nameValue).toHaveValue(new RegExp('^' + onlyB.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
   expect(
     await detailsB.locator('textarea').evaluateAll((els) => els.map((e) => (e as HTMLTextAreaElement).value).join('\n')),

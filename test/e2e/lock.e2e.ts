@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { appUrl, openApp, tabButton } from './app';
+import { appUrl, openApp, tabButton, untilSettled } from './app';
 
 const pinPage = (page: Page) => page.locator('page-pin');
 
@@ -193,8 +193,8 @@ test.describe('passcode lock', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, s);
     }
-    // Time for the resume to (wrongly) uncover the content or open a second passcode screen.
-    await page.waitForTimeout(300);
+    // Once the resume has been handled, check it neither uncovered the content nor opened a second passcode screen.
+    await untilSettled(page);
     await expect(page.locator('[data-test="app-cover"]')).toBeVisible();
     await expect(pinPage(page)).toHaveCount(1);
     await typeCode(page, '2581');
@@ -211,8 +211,8 @@ test.describe('passcode lock', () => {
     await pinPage(page).locator('[data-test="pin-cancel"]').click();
     await expect(pinPage(page)).toHaveCount(0);
     await expect(toggle).toHaveJSProperty('checked', false);
-    // Time for a second passcode screen to (wrongly) open after the cancel.
-    await page.waitForTimeout(300);
+    // Once the page is still, check no second passcode screen opened after the cancel.
+    await untilSettled(page);
     await expect(pinPage(page)).toHaveCount(0);
   });
 });
