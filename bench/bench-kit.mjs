@@ -173,3 +173,17 @@ export async function workerHeaps(browser) {
     return null;
   }
 }
+
+/** Stops a CPU profile and prints the functions with the most main-thread self time (ms). */
+export async function printProfileTop(profiling, count) {
+  const { profile: p } = await profiling.send('Profiler.stop');
+  const self = new Map();
+  const dt = new Map();
+  p.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
+  for (const n of p.nodes) {
+    const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber;
+    self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0));
+  }
+  const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, count);
+  console.log('  main-thread self time (ms): ' + top.map(([k, v]) => k + ' ' + v.toFixed(0)).join(', '));
+}

@@ -36,6 +36,7 @@ import {
   option,
   overlaysGone,
   phonePage,
+  printProfileTop,
   report,
   serveBuild,
   settled,
@@ -122,19 +123,8 @@ async function openServerList(page, host) {
     const file = tracing === 'print' ? '' : tracing.replace(/(\.json)?$/, `-${Math.round(opened.t1)}.json`);
     await endTrace(page.context().browser(), file, { clockMark: 'bench-tap', toMs: opened.t1 - opened.t0 + 50 });
   }
-  if (profiling) {
-    // Main-thread self time by function over the open, for finding what a long task is made of.
-    const { profile: p } = await profiling.send('Profiler.stop');
-    const self = new Map();
-    const dt = new Map();
-    p.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
-    for (const n of p.nodes) {
-      const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber;
-      self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0));
-    }
-    const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 14);
-    console.log('  main-thread self time (ms): ' + top.map(([k, v]) => k + ' ' + v.toFixed(0)).join(', '));
-  }
+  // Main-thread self time by function over the open, for finding what a long task is made of.
+  if (profiling) await printProfileTop(profiling, 14);
   if (process.argv.includes('--tasks')) {
     const all = await page.evaluate(() => window.__longTasks);
     console.log(

@@ -13,7 +13,7 @@
  *   node bench/monitoring-list.bench.mjs [--entries 10000] [--base ../perf-base/www]
  */
 import { startManagementServer } from '../test/server/start.mjs';
-import { addConnection, builds, launch, option, overlaysGone, phonePage, report, serveBuild } from './bench-kit.mjs';
+import { addConnection, builds, launch, option, overlaysGone, phonePage, printProfileTop, report, serveBuild } from './bench-kit.mjs';
 
 const entries = Number(option('entries', '10000'));
 const host = option('host', '127.0.5.2');
@@ -64,18 +64,7 @@ async function run(browser, build, app) {
           requestAnimationFrame(look);
         }),
     );
-    if (profiling) {
-      const { profile: p } = await profiling.send('Profiler.stop');
-      const self = new Map();
-      const dt = new Map();
-      p.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000));
-      for (const n of p.nodes) {
-        const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber;
-        self.set(k, (self.get(k) ?? 0) + (dt.get(n.id) ?? 0));
-      }
-      const top = [...self].sort((x, y) => y[1] - x[1]).slice(0, 16);
-      console.log('  main-thread self time (ms): ' + top.map(([k, v]) => k + ' ' + v.toFixed(0)).join(', '));
-    }
+    if (profiling) await printProfileTop(profiling, 16);
     if (process.argv.includes('--tasks'))
       console.log(
         '  long tasks (ms after the tap, length):',
