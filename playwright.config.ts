@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './test/e2e/chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './test/e2e/chromium-path.mjs';
 
 // End-to-end tests of the production build (www/), served over HTTPS on 127.0.0.1 by the
 // global setup, in Debian's chromium (never a downloaded browser).
@@ -18,14 +18,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -28,17 +28,9 @@ import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import { chromium } from 'playwright-core';
 import { startStaticServer } from '../scripts/serve-www.mjs';
-import { chromiumPath } from '../test/e2e/chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../test/e2e/chromium-path.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const CLOSED_NETWORK = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-gpu',
-];
 
 function option(name) {
   const i = process.argv.indexOf(name);
@@ -71,7 +63,7 @@ async function lighthouseRun(url, formFactor) {
   const chrome = await chromeLauncher.launch({
     chromePath: browserPath,
     // The served build's certificate is the test authority's; the page is on loopback only.
-    chromeFlags: ['--headless=new', '--no-sandbox', '--ignore-certificate-errors', ...CLOSED_NETWORK],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--ignore-certificate-errors', ...CHROMIUM_ARGS],
     logLevel: 'silent',
   });
   try {
@@ -106,7 +98,7 @@ async function lighthouseRun(url, formFactor) {
  * counted.
  */
 async function startFetches(url, dir) {
-  const browser = await chromium.launch({ executablePath: browserPath, args: CLOSED_NETWORK });
+  const browser = await chromium.launch({ executablePath: browserPath, args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
     await page.addInitScript(() => {

@@ -25,7 +25,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../test/e2e/chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../test/e2e/chromium-path.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const argv = process.argv.slice(2);
@@ -110,7 +110,7 @@ const base = `http://${host}:${server.address().port}`;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  args: CHROMIUM_ARGS,
 });
 
 const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];

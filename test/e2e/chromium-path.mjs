@@ -9,3 +9,13 @@ export function chromiumPath() {
   }
   return candidates.find((c) => c && fs.existsSync(c));
 }
+
+/** Flags for every browser the tests and benchmarks start: no calls home, no QUIC, no GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
