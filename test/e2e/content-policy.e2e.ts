@@ -3,6 +3,15 @@ import { addConnection, enableDemoMode, openApp, openOnline, tabButton } from '.
 import { walkChassis, walkGroup, walkRack, walkServer, walkStorage, walkSwitch } from './inventory-paths';
 import { fakeServers, rightsForGroups } from './servers';
 
+/** The hardware walks from a family's card down to its components that both policy walks take. */
+const FAMILY_WALKS = [
+  ['servers', walkServer],
+  ['storage', walkStorage],
+  ['switches', walkSwitch],
+  ['chassis', walkChassis],
+  ['racks', walkRack],
+] as const;
+
 /*
  * The app runs under the Content Security Policy of its index.html. A screen whose code, style,
  * picture or request the policy refuses may still look half right, so these walks over the main
@@ -185,13 +194,7 @@ test.describe('no screen is refused by the content security policy in demo mode'
     await expect(page.locator('page-discovery-modal')).toHaveCount(0);
   });
 
-  for (const [family, walk] of [
-    ['servers', walkServer],
-    ['storage', walkStorage],
-    ['switches', walkSwitch],
-    ['chassis', walkChassis],
-    ['racks', walkRack],
-  ] as const)
+  for (const [family, walk] of FAMILY_WALKS)
     test(`hardware: ${family}, from the card down to components`, async ({ page }) => {
       await walk(page);
       await picturesLoaded(page.locator('ion-app'));
@@ -289,14 +292,7 @@ test.describe('no screen is refused by the content security policy against a man
     await walkMonitoring(page);
   });
 
-  for (const [family, walk] of [
-    ['servers', walkServer],
-    ['storage', walkStorage],
-    ['switches', walkSwitch],
-    ['chassis', walkChassis],
-    ['racks', walkRack],
-    ['resource groups', walkGroup],
-  ] as const)
+  for (const [family, walk] of [...FAMILY_WALKS, ['resource groups', walkGroup] as const])
     test(`hardware: ${family}, from the card down to components`, ({ page }) => walk(page));
 
   test('push settings', async ({ page }) => {
