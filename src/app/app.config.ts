@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideLocaleLoader } from '../core/locale-loader';
@@ -24,7 +24,7 @@ import { SCREENS } from './screens';
 /** The app's one registry: the framework, translation loader and web HTTP client. */
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // The UI library without its Angular module: dialog controllers load on first use.
     provideUiFramework(),
     // Overlays named, closed by Escape and handing the focus back; the browser's Back button.

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { LazyAlertController } from './overlay-controllers';
 import { Observable, Subject } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
@@ -58,6 +58,17 @@ export class StoreConnectionService {
   private readonly removed$ = new Subject<string>();
   private queueTail: Promise<unknown> = Promise.resolve();
   private initialised = false;
+  /**
+   * Counts every change of what is held in memory (records, their order, the active address,
+   * a record changed in place such as its online flag). The getters read it, so a screen that
+   * shows stored connections redraws when they change, without a change-detection pass of its
+   * own after each store write.
+   */
+  private readonly revision = signal(0);
+
+  private changed(): void {
+    this.revision.update((n) => n + 1);
+  }
 
   private readonly isBrowser = this.platformName === 'web';
   private readonly backend: Backend = this.isBrowser ? this.browserBackend() : this.secureBackend();
@@ -139,6 +150,7 @@ export class StoreConnectionService {
         this.myConnectionMap.set(canonicalAddress(record.serverId), record);
       }
     }
+    this.changed();
     // The active address is announced only once its record is in memory: the session check
     // that follows the announcement reads the record at once.
     if (this.actualConn === undefined || this.actualConn === '') await this.initActiveSession();
@@ -207,6 +219,7 @@ export class StoreConnectionService {
 
   private setConnection(address: string): void {
     this.actualConn = address;
+    this.changed();
     this.activeConnection$.next(address);
   }
 
@@ -233,24 +246,29 @@ export class StoreConnectionService {
   }
 
   getActiveConnectionValue(): string | undefined {
+    this.revision();
     return this.actualConn;
   }
 
   getActiveConnectionDetails(): ConnectionDetail | undefined {
+    this.revision();
     return this.actualConn ? this.getConnection(this.actualConn) : undefined;
   }
 
   /** The record of that address (compared in canonical form), or undefined. */
   getConnection(address: string | null | undefined): ConnectionDetail | undefined {
+    this.revision();
     if (typeof address !== 'string' || address === '') return undefined;
     return this.myConnectionMap.get(canonicalAddress(address));
   }
 
   getConnections(): string[] {
+    this.revision();
     return [...this.myConnectionMap.values()].map((r) => r.serverId);
   }
 
   getConnectionsDetails(): ConnectionDetail[] {
+    this.revision();
     return [...this.myConnectionMap.values()];
   }
 
@@ -293,6 +311,7 @@ export class StoreConnectionService {
       }
       if (existing && existing.serverId !== key) await this.backend.remove(existing.serverId);
       this.myConnectionMap.set(canonical, record);
+      this.changed();
     });
   }
 
@@ -302,6 +321,9 @@ export class StoreConnectionService {
    * written, false when the connection is gone; rejects when the write failed.
    */
   updateConnection(record: ConnectionDetail): Promise<boolean> {
+    // The caller may have changed the record in place already (the online flag): what is shown
+    // follows now, not after the write.
+    this.changed();
     return this.enqueue(async () => {
       const current = this.getConnection(record.serverId);
       if (!current) return false;
@@ -309,7 +331,10 @@ export class StoreConnectionService {
       const stored = this.isBrowser ? await this.vault.seal(text) : text;
       if (!(await this.backend.set(current.serverId, stored)))
         throw new ConnectionStoreError('The connection ' + current.serverId + ' could not be stored');
-      if (current !== record) this.myConnectionMap.set(canonicalAddress(current.serverId), record);
+      if (current !== record) {
+        this.myConnectionMap.set(canonicalAddress(current.serverId), record);
+        this.changed();
+      }
       return true;
     });
   }
@@ -329,6 +354,7 @@ export class StoreConnectionService {
         this.logger.log.warn('Connection store: the record of ' + existing.serverId + ' stays in the store, unlisted');
       }
       this.myConnectionMap.delete(canonical);
+      this.changed();
       this.removed$.next(existing.serverId);
     });
   }
@@ -362,6 +388,7 @@ export class StoreConnectionService {
     return this.enqueue(async () => {
       const removed = this.getConnections();
       this.myConnectionMap.clear();
+      this.changed();
       removed.forEach((address) => this.removed$.next(address));
       this.setConnection('');
     });

@@ -143,6 +143,8 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('SupportService on %s aga
     alert.buttons.find((x: any) => x.text === 'OK').handler({ description: '' });
     await until(() => a.state.serviceRequests.length === 1);
     expect(a.state.serviceRequests[0].body).toEqual({ uuid: UUID, description: '', testCall: false });
+    // The request's job is followed to its end, as after any other request.
+    await until(() => toasts().includes('Job is 100% complete.'));
   });
 
   it('with no language chosen yet, the request asks for en-US', async () => {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformName } from '../../platform/platform-name';
 import { ConnectionService } from '../../services/connection.service';
+import { PushService } from '../../services/push.service';
 import { EventsService } from '../../core/events.service';
 import { SessionService, answerMember } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
@@ -87,10 +88,17 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
   let bed: ConnBed;
   let store: StoreConnectionService;
   let published: { topic: string; address: unknown; stored: boolean }[];
+  let pushAdded: string[];
 
   beforeEach(async () => {
     server = await startConnServer(HOST);
-    bed = configureConnTestBed(platform, [{ provide: LoadingController, useValue: new FakeOverlayController() }]);
+    pushAdded = [];
+    bed = configureConnTestBed(platform, [
+      { provide: LoadingController, useValue: new FakeOverlayController() },
+      // The push subscription of a new connection runs on after the card has finished (its own
+      // tests are the push service's): here only that it is asked for is seen.
+      { provide: PushService, useValue: { connAdded: (address: string) => void pushAdded.push(address) } },
+    ]);
     store = TestBed.inject(StoreConnectionService);
     await store.init();
     published = [];
@@ -145,6 +153,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
     await until(() => published.length > 0);
     expect(published).toEqual([{ topic: CONNECTION_EVENTS.added, address: HOST, stored: true }]);
     expect(store.getConnection(HOST)?.version).toBe('4.1.0');
+    expect(pushAdded).toEqual([HOST]);
   });
 
   it('refused credentials on add show the invalid-credentials message and store nothing', async () => {
@@ -154,6 +163,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
     await settle();
     expect(store.getConnections()).toEqual([]);
     expect(published).toEqual([]);
+    expect(pushAdded).toEqual([]);
   });
 
   it('an address already stored is not stored again and announces nothing', async () => {

@@ -50,9 +50,22 @@ function summary(family: number, count: number, critical = 0): DeviceStatusSumma
 /** Per address the six summaries (counts in family order), or a failure, or a pending answer. */
 type Answer = number[] | Error | Subject<DeviceStatusSummary>[];
 
+/** The connection store's reads, which, as the store's, follow its changes when a screen shows them. */
 class FakeStore {
-  active: string | undefined = '10.0.0.1';
-  conns = ['10.0.0.1'];
+  private readonly activeAddress = signal<string | undefined>('10.0.0.1');
+  private readonly list = signal(['10.0.0.1']);
+  get active(): string | undefined {
+    return this.activeAddress();
+  }
+  set active(address: string | undefined) {
+    this.activeAddress.set(address);
+  }
+  get conns(): string[] {
+    return this.list();
+  }
+  set conns(addresses: string[]) {
+    this.list.set(addresses);
+  }
   readonly active$ = new Subject<string>();
   getActiveConnection(): Observable<string> {
     return this.active$;

@@ -72,6 +72,12 @@ describe('USB-attached server dialogs', () => {
     bed.alerts.created.at(-1) as { header?: string; message?: string; buttons: { text: string; handler?: () => void }[] };
   const press = (label: string) => lastAlert().buttons.find((b) => b.text === label)!.handler!();
   const texts = () => toastTexts(bed);
+  /**
+   * A button's name: the framework's button moves its aria-label from the host to the button
+   * inside its shadow root once it has loaded, which happens whenever the list was drawn.
+   */
+  const buttonName = (b: HTMLElement) =>
+    b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
 
   describe('boot order', () => {
     it('reads the settings before the order, edits by moves and swipes, and saves the list as shown', async () => {
@@ -119,14 +125,10 @@ describe('USB-attached server dialogs', () => {
         })[];
       expect(buttons('up').map((b) => b.disabled)).toEqual([true, false, false]);
       expect(buttons('down').map((b) => b.disabled)).toEqual([false, false, true]);
-      expect(buttons('down').map((b) => b.getAttribute('aria-label'))).toEqual([
-        'Move Hard Disk down',
-        'Move PXE Network down',
-        'Move CD/DVD Rom down',
-      ]);
-      expect(buttons('remove')[1].getAttribute('aria-label')).toBe('Remove PXE Network');
+      expect(buttons('down').map(buttonName)).toEqual(['Move Hard Disk down', 'Move PXE Network down', 'Move CD/DVD Rom down']);
+      expect(buttonName(buttons('remove')[1])).toBe('Remove PXE Network');
       const add = f.nativeElement.querySelector('[data-test="boot-available"] ion-button[data-control="add"]') as HTMLElement;
-      expect(add.getAttribute('aria-label')).toBe('Add USB Storage');
+      expect(buttonName(add)).toBe('Add USB Storage');
       buttons('down')[0].click();
       expect(f.componentInstance.items()).toEqual(['PXE Network', 'Hard Disk', 'CD/DVD Rom']);
     });
@@ -342,13 +344,14 @@ describe('USB-attached server dialogs', () => {
   });
 
   describe('demo mode', () => {
+    const readFailed = () => texts().some((t) => t.startsWith('BOOT_GET_FAIL'));
     it.each([
-      ['boot order', BootOrderModalPage, (p: any) => (p.items.set(['Hard Disk']), p.sendBootSequence())],
-      ['one-time boot', BootOneTimePage, (p: any) => p.sendBootSequence()],
-      ['port', UsbPortManageModal, (p: any) => p.apply()],
-    ] as [string, Type<any>, (p: any) => unknown][])(
+      ['boot order', BootOrderModalPage, (p: any) => (p.items.set(['Hard Disk']), p.sendBootSequence()), () => readFailed()],
+      ['one-time boot', BootOneTimePage, (p: any) => p.sendBootSequence(), (p: any) => p.options().length > 0 || readFailed()],
+      ['port', UsbPortManageModal, (p: any) => p.apply(), () => true],
+    ] as [string, Type<any>, (p: any) => unknown, (p: any) => boolean][])(
       'the %s dialog says a write cannot be done and sends nothing',
-      async (_n, screen, write) => {
+      async (_n, screen, write, readEnded) => {
         const demo = TestBed.inject(DemoService);
         let said = 0;
         demo.demoMode = true;
@@ -357,6 +360,8 @@ describe('USB-attached server dialogs', () => {
         await write(page);
         expect(said).toBe(1);
         expect(ctl.state.requests.filter((r: any) => r.method !== 'GET')).toEqual([]);
+        // The dialog's own first read ends before the test does: what it shows then needs the app.
+        await until(() => readEnded(page), 'the first read of the dialog');
       },
     );
   });

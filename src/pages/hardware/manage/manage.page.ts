@@ -36,6 +36,7 @@ import { CommonUtils } from '../../../utils/common-utils';
 import { versionAtLeast } from '../../../utils/server-version';
 import { HostnameValidator } from '../../../validators/hostname-validator';
 import { PasswordValidator } from '../../../validators/password-validator';
+import { formChanges } from '../../../components/form-changes';
 
 export const MinimumQNDAVersion = '1.2.1';
 
@@ -236,6 +237,10 @@ export class ManagePage {
     { validators: PasswordValidator.confirms('recoveryPassword', 'recoveryPasswordConfirmation') },
   );
 
+  /** Moves with every change of either form: the template's checks of the forms read it. */
+  private readonly discoverChanged = formChanges(this.discoverForm);
+  private readonly manageChanged = formChanges(this.manageForm);
+
   readonly device = signal<Record<string, any> | undefined>(undefined);
   itemsDetails: ItemsDetails[] = [];
   forceManage = false;
@@ -247,6 +252,7 @@ export class ManagePage {
   private readonly destroyRef = inject(DestroyRef);
 
   canDiscoverDevice(): boolean {
+    this.discoverChanged();
     return this.discoverForm.valid;
   }
 
@@ -329,12 +335,14 @@ export class ManagePage {
   }
 
   isFieldValid(field: 'username' | 'password'): boolean {
+    this.manageChanged();
     const c = this.manageForm.controls[field];
     return !c.dirty || c.valid;
   }
 
   /** The message under the recovery password while it is edited and fails: empty, or the first rule it breaks. */
   recoveryMessage(): string | null {
+    this.manageChanged();
     const c = this.manageForm.controls.recoveryPassword;
     if (!c.dirty || c.disabled) return null;
     if (c.hasError('required')) return 'DISCOVERY_EMPTY_RECOVERY_PASSWORD';
@@ -346,6 +354,7 @@ export class ManagePage {
    * confirmation is edited, and no "different" message until the recovery password is edited too.
    */
   get recoveryPasswordConfirmationError(): string {
+    this.manageChanged();
     const c = this.manageForm.controls;
     if (!c.recoveryPasswordConfirmation.dirty || c.recoveryPasswordConfirmation.disabled) return '';
     const key: string = this.manageForm.getError('confirmation') ?? '';
@@ -358,6 +367,7 @@ export class ManagePage {
 
   /** "MANAGE" is enabled by user name and password, and while the recovery account is on by both recovery fields and their match. */
   isFormValid(): boolean {
+    this.manageChanged();
     return this.manageForm.valid;
   }
 
