@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService, InterpolationParameters } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { LocalStorageService } from './local-storage.service';
@@ -36,7 +36,8 @@ export class LanguagesService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(LocalStorageService);
   private readonly logger = inject(LoggerService);
-  private currentLanguage: string | undefined;
+  /** A signal: dates drawn in the chosen language follow a change of it (see the date pipe). */
+  private readonly currentLanguage = signal<string | undefined>(undefined);
 
   /** The text of a key once the language's file is there; of several keys, their texts by key. */
   get(key: string, params?: InterpolationParameters): Observable<string>;
@@ -102,12 +103,12 @@ export class LanguagesService {
   setPreferredLanguage(code: string): void {
     void this.storage.setData(APP_LANGUAGE_KEY, code);
     this.use(code);
-    this.currentLanguage = code;
+    this.currentLanguage.set(code);
   }
 
   async getPreferredLanguage(): Promise<string | null> {
     const code = await this.storage.getData<string>(APP_LANGUAGE_KEY);
-    this.currentLanguage = code ?? undefined;
+    this.currentLanguage.set(code ?? undefined);
     return code;
   }
 
@@ -125,7 +126,7 @@ export class LanguagesService {
   }
 
   getCurrentlanguage(): string | undefined {
-    return this.currentLanguage;
+    return this.currentLanguage();
   }
 
   getLanguages(): Readonly<Record<string, LanguageEntry>> {

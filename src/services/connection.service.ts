@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, map, of, throwError } from 'rxjs';
 import { ConnectionDetail } from '../models/connection-detail';
 import { Credentials } from '../models/credentials';
@@ -41,6 +41,8 @@ export class ConnectionService {
 
   /** Rights per connection (canonical address), in memory only. */
   readonly authorizations = new Map<string, { authInfo: AuthInfo | null }>();
+  /** Moves with every rights map stored: a screen that shows what they allow redraws when they arrive. */
+  private readonly rightsRevision = signal(0);
   interval: ReturnType<typeof setInterval> | null = null;
 
   /**
@@ -228,14 +230,17 @@ export class ConnectionService {
     } catch {
       this.logger.log.error('Connection service: the access rights of ' + address + ' could not be read');
       this.authorizations.set(canonicalAddress(address), { authInfo: null });
+      this.rightsRevision.update((n) => n + 1);
       return;
     }
     const resources = memberOf(body, 'response', 'resources');
     if (resources && typeof resources === 'object') {
       this.authorizations.set(canonicalAddress(address), { authInfo: resources as AuthInfo });
+      this.rightsRevision.update((n) => n + 1);
       if (startTimer) this.startRefreshInterval();
     } else {
       this.authorizations.set(canonicalAddress(address), { authInfo: null });
+      this.rightsRevision.update((n) => n + 1);
     }
   }
 
@@ -251,6 +256,7 @@ export class ConnectionService {
   }
 
   getAuthInfo(): AuthInfo | null {
+    this.rightsRevision();
     const active = this.store.getActiveConnectionValue();
     if (!active) return null;
     return this.authorizations.get(canonicalAddress(active))?.authInfo ?? null;

@@ -133,6 +133,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('SupportService on %s aga
     buttons[0].handler();
     await until(() => a.state.serviceRequests.length === 1);
     expect(a.state.serviceRequests[0].body).toEqual({ endPointsList: [UUID] });
+    await until(() => toasts().includes('Job is 100% complete.'));
   });
 
   it('the manual prompt confirmed with nothing typed sends an empty description', async () => {
@@ -152,6 +153,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('SupportService on %s aga
     await firstValueFrom(support.sendServiceRequest(UUID, 'SERVICE_TEST'));
     const put = a.state.requests.find((r: any) => r.method === 'PUT');
     expect(put.headers['accept-language']).toBe('en-US');
+    await until(() => toasts().includes('Job is 100% complete.'));
   });
 });
 

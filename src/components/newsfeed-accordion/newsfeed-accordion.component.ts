@@ -43,9 +43,9 @@ let nextId = 0;
             }
           </span>
         </button>
-        @if (m.expanded && m.content.length > 0) {
+        @if (m.expanded && shownCards(m).length > 0) {
           <div class="accordion-content" role="list" [id]="panelId">
-            @for (card of m.content; track $index) {
+            @for (card of shownCards(m); track $index) {
               <item-card
                 role="listitem"
                 [model]="card"
@@ -121,7 +121,16 @@ let nextId = 0;
 })
 export class NewsfeedAccordionComponent {
   @Input() accordionModel: NewsfeedAccordionModel | undefined;
+  /**
+   * The section's cards as the screen reads them from its signals: a new list redraws the
+   * section (the model's own list changes in place, which nothing would notice).
+   */
+  @Input() cards: ItemCard[] | undefined;
   readonly panelId = 'newsfeed-section-' + nextId++;
+
+  shownCards(model: NewsfeedAccordionModel): ItemCard[] {
+    return this.cards ?? model.content;
+  }
 
   expandAccordion(value: boolean): void {
     if (this.accordionModel) this.accordionModel.expanded = value;

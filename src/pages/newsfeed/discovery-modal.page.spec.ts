@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { UsbConnectionService } from '../../services/usb/usb-connection.service';
 import { DiscoveryModalPage } from './discovery-modal.page';
 
 /** The dialog over a link whose cable, tethering and readiness answers the test sets. */
-function setUp() {
+function setUp(rendered = false) {
   const link = { cable: false, tether: true, ready: true, calls: 0, stored: [] as boolean[] };
   const answer = (ok: boolean) => (link.calls++, ok ? Promise.resolve({ status: true }) : Promise.reject({ status: false }));
   const closed: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: TranslateService, useValue: { instant: (k: string) => k } },
+      rendered ? provideTranslateService() : { provide: TranslateService, useValue: { instant: (k: string) => k } },
       {
         provide: ModalController,
         useValue: {
@@ -43,23 +43,42 @@ describe('USB discovery dialog', () => {
     const { dialog } = setUp();
     dialog.ngOnInit();
     await vi.advanceTimersByTimeAsync(999);
-    expect(dialog.deviceReady).toBe(false);
+    expect(dialog.deviceReady()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(dialog.deviceReady).toBe(true);
+    expect(dialog.deviceReady()).toBe(true);
     dialog.ngOnDestroy();
+  });
+
+  it('draws what the polls answer on their own: Discover enabled, the cable and tethering steps green', async () => {
+    const { link } = setUp(true);
+    link.cable = true;
+    const fixture = TestBed.createComponent(DiscoveryModalPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const discover = () => el.querySelector('[data-test="discovery-discover"]') as (HTMLElement & { disabled: boolean }) | null;
+    const stepColour = (n: number) => el.querySelector(`[data-test="discovery-step-${n}"] ion-icon`)?.className ?? '';
+    await vi.advanceTimersByTimeAsync(50);
+    expect(discover()?.disabled).toBe(true);
+    expect(stepColour(2)).toContain('tavrek-red');
+    // No test-driven redraw from here on: only the polls' answers change what is drawn.
+    // The poll answers at 1 s; the redraw it asks for runs on the next frame after that.
+    await vi.advanceTimersByTimeAsync(1000 + 50);
+    expect(discover()?.disabled).toBe(false);
+    expect(stepColour(2)).toContain('tavrek-green');
+    expect(stepColour(3)).toContain('tavrek-green');
+    fixture.destroy();
   });
 
   it('shows the cable state on step 2 within one 800 ms poll, both ways', async () => {
     const { dialog, link } = setUp();
     dialog.ngOnInit();
-    expect(dialog.usbIcon.statusInfo.color).toBe('tavrek-red');
+    expect(dialog.usbIcon().statusInfo.color).toBe('tavrek-red');
     link.cable = true;
     await vi.advanceTimersByTimeAsync(800);
-    expect([dialog.usbIcon.statusInfo.icon, dialog.usbIcon.statusInfo.color]).toEqual(['checkbox', 'tavrek-green']);
+    expect([dialog.usbIcon().statusInfo.icon, dialog.usbIcon().statusInfo.color]).toEqual(['checkbox', 'tavrek-green']);
     link.cable = false;
     await vi.advanceTimersByTimeAsync(800);
-    expect([dialog.usbIcon.statusInfo.icon, dialog.usbIcon.statusInfo.color]).toEqual(['close-circle', 'tavrek-red']);
-    expect(dialog.tetheringIcon.statusInfo.color).toBe('tavrek-green');
+    expect([dialog.usbIcon().statusInfo.icon, dialog.usbIcon().statusInfo.color]).toEqual(['close-circle', 'tavrek-red']);
+    expect(dialog.tetheringIcon().statusInfo.color).toBe('tavrek-green');
     dialog.ngOnDestroy();
   });
 

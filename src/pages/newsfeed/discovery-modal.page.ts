@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -33,6 +33,13 @@ export const TETHERING_POLL_MS = 800;
 
 const READY = new StatusInfo('NORMAL', 'checkbox', 'tavrek-green');
 const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
+
+/** A step's row with the state of its last poll: a new row, so that the list shows it. */
+function withStatus(row: ItemList, ok: boolean): ItemList {
+  const statusInfo = ok ? READY : NOT_READY;
+  if (row.statusInfo === statusInfo) return row;
+  return Object.assign(Object.create(Object.getPrototypeOf(row)) as ItemList, row, { statusInfo });
+}
 
 /**
  * Walks the user through connecting a USB-attached server: live cable and tethering checks, the
@@ -77,7 +84,7 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
           <ion-card-title role="heading" aria-level="2">{{ 'USB_DISCOVERY_HEADER' | translate }}</ion-card-title>
         </ion-card-header>
         <ion-list lines="none">
-          @for (row of usbstatus; track $index) {
+          @for (row of usbstatus(); track $index) {
             <ion-item button detail="false" [attr.data-test]="'discovery-step-' + ($index + 1)" (click)="openUSBOwnershipHelp()">
               <ion-icon
                 slot="start"
@@ -110,7 +117,7 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
       </ion-card>
       <ion-card>
         <ion-card-content>
-          <ion-button data-test="discovery-discover" expand="block" [disabled]="!deviceReady" (click)="startDiscovery()">{{
+          <ion-button data-test="discovery-discover" expand="block" [disabled]="!deviceReady()" (click)="startDiscovery()">{{
             'DISCOVER' | translate
           }}</ion-button>
         </ion-card-content>
@@ -120,7 +127,7 @@ const NOT_READY = new StatusInfo('CRITICAL', 'close-circle', 'tavrek-red');
           <ion-item>
             <ion-toggle
               data-test="discovery-onetouch"
-              [checked]="autoDiscovery"
+              [checked]="autoDiscovery()"
               (ionChange)="handleAutoDiscoveryToggle($any($event).detail.checked)"
             >
               <span class="ion-text-wrap">{{ 'USB_ONETOUCH_DIAGS' | translate }}</span>
@@ -154,36 +161,38 @@ export class DiscoveryModalPage implements OnInit, OnDestroy {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly logger = inject(LoggerService);
 
-  deviceReady = false;
-  autoDiscovery = false;
-  readonly usbstatus: ItemList[];
+  /** The polls' answers arrive on timers: what they change is held in signals, so the dialog redraws. */
+  readonly deviceReady = signal(false);
+  readonly autoDiscovery = signal(false);
+  private readonly firstStep: ItemList;
+  readonly usbIcon: WritableSignal<ItemList>;
+  readonly tetheringIcon: WritableSignal<ItemList>;
+  readonly usbstatus = computed(() => [this.firstStep, this.usbIcon(), this.tetheringIcon()]);
   readonly usbstatus4: ItemList[];
-  usbIcon: ItemList;
-  tetheringIcon: ItemList;
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private open = true;
 
   constructor() {
     const t = (k: string) => String(this.translate.instant(k));
-    this.usbIcon = new ItemList(t('USB_DISCOVERY_STEP_2'), undefined, undefined, 'critical');
-    this.tetheringIcon = new ItemList(t('USB_DISCOVERY_STEP_3'), undefined, undefined, 'critical');
-    this.usbstatus = [new ItemList(t('USB_DISCOVERY_STEP_1'), undefined, undefined, 'person'), this.usbIcon, this.tetheringIcon];
+    this.usbIcon = signal(new ItemList(t('USB_DISCOVERY_STEP_2'), undefined, undefined, 'critical'));
+    this.tetheringIcon = signal(new ItemList(t('USB_DISCOVERY_STEP_3'), undefined, undefined, 'critical'));
+    this.firstStep = new ItemList(t('USB_DISCOVERY_STEP_1'), undefined, undefined, 'person');
     this.usbstatus4 = [new ItemList(t('TETHERING_HELP'), undefined, undefined, 'informational')];
   }
 
   ngOnInit(): void {
     this.usb
       .autoDiscoveryEnabled()
-      .then((v) => (this.autoDiscovery = v === true))
+      .then((v) => this.autoDiscovery.set(v === true))
       .catch((e) => this.logger.log.warn('Discovery: the one-touch setting was not read', e));
     this.timers.push(
       setInterval(
-        () => this.poll(this.usb.isDeviceReady(), (ok, answer) => (this.deviceReady = ok && answer?.status === true)),
+        () => this.poll(this.usb.isDeviceReady(), (ok, answer) => this.deviceReady.set(ok && answer?.status === true)),
         READINESS_POLL_MS,
       ),
-      setInterval(() => this.poll(this.usb.isUsbConnected(), (ok) => (this.usbIcon.statusInfo = ok ? READY : NOT_READY)), CABLE_POLL_MS),
+      setInterval(() => this.poll(this.usb.isUsbConnected(), (ok) => this.usbIcon.update((row) => withStatus(row, ok))), CABLE_POLL_MS),
       setInterval(
-        () => this.poll(this.usb.isConnectionTethered(), (ok) => (this.tetheringIcon.statusInfo = ok ? READY : NOT_READY)),
+        () => this.poll(this.usb.isConnectionTethered(), (ok) => this.tetheringIcon.update((row) => withStatus(row, ok))),
         TETHERING_POLL_MS,
       ),
     );
@@ -232,7 +241,7 @@ export class DiscoveryModalPage implements OnInit, OnDestroy {
   }
 
   handleAutoDiscoveryToggle(checked: boolean): void {
-    this.autoDiscovery = checked === true;
-    this.usb.setAutoDiscovery(this.autoDiscovery);
+    this.autoDiscovery.set(checked === true);
+    this.usb.setAutoDiscovery(this.autoDiscovery());
   }
 }

@@ -163,16 +163,19 @@ import { IconPipe } from '../../pipes/icon.pipe';
             when nf.connectionDetails().length > 0 || nf.criticalAlertsCards().length > 0 || nf.alertsFailed() || nf.recentJobsCards().length > 0 || nf.jobsFailed() || nf.usbDetails().length > 0
           ) {
             @if (nf.connectionDetails().length > 0) {
-              <newsfeed-accordion [accordionModel]="nf.connectionAccordionModel"></newsfeed-accordion>
+              <newsfeed-accordion [accordionModel]="nf.connectionAccordionModel" [cards]="nf.connectionCards()"></newsfeed-accordion>
             }
             @if (nf.criticalAlertsCards().length > 0 || nf.alertsFailed()) {
-              <newsfeed-accordion [accordionModel]="nf.criticalAlertsAccordionModel"></newsfeed-accordion>
+              <newsfeed-accordion
+                [accordionModel]="nf.criticalAlertsAccordionModel"
+                [cards]="nf.criticalAlertsCards()"
+              ></newsfeed-accordion>
             }
             @if (nf.recentJobsCards().length > 0 || nf.jobsFailed()) {
-              <newsfeed-accordion [accordionModel]="nf.recentJobsAccordionModel"></newsfeed-accordion>
+              <newsfeed-accordion [accordionModel]="nf.recentJobsAccordionModel" [cards]="nf.recentJobsCards()"></newsfeed-accordion>
             }
             @if (nf.usbDetails().length > 0) {
-              <newsfeed-accordion [accordionModel]="nf.usbDetailsAccordionModel"></newsfeed-accordion>
+              <newsfeed-accordion [accordionModel]="nf.usbDetailsAccordionModel" [cards]="nf.usbDetails()"></newsfeed-accordion>
             }
           }
         }
