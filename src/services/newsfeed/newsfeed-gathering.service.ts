@@ -15,7 +15,7 @@ import { ResourceGroupsResponse } from '../../models/resource-group-record';
 import { StorageRecord } from '../../models/storage-record';
 import { SwitchRecord } from '../../models/switch-record';
 import { VlcdEvent, VlcdRecord } from '../../models/vlcd-record';
-import { formatLocalizedDate } from '../../utils/date-format';
+import type { formatLocalizedDate } from '../../utils/date-format';
 import { HardwareUtils } from '../../utils/hardware-utils';
 import { countedText } from '../../utils/plural';
 import { DemoService } from '../demo.service';
@@ -102,6 +102,8 @@ export class NewsfeedGathering {
   private readonly injector = inject(Injector);
   /** The parsers, loaded with the first gathering: they stay out of the start bundle. */
   private hardware?: HardwareService;
+  /** The date formatting of the cards, loaded with the first gathering that has something to show. */
+  private formatDate?: typeof formatLocalizedDate;
 
   readonly connectionAccordionModel = new NewsfeedAccordionModel('CONNECTION_STATUS', true);
   readonly criticalAlertsAccordionModel = new NewsfeedAccordionModel('CRITICAL_HARDWARE');
@@ -179,11 +181,20 @@ export class NewsfeedGathering {
   /** The stored connections, read once the parsers' code is there when there is any connection. */
   private async connectionsToGather(): Promise<ConnectionDetail[]> {
     const stored = () => [...(this.store.getConnectionsDetails() ?? [])];
-    // The parsers' code comes with the first connection to gather, not with an empty first start.
+    // The parsers' code comes with the first connection to gather, not with an empty first start;
+    // so do the date formats of the cards, with every language's date data.
     const now = stored();
-    if (now.length === 0) return now;
-    await this.loadParsers();
+    const usb = !!this.usb.getDezozeAddress() || this.demo.demoModeVal();
+    if (now.length === 0) {
+      if (usb) await this.loadDateFormat();
+      return now;
+    }
+    await Promise.all([this.loadParsers(), this.loadDateFormat()]);
     return stored();
+  }
+
+  private async loadDateFormat(): Promise<void> {
+    this.formatDate ??= (await import('../../utils/date-format')).formatLocalizedDate;
   }
 
   private async loadParsers(): Promise<HardwareService> {
@@ -423,7 +434,8 @@ export class NewsfeedGathering {
     return {
       t,
       counted: (key, count, params) => countedText(t, language, key, count, params),
-      date: (v) => formatLocalizedDate(v, 'medium', language),
+      // Cards are built once the gathering has loaded the date formats; never a raw date before.
+      date: (v) => this.formatDate?.(v, 'medium', language) ?? '',
     };
   }
 }
