@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LazyAlertController } from '../core/overlay-controllers';
 import { APP_SETTINGS } from '../core/app-settings';
 import { RestModelService } from '../rest/rest-model.service';
@@ -34,8 +34,16 @@ export class DemoService {
   private readonly languages = inject(LanguagesService);
   private readonly logger = inject(LoggerService);
 
+  /** Held in a signal: screens that show whether demo mode is on follow its changes. */
+  private readonly mode = signal<boolean | undefined>(undefined);
+
   /** undefined until the stored flag was read; counts as off. */
-  demoMode: boolean | undefined;
+  get demoMode(): boolean | undefined {
+    return this.mode();
+  }
+  set demoMode(on: boolean | undefined) {
+    this.mode.set(on);
+  }
 
   constructor() {
     this.demoModeEnabled().catch((e) => this.logger.log.error('Demo mode flag not read', e));
