@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionDetail } from '../models/connection-detail';
 import { Credentials } from '../models/credentials';
@@ -45,6 +46,33 @@ describe.each<PlatformName>(['web', 'android'])('StoreConnectionService (%s)', (
     expect(announced).toEqual([]);
     expect(store.getActiveConnectionValue()).toBeUndefined();
     expect(fired).toBe(1);
+  });
+
+  it('what a screen derives from its reads follows every change: added, made active, changed in place, removed, forgotten', async () => {
+    await store.init();
+    // A derived value is only computed again when what it read announces a change: the way
+    // the screens' templates are redrawn without a change-detection pass after each store write.
+    const shown = computed(() => ({
+      list: store.getConnections(),
+      active: store.getActiveConnectionValue(),
+      online: store.getConnection('10.0.0.1')?.isOnline,
+    }));
+    expect(shown()).toEqual({ list: [], active: undefined, online: undefined });
+    await store.addConnection(record('10.0.0.1'));
+    await store.addConnection(record('10.0.0.2'));
+    expect(shown().list).toEqual(['10.0.0.1', '10.0.0.2']);
+    await store.setActiveConnection('10.0.0.2');
+    expect(shown().active).toBe('10.0.0.2');
+    // The online flag is set on the held record, then written: shown at once, not after the write.
+    const held = store.getConnection('10.0.0.1')!;
+    held.isOnline = true;
+    const written = store.updateConnection(held);
+    expect(shown().online).toBe(true);
+    await written;
+    await store.removeConnection('10.0.0.1');
+    expect(shown()).toEqual({ list: ['10.0.0.2'], active: '10.0.0.2', online: undefined });
+    await store.resetInMemory();
+    expect(shown()).toEqual({ list: [], active: '', online: undefined });
   });
 
   it('forgets every record in memory on reset, even when the stores refuse the removals', async () => {

@@ -1,4 +1,4 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, NgZone, Type, createComponent } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, Type, createComponent } from '@angular/core';
 import {
   LIFECYCLE_DID_ENTER,
   LIFECYCLE_DID_LEAVE,
@@ -38,47 +38,41 @@ interface Built {
 export class ScreenDelegate implements FrameworkDelegate {
   private readonly built = new WeakMap<HTMLElement, Built>();
   private readonly app: ApplicationRef;
-  private readonly zone: NgZone;
 
   constructor(
     private readonly injector: Injector,
     private readonly environment: () => EnvironmentInjector | Promise<EnvironmentInjector>,
   ) {
     this.app = injector.get(ApplicationRef);
-    this.zone = injector.get(NgZone);
   }
 
   async attachViewToDom(container: any, component: any, props?: any, cssClasses?: string[]): Promise<HTMLElement> {
     const environmentInjector = await this.environment();
-    return this.zone.run(() => {
-      const params = props?.[NAV_PARAMS_KEY] ?? {};
-      const ref = createComponent(component as Type<Record<string, unknown>>, {
-        environmentInjector,
-        elementInjector: screenParamsInjector(params, this.injector),
-      });
-      if (props) Object.assign(ref.instance, props);
-      const host = ref.location.nativeElement as HTMLElement;
-      for (const c of cssClasses ?? []) host.classList.add(c);
-      const unbind = this.bindScreenEvents(ref, host);
-      (container as HTMLElement).appendChild(host);
-      this.app.attachView(ref.hostView);
-      // The first check runs now, so the screen's init hooks and bindings are in place before
-      // the framework sends the screen its first enter event.
-      ref.changeDetectorRef.detectChanges();
-      letTitlesWrap(host);
-      this.built.set(host, { ref, unbind });
-      return host;
+    const params = props?.[NAV_PARAMS_KEY] ?? {};
+    const ref = createComponent(component as Type<Record<string, unknown>>, {
+      environmentInjector,
+      elementInjector: screenParamsInjector(params, this.injector),
     });
+    if (props) Object.assign(ref.instance, props);
+    const host = ref.location.nativeElement as HTMLElement;
+    for (const c of cssClasses ?? []) host.classList.add(c);
+    const unbind = this.bindScreenEvents(ref, host);
+    (container as HTMLElement).appendChild(host);
+    this.app.attachView(ref.hostView);
+    // The first check runs now, so the screen's init hooks and bindings are in place before
+    // the framework sends the screen its first enter event.
+    ref.changeDetectorRef.detectChanges();
+    letTitlesWrap(host);
+    this.built.set(host, { ref, unbind });
+    return host;
   }
 
   async removeViewFromDom(_container: any, component: any): Promise<void> {
     const built = this.built.get(component);
     if (!built) return;
     this.built.delete(component);
-    this.zone.run(() => {
-      built.ref.destroy();
-      built.unbind();
-    });
+    built.ref.destroy();
+    built.unbind();
   }
 
   private bindScreenEvents(ref: ComponentRef<Record<string, unknown>>, host: HTMLElement): () => void {
