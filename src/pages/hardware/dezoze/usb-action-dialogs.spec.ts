@@ -170,6 +170,7 @@ describe('USB-attached server dialogs', () => {
       expect(ctl.sent('PATCH', SYSTEM)[0].body).toEqual({
         Boot: { BootSourceOverrideTarget: 'BiosSetup', BootSourceOverrideEnabled: 'Once', BootSourceOverrideMode: 'Legacy' },
       });
+      await until(() => texts().includes('BOOT_ORDER_SUCCESS'));
     });
 
     it.each([
