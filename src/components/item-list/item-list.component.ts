@@ -173,8 +173,13 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
    * Measure again whenever the widget's own size changes.
    */
   ngAfterViewInit(): void {
+    performance.mark('X list view');
     this.stopTextScale = onTextScaleChange(() => this.rowHeight.set(scaledPx(ITEM_LIST_ROW_HEIGHT)));
     this.widenAfterFirstRows();
+    // The virtual list takes its first measurement in a microtask, but works out its first rows
+    // only at the next frame: the screen would first be drawn without them. Counting them right
+    // after that measurement puts them in the screen's first drawing.
+    void Promise.resolve().then(() => this.viewport?.checkViewportSize());
     if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(() => this.viewport?.checkViewportSize());
     this.resizeObserver.observe(this.host.nativeElement);
@@ -210,6 +215,7 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
   }
 
   trackRow(index: number, row: ItemList): unknown {
+    if (index === 0) performance.mark('X track0');
     return row?.uuid ?? index;
   }
 
