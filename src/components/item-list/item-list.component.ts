@@ -25,11 +25,11 @@ import { IconPipe } from '../../pipes/icon.pipe';
 export const ITEM_LIST_ROW_HEIGHT = 60;
 
 /**
- * Rows drawn beyond the visible part, in pixels: before the first rows are on screen only a
- * little (a screen of a long list opens with the rows in view, not with two screens more of
- * them), afterwards enough for a fling to find its rows drawn already.
+ * Rows drawn beyond the visible part, in pixels: none before the first rows are on screen (a
+ * screen of a long list opens with the rows in view, not with two screens more of them),
+ * afterwards enough for a fling to find its rows drawn already.
  */
-const FIRST_BUFFER = Object.freeze({ min: 60, max: 120 });
+const FIRST_BUFFER = Object.freeze({ min: 0, max: 0 });
 const SCROLL_BUFFER = Object.freeze({ min: 600, max: 1200 });
 
 /** List kinds whose rows show an address line. */
