@@ -179,7 +179,14 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
     // The virtual list takes its first measurement in a microtask, but works out its first rows
     // only at the next frame: the screen would first be drawn without them. Counting them right
     // after that measurement puts them in the screen's first drawing.
-    void Promise.resolve().then(() => this.viewport?.checkViewportSize());
+    void Promise.resolve().then(() => {
+      const viewport = this.viewport;
+      if (!viewport) return;
+      viewport.checkViewportSize();
+      // A list without a height yet (laid out late, a hidden tab) has no rows in view: it draws
+      // its full buffer at once, as the rows it shows when it gets its height.
+      if (viewport.getViewportSize() <= 0) this.buffer.set(SCROLL_BUFFER);
+    });
     if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(() => this.viewport?.checkViewportSize());
     this.resizeObserver.observe(this.host.nativeElement);
