@@ -16,6 +16,7 @@ import { ConnectionHttpError, DEMO_REFUSED } from '../../rest/connection-http-er
 import { buildSummary } from '../../parsers/monitoring/monitoring-common';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PLATFORM_NAME } from '../../platform/platform-name';
+import { ActionSheetService } from '../../services/action-sheet.service';
 import { ActionsService } from '../../services/actions/actions.service';
 import { AlertService } from '../../services/alert.service';
 import { HardwareService } from '../../services/hardware.service';
@@ -62,7 +63,7 @@ class FakeStore {
 class FakeMonitor {
   calls: unknown[][] = [];
   counts: Record<string, number[] | Error | Subject<MonitoringSummary>> = { [A]: [2, 0, 1, 3] };
-  rows: ItemList[] | Error = [];
+  rows: ItemList[] | Error | Subject<ItemList[]> = [];
   details: ItemsDetails[] | Error = [];
   help: ItemsDetails[] | Error = [];
   job: unknown;
@@ -80,7 +81,9 @@ class FakeMonitor {
   getJobsStatuses = (u?: string) => this.summary(3, 'jobs', u);
   private list(name: string, network: boolean, uuid?: string) {
     this.calls.push([name, network, uuid]);
-    return this.rows instanceof Error ? throwError(() => this.rows) : of(this.rows);
+    const rows = this.rows;
+    if (rows instanceof Subject) return rows.asObservable();
+    return rows instanceof Error ? throwError(() => rows) : of(rows);
   }
   getAlertList = (n: boolean, u?: string) => this.list('alertList', n, u);
   getEventList = (n: boolean, u?: string) => this.list('eventList', n, u);
@@ -128,6 +131,9 @@ interface Bed {
   jobCalls: string[][];
   /** What the job service's next call fails with; undefined: it succeeds. */
   jobError?: Error;
+  /** The buttons of the last filter sheet, by role, and the role the next sheet is left with. */
+  sheetRoles?: string[];
+  sheetChoice?: string;
 }
 
 function setup(navParams: Record<string, unknown> = {}): Bed {
@@ -169,6 +175,15 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
       { provide: MonitorService, useValue: monitor },
       { provide: SessionService, useValue: { isOnline: () => true } },
       { provide: TavrekLoading, useValue: new FakeLoading() },
+      {
+        provide: ActionSheetService,
+        useValue: {
+          getActionSheet: async (_title: string, buttons: { role?: string }[]) => {
+            bed.sheetRoles = buttons.map((x) => x.role ?? '');
+            return { onDidDismiss: async () => ({ role: bed.sheetChoice }) };
+          },
+        },
+      },
       { provide: PopoverController, useValue: new FakeOverlayController() },
       { provide: LoggerService, useValue: { log: quiet } },
       {
@@ -421,6 +436,63 @@ describe('MonListPage', () => {
     expect(f.nativeElement.querySelector('[data-test="list-no-match"]')).not.toBeNull();
     await page.doMonDetails({ id: '8', name: 'PSU lost', type: '2026-01-01T00:00:00Z' });
     expect(b.stack.opened[0]).toEqual({ key: 'MonDetailsPage', params: { id: '8', type: 'EVENT_LOG', name: 'PSU lost' } });
+  });
+
+  it('rows at hand are in the first drawing, with no overlay; a read under way waits behind the overlay', async () => {
+    const b = setup({ choice: 'EVENT_LOG' });
+    b.monitor.rows = [row('Fan slow', 'WARNING', '2026-05-01T00:00:00Z', '1')];
+    const loading = TestBed.inject(TavrekLoading) as unknown as FakeLoading;
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    expect(f.componentInstance.listData().map((r) => r.uuid)).toEqual(['1']);
+    expect(f.componentInstance.view()).toBe('shown');
+    await settleBeforeAbsenceCheck(10);
+    expect(loading.shown).toBe(0);
+
+    const later = new Subject<ItemList[]>();
+    b.monitor.rows = later;
+    const pulled = f.componentInstance.fetch(null, true);
+    await until(() => loading.shown === 1, 'the overlay');
+    expect(f.componentInstance.listData().map((r) => r.uuid)).toEqual(['1']);
+    later.next([row('PSU lost', 'CRITICAL', '2026-06-01T00:00:00Z', '2')]);
+    await pulled;
+    expect(f.componentInstance.listData().map((r) => r.uuid)).toEqual(['2']);
+    expect(loading.dismissed).toBe(1);
+  });
+
+  it('a read that ends without rows is a failed read, not an empty list', async () => {
+    const b = setup({ choice: 'EVENT_LOG' });
+    const ended = new Subject<ItemList[]>();
+    b.monitor.rows = ended;
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    ended.complete();
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="list-error"]')).not.toBeNull(), 'the read error');
+    expect(f.nativeElement.querySelector('[data-test="list-empty"]')).toBeNull();
+  });
+
+  it('the filter sheet offers unknown rows as offline without changing the rows the tab read shares', async () => {
+    const b = setup({ choice: 'EVENT_LOG' });
+    const shared = [row('Fan slow', 'UNKNOWN', '2026-05-01T00:00:00Z', '1'), row('PSU lost', 'CRITICAL', '2026-06-01T00:00:00Z', '2')];
+    b.monitor.rows = shared;
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    b.sheetChoice = 'Offline';
+    await f.componentInstance.filterByStatus();
+    expect(b.sheetRoles).toEqual(['All', 'Offline', 'Critical']);
+    expect(f.componentInstance.listData().map((r) => [r.uuid, r.status, r.statusInfo.icon])).toEqual([['1', 'OFFLINE', shared[0].statusInfo.icon]]);
+    expect(shared.map((r) => r.status)).toEqual(['UNKNOWN', 'CRITICAL']);
+    // "All" gives every row back, the offered one as the sheet showed it.
+    b.sheetChoice = 'All';
+    await f.componentInstance.filterByStatus();
+    expect(f.componentInstance.listData().map((r) => [r.uuid, r.status])).toEqual([
+      ['1', 'OFFLINE'],
+      ['2', 'CRITICAL'],
+    ]);
+    // The list opened again from the same answer shows its rows as read.
+    const again = TestBed.createComponent(MonListPage);
+    again.detectChanges();
+    expect(again.componentInstance.listData().map((r) => r.status)).toEqual(['UNKNOWN', 'CRITICAL']);
   });
 
   it('a failed first read shows an error, not an empty list; a failed pull keeps the rows shown', async () => {
