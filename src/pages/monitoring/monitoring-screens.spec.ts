@@ -11,6 +11,7 @@ import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { MonitoringSummary } from '../../models/monitoring-summary';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { ConnectionHttpError, DEMO_REFUSED } from '../../rest/connection-http-error';
 import { buildSummary } from '../../parsers/monitoring/monitoring-common';
@@ -89,6 +90,9 @@ class FakeMonitor {
   getEventList = (n: boolean, u?: string) => this.list('eventList', n, u);
   getAuditList = (n: boolean, u?: string) => this.list('auditList', n, u);
   getJobList = (n: boolean, u?: string) => this.list('jobList', n, u);
+  /** Devices whose log rows the tab readied (kept apart from the reads). */
+  readied: (string | undefined)[] = [];
+  readyLogRows = (u?: string) => void this.readied.push(u);
   private det(name: string, ...a: unknown[]) {
     this.calls.push([name, ...a]);
     return this.details instanceof Error ? throwError(() => this.details) : of(this.details);
@@ -261,6 +265,31 @@ describe('MonitoringPage', () => {
     expect(texts(f.nativeElement, '[data-test="monitoring-subheader"]')).toEqual(['Connection: ' + A]);
     expect(f.nativeElement.querySelector('[data-test="connection-picker"]')).toBeNull();
     expect(f.nativeElement.querySelector('[data-test="monitoring-back"]')).toBeNull();
+  });
+
+  it('once its cards are shown the tab readies the lists it opens: their code and the rows of its logs', async () => {
+    const b = setup({ uuid: DEV, name: 'tor-b-02' });
+    const loaded: string[] = [];
+    const registry = TestBed.inject(ScreenRegistry);
+    vi.spyOn(registry, 'has').mockReturnValue(true);
+    vi.spyOn(registry, 'resolve').mockImplementation(async (key: string) => (loaded.push(key), class {}));
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    await shows(f, () => expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']), 'the summary cards');
+    await until(() => b.monitor.readied.length === 1, 'the readied rows');
+    expect(b.monitor.readied).toEqual([DEV]);
+    expect(loaded).toEqual(['MonListPage']);
+  });
+
+  it('a read that replaces the shown cards drops the readying of the old ones', async () => {
+    const b = setup();
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    // A pull (or a connection change) at once: the cards it replaces are no longer shown.
+    b.monitor.counts[A] = new Subject<MonitoringSummary>();
+    void f.componentInstance.fetch(null, false);
+    await settleBeforeAbsenceCheck(100);
+    expect(b.monitor.readied).toEqual([]);
   });
 
   it('a failed read shows an error with a retry, never "no monitoring events"; the retry reads again', async () => {
@@ -480,7 +509,9 @@ describe('MonListPage', () => {
     b.sheetChoice = 'Offline';
     await f.componentInstance.filterByStatus();
     expect(b.sheetRoles).toEqual(['All', 'Offline', 'Critical']);
-    expect(f.componentInstance.listData().map((r) => [r.uuid, r.status, r.statusInfo.icon])).toEqual([['1', 'OFFLINE', shared[0].statusInfo.icon]]);
+    expect(f.componentInstance.listData().map((r) => [r.uuid, r.status, r.statusInfo.icon])).toEqual([
+      ['1', 'OFFLINE', shared[0].statusInfo.icon],
+    ]);
     expect(shared.map((r) => r.status)).toEqual(['UNKNOWN', 'CRITICAL']);
     // "All" gives every row back, the offered one as the sheet showed it.
     b.sheetChoice = 'All';

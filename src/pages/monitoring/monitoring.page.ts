@@ -284,9 +284,7 @@ export class MonitoringPage {
       this.stopReadying = undefined;
       if (this.view() !== shown) return;
       if (this.registry.has(MON_LIST_SCREEN)) this.registry.resolve(MON_LIST_SCREEN).catch(() => undefined);
-      const quiet = { error: () => undefined };
-      this.monitor.getEventList(false, this.uuid).pipe(take(1)).subscribe(quiet);
-      this.monitor.getAuditList(false, this.uuid).pipe(take(1)).subscribe(quiet);
+      this.monitor.readyLogRows(this.uuid);
     });
   }
 
