@@ -24,6 +24,15 @@ import { IconPipe } from '../../pipes/icon.pipe';
 /** Row height of the virtual list in pixels at 100 % text; every row is drawn at exactly this height. */
 export const ITEM_LIST_ROW_HEIGHT = 60;
 
+/** How far beyond the screen rows are kept drawn, in pixels, so that a quick scroll finds them. */
+const BUFFER_PX = Object.freeze({ min: 600, max: 1200 });
+/**
+ * Until the first rows are on the screen: one row beyond it. Drawing a row costs a few
+ * milliseconds, so the first screenful of a long list is drawn on its own and the rows beyond
+ * it in a later task, not all in one long one.
+ */
+const FIRST_BUFFER_PX = Object.freeze({ min: ITEM_LIST_ROW_HEIGHT, max: ITEM_LIST_ROW_HEIGHT });
+
 /** List kinds whose rows show an address line. */
 const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 
@@ -43,8 +52,8 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       class="item-list-viewport"
       [itemSize]="rowHeight()"
       [style.--item-row-height.px]="rowHeight()"
-      minBufferPx="600"
-      maxBufferPx="1200"
+      [minBufferPx]="buffer().min"
+      [maxBufferPx]="buffer().max"
     >
       <ion-item
         *cdkVirtualFor="let item of devices(); trackBy: trackRow"
@@ -142,6 +151,9 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
    * the lines it holds at 100 %.
    */
   readonly rowHeight = signal(scaledPx(ITEM_LIST_ROW_HEIGHT));
+  /** Rows drawn beyond the screen: few until the first rows are drawn, then the full buffer. */
+  readonly buffer = signal<{ min: number; max: number }>(FIRST_BUFFER_PX);
+  private widen: (() => void) | null = null;
   private stopTextScale: (() => void) | undefined;
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -163,12 +175,31 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
    */
   ngAfterViewInit(): void {
     this.stopTextScale = onTextScaleChange(() => this.rowHeight.set(scaledPx(ITEM_LIST_ROW_HEIGHT)));
+    this.widenAfterFirstRows();
     if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(() => this.viewport?.checkViewportSize());
     this.resizeObserver.observe(this.host.nativeElement);
   }
 
+  /** Once rows are drawn, after the frame that shows them, the rows beyond the screen follow. */
+  private widenAfterFirstRows(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawn = viewport.renderedRangeStream.subscribe((range) => {
+      if (range.end <= range.start || frame !== undefined) return;
+      frame = requestAnimationFrame(() => (timer = setTimeout(() => this.buffer.set(BUFFER_PX), 0)));
+    });
+    this.widen = () => {
+      drawn.unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
+
   ngOnDestroy(): void {
+    this.widen?.();
     this.stopTextScale?.();
     this.resizeObserver?.disconnect();
   }
