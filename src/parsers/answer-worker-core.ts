@@ -523,7 +523,8 @@ export class AnswerWorkerCore {
         if (!parts.length) parts.push([]);
         parts.forEach((part, i) => this.post({ type: 'selected', id, req, value: part, more: i < parts.length - 1 }));
       },
-      (e: unknown) => this.post({ type: 'selected', id, req, error: 'The records could not be read: ' + ((e as Error)?.message ?? String(e)) }),
+      (e: unknown) =>
+        this.post({ type: 'selected', id, req, error: 'The records could not be read: ' + ((e as Error)?.message ?? String(e)) }),
     );
   }
 

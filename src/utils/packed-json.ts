@@ -9,7 +9,10 @@ export function canPack(): boolean {
   return typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
 }
 
-async function through(bytes: Uint8Array<ArrayBuffer>, transform: CompressionStream | DecompressionStream): Promise<Uint8Array<ArrayBuffer>> {
+async function through(
+  bytes: Uint8Array<ArrayBuffer>,
+  transform: CompressionStream | DecompressionStream,
+): Promise<Uint8Array<ArrayBuffer>> {
   const writer = transform.writable.getWriter();
   // The write and the close settle only as the output is read: they are not awaited before it.
   const written = writer.write(bytes).then(() => writer.close());

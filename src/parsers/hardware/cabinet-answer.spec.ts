@@ -44,7 +44,11 @@ describe('CabinetAnswer rows', () => {
     [
       'a server listed twice keeps its first entry in the answer, even when its later cabinet came first',
       'SERVERS',
-      [[cabinet(2, 'SERVERS', ['x:Normal'])], [cabinet(1, 'SERVERS', [], ['y:Normal'])], [cabinet(0, 'SERVERS', [], ['x:Critical', 'y:Warning'])]],
+      [
+        [cabinet(2, 'SERVERS', ['x:Normal'])],
+        [cabinet(1, 'SERVERS', [], ['y:Normal'])],
+        [cabinet(0, 'SERVERS', [], ['x:Critical', 'y:Warning'])],
+      ],
       // x: chassis member of cabinet 2 beats the rack entry of cabinet 0; y: cabinet 0 beats cabinet 1.
       ['y', 'x'],
     ],
