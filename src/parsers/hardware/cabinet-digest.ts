@@ -180,7 +180,8 @@ export class CabinetDigester {
 
   /**
    * The cabinets (full records, with their place in the answer) that hold a device, rack or part
-   * with one of these uuids. The index is made on the first ask: most answers are never asked.
+   * with one of these uuids. The index is made on the first ask, or before the records are
+   * packed: a packed record is unpacked only when it is one of the cabinets asked for.
    */
   async select(uuids: readonly string[]): Promise<{ seq: number; cabinet: unknown }[]> {
     const index = this.indexed();
