@@ -23,9 +23,15 @@ import { canPack, packJson, unpackJson } from '../../utils/packed-json';
  * parsed record takes many times the memory of its packed text.
  */
 
-/** A cabinet record held as its packed text. */
+/**
+ * A cabinet record held as its packed text, and its slim copy packed beside it: the newsfeed
+ * asks for the slim copies of every cabinet, which unpack far faster than the whole records.
+ */
 class Packed {
-  constructor(readonly bytes: Uint8Array<ArrayBuffer>) {}
+  constructor(
+    readonly bytes: Uint8Array<ArrayBuffer>,
+    readonly slim: Uint8Array<ArrayBuffer>,
+  ) {}
 }
 
 /** Members of a device that the counts, rows, name cache, newsfeed cards and power menus read. */
@@ -174,7 +180,7 @@ export class CabinetDigester {
   /** The slim copy of every cabinet here, with its place in the answer. */
   async slim(): Promise<{ seq: number; cabinet: unknown }[]> {
     const out: { seq: number; cabinet: unknown }[] = [];
-    for (const seq of [...this.cabinets.keys()]) out.push({ seq, cabinet: slimCabinet(await this.record(seq)) });
+    for (const [seq, c] of [...this.cabinets]) out.push({ seq, cabinet: c instanceof Packed ? await unpackJson(c.slim) : slimCabinet(c) });
     return out;
   }
 
@@ -212,7 +218,7 @@ export class CabinetDigester {
     if (seq === undefined) return false;
     const record = this.cabinets.get(seq);
     if (record instanceof Packed || !this.cabinets.has(seq)) return true;
-    const packed = new Packed(await packJson(record));
+    const packed = new Packed(await packJson(record), await packJson(slimCabinet(record)));
     // Dropped meanwhile (the answer was released): nothing is kept.
     if (this.cabinets.get(seq) === record) this.cabinets.set(seq, packed);
     return true;
