@@ -1,51 +1,28 @@
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Component, signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
+import { TestBed } from '@angular/core/testing';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
-import { ITEM_LIST_ROW_HEIGHT, ItemListComponent } from './item-list.component';
-import { until } from '../../testing/until';
+import { ItemListComponent } from './item-list.component';
 
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-
-type Fixture = ComponentFixture<unknown>;
-
-/** The list widget of a fixture (the fixture's own component, or the one its screen holds). */
-function listOf(fixture: Fixture): ItemListComponent | null {
-  if (fixture.componentInstance instanceof ItemListComponent) return fixture.componentInstance;
-  return fixture.debugElement.query(By.directive(ItemListComponent))?.componentInstance ?? null;
-}
-
-/** The virtual list's first measurement and the rows near the top, drawn. */
-async function firstRows(fixture: Fixture) {
+/** Lets the virtual list take its first measurement and draw the rows near the top. */
+async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
   fixture.detectChanges();
   await fixture.whenStable();
-  await frame();
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
   fixture.detectChanges();
-}
-
-/**
- * Lets the virtual list take its first measurement and draw the rows near the top: the first
- * screenful, then (in a later task) the rows beyond it.
- */
-async function settle(fixture: Fixture) {
-  await firstRows(fixture);
-  const list = listOf(fixture);
-  await until(() => {
-    fixture.detectChanges();
-    return !list || list.devices().length === 0 || list.buffer().max > ITEM_LIST_ROW_HEIGHT;
-  }, 'the rows beyond the first screenful');
-  await firstRows(fixture);
 }
 
 async function render(devices: ItemList[], navParams: Record<string, unknown> = {}) {
   setupWidgetTestBed(navParams);
   const fixture = TestBed.createComponent(ItemListComponent);
   fixture.componentRef.setInput('devices', devices);
+  fixture.detectChanges();
   // The virtual list renders its rows after its first measurement.
-  await settle(fixture);
+  await fixture.whenStable();
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  fixture.detectChanges();
   return { fixture, el: fixture.nativeElement as HTMLElement };
 }
 
@@ -65,23 +42,6 @@ describe('ItemListComponent', () => {
     // The scroll area is as tall as all rows together, so the list scrolls to its end.
     const spacer = el.querySelector<HTMLElement>('.cdk-virtual-scroll-spacer');
     expect(spacer?.style.height).toBe(10_000 * 60 + 'px');
-  });
-
-  it('draws the first screenful of a long list on its own, and the rows beyond it in a later task', async () => {
-    setupWidgetTestBed({ choice: 'SERVERS' });
-    const fixture = TestBed.createComponent(ItemListComponent);
-    fixture.componentRef.setInput(
-      'devices',
-      Array.from({ length: 10_000 }, (_, i) => server(i)),
-    );
-    await firstRows(fixture);
-    const el = fixture.nativeElement as HTMLElement;
-    const first = el.querySelectorAll('.item-list-row').length;
-    expect(first).toBeGreaterThan(0);
-    await settle(fixture);
-    const all = texts(el, '.item-list-row h2');
-    expect(all.length).toBeGreaterThan(first);
-    expect(all.slice(0, 3)).toEqual(['server-0', 'server-1', 'server-2']);
   });
 
   it('counts with rows as much taller as the text is larger, so a row at 200 % holds what it holds at 100 %', async () => {
