@@ -187,6 +187,7 @@ function parseRecord(bytes: Uint8Array): unknown {
 export class AnswerWorkerCore {
   private readonly open = new Map<number, Open>();
   private readonly held = new Map<number, Held>();
+  private packTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly post: (message: FromWorker) => void,
@@ -291,6 +292,7 @@ export class AnswerWorkerCore {
         this.flush(id, state);
         port.close();
         state.port = null;
+        this.packSoon();
         return;
       }
       try {
@@ -503,6 +505,7 @@ export class AnswerWorkerCore {
     // Only a cabinet answer's full records are kept, for the screens that ask for one.
     if (!s.digester) this.open.delete(id);
     this.post({ type: 'done', id, head, records, ...(s.request ? { request: s.request } : {}) });
+    if (s.digester) this.packSoon();
   }
 
   /** The cabinets that hold these uuids, or (null) the slim copies of all. */
@@ -512,17 +515,53 @@ export class AnswerWorkerCore {
       this.post({ type: 'selected', id, req, error: 'The answer is no longer held' });
       return;
     }
-    const value = uuids ? d.select(uuids) : d.slim();
-    const parts: (typeof value)[] = [];
-    for (let at = 0; at < value.length; at += BATCH_CABINETS) parts.push(value.slice(at, at + BATCH_CABINETS));
-    if (!parts.length) parts.push([]);
-    parts.forEach((part, i) => this.post({ type: 'selected', id, req, value: part, more: i < parts.length - 1 }));
+    // Packed records are parsed again to answer: the reply comes once they are.
+    (uuids ? d.select(uuids) : d.slim()).then(
+      (value) => {
+        const parts: (typeof value)[] = [];
+        for (let at = 0; at < value.length; at += BATCH_CABINETS) parts.push(value.slice(at, at + BATCH_CABINETS));
+        if (!parts.length) parts.push([]);
+        parts.forEach((part, i) => this.post({ type: 'selected', id, req, value: part, more: i < parts.length - 1 }));
+      },
+      (e: unknown) =>
+        this.post({ type: 'selected', id, req, error: 'The records could not be read: ' + ((e as Error)?.message ?? String(e)) }),
+    );
+  }
+
+  /**
+   * Packs the held records of the answers read, one record per task, while no answer is being
+   * read here: packing must never slow a read down. Each read's end starts it again.
+   */
+  private packSoon(): void {
+    if (this.packTimer !== null) return;
+    this.packTimer = setTimeout(() => void this.packStep(), 0);
+  }
+
+  private async packStep(): Promise<void> {
+    const states = [...this.open.values()];
+    // A read under way (a body being fetched, its bytes still coming, or its cabinets still handed here) goes first.
+    if (this.held.size > 0 || states.some((s) => s.splitter !== null || s.port !== null)) {
+      this.packTimer = null;
+      return;
+    }
+    const next = states.find((s) => s.digester?.packing);
+    if (!next) {
+      this.packTimer = null;
+      return;
+    }
+    try {
+      await next.digester!.packNext();
+    } catch {
+      // A record that cannot be packed stays as it is: the reads it serves are unchanged.
+    }
+    this.packTimer = setTimeout(() => void this.packStep(), 0);
   }
 
   private drop(id: number): void {
     const s = this.open.get(id);
     if (!s) return;
     this.open.delete(id);
+    s.digester?.clear();
     if (s.flushSoon) clearTimeout(s.flushSoon);
     for (const h of s.helpers) h.close();
     s.port?.close();

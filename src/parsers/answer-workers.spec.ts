@@ -6,6 +6,7 @@ import { LargeAnswerError, WorkerLostError } from '../rest/large-answer';
 import { AnswerWorkerCore, FromWorker, ToWorker } from './answer-worker-core';
 import { AnswerWorker, AnswerWorkers } from './answer-workers';
 import { CabinetAnswer } from './hardware/cabinet-answer';
+import { slimCabinet } from './hardware/cabinet-digest';
 import { ChassisParser } from './hardware/chassis.parser';
 import { RackParser } from './hardware/rack.parser';
 import { ServerParser } from './hardware/server.parser';
@@ -28,7 +29,7 @@ class InThreadWorker implements AnswerWorker {
   onmessage: ((event: MessageEvent<FromWorker>) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
   received: ToWorker['type'][] = [];
-  private readonly core = new AnswerWorkerCore(
+  readonly core = new AnswerWorkerCore(
     (m) => setTimeout(() => this.onmessage?.({ data: structuredClone(m) } as MessageEvent)),
     (url, init) => InThreadWorker.fetcher(url, init),
   );
@@ -126,9 +127,19 @@ describe('AnswerWorkers', () => {
     },
   );
 
-  it('details, components and maps read from the worker the records of the cabinets they need', async () => {
+  /** Whether every worker has packed the records it holds. */
+  const packed = () =>
+    InThreadWorker.made.every((w) =>
+      [...(w.core as any).open.values()].every((s: any) => !s.digester?.count || (s.digester.unpacked && !s.digester.packing)),
+    );
+
+  it.each([
+    ['while the workers pack the records', false],
+    ['once every record is packed', true],
+  ])('details, components and maps read from the worker the records of the cabinets they need (%s)', async (_when, wait) => {
     const raw = inventory();
     const answer = await digested(raw);
+    if (wait) await until(packed, 'every record packed');
     const cab = raw['cabinetList'][3];
     const chassis = cab['chassisList'][0]['itemInventory'];
     const sw = cab['switchList'][0]['itemInventory'];
@@ -149,6 +160,15 @@ describe('AnswerWorkers', () => {
       ];
     };
     expect(await reads(answer)).toEqual(await reads(raw));
+  });
+
+  it('the slim records the newsfeed loads are the same once the records are packed', async () => {
+    const raw = inventory();
+    const answer = await digested(raw);
+    await until(packed, 'every record packed');
+    await answer.loadSlim();
+    const cabinets = JSON.parse(JSON.stringify(raw))['cabinetList'];
+    expect(answer.slim['cabinetList']).toEqual(cabinets.map(slimCabinet));
   });
 
   it('an event log comes back as its records, the same as JSON.parse of it', async () => {

@@ -51,12 +51,120 @@ export interface FamilyCounts {
 
 const UNSORTED: ReadonlySet<CabinetFamily> = new Set(['STORAGE']);
 
+/** Ranks kept per row: 0 (worst) to 6 (normal, and any word the table does not know). */
+const RANKS = 7;
+
+function rankOf(row: ItemList): number {
+  const key = typeof row.status === 'string' ? row.status.toLowerCase() : '';
+  return Object.prototype.hasOwnProperty.call(HARDWARE_STATUS, key) ? Math.min(RANKS - 1, HARDWARE_STATUS[key]) : RANKS - 1;
+}
+
+/** One part of one cabinet's rows of a family, with each row's rank worked out as it came. */
+interface RankedRows {
+  seq: number;
+  rows: ItemList[];
+  ranks: Uint8Array;
+}
+
+/**
+ * A family's rows as the cabinets come, in any order. The work a list's opening would otherwise
+ * do at once over tens of thousands of rows (each row's rank, and for servers the second entry
+ * of one listed twice) is done here, a batch at a time, while the answer arrives; what is left
+ * at the end is placing the rows in their order.
+ */
+class FamilyCollector {
+  private readonly parts: [RankedRows[], RankedRows[]] = [[], []];
+  private readonly perRank = new Array<number>(RANKS).fill(0);
+  /** Servers: each uuid's first entry so far, as its place times 8 plus its rank. */
+  private first: Map<string, number> | null;
+  /** Servers: the places of entries that lost to an earlier entry of the same uuid. */
+  private readonly later = new Set<number>();
+  private total = 0;
+
+  constructor(
+    private readonly sorted: boolean,
+    unique: boolean,
+  ) {
+    this.first = unique ? new Map() : null;
+  }
+
+  add(seq: number, part: 0 | 1, rows: ItemList[]): void {
+    if (!rows.length) return;
+    const ranks = new Uint8Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const r = this.sorted ? rankOf(rows[i]) : 0;
+      ranks[i] = r;
+      this.perRank[r]++;
+      this.total++;
+      if (this.first) this.note(String(rows[i].uuid), placeOf(part, seq, i), r);
+    }
+    this.parts[part].push({ seq, rows, ranks });
+  }
+
+  /**
+   * A server listed twice (a chassis node also placed in a rack) is listed once, as its first
+   * entry in the answer's order (chassis members before rack members, cabinets in order), even
+   * when the cabinet with the later entry came first.
+   */
+  private note(id: string, place: number, rank: number): void {
+    const held = this.first!.get(id);
+    if (held === undefined) {
+      this.first!.set(id, place * 8 + rank);
+      return;
+    }
+    const heldPlace = Math.floor(held / 8);
+    if (heldPlace < place) {
+      this.drop(place, rank);
+      return;
+    }
+    this.drop(heldPlace, held % 8);
+    this.first!.set(id, place * 8 + rank);
+  }
+
+  private drop(place: number, rank: number): void {
+    this.later.add(place);
+    this.perRank[rank]--;
+    this.total--;
+  }
+
+  /** Every row, worst first (equal ranks, or all of an unsorted family, in the answer's order). */
+  assemble(): ItemList[] {
+    // No more rows come: the uuids were only needed to find the second entries.
+    this.first = null;
+    const out = new Array<ItemList>(this.total);
+    const at = new Array<number>(RANKS);
+    for (let r = 0, sum = 0; r < RANKS; r++) {
+      at[r] = sum;
+      sum += this.perRank[r];
+    }
+    const skip = this.later.size > 0;
+    this.parts.forEach((cabinets, part) => {
+      cabinets.sort((a, b) => a.seq - b.seq);
+      for (const { seq, rows, ranks } of cabinets)
+        for (let i = 0; i < rows.length; i++) {
+          if (skip && this.later.has(placeOf(part, seq, i))) continue;
+          out[at[ranks[i]]++] = rows[i];
+        }
+    });
+    return out;
+  }
+}
+
+/** One number that orders the rows of an answer: part (chassis, then rack members), cabinet, row within it. */
+function placeOf(part: number, seq: number, index: number): number {
+  return (part * 2 ** 24 + seq) * 2 ** 21 + index;
+}
+
 export class CabinetAnswer implements HeldLargeAnswer {
   private slimRecord: Rec | null = null;
   private slimLoading: Promise<void> | null = null;
   private head: Rec = {};
-  /** The cabinets as they came (several workers parse side by side), then in the answer's order. */
-  private parts: CabinetPart[] = [];
+  /** Cabinets received so far (several workers parse side by side: in any order). */
+  private count = 0;
+  /** Each family's rows, ranked as they come. */
+  private readonly families = new Map<CabinetFamily, FamilyCollector>(
+    CABINET_FAMILIES.map((f) => [f, new FamilyCollector(!UNSORTED.has(f), f === 'SERVERS')]),
+  );
   private readonly assembled = new Map<CabinetFamily, ItemList[]>();
   private readonly handedOut = new Set<CabinetFamily>();
   private released = false;
@@ -67,17 +175,25 @@ export class CabinetAnswer implements HeldLargeAnswer {
   ) {}
 
   add(batch: CabinetBatch): void {
-    for (const c of batch.cabinets) this.parts.push(c);
+    for (const c of batch.cabinets) {
+      this.count++;
+      for (const family of CABINET_FAMILIES) {
+        const rows = c.rows[family];
+        if (!rows) continue;
+        const collector = this.families.get(family);
+        collector?.add(c.seq, 0, rows[0] ?? []);
+        collector?.add(c.seq, 1, rows[1] ?? []);
+      }
+    }
   }
 
   /** Cabinets received so far. */
   get received(): number {
-    return this.parts.length;
+    return this.count;
   }
 
-  /** Every cabinet has come: they take the answer's order, and the answer's own members beside its cabinet list join them. */
+  /** Every cabinet has come: the answer's own members beside its cabinet list join them. */
   finish(head: unknown): void {
-    this.parts.sort((a, b) => a.seq - b.seq);
     if (head && typeof head === 'object' && !Array.isArray(head)) {
       for (const [k, v] of Object.entries(head)) if (k !== 'cabinetList') this.head[k] = v;
     }
@@ -144,35 +260,13 @@ export class CabinetAnswer implements HeldLargeAnswer {
   }
 
   private assemble(family: CabinetFamily): ItemList[] {
-    const held = this.assembled.get(family);
-    if (held) return held;
-    let all: ItemList[] = [];
-    for (const part of [0, 1] as const) for (const c of this.parts) for (const r of c.rows[family]?.[part] ?? []) all.push(r);
-    if (family === 'SERVERS') {
-      // A server listed twice (a chassis node also placed in a rack) is listed once, as its first entry.
-      const seen = new Set<string>();
-      all = all.filter((r) => {
-        const id = String(r.uuid);
-        if (seen.has(id)) return false;
-        seen.add(id);
-        return true;
-      });
+    let rows = this.assembled.get(family);
+    if (!rows) {
+      rows = this.families.get(family)!.assemble();
+      this.assembled.set(family, rows);
+      // The family's rows are held once, in their order, from now on.
+      this.families.delete(family);
     }
-    const rows = UNSORTED.has(family) ? all : byRank(all);
-    this.assembled.set(family, rows);
     return rows;
   }
-}
-
-/** Worst first by status rank, equal ranks in their order: a stable sort in one pass. */
-function byRank(rows: ItemList[]): ItemList[] {
-  const buckets: ItemList[][] = [[], [], [], [], [], [], []];
-  for (const r of rows) {
-    const key = typeof r.status === 'string' ? r.status.toLowerCase() : '';
-    const rank = Object.prototype.hasOwnProperty.call(HARDWARE_STATUS, key) ? HARDWARE_STATUS[key] : 6;
-    (buckets[rank] ?? buckets[6]).push(r);
-  }
-  const out: ItemList[] = [];
-  for (const b of buckets) for (const r of b) out.push(r);
-  return out;
 }

@@ -14,11 +14,25 @@ import {
 } from './cabinet-members';
 import { RowTexts, chassisRow, rackRow, serverRow, storageRow, switchRow } from './cabinet-rows';
 import { Rec, isRecord, list, rec } from './parser-common';
+import { canPack, packJson, unpackJson } from '../../utils/packed-json';
 
 /*
  * The worker's side of a large cabinet answer: each cabinet record, as soon as it is parsed,
- * gives its rows and its slim copy; the full records stay here for `select`.
+ * gives its rows and its slim copy; the full records stay here for `select`. Once the answer
+ * is read, the records are packed (`packNext`): a screen asks for few of them, if any, and a
+ * parsed record takes many times the memory of its packed text.
  */
+
+/**
+ * A cabinet record held as its packed text, and its slim copy packed beside it: the newsfeed
+ * asks for the slim copies of every cabinet, which unpack far faster than the whole records.
+ */
+class Packed {
+  constructor(
+    readonly bytes: Uint8Array<ArrayBuffer>,
+    readonly slim: Uint8Array<ArrayBuffer>,
+  ) {}
+}
 
 /** Members of a device that the counts, rows, name cache, newsfeed cards and power menus read. */
 const DEVICE_MEMBERS = [
@@ -110,7 +124,10 @@ export function slimCabinet(c: unknown): unknown {
 
 /** The cabinets one worker parsed, with their rows and slim copies; the full records stay for `select`. */
 export class CabinetDigester {
+  /** Each cabinet by its place in the answer: its parsed record, or the record packed. */
   private readonly cabinets = new Map<number, unknown>();
+  /** The places of the records not packed yet, once packing has begun. */
+  private unpacked: number[] | null = null;
   private index: Map<string, Set<number>> | null = null;
   private batch: CabinetPart[] = [];
   /** One status look per word: rows of one batch share it, and it crosses to the page once. */
@@ -131,6 +148,7 @@ export class CabinetDigester {
   add(cabinet: unknown, seq: number): void {
     this.cabinets.set(seq, cabinet);
     if (this.index) this.remember(cabinet, seq);
+    if (this.unpacked) this.unpacked.push(seq);
     const rows: FamilyRows = {};
     const put = (family: CabinetFamily, part: 0 | 1, row: ItemList) => {
       const look = this.looks.get(row.statusInfo.status);
@@ -160,22 +178,71 @@ export class CabinetDigester {
   }
 
   /** The slim copy of every cabinet here, with its place in the answer. */
-  slim(): { seq: number; cabinet: unknown }[] {
-    return [...this.cabinets].map(([seq, c]) => ({ seq, cabinet: slimCabinet(c) }));
+  async slim(): Promise<{ seq: number; cabinet: unknown }[]> {
+    const out: { seq: number; cabinet: unknown }[] = [];
+    for (const [seq, c] of [...this.cabinets]) out.push({ seq, cabinet: c instanceof Packed ? await unpackJson(c.slim) : slimCabinet(c) });
+    return out;
   }
 
   /**
    * The cabinets (full records, with their place in the answer) that hold a device, rack or part
-   * with one of these uuids. The index is made on the first ask: most answers are never asked.
+   * with one of these uuids. The index is made on the first ask, or before the records are
+   * packed: a packed record is unpacked only when it is one of the cabinets asked for.
    */
-  select(uuids: readonly string[]): { seq: number; cabinet: unknown }[] {
+  async select(uuids: readonly string[]): Promise<{ seq: number; cabinet: unknown }[]> {
+    const index = this.indexed();
+    const hits = new Set<number>();
+    for (const u of uuids) for (const i of index.get(String(u).toUpperCase()) ?? []) hits.add(i);
+    const out: { seq: number; cabinet: unknown }[] = [];
+    for (const seq of [...hits].sort((a, b) => a - b)) out.push({ seq, cabinet: await this.record(seq) });
+    return out;
+  }
+
+  /** Whether records are left to pack (none where this engine cannot pack). */
+  get packing(): boolean {
+    if (!canPack()) return false;
+    return this.unpacked === null ? this.cabinets.size > 0 : this.unpacked.length > 0;
+  }
+
+  /**
+   * Packs one more record; false when none is left. The index is made first, from the parsed
+   * records: `select` finds a cabinet without unpacking any.
+   */
+  async packNext(): Promise<boolean> {
+    if (!this.packing) return false;
+    if (!this.unpacked) {
+      this.indexed();
+      this.unpacked = [...this.cabinets.keys()];
+    }
+    const seq = this.unpacked.pop();
+    if (seq === undefined) return false;
+    const record = this.cabinets.get(seq);
+    if (record instanceof Packed || !this.cabinets.has(seq)) return true;
+    const packed = new Packed(await packJson(record), await packJson(slimCabinet(record)));
+    // Dropped meanwhile (the answer was released): nothing is kept.
+    if (this.cabinets.get(seq) === record) this.cabinets.set(seq, packed);
+    return true;
+  }
+
+  /** The records are let go: a packing under way keeps nothing. */
+  clear(): void {
+    this.cabinets.clear();
+    this.unpacked = [];
+    this.index = null;
+  }
+
+  private indexed(): Map<string, Set<number>> {
     if (!this.index) {
       this.index = new Map();
       for (const [seq, c] of this.cabinets) this.remember(c, seq);
     }
-    const hits = new Set<number>();
-    for (const u of uuids) for (const i of this.index.get(String(u).toUpperCase()) ?? []) hits.add(i);
-    return [...hits].sort((a, b) => a - b).map((seq) => ({ seq, cabinet: this.cabinets.get(seq) }));
+    return this.index;
+  }
+
+  /** The full record of one cabinet: a fresh copy when it is held packed. */
+  private async record(seq: number): Promise<unknown> {
+    const c = this.cabinets.get(seq);
+    return c instanceof Packed ? unpackJson(c.bytes) : c;
   }
 
   private remember(cabinet: unknown, at: number): void {

@@ -1,0 +1,49 @@
+/**
+ * A JSON value held as its deflated text: a record that is kept for a later ask but rarely
+ * asked for takes a small fraction of the memory of its parsed form, and it is parsed again
+ * only when it is asked for. The engine's own compression streams do the work (no library).
+ */
+
+/** Whether values can be packed here (every current browser, Node 18 on). */
+export function canPack(): boolean {
+  return typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
+}
+
+async function through(
+  bytes: Uint8Array<ArrayBuffer>,
+  transform: CompressionStream | DecompressionStream,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const writer = transform.writable.getWriter();
+  // The write and the close settle only as the output is read: they are not awaited before it.
+  const written = writer.write(bytes).then(() => writer.close());
+  written.catch(() => undefined);
+  const reader = transform.readable.getReader();
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  await written;
+  if (pieces.length === 1) return pieces[0];
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+}
+
+/** A value's JSON text, deflated. */
+export function packJson(value: unknown): Promise<Uint8Array<ArrayBuffer>> {
+  return through(new TextEncoder().encode(JSON.stringify(value)), new CompressionStream('deflate-raw'));
+}
+
+/** The value a `packJson` result holds, parsed anew (a fresh copy each time). */
+export async function unpackJson(packed: Uint8Array<ArrayBuffer>): Promise<unknown> {
+  const bytes = await through(packed, new DecompressionStream('deflate-raw'));
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
