@@ -22,8 +22,12 @@ export interface WorkerTexts {
 /** 'cabinet': rows and slim records, full records kept here. 'records': the parsed records, handed over in batches. */
 export type AnswerMode = 'cabinet' | 'records';
 
-/** A cabinet record's bytes on their way from the worker that splits the answer to one that parses them. */
-type HelperMessage = { seq: number; bytes: ArrayBuffer } | { end: true };
+/**
+ * Consecutive cabinet records on their way from the worker that splits the answer to one that
+ * parses them: `count` records from position `seq`, as the answer's own bytes (the records and
+ * the commas between them) in order, in one or more pieces.
+ */
+type HelperMessage = { seq: number; count: number; parts: Uint8Array[] } | { end: true };
 
 /** The part of a message port the workers use (the browser's and Node's are both fine). */
 export interface PortLike {
@@ -115,6 +119,12 @@ const EMPTY = new Uint8Array(0);
 /** At most this many cabinets (some 30 devices each) go to the page in one batch. */
 const BATCH_CABINETS = 16;
 
+/**
+ * About this many bytes of consecutive cabinets travel to a helper together: one message and
+ * one parse for a few cabinets, and the network's chunks go over whole instead of as copies.
+ */
+const HELPER_BATCH_BYTES = 1 << 20;
+
 /** Size of the pieces a whole text is fed in: batches then still go out while it is parsed. */
 const TEXT_PIECE = 1 << 20;
 
@@ -136,6 +146,11 @@ interface Open {
   stopFetch: (() => void) | null;
   /** The request of a body this worker fetched: the page's timeline shows it. */
   request?: RequestTiming;
+  /** With helpers: the chunks the splitter marks records in, and the cabinets gathered for the next helper. */
+  chunks: HeldChunks | null;
+  batch: { from: number; to: number; seq: number; count: number } | null;
+  /** How many batches went out (they go round the workers). */
+  batches: number;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -170,17 +185,104 @@ export function textsLookup(texts: WorkerTexts | undefined): RowTexts {
   };
 }
 
-function parseRecord(bytes: Uint8Array): unknown {
+/**
+ * Consecutive records as the answer has them (`{...},{...}`), parsed at once as a list; the
+ * splitter found exactly `count` records there.
+ */
+function parseRecords(parts: readonly Uint8Array[], count: number): unknown[] {
+  const bytes = parts.length === 1 ? parts[0] : joinBytes(parts);
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new JsonStreamError('The answer is not UTF-8 text');
   }
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse('[' + text + ']');
   } catch (e) {
     throw new JsonStreamError('A record of the answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
+  }
+  if (!Array.isArray(value) || value.length !== count) throw new JsonStreamError('A record of the answer is not JSON: records run together');
+  return value;
+}
+
+function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  let n = 0;
+  for (const p of parts) n += p.length;
+  const out = new Uint8Array(n);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/**
+ * The chunks of an answer that the splitter marked records in, kept until the records in them
+ * have gone: consecutive cabinets are cut out as one batch, whole chunks handed over as they
+ * are and only a chunk shared with the next batch copied.
+ */
+class HeldChunks {
+  private chunks: Uint8Array[] = [];
+  /** Where each chunk begins in the answer. */
+  private starts: number[] = [];
+  private end = 0;
+
+  add(chunk: Uint8Array): void {
+    if (!chunk.length) return;
+    this.chunks.push(chunk);
+    this.starts.push(this.end);
+    this.end += chunk.length;
+  }
+
+  /**
+   * The bytes from `from` to `to`, as pieces; the chunks before `to` are let go. A chunk that
+   * fills its own buffer and ends by `to` is handed over whole (`transfer` lists what may be
+   * moved to another thread); the others are copied.
+   */
+  take(from: number, to: number, transfer: ArrayBuffer[] | null): Uint8Array[] {
+    const parts: Uint8Array[] = [];
+    let keep = 0;
+    for (let k = 0; k < this.chunks.length; k++) {
+      const c = this.chunks[k];
+      const at = this.starts[k];
+      const cEnd = at + c.length;
+      if (cEnd <= from) {
+        keep = k + 1;
+        continue;
+      }
+      if (at >= to) break;
+      const a = Math.max(from - at, 0);
+      const b = Math.min(to - at, c.length);
+      if (cEnd <= to) {
+        keep = k + 1;
+        const own = c.byteOffset === 0 && c.byteLength === c.buffer.byteLength;
+        if (transfer && own) {
+          // Its first bytes may have gone with the batch before (as a copy): the view starts after them.
+          parts.push(a === 0 ? c : c.subarray(a));
+          transfer.push(c.buffer as ArrayBuffer);
+        } else parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
+      } else {
+        parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
+      }
+    }
+    this.drop(keep);
+    return parts;
+  }
+
+  /** Lets go of the chunks that end by `to`. */
+  forget(to: number): void {
+    let keep = 0;
+    while (keep < this.chunks.length && this.starts[keep] + this.chunks[keep].length <= to) keep++;
+    this.drop(keep);
+  }
+
+  private drop(k: number): void {
+    if (!k) return;
+    this.chunks.splice(0, k);
+    this.starts.splice(0, k);
   }
 }
 
@@ -248,6 +350,9 @@ export class AnswerWorkerCore {
       flushSoon: null,
       reader: null,
       stopFetch: null,
+      chunks: null,
+      batch: null,
+      batches: 0,
     };
   }
 
@@ -261,19 +366,23 @@ export class AnswerWorkerCore {
       else state.records.push([list, value]);
     };
     if (share > 1) {
-      // Cabinets go round the workers. With two helpers or more this one only finds them, so
-      // that it keeps reading the body as fast as it comes; with one it parses a share too.
-      const own = state.helpers.length < 2 ? 1 : 0;
-      state.splitter = new JsonRecordSplitter((list, bytes) => {
-        if (list !== 'cabinetList') return local(list, parseRecord(bytes));
-        const seq = state.cabinets++;
-        const to = seq % (state.helpers.length + own);
-        if (to < own) state.digester!.add(parseRecord(bytes), seq);
-        else
-          state.helpers[to - own].postMessage({ seq, bytes: bytes.buffer as ArrayBuffer } satisfies HelperMessage, [
-            bytes.buffer as ArrayBuffer,
-          ]);
-      }, true);
+      // Batches of cabinets go round the workers. With two helpers or more this one only finds
+      // them, so that it keeps reading the body as fast as it comes; with one it parses a share too.
+      const chunks = (state.chunks = new HeldChunks());
+      state.splitter = new JsonRecordSplitter((list, from, to) => {
+        if (list !== 'cabinetList') {
+          // Records of the answer's other lists are few: parsed here, and their bytes let go.
+          this.sendBatch(state);
+          local(list, parseRecords(chunks.take(from, to, null), 1)[0]);
+          return;
+        }
+        const b = state.batch;
+        if (b) {
+          b.to = to;
+          b.count++;
+        } else state.batch = { from, to, seq: state.cabinets, count: 1 };
+        state.cabinets++;
+      }, 'spans');
     } else {
       state.splitter = new JsonRecordSplitter(local);
     }
@@ -294,7 +403,8 @@ export class AnswerWorkerCore {
         return;
       }
       try {
-        state.digester!.add(parseRecord(new Uint8Array(m.bytes)), m.seq);
+        const records = parseRecords(m.parts, m.count);
+        for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k);
       } catch (e) {
         this.fail(id, e);
         return;
@@ -310,12 +420,33 @@ export class AnswerWorkerCore {
     const s = this.open.get(id);
     if (!s?.splitter) return;
     try {
+      s.chunks?.add(bytes);
       s.splitter.push(bytes);
+      // Batches are cut once the splitter is done with the chunk: a chunk handed over is gone here.
+      if (s.batch && s.batch.to - s.batch.from >= HELPER_BATCH_BYTES) this.sendBatch(s);
+      else if (!s.batch) s.chunks?.forget(s.splitter.neededFrom);
     } catch (e) {
       this.fail(id, e);
       return;
     }
     this.flush(id, s);
+  }
+
+  /** The cabinets gathered so far go to the next worker in turn (this one, with a single helper). */
+  private sendBatch(s: Open): void {
+    const b = s.batch;
+    if (!b || !s.chunks) return;
+    s.batch = null;
+    const own = s.helpers.length < 2 ? 1 : 0;
+    const to = s.batches++ % (s.helpers.length + own);
+    if (to < own) {
+      const records = parseRecords(s.chunks.take(b.from, b.to, null), b.count);
+      for (let k = 0; k < records.length; k++) s.digester!.add(records[k], b.seq + k);
+      return;
+    }
+    const transfer: ArrayBuffer[] = [];
+    const parts = s.chunks.take(b.from, b.to, transfer);
+    s.helpers[to - own].postMessage({ seq: b.seq, count: b.count, parts } satisfies HelperMessage, transfer);
   }
 
   private async fetchFor(fid: number, url: string, init: BodyFetchInit): Promise<void> {
@@ -488,7 +619,14 @@ export class AnswerWorkerCore {
       return;
     }
     const records = s.digester ? s.cabinets : s.splitter.records;
+    try {
+      this.sendBatch(s);
+    } catch (e) {
+      this.fail(id, e);
+      return;
+    }
     s.splitter = null;
+    s.chunks = null;
     for (const h of s.helpers) {
       h.postMessage({ end: true } satisfies HelperMessage);
       h.close();
