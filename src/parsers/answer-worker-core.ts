@@ -27,7 +27,23 @@ export type AnswerMode = 'cabinet' | 'records';
  * parses them: `count` records from position `seq`, as the answer's own bytes (the records and
  * the commas between them) in order, in one or more pieces.
  */
-type HelperMessage = { seq: number; count: number; parts: Uint8Array[] } | { end: true };
+type HelperMessage =
+  | { seq: number; count: number; parts: Uint8Array[] }
+  /** The answer has ended (for the worker that splits it: with the request's times, for the page). */
+  | { end: true; request?: RequestTiming }
+  /** From now on the cabinets come through this port (from the worker that splits the answer). */
+  | { via: PortLike }
+  /** This worker splits the answer: its bytes come through its port, the cabinets go to these ports in turn. */
+  | { split: PortLike[] }
+  /** The answer's next bytes, for the worker that splits it. */
+  | { chunk: Uint8Array };
+
+/**
+ * With this many helpers or more, the worker that reads the body hands its bytes to a helper
+ * that splits them: taking a fast network's bytes costs a thread about as much as finding the
+ * records in them, and one thread doing both held the download back.
+ */
+const RELAY_HELPERS = 3;
 
 /** The part of a message port the workers use (the browser's and Node's are both fine). */
 export interface PortLike {
@@ -151,6 +167,8 @@ interface Open {
   batch: { from: number; to: number; seq: number; count: number } | null;
   /** How many batches went out (they go round the workers). */
   batches: number;
+  /** The helper that splits the answer, when this worker only reads its body. */
+  relay: PortLike | null;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -264,6 +282,13 @@ class HeldChunks {
           parts.push(a === 0 ? c : c.subarray(a));
           transfer.push(c.buffer as ArrayBuffer);
         } else parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
+      } else if (transfer && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength && c.length - b < b - a) {
+        // The chunk goes on into a record that is not complete yet: the smaller side is copied.
+        // That is the beginning of the next record, when this batch has most of the chunk.
+        this.chunks[k] = c.slice(b);
+        this.starts[k] = at + b;
+        parts.push(c.subarray(a, b));
+        transfer.push(c.buffer as ArrayBuffer);
       } else {
         parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
       }
@@ -353,6 +378,7 @@ export class AnswerWorkerCore {
       chunks: null,
       batch: null,
       batches: 0,
+      relay: null,
     };
   }
 
@@ -365,7 +391,21 @@ export class AnswerWorkerCore {
       else if (state.digester) state.others.push([list, value]);
       else state.records.push([list, value]);
     };
-    if (share > 1) {
+    if (state.helpers.length >= RELAY_HELPERS) {
+      // The first helper splits; the others get its batches through ports of their own.
+      const [relay, ...parsers] = state.helpers;
+      const ports: PortLike[] = [];
+      for (const h of parsers) {
+        const channel = new MessageChannel();
+        ports.push(channel.port1);
+        h.postMessage({ via: channel.port2 } satisfies HelperMessage, [channel.port2]);
+      }
+      relay.postMessage({ split: ports } satisfies HelperMessage, ports as unknown as Transferable[]);
+      state.relay = relay;
+      state.helpers = parsers;
+      // Only the state of the read is kept here; the splitter's answers come from the relay.
+      state.splitter = new JsonRecordSplitter(() => undefined);
+    } else if (share > 1) {
       // Batches of cabinets go round the workers. With two helpers or more this one only finds
       // them, so that it keeps reading the body as fast as it comes; with one it parses a share too.
       const chunks = (state.chunks = new HeldChunks());
@@ -393,12 +433,29 @@ export class AnswerWorkerCore {
     const state = this.state('cabinet', texts);
     state.port = port;
     this.open.set(id, state);
-    port.onmessage = (event: MessageEvent<HelperMessage>) => {
+    const listen = (from: PortLike) => (from.onmessage = (event: MessageEvent<HelperMessage>) => {
       const m = event.data;
       if (this.open.get(id) !== state) return;
+      if ('via' in m) {
+        from.close();
+        state.port = m.via;
+        listen(m.via);
+        return;
+      }
+      if ('split' in m) {
+        this.splitFor(id, state, m.split);
+        return;
+      }
+      if ('chunk' in m) {
+        this.feed(id, m.chunk);
+        return;
+      }
       if ('end' in m) {
-        this.flush(id, state);
-        port.close();
+        if (state.splitter) {
+          if (m.request) state.request = m.request;
+          this.finish(id);
+        } else this.flush(id, state);
+        from.close();
         state.port = null;
         return;
       }
@@ -413,12 +470,38 @@ export class AnswerWorkerCore {
       // each batch in one task, which must stay short.
       if (state.digester!.waiting >= BATCH_CABINETS) this.flush(id, state);
       else state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
-    };
+    });
+    listen(port);
+  }
+
+  /** This helper splits the answer whose bytes come through its port; the cabinets go to `ports` in turn. */
+  private splitFor(id: number, state: Open, ports: PortLike[]): void {
+    state.helpers = ports;
+    const chunks = (state.chunks = new HeldChunks());
+    state.splitter = new JsonRecordSplitter((list, from, to) => {
+      if (list !== 'cabinetList') {
+        this.sendBatch(state);
+        state.others.push([list, parseRecords(chunks.take(from, to, null), 1)[0]]);
+        return;
+      }
+      const b = state.batch;
+      if (b) {
+        b.to = to;
+        b.count++;
+      } else state.batch = { from, to, seq: state.cabinets, count: 1 };
+      state.cabinets++;
+    }, 'spans');
   }
 
   private feed(id: number, bytes: Uint8Array): void {
     const s = this.open.get(id);
     if (!s?.splitter) return;
+    if (s.relay) {
+      // A chunk that fills its own buffer moves over as it is; a view of a larger one is copied.
+      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      s.relay.postMessage({ chunk: own } satisfies HelperMessage, [own.buffer as ArrayBuffer]);
+      return;
+    }
     try {
       s.chunks?.add(bytes);
       s.splitter.push(bytes);
@@ -611,6 +694,16 @@ export class AnswerWorkerCore {
   private finish(id: number): void {
     const s = this.open.get(id);
     if (!s?.splitter) return;
+    if (s.relay) {
+      // The helper that splits the answer ends it and tells the page; this worker keeps no cabinet.
+      s.relay.postMessage({ end: true, ...(s.request ? { request: s.request } : {}) } satisfies HelperMessage);
+      s.relay.close();
+      s.relay = null;
+      for (const h of s.helpers) h.close();
+      s.helpers = [];
+      s.splitter = null;
+      return;
+    }
     let head: unknown;
     try {
       head = s.splitter.end();
@@ -663,6 +756,7 @@ export class AnswerWorkerCore {
     this.open.delete(id);
     if (s.flushSoon) clearTimeout(s.flushSoon);
     for (const h of s.helpers) h.close();
+    s.relay?.close();
     s.port?.close();
     s.reader?.cancel().catch(() => undefined);
     s.stopFetch?.();
