@@ -208,16 +208,15 @@ export function textsLookup(texts: WorkerTexts | undefined): RowTexts {
  * splitter found exactly `count` records there.
  */
 function parseRecords(parts: readonly Uint8Array[], count: number): unknown[] {
-  const bytes = parts.length === 1 ? parts[0] : joinBytes(parts);
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bracketed(parts));
   } catch {
     throw new JsonStreamError('The answer is not UTF-8 text');
   }
   let value: unknown;
   try {
-    value = JSON.parse('[' + text + ']');
+    value = JSON.parse(text);
   } catch (e) {
     throw new JsonStreamError('A record of the answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
   }
@@ -225,15 +224,18 @@ function parseRecords(parts: readonly Uint8Array[], count: number): unknown[] {
   return value;
 }
 
-function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
-  let n = 0;
+/** The parts joined between '[' and ']': one text for JSON.parse, with no copy of it made to add them. */
+function bracketed(parts: readonly Uint8Array[]): Uint8Array {
+  let n = 2;
   for (const p of parts) n += p.length;
   const out = new Uint8Array(n);
-  let at = 0;
+  out[0] = 0x5b;
+  let at = 1;
   for (const p of parts) {
     out.set(p, at);
     at += p.length;
   }
+  out[at] = 0x5d;
   return out;
 }
 
