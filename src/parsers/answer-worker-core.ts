@@ -222,7 +222,8 @@ function parseRecords(parts: readonly Uint8Array[], count: number): unknown[] {
   } catch (e) {
     throw new JsonStreamError('A record of the answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
   }
-  if (!Array.isArray(value) || value.length !== count) throw new JsonStreamError('A record of the answer is not JSON: records run together');
+  if (!Array.isArray(value) || value.length !== count)
+    throw new JsonStreamError('A record of the answer is not JSON: records run together');
   return value;
 }
 
@@ -260,11 +261,12 @@ class HeldChunks {
   }
 
   /**
-   * The bytes from `from` to `to`, as pieces; the chunks before `to` are let go. A chunk that
-   * fills its own buffer and ends by `to` is handed over whole (`transfer` lists what may be
-   * moved to another thread); the others are copied.
+   * The bytes from `from` to `to`, as pieces; the chunks before `to` are let go. With
+   * `transfer`, the pieces are for another thread: a chunk that fills its own buffer goes whole
+   * (its buffer listed in `transfer`), unless `move` is false (the splitter is still in the
+   * middle of a chunk), and the others are copied. Without, the pieces are views.
    */
-  take(from: number, to: number, transfer: ArrayBuffer[] | null): Uint8Array[] {
+  take(from: number, to: number, transfer: ArrayBuffer[] | null, move = true): Uint8Array[] {
     const parts: Uint8Array[] = [];
     let keep = 0;
     for (let k = 0; k < this.chunks.length; k++) {
@@ -280,13 +282,13 @@ class HeldChunks {
       const b = Math.min(to - at, c.length);
       if (cEnd <= to) {
         keep = k + 1;
-        const own = c.byteOffset === 0 && c.byteLength === c.buffer.byteLength;
+        const own = move && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength;
         if (transfer && own) {
           // Its first bytes may have gone with the batch before (as a copy): the view starts after them.
           parts.push(a === 0 ? c : c.subarray(a));
           transfer.push(c.buffer as ArrayBuffer);
         } else parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
-      } else if (transfer && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength && c.length - b < b - a) {
+      } else if (transfer && move && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength && c.length - b < b - a) {
         // The chunk goes on into a record that is not complete yet: the smaller side is copied.
         // That is the beginning of the next record, when this batch has most of the chunk.
         this.chunks[k] = c.slice(b);
@@ -322,6 +324,8 @@ export class AnswerWorkerCore {
   constructor(
     private readonly post: (message: FromWorker) => void,
     private readonly fetcher: WorkerFetch = fetchForReader,
+    /** Bytes of cabinets gathered before they go to a helper (tests use small batches). */
+    private readonly batchBytes = HELPER_BATCH_BYTES,
   ) {}
 
   handle(m: ToWorker): void {
@@ -417,7 +421,8 @@ export class AnswerWorkerCore {
       state.splitter = new JsonRecordSplitter((list, from, to) => {
         if (list !== 'cabinetList') {
           // Records of the answer's other lists are few: parsed here, and their bytes let go.
-          this.sendBatch(state);
+          // The splitter is still in the chunk: the cabinets before go as copies.
+          this.sendBatch(state, false);
           local(list, parseRecords(chunks.take(from, to, null), 1)[0]);
           return;
         }
@@ -438,44 +443,45 @@ export class AnswerWorkerCore {
     const state = this.state('cabinet', texts);
     state.port = port;
     this.open.set(id, state);
-    const listen = (from: PortLike) => (from.onmessage = (event: MessageEvent<HelperMessage>) => {
-      const m = event.data;
-      if (this.open.get(id) !== state) return;
-      if ('via' in m) {
-        from.close();
-        state.port = m.via;
-        listen(m.via);
-        return;
-      }
-      if ('split' in m) {
-        this.splitFor(id, state, m.split);
-        return;
-      }
-      if ('chunk' in m) {
-        this.feed(id, m.chunk);
-        return;
-      }
-      if ('end' in m) {
-        if (state.splitter) {
-          if (m.request) state.request = m.request;
-          this.finish(id);
-        } else this.flush(id, state);
-        from.close();
-        state.port = null;
-        return;
-      }
-      try {
-        const records = parseRecords(m.parts, m.count);
-        for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k);
-      } catch (e) {
-        this.fail(id, e);
-        return;
-      }
-      // Cabinets that come together go to the page together, a few at a time: the page takes
-      // each batch in one task, which must stay short.
-      if (state.digester!.waiting >= BATCH_CABINETS) this.flush(id, state);
-      else state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
-    });
+    const listen = (from: PortLike) =>
+      (from.onmessage = (event: MessageEvent<HelperMessage>) => {
+        const m = event.data;
+        if (this.open.get(id) !== state) return;
+        if ('via' in m) {
+          from.close();
+          state.port = m.via;
+          listen(m.via);
+          return;
+        }
+        if ('split' in m) {
+          this.splitFor(id, state, m.split);
+          return;
+        }
+        if ('chunk' in m) {
+          this.feed(id, m.chunk);
+          return;
+        }
+        if ('end' in m) {
+          if (state.splitter) {
+            if (m.request) state.request = m.request;
+            this.finish(id);
+          } else this.flush(id, state);
+          from.close();
+          state.port = null;
+          return;
+        }
+        try {
+          const records = parseRecords(m.parts, m.count);
+          for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k);
+        } catch (e) {
+          this.fail(id, e);
+          return;
+        }
+        // Cabinets that come together go to the page together, a few at a time: the page takes
+        // each batch in one task, which must stay short.
+        if (state.digester!.waiting >= BATCH_CABINETS) this.flush(id, state);
+        else state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
+      });
     listen(port);
   }
 
@@ -488,7 +494,7 @@ export class AnswerWorkerCore {
     const chunks = (state.chunks = new HeldChunks());
     state.splitter = new JsonRecordSplitter((list, from, to) => {
       if (list !== 'cabinetList') {
-        this.sendBatch(state);
+        this.sendBatch(state, false);
         state.others.push([list, parseRecords(chunks.take(from, to, null), 1)[0]]);
         return;
       }
@@ -514,7 +520,7 @@ export class AnswerWorkerCore {
       s.chunks?.add(bytes);
       s.splitter.push(bytes);
       // Batches are cut once the splitter is done with the chunk: a chunk handed over is gone here.
-      if (s.batch && s.batch.to - s.batch.from >= HELPER_BATCH_BYTES) this.sendBatch(s);
+      if (s.batch && s.batch.to - s.batch.from >= this.batchBytes) this.sendBatch(s);
       else if (!s.batch) s.chunks?.forget(s.splitter.neededFrom);
     } catch (e) {
       this.fail(id, e);
@@ -524,7 +530,7 @@ export class AnswerWorkerCore {
   }
 
   /** The cabinets gathered so far go to the next worker in turn (this one, with a single helper). */
-  private sendBatch(s: Open): void {
+  private sendBatch(s: Open, move = true): void {
     const b = s.batch;
     if (!b || !s.chunks) return;
     s.batch = null;
@@ -540,7 +546,7 @@ export class AnswerWorkerCore {
       helper = s.helpers[to - own];
     }
     const transfer: ArrayBuffer[] = [];
-    const parts = s.chunks.take(b.from, b.to, transfer);
+    const parts = s.chunks.take(b.from, b.to, transfer, move);
     helper.postMessage({ seq: b.seq, count: b.count, parts } satisfies HelperMessage, transfer);
   }
 

@@ -47,6 +47,10 @@ const CLOSE_LIST = 0x5d;
 const COMMA = 0x2c;
 const COLON = 0x3a;
 
+const AT_LIST_START = 0;
+const AFTER_RECORD = 1;
+const AFTER_COMMA = 2;
+
 const isSpace = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 
 export class JsonRecordSplitter {
@@ -68,6 +72,8 @@ export class JsonRecordSplitter {
   private recordGoesOn = false;
   /** Bytes of the answer before the chunk being looked at. */
   private chunkAt = 0;
+  /** Between the records of a list: what came last (the list's bracket, a record, a comma). */
+  private separator = AT_LIST_START;
   /** A record that is a plain value (number, word, text) ends at the next separator, not at a bracket. */
   private scalarRecord = false;
   private readonly head: Uint8Array[] = [];
@@ -137,14 +143,23 @@ export class JsonRecordSplitter {
         continue;
       }
       if (this.recordDepth >= 0 && this.depth === this.recordDepth && this.recordAt < 0) {
-        // Between two records of a list: a record begins, or the list ends.
-        if (isSpace(b) || b === COMMA) continue;
+        // Between two records of a list: a record begins, or the list ends. Exactly one comma
+        // goes between two records: records that travel together are parsed as one list.
+        if (isSpace(b)) continue;
+        if (b === COMMA) {
+          if (this.separator !== AFTER_RECORD) throw new JsonStreamError('The answer is not JSON: a comma where a record belongs');
+          this.separator = AFTER_COMMA;
+          continue;
+        }
         if (b === CLOSE_LIST) {
+          if (this.separator === AFTER_COMMA) throw new JsonStreamError('The answer is not JSON: a comma before the end of a list');
           this.recordDepth = -1;
           this.depth--;
           headFrom = i + 1;
           continue;
         }
+        if (this.separator === AFTER_RECORD)
+          throw new JsonStreamError('Record ' + (this.records + 1) + ' of the answer is not JSON: no comma before it');
         this.recordStart = i;
         this.recordAt = this.chunkAt + i;
         if (b === OPEN_OBJECT || b === OPEN_LIST) {
@@ -286,6 +301,7 @@ export class JsonRecordSplitter {
     this.head.push(Uint8Array.of(CLOSE_LIST));
     this.recordDepth = this.depth;
     this.list = list;
+    this.separator = AT_LIST_START;
   }
 
   private endKey(chunk: Uint8Array, end: number): void {
@@ -300,6 +316,7 @@ export class JsonRecordSplitter {
   }
 
   private endRecord(chunk: Uint8Array, end: number): void {
+    this.separator = AFTER_RECORD;
     const at = this.recordAt;
     const joined = this.recordGoesOn;
     this.recordAt = -1;
