@@ -169,8 +169,6 @@ interface Open {
   batches: number;
   /** The helper that splits the answer, when this worker only reads its body. */
   relay: PortLike | null;
-  /** When this worker splits for another: it parses one batch in this many itself (0: none). */
-  ownTurn: number;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -387,7 +385,6 @@ export class AnswerWorkerCore {
       batch: null,
       batches: 0,
       relay: null,
-      ownTurn: 0,
     };
   }
 
@@ -488,9 +485,6 @@ export class AnswerWorkerCore {
   /** This helper splits the answer whose bytes come through its port; the cabinets go to `ports` in turn. */
   private splitFor(id: number, state: Open, ports: PortLike[]): void {
     state.helpers = ports;
-    // Splitting takes this worker some half of its time; parsing a batch costs about eight
-    // times what finding its records does: it takes about one batch in ten beside four helpers.
-    state.ownTurn = 2 * ports.length + 2;
     const chunks = (state.chunks = new HeldChunks());
     state.splitter = new JsonRecordSplitter((list, from, to) => {
       if (list !== 'cabinetList') {
@@ -534,17 +528,12 @@ export class AnswerWorkerCore {
     const b = s.batch;
     if (!b || !s.chunks) return;
     s.batch = null;
-    const turn = s.batches++;
-    let helper: PortLike;
-    if (s.ownTurn) {
-      if (turn % s.ownTurn === s.ownTurn - 1) return this.parseHere(s, b);
-      helper = s.helpers[(turn - Math.floor(turn / s.ownTurn)) % s.helpers.length];
-    } else {
-      const own = s.helpers.length < 2 ? 1 : 0;
-      const to = turn % (s.helpers.length + own);
-      if (to < own) return this.parseHere(s, b);
-      helper = s.helpers[to - own];
-    }
+    // Round the workers; with a single helper this one parses a share too (the helper that
+    // splits for another has two or more).
+    const own = s.helpers.length < 2 ? 1 : 0;
+    const to = s.batches++ % (s.helpers.length + own);
+    if (to < own) return this.parseHere(s, b);
+    const helper = s.helpers[to - own];
     const transfer: ArrayBuffer[] = [];
     const parts = s.chunks.take(b.from, b.to, transfer, move);
     helper.postMessage({ seq: b.seq, count: b.count, parts } satisfies HelperMessage, transfer);
