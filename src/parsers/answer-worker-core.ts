@@ -409,27 +409,10 @@ export class AnswerWorkerCore {
       relay.postMessage({ split: ports } satisfies HelperMessage, ports as unknown as Transferable[]);
       state.relay = relay;
       state.helpers = parsers;
-      // Only the state of the read is kept here; the splitter's answers come from the relay.
-      state.splitter = new JsonRecordSplitter(() => undefined);
     } else if (share > 1) {
-      // Batches of cabinets go round the workers. With two helpers or more this one only finds
-      // them, so that it keeps reading the body as fast as it comes; with one it parses a share too.
-      const chunks = (state.chunks = new HeldChunks());
-      state.splitter = new JsonRecordSplitter((list, from, to) => {
-        if (list !== 'cabinetList') {
-          // Records of the answer's other lists are few: parsed here, and their bytes let go.
-          // The splitter is still in the chunk: the cabinets before go as copies.
-          this.sendBatch(state, false);
-          local(list, parseRecords(chunks.take(from, to, null), 1)[0]);
-          return;
-        }
-        const b = state.batch;
-        if (b) {
-          b.to = to;
-          b.count++;
-        } else state.batch = { from, to, seq: state.cabinets, count: 1 };
-        state.cabinets++;
-      }, 'spans');
+      // Batches of cabinets go round the workers. With two helpers this one only finds them, so
+      // that it keeps reading the body as fast as it comes; with one it parses a share too.
+      this.splitInBatches(state, local);
     } else {
       state.splitter = new JsonRecordSplitter(local);
     }
@@ -451,7 +434,7 @@ export class AnswerWorkerCore {
           return;
         }
         if ('split' in m) {
-          this.splitFor(id, state, m.split);
+          this.splitFor(state, m.split);
           return;
         }
         if ('chunk' in m) {
@@ -483,13 +466,23 @@ export class AnswerWorkerCore {
   }
 
   /** This helper splits the answer whose bytes come through its port; the cabinets go to `ports` in turn. */
-  private splitFor(id: number, state: Open, ports: PortLike[]): void {
+  private splitFor(state: Open, ports: PortLike[]): void {
     state.helpers = ports;
+    this.splitInBatches(state, (list, value) => state.others.push([list, value]));
+  }
+
+  /**
+   * The splitter that only marks the records: consecutive cabinets gather into a batch for the
+   * next helper (`sendBatch`), the records of the answer's other lists go to `other`.
+   */
+  private splitInBatches(state: Open, other: (list: string | null, value: unknown) => void): void {
     const chunks = (state.chunks = new HeldChunks());
     state.splitter = new JsonRecordSplitter((list, from, to) => {
       if (list !== 'cabinetList') {
+        // Records of the answer's other lists are few: parsed here, and their bytes let go. The
+        // splitter is still in the middle of its chunk: the cabinets before go as copies.
         this.sendBatch(state, false);
-        state.others.push([list, parseRecords(chunks.take(from, to, null), 1)[0]]);
+        other(list, parseRecords(chunks.take(from, to, null), 1)[0]);
         return;
       }
       const b = state.batch;
@@ -503,13 +496,13 @@ export class AnswerWorkerCore {
 
   private feed(id: number, bytes: Uint8Array): void {
     const s = this.open.get(id);
-    if (!s?.splitter) return;
-    if (s.relay) {
+    if (s?.relay) {
       // A chunk that fills its own buffer moves over as it is; a view of a larger one is copied.
       const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
       s.relay.postMessage({ chunk: own } satisfies HelperMessage, [own.buffer as ArrayBuffer]);
       return;
     }
+    if (!s?.splitter) return;
     try {
       s.chunks?.add(bytes);
       s.splitter.push(bytes);
@@ -690,7 +683,11 @@ export class AnswerWorkerCore {
 
   private feedText(id: number, text: string): void {
     const bytes = new TextEncoder().encode(text);
-    for (let at = 0; at < bytes.length && this.open.get(id)?.splitter; at += TEXT_PIECE) this.feed(id, bytes.subarray(at, at + TEXT_PIECE));
+    const reading = () => {
+      const s = this.open.get(id);
+      return !!(s?.splitter || s?.relay);
+    };
+    for (let at = 0; at < bytes.length && reading(); at += TEXT_PIECE) this.feed(id, bytes.subarray(at, at + TEXT_PIECE));
     this.finish(id);
   }
 
@@ -706,17 +703,16 @@ export class AnswerWorkerCore {
 
   private finish(id: number): void {
     const s = this.open.get(id);
-    if (!s?.splitter) return;
-    if (s.relay) {
+    if (s?.relay) {
       // The helper that splits the answer ends it and tells the page; this worker keeps no cabinet.
       s.relay.postMessage({ end: true, ...(s.request ? { request: s.request } : {}) } satisfies HelperMessage);
       s.relay.close();
       s.relay = null;
       for (const h of s.helpers) h.close();
       s.helpers = [];
-      s.splitter = null;
       return;
     }
+    if (!s?.splitter) return;
     let head: unknown;
     try {
       head = s.splitter.end();
