@@ -42,6 +42,15 @@ describe('dateWithLocale', () => {
     expect(pipe.transform(value, 'medium')).toMatch(/2016年2月/);
   });
 
+  it('formats again when the date or the pattern changes, as a row of a scrolled list gets another entry', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: LanguagesService, useValue: { getCurrentlanguage: () => 'en-us' } }] });
+    const pipe = TestBed.runInInjectionContext(() => new DateWithLocalePipe());
+    expect(pipe.transform('2016-02-25T20:36:11Z', 'mediumDate')).toBe('Feb 25, 2016');
+    expect(pipe.transform('2017-03-01T10:00:00Z', 'mediumDate')).toBe('Mar 1, 2017');
+    expect(pipe.transform('2017-03-01T10:00:00Z', 'yyyy')).toBe('2017');
+    expect(pipe.transform('', 'yyyy')).toBe('');
+  });
+
   it.each([undefined, null, ''])('gives the empty text for %j', (v) => {
     expect(formatLocalizedDate(v, 'medium', 'fr')).toBe('');
   });

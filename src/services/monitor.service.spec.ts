@@ -80,6 +80,18 @@ describe.each<PlatformName>(['web', 'ios'])('monitoring over HTTPS on %s', (plat
     expect(reads('/events').length).toBe(before + 1);
   });
 
+  it('readying the log rows after the summaries sends no request; the lists then open with the rows of that answer', async () => {
+    await firstValueFrom(mon.getEventsStatuses());
+    await firstValueFrom(mon.getAuditsStatuses());
+    const before = [reads('/events').length, reads('/events/audit').length];
+    mon.readyLogRows();
+    const rows = await firstValueFrom(mon.getEventList(false));
+    expect(rows.map((r) => r.uuid).sort()).toEqual(events.map((x: any) => x.cn).sort());
+    expect(await firstValueFrom(mon.getEventList(false))).toBe(rows);
+    expect(await firstValueFrom(mon.getAuditList(false))).toHaveLength(demo('audits.json').length);
+    expect([reads('/events').length, reads('/events/audit').length]).toEqual(before);
+  });
+
   it('one event is read alone on the web path (Range header) and found in the whole log on iOS', async () => {
     const cn = events[3].cn as string;
     const cards = await firstValueFrom(mon.getEventDetails(cn, 'EVENT_LOG'));

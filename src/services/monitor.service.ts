@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { Observable, take, throwError } from 'rxjs';
 import { ItemList } from '../models/item-list';
 import { ItemsDetails } from '../models/items-details';
 import { JobRecord } from '../models/monitoring-records';
@@ -63,6 +63,17 @@ export class MonitorService {
   }
   getJobList(network: boolean, uuid?: string): Observable<ItemList[]> {
     return this.forward('getJobList', () => this.jobs.getList(network, uuid));
+  }
+
+  /**
+   * Builds the rows of the event and audit logs from the answers their summaries just read
+   * (held answers: no request is sent), so that a log of tens of thousands of entries opens its
+   * list at once. A failure is of no interest here: the list reads for itself when opened.
+   */
+  readyLogRows(uuid?: string): void {
+    const quiet = { error: () => undefined };
+    this.events.getList(false, uuid).pipe(take(1)).subscribe(quiet);
+    this.audits.getList(false, uuid).pipe(take(1)).subscribe(quiet);
   }
 
   getAlertDetails(monid: string): Observable<ItemsDetails[]> {

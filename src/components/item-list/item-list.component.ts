@@ -24,6 +24,14 @@ import { IconPipe } from '../../pipes/icon.pipe';
 /** Row height of the virtual list in pixels at 100 % text; every row is drawn at exactly this height. */
 export const ITEM_LIST_ROW_HEIGHT = 60;
 
+/**
+ * Rows drawn beyond the visible part, in pixels: none before the first rows are on screen (a
+ * screen of a long list opens with the rows in view, not with two screens more of them),
+ * afterwards enough for a fling to find its rows drawn already.
+ */
+const FIRST_BUFFER = Object.freeze({ min: 0, max: 0 });
+const SCROLL_BUFFER = Object.freeze({ min: 600, max: 1200 });
+
 /** List kinds whose rows show an address line. */
 const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 
@@ -43,8 +51,8 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       class="item-list-viewport"
       [itemSize]="rowHeight()"
       [style.--item-row-height.px]="rowHeight()"
-      minBufferPx="600"
-      maxBufferPx="1200"
+      [minBufferPx]="buffer().min"
+      [maxBufferPx]="buffer().max"
     >
       <ion-item
         *cdkVirtualFor="let item of devices(); trackBy: trackRow"
@@ -142,6 +150,9 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
    * the lines it holds at 100 %.
    */
   readonly rowHeight = signal(scaledPx(ITEM_LIST_ROW_HEIGHT));
+  /** How much the virtual list draws beyond the visible part (see `FIRST_BUFFER`). */
+  readonly buffer = signal<{ min: number; max: number }>(FIRST_BUFFER);
+  private widen: (() => void) | undefined;
   private stopTextScale: (() => void) | undefined;
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private readonly host = inject(ElementRef<HTMLElement>);
@@ -162,13 +173,45 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
    * Measure again whenever the widget's own size changes.
    */
   ngAfterViewInit(): void {
+    performance.mark('X list view');
     this.stopTextScale = onTextScaleChange(() => this.rowHeight.set(scaledPx(ITEM_LIST_ROW_HEIGHT)));
+    this.widenAfterFirstRows();
+    // The virtual list takes its first measurement in a microtask, but works out its first rows
+    // only at the next frame: the screen would first be drawn without them. Counting them right
+    // after that measurement puts them in the screen's first drawing.
+    void Promise.resolve().then(() => {
+      const viewport = this.viewport;
+      if (!viewport) return;
+      viewport.checkViewportSize();
+      // A list without a height yet (laid out late, a hidden tab) has no rows in view: it draws
+      // its full buffer at once, as the rows it shows when it gets its height.
+      if (viewport.getViewportSize() <= 0) this.buffer.set(SCROLL_BUFFER);
+    });
     if (typeof ResizeObserver === 'undefined') return;
     this.resizeObserver = new ResizeObserver(() => this.viewport?.checkViewportSize());
     this.resizeObserver.observe(this.host.nativeElement);
   }
 
+  /** Draws the full buffer once the first rows have been on screen (two frames after they came). */
+  private widenAfterFirstRows(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const sub = viewport.renderedRangeStream.subscribe((range) => {
+      if (range.end <= range.start) return;
+      sub.unsubscribe();
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          this.widen = undefined;
+          this.buffer.set(SCROLL_BUFFER);
+        });
+      });
+      this.widen = () => cancelAnimationFrame(frame);
+    });
+    this.widen = () => sub.unsubscribe();
+  }
+
   ngOnDestroy(): void {
+    this.widen?.();
     this.stopTextScale?.();
     this.resizeObserver?.disconnect();
   }
@@ -179,6 +222,7 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
   }
 
   trackRow(index: number, row: ItemList): unknown {
+    if (index === 0) performance.mark('X track0');
     return row?.uuid ?? index;
   }
 

@@ -14,7 +14,7 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Observable, take } from 'rxjs';
 import { ItemListComponent } from '../../components/item-list/item-list.component';
 import { NoticeComponent } from '../../components/notice/notice.component';
 import { MonListParams } from '../../components/mon-status-card/mon-status-card.component';
@@ -32,6 +32,26 @@ import { IconPipe } from '../../pipes/icon.pipe';
 import { ViewStatus } from '../../utils/view-state';
 
 export const MON_DETAILS_SCREEN = 'MonDetailsPage';
+
+/**
+ * The first answer of a read: `now` when the stream gives it while subscribed to (an answer
+ * already held), else `later`, which settles with the answer or the failure (a stream that
+ * ends without an answer is a failed read too).
+ */
+function firstAnswer<T>(stream: Observable<T>): { now?: { rows: T }; later: Promise<T> } {
+  let now: { rows: T } | undefined;
+  const later = new Promise<T>((resolve, reject) => {
+    stream.pipe(take(1)).subscribe({
+      next: (rows) => {
+        now = { rows };
+        resolve(rows);
+      },
+      error: reject,
+      complete: () => reject(new Error('Monitoring list: the read ended without an answer')),
+    });
+  });
+  return now ? { now, later } : { later };
+}
 
 /** Menu of the monitoring lists. */
 export const MON_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('FILTER', 'md-funnel')]));
@@ -72,7 +92,7 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
         @if (toggled()) {
           <ion-searchbar
             data-test="list-search"
-            [value]="searchTerm"
+            [value]="term()"
             [showCancelButton]="'always'"
             [cancelButtonText]="'CANCEL' | translate"
             [cancelButtonIcon]="'close' | icon"
@@ -117,7 +137,7 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
             />
           }
           @case ('shown') {
-            @if (cloneDevices.length === 0) {
+            @if (allRows().length === 0) {
               <app-notice class="list-notice" data-test="list-empty" text="NO_ENTRIES" />
             } @else if (listData().length === 0) {
               <app-notice class="list-notice" data-test="list-no-match" icon="search" text="NO_MATCHING_ENTRIES" />
@@ -173,8 +193,11 @@ export class MonListPage implements OnInit {
   readonly uuid = this.params.uuid || undefined;
   readonly icons = this.params.icons;
 
-  /** Every row of the last successful read. */
-  cloneDevices: ItemList[] = [];
+  /**
+   * Every row of the last successful read. The rows of the tab's read are shared with every
+   * other reader of that answer (they are built once for it): this screen never changes them.
+   */
+  readonly allRows = signal<ItemList[]>([]);
   /** The rows shown. */
   readonly listData = signal<ItemList[]>([]);
   /** Copies of the rows after the footer-icon narrowing: what search starts from. */
@@ -185,7 +208,14 @@ export class MonListPage implements OnInit {
     this.searchCopies.set(copies);
   }
   private readonly searchCopies = new LazySearchCopies();
-  searchTerm = '';
+  /** What the search field holds. */
+  readonly term = signal('');
+  get searchTerm(): string {
+    return this.term();
+  }
+  set searchTerm(text: string) {
+    this.term.set(text ?? '');
+  }
   readonly toggled = signal(false);
   readonly selectedConnection = signal('');
   /** The rows themselves change with search and the filter sheet, so the state carries none. */
@@ -222,9 +252,12 @@ export class MonListPage implements OnInit {
     try {
       const stream = this.read(network);
       if (!stream) throw new Error('Monitoring list: unknown kind ' + this.choice);
-      // The rows are shown as soon as they come, inside the overlay's wait, not after its exit:
-      // the tab's own answer is usually held already and comes at once.
-      await this.loading.during(async () => this.showRows(await firstValueFrom(stream)), spinner);
+      const first = firstAnswer(stream);
+      // The tab's own answer is usually held already and comes at once: its rows are in the
+      // screen's first drawing, with no overlay built for a wait that does not happen.
+      if (first.now) this.showRows(first.now.rows);
+      // Otherwise the rows are shown as soon as they come, inside the overlay's wait, not after its exit.
+      else await this.loading.during(async () => this.showRows(await first.later), spinner);
     } catch (e) {
       this.logger.log.error('Monitoring list: the ' + this.choice + ' entries were not read', e);
       // Rows already shown stay; only a list that never loaded turns into the error notice.
@@ -236,7 +269,7 @@ export class MonListPage implements OnInit {
 
   private showRows(rows: unknown): void {
     const all = Array.isArray(rows) ? rows : [];
-    this.cloneDevices = all;
+    this.allRows.set(all);
     if (this.icons) {
       const shown = this.filter.filterAllData(this.icons, all, all, this.filter.searchCopies(all), this.choice);
       this.listData.set(shown.data);
@@ -286,14 +319,35 @@ export class MonListPage implements OnInit {
   }
 
   async filterByStatus(): Promise<void> {
+    this.ownUnknownRows();
     const sheet = await this.filter.generateButtons(this.listData(), 'MON_DETAILS');
     const { role } = await sheet.onDidDismiss();
     if (!role || role === 'cancel' || role === 'backdrop') return;
     if (role === this.translate.instant('ALL')) {
-      this.listData.set(this.cloneDevices);
+      this.listData.set(this.allRows());
       return;
     }
     this.listData.set(this.filter.applyFilter(this.listData(), role));
+  }
+
+  /**
+   * The filter sheet offers "UNKNOWN" rows as "OFFLINE" by rewriting their status in place. The
+   * rows are shared with the tab's read (and the next opening of this list): the screen takes
+   * its own copies of those rows first, in every list it holds, so the rewrite stays its own.
+   */
+  private ownUnknownRows(): void {
+    const copies = new Map<ItemList, ItemList>();
+    const own = (rows: ItemList[]): ItemList[] => {
+      if (!rows.some((r) => r?.status === 'UNKNOWN')) return rows;
+      return rows.map((r) => {
+        if (r?.status !== 'UNKNOWN') return r;
+        let copy = copies.get(r);
+        if (!copy) copies.set(r, (copy = Object.assign(Object.create(Object.getPrototypeOf(r)) as ItemList, r)));
+        return copy;
+      });
+    };
+    this.allRows.set(own(this.allRows()));
+    this.listData.set(own(this.listData()));
   }
 
   async doMonDetails(item: NavegationItem): Promise<boolean> {

@@ -11,11 +11,13 @@ import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { MonitoringSummary } from '../../models/monitoring-summary';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { ConnectionHttpError, DEMO_REFUSED } from '../../rest/connection-http-error';
 import { buildSummary } from '../../parsers/monitoring/monitoring-common';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PLATFORM_NAME } from '../../platform/platform-name';
+import { ActionSheetService } from '../../services/action-sheet.service';
 import { ActionsService } from '../../services/actions/actions.service';
 import { AlertService } from '../../services/alert.service';
 import { HardwareService } from '../../services/hardware.service';
@@ -62,7 +64,7 @@ class FakeStore {
 class FakeMonitor {
   calls: unknown[][] = [];
   counts: Record<string, number[] | Error | Subject<MonitoringSummary>> = { [A]: [2, 0, 1, 3] };
-  rows: ItemList[] | Error = [];
+  rows: ItemList[] | Error | Subject<ItemList[]> = [];
   details: ItemsDetails[] | Error = [];
   help: ItemsDetails[] | Error = [];
   job: unknown;
@@ -80,12 +82,17 @@ class FakeMonitor {
   getJobsStatuses = (u?: string) => this.summary(3, 'jobs', u);
   private list(name: string, network: boolean, uuid?: string) {
     this.calls.push([name, network, uuid]);
-    return this.rows instanceof Error ? throwError(() => this.rows) : of(this.rows);
+    const rows = this.rows;
+    if (rows instanceof Subject) return rows.asObservable();
+    return rows instanceof Error ? throwError(() => rows) : of(rows);
   }
   getAlertList = (n: boolean, u?: string) => this.list('alertList', n, u);
   getEventList = (n: boolean, u?: string) => this.list('eventList', n, u);
   getAuditList = (n: boolean, u?: string) => this.list('auditList', n, u);
   getJobList = (n: boolean, u?: string) => this.list('jobList', n, u);
+  /** Devices whose log rows the tab readied (kept apart from the reads). */
+  readied: (string | undefined)[] = [];
+  readyLogRows = (u?: string) => void this.readied.push(u);
   private det(name: string, ...a: unknown[]) {
     this.calls.push([name, ...a]);
     return this.details instanceof Error ? throwError(() => this.details) : of(this.details);
@@ -128,6 +135,9 @@ interface Bed {
   jobCalls: string[][];
   /** What the job service's next call fails with; undefined: it succeeds. */
   jobError?: Error;
+  /** The buttons of the last filter sheet, by role, and the role the next sheet is left with. */
+  sheetRoles?: string[];
+  sheetChoice?: string;
 }
 
 function setup(navParams: Record<string, unknown> = {}): Bed {
@@ -169,6 +179,15 @@ function setup(navParams: Record<string, unknown> = {}): Bed {
       { provide: MonitorService, useValue: monitor },
       { provide: SessionService, useValue: { isOnline: () => true } },
       { provide: TavrekLoading, useValue: new FakeLoading() },
+      {
+        provide: ActionSheetService,
+        useValue: {
+          getActionSheet: async (_title: string, buttons: { role?: string }[]) => {
+            bed.sheetRoles = buttons.map((x) => x.role ?? '');
+            return { onDidDismiss: async () => ({ role: bed.sheetChoice }) };
+          },
+        },
+      },
       { provide: PopoverController, useValue: new FakeOverlayController() },
       { provide: LoggerService, useValue: { log: quiet } },
       {
@@ -246,6 +265,31 @@ describe('MonitoringPage', () => {
     expect(texts(f.nativeElement, '[data-test="monitoring-subheader"]')).toEqual(['Connection: ' + A]);
     expect(f.nativeElement.querySelector('[data-test="connection-picker"]')).toBeNull();
     expect(f.nativeElement.querySelector('[data-test="monitoring-back"]')).toBeNull();
+  });
+
+  it('once its cards are shown the tab readies the lists it opens: their code and the rows of its logs', async () => {
+    const b = setup({ uuid: DEV, name: 'tor-b-02' });
+    const loaded: string[] = [];
+    const registry = TestBed.inject(ScreenRegistry);
+    vi.spyOn(registry, 'has').mockReturnValue(true);
+    vi.spyOn(registry, 'resolve').mockImplementation(async (key: string) => (loaded.push(key), class {}));
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    await shows(f, () => expect(kinds(f.nativeElement)).toEqual(['ALERTS', 'AUDIT_LOG', 'JOBS']), 'the summary cards');
+    await until(() => b.monitor.readied.length === 1, 'the readied rows');
+    expect(b.monitor.readied).toEqual([DEV]);
+    expect(loaded).toEqual(['MonListPage']);
+  });
+
+  it('a read that replaces the shown cards drops the readying of the old ones', async () => {
+    const b = setup();
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    // A pull (or a connection change) at once: the cards it replaces are no longer shown.
+    b.monitor.counts[A] = new Subject<MonitoringSummary>();
+    void f.componentInstance.fetch(null, false);
+    await settleBeforeAbsenceCheck(100);
+    expect(b.monitor.readied).toEqual([]);
   });
 
   it('a failed read shows an error with a retry, never "no monitoring events"; the retry reads again', async () => {
@@ -421,6 +465,65 @@ describe('MonListPage', () => {
     expect(f.nativeElement.querySelector('[data-test="list-no-match"]')).not.toBeNull();
     await page.doMonDetails({ id: '8', name: 'PSU lost', type: '2026-01-01T00:00:00Z' });
     expect(b.stack.opened[0]).toEqual({ key: 'MonDetailsPage', params: { id: '8', type: 'EVENT_LOG', name: 'PSU lost' } });
+  });
+
+  it('rows at hand are in the first drawing, with no overlay; a read under way waits behind the overlay', async () => {
+    const b = setup({ choice: 'EVENT_LOG' });
+    b.monitor.rows = [row('Fan slow', 'WARNING', '2026-05-01T00:00:00Z', '1')];
+    const loading = TestBed.inject(TavrekLoading) as unknown as FakeLoading;
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    expect(f.componentInstance.listData().map((r) => r.uuid)).toEqual(['1']);
+    expect(f.componentInstance.view()).toBe('shown');
+    await settleBeforeAbsenceCheck(10);
+    expect(loading.shown).toBe(0);
+
+    const later = new Subject<ItemList[]>();
+    b.monitor.rows = later;
+    const pulled = f.componentInstance.fetch(null, true);
+    await until(() => loading.shown === 1, 'the overlay');
+    expect(f.componentInstance.listData().map((r) => r.uuid)).toEqual(['1']);
+    later.next([row('PSU lost', 'CRITICAL', '2026-06-01T00:00:00Z', '2')]);
+    await pulled;
+    expect(f.componentInstance.listData().map((r) => r.uuid)).toEqual(['2']);
+    expect(loading.dismissed).toBe(1);
+  });
+
+  it('a read that ends without rows is a failed read, not an empty list', async () => {
+    const b = setup({ choice: 'EVENT_LOG' });
+    const ended = new Subject<ItemList[]>();
+    b.monitor.rows = ended;
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    ended.complete();
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="list-error"]')).not.toBeNull(), 'the read error');
+    expect(f.nativeElement.querySelector('[data-test="list-empty"]')).toBeNull();
+  });
+
+  it('the filter sheet offers unknown rows as offline without changing the rows the tab read shares', async () => {
+    const b = setup({ choice: 'EVENT_LOG' });
+    const shared = [row('Fan slow', 'UNKNOWN', '2026-05-01T00:00:00Z', '1'), row('PSU lost', 'CRITICAL', '2026-06-01T00:00:00Z', '2')];
+    b.monitor.rows = shared;
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    b.sheetChoice = 'Offline';
+    await f.componentInstance.filterByStatus();
+    expect(b.sheetRoles).toEqual(['All', 'Offline', 'Critical']);
+    expect(f.componentInstance.listData().map((r) => [r.uuid, r.status, r.statusInfo.icon])).toEqual([
+      ['1', 'OFFLINE', shared[0].statusInfo.icon],
+    ]);
+    expect(shared.map((r) => r.status)).toEqual(['UNKNOWN', 'CRITICAL']);
+    // "All" gives every row back, the offered one as the sheet showed it.
+    b.sheetChoice = 'All';
+    await f.componentInstance.filterByStatus();
+    expect(f.componentInstance.listData().map((r) => [r.uuid, r.status])).toEqual([
+      ['1', 'OFFLINE'],
+      ['2', 'CRITICAL'],
+    ]);
+    // The list opened again from the same answer shows its rows as read.
+    const again = TestBed.createComponent(MonListPage);
+    again.detectChanges();
+    expect(again.componentInstance.listData().map((r) => r.status)).toEqual(['UNKNOWN', 'CRITICAL']);
   });
 
   it('a failed first read shows an error, not an empty list; a failed pull keeps the rows shown', async () => {

@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,11 +14,12 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { forkJoin, take } from 'rxjs';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
-import { MonStatusCard } from '../../components/mon-status-card/mon-status-card.component';
+import { MON_LIST_SCREEN, MonStatusCard } from '../../components/mon-status-card/mon-status-card.component';
 import { NoticeComponent } from '../../components/notice/notice.component';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { goHome } from '../../navigation/go-home';
 import { readOnConnectionAndEntry } from '../../navigation/tab-root-reads';
+import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack, screenParams, withScreenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
 import { DeviceParser } from '../../parsers/hardware/device-parser';
@@ -34,6 +35,7 @@ import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { latestRead } from '../../utils/latest-read';
 import { sameAddress } from '../../utils/server-url';
+import { whenIdle } from '../../utils/when-idle';
 import { ViewState, elsewhereView, failedView, loadingView, shownView } from '../../utils/view-state';
 
 /** The pull-to-refresh control, as far as a fetch ends it. */
@@ -197,6 +199,7 @@ export class MonitoringPage {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(ScreenStack, { optional: true });
+  private readonly registry = inject(ScreenRegistry);
   // The action service is asked for when the menu opens.
   private readonly injector = inject(Injector);
 
@@ -233,7 +236,10 @@ export class MonitoringPage {
         this.monitor.getJobsStatuses(this.uuid),
       ]),
     {
-      next: (summaries) => this.view.set(shownView(summaries)),
+      next: (summaries) => {
+        this.view.set(shownView(summaries));
+        this.readyLists();
+      },
       error: (e, address) => {
         this.view.set(failedView(e));
         const err = e as { status?: number; statusText?: string; message?: string };
@@ -257,8 +263,29 @@ export class MonitoringPage {
     error: (e) => this.logger.log.warn('Monitoring: the details of device ' + this.uuid + ' were not read', e),
   });
 
+  /** Cancels the pending preparation of the lists. */
+  private stopReadying: (() => void) | undefined;
+
   constructor() {
     readOnConnectionAndEntry(this.stack, (entered) => void this.fetch(null, entered));
+    inject(DestroyRef).onDestroy(() => this.stopReadying?.());
+  }
+
+  /**
+   * While the user looks at the cards, readies what a tap on one needs: the list screen's code
+   * and the rows of the two logs, built from the answers just read (they are held, so no
+   * request is sent). A log of tens of thousands of entries then opens at once. A newer read,
+   * or leaving the tab, drops what was not done yet.
+   */
+  private readyLists(): void {
+    this.stopReadying?.();
+    const shown = this.view();
+    this.stopReadying = whenIdle(() => {
+      this.stopReadying = undefined;
+      if (this.view() !== shown) return;
+      if (this.registry.has(MON_LIST_SCREEN)) this.registry.resolve(MON_LIST_SCREEN).catch(() => undefined);
+      this.monitor.readyLogRows(this.uuid);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -351,6 +378,8 @@ export class MonitoringPage {
   }
 
   private stopReads(): void {
+    this.stopReadying?.();
+    this.stopReadying = undefined;
     this.summaryReads.cancel();
     this.deviceReads.cancel();
     this.record = undefined;

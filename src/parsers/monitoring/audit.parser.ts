@@ -34,17 +34,19 @@ export class AuditParser {
       .pipe(map((entries) => buildSummary('AUDITS', severityCounts(this.ctx.demoMode() ? ofComponent(entries, uuid) : entries))));
   }
 
-  /** Rows newest first; audit rows carry no serviceability line. */
+  /** Rows newest first, built once per answer; audit rows carry no serviceability line. */
   getList(network: boolean, uuid?: string): Observable<ItemList[]> {
     return this.ctx
       .readList('AUDITS', !!network, uuid ? componentFilter(uuid) : '')
       .pipe(
         map((entries) =>
-          this.ctx
-            .newest(ofComponent(entries, uuid), 'eventDate')
-            .map(
-              (e) => new ItemList(str(e['msg']), undefined, undefined, severityClass(e).toUpperCase(), str(e['eventDate']), str(e['cn'])),
-            ),
+          this.ctx.listRows(entries, uuid ?? '', () =>
+            this.ctx
+              .newest(ofComponent(entries, uuid), 'eventDate')
+              .map(
+                (e) => new ItemList(str(e['msg']), undefined, undefined, severityClass(e).toUpperCase(), str(e['eventDate']), str(e['cn'])),
+              ),
+          ),
         ),
       );
   }

@@ -49,25 +49,28 @@ export class EventParser {
   /**
    * Rows newest first. A device's list reads with the server-side device filter (the log may
    * hold tens of thousands of entries) and keeps the entries whose `componentID` is the uuid.
+   * The rows of one answer are built once and shared (see `MonitoringContext.listRows`).
    */
   getList(network: boolean, uuid?: string): Observable<ItemList[]> {
     return this.ctx
       .readList('EVENTS', !!network, uuid ? componentFilter(uuid) : '')
       .pipe(
         map((entries) =>
-          this.ctx
-            .newest(ofComponent(entries, uuid), 'eventDate')
-            .map(
-              (e) =>
-                new ItemList(
-                  str(e['msg']),
-                  this.ctx.serviceabilityLine(e['service']),
-                  undefined,
-                  severityClass(e).toUpperCase(),
-                  str(e['eventDate']),
-                  str(e['cn']),
-                ),
-            ),
+          this.ctx.listRows(entries, uuid ?? '', () =>
+            this.ctx
+              .newest(ofComponent(entries, uuid), 'eventDate')
+              .map(
+                (e) =>
+                  new ItemList(
+                    str(e['msg']),
+                    this.ctx.serviceabilityLine(e['service']),
+                    undefined,
+                    severityClass(e).toUpperCase(),
+                    str(e['eventDate']),
+                    str(e['cn']),
+                  ),
+              ),
+          ),
         ),
       );
   }

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import de from '../../assets/nls/locale-de.json';
+import { LanguagesService } from '../../core/languages.service';
 import { NameService } from '../../core/name.service';
 import { ParserBed, card, first, setupParsers, titles } from '../../testing/parser-test-bed';
 import { AuditParser } from './audit.parser';
@@ -53,6 +56,21 @@ describe.each([
     expect(bed.rest.calls.map((c) => c.id)).toEqual([FILTER, '']);
   });
 
+  it('the rows of one answer are built once per device; a new answer builds them anew', async () => {
+    const answer = [entry({ cn: '1', eventDate: '2026-01-01T00:00:00Z' }), entry({ cn: '2', componentID: 'OTHER' })];
+    bed.rest.answers[key] = answer;
+    const whole = await first(parser.getList(false));
+    expect(whole.map((r) => r.uuid)).toEqual(['2', '1']);
+    expect(await first(parser.getList(false))).toBe(whole);
+    const device = await first(parser.getList(false, DEV));
+    expect(device.map((r) => r.uuid)).toEqual(['1']);
+    expect(await first(parser.getList(false, DEV))).toBe(device);
+    bed.rest.answers[key] = [...answer, entry({ cn: '3', eventDate: '2027-01-01T00:00:00Z' })];
+    expect((await first(parser.getList(true))).map((r) => r.uuid)).toEqual(['3', '2', '1']);
+    // The answer itself is never sorted or changed in place.
+    expect(answer.map((e) => e.cn)).toEqual(['1', '2']);
+  });
+
   it('details read the one entry afresh with the given kind, and no other entry', async () => {
     bed.rest.answers[choice] = [entry({ cn: '100' }), entry({ cn: '10' })];
     const cards = await first(parser.getDetails('10', choice));
@@ -90,9 +108,12 @@ describe('EventParser rows and device card', () => {
     names = TestBed.inject(NameService);
   });
 
-  it('event rows carry the serviceability line', async () => {
+  it('event rows carry the serviceability line, in the language of the moment the rows are asked for', async () => {
     bed.rest.answers['EVENTS'] = [entry({ service: 100 })];
     expect((await first(parser.getList(false)))[0].firstInformation).toBe('Serviceability : Not required');
+    TestBed.inject(TranslateService).setTranslation('de', de as any);
+    TestBed.inject(LanguagesService).setPreferredLanguage('de');
+    expect((await first(parser.getList(false)))[0].firstInformation).toBe('Wartbarkeit : Nicht erforderlich');
   });
 
   it.each([

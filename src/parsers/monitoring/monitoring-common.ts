@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
+import { ItemList } from '../../models/item-list';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { ItemsDetails } from '../../models/items-details';
 import { MonitoringPicture, MonitoringSummary } from '../../models/monitoring-summary';
@@ -145,6 +146,7 @@ export class MonitoringContext {
   private readonly recordLists = new WeakMap<object, Rec[]>();
   private readonly sorted = new WeakMap<readonly Rec[], Map<string, Rec[]>>();
   private readonly lines = new Map<string, string>();
+  private readonly rowLists = new WeakMap<readonly Rec[], Map<string, ItemList[]>>();
 
   private records(answer: unknown): Rec[] {
     if (!Array.isArray(answer)) return [];
@@ -163,6 +165,22 @@ export class MonitoringContext {
     let out = byMember.get(dateMember);
     if (!out) byMember.set(dateMember, (out = newestFirst(entries, dateMember)));
     return out;
+  }
+
+  /**
+   * The list rows of a read's entries, built once per answer, `key` (the device and anything
+   * else the rows depend on) and language: the monitoring tab's read builds them before its
+   * list is opened, and the list opens without turning tens of thousands of entries into rows
+   * again. Rows carry translated text, so another language builds them afresh. The rows are
+   * shared by every reader of that answer: callers never change them.
+   */
+  listRows(entries: readonly Rec[], key: string, build: () => ItemList[]): ItemList[] {
+    let byKey = this.rowLists.get(entries);
+    if (!byKey) this.rowLists.set(entries, (byKey = new Map()));
+    const full = (this.languages.getCurrentlanguage() ?? '') + '\u0000' + key;
+    let rows = byKey.get(full);
+    if (!rows) byKey.set(full, (rows = build()));
+    return rows;
   }
 
   /**
