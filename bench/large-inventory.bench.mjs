@@ -318,7 +318,11 @@ async function newsfeedRun(browser, build, app, devices, hosts) {
         ...performance.getEntriesByName('large-answer-request').map((e) => e.startTime + e.duration),
       ),
     }));
-    console.log(`  [${build.name}] newsfeed, two connections of ${devices}: cards ${(shown - lastByte).toFixed(0)} ms after the last byte`);
+    // The cards' own time after the reload too: a faster download moves the last byte, not only the cards.
+    const reloaded = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.startTime ?? 0);
+    console.log(
+      `  [${build.name}] newsfeed, two connections of ${devices}: cards ${(shown - lastByte).toFixed(0)} ms after the last byte, ${(shown - reloaded).toFixed(0)} ms after the reload`,
+    );
     report({
       figure: `newsfeed, two ${devices / 1000}k connections: both cards after the last byte`,
       goal: '≤ 1500 ms',

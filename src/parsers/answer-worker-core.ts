@@ -22,8 +22,28 @@ export interface WorkerTexts {
 /** 'cabinet': rows and slim records, full records kept here. 'records': the parsed records, handed over in batches. */
 export type AnswerMode = 'cabinet' | 'records';
 
-/** A cabinet record's bytes on their way from the worker that splits the answer to one that parses them. */
-type HelperMessage = { seq: number; bytes: ArrayBuffer } | { end: true };
+/**
+ * Consecutive cabinet records on their way from the worker that splits the answer to one that
+ * parses them: `count` records from position `seq`, as the answer's own bytes (the records and
+ * the commas between them) in order, in one or more pieces.
+ */
+type HelperMessage =
+  | { seq: number; count: number; parts: Uint8Array[] }
+  /** The answer has ended (for the worker that splits it: with the request's times, for the page). */
+  | { end: true; request?: RequestTiming }
+  /** From now on the cabinets come through this port (from the worker that splits the answer). */
+  | { via: PortLike }
+  /** This worker splits the answer: its bytes come through its port, the cabinets go to these ports in turn. */
+  | { split: PortLike[] }
+  /** The answer's next bytes, for the worker that splits it. */
+  | { chunk: Uint8Array };
+
+/**
+ * With this many helpers or more, the worker that reads the body hands its bytes to a helper
+ * that splits them: taking a fast network's bytes costs a thread about as much as finding the
+ * records in them, and one thread doing both held the download back.
+ */
+const RELAY_HELPERS = 3;
 
 /** The part of a message port the workers use (the browser's and Node's are both fine). */
 export interface PortLike {
@@ -115,6 +135,12 @@ const EMPTY = new Uint8Array(0);
 /** At most this many cabinets (some 30 devices each) go to the page in one batch. */
 const BATCH_CABINETS = 16;
 
+/**
+ * About this many bytes of consecutive cabinets travel to a helper together: one message and
+ * one parse for a few cabinets, and the network's chunks go over whole instead of as copies.
+ */
+const HELPER_BATCH_BYTES = 1 << 20;
+
 /** Size of the pieces a whole text is fed in: batches then still go out while it is parsed. */
 const TEXT_PIECE = 1 << 20;
 
@@ -136,6 +162,13 @@ interface Open {
   stopFetch: (() => void) | null;
   /** The request of a body this worker fetched: the page's timeline shows it. */
   request?: RequestTiming;
+  /** With helpers: the chunks the splitter marks records in, and the cabinets gathered for the next helper. */
+  chunks: HeldChunks | null;
+  batch: { from: number; to: number; seq: number; count: number } | null;
+  /** How many batches went out (they go round the workers). */
+  batches: number;
+  /** The helper that splits the answer, when this worker only reads its body. */
+  relay: PortLike | null;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -170,17 +203,115 @@ export function textsLookup(texts: WorkerTexts | undefined): RowTexts {
   };
 }
 
-function parseRecord(bytes: Uint8Array): unknown {
+/**
+ * Consecutive records as the answer has them (`{...},{...}`), parsed at once as a list; the
+ * splitter found exactly `count` records there.
+ */
+function parseRecords(parts: readonly Uint8Array[], count: number): unknown[] {
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bracketed(parts));
   } catch {
     throw new JsonStreamError('The answer is not UTF-8 text');
   }
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch (e) {
     throw new JsonStreamError('A record of the answer is not JSON: ' + ((e as Error)?.message ?? String(e)));
+  }
+  if (!Array.isArray(value) || value.length !== count)
+    throw new JsonStreamError('A record of the answer is not JSON: records run together');
+  return value;
+}
+
+/** The parts joined between '[' and ']': one text for JSON.parse, with no copy of it made to add them. */
+function bracketed(parts: readonly Uint8Array[]): Uint8Array {
+  let n = 2;
+  for (const p of parts) n += p.length;
+  const out = new Uint8Array(n);
+  out[0] = 0x5b;
+  let at = 1;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  out[at] = 0x5d;
+  return out;
+}
+
+/**
+ * The chunks of an answer that the splitter marked records in, kept until the records in them
+ * have gone: consecutive cabinets are cut out as one batch, whole chunks handed over as they
+ * are and only a chunk shared with the next batch copied.
+ */
+class HeldChunks {
+  private chunks: Uint8Array[] = [];
+  /** Where each chunk begins in the answer. */
+  private starts: number[] = [];
+  private end = 0;
+
+  add(chunk: Uint8Array): void {
+    if (!chunk.length) return;
+    this.chunks.push(chunk);
+    this.starts.push(this.end);
+    this.end += chunk.length;
+  }
+
+  /**
+   * The bytes from `from` to `to`, as pieces; the chunks before `to` are let go. With
+   * `transfer`, the pieces are for another thread: a chunk that fills its own buffer goes whole
+   * (its buffer listed in `transfer`), unless `move` is false (the splitter is still in the
+   * middle of a chunk), and the others are copied. Without, the pieces are views.
+   */
+  take(from: number, to: number, transfer: ArrayBuffer[] | null, move = true): Uint8Array[] {
+    const parts: Uint8Array[] = [];
+    let keep = 0;
+    for (let k = 0; k < this.chunks.length; k++) {
+      const c = this.chunks[k];
+      const at = this.starts[k];
+      const cEnd = at + c.length;
+      if (cEnd <= from) {
+        keep = k + 1;
+        continue;
+      }
+      if (at >= to) break;
+      const a = Math.max(from - at, 0);
+      const b = Math.min(to - at, c.length);
+      if (cEnd <= to) {
+        keep = k + 1;
+        const own = move && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength;
+        if (transfer && own) {
+          // Its first bytes may have gone with the batch before (as a copy): the view starts after them.
+          parts.push(a === 0 ? c : c.subarray(a));
+          transfer.push(c.buffer as ArrayBuffer);
+        } else parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
+      } else if (transfer && move && c.byteOffset === 0 && c.byteLength === c.buffer.byteLength && c.length - b < b - a) {
+        // The chunk goes on into a record that is not complete yet: the smaller side is copied.
+        // That is the beginning of the next record, when this batch has most of the chunk.
+        this.chunks[k] = c.slice(b);
+        this.starts[k] = at + b;
+        parts.push(c.subarray(a, b));
+        transfer.push(c.buffer as ArrayBuffer);
+      } else {
+        parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
+      }
+    }
+    this.drop(keep);
+    return parts;
+  }
+
+  /** Lets go of the chunks that end by `to`. */
+  forget(to: number): void {
+    let keep = 0;
+    while (keep < this.chunks.length && this.starts[keep] + this.chunks[keep].length <= to) keep++;
+    this.drop(keep);
+  }
+
+  private drop(k: number): void {
+    if (!k) return;
+    this.chunks.splice(0, k);
+    this.starts.splice(0, k);
   }
 }
 
@@ -192,6 +323,8 @@ export class AnswerWorkerCore {
   constructor(
     private readonly post: (message: FromWorker) => void,
     private readonly fetcher: WorkerFetch = fetchForReader,
+    /** Bytes of cabinets gathered before they go to a helper (tests use small batches). */
+    private readonly batchBytes = HELPER_BATCH_BYTES,
   ) {}
 
   handle(m: ToWorker): void {
@@ -249,6 +382,10 @@ export class AnswerWorkerCore {
       flushSoon: null,
       reader: null,
       stopFetch: null,
+      chunks: null,
+      batch: null,
+      batches: 0,
+      relay: null,
     };
   }
 
@@ -261,20 +398,22 @@ export class AnswerWorkerCore {
       else if (state.digester) state.others.push([list, value]);
       else state.records.push([list, value]);
     };
-    if (share > 1) {
-      // Cabinets go round the workers. With two helpers or more this one only finds them, so
+    if (state.helpers.length >= RELAY_HELPERS) {
+      // The first helper splits; the others get its batches through ports of their own.
+      const [relay, ...parsers] = state.helpers;
+      const ports: PortLike[] = [];
+      for (const h of parsers) {
+        const channel = new MessageChannel();
+        ports.push(channel.port1);
+        h.postMessage({ via: channel.port2 } satisfies HelperMessage, [channel.port2]);
+      }
+      relay.postMessage({ split: ports } satisfies HelperMessage, ports as unknown as Transferable[]);
+      state.relay = relay;
+      state.helpers = parsers;
+    } else if (share > 1) {
+      // Batches of cabinets go round the workers. With two helpers this one only finds them, so
       // that it keeps reading the body as fast as it comes; with one it parses a share too.
-      const own = state.helpers.length < 2 ? 1 : 0;
-      state.splitter = new JsonRecordSplitter((list, bytes) => {
-        if (list !== 'cabinetList') return local(list, parseRecord(bytes));
-        const seq = state.cabinets++;
-        const to = seq % (state.helpers.length + own);
-        if (to < own) state.digester!.add(parseRecord(bytes), seq);
-        else
-          state.helpers[to - own].postMessage({ seq, bytes: bytes.buffer as ArrayBuffer } satisfies HelperMessage, [
-            bytes.buffer as ArrayBuffer,
-          ]);
-      }, true);
+      this.splitInBatches(state, local);
     } else {
       state.splitter = new JsonRecordSplitter(local);
     }
@@ -285,39 +424,121 @@ export class AnswerWorkerCore {
     const state = this.state('cabinet', texts);
     state.port = port;
     this.open.set(id, state);
-    port.onmessage = (event: MessageEvent<HelperMessage>) => {
-      const m = event.data;
-      if (this.open.get(id) !== state) return;
-      if ('end' in m) {
-        this.flush(id, state);
-        port.close();
-        state.port = null;
-        this.packSoon();
+    const listen = (from: PortLike) =>
+      (from.onmessage = (event: MessageEvent<HelperMessage>) => {
+        const m = event.data;
+        if (this.open.get(id) !== state) return;
+        if ('via' in m) {
+          from.close();
+          state.port = m.via;
+          listen(m.via);
+          return;
+        }
+        if ('split' in m) {
+          this.splitFor(state, m.split);
+          return;
+        }
+        if ('chunk' in m) {
+          this.feed(id, m.chunk);
+          return;
+        }
+        if ('end' in m) {
+          if (state.splitter) {
+            if (m.request) state.request = m.request;
+            this.finish(id);
+          } else this.flush(id, state);
+          from.close();
+          state.port = null;
+          // Packing waits for the port to close: it never competes with a read.
+          this.packSoon();
+          return;
+        }
+        try {
+          const records = parseRecords(m.parts, m.count);
+          for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k);
+        } catch (e) {
+          this.fail(id, e);
+          return;
+        }
+        // Cabinets that come together go to the page together, a few at a time: the page takes
+        // each batch in one task, which must stay short.
+        if (state.digester!.waiting >= BATCH_CABINETS) this.flush(id, state);
+        else state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
+      });
+    listen(port);
+  }
+
+  /** This helper splits the answer whose bytes come through its port; the cabinets go to `ports` in turn. */
+  private splitFor(state: Open, ports: PortLike[]): void {
+    state.helpers = ports;
+    this.splitInBatches(state, (list, value) => state.others.push([list, value]));
+  }
+
+  /**
+   * The splitter that only marks the records: consecutive cabinets gather into a batch for the
+   * next helper (`sendBatch`), the records of the answer's other lists go to `other`.
+   */
+  private splitInBatches(state: Open, other: (list: string | null, value: unknown) => void): void {
+    const chunks = (state.chunks = new HeldChunks());
+    state.splitter = new JsonRecordSplitter((list, from, to) => {
+      if (list !== 'cabinetList') {
+        // Records of the answer's other lists are few: parsed here, and their bytes let go. The
+        // splitter is still in the middle of its chunk: the cabinets before go as copies.
+        this.sendBatch(state, false);
+        other(list, parseRecords(chunks.take(from, to, null), 1)[0]);
         return;
       }
-      try {
-        state.digester!.add(parseRecord(new Uint8Array(m.bytes)), m.seq);
-      } catch (e) {
-        this.fail(id, e);
-        return;
-      }
-      // Cabinets that come together go to the page together, a few at a time: the page takes
-      // each batch in one task, which must stay short.
-      if (state.digester!.waiting >= BATCH_CABINETS) this.flush(id, state);
-      else state.flushSoon ??= setTimeout(() => this.flush(id, state), 0);
-    };
+      const b = state.batch;
+      if (b) {
+        b.to = to;
+        b.count++;
+      } else state.batch = { from, to, seq: state.cabinets, count: 1 };
+      state.cabinets++;
+    }, 'spans');
   }
 
   private feed(id: number, bytes: Uint8Array): void {
     const s = this.open.get(id);
+    if (s?.relay) {
+      // A chunk that fills its own buffer moves over as it is; a view of a larger one is copied.
+      const own = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+      s.relay.postMessage({ chunk: own } satisfies HelperMessage, [own.buffer as ArrayBuffer]);
+      return;
+    }
     if (!s?.splitter) return;
     try {
+      s.chunks?.add(bytes);
       s.splitter.push(bytes);
+      // Batches are cut once the splitter is done with the chunk: a chunk handed over is gone here.
+      if (s.batch && s.batch.to - s.batch.from >= this.batchBytes) this.sendBatch(s);
+      else if (!s.batch) s.chunks?.forget(s.splitter.neededFrom);
     } catch (e) {
       this.fail(id, e);
       return;
     }
     this.flush(id, s);
+  }
+
+  /** The cabinets gathered so far go to the next worker in turn (this one, with a single helper). */
+  private sendBatch(s: Open, move = true): void {
+    const b = s.batch;
+    if (!b || !s.chunks) return;
+    s.batch = null;
+    // Round the workers; with a single helper this one parses a share too (the helper that
+    // splits for another has two or more).
+    const own = s.helpers.length < 2 ? 1 : 0;
+    const to = s.batches++ % (s.helpers.length + own);
+    if (to < own) return this.parseHere(s, b);
+    const helper = s.helpers[to - own];
+    const transfer: ArrayBuffer[] = [];
+    const parts = s.chunks.take(b.from, b.to, transfer, move);
+    helper.postMessage({ seq: b.seq, count: b.count, parts } satisfies HelperMessage, transfer);
+  }
+
+  /** Parses a batch in this worker: its rows go to the page with the next flush. */
+  private parseHere(s: Open, b: { from: number; to: number; seq: number; count: number }): void {
+    const records = parseRecords(s.chunks!.take(b.from, b.to, null), b.count);
+    for (let k = 0; k < records.length; k++) s.digester!.add(records[k], b.seq + k);
   }
 
   private async fetchFor(fid: number, url: string, init: BodyFetchInit): Promise<void> {
@@ -465,7 +686,11 @@ export class AnswerWorkerCore {
 
   private feedText(id: number, text: string): void {
     const bytes = new TextEncoder().encode(text);
-    for (let at = 0; at < bytes.length && this.open.get(id)?.splitter; at += TEXT_PIECE) this.feed(id, bytes.subarray(at, at + TEXT_PIECE));
+    const reading = () => {
+      const s = this.open.get(id);
+      return !!(s?.splitter || s?.relay);
+    };
+    for (let at = 0; at < bytes.length && reading(); at += TEXT_PIECE) this.feed(id, bytes.subarray(at, at + TEXT_PIECE));
     this.finish(id);
   }
 
@@ -481,6 +706,15 @@ export class AnswerWorkerCore {
 
   private finish(id: number): void {
     const s = this.open.get(id);
+    if (s?.relay) {
+      // The helper that splits the answer ends it and tells the page; this worker keeps no cabinet.
+      s.relay.postMessage({ end: true, ...(s.request ? { request: s.request } : {}) } satisfies HelperMessage);
+      s.relay.close();
+      s.relay = null;
+      for (const h of s.helpers) h.close();
+      s.helpers = [];
+      return;
+    }
     if (!s?.splitter) return;
     let head: unknown;
     try {
@@ -490,7 +724,14 @@ export class AnswerWorkerCore {
       return;
     }
     const records = s.digester ? s.cabinets : s.splitter.records;
+    try {
+      this.sendBatch(s);
+    } catch (e) {
+      this.fail(id, e);
+      return;
+    }
     s.splitter = null;
+    s.chunks = null;
     for (const h of s.helpers) {
       h.postMessage({ end: true } satisfies HelperMessage);
       h.close();
@@ -564,6 +805,7 @@ export class AnswerWorkerCore {
     s.digester?.clear();
     if (s.flushSoon) clearTimeout(s.flushSoon);
     for (const h of s.helpers) h.close();
+    s.relay?.close();
     s.port?.close();
     s.reader?.cancel().catch(() => undefined);
     s.stopFetch?.();

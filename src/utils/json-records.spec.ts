@@ -68,6 +68,10 @@ describe('JsonRecordSplitter', () => {
     ['a damaged record', '{"a":[{"b":1}x]}', /Record 2 of the answer is not JSON/],
     ['a bracket too many', '[{"a":1}]]', /closes nothing/],
     ['a page of markup', '<html>maintenance</html>', /not JSON/],
+    ['two commas between records', '{"a":[{"b":1},,{"b":2}]}', /not JSON: a comma where a record belongs/],
+    ['a comma before the first record', '[,1]', /not JSON: a comma where a record belongs/],
+    ['a comma before the end of a list', '{"a":[{"b":1},]}', /not JSON: a comma before the end/],
+    ['two plain records without a comma', '[1 2]', /Record 2 of the answer is not JSON: no comma/],
   ])('%s fails with a clear error', (_name, text, message) => {
     expect(() => split(text, 3)).toThrow(JsonStreamError);
     expect(() => split(text, 3)).toThrow(message);
@@ -85,6 +89,75 @@ describe('JsonRecordSplitter', () => {
     s.push(b.subarray(0, at));
     s.push(b.subarray(at));
     expect(s.records).toBe(1);
+  });
+
+  describe('spans: where each record is, nothing copied', () => {
+    /** The answer fed in the given pieces: each record's text cut from the whole by its span, and the head. */
+    function spans(text: string, cuts: number[]): { head: unknown; records: [string | null, string][] } {
+      const all = bytes(text);
+      const records: [string | null, string][] = [];
+      const s = new JsonRecordSplitter((list, from, to) => records.push([list, new TextDecoder().decode(all.subarray(from, to))]), 'spans');
+      let at = 0;
+      for (const cut of [...cuts, all.length]) {
+        // Each piece is its own copy, as the network gives them: a span must never lean on an earlier piece's view.
+        s.push(all.slice(at, cut));
+        at = cut;
+      }
+      return { head: s.end(), records };
+    }
+
+    const tricky = JSON.stringify({
+      cabinetList: [
+        { path: 'C:\\dir\\', say: 'a "quoted" \\"word\\" [x]', end: '\\\\' },
+        { q: '"', b: '\\', both: '\\"\\"', brackets: '}]{[', text: 'Ünïcødé 温度 😀' },
+        [1, [2, { three: 3 }]],
+        'a plain "text" record',
+        -12.5e3,
+        null,
+      ],
+      other: [{ o: 1 }, 2],
+      n: 3,
+    });
+    const expected = (JSON.parse(tricky) as Record<string, unknown[]>)['cabinetList'].map((r) => ['cabinetList', JSON.stringify(r)]);
+
+    it('give the records exactly, split in two at every byte', () => {
+      for (let cut = 0; cut <= bytes(tricky).length; cut++) {
+        const got = spans(tricky, [cut]);
+        expect(got.records.slice(0, expected.length)).toEqual(expected);
+        expect(got.records.slice(expected.length)).toEqual([
+          ['other', '{"o":1}'],
+          ['other', '2'],
+        ]);
+        expect(got.head).toEqual({ cabinetList: [], other: [], n: 3 });
+      }
+    });
+
+    it('give the records exactly in pieces of every small size', () => {
+      const n = bytes(tricky).length;
+      for (const size of [1, 2, 3, 5, 8, 13]) {
+        const cuts = Array.from({ length: Math.ceil(n / size) - 1 }, (_, k) => (k + 1) * size);
+        expect(spans(tricky, cuts).records.slice(0, expected.length)).toEqual(expected);
+      }
+    });
+
+    it("consecutive records parse as one list from the first one's start to the last one's end", () => {
+      const all = bytes(tricky);
+      const marks: [number, number][] = [];
+      const s = new JsonRecordSplitter((list, from, to) => list === 'cabinetList' && marks.push([from, to]), 'spans');
+      s.push(all);
+      s.end();
+      const between = new TextDecoder().decode(all.subarray(marks[0][0], marks[marks.length - 1][1]));
+      expect(JSON.parse('[' + between + ']')).toEqual((JSON.parse(tricky) as Record<string, unknown>)['cabinetList']);
+    });
+
+    it.each([
+      ['cut off inside a record', '{"cabinetList":[{"a":1},{"b":', /ends in the middle/],
+      ['cut off inside a text', '["abc', /ends in the middle/],
+      ['two commas between records', '[{"a":1},,{"b":2}]', /not JSON/],
+      ['a bracket too many', '[{"a":1}]]', /closes nothing/],
+    ])('%s fails as without spans', (_name, text, message) => {
+      expect(() => spans(text, [3, 7])).toThrow(message);
+    });
   });
 
   it('raw: the records come as their own bytes, unparsed', () => {

@@ -30,6 +30,14 @@ export type RecordSink = (list: string | null, value: unknown) => void;
  */
 export type RecordBytesSink = (list: string | null, bytes: Uint8Array) => void;
 
+/**
+ * Where each record goes when the splitter only marks where it is (`spans`): from `start` to
+ * `end` (exclusive), counted in bytes from the answer's first byte. The caller keeps the
+ * chunks it pushed and takes the bytes from them, so that consecutive records can travel
+ * together without a copy of each; the splitter itself copies nothing of a record.
+ */
+export type RecordSpanSink = (list: string | null, start: number, end: number) => void;
+
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const OPEN_OBJECT = 0x7b;
@@ -38,6 +46,10 @@ const OPEN_LIST = 0x5b;
 const CLOSE_LIST = 0x5d;
 const COMMA = 0x2c;
 const COLON = 0x3a;
+
+const AT_LIST_START = 0;
+const AFTER_RECORD = 1;
+const AFTER_COMMA = 2;
 
 const isSpace = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 
@@ -55,6 +67,13 @@ export class JsonRecordSplitter {
   /** The current record: where it began in the current chunk (-1: before it), and earlier pieces. */
   private recordStart = -1;
   private recordParts: Uint8Array[] = [];
+  /** Where the current record began in the answer, and whether it began in an earlier chunk. */
+  private recordAt = -1;
+  private recordGoesOn = false;
+  /** Bytes of the answer before the chunk being looked at. */
+  private chunkAt = 0;
+  /** Between the records of a list: what came last (the list's bracket, a record, a comma). */
+  private separator = AT_LIST_START;
   /** A record that is a plain value (number, word, text) ends at the next separator, not at a bracket. */
   private scalarRecord = false;
   private readonly head: Uint8Array[] = [];
@@ -69,18 +88,30 @@ export class JsonRecordSplitter {
 
   private readonly sink: RecordSink | null;
   private readonly bytesSink: RecordBytesSink | null;
+  private readonly spanSink: RecordSpanSink | null;
 
-  /** `raw`: the records go to `sink` as bytes, unparsed (see `RecordBytesSink`). */
+  /**
+   * `raw`: the records go to `sink` as bytes, unparsed (see `RecordBytesSink`); `spans`: only
+   * where they are (see `RecordSpanSink`).
+   */
   constructor(sink: RecordSink);
   constructor(sink: RecordBytesSink, raw: true);
-  constructor(sink: RecordSink | RecordBytesSink, raw = false) {
+  constructor(sink: RecordSpanSink, raw: 'spans');
+  constructor(sink: RecordSink | RecordBytesSink | RecordSpanSink, raw: boolean | 'spans' = false) {
     this.sink = raw ? null : (sink as RecordSink);
-    this.bytesSink = raw ? (sink as RecordBytesSink) : null;
+    this.bytesSink = raw === true ? (sink as RecordBytesSink) : null;
+    this.spanSink = raw === 'spans' ? (sink as RecordSpanSink) : null;
+  }
+
+  /** Where the bytes still needed begin (in spans): the current record's first byte, or the end of what came. */
+  get neededFrom(): number {
+    return this.recordAt >= 0 ? this.recordAt : this.bytesSeen;
   }
 
   /** The next bytes of the answer, in order. */
   push(chunk: Uint8Array): void {
     if (this.ended) throw new JsonStreamError('The answer went on after its end');
+    this.chunkAt = this.bytesSeen;
     this.bytesSeen += chunk.length;
     let headFrom = this.recordDepth < 0 ? 0 : -1;
     const n = chunk.length;
@@ -111,16 +142,26 @@ export class JsonRecordSplitter {
         if (this.scalarRecord && this.depth === this.recordDepth) this.endRecord(chunk, i + 1);
         continue;
       }
-      if (this.recordDepth >= 0 && this.depth === this.recordDepth && this.recordStart < 0 && !this.recordParts.length) {
-        // Between two records of a list: a record begins, or the list ends.
-        if (isSpace(b) || b === COMMA) continue;
+      if (this.recordDepth >= 0 && this.depth === this.recordDepth && this.recordAt < 0) {
+        // Between two records of a list: a record begins, or the list ends. Exactly one comma
+        // goes between two records: records that travel together are parsed as one list.
+        if (isSpace(b)) continue;
+        if (b === COMMA) {
+          if (this.separator !== AFTER_RECORD) throw new JsonStreamError('The answer is not JSON: a comma where a record belongs');
+          this.separator = AFTER_COMMA;
+          continue;
+        }
         if (b === CLOSE_LIST) {
+          if (this.separator === AFTER_COMMA) throw new JsonStreamError('The answer is not JSON: a comma before the end of a list');
           this.recordDepth = -1;
           this.depth--;
           headFrom = i + 1;
           continue;
         }
+        if (this.separator === AFTER_RECORD)
+          throw new JsonStreamError('Record ' + (this.records + 1) + ' of the answer is not JSON: no comma before it');
         this.recordStart = i;
+        this.recordAt = this.chunkAt + i;
         if (b === OPEN_OBJECT || b === OPEN_LIST) {
           this.scalarRecord = false;
           this.depth++;
@@ -187,8 +228,10 @@ export class JsonRecordSplitter {
       }
     }
     if (this.recordStart >= 0) {
-      this.recordParts.push(chunk.slice(this.recordStart));
+      // Only marks go out in spans: the caller keeps the chunks, nothing is copied here.
+      if (!this.spanSink) this.recordParts.push(chunk.slice(this.recordStart));
       this.recordStart = 0;
+      this.recordGoesOn = true;
     }
     if (this.keyStart >= 0) {
       this.keyParts.push(chunk.slice(this.keyStart));
@@ -203,7 +246,7 @@ export class JsonRecordSplitter {
    */
   end(): unknown {
     this.ended = true;
-    if (this.inString || this.depth !== 0 || this.recordDepth >= 0 || this.recordParts.length)
+    if (this.inString || this.depth !== 0 || this.recordDepth >= 0 || this.recordAt >= 0)
       throw new JsonStreamError('The answer ends in the middle (after ' + this.bytesSeen + ' bytes)');
     const text = this.decode(join(this.head));
     if (text.trim() === '') return null;
@@ -258,6 +301,7 @@ export class JsonRecordSplitter {
     this.head.push(Uint8Array.of(CLOSE_LIST));
     this.recordDepth = this.depth;
     this.list = list;
+    this.separator = AT_LIST_START;
   }
 
   private endKey(chunk: Uint8Array, end: number): void {
@@ -272,12 +316,21 @@ export class JsonRecordSplitter {
   }
 
   private endRecord(chunk: Uint8Array, end: number): void {
-    const start = this.recordParts.length ? 0 : this.recordStart;
-    const bytes = this.recordParts.length ? join([...this.recordParts, chunk.subarray(0, end)]) : chunk.subarray(start, end);
-    this.recordStart = -1;
-    const joined = this.recordParts.length > 0;
-    this.recordParts = [];
+    this.separator = AFTER_RECORD;
+    const at = this.recordAt;
+    const joined = this.recordGoesOn;
+    this.recordAt = -1;
+    this.recordGoesOn = false;
     this.scalarRecord = false;
+    if (this.spanSink) {
+      this.recordStart = -1;
+      this.records++;
+      this.spanSink(this.list, at, this.chunkAt + end);
+      return;
+    }
+    const bytes = joined ? join([...this.recordParts, chunk.subarray(0, end)]) : chunk.subarray(this.recordStart, end);
+    this.recordStart = -1;
+    this.recordParts = [];
     if (this.bytesSink) {
       this.records++;
       // A record within one chunk is a view of that chunk: it gets its own bytes to travel on.

@@ -1,0 +1,158 @@
+import { generateInventory } from '../testing/inventory-generator';
+import { until } from '../testing/until';
+import { AnswerWorkerCore, FromWorker, PortLike, ToWorker, textsLookup } from './answer-worker-core';
+import { CabinetPart } from './hardware/cabinet-answer';
+import { CabinetDigester } from './hardware/cabinet-digest';
+
+/*
+ * The workers of one cabinet read, each core in this thread, joined by real message ports as the
+ * page joins them: the first gets the bytes; how many helpers there are decides who splits and
+ * who parses (the first worker alone, with helpers, or a helper that splits for the first).
+ */
+
+const TEXTS = { address: '10.9.8.7', table: {} };
+const ID = 1;
+
+interface Read {
+  cores: AnswerWorkerCore[];
+  got: FromWorker[];
+}
+
+function workers(helpers: number, batchBytes: number): Read {
+  const got: FromWorker[] = [];
+  const make = () => new AnswerWorkerCore((m) => got.push(structuredClone(m)), undefined, batchBytes);
+  const first = make();
+  const cores = [first];
+  const ports: PortLike[] = [];
+  for (let k = 0; k < helpers; k++) {
+    const helper = make();
+    const channel = new MessageChannel();
+    helper.handle({ type: 'help', id: ID, texts: TEXTS, port: channel.port2 as unknown as PortLike });
+    ports.push(channel.port1 as unknown as PortLike);
+    cores.push(helper);
+  }
+  first.handle({ type: 'open', id: ID, mode: 'cabinet', texts: TEXTS, helpers: ports });
+  return { cores, got };
+}
+
+/** The answer in pieces of `size` bytes (each its own buffer, as the network gives them), or as one text. */
+function feed(read: Read, text: string | Uint8Array, size: number | 'text'): void {
+  const first = read.cores[0];
+  if (size === 'text' && typeof text === 'string') {
+    first.handle({ type: 'text', id: ID, text });
+    return;
+  }
+  const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+  if (size === 'text') throw new Error('a text is fed as a text');
+  for (let at = 0; at < bytes.length; at += size) first.handle({ type: 'chunk', id: ID, bytes: bytes.slice(at, at + size).buffer });
+  first.handle({ type: 'end', id: ID });
+}
+
+/** Every cabinet's rows, in the answer's order, once the read is done; and the answer's head. */
+async function result(read: Read): Promise<{ head: unknown; records: number; parts: CabinetPart[] }> {
+  const done = await until(() => {
+    const error = read.got.find((m) => m.type === 'error');
+    if (error) throw new Error('the read failed: ' + (error as { message: string }).message);
+    const d = read.got.find((m) => m.type === 'done');
+    const parts = read.got.flatMap((m) => (m.type === 'batch' ? (m.cabinets?.cabinets ?? []) : []));
+    return d?.type === 'done' && parts.length >= d.records ? d : null;
+  }, 'the read to end with every cabinet parsed');
+  const parts = read.got.flatMap((m) => (m.type === 'batch' ? (m.cabinets?.cabinets ?? []) : [])).sort((a, b) => a.seq - b.seq);
+  return { head: done.head, records: done.records, parts };
+}
+
+/** The full records the workers hold, as the page gathers them for a details screen. */
+async function selected(read: Read, uuids: string[]): Promise<unknown[]> {
+  const req = 7;
+  for (const core of read.cores) core.handle({ type: 'select', id: ID, req, uuids } as ToWorker);
+  const answers = await until(() => {
+    const last = read.got.filter((m) => m.type === 'selected' && m.req === req && !m.more);
+    return last.length === read.cores.length ? read.got : null;
+  }, 'every worker to answer the selection');
+  return answers
+    .flatMap((m) => (m.type === 'selected' && m.req === req ? (m.value ?? []) : []))
+    .sort((a, b) => a.seq - b.seq)
+    .map((f) => f.cabinet);
+}
+
+async function error(read: Read): Promise<string> {
+  const m = await until(() => read.got.find((x) => x.type === 'error'), 'the read to fail');
+  return (m as { message: string }).message;
+}
+
+/** What one thread parsing each cabinet on its own makes of the same answer. */
+function plain(answer: Record<string, any>): CabinetPart[] {
+  const d = new CabinetDigester(textsLookup(TEXTS));
+  (answer['cabinetList'] as unknown[]).forEach((c, seq) => d.add(c, seq));
+  return structuredClone(d.take() ?? []);
+}
+
+/** The answer's bytes with the first byte of its first 'é' made one that UTF-8 never has. */
+function notUtf8(text: string): Uint8Array {
+  const bytes = new TextEncoder().encode(text);
+  bytes[bytes.indexOf(0xc3)] = 0xff;
+  return bytes;
+}
+
+describe('AnswerWorkerCore: one cabinet read across workers', () => {
+  const answer = generateInventory(120, 4).cabinet as Record<string, any>;
+  answer['other'] = [{ o: 'é "x" \\' }, 2];
+  const text = JSON.stringify(answer);
+  const uuids = (answer['cabinetList'] as Record<string, string>[]).map((c) => c['UUID']);
+  const rows = plain(answer);
+
+  // 0 helpers: the first worker parses alone; 1: it parses a share; 2: it only splits; 3 or
+  // more: a helper splits for it. Pieces far smaller than a record, about a record, and larger.
+  it.each([
+    [0, 4096],
+    [1, 997],
+    [2, 65536],
+    [3, 1000],
+    [3, 'text'],
+    [5, 4093],
+    [5, 1 << 20],
+  ] as const)('with %s helpers, in pieces of %s bytes: the rows, head and records of the plain answer', async (helpers, size) => {
+    const read = workers(helpers, 3000);
+    feed(read, text, size);
+    const got = await result(read);
+    expect(got.records).toBe(answer['cabinetList'].length);
+    expect(got.parts).toEqual(rows);
+    expect(got.head).toEqual({ cabinetList: [], other: answer['other'] });
+    expect(await selected(read, uuids)).toEqual(answer['cabinetList']);
+  });
+
+  it.each([0, 1, 3])(
+    'with %s helpers, texts with escapes and characters of several bytes cut at every byte come out whole',
+    async (helpers) => {
+      const small = {
+        cabinetList: [
+          { UUID: 'A1', note: 'a "quoted" \\"word\\" [x] }', path: 'C:\\dir\\' },
+          { UUID: 'B2', note: 'Ünïcødé 温度 😀', end: '\\\\' },
+          { UUID: 'C3', brackets: '}]{[', q: '"' },
+        ],
+      };
+      const bytes = new TextEncoder().encode(JSON.stringify(small));
+      for (let cut = 1; cut < bytes.length; cut++) {
+        const read = workers(helpers, 40);
+        read.cores[0].handle({ type: 'chunk', id: ID, bytes: bytes.slice(0, cut).buffer });
+        read.cores[0].handle({ type: 'chunk', id: ID, bytes: bytes.slice(cut).buffer });
+        read.cores[0].handle({ type: 'end', id: ID });
+        await result(read);
+        expect(await selected(read, ['A1', 'B2', 'C3'])).toEqual(small.cabinetList);
+      }
+    },
+  );
+
+  it.each([
+    ['cut off inside a cabinet', text.slice(0, Math.floor(text.length * 0.7)), /ends in the middle/],
+    ['a damaged cabinet', text.replace('"cabinetName":', '"cabinetName" '), /not JSON/],
+    ['two commas between cabinets', text.replace('},{"', '},,{"'), /not JSON/],
+    ['bytes that are not UTF-8', notUtf8(text), /not UTF-8/],
+  ] as const)('%s fails the read with the same error, however many helpers', async (_name, damaged, message) => {
+    for (const helpers of [0, 1, 3]) {
+      const read = workers(helpers, 3000);
+      feed(read, damaged, 1000);
+      expect(await error(read)).toMatch(message);
+    }
+  });
+});
