@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LoggerService } from '../core/logger.service';
 import { LanguagesService } from '../core/languages.service';
 import {
@@ -69,12 +69,6 @@ function defaultFactory(): AnswerWorker | null {
 export class AnswerWorkers implements LargeAnswerReader {
   private readonly logger = inject(LoggerService);
   private readonly languages = inject(LanguagesService);
-  /**
-   * The workers' messages are taken outside Angular's zone: each would otherwise run change
-   * detection over the whole app, hundreds of times during one large answer. Only a settled
-   * read (or fetch, or selection) comes back into it.
-   */
-  private readonly zone = inject(NgZone);
   private readonly fallback = new MainThreadAnswerReader();
   private factory: AnswerWorkerFactory = defaultFactory;
   private slots: Slot[] = [];
@@ -263,20 +257,18 @@ export class AnswerWorkers implements LargeAnswerReader {
 
   private make(): Slot | null {
     if (this.broken) return null;
-    return this.zone.runOutsideAngular(() => {
-      let worker: AnswerWorker | null = null;
-      try {
-        worker = this.factory();
-      } catch (e) {
-        this.logger.log.warn('Large answers are parsed on the main thread: no answer worker could be started', e);
-      }
-      if (!worker) return null;
-      const slot: Slot = { worker, busy: 0 };
-      worker.onmessage = (event) => this.received(event.data);
-      worker.onerror = (event) => this.zone.run(() => this.lost(slot, event));
-      this.slots.push(slot);
-      return slot;
-    });
+    let worker: AnswerWorker | null = null;
+    try {
+      worker = this.factory();
+    } catch (e) {
+      this.logger.log.warn('Large answers are parsed on the main thread: no answer worker could be started', e);
+    }
+    if (!worker) return null;
+    const slot: Slot = { worker, busy: 0 };
+    worker.onmessage = (event) => this.received(event.data);
+    worker.onerror = (event) => this.lost(slot, event);
+    this.slots.push(slot);
+    return slot;
   }
 
   private send(slot: Slot, message: ToWorker, transfer: Transferable[] = []): void {
@@ -294,8 +286,8 @@ export class AnswerWorkers implements LargeAnswerReader {
       this.fetches.delete(m.fid);
       if (!m.held) this.unhold(m.fid);
       const head = m.head;
-      if (m.error !== undefined || !head) this.zone.run(() => f.reject(new TypeError(m.error ?? 'The request failed')));
-      else this.zone.run(() => f.resolve({ head, body: m.held ? { heldBody: m.fid } : null }));
+      if (m.error !== undefined || !head) f.reject(new TypeError(m.error ?? 'The request failed'));
+      else f.resolve({ head, body: m.held ? { heldBody: m.fid } : null });
       return;
     }
     if (m.type === 'selected') {
@@ -304,13 +296,13 @@ export class AnswerWorkers implements LargeAnswerReader {
       if (m.error !== undefined) {
         this.selects.delete(m.req);
         const error = m.error;
-        this.zone.run(() => s.reject(new Error(error)));
+        s.reject(new Error(error));
         return;
       }
       for (const c of m.value ?? []) s.parts.push(c);
       if (m.more) return;
       this.selects.delete(m.req);
-      this.zone.run(() => s.resolve(s.parts));
+      s.resolve(s.parts);
       return;
     }
     const p = this.pending.get(m.id);
@@ -344,10 +336,6 @@ export class AnswerWorkers implements LargeAnswerReader {
   }
 
   private settle(id: number, error: unknown, value?: unknown): void {
-    this.zone.run(() => this.settleNow(id, error, value));
-  }
-
-  private settleNow(id: number, error: unknown, value?: unknown): void {
     const p = this.pending.get(id);
     if (!p) return;
     this.pending.delete(id);
