@@ -11,7 +11,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonAvatar, IonIcon, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
 import { ItemList } from '../../models/item-list';
@@ -44,7 +44,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 @Component({
   selector: 'item-list',
   standalone: true,
-  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe, IconPipe],
+  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, TranslatePipe, DateWithLocalePipe, IconPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <cdk-virtual-scroll-viewport
@@ -70,7 +70,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
             [name]="item.statusInfo?.icon | icon"
           ></ion-icon>
         </ion-avatar>
-        <ion-label class="row-lines">
+        <div class="row-lines">
           <h2 class="ellipsis">{{ item.name }}</h2>
           <p class="wrap">{{ item.firstInformation }}</p>
           <p class="ellipsis">{{ item.date ? (item.date | dateWithLocale: 'medium') : '' }}</p>
@@ -78,7 +78,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
             <p class="ellipsis row-address">{{ item.ip ? item.ip : ('IP_ADDRESS_NOT_AVAILABLE' | translate) }}</p>
           }
           <p class="ellipsis">{{ item.secondInformation }}</p>
-        </ion-label>
+        </div>
       </ion-item>
     </cdk-virtual-scroll-viewport>
   `,
@@ -114,12 +114,22 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       .row-status ion-icon {
         font-size: 24px;
       }
+      /* The row's lines, drawn as the item's label would draw them, without a label component of
+         their own to build in every row. */
       .row-lines {
-        margin: 4px 0;
+        display: block;
+        flex: 1;
+        width: min-content;
+        max-width: 100%;
         min-width: 0;
+        margin: 4px 0;
+        box-sizing: border-box;
+        font-family: var(--ion-font-family, inherit);
+        text-overflow: ellipsis;
       }
       .row-lines h2 {
         font-size: 0.9375rem;
+        font-weight: normal;
         line-height: 1.125rem;
         margin: 0;
       }
@@ -127,6 +137,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         font-size: 0.75rem;
         line-height: 0.8125rem;
         margin: 0;
+        color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
       }
       .row-lines p:empty {
         display: none;
