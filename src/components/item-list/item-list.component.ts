@@ -90,10 +90,7 @@ export class RowsOnceVirtualScrollStrategy extends FixedSizeVirtualScrollStrateg
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <cdk-virtual-scroll-viewport
-      class="item-list-viewport"
-      [style.--item-row-height.px]="rowHeight()"
-    >
+    <cdk-virtual-scroll-viewport class="item-list-viewport" [style.--item-row-height.px]="rowHeight()">
       <ion-item
         *cdkVirtualFor="let item of devices(); trackBy: trackRow"
         class="item-list-row"
