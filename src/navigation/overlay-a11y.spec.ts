@@ -128,6 +128,16 @@ describe('dialog names', () => {
     expect([popover.getAttribute('role'), popover.getAttribute('aria-label')]).toEqual(['dialog', 'Menu']);
   });
 
+  it('names a dialog opened before its naming code was fetched (that waits for the first screen to draw)', async () => {
+    const early = testDocument();
+    const fresh = new OverlayAccessibility();
+    const loaded = fresh.install(early);
+    const modal = present('ion-modal', { dialog: 'shadow', html: '<ion-title>Add connection</ion-title>' }, early);
+    expect(modal.dialog!.getAttribute('aria-label')).toBeNull();
+    await loaded;
+    await vi.waitFor(() => expect(modal.dialog!.getAttribute('aria-label')).toBe('Add connection'));
+  });
+
   it('follows a dialog screen whose title is drawn after it opened', async () => {
     const modal = presentOverlay('ion-modal', { dialog: 'shadow', html: '<ion-title></ion-title>' });
     modal.querySelector('ion-title')!.textContent = 'Network configuration';

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from '../utils/when-idle';
 import {
   FOCUS_OVERLAYS,
   FocusMemory,
@@ -53,6 +54,8 @@ export class OverlayAccessibility {
   private readonly triggers = new WeakMap<Element, Element | null>();
   private namer: typeof import('./dialog-names') | undefined;
   private namerLoaded: Promise<void> = Promise.resolve();
+  /** Fetches the naming code now, while it has not been asked for yet. */
+  private loadNamer: (() => void) | undefined;
   private readonly closing = new WeakSet<Element>();
   /** Overlays whose opening has ended (the library then moves the focus into them). */
   private readonly opened = new WeakSet<Element>();
@@ -66,7 +69,17 @@ export class OverlayAccessibility {
   install(doc: Document = document): Promise<void> {
     if (this.doc) return this.namerLoaded;
     this.doc = doc;
-    this.namerLoaded = import('./dialog-names').then((m) => void (this.namer = m));
+    // The naming code is fetched once the first screen has drawn (it names no screen), or at
+    // once when an overlay opens before that.
+    this.namerLoaded = new Promise<void>((resolve) => {
+      const load = () => {
+        this.loadNamer = undefined;
+        cancel();
+        import('./dialog-names').then((m) => void (this.namer = m)).then(resolve, resolve);
+      };
+      this.loadNamer = load;
+      const cancel = whenIdle(load, 2000);
+    });
     doc.addEventListener('focusin', (e) => this.focusin((e.composedPath()[0] as Element) ?? null), true);
     doc.addEventListener('click', (e) => (this.lastActivated = (e.composedPath()[0] as Element) ?? null), true);
     doc.addEventListener('willPresent', (e) => this.willPresent(e.target as Element));
@@ -136,6 +149,7 @@ export class OverlayAccessibility {
 
   private willPresent(overlay: Element): void {
     if (!overlay.matches(FOCUS_OVERLAYS)) return;
+    this.loadNamer?.();
     // A menu, sheet or dialog opened since is what the user does now; a waiting overlay is not.
     if (overlay.tagName !== 'ION-LOADING') {
       this.pending = undefined;
@@ -153,6 +167,13 @@ export class OverlayAccessibility {
 
   /** Names a dialog (once the naming code has loaded: the first dialogs come after start). */
   private name(overlay: Element): void {
+    if (!this.namer) {
+      this.loadNamer?.();
+      void this.namerLoaded.then(() => {
+        if (this.namer && overlay.isConnected) this.name(overlay);
+      });
+      return;
+    }
     const observer = this.namer?.nameDialog(overlay, this.triggers.get(overlay) ?? null, this.observers.has(overlay));
     if (observer) this.observers.set(overlay, observer);
   }

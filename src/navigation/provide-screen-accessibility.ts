@@ -1,5 +1,6 @@
 import { EnvironmentInjector, EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { PLATFORM_NAME } from '../platform/platform-name';
+import { whenIdle } from '../utils/when-idle';
 import { OverlayAccessibility } from './overlay-a11y';
 
 /**
@@ -12,6 +13,7 @@ export function provideScreenAccessibility(): EnvironmentProviders {
     inject(OverlayAccessibility).install();
     if (inject(PLATFORM_NAME) !== 'web') return;
     const injector = inject(EnvironmentInjector);
-    void import('./browser-history').then((m) => injector.get(m.BrowserHistory).install());
+    // After the first screen has drawn: no screen can be pushed before it.
+    whenIdle(() => void import('./browser-history').then((m) => injector.get(m.BrowserHistory).install()), 2000);
   });
 }
