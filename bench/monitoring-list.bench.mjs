@@ -11,9 +11,14 @@
  *
  * Needs port 443 of a loopback address (run it as root inside a network namespace):
  *   node bench/monitoring-list.bench.mjs [--entries 10000] [--base ../perf-base/www]
+ *     [--profile] [--tasks] [--trace print|<file>]
+ * --profile prints the main thread's top self time from the tap to the rows, --tasks the long
+ * tasks after the tap, --trace where the time went (and with a file name writes the trace, to
+ * open in the DevTools' performance panel).
  */
 import { startManagementServer } from '../test/server/start.mjs';
 import { addConnection, builds, launch, option, overlaysGone, phonePage, printProfileTop, report, serveBuild } from './bench-kit.mjs';
+import { endTrace, startTrace } from './trace-summary.mjs';
 
 const entries = Number(option('entries', '10000'));
 const host = option('host', '127.0.5.2');
@@ -50,12 +55,15 @@ async function run(browser, build, app) {
       await profiling.send('Profiler.enable');
       await profiling.send('Profiler.start');
     }
+    const tracing = option('trace', '');
+    if (tracing) await startTrace(browser, page);
     const opened = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const body = document.querySelector('page-monitoring item-card[data-kind="EVENT_LOG"] .item-card-body');
           const t0 = performance.now();
           window.__t0 = t0;
+          performance.mark('bench-tap');
           const look = () => {
             if (document.querySelector('page-monitoring-list .item-list-row')) resolve(performance.now() - t0);
             else requestAnimationFrame(look);
@@ -65,6 +73,10 @@ async function run(browser, build, app) {
         }),
     );
     if (profiling) await printProfileTop(profiling, 16);
+    if (tracing) {
+      const file = tracing === 'print' ? '' : tracing.replace(/(\.json)?$/, `-${build.name}.json`);
+      await endTrace(browser, file, { clockMark: 'bench-tap', toMs: opened + 20 }, build.name);
+    }
     if (process.argv.includes('--tasks'))
       console.log(
         '  long tasks (ms after the tap, length):',

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
-import { ItemListComponent } from './item-list.component';
+import { ItemListComponent, RowsOnceVirtualScrollStrategy } from './item-list.component';
 
 /** Lets the virtual list take its first measurement and draw the rows near the top. */
 async function settle(fixture: { detectChanges(): void; whenStable(): Promise<unknown> }) {
@@ -148,5 +148,45 @@ describe('ItemListComponent', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('the first rows are worked out once', () => {
+    /** A viewport of 10 rows of 60 px over 1,000 rows, scrolled to `offset`. */
+    function fakeViewport() {
+      const element = document.createElement('div');
+      const state = { offset: 0, measured: 0, range: { start: 0, end: 0 } };
+      const viewport = {
+        getElementRef: () => ({ nativeElement: element }),
+        getDataLength: () => 1000,
+        getViewportSize: () => 600,
+        getRenderedRange: () => state.range,
+        measureScrollOffset: () => (state.measured++, state.offset),
+        setRenderedRange: (range: { start: number; end: number }) => (state.range = range),
+        setRenderedContentOffset: () => undefined,
+        setTotalContentSize: () => undefined,
+      };
+      const strategy = new RowsOnceVirtualScrollStrategy(60, 0, 0);
+      strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+      return { element, state, strategy };
+    }
+
+    it('skips the check at the first frame when nothing scrolled, and answers every later scroll', () => {
+      const { state, strategy } = fakeViewport();
+      expect(state.range).toEqual({ start: 0, end: 10 });
+      const measured = state.measured;
+      strategy.onContentScrolled();
+      expect(state.measured).toBe(measured);
+      state.offset = 6000;
+      strategy.onContentScrolled();
+      expect(state.range.start).toBe(100);
+    });
+
+    it('follows a scroll that came before the first frame', () => {
+      const { element, state, strategy } = fakeViewport();
+      state.offset = 1200;
+      element.dispatchEvent(new Event('scroll'));
+      strategy.onContentScrolled();
+      expect(state.range.start).toBe(20);
+    });
   });
 });

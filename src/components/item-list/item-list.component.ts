@@ -1,4 +1,4 @@
-import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkVirtualScrollViewport, FixedSizeVirtualScrollStrategy, ScrollingModule, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -6,12 +6,13 @@ import {
   ElementRef,
   OnDestroy,
   ViewChild,
+  effect,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
-import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonAvatar, IonIcon, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
 import { ItemList } from '../../models/item-list';
@@ -36,6 +37,42 @@ const SCROLL_BUFFER = Object.freeze({ min: 600, max: 1200 });
 const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 
 /**
+ * Rows of one fixed height, like the virtual list's own fixed-size placement, less one layout.
+ * The virtual list works out its rows when it starts (with a fresh measurement) and again, to be
+ * sure, at the next frame even when nothing has scrolled: reading the scroll position there
+ * forces a layout of the whole new screen in the middle of the frame that draws the first rows.
+ * That second reckoning is skipped when no scroll came in between; every later one (a scroll,
+ * new rows, a new size) is made as before.
+ */
+export class RowsOnceVirtualScrollStrategy extends FixedSizeVirtualScrollStrategy {
+  private firstPassed = false;
+  private scrolled = false;
+  private stopListening: (() => void) | undefined;
+
+  override attach(viewport: CdkVirtualScrollViewport): void {
+    const element = viewport.getElementRef().nativeElement;
+    const onScroll = () => (this.scrolled = true);
+    element.addEventListener('scroll', onScroll, { passive: true, once: true });
+    this.stopListening = () => element.removeEventListener('scroll', onScroll);
+    super.attach(viewport);
+  }
+
+  override detach(): void {
+    this.stopListening?.();
+    super.detach();
+  }
+
+  override onContentScrolled(): void {
+    if (!this.firstPassed) {
+      this.firstPassed = true;
+      this.stopListening?.();
+      if (!this.scrolled) return;
+    }
+    super.onContentScrolled();
+  }
+}
+
+/**
  * A long list of rows with virtual scrolling: only the rows near the visible part exist in the
  * page, so event logs and job lists of thousands of entries stay fast. The widget fills its
  * container and scrolls on its own; place it in `<ion-content [scrollY]="false">` so the page
@@ -44,16 +81,16 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 @Component({
   selector: 'item-list',
   standalone: true,
-  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe, IconPipe],
+  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, TranslatePipe, DateWithLocalePipe, IconPipe],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new RowsOnceVirtualScrollStrategy(scaledPx(ITEM_LIST_ROW_HEIGHT), FIRST_BUFFER.min, FIRST_BUFFER.max),
+    },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <cdk-virtual-scroll-viewport
-      class="item-list-viewport"
-      [itemSize]="rowHeight()"
-      [style.--item-row-height.px]="rowHeight()"
-      [minBufferPx]="buffer().min"
-      [maxBufferPx]="buffer().max"
-    >
+    <cdk-virtual-scroll-viewport class="item-list-viewport" [style.--item-row-height.px]="rowHeight()">
       <ion-item
         *cdkVirtualFor="let item of devices(); trackBy: trackRow"
         class="item-list-row"
@@ -70,7 +107,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
             [name]="item.statusInfo?.icon | icon"
           ></ion-icon>
         </ion-avatar>
-        <ion-label class="row-lines">
+        <div class="row-lines">
           <h2 class="ellipsis">{{ item.name }}</h2>
           <p class="wrap">{{ item.firstInformation }}</p>
           <p class="ellipsis">{{ item.date ? (item.date | dateWithLocale: 'medium') : '' }}</p>
@@ -78,7 +115,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
             <p class="ellipsis row-address">{{ item.ip ? item.ip : ('IP_ADDRESS_NOT_AVAILABLE' | translate) }}</p>
           }
           <p class="ellipsis">{{ item.secondInformation }}</p>
-        </ion-label>
+        </div>
       </ion-item>
     </cdk-virtual-scroll-viewport>
   `,
@@ -114,12 +151,22 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
       .row-status ion-icon {
         font-size: 24px;
       }
+      /* The row's lines, drawn as the item's label would draw them, without a label component of
+         their own to build in every row. */
       .row-lines {
-        margin: 4px 0;
+        display: block;
+        flex: 1;
+        width: min-content;
+        max-width: 100%;
         min-width: 0;
+        margin: 4px 0;
+        box-sizing: border-box;
+        font-family: var(--ion-font-family, inherit);
+        text-overflow: ellipsis;
       }
       .row-lines h2 {
         font-size: 0.9375rem;
+        font-weight: normal;
         line-height: 1.125rem;
         margin: 0;
       }
@@ -127,6 +174,7 @@ const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
         font-size: 0.75rem;
         line-height: 0.8125rem;
         margin: 0;
+        color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
       }
       .row-lines p:empty {
         display: none;
@@ -157,6 +205,17 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
   private readonly host = inject(ElementRef<HTMLElement>);
   private resizeObserver: ResizeObserver | undefined;
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as FixedSizeVirtualScrollStrategy;
+  private readonly sizes = { height: this.rowHeight(), buffer: this.buffer() };
+  /** A new row height or buffer reaches the list's placement (it started with the first ones). */
+  protected readonly applySizes = effect(() => {
+    const height = this.rowHeight();
+    const buffer = this.buffer();
+    if (height === this.sizes.height && buffer === this.sizes.buffer) return;
+    this.sizes.height = height;
+    this.sizes.buffer = buffer;
+    this.strategy.updateItemAndBufferSize(height, buffer.min, buffer.max);
+  });
 
   /** The rows; empty until the screen binds a list. */
   readonly devices = input<ItemList[], ItemList[] | null | undefined>([], { transform: (rows) => rows ?? [] });
@@ -173,7 +232,6 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
    * Measure again whenever the widget's own size changes.
    */
   ngAfterViewInit(): void {
-    performance.mark('X list view');
     this.stopTextScale = onTextScaleChange(() => this.rowHeight.set(scaledPx(ITEM_LIST_ROW_HEIGHT)));
     this.widenAfterFirstRows();
     // The virtual list takes its first measurement in a microtask, but works out its first rows
@@ -222,7 +280,6 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
   }
 
   trackRow(index: number, row: ItemList): unknown {
-    if (index === 0) performance.mark('X track0');
     return row?.uuid ?? index;
   }
 
