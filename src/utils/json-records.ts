@@ -13,6 +13,8 @@
  * record's bytes are joined before they are decoded.
  */
 
+import { joinBytes } from './join-bytes';
+
 /** An answer that is damaged (not JSON, not UTF-8) or ends before its last byte. */
 export class JsonStreamError extends Error {
   constructor(message: string) {
@@ -248,7 +250,7 @@ export class JsonRecordSplitter {
     this.ended = true;
     if (this.inString || this.depth !== 0 || this.recordDepth >= 0 || this.recordAt >= 0)
       throw new JsonStreamError('The answer ends in the middle (after ' + this.bytesSeen + ' bytes)');
-    const text = this.decode(join(this.head));
+    const text = this.decode(joinBytes(this.head));
     if (text.trim() === '') return null;
     try {
       return JSON.parse(text);
@@ -305,7 +307,7 @@ export class JsonRecordSplitter {
   }
 
   private endKey(chunk: Uint8Array, end: number): void {
-    const bytes = this.keyParts.length ? join([...this.keyParts, chunk.subarray(0, end)]) : chunk.subarray(this.keyStart, end);
+    const bytes = this.keyParts.length ? joinBytes([...this.keyParts, chunk.subarray(0, end)]) : chunk.subarray(this.keyStart, end);
     this.keyStart = -1;
     this.keyParts = [];
     try {
@@ -328,7 +330,7 @@ export class JsonRecordSplitter {
       this.spanSink(this.list, at, this.chunkAt + end);
       return;
     }
-    const bytes = joined ? join([...this.recordParts, chunk.subarray(0, end)]) : chunk.subarray(this.recordStart, end);
+    const bytes = joined ? joinBytes([...this.recordParts, chunk.subarray(0, end)]) : chunk.subarray(this.recordStart, end);
     this.recordStart = -1;
     this.recordParts = [];
     if (this.bytesSink) {
@@ -355,17 +357,4 @@ export class JsonRecordSplitter {
       throw new JsonStreamError('The answer is not UTF-8 text');
     }
   }
-}
-
-function join(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  let n = 0;
-  for (const p of parts) n += p.length;
-  const out = new Uint8Array(n);
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
 }

@@ -4,6 +4,8 @@
  * only when it is asked for. The engine's own compression streams do the work (no library).
  */
 
+import { joinBytes } from './join-bytes';
+
 /** Whether values can be packed here (every current browser, Node 18 on). */
 export function canPack(): boolean {
   return typeof CompressionStream === 'function' && typeof DecompressionStream === 'function';
@@ -19,22 +21,13 @@ async function through(
   written.catch(() => undefined);
   const reader = transform.readable.getReader();
   const pieces: Uint8Array<ArrayBuffer>[] = [];
-  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     pieces.push(value);
-    length += value.byteLength;
   }
   await written;
-  if (pieces.length === 1) return pieces[0];
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const p of pieces) {
-    out.set(p, at);
-    at += p.byteLength;
-  }
-  return out;
+  return joinBytes(pieces);
 }
 
 /** A value's JSON text, deflated. */
