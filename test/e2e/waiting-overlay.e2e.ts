@@ -23,7 +23,8 @@ async function twoConnections(page: Page): Promise<void> {
 }
 
 const overlay = (page: Page) => page.locator('ion-loading.tavrek-loading');
-const hungReads = (server: any) => server.state.requests.filter((r: { path: string }) => r.path === '/cabinet').length;
+/** GET /cabinet requests the server has received (answered or hanging). */
+const cabinetReads = (server: any) => server.state.requests.filter((r: { path: string }) => r.path === '/cabinet').length;
 
 /** The overlay is up and lies wholly beside the main tab bar. */
 async function expectOverlayBesideTabBar(page: Page): Promise<void> {
@@ -82,7 +83,7 @@ test('a hung read of the active server: the tab bar stays usable, the overlay go
     await expect(overlay(page)).toHaveCount(0);
     await tabButton(page, 'settings').click();
   }
-  expect(hungReads(serverB)).toBeGreaterThan(0);
+  expect(cabinetReads(serverB)).toBeGreaterThan(0);
 
   // The hung reads are still out: their failure reaches the screen with Retry once the limit has passed.
   await tabButton(page, 'hardware').click();
@@ -106,7 +107,7 @@ test("at start, the inactive server's hung inventory holds back neither the othe
   await page.reload();
   await expect(tabButton(page, 'newsfeed')).toBeVisible();
   // The newsfeed has asked the hung server for its inventory, and shows the other server at once.
-  await expect.poll(() => hungReads(serverA)).toBeGreaterThan(0);
+  await expect.poll(() => cabinetReads(serverA)).toBeGreaterThan(0);
   const cards = page.locator('page-newsfeed section[data-section="CONNECTION_STATUS"] item-card');
   await expect(cards.filter({ hasText: serverB.host })).toContainText(/\d+ Devices/);
   await expect(cards.filter({ hasText: serverA.host })).toContainText('Loading…');
@@ -120,7 +121,12 @@ test("at start, the inactive server's hung inventory holds back neither the othe
   await expect(page.locator('[data-test="settings-connections"]')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
 
+  // Coming back gathers anew: B's new read must be done before the clock jumps past the limit,
+  // or the jump fails it as well (on a busy machine it may still be under way).
+  const readsOfB = cabinetReads(serverB);
   await tabButton(page, 'newsfeed').click();
+  await expect.poll(() => cabinetReads(serverB)).toBeGreaterThan(readsOfB);
+  await expect(cards.filter({ hasText: serverB.host })).toContainText(/\d+ Devices/);
   await page.clock.fastForward(PAST_REQUEST_LIMIT_MS);
   await expect(cards.filter({ hasText: serverA.host })).toContainText('The information could not be read from the server.');
   await expect(cards.filter({ hasText: serverB.host })).toContainText(/\d+ Devices/);
