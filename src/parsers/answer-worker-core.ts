@@ -28,7 +28,7 @@ export type AnswerMode = 'cabinet' | 'records';
  * the commas between them) in order, in one or more pieces.
  */
 type HelperMessage =
-  | { seq: number; count: number; parts: Uint8Array[] }
+  | { seq: number; count: number; parts: Uint8Array[]; spans: number[] }
   /** The answer has ended (for the worker that splits it: with the request's times, for the page). */
   | { end: true; request?: RequestTiming }
   /** From now on the cabinets come through this port (from the worker that splits the answer). */
@@ -144,6 +144,15 @@ const HELPER_BATCH_BYTES = 1 << 20;
 /** Size of the pieces a whole text is fed in: batches then still go out while it is parsed. */
 const TEXT_PIECE = 1 << 20;
 
+/** Consecutive cabinets marked for one helper: where they are in the answer, and each one's span in the batch. */
+interface Batch {
+  from: number;
+  to: number;
+  seq: number;
+  count: number;
+  spans: number[];
+}
+
 interface Open {
   mode: AnswerMode;
   splitter: JsonRecordSplitter | null;
@@ -164,7 +173,7 @@ interface Open {
   request?: RequestTiming;
   /** With helpers: the chunks the splitter marks records in, and the cabinets gathered for the next helper. */
   chunks: HeldChunks | null;
-  batch: { from: number; to: number; seq: number; count: number } | null;
+  batch: Batch | null;
   /** How many batches went out (they go round the workers). */
   batches: number;
   /** The helper that splits the answer, when this worker only reads its body. */
@@ -208,9 +217,26 @@ export function textsLookup(texts: WorkerTexts | undefined): RowTexts {
  * splitter found exactly `count` records there.
  */
 function parseRecords(parts: readonly Uint8Array[], count: number): unknown[] {
+  return parseBracketed(bracketed(parts), count);
+}
+
+/**
+ * A batch of records parsed, and each record's own bytes (views of one buffer): `spans` holds
+ * each record's first and end byte, counted from the batch's first byte.
+ */
+function parseBatch(parts: readonly Uint8Array[], count: number, spans: readonly number[]): { records: unknown[]; bytes: Uint8Array[] } {
+  const all = bracketed(parts);
+  const records = parseBracketed(all, count);
+  const bytes: Uint8Array[] = [];
+  // The '[' before the batch moves every record one byte on.
+  for (let k = 0; k < count; k++) bytes.push(all.subarray(spans[2 * k] + 1, spans[2 * k + 1] + 1));
+  return { records, bytes };
+}
+
+function parseBracketed(all: Uint8Array, count: number): unknown[] {
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bracketed(parts));
+    text = new TextDecoder('utf-8', { fatal: true }).decode(all);
   } catch {
     throw new JsonStreamError('The answer is not UTF-8 text');
   }
@@ -454,8 +480,8 @@ export class AnswerWorkerCore {
           return;
         }
         try {
-          const records = parseRecords(m.parts, m.count);
-          for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k);
+          const { records, bytes } = parseBatch(m.parts, m.count, m.spans);
+          for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k, bytes[k]);
         } catch (e) {
           this.fail(id, e);
           return;
@@ -492,7 +518,8 @@ export class AnswerWorkerCore {
       if (b) {
         b.to = to;
         b.count++;
-      } else state.batch = { from, to, seq: state.cabinets, count: 1 };
+        b.spans.push(from - b.from, to - b.from);
+      } else state.batch = { from, to, seq: state.cabinets, count: 1, spans: [0, to - from] };
       state.cabinets++;
     }, 'spans');
   }
@@ -532,13 +559,13 @@ export class AnswerWorkerCore {
     const helper = s.helpers[to - own];
     const transfer: ArrayBuffer[] = [];
     const parts = s.chunks.take(b.from, b.to, transfer, move);
-    helper.postMessage({ seq: b.seq, count: b.count, parts } satisfies HelperMessage, transfer);
+    helper.postMessage({ seq: b.seq, count: b.count, parts, spans: b.spans } satisfies HelperMessage, transfer);
   }
 
   /** Parses a batch in this worker: its rows go to the page with the next flush. */
-  private parseHere(s: Open, b: { from: number; to: number; seq: number; count: number }): void {
-    const records = parseRecords(s.chunks!.take(b.from, b.to, null), b.count);
-    for (let k = 0; k < records.length; k++) s.digester!.add(records[k], b.seq + k);
+  private parseHere(s: Open, b: Batch): void {
+    const { records, bytes } = parseBatch(s.chunks!.take(b.from, b.to, null), b.count, b.spans);
+    for (let k = 0; k < records.length; k++) s.digester!.add(records[k], b.seq + k, bytes[k]);
   }
 
   private async fetchFor(fid: number, url: string, init: BodyFetchInit): Promise<void> {

@@ -49,8 +49,11 @@ interface Slot {
   busy: number;
 }
 
-/** At most this many workers: the newsfeed reads several connections at once, each in its own. */
-export const MAX_ANSWER_WORKERS = 6;
+/**
+ * At most this many workers: the newsfeed reads several connections at once, each in its own,
+ * and a cabinet is parsed by all of them (with six, the parsers fell behind a fast download).
+ */
+export const MAX_ANSWER_WORKERS = 8;
 
 function defaultFactory(): AnswerWorker | null {
   if (typeof Worker === 'undefined') return null;

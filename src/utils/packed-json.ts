@@ -32,11 +32,20 @@ async function through(
 
 /** A value's JSON text, deflated. */
 export function packJson(value: unknown): Promise<Uint8Array<ArrayBuffer>> {
-  return through(new TextEncoder().encode(JSON.stringify(value)), new CompressionStream('deflate-raw'));
+  return packBytes(new TextEncoder().encode(JSON.stringify(value)));
 }
 
-/** The value a `packJson` result holds, parsed anew (a fresh copy each time). */
+/** JSON text (UTF-8) deflated as it is: `unpackJson` gives its value. */
+export function packBytes(text: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+  return through(text as Uint8Array<ArrayBuffer>, new CompressionStream('deflate-raw'));
+}
+
+/** The value of JSON text held as UTF-8 bytes (a fresh copy each time). */
+export function parseJsonBytes(text: Uint8Array): unknown {
+  return JSON.parse(new TextDecoder().decode(text));
+}
+
+/** The value a `packJson` or `packBytes` result holds, parsed anew (a fresh copy each time). */
 export async function unpackJson(packed: Uint8Array<ArrayBuffer>): Promise<unknown> {
-  const bytes = await through(packed, new DecompressionStream('deflate-raw'));
-  return JSON.parse(new TextDecoder().decode(bytes));
+  return parseJsonBytes(await through(packed, new DecompressionStream('deflate-raw')));
 }

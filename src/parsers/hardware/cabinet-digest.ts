@@ -14,13 +14,15 @@ import {
 } from './cabinet-members';
 import { RowTexts, chassisRow, rackRow, serverRow, storageRow, switchRow } from './cabinet-rows';
 import { Rec, isRecord, list, rec } from './parser-common';
-import { canPack, packJson, unpackJson } from '../../utils/packed-json';
+import { canPack, packBytes, packJson, parseJsonBytes, unpackJson } from '../../utils/packed-json';
 
 /*
  * The worker's side of a large cabinet answer: each cabinet record, as soon as it is parsed,
- * gives its rows and its slim copy; the full records stay here for `select`. Once the answer
- * is read, the records are packed (`packNext`): a screen asks for few of them, if any, and a
- * parsed record takes many times the memory of its packed text.
+ * gives its rows and its index entries; the records stay here for `select`, as the answer's own
+ * bytes where the worker has them (the parsed record is let go at once: a parsed answer held
+ * while the rest is read costs the read its garbage collection, and the download with it).
+ * Once the answer is read, the records are packed (`packNext`): a screen asks for few of them,
+ * if any, and a parsed record takes many times the memory of its packed text.
  */
 
 /**
@@ -32,6 +34,11 @@ class Packed {
     readonly bytes: Uint8Array<ArrayBuffer>,
     readonly slim: Uint8Array<ArrayBuffer>,
   ) {}
+}
+
+/** A record held as its JSON text (bytes from any realm: a test's encoder is not the page's). */
+function isBytes(v: unknown): v is Uint8Array {
+  return ArrayBuffer.isView(v);
 }
 
 /** Members of a device that the counts, rows, name cache, newsfeed cards and power menus read. */
@@ -124,11 +131,12 @@ export function slimCabinet(c: unknown): unknown {
 
 /** The cabinets one worker parsed, with their rows and slim copies; the full records stay for `select`. */
 export class CabinetDigester {
-  /** Each cabinet by its place in the answer: its parsed record, or the record packed. */
+  /** Each cabinet by its place in the answer: its parsed record, its bytes (JSON text), or the record packed. */
   private readonly cabinets = new Map<number, unknown>();
   /** The places of the records not packed yet, once packing has begun. */
   private unpacked: number[] | null = null;
-  private index: Map<string, Set<number>> | null = null;
+  /** Cabinets by the uuids they hold, upper case: made as they come, so a held record is never parsed to find one. */
+  private index = new Map<string, Set<number>>();
   private batch: CabinetPart[] = [];
   /** One status look per word: rows of one batch share it, and it crosses to the page once. */
   private readonly looks = new Map<string, StatusInfo>();
@@ -144,10 +152,13 @@ export class CabinetDigester {
     return this.batch.length;
   }
 
-  /** One cabinet record of the answer, at position `seq` of its cabinet list. */
-  add(cabinet: unknown, seq: number): void {
-    this.cabinets.set(seq, cabinet);
-    if (this.index) this.remember(cabinet, seq);
+  /**
+   * One cabinet record of the answer, at position `seq` of its cabinet list; with `bytes` (the
+   * record's JSON text, which is not changed afterwards) those are held instead of the record.
+   */
+  add(cabinet: unknown, seq: number, bytes?: Uint8Array): void {
+    this.cabinets.set(seq, bytes ?? cabinet);
+    this.remember(cabinet, seq);
     if (this.unpacked) this.unpacked.push(seq);
     const rows: FamilyRows = {};
     const put = (family: CabinetFamily, part: 0 | 1, row: ItemList) => {
@@ -180,17 +191,17 @@ export class CabinetDigester {
   /** The slim copy of every cabinet here, with its place in the answer. */
   async slim(): Promise<{ seq: number; cabinet: unknown }[]> {
     const out: { seq: number; cabinet: unknown }[] = [];
-    for (const [seq, c] of [...this.cabinets]) out.push({ seq, cabinet: c instanceof Packed ? await unpackJson(c.slim) : slimCabinet(c) });
+    for (const [seq, c] of [...this.cabinets])
+      out.push({ seq, cabinet: c instanceof Packed ? await unpackJson(c.slim) : slimCabinet(isBytes(c) ? parseJsonBytes(c) : c) });
     return out;
   }
 
   /**
    * The cabinets (full records, with their place in the answer) that hold a device, rack or part
-   * with one of these uuids. The index is made on the first ask, or before the records are
-   * packed: a packed record is unpacked only when it is one of the cabinets asked for.
+   * with one of these uuids: a held record is parsed only when it is one of the cabinets asked for.
    */
   async select(uuids: readonly string[]): Promise<{ seq: number; cabinet: unknown }[]> {
-    const index = this.indexed();
+    const index = this.index;
     const hits = new Set<number>();
     for (const u of uuids) for (const i of index.get(String(u).toUpperCase()) ?? []) hits.add(i);
     const out: { seq: number; cabinet: unknown }[] = [];
@@ -204,21 +215,18 @@ export class CabinetDigester {
     return this.unpacked === null ? this.cabinets.size > 0 : this.unpacked.length > 0;
   }
 
-  /**
-   * Packs one more record; false when none is left. The index is made first, from the parsed
-   * records: `select` finds a cabinet without unpacking any.
-   */
+  /** Packs one more record; false when none is left. */
   async packNext(): Promise<boolean> {
     if (!this.packing) return false;
-    if (!this.unpacked) {
-      this.indexed();
-      this.unpacked = [...this.cabinets.keys()];
-    }
+    this.unpacked ??= [...this.cabinets.keys()];
     const seq = this.unpacked.pop();
     if (seq === undefined) return false;
     const record = this.cabinets.get(seq);
     if (record instanceof Packed || !this.cabinets.has(seq)) return true;
-    const packed = new Packed(await packJson(record), await packJson(slimCabinet(record)));
+    // Bytes held are packed as they are: their text is not made again from a parsed copy.
+    const packed = isBytes(record)
+      ? new Packed(await packBytes(record), await packJson(slimCabinet(parseJsonBytes(record))))
+      : new Packed(await packJson(record), await packJson(slimCabinet(record)));
     // Dropped meanwhile (the answer was released): nothing is kept.
     if (this.cabinets.get(seq) === record) this.cabinets.set(seq, packed);
     return true;
@@ -228,25 +236,18 @@ export class CabinetDigester {
   clear(): void {
     this.cabinets.clear();
     this.unpacked = [];
-    this.index = null;
+    this.index = new Map();
   }
 
-  private indexed(): Map<string, Set<number>> {
-    if (!this.index) {
-      this.index = new Map();
-      for (const [seq, c] of this.cabinets) this.remember(c, seq);
-    }
-    return this.index;
-  }
-
-  /** The full record of one cabinet: a fresh copy when it is held packed. */
+  /** The full record of one cabinet: a fresh copy when it is held as bytes or packed. */
   private async record(seq: number): Promise<unknown> {
     const c = this.cabinets.get(seq);
-    return c instanceof Packed ? unpackJson(c.bytes) : c;
+    if (c instanceof Packed) return unpackJson(c.bytes);
+    return isBytes(c) ? parseJsonBytes(c) : c;
   }
 
   private remember(cabinet: unknown, at: number): void {
-    const index = this.index!;
+    const index = this.index;
     const note = (v: unknown) => {
       if (typeof v !== 'string' || v === '') return;
       const key = v.toUpperCase();
