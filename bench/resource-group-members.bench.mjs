@@ -6,7 +6,7 @@
  * benchmark adds the connection, opens the group's members tab and measures the time from the
  * tap to the last member row, and the peak number of member reads the server had in flight.
  *
- * Run from the project root after `npx ng build` (binds 443 on its own loopback address):
+ * Run from the project root after `npm run build` (binds 443 on its own loopback address):
  *   node bench/resource-group-members.bench.mjs [members] [delay-ms]
  *
  * Measured here (500 members, 20 ms per read, web path): about 13.5 s from the tap to the last

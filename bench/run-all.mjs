@@ -72,7 +72,8 @@ function commandOf(spec) {
 
 if (!fs.existsSync(path.join(root, 'www', 'index.html'))) {
   console.log('No production build in www/: building one…');
-  if (run('npx', ['ng', 'build']).status !== 0) {
+  // The same production build as the tests' and the README's (the chunk optimizer on).
+  if (run(process.execPath, [path.join(root, 'scripts', 'build.mjs')]).status !== 0) {
     console.error('The production build failed.');
     process.exit(1);
   }
