@@ -19,13 +19,14 @@ export interface WorkerTexts {
   fallback?: unknown;
 }
 
-/** 'cabinet': rows and slim records, full records kept here. 'records': the parsed records, handed over in batches. */
+/** 'cabinet': rows and slim records, full records kept here (as their bytes). 'records': the parsed records, handed over in batches. */
 export type AnswerMode = 'cabinet' | 'records';
 
 /**
  * Consecutive cabinet records on their way from the worker that splits the answer to one that
  * parses them: `count` records from position `seq`, as the answer's own bytes (the records and
- * the commas between them) in order, in one or more pieces.
+ * the commas between them) in order, in one or more pieces, with each record's first and end
+ * byte counted from the first piece's start (`spans`): the helper keeps each record's bytes.
  */
 type HelperMessage =
   | { seq: number; count: number; parts: Uint8Array[]; spans: number[] }
