@@ -174,7 +174,7 @@ export class OverlayAccessibility {
       });
       return;
     }
-    const observer = this.namer?.nameDialog(overlay, this.triggers.get(overlay) ?? null, this.observers.has(overlay));
+    const observer = this.namer.nameDialog(overlay, this.triggers.get(overlay) ?? null, this.observers.has(overlay));
     if (observer) this.observers.set(overlay, observer);
   }
 

@@ -229,19 +229,18 @@ export class ConnectionService {
       body = await firstValueFrom(this.http.request(address, { method: 'POST', path: '/authInfoRequest', body: {} }));
     } catch {
       this.logger.log.error('Connection service: the access rights of ' + address + ' could not be read');
-      this.authorizations.set(canonicalAddress(address), { authInfo: null });
-      this.rightsRevision.update((n) => n + 1);
+      this.keepRights(address, null);
       return;
     }
     const resources = memberOf(body, 'response', 'resources');
-    if (resources && typeof resources === 'object') {
-      this.authorizations.set(canonicalAddress(address), { authInfo: resources as AuthInfo });
-      this.rightsRevision.update((n) => n + 1);
-      if (startTimer) this.startRefreshInterval();
-    } else {
-      this.authorizations.set(canonicalAddress(address), { authInfo: null });
-      this.rightsRevision.update((n) => n + 1);
-    }
+    const known = resources && typeof resources === 'object';
+    this.keepRights(address, known ? (resources as AuthInfo) : null);
+    if (known && startTimer) this.startRefreshInterval();
+  }
+
+  private keepRights(address: string, authInfo: AuthInfo | null): void {
+    this.authorizations.set(canonicalAddress(address), { authInfo });
+    this.rightsRevision.update((n) => n + 1);
   }
 
   /** Starts the 100 s rights refresh of the active connection, once per app run. */
