@@ -155,4 +155,32 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
       expect(await error(read)).toMatch(message);
     }
   });
+
+  it('a cabinet damaged only inside a list no row reads: the helpers still give every row, and asking for that cabinet gives the error', async () => {
+    const list = answer['cabinetList'] as Record<string, any>[];
+    const at = list.findIndex((c) => JSON.stringify(c).includes('"memoryModules":[{'));
+    expect(at).toBeGreaterThan(0);
+    const damaged = JSON.stringify({ ...answer, cabinetList: [] }).replace(
+      '"cabinetList":[]',
+      '"cabinetList":[' +
+        list
+          .map((c, i) => (i === at ? JSON.stringify(c).replace('"memoryModules":[{', '"memoryModules":[-{') : JSON.stringify(c)))
+          .join(',') +
+        ']',
+    );
+    for (const helpers of [1, 3]) {
+      const read = workers(helpers, 3000);
+      feed(read, damaged, 1000);
+      const got = await result(read);
+      expect(got.parts).toEqual(rows);
+      expect(await selected(read, [list[at - 1]['UUID']])).toEqual([list[at - 1]]);
+      const req = 9;
+      for (const core of read.cores) core.handle({ type: 'select', id: ID, req, uuids: [list[at]['UUID']] } as ToWorker);
+      const failed = await until(
+        () => read.got.find((m) => m.type === 'selected' && m.req === req && m.error !== undefined),
+        'the ask to fail',
+      );
+      expect(failed).toMatchObject({ error: expect.stringMatching(/could not be read/) });
+    }
+  });
 });

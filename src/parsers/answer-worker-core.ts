@@ -1,8 +1,10 @@
 import type { BodyFetchInit, FetchedHead } from '../rest/large-answer';
 import { fetchForReader } from '../rest/reader-fetch';
+import { EmptiedMembers, emptyMembersInPlace } from '../utils/json-emptied';
 import { JsonRecordSplitter, JsonStreamError } from '../utils/json-records';
+import { joinBytes } from '../utils/join-bytes';
 import { CabinetBatch } from './hardware/cabinet-answer';
-import { CabinetDigester } from './hardware/cabinet-digest';
+import { CabinetDigester, UNREAD_BY_ROWS } from './hardware/cabinet-digest';
 import { RowTexts } from './hardware/cabinet-rows';
 
 /*
@@ -222,16 +224,65 @@ function parseRecords(parts: readonly Uint8Array[], count: number): unknown[] {
 }
 
 /**
- * A batch of records parsed, and each record's own bytes (views of one buffer): `spans` holds
- * each record's first and end byte, counted from the batch's first byte.
+ * A batch of records parsed, and each record's own bytes: `spans` holds each record's first and
+ * end byte, counted from the batch's first byte. A record that lies in one part is a view of it
+ * (where the part is most of its buffer); one that runs over into the next part is copied out.
  */
 function parseBatch(parts: readonly Uint8Array[], count: number, spans: readonly number[]): { records: unknown[]; bytes: Uint8Array[] } {
-  const all = bracketed(parts);
-  const records = parseBracketed(all, count);
   const bytes: Uint8Array[] = [];
-  // The '[' before the batch moves every record one byte on.
-  for (let k = 0; k < count; k++) bytes.push(all.subarray(spans[2 * k] + 1, spans[2 * k + 1] + 1));
-  return { records, bytes };
+  let p = 0;
+  let partAt = 0;
+  for (let k = 0; k < count; k++) {
+    const from = spans[2 * k];
+    const to = spans[2 * k + 1];
+    while (p < parts.length - 1 && partAt + parts[p].length <= from) partAt += parts[p++].length;
+    const part = parts[p];
+    // A view keeps its whole buffer: only where the part is most of it.
+    const view = to <= partAt + part.length && part.byteLength * 2 >= part.buffer.byteLength;
+    bytes.push(view ? part.subarray(from - partAt, to - partAt) : joinedSpan(parts, p, partAt, from, to));
+  }
+  // The records are parsed for their rows only: from a copy of the batch's text without the
+  // lists that the rows never read (most of the bytes). Whoever asks for a record gets its bytes.
+  const text = bracketedScratch(parts);
+  return { records: parseBracketed(emptyMembersInPlace(text, unreadByRows), count), bytes };
+}
+
+/** The bytes `from` to `to` of consecutive parts, where part `p` begins at `partAt`, in one new buffer. */
+function joinedSpan(parts: readonly Uint8Array[], p: number, partAt: number, from: number, to: number): Uint8Array {
+  const out = new Uint8Array(to - from);
+  let at = 0;
+  for (; p < parts.length && partAt < to; partAt += parts[p++].length) {
+    const part = parts[p];
+    const a = Math.max(from - partAt, 0);
+    const b = Math.min(to - partAt, part.length);
+    if (b > a) {
+      out.set(part.subarray(a, b), at);
+      at += b - a;
+    }
+  }
+  return out;
+}
+
+const unreadByRows = new EmptiedMembers(UNREAD_BY_ROWS);
+/** The buffer each batch's text is put together in: a fresh one each time costs more than the copy. */
+let scratch = new Uint8Array(0);
+/** A batch larger than this (one huge record) gets a buffer of its own, not kept. */
+const MAX_SCRATCH = 4 << 20;
+
+/** The parts joined between '[' and ']', in the shared buffer where they fit: valid until the next call. */
+function bracketedScratch(parts: readonly Uint8Array[]): Uint8Array {
+  let n = 2;
+  for (const q of parts) n += q.length;
+  if (n > MAX_SCRATCH) return bracketed(parts);
+  if (scratch.length < n) scratch = new Uint8Array(Math.min(MAX_SCRATCH, Math.max(n, scratch.length * 2)));
+  scratch[0] = 0x5b;
+  let at = 1;
+  for (const q of parts) {
+    scratch.set(q, at);
+    at += q.length;
+  }
+  scratch[at] = 0x5d;
+  return scratch.subarray(0, n);
 }
 
 function parseBracketed(all: Uint8Array, count: number): unknown[] {
@@ -565,7 +616,11 @@ export class AnswerWorkerCore {
 
   /** Parses a batch in this worker: its rows go to the page with the next flush. */
   private parseHere(s: Open, b: Batch): void {
-    const { records, bytes } = parseBatch(s.chunks!.take(b.from, b.to, null), b.count, b.spans);
+    // Views of the chunks here would not last: a chunk's buffer may move on to a helper with
+    // the next batch. The records keep bytes of their own.
+    const parts = s.chunks!.take(b.from, b.to, null);
+    const own = parts.length === 1 ? parts[0].slice() : joinBytes(parts);
+    const { records, bytes } = parseBatch([own], b.count, b.spans);
     for (let k = 0; k < records.length; k++) s.digester!.add(records[k], b.seq + k, bytes[k]);
   }
 

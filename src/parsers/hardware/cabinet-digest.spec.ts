@@ -1,6 +1,9 @@
+import quendral1 from '../../assets/demo/Demo-Quendral1/cabinet.json';
+import quendral2 from '../../assets/demo/Demo-Quendral2/cabinet.json';
 import { generateInventory } from '../../testing/inventory-generator';
+import { EmptiedMembers, emptyMembersInPlace } from '../../utils/json-emptied';
 import { textsLookup } from '../answer-worker-core';
-import { CabinetDigester, slimCabinet } from './cabinet-digest';
+import { CabinetDigester, UNREAD_BY_ROWS, slimCabinet } from './cabinet-digest';
 
 /** A few generated cabinets as a worker parses them (from JSON: no member is undefined). */
 function cabinets(): Record<string, any>[] {
@@ -82,5 +85,53 @@ describe.each<Held>(['parsed', 'bytes'])('CabinetDigester packing, records hande
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('CabinetDigester rows from records whose unread lists are emptied', () => {
+  const names = new EmptiedMembers(UNREAD_BY_ROWS);
+  const inventories: [string, unknown[]][] = [
+    ['a generated inventory', JSON.parse(JSON.stringify(generateInventory(900, 7).cabinet['cabinetList']))],
+    ['the first demo server', (quendral1 as Record<string, any>)['cabinetList']],
+    ['the second demo server', (quendral2 as Record<string, any>)['cabinetList']],
+  ];
+
+  it.each(inventories)('%s: the same rows and the same cabinets by every uuid as from whole records', async (_, list) => {
+    expect(list.length).toBeGreaterThan(0);
+    const whole = new CabinetDigester(textsLookup(undefined));
+    const lean = new CabinetDigester(textsLookup(undefined));
+    const encoder = new TextEncoder();
+    let shorter = 0;
+    list.forEach((c, seq) => {
+      const bytes = encoder.encode(JSON.stringify(c));
+      const text = emptyMembersInPlace(bytes.slice(), names);
+      shorter += bytes.length - text.length;
+      whole.add(JSON.parse(JSON.stringify(c)), seq);
+      lean.add(JSON.parse(new TextDecoder().decode(text)), seq, bytes);
+    });
+    expect(shorter).toBeGreaterThan(0);
+    expect(lean.take()).toEqual(whole.take());
+    const uuids = JSON.stringify(list).match(/[0-9A-F]{32}/g) ?? [];
+    for (const u of new Set(uuids)) expect(await lean.select([u])).toEqual(await whole.select([u]));
+    expect(await lean.slim()).toEqual(await whole.slim());
+  });
+
+  it('the rows and the uuid index never read the value of a member of those names', () => {
+    // Which members a record has may be asked (emptying keeps them all); their values, never.
+    const read = new Set<string>();
+    const watched = (v: unknown): unknown => {
+      if (v === null || typeof v !== 'object') return v;
+      return new Proxy(v as object, {
+        get(target, key, receiver) {
+          if (typeof key === 'string') read.add(key);
+          return watched(Reflect.get(target, key, receiver));
+        },
+      });
+    };
+    const d = new CabinetDigester(textsLookup(undefined));
+    let seq = 0;
+    for (const [, list] of inventories) for (const c of list) d.add(watched(JSON.parse(JSON.stringify(c))), seq++);
+    expect(read.size).toBeGreaterThan(10);
+    expect(UNREAD_BY_ROWS.filter((name) => read.has(name))).toEqual([]);
   });
 });

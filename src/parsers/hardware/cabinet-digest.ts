@@ -86,6 +86,24 @@ const ITEM_MEMBERS = ['itemType', 'itemSubType', 'itemUUID', 'itemParentUUID', '
 const ITEM_LISTS = ['chassisList', 'nodeList', 'storageList', 'switchList'];
 /** Lists of a device whose entries carry uuids that a details read may look a cabinet up by. */
 const PART_LISTS = ['nodes', 'switches', 'cmms', 'fans', 'powerSupplies', 'fanMuxes', 'canisters'];
+/**
+ * A device's lists that neither the rows nor the uuid index look into: a cabinet handed to
+ * `add` with its bytes may have them emptied (they are most of its bytes). Whatever asks for
+ * a whole record later gets it from the bytes, whole.
+ */
+export const UNREAD_BY_ROWS = [
+  'memoryModules',
+  'raidSettings',
+  'leds',
+  'addinCards',
+  'onboardPciDevices',
+  'firmware',
+  'expansionCards',
+  'pciDevices',
+  'processors',
+  'drives',
+  'ports',
+];
 
 function pickPresent(src: Rec, members: readonly string[]): Rec {
   const out: Rec = {};
