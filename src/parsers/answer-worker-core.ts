@@ -271,18 +271,10 @@ const MAX_SCRATCH = 4 << 20;
 
 /** The parts joined between '[' and ']', in the shared buffer where they fit: valid until the next call. */
 function bracketedScratch(parts: readonly Uint8Array[]): Uint8Array {
-  let n = 2;
-  for (const q of parts) n += q.length;
+  const n = bracketedLength(parts);
   if (n > MAX_SCRATCH) return bracketed(parts);
   if (scratch.length < n) scratch = new Uint8Array(Math.min(MAX_SCRATCH, Math.max(n, scratch.length * 2)));
-  scratch[0] = 0x5b;
-  let at = 1;
-  for (const q of parts) {
-    scratch.set(q, at);
-    at += q.length;
-  }
-  scratch[at] = 0x5d;
-  return scratch.subarray(0, n);
+  return bracketed(parts, scratch);
 }
 
 function parseBracketed(all: Uint8Array, count: number): unknown[] {
@@ -303,11 +295,19 @@ function parseBracketed(all: Uint8Array, count: number): unknown[] {
   return value;
 }
 
-/** The parts joined between '[' and ']': one text for JSON.parse, with no copy of it made to add them. */
-function bracketed(parts: readonly Uint8Array[]): Uint8Array {
+function bracketedLength(parts: readonly Uint8Array[]): number {
   let n = 2;
   for (const p of parts) n += p.length;
-  const out = new Uint8Array(n);
+  return n;
+}
+
+/**
+ * The parts joined between '[' and ']': one text for JSON.parse, with no copy of it made to add
+ * them. In a new buffer, or at the start of `into` (which must be long enough).
+ */
+function bracketed(parts: readonly Uint8Array[], into?: Uint8Array): Uint8Array {
+  const n = bracketedLength(parts);
+  const out = into ?? new Uint8Array(n);
   out[0] = 0x5b;
   let at = 1;
   for (const p of parts) {
@@ -315,7 +315,7 @@ function bracketed(parts: readonly Uint8Array[]): Uint8Array {
     at += p.length;
   }
   out[at] = 0x5d;
-  return out;
+  return into ? out.subarray(0, n) : out;
 }
 
 /**

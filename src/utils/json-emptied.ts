@@ -9,18 +9,10 @@
  * as it is, for the parse to report as it would; what is emptied is not checked any further.
  */
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COLON = 0x3a;
-const COMMA = 0x2c;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
+import { BACKSLASH, CLOSE_LIST, CLOSE_OBJECT, COLON, COMMA, OPEN_LIST, OPEN_OBJECT, QUOTE, isSpace } from './json-bytes';
+
 /** Deeper than this the text goes to the parse as it is. */
 const MAX_DEPTH = 256;
-
-const isSpace = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 
 /** Member names to empty, as their UTF-8 bytes by length (names are few and short). */
 export class EmptiedMembers {

@@ -13,6 +13,7 @@
  * record's bytes are joined before they are decoded.
  */
 
+import { BACKSLASH, CLOSE_LIST, CLOSE_OBJECT, COLON, COMMA, OPEN_LIST, OPEN_OBJECT, QUOTE, isSpace } from './json-bytes';
 import { joinBytes } from './join-bytes';
 
 /** An answer that is damaged (not JSON, not UTF-8) or ends before its last byte. */
@@ -40,20 +41,9 @@ export type RecordBytesSink = (list: string | null, bytes: Uint8Array) => void;
  */
 export type RecordSpanSink = (list: string | null, start: number, end: number) => void;
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-
 const AT_LIST_START = 0;
 const AFTER_RECORD = 1;
 const AFTER_COMMA = 2;
-
-const isSpace = (b: number) => b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 
 export class JsonRecordSplitter {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
