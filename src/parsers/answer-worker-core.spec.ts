@@ -156,7 +156,7 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
     }
   });
 
-  it('a cabinet damaged only inside a list no row reads: the helpers still give every row, and asking for that cabinet gives the error', async () => {
+  it('a cabinet damaged only inside a list no row reads: every row still comes, however many helpers, and asking for that cabinet gives the error', async () => {
     const list = answer['cabinetList'] as Record<string, any>[];
     const at = list.findIndex((c) => JSON.stringify(c).includes('"memoryModules":[{'));
     expect(at).toBeGreaterThan(0);
@@ -168,7 +168,7 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
           .join(',') +
         ']',
     );
-    for (const helpers of [1, 3]) {
+    for (const helpers of [0, 1, 3]) {
       const read = workers(helpers, 3000);
       feed(read, damaged, 1000);
       const got = await result(read);

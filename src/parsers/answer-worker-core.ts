@@ -488,9 +488,10 @@ export class AnswerWorkerCore {
       relay.postMessage({ split: ports } satisfies HelperMessage, ports as unknown as Transferable[]);
       state.relay = relay;
       state.helpers = parsers;
-    } else if (share > 1) {
+    } else if (share > 1 || state.digester) {
       // Batches of cabinets go round the workers. With two helpers this one only finds them, so
-      // that it keeps reading the body as fast as it comes; with one it parses a share too.
+      // that it keeps reading the body as fast as it comes; with one it parses a share too, and
+      // alone it parses them all (in batches too: each parse skips the lists no row reads).
       this.splitInBatches(state, local);
     } else {
       state.splitter = new JsonRecordSplitter(local);

@@ -87,9 +87,9 @@ const ITEM_LISTS = ['chassisList', 'nodeList', 'storageList', 'switchList'];
 /** Lists of a device whose entries carry uuids that a details read may look a cabinet up by. */
 const PART_LISTS = ['nodes', 'switches', 'cmms', 'fans', 'powerSupplies', 'fanMuxes', 'canisters'];
 /**
- * A device's lists that neither the rows nor the uuid index look into: a cabinet handed to
- * `add` with its bytes may have them emptied (they are most of its bytes). Whatever asks for
- * a whole record later gets it from the bytes, whole.
+ * Members (a device's component lists) that neither the rows nor the uuid index look into,
+ * wherever they stand: a cabinet handed to `add` with its bytes may have them emptied (they are
+ * most of its bytes). Whatever asks for a whole record later gets it from the bytes, whole.
  */
 export const UNREAD_BY_ROWS = [
   'memoryModules',
