@@ -471,9 +471,10 @@ export class AnswerWorkerCore {
     const state = this.state(mode, texts);
     state.helpers = mode === 'cabinet' ? helpers : [];
     const share = state.helpers.length + 1;
+    // A cabinet's own records go out in batches (`splitInBatches`); what comes here is the
+    // records of an answer's other lists, or of a log.
     const local = (list: string | null, value: unknown) => {
-      if (state.digester && list === 'cabinetList') state.digester.add(value, state.cabinets++);
-      else if (state.digester) state.others.push([list, value]);
+      if (state.digester) state.others.push([list, value]);
       else state.records.push([list, value]);
     };
     if (state.helpers.length >= RELAY_HELPERS) {

@@ -16,7 +16,7 @@ const MAX_DEPTH = 256;
 
 /** Member names to empty, as their UTF-8 bytes by length (names are few and short). */
 export class EmptiedMembers {
-  readonly byLength: Uint8Array[][] = [];
+  private readonly byLength: Uint8Array[][] = [];
 
   constructor(names: readonly string[]) {
     const enc = new TextEncoder();
