@@ -19,7 +19,8 @@
  *   node bench/large-inventory.bench.mjs [--devices 10000,50000] [--base ../perf-base/www] [--newsfeed]
  * --pace <MB/s> has the fake server write the answer no faster than that (a real network's
  * rate: on loopback the download can outrun any parsing); --trace print|<file> traces the
- * open of the server list (main thread and every worker) and prints where the time went.
+ * open of the server list (main thread and every worker) and prints where the time went;
+ * --reads measures what slows the download itself, apart from the app (see `readCauses`).
  */
 import fs from 'node:fs';
 import https from 'node:https';
@@ -183,6 +184,86 @@ async function openServerList(page, host) {
   return { tapToRow: opened.t1 - opened.t0, ...tasks, alone };
 }
 
+/**
+ * --reads: what slows the download itself, measured in this browser on the same answer (no app
+ * code runs): the read as the bench's "request alone" makes it; read into one buffer used again
+ * (so no new memory is touched); and the plain read while six workers parse JSON, in the
+ * reading page's own renderer process and in another page's. Printed, not reported as a figure.
+ */
+async function readCauses(context, host, fake) {
+  const server = await context.newPage();
+  const other = await context.newPage();
+  // A page of the server's own origin has no session of the app's (its cookie belongs to the app's
+  // site): the same answer is read there without one.
+  fake.state.requireAuth = false;
+  try {
+    // A page of the server's origin reads; a blank page (of no site: a renderer process of its
+    // own) holds the parsers of the other process. The app's own page lets no worker start from
+    // a script made here.
+    await server.goto(`https://${host}/bench-reads`).catch(() => undefined);
+    const load = `onmessage = (e) => { const end = performance.now() + e.data; let n = 0;
+      const text = JSON.stringify(Array.from({ length: 20000 }, (_, i) => ({ name: 'n' + i, at: [i, i + 1, { text: 'some text ' + i }] })));
+      while (performance.now() < end) n += JSON.parse(text).length; postMessage(n); };`;
+    const reader = `onmessage = async (e) => { try { const t = performance.now(); const res = await fetch(e.data.url, { credentials: 'include' });
+      if (!res.ok) throw new Error('the server answered ' + res.status);
+      if (e.data.reuse) { const r = res.body.getReader({ mode: 'byob' }); let buf = new ArrayBuffer(1 << 20);
+        for (;;) { const { done, value } = await r.read(new Uint8Array(buf)); if (done) break; buf = value.buffer; } }
+      else { const r = res.body.getReader(); for (;;) { const { done } = await r.read(); if (done) break; } }
+      postMessage(performance.now() - t); } catch (err) { postMessage(String(err)); } };`;
+    const start = ({ src, n }) => {
+      window.__workers = Array.from(
+        { length: n },
+        () => new window.Worker(window.URL.createObjectURL(new window.Blob([src], { type: 'text/javascript' }))),
+      );
+    };
+    await server.evaluate(start, { src: reader, n: 1 });
+    await server.evaluate(() => (window.__reader = window.__workers[0]));
+    await server.evaluate(start, { src: load, n: 6 });
+    await other.evaluate(start, { src: load, n: 6 });
+    const read = async (reuse) => {
+      const ms = await server.evaluate(
+        ({ url, reuse }) =>
+          new Promise((resolve) => {
+            window.__reader.onmessage = (e) => resolve(e.data);
+            window.__reader.onerror = (e) => resolve('error: ' + (e.message ?? 'worker'));
+            window.__reader.postMessage({ url, reuse });
+          }),
+        { url: `https://${host}/cabinet?status=includeStandAlone`, reuse },
+      );
+      if (typeof ms !== 'number') throw new Error(String(ms));
+      return ms;
+    };
+    // The parsers run for a set time (a worker busy in a loop hears no message): a little longer than a read.
+    let span = 3000;
+    const busy = (page) =>
+      page.evaluate((ms) => {
+        window.__finished = Promise.all(window.__workers.map((w) => new Promise((done) => (w.onmessage = w.onerror = () => done()))));
+        window.__workers.forEach((w) => w.postMessage(ms));
+      }, span);
+    const whileBusy = async (page) => {
+      await busy(page);
+      const ms = await read(false);
+      await page.evaluate(() => window.__finished);
+      return ms;
+    };
+    const ways = {
+      'plain read': () => read(false),
+      'read into one buffer used again': () => read(true),
+      'plain read, six JSON parsers in this process': () => whileBusy(server),
+      'plain read, six JSON parsers in another process': () => whileBusy(other),
+    };
+    span = 1.5 * (await read(false)) + 200;
+    const times = {};
+    for (let round = 0; round < 3; round++) for (const [way, run] of Object.entries(ways)) (times[way] ??= []).push(await run());
+    console.log('  what slows the download (ms, three runs each):');
+    for (const [way, t] of Object.entries(times)) console.log(`    ${way.padEnd(50)} ${t.map((x) => x.toFixed(0)).join(' ')}`);
+  } finally {
+    fake.state.requireAuth = true;
+    await server.close();
+    await other.close();
+  }
+}
+
 async function hardwareVisit(page, server) {
   const before = cabinetReads(server);
   await page.locator('ion-tab-button[data-tab="hardware"]').click();
@@ -223,6 +304,13 @@ async function inventoryRun(browser, build, app, devices, host, server) {
     const heapAfter = await heapAfterGc(context, page);
     const workersAfter = await workerHeaps(browser);
     const open = await openServerList(page, host);
+    // They are the browser's, not the build's: measured once.
+    if (flag('reads') && build.name === 'now')
+      await readCauses(context, host, server).catch((e) => {
+        // Not the open's failure: the open was measured. The run still fails, so that this cannot rot.
+        console.log(`  the reads could not be measured (${String(e?.message ?? e).split('\n')[0]})`);
+        process.exitCode = 1;
+      });
     const size = open.alone.bytes;
     const tag = { build: build.name, devices };
     console.log(

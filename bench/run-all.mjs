@@ -34,7 +34,7 @@ fs.mkdirSync(tmp, { recursive: true });
 /** The benchmarks and their arguments: [name, command, full-size arguments, smoke arguments, takes --base]. */
 const BENCHES = [
   ['inventory', 'bundle:bench/inventory.bench.ts', ['10000'], ['300'], false],
-  ['large-inventory', 'bench/large-inventory.bench.mjs', ['--devices', '10000,50000,100000'], ['--devices', '500'], true],
+  ['large-inventory', 'bench/large-inventory.bench.mjs', ['--devices', '10000,50000,100000'], ['--devices', '500', '--reads'], true],
   ['newsfeed', 'bench/large-inventory.bench.mjs', ['--newsfeed', '--devices', '10000'], ['--newsfeed', '--devices', '300'], true],
   ['monitoring-list', 'bench/monitoring-list.bench.mjs', ['--entries', '10000'], ['--entries', '500'], true],
   ['resource-group-members', 'bench/resource-group-members.bench.mjs', ['500', '20'], ['12', '2'], false],
