@@ -114,6 +114,31 @@ export async function settled(count, quietMs = 800, timeout = 300000) {
   }
 }
 
+/**
+ * Waits until the browser is nearly idle: under a fifth of one core over half a second, summed
+ * over its processes. After a large read the app's workers pack its records for some seconds; a
+ * read timed meanwhile shares the renderer with them and is slower. Gives the milliseconds waited.
+ */
+export async function browserQuiet(browser, timeout = 120000) {
+  const cdp = await browser.newBrowserCDPSession();
+  const start = Date.now();
+  try {
+    const cpu = async () => (await cdp.send('SystemInfo.getProcessInfo')).processInfo.reduce((sum, p) => sum + (p.cpuTime ?? 0), 0);
+    const end = Date.now() + timeout;
+    let before = await cpu();
+    while (Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 500));
+      const now = await cpu();
+      if (now - before < 0.1) return Date.now() - start;
+      before = now;
+    }
+    console.log('  the browser did not become idle; measured anyway');
+    return Date.now() - start;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** The longest main-thread task between two page times. */
 export async function longestTask(page, from, to) {
   const tasks = await page.evaluate(() => window.__longTasks);

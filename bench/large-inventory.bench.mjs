@@ -29,6 +29,7 @@ import { startManagementServer } from '../test/server/start.mjs';
 import {
   MB,
   addConnection,
+  browserQuiet,
   builds,
   flag,
   heapAfterGc,
@@ -103,6 +104,9 @@ async function openServerList(page, host) {
     await profiling.send('Profiler.enable');
     await profiling.send('Profiler.start');
   }
+  // The workers may still be packing the records of the tab's own read (for some seconds at
+  // 100k): the tap waits for them, as a user's would come later.
+  await browserQuiet(page.context().browser());
   const tracing = option('trace', '');
   if (tracing) await startTrace(page.context().browser(), page);
   const opened = await page.evaluate(
@@ -164,6 +168,9 @@ async function openServerList(page, host) {
       `  request starts ${read.start.toFixed(0)} ms after the tap, last byte at ${read.end.toFixed(0)} ms, parsed at ${parsed?.toFixed(0) ?? '-'} ms, first row at ${(opened.t1 - opened.t0).toFixed(0)} ms`,
     );
   await overlaysGone(page);
+  // Not while the workers pack the records the open read: the request alone is timed in a quiet page.
+  const busy = await browserQuiet(page.context().browser());
+  console.log(`  the browser was busy for ${busy} ms after the first row (the workers pack the records)`);
   const alone = await page.evaluate(async (url) => {
     const times = [];
     let bytes = 0;
