@@ -3,6 +3,7 @@
  * served from a build folder, a connection added through the app's own screens, and one line
  * per measured figure (`BENCH {json}`) that bench/run-all.mjs gathers into its table.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -136,6 +137,29 @@ export async function browserQuiet(browser, timeout = 120000) {
     return Date.now() - start;
   } finally {
     await cdp.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * TLB shootdowns so far, summed over the cores (Linux on x86: the "TLB" line of
+ * /proc/interrupts), or null where the system does not count them. Each is an interrupt a core
+ * takes when another thread of a process that runs on it gives memory pages back.
+ */
+export function tlbShootdowns() {
+  try {
+    const line = fs
+      .readFileSync('/proc/interrupts', 'utf8')
+      .split('\n')
+      .find((l) => /^\s*TLB:/.test(l));
+    if (!line) return null;
+    return line
+      .replace(/^\s*TLB:/, '')
+      .trim()
+      .split(/\s+/)
+      .filter((w) => /^\d+$/.test(w))
+      .reduce((sum, w) => sum + Number(w), 0);
+  } catch {
+    return null;
   }
 }
 

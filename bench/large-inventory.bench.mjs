@@ -42,6 +42,7 @@ import {
   report,
   serveBuild,
   settled,
+  tlbShootdowns,
   until,
   workerHeaps,
 } from './bench-kit.mjs';
@@ -109,6 +110,7 @@ async function openServerList(page, host) {
   await browserQuiet(page.context().browser());
   const tracing = option('trace', '');
   if (tracing) await startTrace(page.context().browser(), page);
+  const shootdownsBefore = tlbShootdowns();
   const opened = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -123,6 +125,7 @@ async function openServerList(page, host) {
         requestAnimationFrame(look);
       }),
   );
+  const shootdownsAfter = tlbShootdowns();
   const tasks = await longestTask(page, opened.t0, opened.t1);
   if (tracing) {
     const file = tracing === 'print' ? '' : tracing.replace(/(\.json)?$/, `-${Math.round(opened.t1)}.json`);
@@ -167,6 +170,10 @@ async function openServerList(page, host) {
     console.log(
       `  request starts ${read.start.toFixed(0)} ms after the tap, last byte at ${read.end.toFixed(0)} ms, parsed at ${parsed?.toFixed(0) ?? '-'} ms, first row at ${(opened.t1 - opened.t0).toFixed(0)} ms`,
     );
+  // The workers' garbage collection gives memory back to the system; each time, the reading
+  // thread's core is interrupted too (see --reads).
+  if (shootdownsBefore !== null && shootdownsAfter !== null)
+    console.log(`  ${shootdownsAfter - shootdownsBefore} TLB shootdowns on this machine from the tap to the first row`);
   await overlaysGone(page);
   // Not while the workers pack the records the open read: the request alone is timed in a quiet page.
   const busy = await browserQuiet(page.context().browser());
@@ -194,8 +201,11 @@ async function openServerList(page, host) {
 /**
  * --reads: what slows the download itself, measured in this browser on the same answer (no app
  * code runs): the read as the bench's "request alone" makes it; read into one buffer used again
- * (so no new memory is touched); and the plain read while six workers parse JSON, in the
- * reading page's own renderer process and in another page's. Printed, not reported as a figure.
+ * (so no new memory is touched); and both reads while six workers parse JSON, in the reading
+ * page's own renderer process and in another page's. Beside each, where the system counts them,
+ * the TLB shootdowns during it: the parsers' garbage collection gives pages back to the system,
+ * and each time every core running a thread of that process is interrupted. Printed, not
+ * reported as a figure.
  */
 async function readCauses(context, host, fake) {
   const server = await context.newPage();
@@ -247,9 +257,9 @@ async function readCauses(context, host, fake) {
         window.__finished = Promise.all(window.__workers.map((w) => new Promise((done) => (w.onmessage = w.onerror = () => done()))));
         window.__workers.forEach((w) => w.postMessage(ms));
       }, span);
-    const whileBusy = async (page) => {
+    const whileBusy = async (page, reuse = false) => {
       await busy(page);
-      const ms = await read(false);
+      const ms = await read(reuse);
       await page.evaluate(() => window.__finished);
       return ms;
     };
@@ -258,12 +268,23 @@ async function readCauses(context, host, fake) {
       'read into one buffer used again': () => read(true),
       'plain read, six JSON parsers in this process': () => whileBusy(server),
       'plain read, six JSON parsers in another process': () => whileBusy(other),
+      'buffer used again, six JSON parsers in this process': () => whileBusy(server, true),
     };
     span = 1.5 * (await read(false)) + 200;
     const times = {};
-    for (let round = 0; round < 3; round++) for (const [way, run] of Object.entries(ways)) (times[way] ??= []).push(await run());
-    console.log('  what slows the download (ms, three runs each):');
-    for (const [way, t] of Object.entries(times)) console.log(`    ${way.padEnd(50)} ${t.map((x) => x.toFixed(0)).join(' ')}`);
+    const shootdowns = {};
+    for (let round = 0; round < 3; round++)
+      for (const [way, run] of Object.entries(ways)) {
+        const before = tlbShootdowns();
+        (times[way] ??= []).push(await run());
+        const after = tlbShootdowns();
+        if (before !== null && after !== null) (shootdowns[way] ??= []).push(after - before);
+      }
+    console.log(`  what slows the download (ms, three runs each${Object.keys(shootdowns).length ? '; TLB shootdowns meanwhile' : ''}):`);
+    for (const [way, t] of Object.entries(times)) {
+      const tlb = shootdowns[way] ? `   (${shootdowns[way].join(' ')})` : '';
+      console.log(`    ${way.padEnd(52)} ${t.map((x) => x.toFixed(0)).join(' ')}${tlb}`);
+    }
   } finally {
     fake.state.requireAuth = true;
     await server.close();
