@@ -201,11 +201,12 @@ async function openServerList(page, host) {
 /**
  * --reads: what slows the download itself, measured in this browser on the same answer (no app
  * code runs): the read as the bench's "request alone" makes it; read into one buffer used again
- * (so no new memory is touched); and both reads while six workers parse JSON, in the reading
- * page's own renderer process and in another page's. Beside each, where the system counts them,
- * the TLB shootdowns during it: the parsers' garbage collection gives pages back to the system,
- * and each time every core running a thread of that process is interrupted. Printed, not
- * reported as a figure.
+ * (so no new memory is touched); read into new buffers that are all kept, as the app keeps the
+ * answer's bytes; the plain read and the reused buffer while six workers parse JSON, in the
+ * reading page's own renderer process and in another page's; and the plain read beside six busy
+ * loops that allocate nothing. Beside each, where the system counts them, the TLB shootdowns
+ * during it: the parsers' garbage collection gives pages back to the system, and each time every
+ * core running a thread of that process is interrupted. Printed, not reported as a figure.
  */
 async function readCauses(context, host, fake) {
   const server = await context.newPage();
@@ -221,9 +222,17 @@ async function readCauses(context, host, fake) {
     const load = `onmessage = (e) => { const end = performance.now() + e.data; let n = 0;
       const text = JSON.stringify(Array.from({ length: 20000 }, (_, i) => ({ name: 'n' + i, at: [i, i + 1, { text: 'some text ' + i }] })));
       while (performance.now() < end) n += JSON.parse(text).length; postMessage(n); };`;
+    // The same busy threads with no garbage at all: a loop over bytes made once.
+    const spin = `onmessage = (e) => { const end = performance.now() + e.data; let n = 0;
+      const b = new Uint8Array(4 << 20); for (let i = 0; i < b.length; i++) b[i] = (i * 31) & 255;
+      while (performance.now() < end) for (let i = 0; i < b.length; i++) if (b[i] === 34) n++; postMessage(n); };`;
     const reader = `onmessage = async (e) => { try { const t = performance.now(); const res = await fetch(e.data.url, { credentials: 'include' });
       if (!res.ok) throw new Error('the server answered ' + res.status);
-      if (e.data.reuse) { const r = res.body.getReader({ mode: 'byob' }); let buf = new ArrayBuffer(1 << 20);
+      if (e.data.reuse === 'kept') { const r = res.body.getReader({ mode: 'byob' }); const kept = []; let buf = new ArrayBuffer(1 << 20); let at = 0;
+        for (;;) { const { done, value } = await r.read(new Uint8Array(buf, at)); if (done) break; buf = value.buffer; at += value.byteLength;
+          if (at === buf.byteLength) { kept.push(buf); buf = new ArrayBuffer(1 << 20); at = 0; } }
+        self.kept = kept; }
+      else if (e.data.reuse) { const r = res.body.getReader({ mode: 'byob' }); let buf = new ArrayBuffer(1 << 20);
         for (;;) { const { done, value } = await r.read(new Uint8Array(buf)); if (done) break; buf = value.buffer; } }
       else { const r = res.body.getReader(); for (;;) { const { done } = await r.read(); if (done) break; } }
       postMessage(performance.now() - t); } catch (err) { postMessage(String(err)); } };`;
@@ -234,16 +243,30 @@ async function readCauses(context, host, fake) {
       );
     };
     await server.evaluate(start, { src: reader, n: 1 });
-    await server.evaluate(() => (window.__reader = window.__workers[0]));
+    await server.evaluate((src) => {
+      window.__reader = window.__workers[0];
+      window.__readerSource = src;
+    }, reader);
+    await server.evaluate(start, { src: spin, n: 6 });
+    await server.evaluate(() => (window.__spinners = window.__workers));
     await server.evaluate(start, { src: load, n: 6 });
     await other.evaluate(start, { src: load, n: 6 });
     const read = async (reuse) => {
       const ms = await server.evaluate(
         ({ url, reuse }) =>
           new Promise((resolve) => {
-            window.__reader.onmessage = (e) => resolve(e.data);
-            window.__reader.onerror = (e) => resolve('error: ' + (e.message ?? 'worker'));
-            window.__reader.postMessage({ url, reuse });
+            // A read that keeps the answer does so in a worker of its own, ended after it.
+            const kept = reuse === 'kept';
+            const reader = kept
+              ? new window.Worker(window.URL.createObjectURL(new window.Blob([window.__readerSource], { type: 'text/javascript' })))
+              : window.__reader;
+            const done = (v) => {
+              if (kept) reader.terminate();
+              resolve(v);
+            };
+            reader.onmessage = (e) => done(e.data);
+            reader.onerror = (e) => done('error: ' + (e.message ?? 'worker'));
+            reader.postMessage({ url, reuse });
           }),
         { url: `https://${host}/cabinet?status=includeStandAlone`, reuse },
       );
@@ -252,23 +275,30 @@ async function readCauses(context, host, fake) {
     };
     // The parsers run for a set time (a worker busy in a loop hears no message): a little longer than a read.
     let span = 3000;
-    const busy = (page) =>
-      page.evaluate((ms) => {
-        window.__finished = Promise.all(window.__workers.map((w) => new Promise((done) => (w.onmessage = w.onerror = () => done()))));
-        window.__workers.forEach((w) => w.postMessage(ms));
-      }, span);
-    const whileBusy = async (page, reuse = false) => {
-      await busy(page);
+    const busy = (page, which) =>
+      page.evaluate(
+        ({ ms, which }) => {
+          const workers = window[which];
+          window.__finished = Promise.all(workers.map((w) => new Promise((done) => (w.onmessage = w.onerror = () => done()))));
+          workers.forEach((w) => w.postMessage(ms));
+        },
+        { ms: span, which },
+      );
+    const whileBusy = async (page, reuse = false, which = '__workers') => {
+      await busy(page, which);
       const ms = await read(reuse);
       await page.evaluate(() => window.__finished);
       return ms;
     };
+    const keptWay = 'read into new buffers, all kept';
     const ways = {
       'plain read': () => read(false),
       'read into one buffer used again': () => read(true),
+      [keptWay]: () => read('kept'),
       'plain read, six JSON parsers in this process': () => whileBusy(server),
       'plain read, six JSON parsers in another process': () => whileBusy(other),
       'buffer used again, six JSON parsers in this process': () => whileBusy(server, true),
+      'plain read, six loops allocating nothing in this process': () => whileBusy(server, false, '__spinners'),
     };
     span = 1.5 * (await read(false)) + 200;
     const times = {};
@@ -279,11 +309,13 @@ async function readCauses(context, host, fake) {
         (times[way] ??= []).push(await run());
         const after = tlbShootdowns();
         if (before !== null && after !== null) (shootdowns[way] ??= []).push(after - before);
+        // The kept answer's memory goes back to the system when its worker ends: not during the next read.
+        if (way === keptWay) await browserQuiet(context.browser());
       }
     console.log(`  what slows the download (ms, three runs each${Object.keys(shootdowns).length ? '; TLB shootdowns meanwhile' : ''}):`);
     for (const [way, t] of Object.entries(times)) {
       const tlb = shootdowns[way] ? `   (${shootdowns[way].join(' ')})` : '';
-      console.log(`    ${way.padEnd(52)} ${t.map((x) => x.toFixed(0)).join(' ')}${tlb}`);
+      console.log(`    ${way.padEnd(58)} ${t.map((x) => x.toFixed(0)).join(' ')}${tlb}`);
     }
   } finally {
     fake.state.requireAuth = true;
