@@ -228,13 +228,11 @@ async function readCauses(context, host, fake) {
       while (performance.now() < end) for (let i = 0; i < b.length; i++) if (b[i] === 34) n++; postMessage(n); };`;
     const reader = `onmessage = async (e) => { try { const t = performance.now(); const res = await fetch(e.data.url, { credentials: 'include' });
       if (!res.ok) throw new Error('the server answered ' + res.status);
-      if (e.data.reuse === 'kept') { const r = res.body.getReader({ mode: 'byob' }); const kept = []; let buf = new ArrayBuffer(1 << 20); let at = 0;
+      if (e.data.mode === 'plain') { const r = res.body.getReader(); for (;;) { const { done } = await r.read(); if (done) break; } }
+      else { const r = res.body.getReader({ mode: 'byob' }); const kept = []; let buf = new ArrayBuffer(1 << 20); let at = 0;
         for (;;) { const { done, value } = await r.read(new Uint8Array(buf, at)); if (done) break; buf = value.buffer; at += value.byteLength;
-          if (at === buf.byteLength) { kept.push(buf); buf = new ArrayBuffer(1 << 20); at = 0; } }
+          if (at === buf.byteLength) { if (e.data.mode === 'kept') { kept.push(buf); buf = new ArrayBuffer(1 << 20); } at = 0; } }
         self.kept = kept; }
-      else if (e.data.reuse) { const r = res.body.getReader({ mode: 'byob' }); let buf = new ArrayBuffer(1 << 20);
-        for (;;) { const { done, value } = await r.read(new Uint8Array(buf)); if (done) break; buf = value.buffer; } }
-      else { const r = res.body.getReader(); for (;;) { const { done } = await r.read(); if (done) break; } }
       postMessage(performance.now() - t); } catch (err) { postMessage(String(err)); } };`;
     const start = ({ src, n }) => {
       window.__workers = Array.from(
@@ -251,12 +249,13 @@ async function readCauses(context, host, fake) {
     await server.evaluate(() => (window.__spinners = window.__workers));
     await server.evaluate(start, { src: load, n: 6 });
     await other.evaluate(start, { src: load, n: 6 });
-    const read = async (reuse) => {
+    /** `mode`: 'plain' (chunks let go), 'reused' (one buffer filled again and again) or 'kept' (new buffers, all kept). */
+    const read = async (mode) => {
       const ms = await server.evaluate(
-        ({ url, reuse }) =>
+        ({ url, mode }) =>
           new Promise((resolve) => {
             // A read that keeps the answer does so in a worker of its own, ended after it.
-            const kept = reuse === 'kept';
+            const kept = mode === 'kept';
             const reader = kept
               ? new window.Worker(window.URL.createObjectURL(new window.Blob([window.__readerSource], { type: 'text/javascript' })))
               : window.__reader;
@@ -266,9 +265,9 @@ async function readCauses(context, host, fake) {
             };
             reader.onmessage = (e) => done(e.data);
             reader.onerror = (e) => done('error: ' + (e.message ?? 'worker'));
-            reader.postMessage({ url, reuse });
+            reader.postMessage({ url, mode });
           }),
-        { url: `https://${host}/cabinet?status=includeStandAlone`, reuse },
+        { url: `https://${host}/cabinet?status=includeStandAlone`, mode },
       );
       if (typeof ms !== 'number') throw new Error(String(ms));
       return ms;
@@ -284,23 +283,23 @@ async function readCauses(context, host, fake) {
         },
         { ms: span, which },
       );
-    const whileBusy = async (page, reuse = false, which = '__workers') => {
+    const whileBusy = async (page, mode = 'plain', which = '__workers') => {
       await busy(page, which);
-      const ms = await read(reuse);
+      const ms = await read(mode);
       await page.evaluate(() => window.__finished);
       return ms;
     };
     const keptWay = 'read into new buffers, all kept';
     const ways = {
-      'plain read': () => read(false),
-      'read into one buffer used again': () => read(true),
+      'plain read': () => read('plain'),
+      'read into one buffer used again': () => read('reused'),
       [keptWay]: () => read('kept'),
       'plain read, six JSON parsers in this process': () => whileBusy(server),
       'plain read, six JSON parsers in another process': () => whileBusy(other),
-      'buffer used again, six JSON parsers in this process': () => whileBusy(server, true),
-      'plain read, six loops allocating nothing in this process': () => whileBusy(server, false, '__spinners'),
+      'buffer used again, six JSON parsers in this process': () => whileBusy(server, 'reused'),
+      'plain read, six loops allocating nothing in this process': () => whileBusy(server, 'plain', '__spinners'),
     };
-    span = 1.5 * (await read(false)) + 200;
+    span = 1.5 * (await read('plain')) + 200;
     const times = {};
     const shootdowns = {};
     for (let round = 0; round < 3; round++)
