@@ -1,6 +1,7 @@
 import { generateInventory } from '../testing/inventory-generator';
 import { until } from '../testing/until';
-import { AnswerWorkerCore, FromWorker, PortLike, ToWorker, textsLookup } from './answer-worker-core';
+import { ByteRing } from '../utils/byte-ring';
+import { AnswerWorkerCore, FromWorker, PortLike, ToWorker, WorkerFetch, textsLookup } from './answer-worker-core';
 import { CabinetPart } from './hardware/cabinet-answer';
 import { CabinetDigester } from './hardware/cabinet-digest';
 
@@ -11,6 +12,7 @@ import { CabinetDigester } from './hardware/cabinet-digest';
  */
 
 const TEXTS = { address: '10.9.8.7', table: {} };
+const GET = { method: 'GET', headers: {}, credentials: 'include', redirect: 'error' } as const;
 const ID = 1;
 
 interface Read {
@@ -18,9 +20,9 @@ interface Read {
   got: FromWorker[];
 }
 
-function workers(helpers: number, batchBytes: number): Read {
+function workers(helpers: number, batchBytes: number, net?: { fetcher: WorkerFetch; ringBytes: number }): Read {
   const got: FromWorker[] = [];
-  const make = () => new AnswerWorkerCore((m) => got.push(structuredClone(m)), undefined, batchBytes);
+  const make = () => new AnswerWorkerCore((m) => got.push(structuredClone(m)), net?.fetcher, batchBytes, net?.ringBytes);
   const first = make();
   const cores = [first];
   const ports: PortLike[] = [];
@@ -119,6 +121,52 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
     expect(got.parts).toEqual(rows);
     expect(got.head).toEqual({ cabinetList: [], other: answer['other'] });
     expect(await selected(read, uuids)).toEqual(answer['cabinetList']);
+  });
+
+  // The worker's own fetch reads the body into a ring of buffers that the helpers hand back once
+  // the records have their own copies: a buffer filled again while a record still pointed into it
+  // would change that record's bytes, and asking for it would give another record or fail.
+  describe('a body read into buffers used again', () => {
+    const long = generateInventory(400, 2).cabinet as Record<string, any>;
+    long['other'] = [{ o: 'é "x" \\' }];
+    const bytes = new TextEncoder().encode(JSON.stringify(long));
+    const longRows = plain(long);
+    const longUuids = (long['cabinetList'] as Record<string, string>[]).map((c) => c['UUID']);
+    // Each cabinet runs over some ten buffers; the network gives pieces smaller than a buffer and
+    // several buffers long, each in a task of its own, so that buffers come back meanwhile.
+    const ringBytes = 16 << 10;
+    const sizes = [7000, 50000, 1, 16383, 30001];
+    const fetcher: WorkerFetch = async () => {
+      let at = 0;
+      let k = 0;
+      const body = new ReadableStream({
+        type: 'bytes',
+        async pull(controller) {
+          await new Promise((next) => setTimeout(next));
+          const n = sizes[k++ % sizes.length];
+          controller.enqueue(bytes.slice(at, at + n));
+          at += n;
+          if (at >= bytes.length) controller.close();
+        },
+      });
+      return new Response(body, { status: 200 });
+    };
+
+    it.each([0, 1, 2, 3, 5])('with %s helpers: the rows and every full record of the plain answer', async (helpers) => {
+      const given = vi.spyOn(ByteRing.prototype, 'give');
+      const read = workers(helpers, 3000, { fetcher, ringBytes });
+      read.cores[0].handle({ type: 'fetch', fid: 1, url: 'https://10.9.8.7/cabinet', init: GET });
+      await until(() => read.got.find((m) => m.type === 'fetched'), 'the head');
+      read.cores[0].handle({ type: 'held', id: ID, fid: 1 });
+      const got = await result(read);
+      const ring = given.mock.contexts[0] as ByteRing;
+      given.mockRestore();
+      expect(got.parts).toEqual(longRows);
+      expect(got.head).toEqual({ cabinetList: [], other: long['other'] });
+      expect(await selected(read, longUuids)).toEqual(long['cabinetList']);
+      // The answer fills some 130 buffers: most were used again.
+      expect(ring.made).toBeLessThan(bytes.length / ringBytes / 3);
+    });
   });
 
   it.each([0, 1, 3])(

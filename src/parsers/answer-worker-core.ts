@@ -1,6 +1,7 @@
 import type { BodyFetchInit, FetchedHead } from '../rest/large-answer';
 import { fetchForReader } from '../rest/reader-fetch';
 import { EmptiedMembers, emptyMembersInPlace } from '../utils/json-emptied';
+import { ByteRing } from '../utils/byte-ring';
 import { JsonRecordSplitter, JsonStreamError } from '../utils/json-records';
 import { joinBytes } from '../utils/join-bytes';
 import { CabinetBatch } from './hardware/cabinet-answer';
@@ -39,7 +40,17 @@ type HelperMessage =
   /** This worker splits the answer: its bytes come through its port, the cabinets go to these ports in turn. */
   | { split: PortLike[] }
   /** The answer's next bytes, for the worker that splits it. */
-  | { chunk: Uint8Array };
+  | { chunk: Uint8Array }
+  /**
+   * Where to hand back the reading worker's buffers (those of `size` bytes) once their bytes are
+   * parsed or copied: it reads the rest of the answer into them.
+   */
+  | { back: PortLike; size: number };
+
+/** What goes back through a `back` port: buffers of the reading worker's, free again. */
+interface Spare {
+  spare: ArrayBuffer[];
+}
 
 /**
  * With this many helpers or more, the worker that reads the body hands its bytes to a helper
@@ -111,6 +122,8 @@ interface Held {
   /** The read waiting for more bytes. */
   wake: (() => void) | null;
   reading: boolean;
+  /** The buffers the body is read into, where it is read into buffers of one's own. */
+  ring: ByteRing | null;
 }
 
 /**
@@ -147,6 +160,12 @@ const HELPER_BATCH_BYTES = 1 << 20;
 /** Size of the pieces a whole text is fed in: batches then still go out while it is parsed. */
 const TEXT_PIECE = 1 << 20;
 
+/**
+ * Size of the buffers a body is read into: one is handed on (whole, with no copy) to the worker
+ * that splits the answer as soon as it is full, about one batch of cabinets each.
+ */
+const RING_BYTES = 1 << 20;
+
 /** Consecutive cabinets marked for one helper: where they are in the answer, and each one's span in the batch. */
 interface Batch {
   from: number;
@@ -169,7 +188,7 @@ interface Open {
   cabinets: number;
   flushSoon: ReturnType<typeof setTimeout> | null;
   /** The body this worker reads itself, while it does. */
-  reader: ReadableStreamDefaultReader<Uint8Array> | null;
+  reader: { cancel(): Promise<void> } | null;
   /** Stops the download of the body this worker fetched, while it reads it. */
   stopFetch: (() => void) | null;
   /** The request of a body this worker fetched: the page's timeline shows it. */
@@ -181,6 +200,12 @@ interface Open {
   batches: number;
   /** The helper that splits the answer, when this worker only reads its body. */
   relay: PortLike | null;
+  /** In the worker that reads the body into a ring: takes a buffer of it back. */
+  recycle: ((buffer: ArrayBuffer) => void) | null;
+  /** In that worker, the ports the helpers hand buffers back through. */
+  backs: PortLike[];
+  /** In a helper: where the reading worker's buffers go back, and their size. */
+  back: { port: PortLike; size: number } | null;
 }
 
 /** Translation lookup with the parameters filled in, the way the page's translation service does it. */
@@ -318,6 +343,19 @@ function bracketed(parts: readonly Uint8Array[], into?: Uint8Array): Uint8Array 
   return into ? out.subarray(0, n) : out;
 }
 
+/** The download is over: buffers handed back from now on are let go. */
+function closeBacks(s: Open): void {
+  for (const p of s.backs) p.close();
+  s.backs = [];
+  s.recycle = null;
+}
+
+/** Hands the reading worker's buffers among `buffers` back to it (the others are let go). */
+function handBack(back: { port: PortLike; size: number }, buffers: ArrayBuffer[]): void {
+  const spare = buffers.filter((b) => b.byteLength === back.size);
+  if (spare.length) back.port.postMessage({ spare } satisfies Spare, spare);
+}
+
 /**
  * The chunks of an answer that the splitter marked records in, kept until the records in them
  * have gone: consecutive cabinets are cut out as one batch, whole chunks handed over as they
@@ -328,6 +366,8 @@ class HeldChunks {
   /** Where each chunk begins in the answer. */
   private starts: number[] = [];
   private end = 0;
+  /** Buffers let go that were not handed over: free again once the views taken of them are used. */
+  private spent: ArrayBuffer[] = [];
 
   add(chunk: Uint8Array): void {
     if (!chunk.length) return;
@@ -375,8 +415,15 @@ class HeldChunks {
         parts.push(transfer ? c.slice(a, b) : c.subarray(a, b));
       }
     }
-    this.drop(keep);
+    this.drop(keep, transfer);
     return parts;
+  }
+
+  /** The whole buffers let go since the last call and not handed to another thread. */
+  spend(): ArrayBuffer[] {
+    const spent = this.spent;
+    this.spent = [];
+    return spent;
   }
 
   /** Lets go of the chunks that end by `to`. */
@@ -386,9 +433,11 @@ class HeldChunks {
     this.drop(keep);
   }
 
-  private drop(k: number): void {
+  private drop(k: number, moved: readonly ArrayBuffer[] | null = null): void {
     if (!k) return;
-    this.chunks.splice(0, k);
+    for (const c of this.chunks.splice(0, k))
+      if (c.byteOffset === 0 && c.byteLength === c.buffer.byteLength && !moved?.includes(c.buffer as ArrayBuffer))
+        this.spent.push(c.buffer as ArrayBuffer);
     this.starts.splice(0, k);
   }
 }
@@ -403,6 +452,8 @@ export class AnswerWorkerCore {
     private readonly fetcher: WorkerFetch = fetchForReader,
     /** Bytes of cabinets gathered before they go to a helper (tests use small batches). */
     private readonly batchBytes = HELPER_BATCH_BYTES,
+    /** Size of the buffers a body is read into (tests use small ones). */
+    private readonly ringBytes = RING_BYTES,
   ) {}
 
   handle(m: ToWorker): void {
@@ -464,6 +515,9 @@ export class AnswerWorkerCore {
       batch: null,
       batches: 0,
       relay: null,
+      recycle: null,
+      backs: [],
+      back: null,
     };
   }
 
@@ -471,6 +525,16 @@ export class AnswerWorkerCore {
     const state = this.state(mode, texts);
     state.helpers = mode === 'cabinet' ? helpers : [];
     const share = state.helpers.length + 1;
+    // Each helper hands the buffers it is done with back to this worker, which reads the body's
+    // next bytes into them (when it reads the body into a ring of them).
+    for (const h of state.helpers) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent<Spare>) => {
+        for (const b of event.data.spare) state.recycle?.(b);
+      };
+      state.backs.push(channel.port1 as unknown as PortLike);
+      h.postMessage({ back: channel.port2, size: this.ringBytes } satisfies HelperMessage, [channel.port2]);
+    }
     // A cabinet's own records go out in batches (`splitInBatches`); what comes here is the
     // records of an answer's other lists, or of a log.
     const local = (list: string | null, value: unknown) => {
@@ -514,6 +578,10 @@ export class AnswerWorkerCore {
           listen(m.via);
           return;
         }
+        if ('back' in m) {
+          state.back = { port: m.back, size: m.size };
+          return;
+        }
         if ('split' in m) {
           this.splitFor(state, m.split);
           return;
@@ -529,13 +597,23 @@ export class AnswerWorkerCore {
           } else this.flush(id, state);
           from.close();
           state.port = null;
+          state.back?.port.close();
+          state.back = null;
           // Packing waits for the port to close: it never competes with a read.
           this.packSoon();
           return;
         }
         try {
-          const { records, bytes } = parseBatch(m.parts, m.count, m.spans);
+          // Buffers of the reading worker's go back to it: the records keep a copy of their bytes.
+          const back = state.back;
+          const parts = back ? [m.parts.length === 1 ? m.parts[0].slice() : joinBytes(m.parts)] : m.parts;
+          const { records, bytes } = parseBatch(parts, m.count, m.spans);
           for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k, bytes[k]);
+          if (back)
+            handBack(
+              back,
+              m.parts.map((p) => p.buffer as ArrayBuffer),
+            );
         } catch (e) {
           this.fail(id, e);
           return;
@@ -597,6 +675,11 @@ export class AnswerWorkerCore {
       this.fail(id, e);
       return;
     }
+    // The chunks let go here are free again now that what was taken from them is parsed or copied;
+    // without held chunks the splitter kept copies of what it needs.
+    const spent = s.chunks ? s.chunks.spend() : bytes.byteLength === bytes.buffer.byteLength ? [bytes.buffer as ArrayBuffer] : [];
+    if (s.back) handBack(s.back, spent);
+    else if (s.recycle) for (const b of spent) s.recycle(b);
     this.flush(id, s);
   }
 
@@ -637,6 +720,7 @@ export class AnswerWorkerCore {
       request: { url, start, end: start },
       wake: null,
       reading: false,
+      ring: null,
     };
     this.held.set(fid, entry);
     try {
@@ -671,13 +755,22 @@ export class AnswerWorkerCore {
 
   /** Takes a held body's bytes from the network as they come, for the read to feed on. */
   private async take(entry: Held, body: ReadableStream<Uint8Array> | null): Promise<void> {
+    const queue = (bytes: Uint8Array) => {
+      entry.queue.push(bytes);
+      entry.wake?.();
+    };
     try {
-      const reader = body?.getReader();
-      for (;;) {
-        const r = reader ? await reader.read() : { done: true as const, value: undefined };
-        if (r.done) break;
-        entry.queue.push(r.value);
-        entry.wake?.();
+      const byob = body && ByteRing.readerOf(body);
+      if (byob) {
+        entry.ring = new ByteRing(this.ringBytes);
+        await entry.ring.read(byob, queue);
+      } else {
+        const reader = body?.getReader();
+        for (;;) {
+          const r = reader ? await reader.read() : { done: true as const, value: undefined };
+          if (r.done) break;
+          queue(r.value);
+        }
       }
       entry.done = true;
       entry.request = timingOf(entry.request);
@@ -719,6 +812,9 @@ export class AnswerWorkerCore {
       return;
     }
     s.stopFetch = () => entry.controller.abort();
+    // From now on the buffers come back as their bytes are parsed: the read waits for them.
+    const ring = entry.ring;
+    if (ring) s.recycle = ring.recycling();
     for (;;) {
       while (entry.next < entry.queue.length) {
         const bytes = entry.queue[entry.next];
@@ -740,6 +836,8 @@ export class AnswerWorkerCore {
       if (this.open.get(id) !== s) return;
     }
     s.stopFetch = null;
+    s.recycle = null;
+    ring?.clear();
     s.request = entry.request;
     this.finish(id);
   }
@@ -750,14 +848,26 @@ export class AnswerWorkerCore {
       await stream.cancel().catch(() => undefined);
       return;
     }
-    const reader = stream.getReader();
-    s.reader = reader;
     try {
-      for (;;) {
-        const { done, value } = await reader.read();
+      const byob = ByteRing.readerOf(stream);
+      if (byob) {
+        const ring = new ByteRing(this.ringBytes);
+        s.reader = byob;
+        s.recycle = ring.recycling();
+        await ring.read(byob, (bytes) => {
+          if (this.open.get(id) === s) this.feed(id, bytes);
+        });
+        s.recycle = null;
         if (this.open.get(id) !== s) return;
-        if (done) break;
-        this.feed(id, value);
+      } else {
+        const reader = stream.getReader();
+        s.reader = reader;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (this.open.get(id) !== s) return;
+          if (done) break;
+          this.feed(id, value);
+        }
       }
     } catch (e) {
       if (this.open.get(id) !== s) return;
@@ -798,6 +908,7 @@ export class AnswerWorkerCore {
       s.relay = null;
       for (const h of s.helpers) h.close();
       s.helpers = [];
+      closeBacks(s);
       return;
     }
     if (!s?.splitter) return;
@@ -822,6 +933,7 @@ export class AnswerWorkerCore {
       h.close();
     }
     s.helpers = [];
+    closeBacks(s);
     this.flush(id, s);
     for (const [list, value] of s.others) {
       const target = list === null ? head : (head as Record<string, unknown> | null)?.[list];
@@ -890,8 +1002,10 @@ export class AnswerWorkerCore {
     s.digester?.clear();
     if (s.flushSoon) clearTimeout(s.flushSoon);
     for (const h of s.helpers) h.close();
+    closeBacks(s);
     s.relay?.close();
     s.port?.close();
+    s.back?.port.close();
     s.reader?.cancel().catch(() => undefined);
     s.stopFetch?.();
   }
