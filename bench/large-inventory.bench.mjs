@@ -202,11 +202,13 @@ async function openServerList(page, host) {
  * --reads: what slows the download itself, measured in this browser on the same answer (no app
  * code runs): the read as the bench's "request alone" makes it; read into one buffer used again
  * (so no new memory is touched); read into new buffers that are all kept, as the app keeps the
- * answer's bytes; the plain read and the reused buffer while six workers parse JSON, in the
- * reading page's own renderer process and in another page's; and the plain read beside six busy
- * loops that allocate nothing. Beside each, where the system counts them, the TLB shootdowns
- * during it: the parsers' garbage collection gives pages back to the system, and each time every
- * core running a thread of that process is interrupted. Printed, not reported as a figure.
+ * answer's bytes; new buffers handed to three other workers that keep them, against buffers those
+ * workers copy and hand back to be filled again (as the app's workers do); the plain read and the
+ * reused buffer while six workers parse JSON, in the reading page's own renderer process and in
+ * another page's; and the plain read beside six busy loops that allocate nothing. Beside each,
+ * where the system counts them, the TLB shootdowns during it: the parsers' garbage collection
+ * gives pages back to the system, and each time every core running a thread of that process is
+ * interrupted. Printed, not reported as a figure.
  */
 async function readCauses(context, host, fake) {
   const server = await context.newPage();
@@ -229,6 +231,24 @@ async function readCauses(context, host, fake) {
     const reader = `onmessage = async (e) => { try { const t = performance.now(); const res = await fetch(e.data.url, { credentials: 'include' });
       if (!res.ok) throw new Error('the server answered ' + res.status);
       if (e.data.mode === 'plain') { const r = res.body.getReader(); for (;;) { const { done } = await r.read(); if (done) break; } }
+      else if (e.data.mode === 'round' || e.data.mode === 'handed') {
+        // Three other workers take the full buffers in turn and decode them. 'handed': new buffers,
+        // kept there as they came; 'round': the workers keep a copy and hand the buffer back to be
+        // filled again (past 24 under way, the read waits for one).
+        const round = e.data.mode === 'round';
+        const src = 'const d = new TextDecoder(); const kept = []; onmessage = (e) => { const v = new Uint8Array(e.data.buffer, 0, e.data.n);' +
+          'd.decode(v, { stream: true }); kept.push(' + (round ? 'v.slice()' : 'v') + ');' +
+          (round ? 'postMessage({ buffer: e.data.buffer }, [e.data.buffer]);' : '') + 'if (e.data.end) postMessage({ end: true }); };';
+        const takers = Array.from({ length: 3 }, () => new Worker(URL.createObjectURL(new Blob([src], { type: 'text/javascript' }))));
+        const spare = []; let wake = null; let made = 0; let ended = 0; let finish; const finished = new Promise((r) => (finish = r));
+        for (const w of takers) w.onmessage = (m) => { if (m.data.buffer) { spare.push(m.data.buffer); wake?.(); } else if (++ended === takers.length) finish(); };
+        const next = async () => { if (!spare.length && (!round || made < 24)) { made++; return new ArrayBuffer(1 << 20); }
+          while (!spare.length) await new Promise((w) => (wake = w)); wake = null; return spare.pop(); };
+        const r = res.body.getReader({ mode: 'byob' }); let buf = await next(); let at = 0; let k = 0;
+        for (;;) { const { done, value } = await r.read(new Uint8Array(buf, at)); if (value) buf = value.buffer; if (done) break; at += value.byteLength;
+          if (at === buf.byteLength) { takers[k++ % 3].postMessage({ buffer: buf, n: at }, [buf]); buf = await next(); at = 0; } }
+        takers.forEach((w, i) => { const b = i === 0 ? buf : new ArrayBuffer(0); w.postMessage({ buffer: b, n: i === 0 ? at : 0, end: true }, [b]); });
+        await finished; takers.forEach((w) => w.terminate()); }
       else { const r = res.body.getReader({ mode: 'byob' }); const kept = []; let buf = new ArrayBuffer(1 << 20); let at = 0;
         for (;;) { const { done, value } = await r.read(new Uint8Array(buf, at)); if (done) break; buf = value.buffer; at += value.byteLength;
           if (at === buf.byteLength) { if (e.data.mode === 'kept') { kept.push(buf); buf = new ArrayBuffer(1 << 20); } at = 0; } }
@@ -249,13 +269,17 @@ async function readCauses(context, host, fake) {
     await server.evaluate(() => (window.__spinners = window.__workers));
     await server.evaluate(start, { src: load, n: 6 });
     await other.evaluate(start, { src: load, n: 6 });
-    /** `mode`: 'plain' (chunks let go), 'reused' (one buffer filled again and again) or 'kept' (new buffers, all kept). */
+    /**
+     * `mode`: 'plain' (chunks let go), 'reused' (one buffer filled again and again), 'kept' (new
+     * buffers, all kept), 'handed' (new buffers kept by three other workers) or 'round' (buffers
+     * that three other workers copy and hand back).
+     */
     const read = async (mode) => {
       const ms = await server.evaluate(
         ({ url, mode }) =>
           new Promise((resolve) => {
             // A read that keeps the answer does so in a worker of its own, ended after it.
-            const kept = mode === 'kept';
+            const kept = mode !== 'plain' && mode !== 'reused';
             const reader = kept
               ? new window.Worker(window.URL.createObjectURL(new window.Blob([window.__readerSource], { type: 'text/javascript' })))
               : window.__reader;
@@ -290,10 +314,14 @@ async function readCauses(context, host, fake) {
       return ms;
     };
     const keptWay = 'read into new buffers, all kept';
+    const handedWay = 'new buffers, kept by three other workers';
+    const roundWay = 'buffers three other workers copy and hand back';
     const ways = {
       'plain read': () => read('plain'),
       'read into one buffer used again': () => read('reused'),
       [keptWay]: () => read('kept'),
+      [handedWay]: () => read('handed'),
+      [roundWay]: () => read('round'),
       'plain read, six JSON parsers in this process': () => whileBusy(server),
       'plain read, six JSON parsers in another process': () => whileBusy(other),
       'buffer used again, six JSON parsers in this process': () => whileBusy(server, 'reused'),
@@ -309,7 +337,7 @@ async function readCauses(context, host, fake) {
         const after = tlbShootdowns();
         if (before !== null && after !== null) (shootdowns[way] ??= []).push(after - before);
         // The kept answer's memory goes back to the system when its worker ends: not during the next read.
-        if (way === keptWay) await browserQuiet(context.browser());
+        if (way === keptWay || way === handedWay || way === roundWay) await browserQuiet(context.browser());
       }
     console.log(`  what slows the download (ms, three runs each${Object.keys(shootdowns).length ? '; TLB shootdowns meanwhile' : ''}):`);
     for (const [way, t] of Object.entries(times)) {
