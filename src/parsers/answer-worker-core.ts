@@ -122,8 +122,8 @@ interface Held {
   /** The read waiting for more bytes. */
   wake: (() => void) | null;
   reading: boolean;
-  /** The buffers the body is read into, where it is read into buffers of one's own. */
-  ring: ByteRing | null;
+  /** The buffers the body is read into (where the stream lets it fill buffers of one's own). */
+  ring: ByteRing;
 }
 
 /**
@@ -341,6 +341,11 @@ function bracketed(parts: readonly Uint8Array[], into?: Uint8Array): Uint8Array 
   }
   out[at] = 0x5d;
   return into ? out.subarray(0, n) : out;
+}
+
+/** The parts' bytes one after another, in one new buffer of this thread's own. */
+function ownCopy(parts: readonly Uint8Array[]): Uint8Array {
+  return parts.length === 1 ? parts[0].slice() : joinBytes(parts);
 }
 
 /** The download is over: buffers handed back from now on are let go. */
@@ -606,7 +611,7 @@ export class AnswerWorkerCore {
         try {
           // Buffers of the reading worker's go back to it: the records keep a copy of their bytes.
           const back = state.back;
-          const parts = back ? [m.parts.length === 1 ? m.parts[0].slice() : joinBytes(m.parts)] : m.parts;
+          const parts = back ? [ownCopy(m.parts)] : m.parts;
           const { records, bytes } = parseBatch(parts, m.count, m.spans);
           for (let k = 0; k < records.length; k++) state.digester!.add(records[k], m.seq + k, bytes[k]);
           if (back)
@@ -704,8 +709,7 @@ export class AnswerWorkerCore {
     // Views of the chunks here would not last: a chunk's buffer may move on to a helper with
     // the next batch. The records keep bytes of their own.
     const parts = s.chunks!.take(b.from, b.to, null);
-    const own = parts.length === 1 ? parts[0].slice() : joinBytes(parts);
-    const { records, bytes } = parseBatch([own], b.count, b.spans);
+    const { records, bytes } = parseBatch([ownCopy(parts)], b.count, b.spans);
     for (let k = 0; k < records.length; k++) s.digester!.add(records[k], b.seq + k, bytes[k]);
   }
 
@@ -720,7 +724,7 @@ export class AnswerWorkerCore {
       request: { url, start, end: start },
       wake: null,
       reading: false,
-      ring: null,
+      ring: new ByteRing(this.ringBytes),
     };
     this.held.set(fid, entry);
     try {
@@ -760,18 +764,7 @@ export class AnswerWorkerCore {
       entry.wake?.();
     };
     try {
-      const byob = body && ByteRing.readerOf(body);
-      if (byob) {
-        entry.ring = new ByteRing(this.ringBytes);
-        await entry.ring.read(byob, queue);
-      } else {
-        const reader = body?.getReader();
-        for (;;) {
-          const r = reader ? await reader.read() : { done: true as const, value: undefined };
-          if (r.done) break;
-          queue(r.value);
-        }
-      }
+      if (body) await entry.ring.read(body, queue);
       entry.done = true;
       entry.request = timingOf(entry.request);
     } catch (e) {
@@ -813,8 +806,7 @@ export class AnswerWorkerCore {
     }
     s.stopFetch = () => entry.controller.abort();
     // From now on the buffers come back as their bytes are parsed: the read waits for them.
-    const ring = entry.ring;
-    if (ring) s.recycle = ring.recycling();
+    s.recycle = entry.ring.recycling();
     for (;;) {
       while (entry.next < entry.queue.length) {
         const bytes = entry.queue[entry.next];
@@ -837,7 +829,7 @@ export class AnswerWorkerCore {
     }
     s.stopFetch = null;
     s.recycle = null;
-    ring?.clear();
+    entry.ring.clear();
     s.request = entry.request;
     this.finish(id);
   }
@@ -848,27 +840,15 @@ export class AnswerWorkerCore {
       await stream.cancel().catch(() => undefined);
       return;
     }
+    const ring = new ByteRing(this.ringBytes);
+    s.reader = ring;
+    s.recycle = ring.recycling();
     try {
-      const byob = ByteRing.readerOf(stream);
-      if (byob) {
-        const ring = new ByteRing(this.ringBytes);
-        s.reader = byob;
-        s.recycle = ring.recycling();
-        await ring.read(byob, (bytes) => {
-          if (this.open.get(id) === s) this.feed(id, bytes);
-        });
-        s.recycle = null;
-        if (this.open.get(id) !== s) return;
-      } else {
-        const reader = stream.getReader();
-        s.reader = reader;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (this.open.get(id) !== s) return;
-          if (done) break;
-          this.feed(id, value);
-        }
-      }
+      await ring.read(stream, (bytes) => {
+        if (this.open.get(id) === s) this.feed(id, bytes);
+      });
+      if (this.open.get(id) !== s) return;
+      s.recycle = null;
     } catch (e) {
       if (this.open.get(id) !== s) return;
       this.drop(id);

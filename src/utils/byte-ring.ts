@@ -11,6 +11,8 @@ export class ByteRing {
   private returning = false;
   /** The read waiting for a buffer to come back. */
   private wake: (() => void) | null = null;
+  /** The reader of the body being read, while it is. */
+  private reader: ReadableStreamDefaultReader<Uint8Array> | ReadableStreamBYOBReader | null = null;
   /** How many buffers this ring has made: the others its reads needed were used again. */
   made = 0;
 
@@ -48,27 +50,28 @@ export class ByteRing {
   }
 
   /**
-   * A reader that fills buffers of one's own, or null where the stream cannot give one (a stream
-   * of chunks rather than bytes): that stream is then read the plain way.
+   * Reads `body` to its end, into this ring's buffers where the stream can fill buffers of one's
+   * own, and the plain way otherwise (a stream of chunks rather than bytes: `chunk` then gets the
+   * stream's own chunks). In a ring each full buffer is handed on whole (`chunk` owns it from
+   * then on, and gives it back through `give` when done), and the last bytes go as a copy of their
+   * own. Rejects as the read does (a body that broke off, a fetch aborted); after `cancel` it
+   * ends early.
    */
-  static readerOf(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | null {
-    try {
-      return body.getReader({ mode: 'byob' });
-    } catch {
-      return null;
+  async read(body: ReadableStream<Uint8Array>, chunk: (bytes: Uint8Array) => void): Promise<void> {
+    const byob = byobReader(body);
+    if (!byob) {
+      const reader = (this.reader = body.getReader());
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        chunk(value);
+      }
     }
-  }
-
-  /**
-   * Reads to the end, handing on each buffer once it is full (the whole buffer: `chunk` owns it
-   * from then on, and gives it back through `give` when done) and the last bytes as a copy of
-   * their own. Rejects as the read does (a body that broke off, a fetch aborted).
-   */
-  async read(reader: ReadableStreamBYOBReader, chunk: (bytes: Uint8Array<ArrayBuffer>) => void): Promise<void> {
+    this.reader = byob;
     let buffer = await this.next();
     let at = 0;
     for (;;) {
-      const { done, value } = await reader.read(new Uint8Array(buffer, at, buffer.byteLength - at));
+      const { done, value } = await byob.read(new Uint8Array(buffer, at, buffer.byteLength - at));
       // The buffer moved into the read and comes back in its result (also the last, empty one).
       if (value) buffer = value.buffer as ArrayBuffer;
       if (done) break;
@@ -81,6 +84,11 @@ export class ByteRing {
     }
     if (at > 0) chunk(new Uint8Array(buffer, 0, at).slice());
     this.give(buffer);
+  }
+
+  /** Stops the read under way. */
+  cancel(): Promise<void> {
+    return this.reader?.cancel() ?? Promise.resolve();
   }
 
   private async next(): Promise<ArrayBuffer> {
@@ -99,5 +107,14 @@ export class ByteRing {
     if (spare) return spare;
     this.made++;
     return new ArrayBuffer(this.size);
+  }
+}
+
+/** A reader that fills buffers of one's own, or null where the stream gives only its own chunks. */
+function byobReader(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | null {
+  try {
+    return body.getReader({ mode: 'byob' });
+  } catch {
+    return null;
   }
 }
