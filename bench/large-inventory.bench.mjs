@@ -18,7 +18,9 @@
  * Needs port 443 of loopback addresses (run it as root inside a network namespace):
  *   node bench/large-inventory.bench.mjs [--devices 10000,50000] [--base ../perf-base/www] [--newsfeed]
  * --pace <MB/s> has the fake server write the answer no faster than that (a real network's
- * rate: on loopback the download can outrun any parsing); --trace print|<file> traces the
+ * rate: on loopback the download can outrun any parsing); --cores <n> has the app size its
+ * answer workers as on a device of n cores (2: one worker that reads, splits and parses, as on
+ * a small phone); --trace print|<file> traces the
  * open of the server list (main thread and every worker) and prints where the time went;
  * --reads measures what slows the download itself, apart from the app (see `readCauses`).
  */
@@ -53,7 +55,8 @@ const sizes = String(option('devices', '10000'))
   .map(Number)
   .filter((n) => n > 0);
 const USER = 'admin';
-const paceTag = () => (Number(option('pace', '0')) > 0 ? `, ${option('pace')} MB/s` : '');
+const cores = Number(option('cores', '0'));
+const paceTag = () => (Number(option('pace', '0')) > 0 ? `, ${option('pace')} MB/s` : '') + (cores > 0 ? `, ${cores} cores` : '');
 const PASSWORD = 'bench-pass-1';
 
 /** The scripts and styles index.html loads, and every chunk they import statically. */
@@ -364,7 +367,11 @@ async function hardwareVisit(page, server) {
 }
 
 async function inventoryRun(browser, build, app, devices, host, server) {
-  const { context, page } = await phonePage(browser);
+  // --cores: the app sizes its pool of answer workers as on a device with that many cores.
+  const { context, page } = await phonePage(
+    browser,
+    cores > 0 ? `Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => ${cores} });` : undefined,
+  );
   try {
     await page.goto(app.url);
     await until(page, 'ion-tab-button[data-tab="newsfeed"]');

@@ -1,3 +1,5 @@
+import { UNREAD_BY_ROWS } from '../parsers/hardware/cabinet-digest';
+import { inventoryCabinets } from '../testing/inventory-generator';
 import { EmptiedMembers, emptyMembersInPlace } from './json-emptied';
 
 const NAMES = new EmptiedMembers(['drives', 'firmware', 'leds']);
@@ -76,5 +78,37 @@ describe('emptyMembersInPlace', () => {
     expect(new TextDecoder().decode(out)).toBe('{"drives":[],"k":1}');
     expect(new TextDecoder().decode(all.subarray(0, 2))).toBe('xx');
     expect(new TextDecoder().decode(all.subarray(all.length - 2))).toBe('yy');
+  });
+  describe('with the vector scanner through the emptied values', () => {
+    const unread = new EmptiedMembers(UNREAD_BY_ROWS);
+    const encode = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+    const both = (bytes: Uint8Array) => ({
+      fast: new TextDecoder().decode(emptyMembersInPlace(bytes.slice(), unread, true)),
+      slow: new TextDecoder().decode(emptyMembersInPlace(bytes.slice(), unread, false)),
+    });
+
+    it.each([
+      ['generated cabinets, larger than the memory it scans in', encode([...inventoryCabinets(600, 7)])],
+      [
+        'escaped quotes and brackets inside the emptied lists',
+        encode({ drives: ['\\"]', { a: '\\\\' + '}'.repeat(40) }], firmware: { v: '\\"x"' }, kept: [1] }),
+      ],
+      ['a list cut off before it closes', new TextEncoder().encode('[{"drives":[{"a":"' + 'x'.repeat(50) + '"},')],
+    ])('%s: the same text as the byte walk', (_name, bytes) => {
+      const { fast, slow } = both(bytes);
+      expect(fast).toBe(slow);
+    });
+
+    it('reads a buffer used again for the next text anew', () => {
+      const buffer = new Uint8Array(4096);
+      const texts = ['{"drives":[1,2,3],"k":1}', '{"k":2,"leds":[{"a":[4]}],"drives":[{"b":"]"}]}'];
+      const out = texts.map((text) => {
+        const bytes = new TextEncoder().encode(text);
+        buffer.fill(0x20);
+        buffer.set(bytes);
+        return new TextDecoder().decode(emptyMembersInPlace(buffer.subarray(0, bytes.length), unread));
+      });
+      expect(out).toEqual(['{"drives":[],"k":1}', '{"k":2,"leds":[],"drives":[]}']);
+    });
   });
 });

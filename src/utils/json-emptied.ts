@@ -10,6 +10,7 @@
  */
 
 import { BACKSLASH, CLOSE_LIST, CLOSE_OBJECT, COLON, COMMA, OPEN_LIST, OPEN_OBJECT, QUOTE, isSpace } from './json-bytes';
+import { RecordCloseScanner, RecordScanState, recordCloseScanner } from './record-close-scan';
 
 /** Deeper than this the text goes to the parse as it is. */
 const MAX_DEPTH = 256;
@@ -39,11 +40,18 @@ export class EmptiedMembers {
   }
 }
 
+const scanState: RecordScanState = { depth: 0, inString: false, escaped: false };
+
 /**
  * Where the value that begins at `from` (a list or a record) ends: the position of its
- * closing bracket, or -1 when the text ends first.
+ * closing bracket, or -1 when the text ends first. The emptied values are most of the bytes:
+ * the vector scanner runs through them where it can.
  */
-function closingBracket(text: Uint8Array, from: number): number {
+function closingBracket(text: Uint8Array, from: number, scanner: RecordCloseScanner | null): number {
+  if (scanner) {
+    scanState.depth = 0;
+    return scanner.closeOf(text, from, 0, scanState);
+  }
   const n = text.length;
   let depth = 0;
   for (let i = from; i < n; i++) {
@@ -65,10 +73,14 @@ function closingBracket(text: Uint8Array, from: number): number {
 /**
  * Empties the lists and records of the named members of `text` in place, and gives the part of
  * it that then holds the shorter text (`text` itself when nothing was emptied or the text is
- * not well-formed). The bytes after that part are left as they happen to be.
+ * not well-formed). The bytes after that part are left as they happen to be. `fast`: false
+ * walks the emptied values byte by byte even where the vector scanner runs (for the tests).
  */
-export function emptyMembersInPlace(text: Uint8Array, names: EmptiedMembers): Uint8Array {
+export function emptyMembersInPlace(text: Uint8Array, names: EmptiedMembers, fast = true): Uint8Array {
   const n = text.length;
+  const scanner = fast ? recordCloseScanner() : null;
+  // The text is often a buffer used again for each batch: the scanner must copy it anew.
+  scanner?.forget();
   // What each open bracket is: a record's members are named, a list's are not.
   const inRecord = new Uint8Array(MAX_DEPTH);
   let depth = 0;
@@ -99,7 +111,7 @@ export function emptyMembersInPlace(text: Uint8Array, names: EmptiedMembers): Ui
       while (v < n && isSpace(text[v])) v++;
       const open = text[v];
       if (open !== OPEN_LIST && open !== OPEN_OBJECT) continue;
-      const close = closingBracket(text, v);
+      const close = closingBracket(text, v, scanner);
       if (close < 0) return text;
       (cuts ??= []).push(v + 1, close);
       i = close;

@@ -1,4 +1,6 @@
+import { inventoryCabinets } from '../testing/inventory-generator';
 import { JsonRecordSplitter, JsonStreamError } from './json-records';
+import { recordCloseScanner } from './record-close-scan';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -157,6 +159,95 @@ describe('JsonRecordSplitter', () => {
       ['a bracket too many', '[{"a":1}]]', /closes nothing/],
     ])('%s fails as without spans', (_name, text, message) => {
       expect(() => spans(text, [3, 7])).toThrow(message);
+    });
+  });
+
+  describe("the vector scanner inside records gives the byte walk's answers", () => {
+    /** Spans, head and error of an answer fed in pieces that end at `cuts`, with or without the scanner. */
+    function run(
+      all: Uint8Array,
+      cuts: number[],
+      fast: boolean,
+    ): { spans: [string | null, number, number][]; head?: unknown; error?: string } {
+      const spans: [string | null, number, number][] = [];
+      const s = new JsonRecordSplitter((list, from, to) => spans.push([list, from, to]), 'spans', fast);
+      try {
+        let at = 0;
+        for (const cut of [...cuts, all.length]) {
+          s.push(all.subarray(at, cut));
+          at = cut;
+        }
+        return { spans, head: s.end() };
+      } catch (e) {
+        return { spans, error: (e as Error).message };
+      }
+    }
+    const every = (n: number, size: number) => Array.from({ length: Math.ceil(n / size) - 1 }, (_, k) => (k + 1) * size);
+
+    const cabinets = (() => {
+      const list: unknown[] = [];
+      for (const cabinet of inventoryCabinets(400, 3)) list.push(cabinet);
+      return bytes(JSON.stringify({ cabinetList: list, total: list.length }));
+    })();
+    // Backslash runs of every length, ending at every place of a 32-byte block, with brackets in the texts.
+    const escapes = bytes(
+      JSON.stringify({
+        cabinetList: Array.from({ length: 40 }, (_, k) => ({
+          ['k' + 'x'.repeat(k)]: '\\'.repeat(k % 5) + '"' + '}'.repeat(k % 3) + '\\'.repeat(k % 4),
+          inner: [{ t: 'a'.repeat(k) + '\\"]' }, k],
+        })),
+      }),
+    );
+
+    it('runs here, so that the cases below compare the two', () => {
+      expect(recordCloseScanner()).not.toBeNull();
+    });
+
+    it.each([
+      ['generated cabinets', cabinets, [1, 31, 32, 33, 4093, 65536]],
+      ['texts with backslash runs across the blocks', escapes, [1, 2, 3, 5, 31, 32, 33, 64, 97]],
+    ] as const)('%s, in pieces of every size given', (_name, all, sizes) => {
+      const whole = run(all, [], false);
+      expect(whole.error).toBeUndefined();
+      expect(run(all, [], true)).toEqual(whole);
+      for (const size of sizes) expect(run(all, every(all.length, size), true)).toEqual(whole);
+    });
+
+    it('splits at every byte of the escapes the same way', () => {
+      for (let cut = 1; cut < escapes.length; cut += 7) expect(run(escapes, [cut], true)).toEqual(run(escapes, [cut], false));
+    });
+
+    it('a piece longer than the memory it scans in gives the same records', () => {
+      const big: unknown[] = [];
+      for (const cabinet of inventoryCabinets(1500, 5)) big.push(cabinet);
+      const all = bytes(JSON.stringify({ cabinetList: big }));
+      expect(all.length).toBeGreaterThan(3 << 20);
+      expect(run(all, [], true)).toEqual(run(all, [], false));
+      expect(run(all, [5, (1 << 20) + 3], true)).toEqual(run(all, [5, (1 << 20) + 3], false));
+    });
+
+    it('a buffer filled again between pieces is read anew, not from an earlier copy', () => {
+      const all = escapes;
+      const buffer = new Uint8Array(100);
+      const spans: [number, number][] = [];
+      const s = new JsonRecordSplitter((_list, from, to) => spans.push([from, to]), 'spans');
+      for (let at = 0; at < all.length; at += buffer.length) {
+        const piece = all.subarray(at, at + buffer.length);
+        buffer.set(piece);
+        s.push(buffer.subarray(0, piece.length));
+      }
+      s.end();
+      expect(spans).toEqual(run(all, [], false).spans.map(([, from, to]) => [from, to]));
+    });
+
+    it.each([
+      ['cut off inside a record', cabinets.subarray(0, cabinets.length - 900)],
+      ['cut off inside a text', bytes('{"cabinetList":[{"a":"' + 'b'.repeat(70) + '\\')],
+      ['a bracket too many', bytes('[{"a":[1,2]}]]')],
+    ])('%s fails with the same error', (_name, all) => {
+      const slow = run(all, every(all.length, 33), false);
+      expect(slow.error).toBeDefined();
+      expect(run(all, every(all.length, 33), true)).toEqual(slow);
     });
   });
 

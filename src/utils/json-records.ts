@@ -15,6 +15,7 @@
 
 import { BACKSLASH, CLOSE_LIST, CLOSE_OBJECT, COLON, COMMA, OPEN_LIST, OPEN_OBJECT, QUOTE, isSpace } from './json-bytes';
 import { joinBytes } from './join-bytes';
+import { RecordCloseScanner, RecordScanState, recordCloseScanner } from './record-close-scan';
 
 /** An answer that is damaged (not JSON, not UTF-8) or ends before its last byte. */
 export class JsonStreamError extends Error {
@@ -77,6 +78,9 @@ export class JsonRecordSplitter {
   private ended = false;
   private bytesSeen = 0;
   records = 0;
+  /** The vector scanner for the bytes inside records, where this thread can run it. */
+  private readonly scanner: RecordCloseScanner | null;
+  private readonly scanState: RecordScanState = { depth: 0, inString: false, escaped: false };
 
   private readonly sink: RecordSink | null;
   private readonly bytesSink: RecordBytesSink | null;
@@ -84,12 +88,14 @@ export class JsonRecordSplitter {
 
   /**
    * `raw`: the records go to `sink` as bytes, unparsed (see `RecordBytesSink`); `spans`: only
-   * where they are (see `RecordSpanSink`).
+   * where they are (see `RecordSpanSink`). `fast`: false keeps to the byte-by-byte walk even
+   * where the vector scanner runs (the tests hold the two to the same answers).
    */
-  constructor(sink: RecordSink);
-  constructor(sink: RecordBytesSink, raw: true);
-  constructor(sink: RecordSpanSink, raw: 'spans');
-  constructor(sink: RecordSink | RecordBytesSink | RecordSpanSink, raw: boolean | 'spans' = false) {
+  constructor(sink: RecordSink, raw?: false, fast?: boolean);
+  constructor(sink: RecordBytesSink, raw: true, fast?: boolean);
+  constructor(sink: RecordSpanSink, raw: 'spans', fast?: boolean);
+  constructor(sink: RecordSink | RecordBytesSink | RecordSpanSink, raw: boolean | 'spans' = false, fast = true) {
+    this.scanner = fast ? recordCloseScanner() : null;
     this.sink = raw ? null : (sink as RecordSink);
     this.bytesSink = raw === true ? (sink as RecordBytesSink) : null;
     this.spanSink = raw === 'spans' ? (sink as RecordSpanSink) : null;
@@ -106,6 +112,8 @@ export class JsonRecordSplitter {
     this.chunkAt = this.bytesSeen;
     this.bytesSeen += chunk.length;
     let headFrom = this.recordDepth < 0 ? 0 : -1;
+    // A chunk may be a buffer filled again since the last push: the scanner must copy it anew.
+    this.scanner?.forget();
     const n = chunk.length;
     for (let i = 0; i < n; i++) {
       if (!this.inString && !this.scalarRecord && this.recordDepth >= 0 && this.depth > this.recordDepth) {
@@ -254,6 +262,17 @@ export class JsonRecordSplitter {
    * record, or -1 when the chunk ends first (the state then says where the next chunk goes on).
    */
   private skipRecord(chunk: Uint8Array, from: number): number {
+    if (this.scanner) {
+      const state = this.scanState;
+      state.depth = this.depth;
+      const closed = this.scanner.closeOf(chunk, from, this.recordDepth, state);
+      this.depth = state.depth;
+      if (closed < 0) {
+        this.inString = state.inString;
+        this.escaped = state.escaped;
+      }
+      return closed;
+    }
     const n = chunk.length;
     const stop = this.recordDepth;
     let d = this.depth;
