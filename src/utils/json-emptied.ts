@@ -10,7 +10,7 @@
  */
 
 import { BACKSLASH, CLOSE_LIST, CLOSE_OBJECT, COLON, COMMA, OPEN_LIST, OPEN_OBJECT, QUOTE, isSpace } from './json-bytes';
-import { RecordCloseScanner, RecordScanState, recordCloseScanner } from './record-close-scan';
+import { RecordScanState, recordCloseScanner } from './record-close-scan';
 
 /** Deeper than this the text goes to the parse as it is. */
 const MAX_DEPTH = 256;
@@ -43,34 +43,6 @@ export class EmptiedMembers {
 const scanState: RecordScanState = { depth: 0, inString: false, escaped: false };
 
 /**
- * Where the value that begins at `from` (a list or a record) ends: the position of its
- * closing bracket, or -1 when the text ends first. The emptied values are most of the bytes:
- * the vector scanner runs through them where it can.
- */
-function closingBracket(text: Uint8Array, from: number, scanner: RecordCloseScanner | null): number {
-  if (scanner) {
-    scanState.depth = 0;
-    return scanner.closeOf(text, from, 0, scanState);
-  }
-  const n = text.length;
-  let depth = 0;
-  for (let i = from; i < n; i++) {
-    const c = text[i];
-    if (c === QUOTE) {
-      for (i++; i < n; i++) {
-        const q = text[i];
-        if (q === QUOTE) break;
-        if (q === BACKSLASH) i++;
-      }
-    } else if (c === OPEN_OBJECT || c === OPEN_LIST) depth++;
-    else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
-      if (--depth === 0) return i;
-    }
-  }
-  return -1;
-}
-
-/**
  * Empties the lists and records of the named members of `text` in place, and gives the part of
  * it that then holds the shorter text (`text` itself when nothing was emptied or the text is
  * not well-formed). The bytes after that part are left as they happen to be. `fast`: false
@@ -78,9 +50,10 @@ function closingBracket(text: Uint8Array, from: number, scanner: RecordCloseScan
  */
 export function emptyMembersInPlace(text: Uint8Array, names: EmptiedMembers, fast = true): Uint8Array {
   const n = text.length;
-  const scanner = fast ? recordCloseScanner() : null;
-  // The text is often a buffer used again for each batch: the scanner must copy it anew.
-  scanner?.forget();
+  // The emptied values are most of the bytes: the scanner runs through them (with vectors where
+  // it can). The text is often a buffer used again for each batch: it must copy it anew.
+  const scanner = recordCloseScanner(fast);
+  scanner.forget();
   // What each open bracket is: a record's members are named, a list's are not.
   const inRecord = new Uint8Array(MAX_DEPTH);
   let depth = 0;
@@ -111,7 +84,8 @@ export function emptyMembersInPlace(text: Uint8Array, names: EmptiedMembers, fas
       while (v < n && isSpace(text[v])) v++;
       const open = text[v];
       if (open !== OPEN_LIST && open !== OPEN_OBJECT) continue;
-      const close = closingBracket(text, v, scanner);
+      scanState.depth = 0;
+      const close = scanner.closeOf(text, v, 0, scanState);
       if (close < 0) return text;
       (cuts ??= []).push(v + 1, close);
       i = close;

@@ -1,6 +1,6 @@
 import { inventoryCabinets } from '../testing/inventory-generator';
 import { JsonRecordSplitter, JsonStreamError } from './json-records';
-import { recordCloseScanner } from './record-close-scan';
+import { VectorCloseScanner, recordCloseScanner } from './record-close-scan';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -200,7 +200,7 @@ describe('JsonRecordSplitter', () => {
     );
 
     it('runs here, so that the cases below compare the two', () => {
-      expect(recordCloseScanner()).not.toBeNull();
+      expect(recordCloseScanner()).toBeInstanceOf(VectorCloseScanner);
     });
 
     it.each([

@@ -78,8 +78,8 @@ export class JsonRecordSplitter {
   private ended = false;
   private bytesSeen = 0;
   records = 0;
-  /** The vector scanner for the bytes inside records, where this thread can run it. */
-  private readonly scanner: RecordCloseScanner | null;
+  /** Runs through the bytes inside records (with vectors, where this thread can). */
+  private readonly scanner: RecordCloseScanner;
   private readonly scanState: RecordScanState = { depth: 0, inString: false, escaped: false };
 
   private readonly sink: RecordSink | null;
@@ -95,7 +95,7 @@ export class JsonRecordSplitter {
   constructor(sink: RecordBytesSink, raw: true, fast?: boolean);
   constructor(sink: RecordSpanSink, raw: 'spans', fast?: boolean);
   constructor(sink: RecordSink | RecordBytesSink | RecordSpanSink, raw: boolean | 'spans' = false, fast = true) {
-    this.scanner = fast ? recordCloseScanner() : null;
+    this.scanner = recordCloseScanner(fast);
     this.sink = raw ? null : (sink as RecordSink);
     this.bytesSink = raw === true ? (sink as RecordBytesSink) : null;
     this.spanSink = raw === 'spans' ? (sink as RecordSpanSink) : null;
@@ -113,7 +113,7 @@ export class JsonRecordSplitter {
     this.bytesSeen += chunk.length;
     let headFrom = this.recordDepth < 0 ? 0 : -1;
     // A chunk may be a buffer filled again since the last push: the scanner must copy it anew.
-    this.scanner?.forget();
+    this.scanner.forget();
     const n = chunk.length;
     for (let i = 0; i < n; i++) {
       if (!this.inString && !this.scalarRecord && this.recordDepth >= 0 && this.depth > this.recordDepth) {
@@ -262,47 +262,15 @@ export class JsonRecordSplitter {
    * record, or -1 when the chunk ends first (the state then says where the next chunk goes on).
    */
   private skipRecord(chunk: Uint8Array, from: number): number {
-    if (this.scanner) {
-      const state = this.scanState;
-      state.depth = this.depth;
-      const closed = this.scanner.closeOf(chunk, from, this.recordDepth, state);
-      this.depth = state.depth;
-      if (closed < 0) {
-        this.inString = state.inString;
-        this.escaped = state.escaped;
-      }
-      return closed;
+    const state = this.scanState;
+    state.depth = this.depth;
+    const closed = this.scanner.closeOf(chunk, from, this.recordDepth, state);
+    this.depth = state.depth;
+    if (closed < 0) {
+      this.inString = state.inString;
+      this.escaped = state.escaped;
     }
-    const n = chunk.length;
-    const stop = this.recordDepth;
-    let d = this.depth;
-    for (let i = from; i < n; i++) {
-      const c = chunk[i];
-      if (c === QUOTE) {
-        for (i++; i < n; i++) {
-          const q = chunk[i];
-          if (q === QUOTE) break;
-          if (q === BACKSLASH && ++i === n) {
-            this.escaped = true;
-            break;
-          }
-        }
-        if (i >= n) {
-          this.inString = true;
-          this.depth = d;
-          return -1;
-        }
-      } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
-        d++;
-      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
-        if (--d === stop) {
-          this.depth = d;
-          return i;
-        }
-      }
-    }
-    this.depth = d;
-    return -1;
+    return closed;
   }
 
   private beginRecordList(chunk: Uint8Array, at: number, headFrom: number, list: string | null): void {

@@ -12,9 +12,11 @@
  *
  * The module is built here from its instructions (a few hundred bytes), so that the build needs
  * no WebAssembly tool chain. Where WebAssembly or its vectors are not there (an old web view, a
- * content security policy that forbids compiling), `recordCloseScanner()` is null and the
- * splitter keeps to its script loop.
+ * content security policy that forbids compiling), `recordCloseScanner()` gives the same walk in
+ * script, byte by byte.
  */
+
+import { BACKSLASH, CLOSE_LIST, CLOSE_OBJECT, OPEN_LIST, OPEN_OBJECT, QUOTE } from './json-bytes';
 
 /** Bytes copied into the scanner's memory at a time. */
 const WINDOW = 1 << 20;
@@ -195,7 +197,63 @@ export interface RecordScanState {
   escaped: boolean;
 }
 
-export class RecordCloseScanner {
+/** Finds the bracket that closes a record, for the splitter and the emptying alike. */
+export interface RecordCloseScanner {
+  /** Forgets any copy of the bytes it holds: the caller's chunk may be filled again with other bytes. */
+  forget(): void;
+  /**
+   * Runs through `chunk` from `from` (outside any text, at `state.depth`) to the bracket that
+   * brings the depth back to `stop`: its position, or -1 when the chunk ends first, with
+   * `state` then saying where the next chunk goes on.
+   */
+  closeOf(chunk: Uint8Array, from: number, stop: number, state: RecordScanState): number;
+}
+
+/** The walk byte by byte, where the vector scanner cannot run. */
+class ScriptCloseScanner implements RecordCloseScanner {
+  forget(): void {
+    // It keeps no copy.
+  }
+
+  closeOf(chunk: Uint8Array, from: number, stop: number, state: RecordScanState): number {
+    const n = chunk.length;
+    let d = state.depth;
+    for (let i = from; i < n; i++) {
+      const c = chunk[i];
+      if (c === QUOTE) {
+        let escaped = false;
+        for (i++; i < n; i++) {
+          const q = chunk[i];
+          if (q === QUOTE) break;
+          if (q === BACKSLASH && ++i === n) {
+            escaped = true;
+            break;
+          }
+        }
+        if (i >= n) {
+          state.depth = d;
+          state.inString = true;
+          state.escaped = escaped;
+          return -1;
+        }
+      } else if (c === OPEN_OBJECT || c === OPEN_LIST) {
+        d++;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_LIST) {
+        if (--d === stop) {
+          state.depth = d;
+          return i;
+        }
+      }
+    }
+    state.depth = d;
+    state.inString = false;
+    state.escaped = false;
+    return -1;
+  }
+}
+
+/** The vector scanner: one per thread, its memory holding a window of the bytes it scans. */
+export class VectorCloseScanner implements RecordCloseScanner {
   private readonly heap: Uint8Array;
   /** The bytes in the scanner's memory: which chunk, from where to where (changes on every load). */
   private chunk: Uint8Array | null = null;
@@ -206,16 +264,11 @@ export class RecordCloseScanner {
     this.heap = new Uint8Array(exports.memory.buffer);
   }
 
-  /** Forgets the bytes it holds: the caller's chunk may be filled again with other bytes. */
   forget(): void {
     this.chunk = null;
   }
 
-  /**
-   * Runs through `chunk` from `from` (outside any text, at `state.depth`) to the bracket that
-   * brings the depth back to `stop`: its position, or -1 when the chunk ends first, with
-   * `state` then saying where the next chunk goes on. The same answer as a byte-by-byte walk.
-   */
+  /** The same answer as the walk byte by byte (`ScriptCloseScanner`). */
   closeOf(chunk: Uint8Array, from: number, stop: number, state: RecordScanState): number {
     const x = this.exports;
     let depth = state.depth;
@@ -248,20 +301,29 @@ export class RecordCloseScanner {
   }
 }
 
-let made: RecordCloseScanner | null | undefined;
+const script = new ScriptCloseScanner();
+let vector: VectorCloseScanner | null | undefined;
 
-/** This thread's scanner, or null where WebAssembly with vectors cannot run here. */
-export function recordCloseScanner(): RecordCloseScanner | null {
-  if (made !== undefined) return made;
-  made = null;
+/** This thread's vector scanner, or null where WebAssembly with vectors cannot run here. */
+function vectorScanner(): VectorCloseScanner | null {
+  if (vector !== undefined) return vector;
+  vector = null;
   try {
-    if (typeof WebAssembly === 'undefined') return made;
+    if (typeof WebAssembly === 'undefined') return vector;
     const bytes = moduleBytes();
-    if (!WebAssembly.validate(bytes)) return made;
+    if (!WebAssembly.validate(bytes)) return vector;
     const instance = new WebAssembly.Instance(new WebAssembly.Module(bytes), {});
-    made = new RecordCloseScanner(instance.exports as unknown as ScanExports);
+    vector = new VectorCloseScanner(instance.exports as unknown as ScanExports);
   } catch {
-    // Compiling is refused (a content security policy) or unsupported: the script loop serves.
+    // Compiling is refused (a content security policy) or unsupported: the script walk serves.
   }
-  return made;
+  return vector;
+}
+
+/**
+ * This thread's scanner: the vector one where it runs, else the walk in script. `fast`: false
+ * gives the walk in script anyway (the tests hold the two to the same answers).
+ */
+export function recordCloseScanner(fast = true): RecordCloseScanner {
+  return (fast && vectorScanner()) || script;
 }
