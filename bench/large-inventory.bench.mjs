@@ -85,7 +85,10 @@ async function inventoryServer(host, devices) {
   server.state.users = { [USER]: PASSWORD };
   // --pace <MB/s>: the answer comes no faster than a real network would bring it.
   const pace = Number(option('pace', '0')) * 1e6;
-  server.state.inventory = pace > 0 ? { generated: devices, pace } : { generated: devices };
+  // Written from bytes kept since the read below (`stream`): served from its records, a cabinet
+  // of up to 20,000 devices is serialised again for every request (about 0.4 s at 10,000), and
+  // that server time, counted in the request alone too, flattered the ratio to it.
+  server.state.inventory = { generated: devices, stream: true, ...(pace > 0 ? { pace } : {}) };
   const gate = server.state.gate;
   server.state.gate = null;
   // The fake server's own certificate: this read only makes the answer before the clock runs.
