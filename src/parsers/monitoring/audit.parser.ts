@@ -4,7 +4,6 @@ import { ItemList } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import {
-  METHOD_NOT_IMPLEMENTED,
   MonitoringContext,
   Rec,
   asSent,
@@ -23,10 +22,6 @@ import { ofComponent } from './event.parser';
 @Injectable({ providedIn: 'root' })
 export class AuditParser {
   private readonly ctx = inject(MonitoringContext);
-
-  parse(): never {
-    throw new Error(METHOD_NOT_IMPLEMENTED);
-  }
 
   getStatuses(uuid?: string): Observable<MonitoringSummary> {
     return this.ctx

@@ -6,7 +6,6 @@ import { ItemsDetails } from '../../models/items-details';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { CommonUtils } from '../../utils/common-utils';
 import {
-  METHOD_NOT_IMPLEMENTED,
   MonitoringContext,
   Rec,
   SERVER_ITSELF,
@@ -35,10 +34,6 @@ export function ofComponent(entries: Rec[], uuid?: string): Rec[] {
 @Injectable({ providedIn: 'root' })
 export class EventParser {
   private readonly ctx = inject(MonitoringContext);
-
-  parse(): never {
-    throw new Error(METHOD_NOT_IMPLEMENTED);
-  }
 
   getStatuses(uuid?: string): Observable<MonitoringSummary> {
     return this.ctx
