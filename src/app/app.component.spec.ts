@@ -12,7 +12,8 @@ import { PushService } from '../services/push.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
-import { MY_APP_TEMPLATE, MyApp, USB_TOKEN_KEY } from './app.component';
+import { DEZOZE_TOKEN_KEY } from '../services/usb/usb-session.service';
+import { MY_APP_TEMPLATE, MyApp } from './app.component';
 import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 class FakeLifecycle implements AppLifecycle {
@@ -39,7 +40,8 @@ describe('MyApp start-up', () => {
     steps = [];
     lifecycle = new FakeLifecycle();
     kv = new MemoryKeyValueStore();
-    kv.data.set(USB_TOKEN_KEY, 'token-of-the-last-run');
+    // Where the USB session keeps its token in a browser (a sealed text).
+    kv.data.set(DEZOZE_TOKEN_KEY, 'qndm-vault:v1:token-of-the-last-run');
     alerts = new FakeOverlayController();
     initResult = Promise.resolve(true);
     TestBed.configureTestingModule({
@@ -102,7 +104,7 @@ describe('MyApp start-up', () => {
     expect(lifecycle.hideSplash).toHaveBeenCalled();
     await until(() => steps.includes('push'), 'push registration to run once its code has arrived');
     expect(steps).toEqual(['use en-us', 'init', 'language', 'lock launch', 'push']);
-    await until(() => !kv.data.has(USB_TOKEN_KEY), 'the USB token of the last run to be deleted');
+    await until(() => !kv.data.has(DEZOZE_TOKEN_KEY), 'the USB token of the last run to be deleted');
     expect(cover()).not.toBeNull();
     decide();
     await until(() => cover() === null, 'the cover to go once the lock decided');
@@ -116,7 +118,7 @@ describe('MyApp start-up', () => {
     fixture.detectChanges();
     expect(steps).toEqual(['use en-us', 'init']);
     expect(fixture.nativeElement.querySelector('[data-test="app-stopped"]')).not.toBeNull();
-    expect(kv.data.get(USB_TOKEN_KEY)).toBe('token-of-the-last-run');
+    expect(kv.data.get(DEZOZE_TOKEN_KEY)).toBe('qndm-vault:v1:token-of-the-last-run');
     lifecycle.pause$.next();
     lifecycle.resume$.next();
     down.next();

@@ -27,8 +27,8 @@ import { SecureStorageService } from '../core/secure-storage.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
-/** The USB-attached server's session token of the previous run. */
-export const USB_TOKEN_KEY = 'dezozeToken';
+/** The USB-attached server's session token of the previous run (the key the USB session stores it under). */
+const USB_TOKEN_KEY = 'dezozeToken';
 
 /**
  * The app's mark (assets/imgs/icon.svg) drawn in place: the cover is the first thing the app
@@ -208,7 +208,10 @@ export class MyApp implements OnInit, OnDestroy {
       .then((a) => a.present());
   }
 
-  /** The token lives where the USB link keeps it: the secure store on a phone. */
+  /**
+   * The session of the last run is forgotten at every launch. The token lives where the USB
+   * session keeps it: the secure store on a phone, sealed in the key-value store in a browser.
+   */
   private removeUsbToken(): void {
     if (this.platform !== 'web' && this.secure.hasStorage()) {
       void this.secure.removeData(USB_TOKEN_KEY);
