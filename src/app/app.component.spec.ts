@@ -9,11 +9,11 @@ import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LockService } from '../services/lock.service';
 import { PushService } from '../services/push.service';
+import { DEZOZE_TOKEN_KEY } from '../services/usb/usb-session.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
-import { DEZOZE_TOKEN_KEY } from '../services/usb/usb-session.service';
-import { MY_APP_TEMPLATE, MyApp } from './app.component';
+import { MY_APP_TEMPLATE, MyApp, USB_TOKEN_KEY } from './app.component';
 import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 class FakeLifecycle implements AppLifecycle {
@@ -40,8 +40,7 @@ describe('MyApp start-up', () => {
     steps = [];
     lifecycle = new FakeLifecycle();
     kv = new MemoryKeyValueStore();
-    // Where the USB session keeps its token in a browser (a sealed text).
-    kv.data.set(DEZOZE_TOKEN_KEY, 'qndm-vault:v1:token-of-the-last-run');
+    kv.data.set(USB_TOKEN_KEY, 'token-of-the-last-run');
     alerts = new FakeOverlayController();
     initResult = Promise.resolve(true);
     TestBed.configureTestingModule({
@@ -104,7 +103,7 @@ describe('MyApp start-up', () => {
     expect(lifecycle.hideSplash).toHaveBeenCalled();
     await until(() => steps.includes('push'), 'push registration to run once its code has arrived');
     expect(steps).toEqual(['use en-us', 'init', 'language', 'lock launch', 'push']);
-    await until(() => !kv.data.has(DEZOZE_TOKEN_KEY), 'the USB token of the last run to be deleted');
+    await until(() => !kv.data.has(USB_TOKEN_KEY), 'the USB token of the last run to be deleted');
     expect(cover()).not.toBeNull();
     decide();
     await until(() => cover() === null, 'the cover to go once the lock decided');
@@ -118,7 +117,7 @@ describe('MyApp start-up', () => {
     fixture.detectChanges();
     expect(steps).toEqual(['use en-us', 'init']);
     expect(fixture.nativeElement.querySelector('[data-test="app-stopped"]')).not.toBeNull();
-    expect(kv.data.get(DEZOZE_TOKEN_KEY)).toBe('qndm-vault:v1:token-of-the-last-run');
+    expect(kv.data.get(USB_TOKEN_KEY)).toBe('token-of-the-last-run');
     lifecycle.pause$.next();
     lifecycle.resume$.next();
     down.next();
@@ -152,5 +151,9 @@ describe('MyApp start-up', () => {
       ['CONNECTION_LOST', 'CONNECTION_LOST_DETAILS'],
       ['CONNECTION_LOST', 'CONNECTION_LOST_DETAILS'],
     ]);
+  });
+
+  it('removes the key the USB session keeps its token under (sealed, in a browser)', () => {
+    expect(USB_TOKEN_KEY).toBe(DEZOZE_TOKEN_KEY);
   });
 });

@@ -27,8 +27,8 @@ import { SecureStorageService } from '../core/secure-storage.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
-/** The USB-attached server's session token of the previous run (the key the USB session stores it under). */
-const USB_TOKEN_KEY = 'dezozeToken';
+/** The USB-attached server's session token of the previous run. */
+export const USB_TOKEN_KEY = 'dezozeToken';
 
 /**
  * The app's mark (assets/imgs/icon.svg) drawn in place: the cover is the first thing the app
