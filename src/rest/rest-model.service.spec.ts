@@ -122,7 +122,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
 
   it('ids are path segments; device filters are queries', async () => {
     expect((await firstValueFrom(model.getModel('NODES', false, '../cabinet?x=1'))).path).toBe('/nodes/..%2Fcabinet%3Fx%3D1');
-    const filter = '{"filterType":"FIELDNOTREGEXAND","fields":[{"operation":"EQ","field":"componentID","value":"AB&C"}]}';
+    const filter = '{"filterType":"FIELDNOTREGEXAND","fields":[{"operation":"EQ","field":"componentID","value":"AB&C 1+2"}]}';
     const webId = platform === 'web' ? '/?filterWith=' + filter : filter;
     const ev: any = await firstValueFrom(model.getModel('EVENTS', false, webId));
     expect(ev.path).toBe(platform === 'web' ? '/events/' : '/events');
