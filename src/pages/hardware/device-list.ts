@@ -50,7 +50,8 @@ export const DEVICE_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('F
 /**
  * One family's device list: rows of the active connection worst first (as the parser orders
  * them), pre-filtered by the footer icon that opened the screen, with search, a status filter
- * sheet, pull-to-refresh and a row tap that opens the device's tabs screen.
+ * sheet, pull-to-refresh and a row tap that opens the device's tabs screen. Each screen's
+ * template draws it with `app-list-shell` and `app-search-toolbar`.
  */
 @Directive()
 export abstract class DeviceListScreen implements OnInit {

@@ -37,6 +37,7 @@ export interface Loaded<T> {
  * connection is active it says whose device it shows instead of showing it (its read, if one
  * runs, is dropped); back on its own connection it reads again. The screen keeps the record its
  * own read delivered, and its menu acts on that record, never on a parser's last-read slot.
+ * Each screen's template draws that frame with `app-tab-root` around its own body.
  */
 @Directive()
 export abstract class DeviceTabRoot<T> implements OnInit {
