@@ -13,7 +13,8 @@ import { DEZOZE_TOKEN_KEY } from '../services/usb/usb-session.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
-import { MY_APP_TEMPLATE, MyApp, USB_TOKEN_KEY } from './app.component';
+import { AppMarkComponent } from '../components/app-mark/app-mark.component';
+import { MyApp, USB_TOKEN_KEY } from './app.component';
 import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 class FakeLifecycle implements AppLifecycle {
@@ -68,12 +69,11 @@ describe('MyApp start-up', () => {
         },
       ],
     });
-    // The tab bar itself is not under test here: its host elements stay inert.
+    // The framework's app element is not under test here: it stays inert.
     TestBed.overrideComponent(MyApp, {
       set: {
-        imports: [IonButton, TranslatePipe],
+        imports: [IonButton, TranslatePipe, AppMarkComponent],
         schemas: [CUSTOM_ELEMENTS_SCHEMA],
-        template: MY_APP_TEMPLATE.replace('<ion-nav #rootNav [root]="rootPage"></ion-nav>', ''),
       },
     });
     const languages = TestBed.inject(LanguagesService);
@@ -83,8 +83,10 @@ describe('MyApp start-up', () => {
 
   async function start() {
     const fixture = TestBed.createComponent(MyApp);
-    fixture.detectChanges();
     const app = fixture.componentInstance;
+    // The tab bar is not under test here: the nav gets no root screen to build.
+    (app as unknown as { rootPage: undefined }).rootPage = undefined;
+    fixture.detectChanges();
     const cover = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('[data-test="app-cover"]'));
     return { app, fixture, cover };
   }

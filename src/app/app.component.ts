@@ -13,6 +13,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AppMarkComponent } from '../components/app-mark/app-mark.component';
 import { Subscription } from 'rxjs';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ScreenDelegate } from '../navigation/screen-delegate';
@@ -31,45 +32,6 @@ import { StoreConnectionService } from '../core/store-connection.service';
 export const USB_TOKEN_KEY = 'dezozeToken';
 
 /**
- * The app's mark (assets/imgs/icon.svg) drawn in place: the cover is the first thing the app
- * shows, and as a picture file it waited for one more request.
- */
-export const APP_MARK = `
-  <svg class="app-cover-logo" viewBox="0 0 64 64" aria-hidden="true" focusable="false">
-    <rect width="64" height="64" rx="12" fill="#0b5cab" />
-    <g fill="#fff">
-      <rect x="14" y="12" width="36" height="10" rx="2" />
-      <rect x="14" y="27" width="36" height="10" rx="2" />
-      <rect x="14" y="42" width="36" height="10" rx="2" />
-    </g>
-    <g fill="#2e8540">
-      <circle cx="20" cy="17" r="2" />
-      <circle cx="20" cy="32" r="2" />
-    </g>
-    <circle cx="20" cy="47" r="2" fill="#d0312d" />
-  </svg>`;
-
-/** The root view: the tab bar, and over it the launch cover or the orderly-stop screen. */
-export const MY_APP_TEMPLATE = `
-    <ion-app>
-      <ion-nav #rootNav [root]="rootPage"></ion-nav>
-      @if (stopped()) {
-        <div class="app-cover app-stopped" role="alert" data-test="app-stopped">
-          ${APP_MARK}
-          <p>{{ 'SECURE_LOCK_SCREEN_REQUIRED' | translate }}</p>
-          @if (canExit) {
-            <ion-button (click)="exit()">{{ 'OK' | translate }}</ion-button>
-          }
-        </div>
-      } @else if (covered()) {
-        <div class="app-cover" data-test="app-cover" aria-hidden="true">
-          ${APP_MARK}
-        </div>
-      }
-    </ion-app>
-  `;
-
-/**
  * The root component: the tab bar is its root screen from the first moment; once the platform
  * is ready it loads the stored connections and then starts everything else in one go.
  *
@@ -80,9 +42,27 @@ export const MY_APP_TEMPLATE = `
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonButton, TranslatePipe],
+  imports: [IonApp, IonButton, TranslatePipe, AppMarkComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: MY_APP_TEMPLATE,
+  // The tab bar, and over it the launch cover or the orderly-stop screen.
+  template: `
+    <ion-app>
+      <ion-nav #rootNav [root]="rootPage"></ion-nav>
+      @if (stopped()) {
+        <div class="app-cover app-stopped" role="alert" data-test="app-stopped">
+          <app-mark class="app-cover-logo" />
+          <p>{{ 'SECURE_LOCK_SCREEN_REQUIRED' | translate }}</p>
+          @if (canExit) {
+            <ion-button (click)="exit()">{{ 'OK' | translate }}</ion-button>
+          }
+        </div>
+      } @else if (covered()) {
+        <div class="app-cover" data-test="app-cover" aria-hidden="true">
+          <app-mark class="app-cover-logo" />
+        </div>
+      }
+    </ion-app>
+  `,
   styles: [
     `
       .app-cover {

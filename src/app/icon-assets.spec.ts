@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { APP_MARK } from './app.component';
+import { TestBed } from '@angular/core/testing';
+import { AppMarkComponent } from '../components/app-mark/app-mark.component';
 import { START_ICONS, USB_MARK, serveIconsFromAssets } from './icon-assets';
 
 const read = (rel: string) => fs.readFileSync(path.join(process.cwd(), rel), 'utf8');
@@ -14,11 +15,19 @@ function drawing(markup: string): string[] {
       el.tagName +
       ' ' +
       Array.from(el.attributes)
-        .filter((a) => !ignored.has(a.name))
+        // The framework marks a component's elements with attributes of its own.
+        .filter((a) => !ignored.has(a.name) && !a.name.startsWith('_ng'))
         .map((a) => `${a.name}=${a.value}`)
         .sort()
         .join(' '),
   );
+}
+
+/** The markup the launch cover's mark component draws. */
+function drawnMark(): string {
+  const fixture = TestBed.createComponent(AppMarkComponent);
+  fixture.detectChanges();
+  return (fixture.nativeElement as HTMLElement).innerHTML;
 }
 
 describe('icons of the first screen', () => {
@@ -48,9 +57,9 @@ describe('icons of the first screen', () => {
   });
 
   it.each([
-    ['the USB mark', USB_MARK, 'src/assets/imgs/qm-usb.svg'],
-    ['the launch cover’s mark', APP_MARK, 'src/assets/imgs/icon.svg'],
+    ['the USB mark', () => USB_MARK, 'src/assets/imgs/qm-usb.svg'],
+    ['the launch cover’s mark', drawnMark, 'src/assets/imgs/icon.svg'],
   ])('%s drawn in place matches its picture file', (_, inPlace, file) => {
-    expect(drawing(inPlace)).toEqual(drawing(read(file)));
+    expect(drawing(inPlace())).toEqual(drawing(read(file)));
   });
 });

@@ -11,7 +11,11 @@ const [serverA, serverB] = fakeServers(31, 2, { state: [{}, { inventory: { folde
 const PAST_REQUEST_LIMIT_MS = 121_000;
 
 test.beforeEach(() => {
-  for (const s of [serverA, serverB]) s.state.switches.hangPaths = [];
+  for (const s of [serverA, serverB]) {
+    s.state.switches.hangPaths = [];
+    s.state.switches.hold = [];
+    s.state.held.length = 0;
+  }
 });
 
 /** Both connections stored; the one added last (B) is active. */
@@ -130,4 +134,28 @@ test("at start, the inactive server's hung inventory holds back neither the othe
   await page.clock.fastForward(PAST_REQUEST_LIMIT_MS);
   await expect(cards.filter({ hasText: serverA.host })).toContainText('The information could not be read from the server.');
   await expect(cards.filter({ hasText: serverB.host })).toContainText(/\d+ Devices/);
+});
+
+test('a read held by the server: with its overlay dismissed the monitoring tab says it is loading, and the answer replaces that', async ({
+  page,
+}) => {
+  await twoConnections(page);
+  serverB.state.switches.hold = ['GET /events'];
+
+  await tabButton(page, 'monitoring').click();
+  await overlayTakesTaps(page);
+  await page.keyboard.press('Escape');
+  await expect(overlay(page)).toHaveCount(0);
+  const tab = page.locator('page-monitoring');
+  const loading = tab.locator('[data-test="loading-state"]');
+  await expect(loading).toBeVisible();
+  await expect(loading).toHaveAttribute('role', 'status');
+  await expect(tab.locator('item-card')).toHaveCount(0);
+  await expect(tab.locator('app-notice')).toHaveCount(0);
+
+  await expect.poll(() => serverB.state.held.length).toBeGreaterThan(0);
+  serverB.state.switches.hold = [];
+  for (const held of serverB.state.held.splice(0)) held.release();
+  await expect(tab.locator('item-card[data-kind="EVENT_LOG"]')).toBeVisible();
+  await expect(loading).toHaveCount(0);
 });

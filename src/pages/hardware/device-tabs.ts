@@ -1,24 +1,13 @@
-import { AfterViewInit, Directive, OnInit, QueryList, Type, ViewChild, ViewChildren, computed, inject, signal } from '@angular/core';
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AfterViewInit, Directive, OnInit, Type, ViewChild, computed, inject, signal } from '@angular/core';
+import { DeviceTab, DeviceTabsComponent } from '../../components/device-tabs/device-tabs.component';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack, TabsHandle, screenParams } from '../../navigation/screen-stack';
 import { StackComponent } from '../../navigation/stack.component';
 import { TabRootParams } from '../../navigation/tab-root-params';
-import { PLATFORM_NAME } from '../../platform/platform-name';
 import { LoggerService } from '../../core/logger.service';
-import { IconPipe } from '../../pipes/icon.pipe';
 
-/** One tab of a device tabs screen. */
-export interface DeviceTab {
-  /** Stable name of the tab (also its element's `data-tab`). */
-  readonly id: string;
-  readonly titleKey: string;
-  readonly icon: string;
-  /** The root screen class, or the screen-table key of a root that another area provides. */
-  readonly root: Type<unknown> | string;
-}
+export type { DeviceTab } from '../../components/device-tabs/device-tabs.component';
 
 /**
  * A pushed screen that holds every view of one device as the tabs of its own tab bar, each tab
@@ -43,11 +32,9 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
 
   protected readonly item = screenParams<NavegationItem>();
   private readonly registry = inject(ScreenRegistry);
-  private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
   /** The stack this screen was pushed on; closing pops it from there. */
   private readonly parentStack = inject(ScreenStack, { optional: true });
-  readonly barSlot = inject(PLATFORM_NAME) === 'ios' ? 'bottom' : 'top';
 
   allSlots: DeviceTab[] = [];
   /** The tabs shown. */
@@ -57,8 +44,8 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
   /** Root screen of each tab shown at least once: a tab's root is created on its first display. */
   readonly built = signal(new Map<string, Type<unknown>>());
   private readonly loading = new Set<string>();
-  @ViewChildren(StackComponent) stackList!: QueryList<StackComponent>;
-  @ViewChild(IonTabs) ionTabs: IonTabs | undefined;
+  /** The tab bar and the tabs' stacks, as each screen's template draws them. */
+  @ViewChild(DeviceTabsComponent, { static: true }) shell!: DeviceTabsComponent;
 
   ngOnInit(): void {
     this.allSlots = this.slots(this.item);
@@ -86,25 +73,19 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
 
   ngAfterViewInit(): void {
     const host = () => {
-      const list = this.stackList.toArray();
+      const list = this.shell.stackList.toArray();
       list.forEach((s) => (s.stack.tabsHost = this));
       // Set after the current check: the list changes while the view is being checked.
       queueMicrotask(() => this.stacks.set(list));
     };
     host();
-    this.stackList.changes.subscribe(host);
+    this.shell.stackList.changes.subscribe(host);
     // The framework's tabs select their first tab when they load: a screen asked to open on
     // another one (the newsfeed opens a device on its monitoring tab) selects it itself.
     if (this.opening && this.opening !== this.tabs[0]?.id) {
       const opening = this.opening;
-      queueMicrotask(() => void Promise.resolve(this.ionTabs?.select(opening)).catch(() => undefined));
+      queueMicrotask(() => void Promise.resolve(this.shell.ionTabs?.select(opening)).catch(() => undefined));
     }
-  }
-
-  /** The tab's title; a non-breaking space where a language has no text, so the bar keeps its height. */
-  title(key: string): string {
-    const t = this.translate.instant(key);
-    return typeof t === 'string' && t !== '' ? t : '\u00a0';
   }
 
   tabChanged(id: string): void {
@@ -134,7 +115,7 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
     const tab = this.allSlots[index];
     if (!tab || !this.tabs.includes(tab)) return Promise.resolve(false);
     this.build(tab.id);
-    return Promise.resolve(this.ionTabs?.select(tab.id) ?? false);
+    return Promise.resolve(this.shell?.ionTabs?.select(tab.id) ?? false);
   }
 
   /** Closes the whole tabs screen with the stacks of all its tabs. */
@@ -142,36 +123,6 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
     return this.parentStack?.pop() ?? Promise.resolve(false);
   }
 }
-
-// A tab button's click bubbles from this nested bar to the main tab bar's tabs, which would
-// select their own tab of the same name (a device's "monitoring" is not the monitoring tab):
-// it stops here, after this screen's own tabs have handled it.
-export const DEVICE_TABS_TEMPLATE = `
-  <ion-tabs (ionTabsWillChange)="tabChanged($event.tab)" (ionTabButtonClick)="$event.stopPropagation()">
-    @for (t of tabs; track t.id) {
-      <ion-tab [tab]="t.id">
-        @if (built().get(t.id); as root) {
-          <app-stack [root]="root" [rootParams]="params" [attr.data-stack]="t.id"></app-stack>
-        }
-      </ion-tab>
-    }
-    <ion-tab-bar [slot]="barSlot" [selectedTab]="opening" class="device-tab-bar" [class.tab-bar-hidden]="barHidden()">
-      @for (t of tabs; track t.id) {
-        <ion-tab-button [tab]="t.id" [attr.data-tab]="t.id">
-          <ion-icon [name]="t.icon | icon" aria-hidden="true"></ion-icon>
-          <ion-label>{{ title(t.titleKey) }}</ion-label>
-        </ion-tab-button>
-      }
-    </ion-tab-bar>
-  </ion-tabs>
-`;
-
-export const DEVICE_TABS_IMPORTS = [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, IconPipe, StackComponent];
-
-export const DEVICE_TABS_STYLES = `
-  ion-tab-bar.tab-bar-hidden { display: none; }
-  ion-tab-button ion-label { white-space: normal; text-align: center; line-height: 1.15; }
-`;
 
 /** The uuid, name and tab index every tabs screen reads from its navigation item. */
 export function baseRootParams(item: NavegationItem): Omit<TabRootParams, 'viewCtrl'> {

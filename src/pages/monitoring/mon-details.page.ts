@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ItemDetailsComponent } from '../../components/item-details/item-details.component';
 import { NoticeComponent } from '../../components/notice/notice.component';
+import { LoadingStateComponent } from '../../components/loading-state/loading-state.component';
 import { HeaderDetails } from '../../models/header-details';
 import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
@@ -79,6 +80,7 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
     IonRefresherContent,
     ItemDetailsComponent,
     NoticeComponent,
+    LoadingStateComponent,
     TranslatePipe,
     IconPipe,
   ],
@@ -95,6 +97,9 @@ export function jobAction(job: JobRecord | undefined): JobAction | undefined {
       </ion-refresher>
       <div class="details-body">
         @switch (details().status) {
+          @case ('loading') {
+            <app-loading-state />
+          }
           @case ('failed') {
             <app-notice
               data-test="details-error"

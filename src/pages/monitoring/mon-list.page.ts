@@ -18,6 +18,7 @@ import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { IconPipe } from '../../pipes/icon.pipe';
 import { ViewStatus } from '../../utils/view-state';
+import { LoadingStateComponent } from '../../components/loading-state/loading-state.component';
 
 export const MON_DETAILS_SCREEN = 'MonDetailsPage';
 
@@ -68,6 +69,7 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
     NoticeComponent,
     TranslatePipe,
     IconPipe,
+    LoadingStateComponent,
   ],
   template: `
     <ion-header>
@@ -92,6 +94,9 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
       </ion-refresher>
       <div class="list-frame">
         @switch (view()) {
+          @case ('loading') {
+            <app-loading-state class="list-notice" />
+          }
           @case ('failed') {
             <app-notice
               class="list-notice"

@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -65,7 +66,7 @@ class FakeMonitor {
   calls: unknown[][] = [];
   counts: Record<string, number[] | Error | Subject<MonitoringSummary>> = { [A]: [2, 0, 1, 3] };
   rows: ItemList[] | Error | Subject<ItemList[]> = [];
-  details: ItemsDetails[] | Error = [];
+  details: ItemsDetails[] | Error | Subject<ItemsDetails[]> = [];
   help: ItemsDetails[] | Error = [];
   job: unknown;
   constructor(private readonly store: FakeStore) {}
@@ -95,7 +96,9 @@ class FakeMonitor {
   readyLogRows = (u?: string) => void this.readied.push(u);
   private det(name: string, ...a: unknown[]) {
     this.calls.push([name, ...a]);
-    return this.details instanceof Error ? throwError(() => this.details) : of(this.details);
+    const details = this.details;
+    if (details instanceof Subject) return details.asObservable();
+    return details instanceof Error ? throwError(() => details) : of(details);
   }
   getAlertDetails = (m: string) => this.det('alertDetails', m);
   getEventDetails = (m: string, c: string) => this.det('eventDetails', m, c);
@@ -622,5 +625,51 @@ describe('MonDetailsPage', () => {
     [undefined, undefined],
   ])('job %j offers %s', (job, action) => {
     expect(jobAction(job as any)).toBe(action);
+  });
+});
+
+describe('a read under way', () => {
+  const card = () => [new ItemsDetails(new HeaderDetails('GENERAL', 'globe', true), [new ItemDetails('MESSAGE', 'Fan slow')])];
+  // Each screen's read is held: the overlay beside it may be gone, the body still says it waits.
+  it.each([
+    {
+      what: 'the monitoring tab',
+      screen: MonitoringPage,
+      params: {},
+      hold: (b: Bed) => (b.monitor.counts[A] = new Subject<MonitoringSummary>()),
+      start: (f: ComponentFixture<any>) => f.componentInstance.ionViewWillEnter(),
+      answer: (held: Subject<any>) => (held.next(summaries([1, 1, 1, 1])[0]), held.complete()),
+      answered: 'item-card',
+    },
+    {
+      what: 'a monitoring list',
+      screen: MonListPage,
+      params: { choice: 'EVENT_LOG' },
+      hold: (b: Bed) => (b.monitor.rows = new Subject<ItemList[]>()),
+      start: (f: ComponentFixture<any>) => f.detectChanges(),
+      answer: (held: Subject<any>) => held.next([row('Fan slow', 'WARNING', '2026-05-01T00:00:00Z', '1')]),
+      answered: '.item-list-row',
+    },
+    {
+      what: 'an entry’s details',
+      screen: MonDetailsPage,
+      params: { id: '12', type: 'JOBS' },
+      hold: (b: Bed) => (b.monitor.details = new Subject<ItemsDetails[]>()),
+      start: (f: ComponentFixture<any>) => f.detectChanges(),
+      answer: (held: Subject<any>) => held.next(card()),
+      answered: '[data-test="details-cards"] ion-card',
+    },
+  ])('$what shows the loading state and no notice until the answer replaces it', async (c) => {
+    const b = setup(c.params);
+    const held: Subject<any> = c.hold(b);
+    const f = TestBed.createComponent(c.screen as Type<unknown>);
+    c.start(f);
+    await settleAndRender(f);
+    const el = f.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-test="loading-state"]')).not.toBeNull();
+    expect(el.querySelectorAll('app-notice')).toHaveLength(0);
+    c.answer(held);
+    await shows(f, () => expect(el.querySelector(c.answered)).not.toBeNull(), 'the answer');
+    expect(el.querySelector('[data-test="loading-state"]')).toBeNull();
   });
 });

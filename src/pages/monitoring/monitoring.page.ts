@@ -16,6 +16,7 @@ import { forkJoin, take } from 'rxjs';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
 import { MON_LIST_SCREEN, MonStatusCard } from '../../components/mon-status-card/mon-status-card.component';
 import { NoticeComponent } from '../../components/notice/notice.component';
+import { LoadingStateComponent } from '../../components/loading-state/loading-state.component';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { goHome } from '../../navigation/go-home';
 import { readOnConnectionAndEntry } from '../../navigation/tab-root-reads';
@@ -109,6 +110,7 @@ function isRecordOf(record: unknown, uuid: string): boolean {
     IonRefresherContent,
     MonStatusCard,
     NoticeComponent,
+    LoadingStateComponent,
     TranslatePipe,
     IconPipe,
   ],
@@ -151,6 +153,9 @@ function isRecordOf(record: unknown, uuid: string): boolean {
           <app-notice data-test="connection-error" icon="help-circle" text="GENERIC_CONNECTION_ERROR" />
         } @else {
           @switch (view().status) {
+            @case ('loading') {
+              <app-loading-state />
+            }
             @case ('elsewhere') {
               <app-notice data-test="other-connection" text="DEVICE_OTHER_CONNECTION" [params]="{ address: deviceConnection }" />
             }

@@ -1,7 +1,4 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { GroupItensComponent } from '../../components/group-itens/group-itens.component';
 import { ComponentItens } from '../../models/component-itens';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 
@@ -32,31 +29,3 @@ export abstract class RecordCardsScreen implements OnInit {
     await overlay.dismiss();
   }
 }
-
-export const RECORD_CARDS_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  TranslatePipe,
-  GroupItensComponent,
-];
-
-export const RECORD_CARDS_TEMPLATE = `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button defaultHref="#"></ion-back-button></ion-buttons>
-      <ion-title>{{ titleKey | translate }}</ion-title>
-    </ion-toolbar>
-  </ion-header>
-  <ion-content>
-    <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-      <ion-refresher-content></ion-refresher-content>
-    </ion-refresher>
-    <group-itens [components]="components()"></group-itens>
-  </ion-content>
-`;

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../models/navegation-item';
 import { CHASSIS_MAP_TAB_SCREEN, MONITORING_TAB_SCREEN } from '../../../navigation/tab-root-params';
-import { DEVICE_TABS_IMPORTS, DEVICE_TABS_STYLES, DEVICE_TABS_TEMPLATE, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { DeviceTabsComponent } from '../../../components/device-tabs/device-tabs.component';
+import { DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
 import { ChassisComponentListPage } from './chassis-component-list.page';
 import { ChassisDetailPage } from './chassis-detail.page';
 
@@ -9,9 +10,17 @@ import { ChassisDetailPage } from './chassis-detail.page';
 @Component({
   selector: 'page-chassis-tabs',
   standalone: true,
-  imports: DEVICE_TABS_IMPORTS,
-  template: DEVICE_TABS_TEMPLATE,
-  styles: [DEVICE_TABS_STYLES],
+  imports: [DeviceTabsComponent],
+  template: `
+    <app-device-tabs
+      [tabs]="tabs"
+      [roots]="built()"
+      [rootParams]="params"
+      [opening]="opening"
+      [barHidden]="barHidden()"
+      (tabChange)="tabChanged($event)"
+    />
+  `,
 })
 export class ChassisTabsPage extends DeviceTabsScreen {
   protected slots(): DeviceTab[] {

@@ -40,7 +40,8 @@ export interface UsbMenu {
  * the loading overlay and the texts of the card builders. "GO_HOME" goes back to the root of the
  * main tab (closing the tabs screen on the way); "LOGIN" opens the controller login dialog; every other entry goes to the
  * action service, after the gate when the menu has one: without a controller session an entry
- * that needs one only says so.
+ * that needs one only says so. Each screen draws its header, refresher and loading state with
+ * `app-usb-screen-shell` and its own notices and cards inside it.
  */
 @Directive()
 export abstract class UsbScreen {
@@ -117,10 +118,3 @@ export abstract class UsbScreen {
     }
   }
 }
-
-/** Header and sub-header shared by the screens. */
-export const USB_SCREEN_STYLES = `
-  .usb-body { max-width: 960px; margin: 0 auto; }
-  .usb-subheader { --min-height: 32px; }
-  .usb-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
-`;

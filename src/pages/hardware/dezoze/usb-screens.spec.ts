@@ -182,6 +182,28 @@ describe('USB-attached server screens against the fake controller', () => {
     });
   });
 
+  describe('a dataset read under way', () => {
+    it.each([
+      { what: 'one-touch diagnostics', screen: OnetouchPage as Type<unknown>, params: {} },
+      { what: 'the details tab opened without a record', screen: DezozeDetailsPage, params: { uuid: '' } },
+      { what: 'the event list opened without events', screen: DezozeMonListPage, params: {} },
+      { what: 'an event’s details', screen: DezozeMonDetailsPage, params: { id: 'AA03', type: EVENTS[2].date } },
+    ])('$what shows the loading state and no notice until the answer replaces it', async (c) => {
+      await setUp(c.params);
+      TestBed.inject(UsbConnectionService).setDezozeAddress(HOST);
+      bed.discovery.script('ssdpSearch', { ok: true, answer: { data: [{ ipAddress: HOST }] } });
+      // The controller holds its answer while the screen is looked at (the overlay beside it may be gone).
+      ctl.state.switches.delayMs = 300;
+      const f = await create(c.screen);
+      const screen = f.componentInstance as { state(): { status: string } };
+      expect(shown(f, 'loading-state')).not.toBeNull();
+      expect((f.nativeElement as HTMLElement).querySelectorAll('app-notice')).toHaveLength(0);
+      await until(() => screen.state().status === 'shown', 'the answer');
+      expect(shown(f, 'loading-state')).toBeNull();
+      expect(ctl.sent('GET', DATASET)).toHaveLength(1);
+    });
+  });
+
   describe('details tab', () => {
     const RECORD: VlcdRecord = { machine_name: 'Old', serial_number: 'S-OLD', ipv4_address: '10.9.9.9', power_state: 1 };
     let viewCtrl: { close: ReturnType<typeof vi.fn>; select: () => void };

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../models/navegation-item';
-import { DEVICE_TABS_IMPORTS, DEVICE_TABS_STYLES, DEVICE_TABS_TEMPLATE, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { DeviceTabsComponent } from '../../../components/device-tabs/device-tabs.component';
+import { DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
 import { ResourceGroupsComponentsPage } from './resource-groups-components.page';
 import { ResourceGroupsDetailPage } from './resource-groups-detail.page';
 
@@ -8,9 +9,17 @@ import { ResourceGroupsDetailPage } from './resource-groups-detail.page';
 @Component({
   selector: 'page-resource-groups-tabs',
   standalone: true,
-  imports: DEVICE_TABS_IMPORTS,
-  template: DEVICE_TABS_TEMPLATE,
-  styles: [DEVICE_TABS_STYLES],
+  imports: [DeviceTabsComponent],
+  template: `
+    <app-device-tabs
+      [tabs]="tabs"
+      [roots]="built()"
+      [rootParams]="params"
+      [opening]="opening"
+      [barHidden]="barHidden()"
+      (tabChange)="tabChanged($event)"
+    />
+  `,
 })
 export class ResourceGroupsTabsPage extends DeviceTabsScreen {
   protected slots(): DeviceTab[] {

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../models/navegation-item';
 import { MONITORING_TAB_SCREEN } from '../../../navigation/tab-root-params';
-import { DEVICE_TABS_IMPORTS, DEVICE_TABS_STYLES, DEVICE_TABS_TEMPLATE, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { DeviceTabsComponent } from '../../../components/device-tabs/device-tabs.component';
+import { DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
 import { StorageComponentsPage } from './storage-components.page';
 import { StorageDetailPage } from './storage-detail.page';
 import { EnclosuresListPage } from './storage-enclosures/enclosures-list.page';
@@ -19,9 +20,17 @@ export function listsEnclosures(type: unknown): boolean {
 @Component({
   selector: 'page-storage-tabs',
   standalone: true,
-  imports: DEVICE_TABS_IMPORTS,
-  template: DEVICE_TABS_TEMPLATE,
-  styles: [DEVICE_TABS_STYLES],
+  imports: [DeviceTabsComponent],
+  template: `
+    <app-device-tabs
+      [tabs]="tabs"
+      [roots]="built()"
+      [rootParams]="params"
+      [opening]="opening"
+      [barHidden]="barHidden()"
+      (tabChange)="tabChanged($event)"
+    />
+  `,
 })
 export class StorageTabsPage extends DeviceTabsScreen {
   protected slots(item: NavegationItem): DeviceTab[] {

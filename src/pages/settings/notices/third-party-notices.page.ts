@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LoadingStateComponent } from '../../../components/loading-state/loading-state.component';
 import { LoggerService } from '../../../core/logger.service';
 import { ThirdPartyNoticesService } from '../../../services/third-party-notices.service';
 import { ThirdPartyNotice } from '../../../utils/third-party-notices';
@@ -9,7 +10,7 @@ import { ThirdPartyNotice } from '../../../utils/third-party-notices';
 @Component({
   selector: 'page-third-party-notices',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSpinner, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, TranslatePipe, LoadingStateComponent],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -21,7 +22,7 @@ import { ThirdPartyNotice } from '../../../utils/third-party-notices';
       <div class="notices">
         @switch (state()) {
           @case ('loading') {
-            <div class="notices-loading"><ion-spinner [attr.aria-label]="'LOADING' | translate"></ion-spinner></div>
+            <app-loading-state />
           }
           @case ('failed') {
             <div class="notices-failed" role="alert" data-test="notices-failed">
@@ -59,7 +60,6 @@ import { ThirdPartyNotice } from '../../../utils/third-party-notices';
         max-width: 900px;
         margin: 0 auto;
       }
-      .notices-loading,
       .notices-failed {
         text-align: center;
         padding-top: 32px;

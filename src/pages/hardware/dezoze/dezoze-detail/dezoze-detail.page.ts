@@ -1,86 +1,43 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { UsbScreenShellComponent } from '../../../../components/usb-screen-shell/usb-screen-shell.component';
 import { NoticeComponent } from '../../../../components/notice/notice.component';
-import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { VlcdRecord, firstVlcdRecord } from '../../../../models/vlcd-record';
 import { screenParams } from '../../../../navigation/screen-stack';
 import { detailsCards } from '../../../../parsers/usb/usb-cards';
 import { Refresher } from '../../device-tab-root';
-import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
+import { DezozeTabParams, UsbMenu, UsbScreen } from '../usb-screen';
 import { UsbModelService } from '../../../../rest/models/usb-model.service';
 import { firstValueFrom } from 'rxjs';
 import { ViewState, failedView, loadingView, shownView, viewData } from '../../../../utils/view-state';
-
-const DETAIL_TEMPLATE = `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title data-test="root-title">{{ 'DETAILS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar class="usb-subheader"
-        ><div class="usb-subheader-text">{{ 'USB_CONNECTION' | translate }}</div></ion-toolbar
-      >
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-        <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
-      </ion-refresher>
-      <div class="usb-body">
-        @if (state().status === 'failed') {
-          @if (cardList().length) {
-            <app-notice data-test="refresh-failed" tone="error" text="USB_REFRESH_FAILED" retry="TRY_AGAIN" (retried)="doRefresh(null)" />
-          } @else {
-            <app-notice data-test="read-failed" tone="error" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="doRefresh(null)" />
-          }
-        }
-        <item-details [details]="cardList()"></item-details>
-      </div>
-    </ion-content>
-  `;
 
 /** DETAILS tab of the USB-attached server: six cards from the status record, pull-to-refresh, the USB menu. */
 @Component({
   selector: 'page-dezoze-detail',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ItemDetailsComponent,
-    TranslatePipe,
-    IconPipe,
-    NoticeComponent,
-  ],
-  template: DETAIL_TEMPLATE,
-  styles: [USB_SCREEN_STYLES],
+  imports: [UsbScreenShellComponent, ItemDetailsComponent, NoticeComponent],
+  template: `
+    <app-usb-screen-shell
+      titleKey="DETAILS"
+      testPrefix="root"
+      [connectionLine]="true"
+      [refreshable]="true"
+      [loading]="state().status === 'loading'"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+    >
+      @if (state().status === 'failed') {
+        @if (cardList().length) {
+          <app-notice data-test="refresh-failed" tone="error" text="USB_REFRESH_FAILED" retry="TRY_AGAIN" (retried)="doRefresh(null)" />
+        } @else {
+          <app-notice data-test="read-failed" tone="error" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="doRefresh(null)" />
+        }
+      }
+      <item-details [details]="cardList()"></item-details>
+    </app-usb-screen-shell>
+  `,
 })
 export class DezozeDetailsPage extends UsbScreen implements OnInit {
   protected readonly logName = 'USB server details';

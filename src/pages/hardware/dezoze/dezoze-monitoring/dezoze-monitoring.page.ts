@@ -1,24 +1,12 @@
 import { Component, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { IconPipe } from '../../../../pipes/icon.pipe';
+import { UsbScreenShellComponent } from '../../../../components/usb-screen-shell/usb-screen-shell.component';
 import { MonStatusCard } from '../../../../components/mon-status-card/mon-status-card.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { MonitorStats } from '../../../../models/monitor-stats';
 import { screenParams } from '../../../../navigation/screen-stack';
 import { activeEventStats } from '../../../../parsers/usb/usb-cards';
 import { Refresher } from '../../device-tab-root';
-import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
+import { DezozeTabParams, UsbMenu, UsbScreen } from '../usb-screen';
 
 /**
  * MONITORING tab of the USB-attached server: one summary card that counts the events of the
@@ -27,49 +15,20 @@ import { DezozeTabParams, USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-s
 @Component({
   selector: 'page-dezoze-monitoring',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    MonStatusCard,
-    TranslatePipe,
-    IconPipe,
-  ],
+  imports: [UsbScreenShellComponent, MonStatusCard],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title data-test="root-title">{{ 'ACTIVE_EVENTS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar class="usb-subheader"
-        ><div class="usb-subheader-text">{{ 'USB_CONNECTION' | translate }}</div></ion-toolbar
-      >
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-        <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
-      </ion-refresher>
-      <div class="usb-body">
-        <monitoring-status [status]="monitoringStatus()"></monitoring-status>
-      </div>
-    </ion-content>
+    <app-usb-screen-shell
+      titleKey="ACTIVE_EVENTS"
+      testPrefix="root"
+      [connectionLine]="true"
+      [refreshable]="true"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+    >
+      <monitoring-status [status]="monitoringStatus()"></monitoring-status>
+    </app-usb-screen-shell>
   `,
-  styles: [USB_SCREEN_STYLES],
 })
 export class DezozeMonitoringPage extends UsbScreen implements OnInit {
   protected readonly logName = 'USB server monitoring';

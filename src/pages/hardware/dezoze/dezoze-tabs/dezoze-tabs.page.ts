@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../../models/navegation-item';
 import { VlcdRecord } from '../../../../models/vlcd-record';
-import { DEVICE_TABS_IMPORTS, DEVICE_TABS_STYLES, DEVICE_TABS_TEMPLATE, DeviceTab, DeviceTabsScreen } from '../../device-tabs';
+import { DeviceTabsComponent } from '../../../../components/device-tabs/device-tabs.component';
+import { DeviceTab, DeviceTabsScreen } from '../../device-tabs';
 import { DezozeDetailsPage } from '../dezoze-detail/dezoze-detail.page';
 import { DezozeMonitoringPage } from '../dezoze-monitoring/dezoze-monitoring.page';
 import { DezozeTabParams } from '../usb-screen';
@@ -15,9 +16,17 @@ export interface DezozeTabsParams {
 @Component({
   selector: 'page-dezoze-tabs',
   standalone: true,
-  imports: DEVICE_TABS_IMPORTS,
-  template: DEVICE_TABS_TEMPLATE,
-  styles: [DEVICE_TABS_STYLES],
+  imports: [DeviceTabsComponent],
+  template: `
+    <app-device-tabs
+      [tabs]="tabs"
+      [roots]="built()"
+      [rootParams]="params"
+      [opening]="opening"
+      [barHidden]="barHidden()"
+      (tabChange)="tabChanged($event)"
+    />
+  `,
 })
 export class DezozeTabsPage extends DeviceTabsScreen {
   protected override readonly honoursTabIndex = false;

@@ -1,8 +1,6 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { UsbScreenShellComponent } from '../../../../components/usb-screen-shell/usb-screen-shell.component';
 import { NoticeComponent } from '../../../../components/notice/notice.component';
-import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { NavegationItem } from '../../../../models/navegation-item';
@@ -10,58 +8,39 @@ import { firstVlcdRecord, vlcdEvents } from '../../../../models/vlcd-record';
 import { screenParams } from '../../../../navigation/screen-stack';
 import { eventDetailCards } from '../../../../parsers/usb/usb-cards';
 import { ViewState, failedView, loadingView, missingView, shownView, viewData } from '../../../../utils/view-state';
-import { USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
-
-const EVENT_TEMPLATE = `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-test="details-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title data-test="details-title">{{ 'EVENT_DETAILS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="details-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="usb-body">
-        @switch (state().status) {
-          @case ('failed') {
-            <app-notice data-test="details-error" tone="error" icon="close-circle" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="fetch()" />
-          }
-          @case ('missing') {
-            <app-notice data-test="details-gone" text="NO_EVENT_MATCH" />
-          }
-        }
-        <item-details [details]="dataCards()"></item-details>
-      </div>
-    </ion-content>
-  `;
+import { UsbMenu, UsbScreen } from '../usb-screen';
 
 /** One active event of the USB-attached server, looked up by its date and id in a fresh read. */
 @Component({
   selector: 'dezoze-monitoring-details',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    ItemDetailsComponent,
-    TranslatePipe,
-    IconPipe,
-    NoticeComponent,
-  ],
-  template: EVENT_TEMPLATE,
-  styles: [USB_SCREEN_STYLES],
+  imports: [UsbScreenShellComponent, ItemDetailsComponent, NoticeComponent],
+  template: `
+    <app-usb-screen-shell
+      titleKey="EVENT_DETAILS"
+      testPrefix="details"
+      [loading]="state().status === 'loading'"
+      (back)="back()"
+      (menu)="doActions($event)"
+    >
+      @switch (state().status) {
+        @case ('failed') {
+          <app-notice
+            data-test="details-error"
+            tone="error"
+            icon="close-circle"
+            text="USB_DATASET_READ_FAILED"
+            retry="TRY_AGAIN"
+            (retried)="fetch()"
+          />
+        }
+        @case ('missing') {
+          <app-notice data-test="details-gone" text="NO_EVENT_MATCH" />
+        }
+      }
+      <item-details [details]="dataCards()"></item-details>
+    </app-usb-screen-shell>
+  `,
 })
 export class DezozeMonDetailsPage extends UsbScreen implements OnInit {
   protected readonly logName = 'USB server event';

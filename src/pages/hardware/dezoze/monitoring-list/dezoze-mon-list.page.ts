@@ -1,18 +1,6 @@
 import { Component, OnInit, computed, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { UsbScreenShellComponent } from '../../../../components/usb-screen-shell/usb-screen-shell.component';
 import { NoticeComponent } from '../../../../components/notice/notice.component';
-import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemListComponent } from '../../../../components/item-list/item-list.component';
 import { ItemList } from '../../../../models/item-list';
 import { ItemsDetails } from '../../../../models/items-details';
@@ -23,82 +11,52 @@ import { eventListRows } from '../../../../parsers/usb/usb-cards';
 import { Refresher } from '../../device-tab-root';
 import { ViewState, failedView, loadingView, shownView } from '../../../../utils/view-state';
 import { DezozeMonDetailsPage } from '../monitoring-details/dezoze-mon-details.page';
-import { USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
+import { UsbMenu, UsbScreen } from '../usb-screen';
 
 export interface DezozeMonListParams {
   /** The events of a record already read (the newsfeed hands them); without them the list reads the dataset. */
   events?: VlcdEvent[];
 }
 
-const LIST_TEMPLATE = `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-test="list-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title data-test="list-title">{{ 'ACTIVE_EVENTS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar class="usb-subheader"
-        ><div class="usb-subheader-text">{{ 'USB_CONNECTION' | translate }}</div></ion-toolbar
-      >
-    </ion-header>
-    <ion-content [scrollY]="false">
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-        <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
-      </ion-refresher>
-      <div class="usb-list-frame">
-        @switch (state().status) {
-          @case ('failed') {
-            <app-notice data-test="list-error" tone="error" icon="close-circle" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="fetch(null)" />
-          }
-          @case ('shown') {
-            @if (listData().length === 0) {
-              <app-notice data-test="list-empty" text="NO_ACTIVE_EVENTS" />
-            }
-          }
-        }
-        <item-list class="usb-list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
-      </div>
-    </ion-content>
-  `;
-
 /** The error and warning events of the USB-attached server, in the controller's order. */
 @Component({
   selector: 'dezoze-monitoring-list',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ItemListComponent,
-    TranslatePipe,
-    IconPipe,
-    NoticeComponent,
-  ],
-  template: LIST_TEMPLATE,
-  styles: [
-    USB_SCREEN_STYLES,
-    `
-      .usb-list-frame {
-        height: 100%;
-        display: flex;
-        flex-direction: column;
-        max-width: 1100px;
-        margin: 0 auto;
+  imports: [UsbScreenShellComponent, ItemListComponent, NoticeComponent],
+  template: `
+    <app-usb-screen-shell
+      titleKey="ACTIVE_EVENTS"
+      testPrefix="list"
+      [connectionLine]="true"
+      [refreshable]="true"
+      [scrolls]="false"
+      [loading]="state().status === 'loading'"
+      (back)="back()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+    >
+      @switch (state().status) {
+        @case ('failed') {
+          <app-notice
+            data-test="list-error"
+            tone="error"
+            icon="close-circle"
+            text="USB_DATASET_READ_FAILED"
+            retry="TRY_AGAIN"
+            (retried)="fetch(null)"
+          />
+        }
+        @case ('shown') {
+          @if (listData().length === 0) {
+            <app-notice data-test="list-empty" text="NO_ACTIVE_EVENTS" />
+          }
+        }
       }
+      <item-list class="usb-list-rows" [devices]="listData()" (action)="rowTap($event)"></item-list>
+    </app-usb-screen-shell>
+  `,
+  styles: [
+    `
       .usb-list-rows {
         flex: 1 1 auto;
         min-height: 0;

@@ -1,8 +1,6 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { UsbScreenShellComponent } from '../../../../components/usb-screen-shell/usb-screen-shell.component';
 import { NoticeComponent } from '../../../../components/notice/notice.component';
-import { IconPipe } from '../../../../pipes/icon.pipe';
 import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
 import { ItemsDetails } from '../../../../models/items-details';
 import { firstVlcdRecord } from '../../../../models/vlcd-record';
@@ -12,38 +10,7 @@ import { DemoService } from '../../../../services/demo.service';
 import { ToastService } from '../../../../services/toast.service';
 import { UsbConnectionService } from '../../../../services/usb/usb-connection.service';
 import { UsbPollingService } from '../../../../services/usb/usb-polling.service';
-import { USB_SCREEN_STYLES, UsbMenu, UsbScreen } from '../usb-screen';
-
-const ONETOUCH_TEMPLATE = `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-test="onetouch-back" [attr.aria-label]="'BACK' | translate" (click)="back()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title data-test="onetouch-title">{{ 'USB_ONETOUCH_DIAGS' | translate }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="onetouch-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="usb-body">
-        @switch (state().status) {
-          @case ('missing') {
-            <app-notice data-test="onetouch-not-found" tone="error" icon="close-circle" text="NO_RESULTS" retry="TRY_AGAIN" (retried)="fetch()" />
-          }
-          @case ('failed') {
-            <app-notice data-test="onetouch-failed" tone="error" icon="close-circle" text="USB_DATASET_READ_FAILED" retry="TRY_AGAIN" (retried)="fetch()" />
-          }
-        }
-        <item-details [details]="dataCards()"></item-details>
-      </div>
-    </ion-content>
-  `;
+import { UsbMenu, UsbScreen } from '../usb-screen';
 
 /**
  * One tap to a finished look at the USB-attached server: discovery, the link check, the status
@@ -53,21 +20,40 @@ const ONETOUCH_TEMPLATE = `
 @Component({
   selector: 'page-onetouch-detail',
   standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    ItemDetailsComponent,
-    TranslatePipe,
-    IconPipe,
-    NoticeComponent,
-  ],
-  template: ONETOUCH_TEMPLATE,
-  styles: [USB_SCREEN_STYLES],
+  imports: [UsbScreenShellComponent, ItemDetailsComponent, NoticeComponent],
+  template: `
+    <app-usb-screen-shell
+      titleKey="USB_ONETOUCH_DIAGS"
+      testPrefix="onetouch"
+      [loading]="state().status === 'loading'"
+      (back)="back()"
+      (menu)="doActions($event)"
+    >
+      @switch (state().status) {
+        @case ('missing') {
+          <app-notice
+            data-test="onetouch-not-found"
+            tone="error"
+            icon="close-circle"
+            text="NO_RESULTS"
+            retry="TRY_AGAIN"
+            (retried)="fetch()"
+          />
+        }
+        @case ('failed') {
+          <app-notice
+            data-test="onetouch-failed"
+            tone="error"
+            icon="close-circle"
+            text="USB_DATASET_READ_FAILED"
+            retry="TRY_AGAIN"
+            (retried)="fetch()"
+          />
+        }
+      }
+      <item-details [details]="dataCards()"></item-details>
+    </app-usb-screen-shell>
+  `,
 })
 export class OnetouchPage extends UsbScreen implements OnInit {
   protected readonly logName = 'One-touch diagnostics';

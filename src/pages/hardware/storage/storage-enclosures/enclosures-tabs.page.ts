@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../../models/navegation-item';
 import { TabRootParams } from '../../../../navigation/tab-root-params';
-import { DEVICE_TABS_IMPORTS, DEVICE_TABS_STYLES, DEVICE_TABS_TEMPLATE, DeviceTab, DeviceTabsScreen } from '../../device-tabs';
+import { DeviceTabsComponent } from '../../../../components/device-tabs/device-tabs.component';
+import { DeviceTab, DeviceTabsScreen } from '../../device-tabs';
 import { EnclosuresComponentsPage } from './enclosures-components.page';
 import { EnclosuresDetailPage } from './enclosures-detail.page';
 
@@ -9,9 +10,17 @@ import { EnclosuresDetailPage } from './enclosures-detail.page';
 @Component({
   selector: 'page-enclosures-tabs',
   standalone: true,
-  imports: DEVICE_TABS_IMPORTS,
-  template: DEVICE_TABS_TEMPLATE,
-  styles: [DEVICE_TABS_STYLES],
+  imports: [DeviceTabsComponent],
+  template: `
+    <app-device-tabs
+      [tabs]="tabs"
+      [roots]="built()"
+      [rootParams]="params"
+      [opening]="opening"
+      [barHidden]="barHidden()"
+      (tabChange)="tabChanged($event)"
+    />
+  `,
 })
 export class EnclosuresTabsPage extends DeviceTabsScreen {
   protected slots(): DeviceTab[] {
