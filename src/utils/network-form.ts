@@ -1,3 +1,5 @@
+import { ControllerNetworkConfig, EthernetInterfaceOem, IPv6Address, TavrekEthernetInterfaceOem } from '../models/ethernet-interface';
+
 /** The editable and shown values of the controller network dialog. */
 export interface NetworkForm {
   FQDN: string;
@@ -41,43 +43,63 @@ const IPV6_GROUPS = Object.freeze([
 ] as const);
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const first = (list: unknown): Record<string, any> | undefined =>
-  Array.isArray(list) && list[0] !== null && typeof list[0] === 'object' ? list[0] : undefined;
 
-export function networkFormOf(record: Record<string, any>): NetworkForm {
-  const tavrek = record?.['Oem']?.Tavrek ?? {};
-  const static6 = first(record?.['IPv6StaticAddresses']);
-  const prefix = static6?.['PrefixLength'];
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The first entry of a list when it is a record: a list may be missing, empty or odd. */
+function first<T extends object>(list: readonly T[] | undefined): T | undefined {
+  const entry: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isRecord(entry) ? (entry as T) : undefined;
+}
+
+/** The maker's members of an `Oem` member, when it holds them as a record. */
+export function tavrekOf(oem: EthernetInterfaceOem | undefined): TavrekEthernetInterfaceOem | undefined {
+  const tavrek = isRecord(oem) ? oem.Tavrek : undefined;
+  return isRecord(tavrek) ? tavrek : undefined;
+}
+
+export function networkFormOf(record: ControllerNetworkConfig): NetworkForm {
+  const tavrek = tavrekOf(record?.Oem) ?? {};
+  const static6 = first(record?.IPv6StaticAddresses);
+  const prefix = static6?.PrefixLength;
   return {
-    FQDN: text(record?.['FQDN']),
-    HostName: text(record?.['HostName']),
+    FQDN: text(record?.FQDN),
+    HostName: text(record?.HostName),
     IPv4Enabled: tavrek.IPv4Enabled === true,
     IPv4AddressAssignedby: text(tavrek.IPv4AddressAssignedby),
-    activeIP: text(record?.['activeIP']),
-    activeGW: text(record?.['activeGW']),
-    activeMask: text(record?.['activeMask']),
-    staticIP: text(record?.['staticIP']),
-    staticGW: text(record?.['staticGW']),
-    staticMask: text(record?.['staticMask']),
+    activeIP: text(record?.activeIP),
+    activeGW: text(record?.activeGW),
+    activeMask: text(record?.activeMask),
+    staticIP: text(record?.staticIP),
+    staticGW: text(record?.staticGW),
+    staticMask: text(record?.staticMask),
     IPv6Enabled: tavrek.IPv6Enabled === true,
-    SLAAC: record?.['SLAAC'] === true,
-    DHCPv6: record?.['DHCPv6'] === true,
-    Static: record?.['Static'] === true,
-    ipv6Address: text(static6?.['Address']),
+    SLAAC: record?.SLAAC === true,
+    DHCPv6: record?.DHCPv6 === true,
+    Static: record?.Static === true,
+    ipv6Address: text(static6?.Address),
     ipv6Prefix: typeof prefix === 'number' ? prefix : text(prefix),
-    ipv6Gateway: text(first(record?.['IPv6StaticDefaultGateways'])?.['Address']) || '::',
+    ipv6Gateway: text(first(record?.IPv6StaticDefaultGateways)?.Address) || '::',
   };
 }
 
 /** The three read-only IPv6 groups: the first address of each origin, or the group's defaults. */
-export function ipv6GroupsOf(record: Record<string, any>): Ipv6Group[] {
-  const list: any[] = Array.isArray(record?.['IPv6Addresses']) ? record['IPv6Addresses'] : [];
+export function ipv6GroupsOf(record: ControllerNetworkConfig): Ipv6Group[] {
+  const list: unknown[] = Array.isArray(record?.IPv6Addresses) ? record.IPv6Addresses : [];
+  const entries = list.filter(isRecord) as IPv6Address[];
   return IPV6_GROUPS.map((g) => {
-    const hit = list.find((e) => e?.AddressOrigin === g.origin);
+    const hit = entries.find((e) => e.AddressOrigin === g.origin);
     return hit
       ? { label: g.label, address: text(hit.Address), prefix: text(hit.PrefixLength) }
       : { label: g.label, address: g.address, prefix: g.prefix };
   });
+}
+
+/** The list as a list of its own (a copy's member that is missing or odd becomes empty). */
+function listOf<T>(v: T[] | undefined): T[] {
+  return Array.isArray(v) ? v : [];
 }
 
 /**
@@ -85,37 +107,40 @@ export function ipv6GroupsOf(record: Record<string, any>): Ipv6Group[] {
  * record itself stays as read, so a refused write leaves nothing half-applied. Missing static
  * address lists get their first entry.
  */
-export function recordWithNetworkForm(record: Record<string, any>, form: NetworkForm): Record<string, any> {
-  const out: Record<string, any> = JSON.parse(JSON.stringify(record ?? {}));
-  out['FQDN'] = form.FQDN;
-  out['HostName'] = form.HostName;
-  out['Oem'] = out['Oem'] && typeof out['Oem'] === 'object' ? out['Oem'] : {};
-  const tavrek = (out['Oem'].Tavrek = out['Oem'].Tavrek && typeof out['Oem'].Tavrek === 'object' ? out['Oem'].Tavrek : {});
+export function recordWithNetworkForm(record: ControllerNetworkConfig, form: NetworkForm): ControllerNetworkConfig {
+  const out: ControllerNetworkConfig = JSON.parse(JSON.stringify(record ?? {}));
+  out.FQDN = form.FQDN;
+  out.HostName = form.HostName;
+  const oem: EthernetInterfaceOem = isRecord(out.Oem) ? out.Oem : {};
+  const tavrek: TavrekEthernetInterfaceOem = tavrekOf(oem) ?? {};
+  oem.Tavrek = tavrek;
+  out.Oem = oem;
   tavrek.IPv4Enabled = form.IPv4Enabled;
   tavrek.IPv6Enabled = form.IPv6Enabled;
   tavrek.IPv4AddressAssignedby = form.IPv4AddressAssignedby;
-  out['staticIP'] = form.staticIP;
-  out['staticGW'] = form.staticGW;
-  out['staticMask'] = form.staticMask;
-  out['SLAAC'] = form.SLAAC;
-  out['DHCPv6'] = form.DHCPv6;
-  out['Static'] = form.Static;
+  out.staticIP = form.staticIP;
+  out.staticGW = form.staticGW;
+  out.staticMask = form.staticMask;
+  out.SLAAC = form.SLAAC;
+  out.DHCPv6 = form.DHCPv6;
+  out.Static = form.Static;
   const gateway =
     form.ipv6Gateway === undefined || form.ipv6Gateway === null || String(form.ipv6Gateway) === '' ? '::' : String(form.ipv6Gateway);
-  const gateways = Array.isArray(out['IPv6StaticDefaultGateways']) ? out['IPv6StaticDefaultGateways'] : [];
-  if (first(gateways)) gateways[0].Address = gateway;
+  const gateways = listOf(out.IPv6StaticDefaultGateways);
+  const gateway0 = first(gateways);
+  if (gateway0) gateway0.Address = gateway;
   else gateways.splice(0, gateways.length, { PrefixLength: 0, Address: gateway });
-  out['IPv6StaticDefaultGateways'] = gateways;
-  const statics6 = Array.isArray(out['IPv6StaticAddresses']) ? out['IPv6StaticAddresses'] : [];
+  out.IPv6StaticDefaultGateways = gateways;
+  const statics6 = listOf(out.IPv6StaticAddresses);
   if (!first(statics6)) statics6.splice(0, statics6.length, {});
   statics6[0].Address = form.ipv6Address;
   statics6[0].PrefixLength = form.ipv6Prefix;
-  out['IPv6StaticAddresses'] = statics6;
-  const statics4 = Array.isArray(out['IPv4StaticAddresses']) ? out['IPv4StaticAddresses'] : [];
+  out.IPv6StaticAddresses = statics6;
+  const statics4 = listOf(out.IPv4StaticAddresses);
   if (!first(statics4)) statics4.splice(0, statics4.length, {});
   statics4[0].Address = form.staticIP;
   statics4[0].SubnetMask = form.staticMask;
   statics4[0].Gateway = form.staticGW;
-  out['IPv4StaticAddresses'] = statics4;
+  out.IPv4StaticAddresses = statics4;
   return out;
 }
