@@ -144,3 +144,44 @@ export function recordWithNetworkForm(record: ControllerNetworkConfig, form: Net
   out.IPv4StaticAddresses = statics4;
   return out;
 }
+
+/** The form members that a text field shows. */
+export type NetworkTextMember = {
+  [K in keyof NetworkForm]: NetworkForm[K] extends boolean ? never : K;
+}[keyof NetworkForm];
+
+/** The groups of the dialog that hold text fields. */
+export type NetworkFieldGroup = 'systemName' | 'ipv4' | 'ipv6Static';
+
+/** One text field of the dialog: its group, the member it shows, its label key and its test mark. */
+export interface NetworkField {
+  readonly group: NetworkFieldGroup;
+  readonly key: NetworkTextMember;
+  readonly label: string;
+  readonly test: string;
+  /** Shows what the controller uses now; only the static values are typed. */
+  readonly readonly?: boolean;
+}
+
+const field = (group: NetworkFieldGroup, key: NetworkTextMember, label: string, test: string, readonly = false): NetworkField =>
+  Object.freeze(readonly ? { group, key, label, test, readonly } : { group, key, label, test });
+
+/** The dialog's text fields, in the order they are shown. */
+export const NETWORK_FIELDS: readonly NetworkField[] = Object.freeze([
+  field('systemName', 'FQDN', 'FQDN', 'net-fqdn'),
+  field('systemName', 'HostName', 'HOSTNAME', 'net-host'),
+  field('ipv4', 'activeIP', 'ACTIVE_IPV4_ADDRESS', 'net-active-ip', true),
+  field('ipv4', 'activeGW', 'ACTIVE_GATEWAY', 'net-active-gw', true),
+  field('ipv4', 'activeMask', 'ACTIVE_NETWORK_MASK', 'net-active-mask', true),
+  field('ipv4', 'staticIP', 'STATIC_IPV4_ADDRESS', 'net-static-ip'),
+  field('ipv4', 'staticGW', 'STATIC_GATEWAY', 'net-static-gw'),
+  field('ipv4', 'staticMask', 'STATIC_NETWORK_MASK', 'net-static-mask'),
+  field('ipv6Static', 'ipv6Address', 'IPV6_ADDRESSES', 'net-ipv6-address'),
+  field('ipv6Static', 'ipv6Prefix', 'IPV6_PREFIX_LENGTH', 'net-ipv6-prefix'),
+  field('ipv6Static', 'ipv6Gateway', 'GATEWAY', 'net-ipv6-gateway'),
+]);
+
+/** The text fields of one group, in table order. */
+export function networkFieldsOf(group: NetworkFieldGroup): readonly NetworkField[] {
+  return NETWORK_FIELDS.filter((f) => f.group === group);
+}

@@ -3,11 +3,14 @@ import { SupportService } from '../support.service';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_TABLE } from '../../navigation/screen-registry';
 import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
+import { BootOrderService } from '../usb-actions/boot-order.service';
+import { NetworkConfigService } from '../usb-actions/network-config.service';
 import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { ActionsService, MENUS, mayChangeDevice } from './actions.service';
@@ -27,6 +30,7 @@ function setup(rights: Record<string, unknown> | null = null, opts: { auth?: boo
   const realUrl = ConnectionService.prototype.getDeviceUrl;
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: ConnectionService, useValue: { getAuthInfo: () => rights, getDeviceUrl: realUrl } },
       { provide: FilterService, useValue: { generateButtons: async (...a: unknown[]) => (calls.push(['filter', ...a]), 'sheet') } },
       { provide: LocationLedService, useValue: { sendAction: spy('led') } },
@@ -36,12 +40,16 @@ function setup(rights: Record<string, unknown> | null = null, opts: { auth?: boo
       { provide: EditPropertiesService, useValue: { getData: spy('edit') } },
       { provide: UsbSessionService, useValue: { isAuth: opts.auth === true, redfishLogout: spy('logout') } },
       { provide: UsbOutcomeService, useValue: { showManagerResetConfirmation: spy('bmcReset') } },
+      { provide: NetworkConfigService, useValue: { edit: async (...a: unknown[]) => (calls.push(['network', ...a]), 'cancelled') } },
+      { provide: BootOrderService, useValue: { showBootOrderModeSelection: spy('bootMode') } },
       { provide: AlertService, useValue: { confirmAlert: spy('alert') } },
       { provide: SocialShareService, useValue: { getSocialSharing: async (...a: unknown[]) => void calls.push(['share', ...a]) } },
       { provide: SupportService, useValue: { showServiceOptions: async (...a: unknown[]) => void calls.push(['service', ...a]) } },
       {
         provide: ModalController,
-        useValue: { create: async (o: any) => (calls.push(['modal', o.component]), { present: async () => undefined }) },
+        useValue: {
+          create: async (o: any) => (calls.push(['modal', o.component, o.htmlAttributes]), { present: async () => undefined }),
+        },
       },
       {
         provide: SCREEN_TABLE,
@@ -249,6 +257,8 @@ describe('ActionsService dispatch', () => {
     ['MANAGE_DEVICE', ['usbManage', cards, 'SERVERS']],
     ['LOGOUT', ['logout']],
     ['BMC_RESET', ['bmcReset']],
+    ['NETWORK_CONFIGURATION', ['network', { deviceData: cards }]],
+    ['BOOT_ORDER', ['bootMode']],
   ])('%s reaches its receiver with what it needs', (action, call) => {
     const { actions, calls } = setup();
     expect(actions.sendAction('SERVERS', action, cards, record)).toBeUndefined();
@@ -275,10 +285,10 @@ describe('ActionsService dispatch', () => {
     ]);
   });
 
-  it('LOGIN opens the registered login dialog each time; an unregistered dialog opens nothing', async () => {
+  it('LOGIN opens the registered login dialog, named by its title, each time; an unregistered dialog opens nothing', async () => {
     const { actions, calls } = setup(null, { screens: ['LoginModalPage'] });
     await actions.openModal('LoginModalPage');
     await actions.openModal('StatisticsModalPage');
-    expect(calls).toEqual([['modal', 'LoginModalPage']]);
+    expect(calls).toEqual([['modal', 'LoginModalPage', { 'aria-label': 'LOGIN' }]]);
   });
 });

@@ -19,6 +19,7 @@ import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
 import { DEZOZE_BOOT_MODES, DezozeBootMode } from '../../../parsers/usb/redfish-tables';
+import { BOOT_SAVE_ROLE, OneTimeBootChoice } from '../../../services/usb-actions/boot-order.service';
 import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { legacyChoiceShown } from '../../../utils/boot-order-lists';
@@ -133,15 +134,15 @@ export class BootOneTimePage implements OnInit {
     this.legacyboot = checked ? 'Legacy' : 'UEFI';
   }
 
+  /** Closes with the choice (role `BOOT_SAVE_ROLE`); the boot order service sends it. */
   sendBootSequence(): void {
+    // Demo mode refuses the write: the dialog says so and stays open.
     if (this.demo.demoModeVal()) {
       this.demo.demoErrMsg();
       return;
     }
-    this.outcome
-      .changeOneTimeBoot(this.selectedItem() as string, this.legacyboot)
-      .then(this.outcome.dealBootOrderSuccess, this.outcome.dealBootOrderError);
-    void this.modalCtrl.dismiss();
+    const choice: OneTimeBootChoice = { target: this.selectedItem(), mode: this.legacyboot };
+    void this.modalCtrl.dismiss(choice, BOOT_SAVE_ROLE);
   }
 
   cancel(): void {
