@@ -29,6 +29,27 @@ async function alertButton(page: Page, text: string): Promise<void> {
   await expect(button).toHaveCount(0);
 }
 
+/**
+ * The dialogs in the accessibility tree as a screen reader meets them: the open modal must be
+ * one dialog named by the title it shows, never a dialog inside another.
+ */
+async function expectOneDialog(page: Page, dialog: string): Promise<void> {
+  const title = (await page.locator(`${dialog} ion-header ion-title`).innerText()).trim();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await expect
+      .poll(async () => {
+        const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+          nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[];
+        };
+        return nodes.filter((n) => !n.ignored && ['dialog', 'alertdialog'].includes(n.role?.value ?? '')).map((n) => n.name?.value);
+      }, dialog)
+      .toEqual([title]);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Keyboard focus, also where it sits inside a component's shadow root. */
 async function focused(page: Page): Promise<{ tag: string; text: string; label: string | null; outline: string; shadow: string }> {
   return page.evaluate(() => {
@@ -113,11 +134,13 @@ for (const size of [
       await expect(page.locator('edit-properties-modal')).toBeVisible();
       await expect(page.locator('edit-properties-modal ion-input').first()).toBeVisible();
       await expect(page.locator('edit-properties-modal input').first()).toHaveValue('Ines Morvane');
+      await expectOneDialog(page, 'edit-properties-modal');
       await closeDialog(page, 'edit-properties-modal', 'edit-cancel');
 
       await choose(page, details, 'NETWORK_CONFIGURATION');
       await expect(page.locator('network-config-modal [data-test="net-host"] input')).toHaveValue('rx12-bmc');
       await settled(page, 'usb-demo-network');
+      await expectOneDialog(page, 'network-config-modal');
       await closeDialog(page, 'network-config-modal', 'network-cancel');
 
       await choose(page, details, 'USB_POWER_OPTIONS');
@@ -137,6 +160,7 @@ for (const size of [
       await expect(page.locator('boot-one-time [data-test="one-time-option"]')).toHaveCount(8);
       await expect(page.locator('boot-one-time ion-radio-group')).toHaveJSProperty('value', 'Pxe');
       await settled(page, 'usb-demo-one-time');
+      await expectOneDialog(page, 'boot-one-time');
       await page.locator('boot-one-time [data-test="one-time-save"]').click();
       await expect(page.locator('ion-alert')).toContainText('not supported in demonstration mode');
       await alertButton(page, 'OK');
@@ -147,6 +171,7 @@ for (const size of [
       await expect(page.locator('boot-order-modal [data-test="boot-item"]')).toHaveText([/Hard Disk 0/, /PXE Network/, /CD\/DVD Rom/]);
       await expect(page.locator('boot-order-modal [data-test="boot-available"]')).toHaveCount(2);
       await settled(page, 'usb-demo-boot-order');
+      await expectOneDialog(page, 'boot-order-modal');
       await closeDialog(page, 'boot-order-modal', 'boot-cancel');
 
       await choose(page, details, 'UTILIZATION');
@@ -160,16 +185,19 @@ for (const size of [
       await expect(power.first()).toHaveText('00:00:00');
       await expect(power.last()).toHaveText('23:00:00');
       await settled(page, 'usb-demo-utilization');
+      await expectOneDialog(page, 'utilization-modal');
       await closeDialog(page, 'utilization-modal', 'utilization-cancel');
 
       await choose(page, details, 'STATISTICS');
       await expect(page.locator('statistics-modal [data-test="statistics-row"]')).toHaveCount(6);
       await expect(page.locator('statistics-modal [data-test="statistics-row"]').first()).toContainText('12864');
       await settled(page, 'usb-demo-statistics');
+      await expectOneDialog(page, 'statistics-modal');
       await closeDialog(page, 'statistics-modal', 'statistics-cancel');
 
       await choose(page, details, 'MANAGE_DEVICE');
       await expect(page.locator('usb-manage-modal [data-test="usb-manage-text"]')).toBeVisible();
+      await expectOneDialog(page, 'usb-manage-modal');
       await closeDialog(page, 'usb-manage-modal', 'usb-manage-cancel');
 
       await choose(page, details, 'USB_SERVICE_OPTIONS');
@@ -182,6 +210,7 @@ for (const size of [
       await page.locator('ion-action-sheet button', { hasText: 'USB port management' }).click();
       await expect(page.locator('usb-port-manage-modal ion-radio-group')).toHaveJSProperty('value', '2');
       await settled(page, 'usb-demo-port');
+      await expectOneDialog(page, 'usb-port-manage-modal');
       await page.locator('usb-port-manage-modal ion-radio', { hasText: 'BMC Only Mode' }).click();
       await page.locator('usb-port-manage-modal [data-test="port-apply"]').click();
       await expect(page.locator('ion-alert')).toContainText('not supported in demonstration mode');

@@ -6,7 +6,12 @@ import { activeNavElement } from '../../navigation/active-nav';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
 
-/** The title of each dialog, which names it for screen readers. */
+/**
+ * The title of each dialog, which names it for screen readers. The library's modal carries the
+ * dialog role on an element inside its shadow root, where an id reference to the title shown
+ * in the dialog cannot reach: the modal is named with the title's text instead, and the dialog
+ * itself carries no role of its own.
+ */
 export const DIALOG_TITLES: Readonly<Record<string, string>> = Object.freeze({
   LoginModalPage: 'LOGIN',
   BootOrderModalPage: 'BOOT_ORDER',

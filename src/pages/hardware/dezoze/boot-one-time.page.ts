@@ -45,13 +45,13 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="one-time-title">{{ 'ONE_TIME_BOOT' | translate }}</ion-title>
+        <ion-title>{{ 'ONE_TIME_BOOT' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="one-time-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="one-time-title">
+    <ion-content>
       <!--
         The group is drawn once its targets are known: it hands the keyboard's one tab stop to its
         chosen (or first) target only when it starts, and a group started empty keeps none.

@@ -76,14 +76,14 @@ function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="boot-order-title">{{ 'BOOT_ORDER' | translate }}</ion-title>
+        <ion-title>{{ 'BOOT_ORDER' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="boot-help" (click)="openHelp()">{{ 'HELP' | translate }}</ion-button>
           <ion-button data-test="boot-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="boot-order-title">
+    <ion-content>
       <ion-list>
         <ion-item-divider>
           <ion-label>{{ 'BOOT_ORDER' | translate }}</ion-label>

@@ -70,13 +70,13 @@ import {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="network-title">{{ 'NETWORK_CONFIGURATION' | translate }}</ion-title>
+        <ion-title>{{ 'NETWORK_CONFIGURATION' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="network-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="network-title">
+    <ion-content>
       @if (failed()) {
         <ion-card>
           <ion-card-content>

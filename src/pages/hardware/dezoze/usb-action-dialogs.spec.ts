@@ -8,7 +8,10 @@ import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../../testing/usb-bed';
 import { settleBeforeAbsenceCheck } from '../../../testing/until';
+import { TranslateService } from '@ngx-translate/core';
+import { DIALOG_TITLES } from '../../../services/usb-actions/usb-dialogs';
 import { BootOneTimePage } from './boot-one-time.page';
+import { LoginModalPage } from './login-modal.page';
 import { BootOrderModalPage } from './boot-order-modal.page';
 import { NetworkConfigParams } from '../../../services/usb-actions/network-config.service';
 import { NETWORK_FIELDS } from '../../../utils/network-form';
@@ -366,6 +369,36 @@ describe('USB-attached server dialogs', () => {
       const page = open(NetworkConfigModalPage, { deviceData: [], editData: record, isZembritSwitchModel: board }).componentInstance;
       expect(page.ipv6Locked()).toBe(locked);
     });
+  });
+
+  describe('dialog roles', () => {
+    const screens: Record<string, Type<unknown>> = {
+      LoginModalPage,
+      BootOrderModalPage,
+      BootOneTimePage,
+      UsbPortManageModal,
+      StatisticsModalPage,
+      UtilizationModalPage,
+      NetworkConfigModalPage,
+    };
+
+    it('every USB dialog is opened with the name of its title', () => {
+      expect(Object.keys(DIALOG_TITLES).sort()).toEqual(Object.keys(screens).sort());
+    });
+
+    // The library's modal is the dialog: a role inside it would announce a second, nested one.
+    it.each(Object.keys(screens))('%s carries no dialog role of its own and shows the title it is named by', async (key) => {
+      const f = open(screens[key], { usbPortOptions: options() });
+      await f.whenStable();
+      f.detectChanges();
+      const host = f.nativeElement as HTMLElement;
+      expect(host.matches('[role], [aria-modal], [aria-labelledby]')).toBe(false);
+      expect(host.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal]')).toHaveLength(0);
+      expect(host.querySelector('ion-header ion-title')?.textContent?.trim()).toBe(
+        TestBed.inject(TranslateService).instant(DIALOG_TITLES[key]),
+      );
+    });
+    const options = () => ({ ...ctl.state.resources.system1.Oem.Tavrek.FrontPanelUSB });
   });
 
   describe('demo mode', () => {

@@ -56,13 +56,13 @@ import { PortState, handsPortToHost, portStateOf, samePortState } from '../../..
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="port-title">{{ 'USB_PORT_MANAGEMENT' | translate }}</ion-title>
+        <ion-title>{{ 'USB_PORT_MANAGEMENT' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="port-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="port-title">
+    <ion-content>
       <ion-card>
         <ion-card-content>
           <form [formGroup]="usbPortOptionsForm">
