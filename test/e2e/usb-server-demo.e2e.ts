@@ -288,6 +288,43 @@ for (const size of [
       await closeDialog(page, 'boot-order-modal', 'boot-cancel');
     });
 
+    test('a toast that waits for its OK leaves room to scroll the last card and the last event clear of it', async ({ page }) => {
+      /** Scrolls the screen's content to its end and compares the last element with the toast's box. */
+      const clearOfToast = async (screen: string, last: string) => {
+        await expect(page.locator('html.toast-room')).toHaveCount(1);
+        await page.locator(`${screen} ion-content`).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        await expect
+          .poll(() =>
+            page.evaluate(
+              ([screen, last]) => {
+                const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+                const rows = document.querySelectorAll(`${screen} ${last}`);
+                const row = rows[rows.length - 1]?.getBoundingClientRect();
+                return toast && row ? Math.round(toast.top - row.bottom) : -1;
+              },
+              [screen, last],
+            ),
+          )
+          .toBeGreaterThanOrEqual(0);
+      };
+      await page.locator('[data-test="settings-usb-server"]').click();
+      await expect(cardTitles(page, 'page-dezoze-detail')).toHaveCount(6);
+      await choose(page, 'page-dezoze-detail', 'SHARE');
+      await expect(page.locator('ion-toast')).toContainText('Sharing is not available');
+      await clearOfToast('page-dezoze-detail', 'item-details .detail-header');
+      await page.screenshot({ path: `/tmp/usb/usb-details-toast-room-${size.width}.png` });
+      await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page.locator('html.toast-room')).toHaveCount(0);
+
+      await page.locator('page-dezoze-detail [data-test="root-back"]').click();
+      await page.locator('[data-test="settings-onetouch-open"]').click();
+      await expect(page.locator('page-onetouch-detail .usb-event')).toHaveCount(9);
+      await expect(page.locator('ion-toast')).toContainText('Contacting server. One moment please.');
+      await clearOfToast('page-onetouch-detail', '.usb-event');
+      await page.screenshot({ path: `/tmp/usb/usb-onetouch-toast-room-${size.width}.png` });
+    });
+
     test('the one-touch screen shows the summary and every active event', async ({ page }) => {
       await page.locator('[data-test="settings-onetouch-open"]').click();
       const screen = page.locator('page-onetouch-detail');
