@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { configureConnTestBed } from '../testing/conn-harness';
 import { RestModelService } from '../rest/rest-model.service';
-import { DemoService, redateDemoJobs } from './demo.service';
+import { redateDemoJobs } from '../rest/demo-files';
+import { DemoService } from './demo.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 
 const D1 = 'https://Demo-Quendral1';

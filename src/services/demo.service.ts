@@ -9,16 +9,6 @@ import { LoggerService } from '../core/logger.service';
 
 import { demoFileUrl } from '../rest/demo-files';
 
-export {
-  DEMO_FILES,
-  DEMO_NEWEST_JOB_AGE_MS,
-  DEMO_ROOT,
-  RESOURCE_GROUPS_FOLDER,
-  USB_DEMO_FILE,
-  demoFileUrl,
-  redateDemoJobs,
-} from '../rest/demo-files';
-
 export const DEMO_MODE_KEY = 'demoModeEnabled';
 
 /**

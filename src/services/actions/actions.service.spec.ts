@@ -9,10 +9,10 @@ import { SCREEN_TABLE } from '../../navigation/screen-registry';
 import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
-import { BootOrderService } from '../usb-actions/boot-order.service';
 import { NetworkConfigService } from '../usb-actions/network-config.service';
 import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbSessionService } from '../usb/usb-session.service';
+import { until } from '../../testing/until';
 import { ActionsService, MENUS, mayChangeDevice } from './actions.service';
 import { EditPropertiesService } from './edit-properties.service';
 import { LocationLedService } from './location-led.service';
@@ -41,14 +41,17 @@ function setup(rights: Record<string, unknown> | null = null, opts: { auth?: boo
       { provide: UsbSessionService, useValue: { isAuth: opts.auth === true, redfishLogout: spy('logout') } },
       { provide: UsbOutcomeService, useValue: { showManagerResetConfirmation: spy('bmcReset') } },
       { provide: NetworkConfigService, useValue: { edit: async (...a: unknown[]) => (calls.push(['network', ...a]), 'cancelled') } },
-      { provide: BootOrderService, useValue: { showBootOrderModeSelection: spy('bootMode') } },
       { provide: AlertService, useValue: { confirmAlert: spy('alert') } },
       { provide: SocialShareService, useValue: { getSocialSharing: async (...a: unknown[]) => void calls.push(['share', ...a]) } },
       { provide: SupportService, useValue: { showServiceOptions: async (...a: unknown[]) => void calls.push(['service', ...a]) } },
       {
         provide: ModalController,
         useValue: {
-          create: async (o: any) => (calls.push(['modal', o.component, o.htmlAttributes]), { present: async () => undefined }),
+          create: async (o: any) => (
+            calls.push(['modal', o.component, o.htmlAttributes]),
+            // A dialog the user leaves open.
+            { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) }
+          ),
         },
       },
       {
@@ -258,7 +261,6 @@ describe('ActionsService dispatch', () => {
     ['LOGOUT', ['logout']],
     ['BMC_RESET', ['bmcReset']],
     ['NETWORK_CONFIGURATION', ['network', { deviceData: cards }]],
-    ['BOOT_ORDER', ['bootMode']],
   ])('%s reaches its receiver with what it needs', (action, call) => {
     const { actions, calls } = setup();
     expect(actions.sendAction('SERVERS', action, cards, record)).toBeUndefined();
@@ -270,6 +272,27 @@ describe('ActionsService dispatch', () => {
     await expect(actions.sendAction('RACK_LIST', 'FILTER', cards)).resolves.toBe('sheet');
     for (const a of ['GO_HOME', 'CLEAR_LOG', 'NOT_AN_ACTION']) expect(actions.sendAction('RACK_LIST', a, cards)).toBeUndefined();
     expect(calls).toEqual([['filter', cards, 'RACK_LIST']]);
+  });
+
+  it('BOOT_ORDER asks which boot setting to change, and each choice opens its own dialog', async () => {
+    const { actions, calls } = setup(null, { screens: ['BootOneTimePage', 'BootOrderModalPage'] });
+    actions.sendAction('USB', 'BOOT_ORDER', cards);
+    const [name, header, message, buttons] = calls[0] as [string, string, string, { label: string; handler: () => void }[]];
+    expect([name, header, message, ...buttons.map((b) => b.label)]).toEqual([
+      'alert',
+      'SELECT_BOOT_ORDER_MODE',
+      ' ',
+      'ONE_TIME_BOOT',
+      'CHANGE_BOOT_ORDER',
+    ]);
+    buttons[0].handler();
+    await until(() => calls.length === 2);
+    buttons[1].handler();
+    await until(() => calls.length === 3);
+    expect(calls.slice(1)).toEqual([
+      ['modal', 'BootOneTimePage', { 'aria-label': 'ONE_TIME_BOOT' }],
+      ['modal', 'BootOrderModalPage', { 'aria-label': 'BOOT_ORDER' }],
+    ]);
   });
 
   it("sharing and the service options go to the support services with the screen's own cards and record", () => {

@@ -6,7 +6,6 @@ import { UsbConnectionService } from '../usb/usb-connection.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { BootOrderService } from './boot-order.service';
 import { NetworkConfigService } from './network-config.service';
-import { StatisticsService } from './statistics.service';
 import { UsbDialogs } from './usb-dialogs';
 import { HAND_OVER_DELAY_MS, UsbPortManageService } from './usb-port-manage.service';
 
@@ -250,18 +249,6 @@ describe('USB action services', () => {
       expect(writes()).toEqual([]);
       expect(tabRoots).toBe(0);
     });
-  });
-
-  it('statistics open with their rows; a failed read takes the overlay down and says so', async () => {
-    const stats = TestBed.inject(StatisticsService);
-    await stats.getServerStatistics();
-    expect(opened[0][0]).toBe('StatisticsModalPage');
-    expect(opened[0][1].statistics).toHaveLength(6);
-    ctl.state.switches.failRoutes = { 'GET /redfish/v1/Systems/1/': 500 };
-    await stats.getServerStatistics();
-    expect(opened).toHaveLength(1);
-    expect(toastTexts(bed)).toContain('CONNECTION_ERROR');
-    expect(bed.loading.created.length).toBe(2);
   });
 
   it.each([

@@ -212,8 +212,9 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       await session.redfishLogin(USER, PASS);
       bed.toasts.created.length = 0;
       ctl.state.switches.sessionTtlMs = 1;
-      // Past the controller's 1 ms session lifetime.
-      await new Promise((r) => setTimeout(r, 5));
+      // Until the controller counts the session as past its 1 ms lifetime.
+      const lastUses = [...ctl.state.sessions.values()].map((entry: { lastUsed: number }) => entry.lastUsed);
+      await until(() => lastUses.every((lastUsed) => Date.now() - lastUsed > 1), 'the session to outlive its lifetime');
       vi.advanceTimersByTime(KEEP_ALIVE_PERIOD_MS);
       await until(() => !session.isAuth);
       await until(() => toastTexts(bed).length > 0, 'the session error');
