@@ -6,7 +6,7 @@ import { FakeOverlayController } from '../testing/fakes';
 import { ActionSheetService } from './action-sheet.service';
 import { AlertService } from './alert.service';
 import { debugToastText } from './debug.service';
-import { ToastService } from './toast.service';
+import { TOAST_ROOM_CLASS, TOAST_ROOM_VARIABLE, ToastService } from './toast.service';
 import { until } from '../testing/until';
 
 function setup(platform: 'web' | 'ios' = 'web') {
@@ -58,6 +58,63 @@ describe('ToastService', () => {
     expect(toast.created[0]).toMatchObject({ message: 'Trabajo 7: hecho', cssClass: 'customToastClass' });
     expect(toast.created[0].duration).toBeUndefined();
     expect(toast.created[0].buttons[0].text).toBe('Vale');
+  });
+});
+
+/**
+ * Toasts as the library draws them, as far as the room needs them: a box inside a shadow root,
+ * standing `height` px tall 8 px above the bottom of the window.
+ */
+class DrawnToasts {
+  readonly toasts: (HTMLElement & { close(): void })[] = [];
+  constructor(private readonly heights: Record<string, number>) {}
+  async create(opts: { message: string }) {
+    const el = document.createElement('div');
+    const wrapper = document.createElement('div');
+    wrapper.className = 'toast-wrapper';
+    el.attachShadow({ mode: 'open' }).append(wrapper);
+    const height = this.heights[opts.message] ?? 0;
+    wrapper.getBoundingClientRect = () => ({ top: window.innerHeight - 8 - height, height }) as DOMRect;
+    let close!: () => void;
+    const closing = new Promise<object>((resolve) => (close = () => resolve({})));
+    const toast = Object.assign(el, { close, present: async () => undefined, onWillDismiss: () => closing, onDidDismiss: () => closing });
+    this.toasts.push(toast);
+    return toast;
+  }
+}
+
+describe('ToastService room at the end of the content', () => {
+  const root = document.documentElement;
+  /** The room the root element publishes, or "none". */
+  const room = () => (root.classList.contains(TOAST_ROOM_CLASS) ? root.style.getPropertyValue(TOAST_ROOM_VARIABLE) : 'none');
+  let drawn: DrawnToasts;
+  beforeEach(() => {
+    drawn = new DrawnToasts({ short: 48, long: 90 });
+    TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: ToastController, useValue: drawn }] });
+  });
+  afterEach(() => {
+    root.classList.remove(TOAST_ROOM_CLASS);
+    root.style.removeProperty(TOAST_ROOM_VARIABLE);
+  });
+
+  it('a bottom toast waiting for its OK makes room as tall as it covers, the tallest of several counts, and the room goes with the last', async () => {
+    const toasts = TestBed.inject(ToastService);
+    await toasts.showToastWithCloseButton('short', 'OK');
+    expect(room()).toBe('56px');
+    await toasts.showToastWithCloseButton('long', 'OK');
+    expect(room()).toBe('98px');
+    drawn.toasts[1].close();
+    await until(() => room() === '56px');
+    drawn.toasts[0].close();
+    await until(() => room() === 'none');
+  });
+
+  it.each([
+    ['a toast that goes by itself', (t: ToastService) => t.show('long')],
+    ['a close-button toast at the top', (t: ToastService) => t.showToastWithCloseButton('long', 'OK', undefined, 'top')],
+  ])('%s makes no room', async (_n, show) => {
+    await show(TestBed.inject(ToastService));
+    expect(room()).toBe('none');
   });
 });
 

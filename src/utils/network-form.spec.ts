@@ -1,4 +1,4 @@
-import { memberOf } from './answer-members';
+import { ControllerNetworkConfig, IPv6GatewayStaticAddress } from '../models/ethernet-interface';
 import { ipv6GroupsOf, networkFormOf, recordWithNetworkForm } from './network-form';
 
 const record = () => ({
@@ -12,7 +12,7 @@ const record = () => ({
     { Address: 'fd00::9', PrefixLength: 64, AddressOrigin: 'SLAAC' },
   ],
   IPv6StaticAddresses: [{ Address: 'fd00::20', PrefixLength: 64 }],
-  IPv6StaticDefaultGateways: [] as any[],
+  IPv6StaticDefaultGateways: [] as IPv6GatewayStaticAddress[],
   Oem: { Tavrek: { IPv4Enabled: true, IPv6Enabled: false, IPv4AddressAssignedby: 'DHCP', DomainName: 'lab.invalid' } },
   activeIP: '10.1.1.5',
   activeGW: '10.1.1.1',
@@ -30,7 +30,7 @@ describe('network dialog form', () => {
     const r = record();
     const form = networkFormOf(r);
     expect(form.ipv6Gateway).toBe('::');
-    expect(recordWithNetworkForm(r, form)['IPv6StaticDefaultGateways']).toEqual([{ PrefixLength: 0, Address: '::' }]);
+    expect(recordWithNetworkForm(r, form).IPv6StaticDefaultGateways).toEqual([{ PrefixLength: 0, Address: '::' }]);
   });
 
   it.each([
@@ -40,7 +40,7 @@ describe('network dialog form', () => {
     const r = { ...record(), IPv6StaticDefaultGateways: gateways };
     const form = networkFormOf(r);
     if (typed !== undefined) form.ipv6Gateway = typed;
-    expect(memberOf(recordWithNetworkForm(r, form), 'IPv6StaticDefaultGateways', '0', 'Address')).toBe('::');
+    expect(recordWithNetworkForm(r, form).IPv6StaticDefaultGateways![0].Address).toBe('::');
   });
 
   it('the read-only IPv6 groups take the first address of their origin, else their defaults', () => {
@@ -61,22 +61,48 @@ describe('network dialog form', () => {
     const form = networkFormOf(r);
     Object.assign(form, { HostName: 'rx-bmc-2', staticIP: '10.1.1.9', ipv6Address: 'fd00::30', ipv6Prefix: '48', DHCPv6: true });
     const out = recordWithNetworkForm(r, form);
-    expect(out['HostName']).toBe('rx-bmc-2');
-    expect(memberOf(out, 'IPv4StaticAddresses', '0')).toEqual({ Address: '10.1.1.9', SubnetMask: '255.255.255.0', Gateway: '10.1.1.1' });
-    expect(memberOf(out, 'IPv6StaticAddresses', '0')).toEqual({ Address: 'fd00::30', PrefixLength: '48' });
-    expect(out['staticIP']).toBe('10.1.1.9');
-    expect(out['DHCPv6']).toBe(true);
-    expect(memberOf(out, 'Oem', 'Tavrek')).toMatchObject({ IPv4Enabled: true, IPv6Enabled: false, IPv4AddressAssignedby: 'DHCP' });
+    expect(out.HostName).toBe('rx-bmc-2');
+    expect(out.IPv4StaticAddresses![0]).toEqual({ Address: '10.1.1.9', SubnetMask: '255.255.255.0', Gateway: '10.1.1.1' });
+    expect(out.IPv6StaticAddresses![0]).toEqual({ Address: 'fd00::30', PrefixLength: '48' });
+    expect(out.staticIP).toBe('10.1.1.9');
+    expect(out.DHCPv6).toBe(true);
+    expect(out.Oem!.Tavrek).toMatchObject({ IPv4Enabled: true, IPv6Enabled: false, IPv4AddressAssignedby: 'DHCP' });
     expect(r.HostName).toBe('rx-bmc');
     expect(r.IPv6StaticDefaultGateways).toEqual([]);
   });
 
   it('a record without static address lists gets their first entries on save', () => {
-    const r: Record<string, any> = { ...record() };
-    delete r['IPv4StaticAddresses'];
-    delete r['IPv6StaticAddresses'];
+    const r: ControllerNetworkConfig = { ...record() };
+    delete r.IPv4StaticAddresses;
+    delete r.IPv6StaticAddresses;
     const out = recordWithNetworkForm(r, networkFormOf(r));
-    expect(out['IPv4StaticAddresses']).toHaveLength(1);
-    expect(out['IPv6StaticAddresses']).toEqual([{ Address: '', PrefixLength: '' }]);
+    expect(out.IPv4StaticAddresses).toHaveLength(1);
+    expect(out.IPv6StaticAddresses).toEqual([{ Address: '', PrefixLength: '' }]);
+  });
+});
+
+describe('network dialog form over an answer in odd shapes', () => {
+  const odd = {
+    HostName: 7,
+    Oem: 'not a record',
+    IPv6Addresses: ['fe80::1', null],
+    IPv6StaticAddresses: ['fd00::1'],
+    IPv6StaticDefaultGateways: 'none',
+    IPv4StaticAddresses: [null],
+  } as unknown as ControllerNetworkConfig;
+
+  it('shows empty fields and the groups’ defaults rather than throwing', () => {
+    const form = networkFormOf(odd);
+    expect(form).toMatchObject({ HostName: '7', IPv4Enabled: false, IPv4AddressAssignedby: '', ipv6Address: '', ipv6Gateway: '::' });
+    expect(ipv6GroupsOf(odd).map((g) => g.address)).toEqual(['', '::', '']);
+  });
+
+  it('saving replaces the odd members with records holding the typed values', () => {
+    const form = { ...networkFormOf(odd), staticIP: '10.2.2.2', ipv6Address: 'fd00::2' };
+    const out = recordWithNetworkForm(odd, form);
+    expect(out.Oem).toEqual({ Tavrek: { IPv4Enabled: false, IPv6Enabled: false, IPv4AddressAssignedby: '' } });
+    expect(out.IPv4StaticAddresses).toEqual([{ Address: '10.2.2.2', SubnetMask: '', Gateway: '' }]);
+    expect(out.IPv6StaticAddresses).toEqual([{ Address: 'fd00::2', PrefixLength: '' }]);
+    expect(out.IPv6StaticDefaultGateways).toEqual([{ PrefixLength: 0, Address: '::' }]);
   });
 });

@@ -29,6 +29,27 @@ async function alertButton(page: Page, text: string): Promise<void> {
   await expect(button).toHaveCount(0);
 }
 
+/**
+ * The dialogs in the accessibility tree as a screen reader meets them: the open modal must be
+ * one dialog named by the title it shows, never a dialog inside another.
+ */
+async function expectOneDialog(page: Page, dialog: string): Promise<void> {
+  const title = (await page.locator(`${dialog} ion-header ion-title`).innerText()).trim();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await expect
+      .poll(async () => {
+        const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+          nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[];
+        };
+        return nodes.filter((n) => !n.ignored && ['dialog', 'alertdialog'].includes(n.role?.value ?? '')).map((n) => n.name?.value);
+      }, dialog)
+      .toEqual([title]);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Keyboard focus, also where it sits inside a component's shadow root. */
 async function focused(page: Page): Promise<{ tag: string; text: string; label: string | null; outline: string; shadow: string }> {
   return page.evaluate(() => {
@@ -113,11 +134,13 @@ for (const size of [
       await expect(page.locator('edit-properties-modal')).toBeVisible();
       await expect(page.locator('edit-properties-modal ion-input').first()).toBeVisible();
       await expect(page.locator('edit-properties-modal input').first()).toHaveValue('Ines Morvane');
+      await expectOneDialog(page, 'edit-properties-modal');
       await closeDialog(page, 'edit-properties-modal', 'edit-cancel');
 
       await choose(page, details, 'NETWORK_CONFIGURATION');
       await expect(page.locator('network-config-modal [data-test="net-host"] input')).toHaveValue('rx12-bmc');
       await settled(page, 'usb-demo-network');
+      await expectOneDialog(page, 'network-config-modal');
       await closeDialog(page, 'network-config-modal', 'network-cancel');
 
       await choose(page, details, 'USB_POWER_OPTIONS');
@@ -137,6 +160,7 @@ for (const size of [
       await expect(page.locator('boot-one-time [data-test="one-time-option"]')).toHaveCount(8);
       await expect(page.locator('boot-one-time ion-radio-group')).toHaveJSProperty('value', 'Pxe');
       await settled(page, 'usb-demo-one-time');
+      await expectOneDialog(page, 'boot-one-time');
       await page.locator('boot-one-time [data-test="one-time-save"]').click();
       await expect(page.locator('ion-alert')).toContainText('not supported in demonstration mode');
       await alertButton(page, 'OK');
@@ -147,6 +171,7 @@ for (const size of [
       await expect(page.locator('boot-order-modal [data-test="boot-item"]')).toHaveText([/Hard Disk 0/, /PXE Network/, /CD\/DVD Rom/]);
       await expect(page.locator('boot-order-modal [data-test="boot-available"]')).toHaveCount(2);
       await settled(page, 'usb-demo-boot-order');
+      await expectOneDialog(page, 'boot-order-modal');
       await closeDialog(page, 'boot-order-modal', 'boot-cancel');
 
       await choose(page, details, 'UTILIZATION');
@@ -160,16 +185,19 @@ for (const size of [
       await expect(power.first()).toHaveText('00:00:00');
       await expect(power.last()).toHaveText('23:00:00');
       await settled(page, 'usb-demo-utilization');
+      await expectOneDialog(page, 'utilization-modal');
       await closeDialog(page, 'utilization-modal', 'utilization-cancel');
 
       await choose(page, details, 'STATISTICS');
       await expect(page.locator('statistics-modal [data-test="statistics-row"]')).toHaveCount(6);
       await expect(page.locator('statistics-modal [data-test="statistics-row"]').first()).toContainText('12864');
       await settled(page, 'usb-demo-statistics');
+      await expectOneDialog(page, 'statistics-modal');
       await closeDialog(page, 'statistics-modal', 'statistics-cancel');
 
       await choose(page, details, 'MANAGE_DEVICE');
       await expect(page.locator('usb-manage-modal [data-test="usb-manage-text"]')).toBeVisible();
+      await expectOneDialog(page, 'usb-manage-modal');
       await closeDialog(page, 'usb-manage-modal', 'usb-manage-cancel');
 
       await choose(page, details, 'USB_SERVICE_OPTIONS');
@@ -182,6 +210,7 @@ for (const size of [
       await page.locator('ion-action-sheet button', { hasText: 'USB port management' }).click();
       await expect(page.locator('usb-port-manage-modal ion-radio-group')).toHaveJSProperty('value', '2');
       await settled(page, 'usb-demo-port');
+      await expectOneDialog(page, 'usb-port-manage-modal');
       await page.locator('usb-port-manage-modal ion-radio', { hasText: 'BMC Only Mode' }).click();
       await page.locator('usb-port-manage-modal [data-test="port-apply"]').click();
       await expect(page.locator('ion-alert')).toContainText('not supported in demonstration mode');
@@ -257,6 +286,43 @@ for (const size of [
       ]);
       await focusLabel().toBe('Add PXE Network');
       await closeDialog(page, 'boot-order-modal', 'boot-cancel');
+    });
+
+    test('a toast that waits for its OK leaves room to scroll the last card and the last event clear of it', async ({ page }) => {
+      /** Scrolls the screen's content to its end and compares the last element with the toast's box. */
+      const clearOfToast = async (screen: string, last: string) => {
+        await expect(page.locator('html.toast-room')).toHaveCount(1);
+        await page.locator(`${screen} ion-content`).evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+        await expect
+          .poll(() =>
+            page.evaluate(
+              ([screen, last]) => {
+                const toast = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+                const rows = document.querySelectorAll(`${screen} ${last}`);
+                const row = rows[rows.length - 1]?.getBoundingClientRect();
+                return toast && row ? Math.round(toast.top - row.bottom) : -1;
+              },
+              [screen, last],
+            ),
+          )
+          .toBeGreaterThanOrEqual(0);
+      };
+      await page.locator('[data-test="settings-usb-server"]').click();
+      await expect(cardTitles(page, 'page-dezoze-detail')).toHaveCount(6);
+      await choose(page, 'page-dezoze-detail', 'SHARE');
+      await expect(page.locator('ion-toast')).toContainText('Sharing is not available');
+      await clearOfToast('page-dezoze-detail', 'item-details .detail-header');
+      await page.screenshot({ path: `/tmp/usb/usb-details-toast-room-${size.width}.png` });
+      await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await expect(page.locator('html.toast-room')).toHaveCount(0);
+
+      await page.locator('page-dezoze-detail [data-test="root-back"]').click();
+      await page.locator('[data-test="settings-onetouch-open"]').click();
+      await expect(page.locator('page-onetouch-detail .usb-event')).toHaveCount(9);
+      await expect(page.locator('ion-toast')).toContainText('Contacting server. One moment please.');
+      await clearOfToast('page-onetouch-detail', '.usb-event');
+      await page.screenshot({ path: `/tmp/usb/usb-onetouch-toast-room-${size.width}.png` });
     });
 
     test('the one-touch screen shows the summary and every active event', async ({ page }) => {

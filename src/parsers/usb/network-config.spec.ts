@@ -1,4 +1,3 @@
-import { memberOf } from '../../utils/answer-members';
 import { ControllerNetworkConfig, derivedNetworkConfig, networkMembersOf, networkRetryBody, networkUpdateBody } from './network-config';
 
 const NONE = { kellion: false, zembritSwitchBoard: false };
@@ -36,7 +35,7 @@ describe('the controller network record', () => {
     const body = { HostName: 'kv7-bmc', Oem: { Tavrek: { IPv4Enabled: true } }, Id: 'NIC', MACAddress: '02:00:00:00:00:01' };
     const record = networkMembersOf(body);
     expect(Object.keys(record)).toEqual(['HostName', 'Oem']);
-    (memberOf(record, 'Oem', 'Tavrek') as Record<string, unknown>)['IPv4Enabled'] = false;
+    record.Oem!.Tavrek!.IPv4Enabled = false;
     expect(body.Oem.Tavrek.IPv4Enabled).toBe(true);
     expect(networkMembersOf('not a record')).toEqual({});
   });
@@ -70,7 +69,7 @@ describe('the controller network record', () => {
 
   it('a record without Oem or addresses gives no entry in use and does not throw', () => {
     expect(derivedNetworkConfig({})).toBeNull();
-    expect(derivedNetworkConfig({ Oem: { Tavrek: 'odd' }, IPv4Addresses: 'odd' as any })).toBeNull();
+    expect(derivedNetworkConfig({ Oem: { Tavrek: 'odd' }, IPv4Addresses: 'odd' } as unknown as ControllerNetworkConfig)).toBeNull();
   });
 
   describe('the update body', () => {
@@ -78,22 +77,22 @@ describe('the controller network record', () => {
       const rec = edited();
       const body = networkUpdateBody(rec, NONE);
       expect(Object.keys(body)).toEqual(['HostName', 'Oem', 'IPv6StaticAddresses', 'IPv4Addresses']);
-      expect(body['IPv4Addresses']).toEqual([
+      expect(body.IPv4Addresses).toEqual([
         { Address: '10.9.9.9', SubnetMask: '255.255.255.0', Gateway: '10.9.9.1', AddressOrigin: 'Static', Extra: 'kept' },
       ]);
-      expect(memberOf(body, 'IPv6StaticAddresses', '0', 'PrefixLength')).toBe(64);
-      expect(memberOf(body, 'Oem', 'Tavrek', 'IPv6AddressAssignedby')).toEqual(['LinkLocal', 'SLAAC', 'Static']);
-      expect(memberOf(body, 'Oem', 'Tavrek', 'DomainName')).toBeUndefined();
-      expect(memberOf(body, 'Oem', 'Tavrek', 'IPv6Enabled')).toBe(true);
+      expect(body.IPv6StaticAddresses![0].PrefixLength).toBe(64);
+      expect(body.Oem!.Tavrek!.IPv6AddressAssignedby).toEqual(['LinkLocal', 'SLAAC', 'Static']);
+      expect(body.Oem!.Tavrek!.DomainName).toBeUndefined();
+      expect(body.Oem!.Tavrek!.IPv6Enabled).toBe(true);
       // The dialog's record itself is not rewritten.
-      expect(rec.IPv4Addresses).toHaveLength(3);
-      expect(memberOf(rec, 'Oem', 'Tavrek', 'DomainName')).toBe('x.invalid');
+      expect(rec.IPv4Addresses!.length).toBe(3);
+      expect(rec.Oem!.Tavrek!.DomainName).toBe('x.invalid');
     });
 
     it('DHCP: the list goes as read; IPv6 static off leaves the prefix text', () => {
       const body = networkUpdateBody(edited({ Static: false }, 'DHCP'), NONE);
-      expect((body['IPv4Addresses'] as unknown[]).map((e) => memberOf(e, 'Address'))).toEqual(['10.1.1.5', '10.1.1.6', '10.1.1.7']);
-      expect(memberOf(body, 'IPv6StaticAddresses', '0', 'PrefixLength')).toBe('64');
+      expect(body.IPv4Addresses!.map((e) => e.Address)).toEqual(['10.1.1.5', '10.1.1.6', '10.1.1.7']);
+      expect(body.IPv6StaticAddresses![0].PrefixLength).toBe('64');
     });
 
     it.each([
@@ -103,7 +102,7 @@ describe('the controller network record', () => {
       ['x', null],
     ])('a static IPv6 prefix %j is sent as %j', (prefix, sent) => {
       const body = networkUpdateBody(edited({ IPv6StaticAddresses: [{ Address: 'fd00::5', PrefixLength: prefix }] }), NONE);
-      expect(memberOf(body, 'IPv6StaticAddresses', '0', 'PrefixLength')).toBe(sent);
+      expect(body.IPv6StaticAddresses![0].PrefixLength).toBe(sent);
     });
 
     it.each([
@@ -111,22 +110,22 @@ describe('the controller network record', () => {
       ['edge model with switch board', { kellion: false, zembritSwitchBoard: true }, ['IPv6Enabled', 'InterfaceFailoverMode']],
       ['any other model', NONE, []],
     ])('%s: members left out of Oem', (_n, rules, removed) => {
-      const tavrek = memberOf(networkUpdateBody(edited(), rules), 'Oem', 'Tavrek') as Record<string, unknown>;
+      const tavrek = networkUpdateBody(edited(), rules).Oem!.Tavrek!;
       for (const m of ['IPv6Enabled', 'InterfaceNicMode', 'InterfaceFailoverMode']) expect(m in tavrek).toBe(!removed.includes(m));
     });
 
     it('the second attempt appends the placeholder entry and keeps the rest', () => {
       const first = networkUpdateBody(edited({}, 'DHCP'), NONE);
       const retry = networkRetryBody(first);
-      expect(retry['IPv4Addresses']).toHaveLength(4);
-      expect(memberOf(retry, 'IPv4Addresses', '3')).toEqual({
+      expect(retry.IPv4Addresses).toHaveLength(4);
+      expect(retry.IPv4Addresses!.at(-1)).toEqual({
         Address: '0.0.0.0',
         SubnetMask: '0.0.0.0',
         Gateway: '0.0.0.0',
         AddressOrigin: 'DHCP',
       });
-      expect(first['IPv4Addresses']).toHaveLength(3);
-      expect(networkRetryBody({})['IPv4Addresses']).toHaveLength(1);
+      expect(first.IPv4Addresses).toHaveLength(3);
+      expect(networkRetryBody({}).IPv4Addresses).toHaveLength(1);
     });
   });
 });

@@ -1,8 +1,13 @@
 /**
  * The controller's network interface record and the body that changes it. Pure functions of the
  * controller's answer: nothing here throws on a missing or odd member, and the given records are
- * never changed (the update body is built from copies).
+ * never changed (the update body is built from copies). The record is typed as the Redfish
+ * resource it comes from, but a member can still arrive in another shape: every read checks it.
  */
+import { ControllerNetworkConfig, EthernetInterface, IPv4Address, IPv6StaticAddress } from '../../models/ethernet-interface';
+import { tavrekOf } from '../../utils/network-form';
+
+export type { ControllerNetworkConfig } from '../../models/ethernet-interface';
 
 /** Members of the controller's network interface that the configuration record copies. */
 export const NETWORK_MEMBERS = [
@@ -15,7 +20,7 @@ export const NETWORK_MEMBERS = [
   'Oem',
   'IPv6StaticAddresses',
   'IPv6StaticDefaultGateways',
-] as const;
+] as const satisfies readonly (keyof EthernetInterface)[];
 
 /** Members sent back, in this order. */
 export const NETWORK_SENT_MEMBERS = [
@@ -25,44 +30,18 @@ export const NETWORK_SENT_MEMBERS = [
   'IPv4Addresses',
   'IPv4StaticAddresses',
   'IPv6StaticDefaultGateways',
-] as const;
+] as const satisfies readonly (keyof EthernetInterface)[];
 
 /** The entry some controller versions insist on in a second attempt (others refuse it in the first). */
-export const PLACEHOLDER_IPV4_ENTRY = Object.freeze({
+export const PLACEHOLDER_IPV4_ENTRY: Readonly<IPv4Address> = Object.freeze({
   Address: '0.0.0.0',
   SubnetMask: '0.0.0.0',
   Gateway: '0.0.0.0',
   AddressOrigin: 'DHCP',
 });
 
-/**
- * The controller's network record: the copied members exactly as the controller sent them (any
- * of them may be missing or of another type), and the members derived from them for the dialog.
- */
-export interface ControllerNetworkConfig {
-  FQDN?: unknown;
-  HostName?: unknown;
-  IPv6Addresses?: unknown;
-  IPv4Addresses?: unknown;
-  IPv4StaticAddresses?: unknown;
-  Name?: unknown;
-  Oem?: unknown;
-  IPv6StaticAddresses?: unknown;
-  IPv6StaticDefaultGateways?: unknown;
-  activeIPv4Address?: number;
-  staticIPv4Address?: number;
-  /** Address, gateway and mask of the entry in use and of the static entry, as the controller sent them. */
-  activeIP?: unknown;
-  activeGW?: unknown;
-  activeMask?: unknown;
-  staticIP?: unknown;
-  staticGW?: unknown;
-  staticMask?: unknown;
-  Static?: boolean;
-  SLAAC?: boolean;
-  DHCPv6?: boolean;
-  [k: string]: unknown;
-}
+/** The PATCH body of a network update: the sent members only. */
+export type NetworkUpdateBody = Pick<EthernetInterface, (typeof NETWORK_SENT_MEMBERS)[number]>;
 
 /** Which model rules leave members out of the update. */
 export interface NetworkModelRules {
@@ -72,33 +51,28 @@ export interface NetworkModelRules {
   zembritSwitchBoard: boolean;
 }
 
-type Rec = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Rec {
+function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** The value as a record, or an empty record. */
-function rec(v: unknown): Rec {
-  return isRecord(v) ? v : {};
 }
 
 function clone<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
 }
 
-/** The maker's members of a record's `Oem`, or an empty record. */
-function tavrekOf(record: { Oem?: unknown }): Rec {
-  return rec(rec(record.Oem)['Tavrek']);
-}
-
 /** The nine copied members of the answer, without derived ones. */
 export function networkMembersOf(body: unknown): ControllerNetworkConfig {
   const record: ControllerNetworkConfig = {};
   if (!isRecord(body)) return record;
-  for (const m of NETWORK_MEMBERS) if (body[m] !== undefined) record[m] = clone(body[m]);
+  // Copied as sent: a member in another shape is kept, and every reader of the record checks it.
+  for (const m of NETWORK_MEMBERS) if (body[m] !== undefined) Object.assign(record, { [m]: clone(body[m]) });
   return record;
 }
+
+const entryAt = (list: unknown[], i: number): IPv4Address => {
+  const e = list[i];
+  return isRecord(e) ? e : {};
+};
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /**
  * The record with its in-use and static IPv4 entries and the IPv6 method flags added, or null
@@ -106,60 +80,66 @@ export function networkMembersOf(body: unknown): ControllerNetworkConfig {
  */
 export function derivedNetworkConfig(record: ControllerNetworkConfig): ControllerNetworkConfig | null {
   const list: unknown[] = Array.isArray(record.IPv4Addresses) ? record.IPv4Addresses : [];
-  const tavrek = tavrekOf(record);
+  const tavrek = tavrekOf(record.Oem) ?? {};
   const lastIndex = (test: (origin: unknown) => boolean) => {
-    for (let i = list.length - 1; i >= 0; i--) if (test(rec(list[i])['AddressOrigin'])) return i;
+    for (let i = list.length - 1; i >= 0; i--) if (test(entryAt(list, i).AddressOrigin)) return i;
     return -1;
   };
   let active = -1;
   let stat = -1;
-  switch (tavrek['IPv4AddressAssignedby']) {
+  switch (tavrek.IPv4AddressAssignedby) {
     case 'DHCP':
-      active = stat = lastIndex((origin) => origin === 'DHCP');
+      active = stat = lastIndex((o) => o === 'DHCP');
       break;
     case 'Static':
-      active = stat = lastIndex((origin) => origin === 'Static');
+      active = stat = lastIndex((o) => o === 'Static');
       break;
     case 'DHCPFirstThenStatic':
-      active = lastIndex((origin) => origin === 'DHCP');
+      active = lastIndex((o) => o === 'DHCP');
       if (active < 0) active = list.length - 1;
-      stat = lastIndex((origin) => origin !== 'DHCP');
+      stat = lastIndex((o) => o !== 'DHCP');
       break;
   }
   if (active < 0) return null;
   const out: ControllerNetworkConfig = { ...record };
-  const a = rec(list[active]);
+  const a = entryAt(list, active);
   out.activeIPv4Address = active;
-  out.activeIP = a['Address'];
-  out.activeGW = a['Gateway'];
-  out.activeMask = a['SubnetMask'];
+  out.activeIP = textOf(a.Address);
+  out.activeGW = textOf(a.Gateway);
+  out.activeMask = textOf(a.SubnetMask);
   if (stat >= 0) {
-    const s = rec(list[stat]);
+    const s = entryAt(list, stat);
     out.staticIPv4Address = stat;
-    out.staticIP = s['Address'];
-    out.staticGW = s['Gateway'];
-    out.staticMask = s['SubnetMask'];
+    out.staticIP = textOf(s.Address);
+    out.staticGW = textOf(s.Gateway);
+    out.staticMask = textOf(s.SubnetMask);
   } else {
     delete out.staticIPv4Address;
     out.staticIP = out.staticGW = out.staticMask = '';
   }
-  const methods: unknown[] = Array.isArray(tavrek['IPv6AddressAssignedby']) ? tavrek['IPv6AddressAssignedby'] : [];
+  const methods: unknown[] = Array.isArray(tavrek.IPv6AddressAssignedby) ? tavrek.IPv6AddressAssignedby : [];
   out.Static = methods.includes('Static');
   out.DHCPv6 = methods.includes('DHCPv6');
   out.SLAAC = methods.includes('SLAAC');
   return out;
 }
 
+/** The whole number a prefix length begins with, or null when it begins with no digit. */
+function prefixNumber(prefix: IPv6StaticAddress['PrefixLength']): number | null {
+  const m = /^\d+/.exec(String(prefix ?? ''));
+  return m ? parseInt(m[0], 10) : null;
+}
+
 /** The PATCH body of a network update. */
-export function networkUpdateBody(record: ControllerNetworkConfig, rules: NetworkModelRules): Rec {
-  const body: Rec = {};
-  for (const m of NETWORK_SENT_MEMBERS) if (record[m] !== undefined) body[m] = clone(record[m]);
-  const assignedBy = tavrekOf(record)['IPv4AddressAssignedby'];
-  const ipv4 = body['IPv4Addresses'];
+export function networkUpdateBody(record: ControllerNetworkConfig, rules: NetworkModelRules): NetworkUpdateBody {
+  const body: NetworkUpdateBody = {};
+  for (const m of NETWORK_SENT_MEMBERS) if (record[m] !== undefined) Object.assign(body, { [m]: clone(record[m]) });
+  const assignedBy = tavrekOf(record.Oem)?.IPv4AddressAssignedby;
+  const ipv4 = body.IPv4Addresses;
   if (Array.isArray(ipv4) && assignedBy !== 'DHCP' && ipv4.length > 0) {
-    body['IPv4Addresses'] = [
+    body.IPv4Addresses = [
       {
-        ...rec(ipv4[0]),
+        ...(isRecord(ipv4[0]) ? ipv4[0] : {}),
         Address: record.staticIP,
         Gateway: record.staticGW,
         SubnetMask: record.staticMask,
@@ -167,24 +147,22 @@ export function networkUpdateBody(record: ControllerNetworkConfig, rules: Networ
       },
     ];
   }
-  const static6 = body['IPv6StaticAddresses'];
-  if (record.Static === true && Array.isArray(static6) && isRecord(static6[0])) {
-    const m = /^\d+/.exec(String(static6[0]['PrefixLength'] ?? ''));
-    static6[0]['PrefixLength'] = m ? parseInt(m[0], 10) : null;
+  const statics6 = body.IPv6StaticAddresses;
+  if (record.Static === true && Array.isArray(statics6) && isRecord(statics6[0])) {
+    statics6[0].PrefixLength = prefixNumber(statics6[0].PrefixLength);
   }
-  const oem = body['Oem'];
-  const tavrek = isRecord(oem) ? oem['Tavrek'] : undefined;
-  if (isRecord(tavrek)) {
+  const tavrek = tavrekOf(body.Oem);
+  if (tavrek) {
     if (rules.kellion) {
-      delete tavrek['IPv6Enabled'];
-      delete tavrek['InterfaceNicMode'];
+      delete tavrek.IPv6Enabled;
+      delete tavrek.InterfaceNicMode;
     }
     if (rules.zembritSwitchBoard) {
-      delete tavrek['IPv6Enabled'];
-      delete tavrek['InterfaceFailoverMode'];
+      delete tavrek.IPv6Enabled;
+      delete tavrek.InterfaceFailoverMode;
     }
-    delete tavrek['DomainName'];
-    tavrek['IPv6AddressAssignedby'] = [
+    delete tavrek.DomainName;
+    tavrek.IPv6AddressAssignedby = [
       'LinkLocal',
       ...(record.SLAAC === true ? ['SLAAC'] : []),
       ...(record.DHCPv6 === true ? ['DHCPv6'] : []),
@@ -195,7 +173,7 @@ export function networkUpdateBody(record: ControllerNetworkConfig, rules: Networ
 }
 
 /** The second attempt's body: the first with the placeholder entry appended to the IPv4 list. */
-export function networkRetryBody(body: Rec): Rec {
-  const list = Array.isArray(body['IPv4Addresses']) ? body['IPv4Addresses'] : [];
+export function networkRetryBody(body: NetworkUpdateBody): NetworkUpdateBody {
+  const list = Array.isArray(body.IPv4Addresses) ? body.IPv4Addresses : [];
   return { ...body, IPv4Addresses: [...list, { ...PLACEHOLDER_IPV4_ENTRY }] };
 }

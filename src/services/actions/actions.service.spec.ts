@@ -3,11 +3,13 @@ import { SupportService } from '../support.service';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_TABLE } from '../../navigation/screen-registry';
 import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
+import { NetworkConfigService } from '../usb-actions/network-config.service';
 import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { until } from '../../testing/until';
@@ -28,6 +30,7 @@ function setup(rights: Record<string, unknown> | null = null, opts: { auth?: boo
   const realUrl = ConnectionService.prototype.getDeviceUrl;
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: ConnectionService, useValue: { getAuthInfo: () => rights, getDeviceUrl: realUrl } },
       { provide: FilterService, useValue: { generateButtons: async (...a: unknown[]) => (calls.push(['filter', ...a]), 'sheet') } },
       { provide: LocationLedService, useValue: { sendAction: spy('led') } },
@@ -37,12 +40,19 @@ function setup(rights: Record<string, unknown> | null = null, opts: { auth?: boo
       { provide: EditPropertiesService, useValue: { getData: spy('edit') } },
       { provide: UsbSessionService, useValue: { isAuth: opts.auth === true, redfishLogout: spy('logout') } },
       { provide: UsbOutcomeService, useValue: { showManagerResetConfirmation: spy('bmcReset') } },
+      { provide: NetworkConfigService, useValue: { edit: async (...a: unknown[]) => (calls.push(['network', ...a]), 'cancelled') } },
       { provide: AlertService, useValue: { confirmAlert: spy('alert') } },
       { provide: SocialShareService, useValue: { getSocialSharing: async (...a: unknown[]) => void calls.push(['share', ...a]) } },
       { provide: SupportService, useValue: { showServiceOptions: async (...a: unknown[]) => void calls.push(['service', ...a]) } },
       {
         provide: ModalController,
-        useValue: { create: async (o: any) => (calls.push(['modal', o.component]), { present: async () => undefined }) },
+        useValue: {
+          create: async (o: any) => (
+            calls.push(['modal', o.component, o.htmlAttributes]),
+            // A dialog the user leaves open.
+            { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined) }
+          ),
+        },
       },
       {
         provide: SCREEN_TABLE,
@@ -250,6 +260,7 @@ describe('ActionsService dispatch', () => {
     ['MANAGE_DEVICE', ['usbManage', cards, 'SERVERS']],
     ['LOGOUT', ['logout']],
     ['BMC_RESET', ['bmcReset']],
+    ['NETWORK_CONFIGURATION', ['network', { deviceData: cards }]],
   ])('%s reaches its receiver with what it needs', (action, call) => {
     const { actions, calls } = setup();
     expect(actions.sendAction('SERVERS', action, cards, record)).toBeUndefined();
@@ -279,8 +290,8 @@ describe('ActionsService dispatch', () => {
     buttons[1].handler();
     await until(() => calls.length === 3);
     expect(calls.slice(1)).toEqual([
-      ['modal', 'BootOneTimePage'],
-      ['modal', 'BootOrderModalPage'],
+      ['modal', 'BootOneTimePage', { 'aria-label': 'ONE_TIME_BOOT' }],
+      ['modal', 'BootOrderModalPage', { 'aria-label': 'BOOT_ORDER' }],
     ]);
   });
 
@@ -297,10 +308,10 @@ describe('ActionsService dispatch', () => {
     ]);
   });
 
-  it('LOGIN opens the registered login dialog each time; an unregistered dialog opens nothing', async () => {
+  it('LOGIN opens the registered login dialog, named by its title, each time; an unregistered dialog opens nothing', async () => {
     const { actions, calls } = setup(null, { screens: ['LoginModalPage'] });
     await actions.openModal('LoginModalPage');
     await actions.openModal('StatisticsModalPage');
-    expect(calls).toEqual([['modal', 'LoginModalPage']]);
+    expect(calls).toEqual([['modal', 'LoginModalPage', { 'aria-label': 'LOGIN' }]]);
   });
 });

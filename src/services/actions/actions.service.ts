@@ -2,14 +2,13 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { ItemsDetails } from '../../models/items-details';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { ScreenRegistry } from '../../navigation/screen-registry';
-import { LazyModalController } from '../../navigation/screen-overlays';
-import { withScreenParams } from '../../navigation/screen-stack';
-import { AlertService } from '../alert.service';
 import { AuthInfo, ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
-import { LoggerService } from '../../core/logger.service';
 import { SocialShareService } from '../social-share.service';
 import { SupportService } from '../support.service';
+import { BootOrderService } from '../usb-actions/boot-order.service';
+import { NetworkConfigService } from '../usb-actions/network-config.service';
+import { UsbDialogs } from '../usb-actions/usb-dialogs';
 import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbSessionService } from '../usb/usb-session.service';
 import { EditPropertiesService } from './edit-properties.service';
@@ -174,15 +173,11 @@ export class ActionsService {
   readonly actions = ACTIONS;
   private readonly connections = inject(ConnectionService);
   private readonly filter = inject(FilterService);
-  private readonly logger = inject(LoggerService);
   private readonly registry = inject(ScreenRegistry);
   // Asked for when a dialog opens: screens that only build menus need no modal controller.
   private readonly injector = inject(Injector);
   // The receivers are asked for when an action is dispatched: a screen that only builds its
   // menu pulls in none of them.
-  private get alerts() {
-    return this.injector.get(AlertService);
-  }
   private get led() {
     return this.injector.get(LocationLedService);
   }
@@ -295,7 +290,7 @@ export class ActionsService {
         this.editProperties.getData(details, 'USB');
         break;
       case ACTIONS.usbNetworkConfiguration.value:
-        void this.openModal('NetworkConfigModalPage', { details });
+        void this.injector.get(NetworkConfigService).edit({ deviceData: details });
         break;
       case ACTIONS.usbPowerOptions.value:
         this.power.showPowerStates(String(type ?? ''), details);
@@ -307,7 +302,7 @@ export class ActionsService {
         this.usbOutcome.showManagerResetConfirmation();
         break;
       case ACTIONS.usbBootOrder.value:
-        this.showBootOrderModeSelection();
+        this.injector.get(BootOrderService).showBootOrderModeSelection();
         break;
       case ACTIONS.usbUtilization.value:
         void this.openModal('UtilizationModalPage', { details, type });
@@ -329,23 +324,12 @@ export class ActionsService {
     else void this.injector.get(SupportService).showServiceOptions(data, String(type ?? ''), cards);
   }
 
-  /** "One-time boot" or "Change boot order", each its own dialog. */
-  private showBootOrderModeSelection(): void {
-    this.alerts.confirmAlert('SELECT_BOOT_ORDER_MODE', ' ', [
-      { label: 'ONE_TIME_BOOT', handler: () => void this.openModal('BootOneTimePage') },
-      { label: 'CHANGE_BOOT_ORDER', handler: () => void this.openModal('BootOrderModalPage') },
-    ]);
-  }
-
-  /** Opens a dialog registered by key; a key that is not registered is logged and nothing opens. */
+  /**
+   * Opens a USB-attached server's dialog that needs nothing done after it closes, by key; a key
+   * that is not registered is logged and nothing opens.
+   */
   async openModal(key: string, params: object = {}): Promise<void> {
-    try {
-      const component = await this.registry.resolve(key);
-      const modal = await this.injector.get(LazyModalController).create({ component, componentProps: withScreenParams(params) });
-      await modal.present();
-    } catch (e) {
-      this.logger.log.error('Actions: the dialog ' + key + ' could not be opened', e);
-    }
+    await this.injector.get(UsbDialogs).open(key, params);
   }
 }
 

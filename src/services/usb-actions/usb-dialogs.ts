@@ -6,8 +6,14 @@ import { activeNavElement } from '../../navigation/active-nav';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
 
-/** The title of each dialog, which names it for screen readers. */
-const DIALOG_TITLES: Readonly<Record<string, string>> = Object.freeze({
+/**
+ * The title of each dialog, which names it for screen readers. The library's modal carries the
+ * dialog role on an element inside its shadow root, where an id reference to the title shown
+ * in the dialog cannot reach: the modal is named with the title's text instead, and the dialog
+ * itself carries no role of its own.
+ */
+export const DIALOG_TITLES: Readonly<Record<string, string>> = Object.freeze({
+  LoginModalPage: 'LOGIN',
   BootOrderModalPage: 'BOOT_ORDER',
   BootOneTimePage: 'ONE_TIME_BOOT',
   UsbPortManageModal: 'USB_PORT_MANAGEMENT',
@@ -16,7 +22,10 @@ const DIALOG_TITLES: Readonly<Record<string, string>> = Object.freeze({
   NetworkConfigModalPage: 'NETWORK_CONFIGURATION',
 });
 
-/** Opens the USB-attached server's dialogs by screen key: the services sit below the screens. */
+/**
+ * Opens the USB-attached server's dialogs by screen key: the services sit below the screens.
+ * Whoever opens one reads what it closes with and carries it out; the dialogs only collect.
+ */
 @Injectable({ providedIn: 'root' })
 export class UsbDialogs {
   private readonly registry = inject(ScreenRegistry);

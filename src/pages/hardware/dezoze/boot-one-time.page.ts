@@ -19,6 +19,7 @@ import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { ToastService } from '../../../services/toast.service';
 import { DEZOZE_BOOT_MODES, DezozeBootMode } from '../../../parsers/usb/redfish-tables';
+import { BOOT_SAVE_ROLE, OneTimeBootChoice } from '../../../services/usb-actions/boot-order.service';
 import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { legacyChoiceShown } from '../../../utils/boot-order-lists';
@@ -44,13 +45,13 @@ import { legacyChoiceShown } from '../../../utils/boot-order-lists';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="one-time-title">{{ 'ONE_TIME_BOOT' | translate }}</ion-title>
+        <ion-title>{{ 'ONE_TIME_BOOT' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="one-time-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="one-time-title">
+    <ion-content>
       <!--
         The group is drawn once its targets are known: it hands the keyboard's one tab stop to its
         chosen (or first) target only when it starts, and a group started empty keeps none.
@@ -133,15 +134,15 @@ export class BootOneTimePage implements OnInit {
     this.legacyboot = checked ? 'Legacy' : 'UEFI';
   }
 
+  /** Closes with the choice (role `BOOT_SAVE_ROLE`); the boot order service sends it. */
   sendBootSequence(): void {
+    // Demo mode refuses the write: the dialog says so and stays open.
     if (this.demo.demoModeVal()) {
       this.demo.demoErrMsg();
       return;
     }
-    this.outcome
-      .changeOneTimeBoot(this.selectedItem() as string, this.legacyboot)
-      .then(this.outcome.dealBootOrderSuccess, this.outcome.dealBootOrderError);
-    void this.modalCtrl.dismiss();
+    const choice: OneTimeBootChoice = { target: this.selectedItem(), mode: this.legacyboot };
+    void this.modalCtrl.dismiss(choice, BOOT_SAVE_ROLE);
   }
 
   cancel(): void {

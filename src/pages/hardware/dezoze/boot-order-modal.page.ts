@@ -20,14 +20,16 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
+import { screenParams } from '../../../navigation/screen-stack';
 import { AlertService } from '../../../services/alert.service';
 import { DemoService } from '../../../services/demo.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { LoggerService } from '../../../core/logger.service';
 import { ToastService } from '../../../services/toast.service';
+import { BOOT_SAVE_ROLE } from '../../../services/usb-actions/boot-order.service';
 import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
 import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
-import { bootListsOf, moveEntry, transferEntry } from '../../../utils/boot-order-lists';
+import { BootLists, bootListsOf, moveEntry, transferEntry } from '../../../utils/boot-order-lists';
 import { IconPipe } from '../../../pipes/icon.pipe';
 
 /**
@@ -43,7 +45,11 @@ function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
   if (framesLeft > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => focusWhenDrawn(control, framesLeft - 1));
 }
 
-/** Edits the server's boot order: drag to reorder, swipe to remove or add, save after a confirmation. */
+/**
+ * Edits the server's boot order: drag to reorder, swipe to remove or add. SAVE asks for a
+ * confirmation and closes with both lists (role `BOOT_SAVE_ROLE`); the boot order service writes
+ * the order. Opened again with the lists of a write that failed, it shows them without reading.
+ */
 @Component({
   selector: 'boot-order-modal',
   standalone: true,
@@ -70,14 +76,14 @@ function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="boot-order-title">{{ 'BOOT_ORDER' | translate }}</ion-title>
+        <ion-title>{{ 'BOOT_ORDER' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="boot-help" (click)="openHelp()">{{ 'HELP' | translate }}</ion-button>
           <ion-button data-test="boot-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="boot-order-title">
+    <ion-content>
       <ion-list>
         <ion-item-divider>
           <ion-label>{{ 'BOOT_ORDER' | translate }}</ion-label>
@@ -156,6 +162,7 @@ function focusWhenDrawn(control: HTMLElement, framesLeft = 30): void {
   styles: [USB_DIALOG_FOCUS_STYLES],
 })
 export class BootOrderModalPage implements OnInit {
+  private readonly params = screenParams<Partial<BootLists>>();
   private readonly redfish = inject(UsbRedfishService);
   private readonly outcome = inject(UsbOutcomeService);
   private readonly alerts = inject(AlertService);
@@ -171,7 +178,11 @@ export class BootOrderModalPage implements OnInit {
   readonly availableDevices = signal<string[]>([]);
 
   ngOnInit(): void {
-    void this.getData();
+    const { items, availableDevices } = this.params;
+    if (Array.isArray(items) && Array.isArray(availableDevices)) {
+      this.items.set([...items]);
+      this.availableDevices.set([...availableDevices]);
+    } else void this.getData();
   }
 
   private closeToast(text: string): void {
@@ -267,6 +278,7 @@ export class BootOrderModalPage implements OnInit {
   sendBootSequence(): void {
     // A server without any boot entry cannot start: an empty order is never sent.
     if (this.items().length === 0) return;
+    // Demo mode refuses the write: the dialog says so and stays, rather than asking first.
     if (this.demo.demoModeVal()) {
       this.demo.demoErrMsg();
       return;
@@ -274,15 +286,10 @@ export class BootOrderModalPage implements OnInit {
     this.alerts.confirmAlert('BOOT_ORDER_CONFIRM', ' ', [{ label: 'YES', handler: () => this.callback() }, { label: 'NO' }]);
   }
 
-  async callback(): Promise<void> {
-    try {
-      await this.outcome.changeBootOrder([...this.items()]);
-    } catch {
-      this.closeToast(this.languages.instant('ERROR_BOOT'));
-      return;
-    }
-    await this.modalCtrl.dismiss();
-    this.closeToast(this.languages.instant('SUCCESSFUL_BOOT'));
+  /** Confirmed: closes with the order as shown (and the other list, should the dialog come back). */
+  callback(): void {
+    const lists: BootLists = { items: [...this.items()], availableDevices: [...this.availableDevices()] };
+    void this.modalCtrl.dismiss(lists, BOOT_SAVE_ROLE);
   }
 
   cancel(): void {

@@ -53,10 +53,10 @@ import { UsbSessionService } from '../../../services/usb/usb-session.service';
         <ion-buttons slot="start">
           <ion-button data-test="login-cancel" (click)="dismiss()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
-        <ion-title id="login-modal-title">{{ 'LOGIN' | translate }}</ion-title>
+        <ion-title>{{ 'LOGIN' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="login-modal-title">
+    <ion-content>
       <ion-card>
         <ion-card-header>
           <ion-card-title>{{ 'LOGIN' | translate }}</ion-card-title>

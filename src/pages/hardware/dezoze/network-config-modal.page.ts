@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -24,22 +25,30 @@ import { USB_DIALOG_FOCUS_STYLES } from './usb-dialog-styles';
 import { screenParams } from '../../../navigation/screen-stack';
 import { DebugService } from '../../../services/debug.service';
 import { DemoService } from '../../../services/demo.service';
-import { NetworkConfigParams, NetworkConfigService } from '../../../services/usb-actions/network-config.service';
+import { NETWORK_SAVE_ROLE, NetworkConfigParams, NetworkConfigService } from '../../../services/usb-actions/network-config.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
 import { ControllerNetworkConfig } from '../../../parsers/usb/network-config';
-import { UsbOutcomeService } from '../../../services/usb-actions/usb-outcome.service';
-import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, recordWithNetworkForm } from '../../../utils/network-form';
+import {
+  IPV4_METHODS,
+  Ipv6Group,
+  NetworkForm,
+  ipv6GroupsOf,
+  networkFieldsOf,
+  networkFormOf,
+  recordWithNetworkForm,
+} from '../../../utils/network-form';
 
 /**
  * The controller's own network settings. Values are shown and sent as typed: the controller
- * judges them. The dialog stays open until the controller accepted the change, so a refused
- * change can be corrected without typing everything again.
+ * judges them. The dialog only collects them: it closes with the edited record and the network
+ * service sends it (and brings the dialog back with it when the controller refuses it).
  */
 @Component({
   selector: 'network-config-modal',
   standalone: true,
   imports: [
     FormsModule,
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -61,13 +70,13 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="network-title">{{ 'NETWORK_CONFIGURATION' | translate }}</ion-title>
+        <ion-title>{{ 'NETWORK_CONFIGURATION' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="network-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="network-title">
+    <ion-content>
       @if (failed()) {
         <ion-card>
           <ion-card-content>
@@ -77,23 +86,27 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
         </ion-card>
       }
       @if (form(); as f) {
+        <!-- The text fields of one group, from the field table. -->
+        <ng-template #textFields let-group>
+          @for (field of fieldsOf(group); track field.key) {
+            <ion-item
+              ><ion-input
+                [attr.data-test]="field.test"
+                labelPlacement="floating"
+                [label]="field.label | translate"
+                [readonly]="field.readonly === true"
+                [(ngModel)]="f[field.key]"
+              ></ion-input
+            ></ion-item>
+          }
+        </ng-template>
         <ion-card>
           <ion-card-content>
             <ion-list lines="full">
               <ion-item-divider
                 ><ion-label>{{ 'SYSTEM_NAME' | translate }}</ion-label></ion-item-divider
               >
-              <ion-item
-                ><ion-input data-test="net-fqdn" labelPlacement="floating" [label]="'FQDN' | translate" [(ngModel)]="f.FQDN"></ion-input
-              ></ion-item>
-              <ion-item
-                ><ion-input
-                  data-test="net-host"
-                  labelPlacement="floating"
-                  [label]="'HOSTNAME' | translate"
-                  [(ngModel)]="f.HostName"
-                ></ion-input
-              ></ion-item>
+              <ng-container *ngTemplateOutlet="textFields; context: { $implicit: 'systemName' }" />
 
               <ion-item-divider
                 ><ion-label>{{ 'IPV4_SETTINGS' | translate }}</ion-label></ion-item-divider
@@ -116,54 +129,7 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
                   }
                 </ion-select>
               </ion-item>
-              <ion-item
-                ><ion-input
-                  labelPlacement="floating"
-                  [label]="'ACTIVE_IPV4_ADDRESS' | translate"
-                  [readonly]="true"
-                  [value]="f.activeIP"
-                ></ion-input
-              ></ion-item>
-              <ion-item
-                ><ion-input
-                  labelPlacement="floating"
-                  [label]="'ACTIVE_GATEWAY' | translate"
-                  [readonly]="true"
-                  [value]="f.activeGW"
-                ></ion-input
-              ></ion-item>
-              <ion-item
-                ><ion-input
-                  labelPlacement="floating"
-                  [label]="'ACTIVE_NETWORK_MASK' | translate"
-                  [readonly]="true"
-                  [value]="f.activeMask"
-                ></ion-input
-              ></ion-item>
-              <ion-item
-                ><ion-input
-                  data-test="net-static-ip"
-                  labelPlacement="floating"
-                  [label]="'STATIC_IPV4_ADDRESS' | translate"
-                  [(ngModel)]="f.staticIP"
-                ></ion-input
-              ></ion-item>
-              <ion-item
-                ><ion-input
-                  data-test="net-static-gw"
-                  labelPlacement="floating"
-                  [label]="'STATIC_GATEWAY' | translate"
-                  [(ngModel)]="f.staticGW"
-                ></ion-input
-              ></ion-item>
-              <ion-item
-                ><ion-input
-                  data-test="net-static-mask"
-                  labelPlacement="floating"
-                  [label]="'STATIC_NETWORK_MASK' | translate"
-                  [(ngModel)]="f.staticMask"
-                ></ion-input
-              ></ion-item>
+              <ng-container *ngTemplateOutlet="textFields; context: { $implicit: 'ipv4' }" />
 
               <ion-item-divider
                 ><ion-label>{{ 'IPV6_SETTINGS' | translate }}</ion-label></ion-item-divider
@@ -223,41 +189,13 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
                   <ion-item-divider
                     ><ion-label>{{ 'IPV6_STATIC' | translate }}</ion-label></ion-item-divider
                   >
-                  <ion-item
-                    ><ion-input
-                      data-test="net-ipv6-address"
-                      labelPlacement="floating"
-                      [label]="'IPV6_ADDRESSES' | translate"
-                      [(ngModel)]="f.ipv6Address"
-                    ></ion-input
-                  ></ion-item>
-                  <ion-item
-                    ><ion-input
-                      data-test="net-ipv6-prefix"
-                      labelPlacement="floating"
-                      [label]="'IPV6_PREFIX_LENGTH' | translate"
-                      [(ngModel)]="f.ipv6Prefix"
-                    ></ion-input
-                  ></ion-item>
-                  <ion-item
-                    ><ion-input
-                      data-test="net-ipv6-gateway"
-                      labelPlacement="floating"
-                      [label]="'GATEWAY' | translate"
-                      [(ngModel)]="f.ipv6Gateway"
-                    ></ion-input
-                  ></ion-item>
+                  <ng-container *ngTemplateOutlet="textFields; context: { $implicit: 'ipv6Static' }" />
                 }
               }
             </ion-list>
-            <ion-button
-              expand="block"
-              class="ion-margin-top"
-              data-test="network-save"
-              [disabled]="saving()"
-              (click)="updateNetworkConfiguration()"
-              >{{ 'SAVE' | translate }}</ion-button
-            >
+            <ion-button expand="block" class="ion-margin-top" data-test="network-save" (click)="updateNetworkConfiguration()">{{
+              'SAVE' | translate
+            }}</ion-button>
           </ion-card-content>
         </ion-card>
       }
@@ -274,7 +212,6 @@ import { IPV4_METHODS, Ipv6Group, NetworkForm, ipv6GroupsOf, networkFormOf, reco
 })
 export class NetworkConfigModalPage implements OnInit {
   private readonly params = screenParams<Partial<NetworkConfigParams>>();
-  private readonly outcome = inject(UsbOutcomeService);
   private readonly service = inject(NetworkConfigService);
   private readonly connection = inject(UsbConnectionService);
   private readonly modalCtrl = inject(ModalController);
@@ -282,10 +219,10 @@ export class NetworkConfigModalPage implements OnInit {
   private readonly debug = inject(DebugService);
 
   readonly methods = IPV4_METHODS;
+  readonly fieldsOf = networkFieldsOf;
   readonly form = signal<NetworkForm | undefined>(undefined);
   readonly groups = signal<Ipv6Group[]>([]);
   readonly failed = signal(false);
-  readonly saving = signal(false);
   readonly ipv6Locked = signal(false);
   private record: ControllerNetworkConfig = {};
   private isZembritSwitchModel: boolean | null = null;
@@ -315,25 +252,24 @@ export class NetworkConfigModalPage implements OnInit {
     this.form.set(networkFormOf(record));
   }
 
-  async updateNetworkConfiguration(): Promise<void> {
+  /**
+   * Writes every control back into a copy of the record and closes with it (role
+   * `NETWORK_SAVE_ROLE`); the network service sends it.
+   */
+  updateNetworkConfiguration(): void {
     const f = this.form();
     if (!f) return;
+    // Demo mode refuses the write: the dialog says so and stays open.
     if (this.demo.demoModeVal()) {
       this.demo.demoErrMsg();
       return;
     }
-    const record = recordWithNetworkForm(this.record, f) as ControllerNetworkConfig;
-    this.saving.set(true);
-    try {
-      // The outcome service shows the outcome toast; a refusal keeps the dialog and what was typed.
-      await this.outcome.updateNetworkConfiguration(record, this.isZembritSwitchModel ?? undefined);
-    } catch {
-      this.saving.set(false);
-      return;
-    }
-    this.saving.set(false);
-    this.record = record;
-    void this.modalCtrl.dismiss();
+    const saved: NetworkConfigParams = {
+      deviceData: this.params.deviceData,
+      editData: recordWithNetworkForm(this.record, f),
+      isZembritSwitchModel: this.isZembritSwitchModel,
+    };
+    void this.modalCtrl.dismiss(saved, NETWORK_SAVE_ROLE);
   }
 
   cancel(): void {

@@ -50,13 +50,13 @@ export interface StatisticsParams {
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="statistics-title">{{ 'STATISTICS' | translate }}</ion-title>
+        <ion-title>{{ 'STATISTICS' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="statistics-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="statistics-title">
+    <ion-content>
       <ion-card>
         <ion-card-header>
           <ion-card-title>{{ 'STATISTICS_CARD_HEADER' | translate }}</ion-card-title>

@@ -8,28 +8,36 @@ import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../../testing/usb-bed';
 import { settleBeforeAbsenceCheck } from '../../../testing/until';
+import { TranslateService } from '@ngx-translate/core';
+import { DIALOG_TITLES } from '../../../services/usb-actions/usb-dialogs';
 import { BootOneTimePage } from './boot-one-time.page';
+import { LoginModalPage } from './login-modal.page';
 import { BootOrderModalPage } from './boot-order-modal.page';
+import { NetworkConfigParams } from '../../../services/usb-actions/network-config.service';
+import { NETWORK_FIELDS } from '../../../utils/network-form';
 import { NetworkConfigModalPage } from './network-config-modal.page';
 import { StatisticsModalPage } from './statistics-modal.page';
-import { HAND_OVER_DELAY_MS, UsbPortManageModal } from './usb-port-manage.modal';
+import { UsbPortManageModal } from './usb-port-manage.modal';
 import { UtilizationModalPage } from './utilization-modal.page';
 
 const HOST = '127.0.14.1';
 const BOOT_ORDER = '/redfish/v1/Systems/1/Oem/Tavrek/BootSettings/BootOrder.BootOrder';
 const BOOT_SETTINGS = '/redfish/v1/Systems/1/Oem/Tavrek/BootSettings';
 const SYSTEM = '/redfish/v1/Systems/1/';
-const NIC = '/redfish/v1/Managers/1/EthernetInterfaces/NIC/';
 
 class FakeModals extends FakeOverlayController {
-  readonly dismissals: unknown[] = [];
-  override async dismiss(data?: unknown) {
-    this.dismissals.push(data ?? null);
+  readonly dismissals: { data: unknown; role: string | null }[] = [];
+  override async dismiss(data?: unknown, role?: string) {
+    this.dismissals.push({ data: data ?? null, role: role ?? null });
     return true;
   }
 }
 
-/** Each dialog against the fake controller, logged in over the phone's web client. */
+/**
+ * Each dialog against the fake controller, logged in over the phone's web client. The dialogs
+ * read, and collect what the user chose: what they close with is checked here, and what is
+ * sent for it in the specs of the services that open them.
+ */
 describe('USB-attached server dialogs', () => {
   let ctl: FakeController;
   let bed: UsbBed;
@@ -80,7 +88,7 @@ describe('USB-attached server dialogs', () => {
     b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null;
 
   describe('boot order', () => {
-    it('reads the settings before the order, edits by moves and swipes, and saves the list as shown', async () => {
+    it('reads the settings before the order, edits by moves and swipes, and closes with the lists as shown once confirmed', async () => {
       const f = open(BootOrderModalPage);
       const page = f.componentInstance;
       await until(() => page.items().length > 0);
@@ -95,24 +103,31 @@ describe('USB-attached server dialogs', () => {
       expect(lastAlert().header).toBe('BOOT_ORDER_CONFIRM');
       press('NO');
       expect(ctl.sent('PATCH')).toHaveLength(0);
+      expect(modals.dismissals).toEqual([]);
       page.sendBootSequence();
       press('YES');
-      await until(() => modals.dismissals.length === 1);
-      expect(ctl.sent('PATCH', BOOT_ORDER)[0].body).toEqual({ BootOrderNext: ['CD/DVD Rom', 'Hard Disk', 'USB Storage'] });
-      await until(() => texts().includes('SUCCESSFUL_BOOT'));
+      expect(modals.dismissals).toEqual([
+        { data: { items: ['CD/DVD Rom', 'Hard Disk', 'USB Storage'], availableDevices: ['PXE Network'] }, role: 'save' },
+      ]);
+      expect(ctl.sent('PATCH')).toHaveLength(0);
     });
 
-    it('a refused save keeps the dialog open with the edited lists, so SAVE can be tried again', async () => {
-      ctl.state.switches.failRoutes = { ['PATCH ' + BOOT_ORDER]: 400 };
-      const page = open(BootOrderModalPage).componentInstance;
-      await until(() => page.items().length > 0);
-      page.removeItem('Hard Disk');
-      page.sendBootSequence();
-      press('YES');
-      await until(() => texts().includes('ERROR_BOOT'));
-      expect(modals.dismissals).toHaveLength(0);
+    it('opened again with the lists of a refused save, it shows them as they were and reads nothing', async () => {
+      const page = open(BootOrderModalPage, {
+        items: ['PXE Network', 'CD/DVD Rom'],
+        availableDevices: ['USB Storage', 'Hard Disk'],
+      }).componentInstance;
       expect(page.items()).toEqual(['PXE Network', 'CD/DVD Rom']);
       expect(page.availableDevices()).toEqual(['USB Storage', 'Hard Disk']);
+      await settleBeforeAbsenceCheck(200);
+      expect(ctl.state.requests).toEqual([]);
+    });
+
+    it('CANCEL closes without data', async () => {
+      const page = open(BootOrderModalPage).componentInstance;
+      await until(() => page.items().length > 0);
+      page.cancel();
+      expect(modals.dismissals).toEqual([{ data: null, role: null }]);
     });
 
     it('the keyboard moves a row one place with its buttons, each named with its entry; the first row cannot go up nor the last down', async () => {
@@ -156,7 +171,7 @@ describe('USB-attached server dialogs', () => {
   });
 
   describe('one-time boot', () => {
-    it('opens on the current target with the legacy box; the box ticked then a target without it sends Legacy', async () => {
+    it('opens on the current target with the legacy box; the box ticked then a target without it closes with Legacy', async () => {
       const page = open(BootOneTimePage).componentInstance;
       await until(() => page.options().length === 8);
       expect(page.selectedItem()).toBe('Pxe');
@@ -165,12 +180,8 @@ describe('USB-attached server dialogs', () => {
       page.legacyBox('BiosSetup');
       expect(page.legacy()).toBe(false);
       page.sendBootSequence();
-      expect(modals.dismissals).toHaveLength(1);
-      await until(() => ctl.sent('PATCH', SYSTEM).length === 1);
-      expect(ctl.sent('PATCH', SYSTEM)[0].body).toEqual({
-        Boot: { BootSourceOverrideTarget: 'BiosSetup', BootSourceOverrideEnabled: 'Once', BootSourceOverrideMode: 'Legacy' },
-      });
-      await until(() => texts().includes('BOOT_ORDER_SUCCESS'));
+      expect(modals.dismissals).toEqual([{ data: { target: 'BiosSetup', mode: 'Legacy' }, role: 'save' }]);
+      expect(ctl.sent('PATCH')).toHaveLength(0);
     });
 
     it.each([
@@ -189,7 +200,7 @@ describe('USB-attached server dialogs', () => {
   describe('front-panel USB port', () => {
     const options = () => ({ ...ctl.state.resources.system1.Oem.Tavrek.FrontPanelUSB });
 
-    it('tracks changes against the saved state and writes the whole body; the dialog stays open in a controller mode', async () => {
+    it('tracks changes against the saved state; once confirmed it closes with the whole state and writes nothing itself', async () => {
       const f = open(UsbPortManageModal, { usbPortOptions: options() });
       const page = f.componentInstance;
       expect(page.values()).toEqual({ shared: '2', idButton: true, timeout: '5' });
@@ -201,52 +212,43 @@ describe('USB-attached server dialogs', () => {
       expect(page.usbPortOptionsForm.controls.idButton.disabled).toBe(true);
       await page.apply();
       expect(lastAlert().message).toBe('USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_NORMAL');
+      expect(modals.dismissals).toEqual([]);
       press('YES');
-      await until(() => texts().includes('USB_PORT_MANAGEMENT_TOAST_SUCCESS'));
-      expect(ctl.sent('PATCH', SYSTEM)[0].body).toEqual({
-        Oem: { Tavrek: { FrontPanelUSB: { IDButton: 'On', PortSwitchingTo: 'BMC', InactivityTimeoutMins: 5, FPMode: 'BMC' } } },
-      });
-      expect(page.changed()).toBe(false);
-      expect(modals.dismissals).toHaveLength(0);
+      // The disabled ID button's value goes with the rest.
+      expect(modals.dismissals).toEqual([{ data: { shared: '1', idButton: true, timeout: '5' }, role: 'apply' }]);
+      expect(ctl.sent('PATCH')).toHaveLength(0);
     });
 
-    it('a refused write in a controller mode keeps the form changed', async () => {
-      ctl.state.switches.failRoutes = { ['PATCH ' + SYSTEM]: 400 };
-      const page = open(UsbPortManageModal, { usbPortOptions: options() }).componentInstance;
-      page.usbPortOptionsForm.controls.timeout.setValue('');
-      await page.postData();
-      expect(texts()).toContain('USB_PORT_MANAGEMENT_TOAST_ERROR');
-      expect(ctl.sent('PATCH', SYSTEM)[0].body.Oem.Tavrek.FrontPanelUSB.InactivityTimeoutMins).toBeNull();
-      expect(page.changed()).toBe(true);
-    });
-
-    it('a write refused before the hand-over cancels it: the link and the dialog stay, the error is shown', async () => {
-      ctl.state.switches.failRoutes = { ['PATCH ' + SYSTEM]: 400 };
-      const page = open(UsbPortManageModal, { usbPortOptions: options() }).componentInstance;
-      page.usbPortOptionsForm.controls.shared.setValue('3');
+    it.each([
+      ['0', 'USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_HOST'],
+      ['3', 'USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_HOST'],
+      ['2', 'USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_NORMAL'],
+    ])('mode %s asks with %s', async (mode, message) => {
+      const page = open(UsbPortManageModal, { usbPortOptions: { ...options(), FPMode: 'BMC' } }).componentInstance;
+      page.usbPortOptionsForm.controls.shared.setValue(mode);
       await page.apply();
-      expect(lastAlert().message).toBe('USB_PORT_MANAGEMENT_CONFIRM_ALERT_MESSAGE_HOST');
-      await page.postData();
-      expect(texts()).toContain('USB_PORT_MANAGEMENT_TOAST_ERROR');
-      // Past the hand-over delay: the refused write must not hand the port over after all.
-      await settleBeforeAbsenceCheck(HAND_OVER_DELAY_MS + 200);
-      expect(usb.getDezozeAddress()).toBe(HOST);
-      expect(session.isAuth).toBe(true);
-      expect(modals.dismissals).toHaveLength(0);
-    }, 10000);
+      expect(lastAlert().message).toBe(message);
+    });
 
-    it('an accepted hand-over to the host forgets the controller, ends the session and closes with usbReset', async () => {
-      const page = open(UsbPortManageModal, { usbPortOptions: options() }).componentInstance;
-      page.usbPortOptionsForm.controls.shared.setValue('0');
-      const started = Date.now();
-      void page.postData();
-      await until(() => modals.dismissals.length === 1, 'the hand-over', HAND_OVER_DELAY_MS + 2000);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(HAND_OVER_DELAY_MS - 50);
-      expect(modals.dismissals[0]).toEqual({ usbReset: true });
-      expect(usb.getDezozeAddress()).toBe('');
-      expect(session.isAuth).toBe(false);
-      expect(texts().filter((t) => t.startsWith('USB_PORT_MANAGEMENT_TOAST'))).toEqual([]);
-    }, 10000);
+    it('opened again after a refused write, it starts from the values sent and counts them as a change', () => {
+      const saved = { shared: '2', idButton: true, timeout: '5' };
+      const sent = { shared: '2', idButton: true, timeout: '' };
+      const f = open(UsbPortManageModal, { usbPortOptions: options(), savedState: saved, formState: sent });
+      f.detectChanges();
+      expect(f.componentInstance.values()).toEqual(sent);
+      expect(f.componentInstance.changed()).toBe(true);
+      expect(f.nativeElement.querySelector('[data-test="port-apply"]')).not.toBeNull();
+      f.componentInstance.reset();
+      expect(f.componentInstance.values()).toEqual(saved);
+      expect(f.componentInstance.changed()).toBe(false);
+    });
+
+    it('opened again after an accepted write, it counts the written settings as saved', () => {
+      const written = { shared: '1', idButton: false, timeout: '5' };
+      const page = open(UsbPortManageModal, { usbPortOptions: options(), savedState: written, formState: written }).componentInstance;
+      expect(page.values()).toEqual(written);
+      expect(page.changed()).toBe(false);
+    });
   });
 
   describe('statistics', () => {
@@ -306,27 +308,52 @@ describe('USB-attached server dialogs', () => {
   });
 
   describe('network configuration', () => {
-    it('opened by key it reads the record; save sends what was typed and closes once accepted', async () => {
-      const page = open(NetworkConfigModalPage).componentInstance;
+    it('opened by key it reads the record; SAVE closes with every control written into a copy and sends nothing', async () => {
+      const page = open(NetworkConfigModalPage, { deviceData: 'cards' }).componentInstance;
       await until(() => page.form() !== undefined);
       page.form()!.HostName = 'kv7-bmc-b';
-      await page.updateNetworkConfiguration();
-      expect(ctl.sent('PATCH', NIC)[0].body.HostName).toBe('kv7-bmc-b');
-      expect(ctl.sent('PATCH', NIC)[0].body.FQDN).toBeUndefined();
+      page.form()!.staticIP = '10.40.1.99';
+      page.updateNetworkConfiguration();
       expect(modals.dismissals).toHaveLength(1);
-      expect(texts()).toContain('NETWORK_CONFIG_SUCCESS');
+      const { data, role } = modals.dismissals[0] as { data: NetworkConfigParams; role: string };
+      expect(role).toBe('save');
+      expect(data).toMatchObject({ deviceData: 'cards', isZembritSwitchModel: null });
+      expect(data.editData).toMatchObject({ HostName: 'kv7-bmc-b', staticIP: '10.40.1.99' });
+      expect(data.editData.IPv4StaticAddresses![0].Address).toBe('10.40.1.99');
+      expect(ctl.sent('PATCH')).toHaveLength(0);
     });
 
-    it('a refused change keeps the dialog open with the typed values', async () => {
-      ctl.state.switches.refuseAllNetworkPatch = true;
-      const page = open(NetworkConfigModalPage).componentInstance;
-      await until(() => page.form() !== undefined);
-      page.form()!.staticIP = '10.40.1.99';
-      await page.updateNetworkConfiguration();
-      expect(texts()).toContain('NETWORK_CONFIG_ERROR');
-      expect(modals.dismissals).toHaveLength(0);
-      expect(page.form()!.staticIP).toBe('10.40.1.99');
-      expect(page.saving()).toBe(false);
+    it('opened again with a refused record, it shows what the user had typed', () => {
+      const record = { ...ctl.state.resources.nic, activeIP: '10.40.9.33', staticIP: '10.40.1.99', HostName: 'kv7-bmc-b' };
+      const page = open(NetworkConfigModalPage, { editData: record, isZembritSwitchModel: null }).componentInstance;
+      expect(page.form()).toMatchObject({ HostName: 'kv7-bmc-b', staticIP: '10.40.1.99' });
+      expect(ctl.state.requests).toEqual([]);
+    });
+
+    it('each field of the table shows its member under its label, read-only where the controller decides, and takes what is typed', async () => {
+      const record = {
+        ...ctl.state.resources.nic,
+        activeIP: '10.40.9.33',
+        activeGW: '10.40.0.1',
+        activeMask: '255.255.0.0',
+        staticIP: '10.40.1.20',
+        staticGW: '10.40.1.1',
+        staticMask: '255.255.255.0',
+        Static: true,
+        Oem: { Tavrek: { ...ctl.state.resources.nic.Oem.Tavrek, IPv6Enabled: true } },
+      };
+      const f = open(NetworkConfigModalPage, { editData: record, isZembritSwitchModel: null });
+      await f.whenStable();
+      const form = f.componentInstance.form()!;
+      const fields = NETWORK_FIELDS;
+      const inputs = fields.map((field) => f.nativeElement.querySelector(`ion-input[data-test="${field.test}"]`) as any);
+      expect(inputs.map((i) => [i.label, i.value, i.readonly === true])).toEqual(
+        fields.map((field) => [field.label, form[field.key], field.readonly === true]),
+      );
+      const gateway = inputs[fields.findIndex((field) => field.key === 'staticGW')];
+      gateway.value = '10.40.1.254';
+      gateway.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+      expect(f.componentInstance.form()!.staticGW).toBe('10.40.1.254');
     });
 
     it.each([
@@ -342,6 +369,36 @@ describe('USB-attached server dialogs', () => {
       const page = open(NetworkConfigModalPage, { deviceData: [], editData: record, isZembritSwitchModel: board }).componentInstance;
       expect(page.ipv6Locked()).toBe(locked);
     });
+  });
+
+  describe('dialog roles', () => {
+    const screens: Record<string, Type<unknown>> = {
+      LoginModalPage,
+      BootOrderModalPage,
+      BootOneTimePage,
+      UsbPortManageModal,
+      StatisticsModalPage,
+      UtilizationModalPage,
+      NetworkConfigModalPage,
+    };
+
+    it('every USB dialog is opened with the name of its title', () => {
+      expect(Object.keys(DIALOG_TITLES).sort()).toEqual(Object.keys(screens).sort());
+    });
+
+    // The library's modal is the dialog: a role inside it would announce a second, nested one.
+    it.each(Object.keys(screens))('%s carries no dialog role of its own and shows the title it is named by', async (key) => {
+      const f = open(screens[key], { usbPortOptions: options() });
+      await f.whenStable();
+      f.detectChanges();
+      const host = f.nativeElement as HTMLElement;
+      expect(host.matches('[role], [aria-modal], [aria-labelledby]')).toBe(false);
+      expect(host.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal]')).toHaveLength(0);
+      expect(host.querySelector('ion-header ion-title')?.textContent?.trim()).toBe(
+        TestBed.inject(TranslateService).instant(DIALOG_TITLES[key]),
+      );
+    });
+    const options = () => ({ ...ctl.state.resources.system1.Oem.Tavrek.FrontPanelUSB });
   });
 
   describe('demo mode', () => {

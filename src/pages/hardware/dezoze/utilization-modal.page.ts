@@ -65,14 +65,14 @@ const SECTIONS = [
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title id="utilization-title">{{ 'UTILIZATION' | translate }}</ion-title>
+        <ion-title>{{ 'UTILIZATION' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-test="utilization-help" (click)="help()">{{ 'HELP' | translate }}</ion-button>
           <ion-button data-test="utilization-cancel" (click)="cancel()">{{ 'CANCEL' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content role="dialog" aria-labelledby="utilization-title">
+    <ion-content>
       <div class="sections">
         @for (s of sections; track s.key) {
           <ion-item
