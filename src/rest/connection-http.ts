@@ -79,8 +79,9 @@ export abstract class ConnectionHttp implements ConnectionExchange {
  * interceptor answers it, or refuses a write, without anything reaching a server.
  *
  * Identical requests in flight share one exchange (writes too: a second tap on the same
- * action while the first is under way sends nothing more); the requests of the session
- * handling are never merged, so that each session check sees its own answer.
+ * action while the first is under way sends nothing more), unless a request asks for a new
+ * one; the requests of the session handling are never merged, so that each session check
+ * sees its own answer.
  */
 export class PlatformConnectionHttp extends ConnectionHttp {
   private readonly inFlight = new Map<string, Observable<ConnectionHttpResponse<unknown>>>();
@@ -105,7 +106,7 @@ export class PlatformConnectionHttp extends ConnectionHttp {
     const key = requestKey(address, req);
     // The same request (same key) asks for the same answer, so the held one has the caller's type.
     const held = this.inFlight.get(key) as Observable<ConnectionHttpResponse<T>> | undefined;
-    if (held) return held;
+    if (held && !req.newExchange) return held;
     const shared = send().pipe(
       finalize(() => {
         if (this.inFlight.get(key) === shared) this.inFlight.delete(key);

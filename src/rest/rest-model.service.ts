@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, firstValueFrom, from, of, share, switchMap, tap, throwError, timer } from 'rxjs';
+import { Observable, ReplaySubject, catchError, firstValueFrom, from, map, of, share, switchMap, tap, throwError, timer } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LoggerService } from '../core/logger.service';
+import { ReadAgainService } from '../core/read-again.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { memberOf } from '../utils/answer-members';
 import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
 import { ConnectionRequest } from './connection-request';
-import { LARGE_ANSWER_READER, LargeAnswerError, LargeAnswerType, LargeBody, WorkerLostError } from './large-answer';
+import { HeldLargeAnswer, LARGE_ANSWER_READER, LargeAnswerError, LargeAnswerType, LargeBody, WorkerLostError } from './large-answer';
 import { StreamedBody } from './streaming-fetch.interceptor';
 import { RestResponses } from './rest-responses';
 import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
@@ -69,6 +71,14 @@ const RANGE_TYPES: ReadonlySet<string> = new Set(['EVENT_LOG', 'AUDIT_LOG', 'EVE
 const LARGE_ANSWERS: ReadonlySet<string> = new Set<LargeAnswerType>(['CABINET', 'EVENTS', 'AUDITS']);
 /** Types whose id is a device filter: a query, never a path. */
 const FILTER_QUERY: Readonly<Record<string, string>> = { ALERTS: 'uidList', EVENTS: 'filterWith', AUDITS: 'filterWith' };
+/**
+ * What an answer must be for its readers to understand it, judged on its top level (a held
+ * answer's `outline`). A 200 answer of another shape (an error text, an empty record, a list)
+ * fails like one that is not JSON: read as it is, the inventory would show as "no devices".
+ */
+const ANSWER_SHAPES: Partial<Record<RestApiType, (top: unknown) => boolean>> = {
+  CABINET: (top) => Array.isArray(memberOf(top, 'cabinetList')),
+};
 
 /** A failed read: the one failure type of the transport, with the HTTP status (0 when no answer came). */
 export const RestReadError = ConnectionHttpError;
@@ -87,7 +97,10 @@ interface Entry {
  *
  * A fresh read asked for while the same read (connection, type, id) is still under way joins
  * it instead of sending a second one: the answer still comes from the server after the ask, and
- * a cabinet answer of hundreds of MiB is not fetched twice for one screen.
+ * a cabinet answer of hundreds of MiB is not fetched twice for one screen. Only the user's
+ * explicit "read again" (`ReadAgainService`) makes the reads that follow new exchanges: the one
+ * under way may hang. The newest exchange of an entry then wins; a late outcome of an older one
+ * replaces nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class RestModelService {
@@ -109,12 +122,22 @@ export class RestModelService {
   private readonly cache = new Map<string, Observable<unknown>>();
   /** Entries whose outcome has not come yet. */
   private readonly underWay = new Set<Observable<unknown>>();
+  /** Entries given up while under way (the user asked to read again): their next read is a new exchange. */
+  private readonly renewed = new Set<string>();
   private readonly serviceCache = new Map<string, Promise<unknown>>();
-  /** The last outcome of each entry: a large answer held elsewhere (a worker) is let go when a newer read replaces it. */
-  private readonly outcomes = new Map<string, unknown>();
+  /**
+   * The newest outcome of each entry and the number of the read that brought it: a large answer
+   * held elsewhere (a worker) is let go when a newer read replaces it, and an older read's late
+   * answer never replaces a newer one's.
+   */
+  private readonly outcomes = new Map<string, { value: unknown; read: number }>();
+  private reads = 0;
 
   constructor() {
     this.store.connectionRemoved().subscribe((address) => this.clearConnection(address));
+    inject(ReadAgainService)
+      .asked()
+      .subscribe((address) => this.startOver(address));
   }
 
   private language(): string {
@@ -182,7 +205,9 @@ export class RestModelService {
     const def = this.restApiObj[type];
     const native = this.http.transportFor(address) === 'native';
     const headers: Record<string, string> = { 'Accept-Language': this.language() };
-    let target: { path: string; query?: ConnectionQuery };
+    const newExchange = this.renewed.delete(key);
+    const read = ++this.reads;
+    let target: { path: string; query?: ConnectionQuery; newExchange?: boolean };
     if (RANGE_TYPES.has(type)) {
       // The native path reads the whole log; the web path asks for the one entry.
       target = { path: def.uri };
@@ -191,6 +216,7 @@ export class RestModelService {
       target = this.pathWithId(type, id, native);
     }
     def.url = serverUrl(address, target.path, target.query);
+    if (newExchange) target = { ...target, newExchange };
     let result!: Observable<unknown>;
     const drop = () => {
       // A failure is not kept: the next reader reads afresh.
@@ -198,7 +224,7 @@ export class RestModelService {
     };
     const settled = () => this.underWay.delete(result);
     if (!native) {
-      result = this.body(type, address, { ...target, headers, timeoutMs: def.timeout }, key).pipe(
+      result = this.body(type, address, { ...target, headers, timeoutMs: def.timeout }, key, read).pipe(
         // Only an outcome ends "under way": readers that all left abandon the request, which the next one sends again.
         tap({ next: settled, error: settled, complete: settled }),
         catchError((e) => {
@@ -212,10 +238,10 @@ export class RestModelService {
     }
     // The native read goes out at once, subscribed or not; every reader gets its one outcome.
     // A read refused with 403 is repeated once.
-    const read = (timeoutMs: number) => firstValueFrom(this.body(type, address, { ...target, headers, timeoutMs }, key));
-    const pending = read(NATIVE_READ_TIMEOUT_MS)
+    const send = (timeoutMs: number) => firstValueFrom(this.body(type, address, { ...target, headers, timeoutMs }, key, read));
+    const pending = send(NATIVE_READ_TIMEOUT_MS)
       .catch((e) => {
-        if (e instanceof ConnectionHttpError && e.status === 403) return read(REQUEST_TIMEOUT_MS);
+        if (e instanceof ConnectionHttpError && e.status === 403) return send(REQUEST_TIMEOUT_MS);
         throw e;
       })
       .catch((e) => {
@@ -243,17 +269,18 @@ export class RestModelService {
   /**
    * The parsed answer of one read. A large answer is read as it arrives and parsed off the main
    * thread (a cabinet comes back as its rows and slim records); one that is damaged or cut off
-   * fails like an answer that is not JSON, with its status. When the worker reading it broke
-   * down, the read is made once more and parsed on the main thread.
+   * fails like an answer that is not JSON, with its status, and so does one whose shape its
+   * readers cannot read (`ANSWER_SHAPES`). When the worker reading it broke down, the read is
+   * made once more and parsed on the main thread.
    */
-  private body(type: RestApiType, address: string, req: ConnectionRequest, key: string): Observable<unknown> {
+  private body(type: RestApiType, address: string, req: ConnectionRequest, key: string, read: number): Observable<unknown> {
     if (!LARGE_ANSWERS.has(type)) return this.http.request(address, req);
     const stream = this.http.transportFor(address) === 'web' && this.large.streams();
     return this.largeBody(type as LargeAnswerType, address, req, stream).pipe(
       catchError((e) =>
         e instanceof WorkerLostError ? this.largeBody(type as LargeAnswerType, address, req, false) : throwError(() => e),
       ),
-      tap((value) => this.keep(key, value)),
+      tap((value) => this.keep(key, value, read)),
     );
   }
 
@@ -262,7 +289,21 @@ export class RestModelService {
       switchMap((res) => {
         const streamed = res.body instanceof StreamedBody ? res.body : null;
         const body = streamed ? streamed.stream : res.body;
-        if (body === null || body === undefined || body === '') return of(null);
+        const judged = (value: unknown): unknown => {
+          if (ANSWER_SHAPES[type]?.(outlineOf(value)) ?? true) return value;
+          release(value);
+          throw new ConnectionHttpError(
+            res.status,
+            address,
+            'The answer of ' + res.url + ' is not the record asked for',
+            res.url,
+            '',
+            {},
+            '',
+            true,
+          );
+        };
+        if (body === null || body === undefined || body === '') return of(null).pipe(map(judged));
         // The request ends once its body has been read (or given up on), not before.
         const read = this.large.read(type, address, body as LargeBody).then(
           (value) => {
@@ -275,6 +316,7 @@ export class RestModelService {
           },
         );
         return from(read).pipe(
+          map(judged),
           catchError((e) => {
             if (e instanceof WorkerLostError || e instanceof ConnectionHttpError) return throwError(() => e);
             // A damaged or cut-off answer could not be understood; anything else broke the read itself.
@@ -300,16 +342,37 @@ export class RestModelService {
     );
   }
 
-  /** Notes an entry's new outcome and lets its previous one go. */
-  private keep(key: string, value: unknown): void {
+  /**
+   * Notes an entry's new outcome and lets its previous one go; the late answer of a read that a
+   * newer one overtook is let go at once instead.
+   */
+  private keep(key: string, value: unknown, read: number): void {
     const before = this.outcomes.get(key);
-    this.outcomes.set(key, value);
-    if (before !== value) release(before);
+    if (before && before.read > read) {
+      if (before.value !== value) release(value);
+      return;
+    }
+    this.outcomes.set(key, { value, read });
+    if (before && before.value !== value) release(before.value);
   }
 
   private forget(key: string): void {
-    release(this.outcomes.get(key));
+    release(this.outcomes.get(key)?.value);
     this.outcomes.delete(key);
+  }
+
+  /**
+   * The user asked to read again: the entries of this connection (of every connection for
+   * null) still under way are let go, so that the reads that follow start new exchanges, which
+   * readers then join as before. The exchanges given up go on for the readers holding them.
+   */
+  startOver(address: string | null): void {
+    const c = address === null ? null : canonicalAddress(address);
+    for (const [k, held] of [...this.cache]) {
+      if (!this.underWay.has(held) || (c !== null && JSON.parse(k)[0] !== c)) continue;
+      this.cache.delete(k);
+      this.renewed.add(k);
+    }
   }
 
   /**
@@ -400,6 +463,15 @@ function shareOutcome<T>() {
 /** A log entry number for the Range header: digits and letters only. */
 function rangeItem(id: string): string {
   return String(id).replace(/[^A-Za-z0-9_.-]/g, '');
+}
+
+/** The top level of an answer: a held answer's outline, or the answer itself. */
+function outlineOf(answer: unknown): unknown {
+  return isHeld(answer) ? answer.outline : answer;
+}
+
+function isHeld(answer: unknown): answer is HeldLargeAnswer {
+  return typeof (answer as { release?: unknown } | null)?.release === 'function';
 }
 
 /** Lets an answer held outside the page (a worker's records) go; other answers need nothing. */
