@@ -13,11 +13,17 @@ export class ReadAgainService {
   private readonly asked$ = new Subject<string | null>();
 
   /**
-   * The reads of this connection (of every connection for null) that come next start new
-   * exchanges instead of joining those under way. Call it just before the retry's reads.
+   * The reads of this connection that come next start new exchanges instead of joining those
+   * under way; nothing without an address (no connection is active). Call it just before the
+   * retry's reads.
    */
-  ask(address: string | null): void {
-    this.asked$.next(address);
+  ask(address: string | null | undefined): void {
+    if (address) this.asked$.next(address);
+  }
+
+  /** The same for every connection (a screen that reads them all). */
+  askForEvery(): void {
+    this.asked$.next(null);
   }
 
   /** Each ask, as it is made: the connection's address, or null for every connection. */

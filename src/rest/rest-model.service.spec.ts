@@ -8,7 +8,7 @@ import { setServerPortForTests } from '../utils/server-url';
 import { LARGE_ANSWER_READER, WorkerLostError } from './large-answer';
 import { NO_CONNECTION_FOUND, REST_API_OBJ, RestModelService, RestReadError } from './rest-model.service';
 import { ReadAgainService } from '../core/read-again.service';
-import { until } from '../testing/until';
+import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 const A = '127.0.0.6';
 const B = '127.0.0.7';
@@ -124,38 +124,47 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
   describe('reading again while a read is under way', () => {
     /** The cabinet requests the server holds back, in the order they came. */
     const parked = () => a.state.held as { release(): void }[];
-    const cabinetReads = () => reads(a).filter((r: any) => r.path === '/cabinet').length;
 
     beforeEach(() => {
       a.state.switches.hold = ['GET /cabinet'];
     });
 
-    it('the retry sends a new request while the reads the app made on its own share the hung one', async () => {
+    it('a retry sends a new request whose answer every reader of the entry gets; the hung request changes nothing after', async () => {
       const hung = firstValueFrom(model.getModel('CABINET', true));
       const joined = firstValueFrom(model.getModel('CABINET'));
       await until(() => parked().length === 1, 'the first read to reach the server');
       // A retry on another connection leaves this one's exchange as it is.
       TestBed.inject(ReadAgainService).ask(B);
-      const stillJoined = firstValueFrom(model.getModel('CABINET', true));
+      const alsoJoined = firstValueFrom(model.getModel('CABINET', true));
       TestBed.inject(ReadAgainService).ask(A);
       const retried = firstValueFrom(model.getModel('CABINET', true));
       const joinsRetry = firstValueFrom(model.getModel('CABINET'));
       await until(() => parked().length === 2, 'the retry to reach the server');
-      expect(cabinetReads()).toBe(2);
 
       // The server has recovered: the retry's answer comes while the first request still hangs.
       parked()[1].release();
       const answer = await retried;
       expect(answer).toMatchObject({ host: 'A', path: '/cabinet' });
-      expect(await joinsRetry).toBe(answer);
+      for (const r of [hung, joined, alsoJoined, joinsRetry]) expect(await r).toBe(answer);
 
-      // The hung request fails at last: its own readers get the failure, which replaces nothing.
+      // The first request fails at last (on the web path it was given up): that replaces nothing.
       a.state.switches.failAll = 500;
       parked()[0].release();
-      for (const r of [hung, joined, stillJoined]) await expect(r).rejects.toMatchObject({ status: 500 });
+      await settleBeforeAbsenceCheck(50);
       a.state.switches.failAll = 0;
       expect(await firstValueFrom(model.getModel('CABINET'))).toBe(answer);
-      expect(cabinetReads()).toBe(2);
+      expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(2);
+    });
+
+    it('without a retry, automatic and fresh reads under way share one request', async () => {
+      const first = firstValueFrom(model.getModel('CABINET'));
+      await until(() => parked().length === 1, 'the first read to reach the server');
+      const fresh = firstValueFrom(model.getModel('CABINET', true));
+      const plain = firstValueFrom(model.getModel('CABINET'));
+      parked()[0].release();
+      const answer = await first;
+      expect([await fresh, await plain]).toEqual([answer, answer]);
+      expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(1);
     });
   });
 
@@ -317,17 +326,19 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService with large answers
   it("a retry's answer stays held when the request it replaced answers late; the late answer is let go", async () => {
     a.state.switches.hold = ['GET /cabinet'];
     const parked = () => a.state.held as { release(): void }[];
-    const late = firstValueFrom(model.getModel('CABINET', true));
+    const hung = firstValueFrom(model.getModel('CABINET', true));
     await until(() => parked().length === 1, 'the first read to reach the server');
     TestBed.inject(ReadAgainService).ask(A);
     const retried = firstValueFrom(model.getModel('CABINET', true));
     await until(() => parked().length === 2, 'the retry to reach the server');
     parked()[1].release();
     const answer: any = await retried;
+    expect(await hung).toBe(answer);
     parked()[0].release();
-    const old: any = await late;
-    expect(old).not.toBe(answer);
-    expect(old.release).toHaveBeenCalledTimes(1);
+    // The native request goes on and its answer is read; the web path gave its request up.
+    if (platform === 'ios') await until(() => reader.made.length === 2, 'the late answer');
+    await settleBeforeAbsenceCheck(50);
+    for (const made of reader.made) if (made !== answer) expect(made.release).toHaveBeenCalledTimes(1);
     expect(answer.release).not.toHaveBeenCalled();
     expect(await firstValueFrom(model.getModel('CABINET'))).toBe(answer);
   });

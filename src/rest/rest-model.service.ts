@@ -1,5 +1,20 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, firstValueFrom, from, map, of, share, switchMap, tap, throwError, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  catchError,
+  firstValueFrom,
+  from,
+  map,
+  of,
+  share,
+  switchMap,
+  take,
+  tap,
+  throwError,
+  timer,
+} from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LoggerService } from '../core/logger.service';
@@ -98,9 +113,9 @@ interface Entry {
  * A fresh read asked for while the same read (connection, type, id) is still under way joins
  * it instead of sending a second one: the answer still comes from the server after the ask, and
  * a cabinet answer of hundreds of MiB is not fetched twice for one screen. Only the user's
- * explicit "read again" (`ReadAgainService`) makes the reads that follow new exchanges: the one
- * under way may hang. The newest exchange of an entry then wins; a late outcome of an older one
- * replaces nothing.
+ * explicit "read again" (`ReadAgainService`) makes the entries under way again with new
+ * exchanges, since the one under way may hang: every reader of an entry then gets the newest
+ * exchange's outcome, and a late outcome of an older one replaces nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class RestModelService {
@@ -122,8 +137,8 @@ export class RestModelService {
   private readonly cache = new Map<string, Observable<unknown>>();
   /** Entries whose outcome has not come yet. */
   private readonly underWay = new Set<Observable<unknown>>();
-  /** Entries given up while under way (the user asked to read again): their next read is a new exchange. */
-  private readonly renewed = new Set<string>();
+  /** How each entry under way is made again when the user asks to read again. */
+  private readonly restarts = new Map<Observable<unknown>, () => void>();
   private readonly serviceCache = new Map<string, Promise<unknown>>();
   /**
    * The newest outcome of each entry and the number of the read that brought it: a large answer
@@ -205,9 +220,7 @@ export class RestModelService {
     const def = this.restApiObj[type];
     const native = this.http.transportFor(address) === 'native';
     const headers: Record<string, string> = { 'Accept-Language': this.language() };
-    const newExchange = this.renewed.delete(key);
-    const read = ++this.reads;
-    let target: { path: string; query?: ConnectionQuery; newExchange?: boolean };
+    let target: { path: string; query?: ConnectionQuery };
     if (RANGE_TYPES.has(type)) {
       // The native path reads the whole log; the web path asks for the one entry.
       target = { path: def.uri };
@@ -216,15 +229,25 @@ export class RestModelService {
       target = this.pathWithId(type, id, native);
     }
     def.url = serverUrl(address, target.path, target.query);
-    if (newExchange) target = { ...target, newExchange };
+    /** One exchange of the entry; one made again on the user's ask does not join the request under way. */
+    const exchange = (again: boolean, timeoutMs: number) =>
+      this.body(type, address, { ...target, headers, timeoutMs, ...(again ? { newExchange: true } : {}) }, key, ++this.reads);
     let result!: Observable<unknown>;
     const drop = () => {
       // A failure is not kept: the next reader reads afresh.
       if (this.cache.get(key) === result) this.cache.delete(key);
     };
-    const settled = () => this.underWay.delete(result);
+    const settled = () => {
+      this.underWay.delete(result);
+      this.restarts.delete(result);
+    };
     if (!native) {
-      result = this.body(type, address, { ...target, headers, timeoutMs: def.timeout }, key, read).pipe(
+      // Made again, the entry switches to the new exchange: the one under way is dropped, and its
+      // readers get the new one's outcome.
+      const made = new BehaviorSubject(false);
+      result = made.pipe(
+        switchMap((again) => exchange(again, def.timeout)),
+        take(1),
         // Only an outcome ends "under way": readers that all left abandon the request, which the next one sends again.
         tap({ next: settled, error: settled, complete: settled }),
         catchError((e) => {
@@ -234,35 +257,42 @@ export class RestModelService {
         shareOutcome(),
       );
       this.underWay.add(result);
+      this.restarts.set(result, () => made.next(true));
       return result;
     }
-    // The native read goes out at once, subscribed or not; every reader gets its one outcome.
-    // A read refused with 403 is repeated once.
-    const send = (timeoutMs: number) => firstValueFrom(this.body(type, address, { ...target, headers, timeoutMs }, key, read));
-    const pending = send(NATIVE_READ_TIMEOUT_MS)
-      .catch((e) => {
-        if (e instanceof ConnectionHttpError && e.status === 403) return send(REQUEST_TIMEOUT_MS);
-        throw e;
-      })
-      .catch((e) => {
-        this.logger.log.error('Rest model service: read failed with status ' + (e?.status ?? 0) + ' for ' + def.url);
-        drop();
-        throw e;
-      });
+    // The native read goes out at once, subscribed or not; every reader gets the one outcome of
+    // the entry's newest exchange. A read refused with 403 is repeated once.
     const replay = new ReplaySubject<unknown>(1);
-    pending.then(
-      (v) => {
-        settled();
-        replay.next(v);
-        replay.complete();
-      },
-      (e) => {
-        settled();
-        replay.error(e);
-      },
-    );
+    let newest = 0;
+    const start = (again: boolean) => {
+      const mine = ++newest;
+      const send = (timeoutMs: number) => firstValueFrom(exchange(again, timeoutMs));
+      send(NATIVE_READ_TIMEOUT_MS)
+        .catch((e) => {
+          if (e instanceof ConnectionHttpError && e.status === 403) return send(REQUEST_TIMEOUT_MS);
+          throw e;
+        })
+        .then(
+          (v) => {
+            if (mine !== newest) return;
+            settled();
+            replay.next(v);
+            replay.complete();
+          },
+          (e) => {
+            // An exchange made again since: its late failure is nobody's.
+            if (mine !== newest) return;
+            this.logger.log.error('Rest model service: read failed with status ' + (e?.status ?? 0) + ' for ' + def.url);
+            drop();
+            settled();
+            replay.error(e);
+          },
+        );
+    };
+    start(false);
     result = replay.asObservable();
     this.underWay.add(result);
+    this.restarts.set(result, () => start(true));
     return result;
   }
 
@@ -362,16 +392,16 @@ export class RestModelService {
   }
 
   /**
-   * The user asked to read again: the entries of this connection (of every connection for
-   * null) still under way are let go, so that the reads that follow start new exchanges, which
-   * readers then join as before. The exchanges given up go on for the readers holding them.
+   * The user asked to read again: each entry of this connection (of every connection for null)
+   * still under way is made again with a new exchange, which the reads that follow join as
+   * before. Its readers, earlier ones included, get the new exchange's outcome; the exchange it
+   * replaced is dropped (its late answer or failure replaces nothing).
    */
   startOver(address: string | null): void {
     const c = address === null ? null : canonicalAddress(address);
     for (const [k, held] of [...this.cache]) {
-      if (!this.underWay.has(held) || (c !== null && JSON.parse(k)[0] !== c)) continue;
-      this.cache.delete(k);
-      this.renewed.add(k);
+      if (c !== null && JSON.parse(k)[0] !== c) continue;
+      this.restarts.get(held)?.();
     }
   }
 
