@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IconPipe } from '../../../../pipes/icon.pipe';
 import { Observable } from 'rxjs';
 import { ChassisMapComponent } from '../../../../models/chassis-map';
+import { ReadAgainService } from '../../../../core/read-again.service';
 import { ChassisMapRenderer, MapReport } from '../../../../services/map/map.service';
 import { CHASSIS_COMPONENT_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN, SWITCH_TABS_SCREEN } from '../../hardware-screens';
 import { MapRefresher, MapScreen } from '../../map-screen';
@@ -152,6 +153,7 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[], ChassisMapR
   protected readonly logName = 'Chassis map';
   protected readonly menuLocation = 'CHASSIS_MAP';
   protected readonly actionDeviceType = 'CHASSIS';
+  private readonly readAgain = inject(ReadAgainService);
   isBtn1Active = true;
   isBtn2Active = false;
   isBtn3Active = true;
@@ -212,6 +214,8 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[], ChassisMapR
 
   doRefresh(refresher: MapRefresher): Promise<void> {
     this.logger.log.debug(this.logName + ': refresh');
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(refresher, true);
   }
 }
