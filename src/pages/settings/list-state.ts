@@ -24,7 +24,7 @@ export class ListState<T> {
 }
 
 export const LIST_FAILURE_TEMPLATE = `
-  <app-notice data-test="list-failed" tone="error" icon="close-circle" text="LIST_READ_FAILED" retry="TRY_AGAIN" retryTest="list-retry" (retried)="fetch()" />
+  <app-notice data-test="list-failed" tone="error" icon="close-circle" text="LIST_READ_FAILED" retry="TRY_AGAIN" retryTest="list-retry" (retried)="doRefresh(null)" />
 `;
 
 export const LIST_EMPTY_TEMPLATE = `

@@ -26,6 +26,7 @@ import { ServiceParser } from '../../../parsers/settings/service.parser';
 import { AlertService } from '../../../services/alert.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { LoggerService } from '../../../core/logger.service';
+import { ReadAgainService } from '../../../core/read-again.service';
 import { ServiceTicket } from '../../../services/service-ticket';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
@@ -157,6 +158,7 @@ export class ServiceListPage {
   private readonly languages = inject(LanguagesService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   readonly connectionInfo = screenParams<ConnectionDetail>();
   readonly state = new ListState<PMR>();
   /** The address a delete goes to, taken when the delete button is tapped. */
@@ -181,7 +183,10 @@ export class ServiceListPage {
     void this.stack.push(ServiceDetailsPage, ticket);
   }
 
+  /** The pull and the retry of a failed read. */
   doRefresh(refresher: EventTarget | null): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.connectionInfo.serverId);
     return this.fetch(refresher as HTMLIonRefresherElement | null);
   }
 
