@@ -341,7 +341,9 @@ export class RestModelService {
             return value;
           },
           (e) => {
-            streamed?.settle(e);
+            // A damaged body came whole from the server: the exchange itself went well, and
+            // its failure would reach the reader first, as one that got no answer at all.
+            streamed?.settle(e instanceof LargeAnswerError ? undefined : e);
             throw e;
           },
         );
