@@ -2,7 +2,8 @@
 // Lint of the app: the recommended sets of ESLint, typescript-eslint and angular-eslint,
 // Prettier's formatting rules switched off (Prettier checks the format itself), and the
 // import boundaries that keep the folder graph one-way:
-//   pages → components → services → navigation, rest and parsers → core → utils, models → platform.
+//   pages → components → services → navigation, rest and parsers → core → utils, models, validators
+//   → platform.
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
@@ -12,11 +13,13 @@ import tseslint from 'typescript-eslint';
 /*
  * The layers, top to bottom; a file may import only from its own layer or the layers below:
  *   src/pages → src/components, src/directives, src/pipes → src/services
- *   → src/navigation, src/rest, src/parsers → src/core → src/utils, src/models → src/platform.
+ *   → src/navigation, src/rest, src/parsers → src/core → src/utils, src/models, src/validators
+ *   → src/platform.
  * src/app (start-up and the screen table) sits on top; src/testing is never imported by the app.
  */
 const PLATFORM = './src/platform';
-const LEAVES = ['./src/utils', './src/models'];
+// The form validators are pure helpers like utils: below the core, usable by every layer above.
+const LEAVES = ['./src/utils', './src/models', './src/validators'];
 const CORE = './src/core';
 const MIDDLE = ['./src/navigation', './src/rest', './src/parsers'];
 const SERVICES = './src/services';
@@ -69,6 +72,16 @@ export default tseslint.config(
     ignores: ['src/**/*.spec.ts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
+    // Parsers and helpers are pure functions of the server's records: there an `any` would let a
+    // member nobody checked pass for a checked one, so records are `unknown` and narrowed where
+    // read. (Tests may still shape a damaged record with `any`.)
+    files: ['src/parsers/**/*.ts', 'src/utils/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {

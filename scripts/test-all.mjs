@@ -45,11 +45,12 @@ let broken = false;
 const only = process.argv[2];
 
 if (!only || only === 'lint') {
-  // Each check counts as one test: the lint rules (folder directions and cycles included) and
-  // the format.
+  // Each check counts as one test: the lint rules (folder directions and cycles included), the
+  // format, and the dead-code check (unused files, exports and dependencies).
   for (const [name, cmd, args] of [
     ['ESLint', 'npx', ['eslint', '.']],
     ['Prettier', 'npx', ['prettier', '--check', '.']],
+    ['Knip', 'npx', ['knip']],
   ]) {
     if (run(cmd, args) === 0) passed += 1;
     else {

@@ -9,6 +9,7 @@ import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LockService } from '../services/lock.service';
 import { PushService } from '../services/push.service';
+import { DEZOZE_TOKEN_KEY } from '../services/usb/usb-session.service';
 import { SessionService } from '../rest/session.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { FakeOverlayController, MemoryKeyValueStore } from '../testing/fakes';
@@ -150,5 +151,9 @@ describe('MyApp start-up', () => {
       ['CONNECTION_LOST', 'CONNECTION_LOST_DETAILS'],
       ['CONNECTION_LOST', 'CONNECTION_LOST_DETAILS'],
     ]);
+  });
+
+  it('removes the key the USB session keeps its token under (sealed, in a browser)', () => {
+    expect(USB_TOKEN_KEY).toBe(DEZOZE_TOKEN_KEY);
   });
 });

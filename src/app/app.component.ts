@@ -208,7 +208,10 @@ export class MyApp implements OnInit, OnDestroy {
       .then((a) => a.present());
   }
 
-  /** The token lives where the USB link keeps it: the secure store on a phone. */
+  /**
+   * The session of the last run is forgotten at every launch. The token lives where the USB
+   * session keeps it: the secure store on a phone, sealed in the key-value store in a browser.
+   */
   private removeUsbToken(): void {
     if (this.platform !== 'web' && this.secure.hasStorage()) {
       void this.secure.removeData(USB_TOKEN_KEY);

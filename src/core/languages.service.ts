@@ -26,7 +26,6 @@ export const LANGUAGES: Readonly<Record<string, LanguageEntry>> = Object.freeze(
   Thai: { label: 'ภาษาไทย', value: 'th' },
 });
 
-export const LANGUAGE_CODES: readonly string[] = Object.values(LANGUAGES).map((l) => l.value);
 export const APP_LANGUAGE_KEY = 'appLanguage';
 export const DEFAULT_LANGUAGE = 'en-us';
 

@@ -3,9 +3,6 @@ import { NodeRecord } from './node-record';
 import { StorageRecord } from './storage-record';
 import { SwitchRecord } from './switch-record';
 
-/** Name of the pseudo cabinet that holds every managed device standing in no rack. */
-export const STANDALONE_CABINET_NAME = 'STANDALONE_OBJECT_NAME';
-
 /** Kind of a placed item of a cabinet list, as the server sends it. */
 export type CabinetItemType = 'CHASSIS' | 'SERVER' | 'STORAGE' | 'SWITCH' | 'PLACEHOLDER' | string;
 

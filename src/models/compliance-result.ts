@@ -10,9 +10,6 @@ export interface ComplianceEndpoint {
   [member: string]: unknown;
 }
 
-/** The endpoint lists a policy entry may hold. */
-export type ComplianceListName = 'xITEs' | 'switches' | 'cmms' | 'racklist' | 'complexlist' | 'ostrellelist' | 'storagelist';
-
 /** One entry of `all`: one chassis, or one further set of endpoint lists. */
 export interface CompliancePolicyEntry {
   chassis?: string;

@@ -34,6 +34,3 @@ export interface RackEditProperties {
   room?: unknown;
   location?: unknown;
 }
-
-export type editProperties =
-  ServerEditProperties | StorageEditProperties | SwitchEditProperties | ChassisEditProperties | RackEditProperties;

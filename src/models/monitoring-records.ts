@@ -27,7 +27,11 @@ export interface AlertRecord {
   [member: string]: unknown;
 }
 
-/** One entry of the event log (GET /events) or of the audit log (GET /events/audit). */
+/**
+ * One entry of the event log (GET /events) or of the audit log (GET /events/audit). The log
+ * parser reads it member by member as unknown; the shape stays here as the answer's description.
+ * @public
+ */
 export interface EventRecord {
   /** Sequence number as text: row id, one-entry read and help-text key. */
   cn?: string;
@@ -76,7 +80,11 @@ export interface FormattedTextNode {
   link?: string;
 }
 
-/** The answer of a help-text path: each member a text, a node list, or the JSON text of one. */
+/**
+ * The answer of a help-text path: each member a text, a node list, or the JSON text of one. The
+ * help-text parser reads it member by member; the shape stays here as the answer's description.
+ * @public
+ */
 export interface HelpTextRecord {
   description?: string | FormattedTextNode[];
   useraction?: string | FormattedTextNode[];

@@ -3,11 +3,6 @@ import { itemCardFooterIcon } from './item-card-footer-icon';
 /** The monitoring choice: the title key of a kind, handed from a summary card to its list and details. */
 export type MonitoringChoice = 'ALERTS' | 'EVENT_LOG' | 'AUDIT_LOG' | 'JOBS';
 
-export const MONITORING_CHOICES: readonly MonitoringChoice[] = Object.freeze(['ALERTS', 'EVENT_LOG', 'AUDIT_LOG', 'JOBS']);
-
-/** What the details screen is opened with: a choice, or one of the push forms of the two logs. */
-export type MonitoringDetailsType = MonitoringChoice | 'EVENT_LOG_PUSH' | 'AUDIT_LOG_PUSH';
-
 /** Picture of each kind's card ("assets/imgs/" + type + ".svg"). */
 export type MonitoringPicture = 'alert' | 'event' | 'audit' | 'jobs';
 

@@ -16,9 +16,3 @@ export interface PMR {
   isChecked?: boolean;
   [extra: string]: unknown;
 }
-
-/** The ticket list answer. */
-export interface PmrListAnswer {
-  pmrList?: PMR[];
-  [extra: string]: unknown;
-}

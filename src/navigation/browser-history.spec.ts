@@ -7,12 +7,15 @@ import {
   presentOverlay as present,
   testDocument,
 } from '../testing/fake-overlays';
+import { until } from '../testing/until';
 import { BrowserHistory, HISTORY_DEPTH_KEY, HistoryHost } from './browser-history';
 
 /** A browser's session history: entries, the current one, and popstate after each traversal, as a browser sends it. */
 class FakeSession extends EventTarget implements HistoryHost {
   entries: unknown[];
   index: number;
+  /** Traversals whose popstate has not been handled yet. */
+  pendingPopstates = 0;
   constructor(start: unknown[] = [null], index = start.length - 1) {
     super();
     this.entries = [...start];
@@ -33,7 +36,11 @@ class FakeSession extends EventTarget implements HistoryHost {
       const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
       if (to === this.index) return;
       this.index = to;
-      setTimeout(() => this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.entries[to] })));
+      this.pendingPopstates++;
+      setTimeout(() => {
+        this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.entries[to] }));
+        this.pendingPopstates--;
+      });
     },
   };
   /** The user's Back (or Forward) button. */
@@ -56,12 +63,22 @@ afterEach(() => {
   doc.body.innerHTML = '';
 });
 
-/** Lets the queued history work run: timers, then the work queue, a few rounds (each popstate starts another). */
+/**
+ * Waits until the history has nothing left to do: no traversal's popstate on its way, and its
+ * work queue drained and unchanged over three looks in a row. Each popstate or change starts its
+ * work in a task of its own, queued before the next look, so new work shows as a new queue.
+ */
 async function settle(history: BrowserHistory): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 2));
-    await history.settled();
-  }
+  let seen: unknown;
+  let quietLooks = 0;
+  await until(async () => {
+    const queue = history.settled();
+    await queue;
+    const quiet = current.pendingPopstates === 0 && history.settled() === queue && queue === seen;
+    quietLooks = quiet ? quietLooks + 1 : 0;
+    seen = queue;
+    return quietLooks >= 2;
+  }, 'the history to have nothing left to do');
 }
 
 /** Two main tabs, each with a stack; the first selected. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { untilPasses } from '../testing/until';
 import { FakeOverlayOptions, closeOverlay, fakeNav, fakeTab, presentOverlay as present, testDocument } from '../testing/fake-overlays';
 import { closeTopOverlay } from './browser-history';
 import { OverlayAccessibility } from './overlay-a11y';
@@ -18,7 +19,10 @@ afterEach(() => {
 const presentOverlay = (tag: string, opts: FakeOverlayOptions = {}) => present(tag, opts, doc);
 const escape = () =>
   doc.activeElement!.dispatchEvent(new doc.defaultView!.KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-const afterRestore = () => new Promise((r) => setTimeout(r, 5));
+// The manager restores the focus in a task it queues when an overlay closes. What a test does
+// next, or a check that the restore left something alone, comes after the tasks queued so far:
+// an order of tasks, not a guess at how long the restore takes.
+const queuedTasksRun = () => new Promise((r) => setTimeout(r));
 
 function button(label: string, attrs: Record<string, string> = {}): HTMLButtonElement {
   const b = doc.createElement('button');
@@ -162,10 +166,9 @@ describe('focus when an overlay closes', () => {
       html: '<button>Off</button>',
     });
     sheet.querySelector('button')!.focus();
-    await afterRestore();
+    await queuedTasksRun();
     escape();
-    await afterRestore();
-    expect(deepActiveElement(doc)).toBe(menu);
+    await untilPasses(() => expect(deepActiveElement(doc)).toBe(menu));
   });
 
   it('returns to the same control of a row drawn anew while the dialog was open', async () => {
@@ -178,8 +181,7 @@ describe('focus when an overlay closes', () => {
     page.querySelector('[data-focus-key]')!.remove();
     page.insertAdjacentHTML('beforeend', '<div data-focus-key="SRV-7"><button>menu</button><button>open</button></div>');
     closeOverlay(dialog);
-    await afterRestore();
-    expect(deepActiveElement(doc)).toBe(page.querySelectorAll('[data-focus-key] button')[1]);
+    await untilPasses(() => expect(deepActiveElement(doc)).toBe(page.querySelectorAll('[data-focus-key] button')[1]));
   });
 
   it('passes over a waiting overlay that held the focus when a sheet opened: the menu button opened the sheet', async () => {
@@ -196,10 +198,9 @@ describe('focus when an overlay closes', () => {
     });
     closeOverlay(loading);
     sheet.querySelector('button')!.focus();
-    await afterRestore();
+    await queuedTasksRun();
     escape();
-    await afterRestore();
-    expect(deepActiveElement(doc)).toBe(menu);
+    await untilPasses(() => expect(deepActiveElement(doc)).toBe(menu));
   });
 
   it('keeps the menu button as the opener when a waiting overlay took the focus before its menu opened', async () => {
@@ -216,10 +217,9 @@ describe('focus when an overlay closes', () => {
     const popover = presentOverlay('ion-popover', { html: '<button>Power options</button>' });
     closeOverlay(loading);
     popover.querySelector('button')!.focus();
-    await afterRestore();
+    await queuedTasksRun();
     closeOverlay(popover);
-    await afterRestore();
-    expect(deepActiveElement(doc)).toBe(menu);
+    await untilPasses(() => expect(deepActiveElement(doc)).toBe(menu));
   });
 
   it('goes to the content of the screen shown when nothing opened the overlay (the lock at start)', async () => {
@@ -227,8 +227,7 @@ describe('focus when an overlay closes', () => {
     const lock = presentOverlay('ion-modal', { backdropDismiss: false, dialog: 'shadow', html: '<button>1</button>' });
     lock.querySelector('button')!.focus();
     closeOverlay(lock);
-    await afterRestore();
-    expect(deepActiveElement(doc)).toBe(content);
+    await untilPasses(() => expect(deepActiveElement(doc)).toBe(content));
     // Focusable by script only: the Tab order is unchanged.
     expect(content.getAttribute('tabindex')).toBe('-1');
   });
@@ -240,7 +239,7 @@ describe('focus when an overlay closes', () => {
     alert.querySelector('button')!.focus();
     closeOverlay(alert);
     field.focus();
-    await afterRestore();
+    await queuedTasksRun();
     expect(deepActiveElement(doc)).toBe(field);
   });
 
@@ -251,8 +250,7 @@ describe('focus when an overlay closes', () => {
     manager.whenOverlaysClosed(move);
     expect(move).not.toHaveBeenCalled();
     closeOverlay(loading);
-    await afterRestore();
-    expect(move).toHaveBeenCalledTimes(1);
+    await untilPasses(() => expect(move).toHaveBeenCalledTimes(1));
   });
 
   it('drops that move once the user has acted: put the focus somewhere, or opened a menu', async () => {
@@ -263,13 +261,13 @@ describe('focus when an overlay closes', () => {
     manager.whenOverlaysClosed(move);
     closeOverlay(loading);
     field.focus();
-    await afterRestore();
+    await queuedTasksRun();
 
     const again = presentOverlay('ion-loading');
     manager.whenOverlaysClosed(move);
     closeOverlay(again);
     closeOverlay(presentOverlay('ion-popover'));
-    await afterRestore();
+    await queuedTasksRun();
     expect(move).not.toHaveBeenCalled();
   });
 });
@@ -292,11 +290,10 @@ describe('moving the focus to a screen shown', () => {
     const found = pendingMove();
     const loading = presentOverlay('ion-loading');
     found(title);
-    await afterRestore();
+    await queuedTasksRun();
     expect(deepActiveElement(doc)).toBeNull();
     closeOverlay(loading);
-    await afterRestore();
-    expect(deepActiveElement(doc)).toBe(title);
+    await untilPasses(() => expect(deepActiveElement(doc)).toBe(title));
   });
 
   it.each<[string, () => void]>([
@@ -308,7 +305,7 @@ describe('moving the focus to a screen shown', () => {
     const found = pendingMove();
     act();
     found(title);
-    await afterRestore();
+    await queuedTasksRun();
     expect(deepActiveElement(doc)).not.toBe(title);
   });
 });

@@ -1,6 +1,5 @@
 import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import type { PopoverController } from '@ionic/angular/popover-controller';
 import { LazyOverlayController } from '../core/overlay-controllers';
 
 type OverlayModule = typeof import('./overlay-environment');
@@ -23,7 +22,7 @@ export function preloadScreenOverlays(): Promise<OverlayModule> {
  * is far larger than what the first screen needs. Screens pushed on a stack and dialog content
  * are built in this environment, so they inject `ModalController` and `PopoverController` as
  * usual; services and the first screen, which are created before it exists, use
- * `LazyModalController` and `LazyPopoverController`.
+ * `LazyModalController`.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenOverlays {
@@ -47,10 +46,6 @@ export class ScreenOverlays {
   modalNow(): ModalController | undefined {
     return this.environmentNow()?.get(overlayModule!.ModalController);
   }
-
-  popoverNow(): PopoverController | undefined {
-    return this.environmentNow()?.get(overlayModule!.PopoverController);
-  }
 }
 
 /** The modal controller of `ScreenOverlays`, loaded on first use, with the controller's own calls. */
@@ -59,18 +54,6 @@ export class LazyModalController extends LazyOverlayController<ModalController> 
   private readonly overlays = inject(ScreenOverlays);
   protected now(): ModalController | undefined {
     return this.overlays.modalNow();
-  }
-  protected load(): Promise<unknown> {
-    return this.overlays.environment();
-  }
-}
-
-/** The popover controller of `ScreenOverlays`, loaded on first use, with the controller's own calls. */
-@Injectable({ providedIn: 'root' })
-export class LazyPopoverController extends LazyOverlayController<PopoverController> {
-  private readonly overlays = inject(ScreenOverlays);
-  protected now(): PopoverController | undefined {
-    return this.overlays.popoverNow();
   }
   protected load(): Promise<unknown> {
     return this.overlays.environment();

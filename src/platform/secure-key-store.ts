@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { NotAvailableError, PLATFORM_NAME, notAvailable } from './platform-name';
+import { PLATFORM_NAME, notAvailable } from './platform-name';
 
 /** One opened store of the phone's key chain / keystore. Texts only. */
 export interface SecureStore {
@@ -60,5 +60,3 @@ export const SECURE_KEY_STORE = new InjectionToken<SecureKeyStore>('SECURE_KEY_S
   providedIn: 'root',
   factory: () => (inject(PLATFORM_NAME) === 'web' ? new WebSecureKeyStore() : new CapacitorSecureKeyStore()),
 });
-
-export { NotAvailableError };

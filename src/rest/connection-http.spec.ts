@@ -113,7 +113,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionHttp on %s', (
   it('stored credentials outside ASCII authorise as typed (UTF-8 bytes in HTTP Basic and in the login)', async () => {
     b.state.users = { other: 'Ä§x' };
     const connections = TestBed.inject(ConnectionService);
-    await connections.deleteConnection(B);
+    await connections.remove(B);
     await connections.saveConnection(B, 'other', 'Ä§x', '4.1.0');
     const rights: any = await firstValueFrom(http.request(B, { method: 'POST', path: '/authInfoRequest', body: {} }));
     expect(rights.response.resources).toBeDefined();

@@ -189,7 +189,7 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
 
   it('ids are path segments; device filters are queries', async () => {
     expect((await firstValueFrom(model.getModel('NODES', false, '../cabinet?x=1'))).path).toBe('/nodes/..%2Fcabinet%3Fx%3D1');
-    const filter = '{"filterType":"FIELDNOTREGEXAND","fields":[{"operation":"EQ","field":"componentID","value":"AB&C"}]}';
+    const filter = '{"filterType":"FIELDNOTREGEXAND","fields":[{"operation":"EQ","field":"componentID","value":"AB&C 1+2"}]}';
     const webId = platform === 'web' ? '/?filterWith=' + filter : filter;
     const ev: any = await firstValueFrom(model.getModel('EVENTS', false, webId));
     expect(ev.path).toBe(platform === 'web' ? '/events/' : '/events');
@@ -213,11 +213,12 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
 
   it('a removed connection loses its entries', async () => {
     await firstValueFrom(model.getModel('CABINET'));
-    await TestBed.inject(ConnectionService).deleteConnection(A);
+    await TestBed.inject(ConnectionService).remove(A);
     await TestBed.inject(ConnectionService).saveConnection(A, 'admin', 'admin-pass-1', '4.1.0');
     await store.setActiveConnection(A);
     await firstValueFrom(model.getModel('CABINET'));
-    expect(reads(a)).toHaveLength(2);
+    // The removal's own push unsubscription is a PUT; only reads count here.
+    expect(reads(a).filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 
   it('without an active connection nothing is read', async () => {

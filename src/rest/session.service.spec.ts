@@ -96,7 +96,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('SessionService on %s', (
   it('the empty active address stops the keep-alive and runs no check', async () => {
     await connections.saveConnection(HOST, 'admin', 'admin-pass-1', '4.1.0');
     await until(() => session.keepAlive.running);
-    await connections.deleteConnection(HOST);
+    await connections.remove(HOST);
     await until(() => store.getActiveConnectionValue() === '');
     expect(session.keepAlive.running).toBe(false);
     server.state.requests.length = 0;

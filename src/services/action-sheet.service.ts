@@ -1,8 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { LazyActionSheetController } from '../core/overlay-controllers';
-import { PLATFORM_NAME } from '../platform/platform-name';
+import { PLATFORM_NAME, PlatformName } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
+
+/**
+ * The icon of an action-sheet entry on `platform`: iOS sheets are drawn without icons (the
+ * platform's own sheet style), every other platform's with them. Every sheet of the app asks here.
+ */
+export function sheetIcon(platform: PlatformName, name: string): string | undefined {
+  return platform === 'ios' ? undefined : name;
+}
 
 @Injectable({ providedIn: 'root' })
 export class ActionSheetService {
@@ -10,13 +18,9 @@ export class ActionSheetService {
   private readonly languages = inject(LanguagesService);
   private readonly platform = inject(PLATFORM_NAME);
 
-  private icon(name: string): string | undefined {
-    return this.platform === 'ios' ? undefined : name;
-  }
-
   /** Adds a cancel button to the caller's list (the list is changed) and presents the sheet. */
   async getActionSheet(title: string, buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
-    buttons.push({ text: this.languages.instant('CANCEL'), role: 'cancel', icon: this.icon('close') });
+    buttons.push({ text: this.languages.instant('CANCEL'), role: 'cancel', icon: sheetIcon(this.platform, 'close') });
     // An empty title would draw an empty heading that names the sheet with nothing; without a
     // title the sheet is named by the control that opened it.
     const sheet = await this.sheetCtrl.create({ header: title || undefined, buttons, backdropDismiss: false });
@@ -29,8 +33,8 @@ export class ActionSheetService {
       .create({
         header: title,
         buttons: [
-          { text: this.languages.instant('YES'), icon: this.icon('checkmark'), handler: () => confirm() },
-          { text: this.languages.instant('NO'), icon: this.icon('close'), role: 'cancel' },
+          { text: this.languages.instant('YES'), icon: sheetIcon(this.platform, 'checkmark'), handler: () => confirm() },
+          { text: this.languages.instant('NO'), icon: sheetIcon(this.platform, 'close'), role: 'cancel' },
         ],
       })
       .then((s) => s.present());

@@ -202,16 +202,15 @@ describe('ConnectionService without a server', () => {
     expect(store.getActiveConnectionValue()).toBe('10.0.0.1');
   });
 
+  // Loopback addresses where nothing listens: the push and logout steps fail at once.
   it('deleting the active connection activates the first remaining; deleting the last clears the active address', async () => {
-    for (const a of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) await connections.saveConnection(a, 'a', 'b', '4.1.0');
-    await store.setActiveConnection('10.0.0.3');
-    await connections.deleteConnection('10.0.0.2');
-    await store.setActiveConnection('10.0.0.3');
-    expect(store.getActiveConnectionValue()).toBe('10.0.0.3');
-    await connections.deleteConnection('10.0.0.3');
-    await store.setActiveConnection('10.0.0.1');
-    expect(store.getActiveConnectionValue()).toBe('10.0.0.1');
-    await connections.deleteConnection('10.0.0.1');
+    for (const a of ['127.0.77.1', '127.0.77.2', '127.0.77.3']) await connections.saveConnection(a, 'a', 'b', '4.1.0');
+    await store.setActiveConnection('127.0.77.3');
+    await connections.remove('127.0.77.2');
+    expect(store.getActiveConnectionValue()).toBe('127.0.77.3');
+    await connections.remove('127.0.77.3');
+    await until(() => store.getActiveConnectionValue() === '127.0.77.1', 'the first remaining connection to be active');
+    await connections.remove('127.0.77.1');
     await until(() => store.getActiveConnectionValue() === '', 'the active address to be cleared');
   });
 

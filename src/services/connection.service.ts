@@ -72,8 +72,8 @@ export class ConnectionService {
     this.store.setActiveConnection(address).catch((e) => this.logger.log.error('The active connection was not stored', e));
   }
 
-  /** Removes a connection; when it was active, the first remaining one becomes active. */
-  async deleteConnection(address: string): Promise<void> {
+  /** Removes the stored record; when it was active, the first remaining one becomes active. */
+  private async deleteConnection(address: string): Promise<void> {
     const wasActive = sameAddress(address, this.store.getActiveConnectionValue());
     await this.store.removeConnection(address);
     const remaining = this.store.getConnectionsDetails();
@@ -138,16 +138,19 @@ export class ConnectionService {
   }
 
   /**
-   * The one way to remove a connection (the connection screens and the newsfeed's menu):
-   * this phone's push subscription on the server, the server session, the stored record, and
-   * then "connection:deleted" with the address and the time. Each step runs whether the one
-   * before it succeeded or not, so an unreachable server never keeps a connection stored.
-   * False, and nothing announced, when the store refused the removal.
+   * The one way to remove a connection (the connection screens, the newsfeed's menu, demo mode
+   * switched off): this phone's push subscription on the server, the server session, the
+   * stored record, and then "connection:deleted" with the address and the time. Each step runs
+   * whether the one before it succeeded or not, so an unreachable server never keeps a
+   * connection stored. A demo connection has no server: only its record goes, and the removal
+   * is announced all the same. False, and nothing announced, when the store refused the removal.
    */
   async remove(address: string): Promise<boolean> {
-    // The push code is not part of the start: it comes with the first removal or push screen.
-    await import('./push.service').then(({ PushService }) => this.injector.get(PushService).connDeleted(address)).catch(() => undefined);
-    await firstValueFrom(this.sendDelete(address), { defaultValue: undefined }).catch(() => undefined);
+    if (!isDemoAddress(address)) {
+      // The push code is not part of the start: it comes with the first removal or push screen.
+      await import('./push.service').then(({ PushService }) => this.injector.get(PushService).connDeleted(address)).catch(() => undefined);
+      await firstValueFrom(this.sendDelete(address), { defaultValue: undefined }).catch(() => undefined);
+    }
     try {
       await this.deleteConnection(address);
     } catch (e) {

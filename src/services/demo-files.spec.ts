@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import fs from 'node:fs';
 import path from 'node:path';
 import { configureConnTestBed } from '../testing/conn-harness';
-import { DEMO_FILES, DemoService, USB_DEMO_FILE } from './demo.service';
+import { DEMO_FILES, USB_DEMO_FILE } from '../rest/demo-files';
+import { DemoService } from './demo.service';
 
 const root = path.resolve(process.cwd(), 'src');
 const read = (rel: string) => JSON.parse(fs.readFileSync(path.join(root, rel), 'utf8'));

@@ -1,8 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { configureConnTestBed } from '../testing/conn-harness';
 import { RestModelService } from '../rest/rest-model.service';
-import { DemoService, redateDemoJobs } from './demo.service';
+import { redateDemoJobs } from '../rest/demo-files';
+import { DemoService } from './demo.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { CONNECTION_EVENTS } from '../core/event-topics';
+import { EventsService } from '../core/events.service';
+import { PUSH_FACILITY } from '../platform/push-facility';
+import { ConnectionHttp } from '../rest/connection-http';
+import { FakePushFacility } from '../testing/fake-push-facility';
+import { ConnectionService } from './connection.service';
+import { PushService } from './push.service';
 
 const D1 = 'https://Demo-Quendral1';
 
@@ -70,6 +78,29 @@ describe('DemoService switching', () => {
     expect(store.getActiveConnectionValue()).toBe('');
     expect(bed.kv.data.get('demoModeEnabled')).toBe(false);
     expect(invalidate).toHaveBeenCalledTimes(2);
+  });
+
+  it('off removes each demo connection the one way: announced as deleted, with no logout and no push request', async () => {
+    configureConnTestBed('web', [{ provide: PUSH_FACILITY, useValue: new FakePushFacility() }]);
+    const store = TestBed.inject(StoreConnectionService);
+    await store.init();
+    const demo = TestBed.inject(DemoService);
+    await demo.enableDemoMode();
+    const deleted: [string, boolean][] = [];
+    TestBed.inject(EventsService).subscribe(CONNECTION_EVENTS.deleted, (address) =>
+      deleted.push([address, store.getConnection(address) !== undefined]),
+    );
+    const sent = vi.spyOn(TestBed.inject(ConnectionHttp), 'exchange');
+    const logout = vi.spyOn(TestBed.inject(ConnectionService), 'sendDelete');
+    const unsubscribe = vi.spyOn(TestBed.inject(PushService), 'connDeleted');
+    await demo.disableDemoMode();
+    expect(deleted).toEqual([
+      ['Demo-Quendral1', false],
+      ['Demo-Quendral2', false],
+    ]);
+    expect(logout).not.toHaveBeenCalled();
+    expect(unsubscribe).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
   });
 
   it('switching on while the first demo connection is stored shows one exists alert and still adds the second', async () => {

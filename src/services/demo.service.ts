@@ -9,16 +9,6 @@ import { LoggerService } from '../core/logger.service';
 
 import { demoFileUrl } from '../rest/demo-files';
 
-export {
-  DEMO_FILES,
-  DEMO_NEWEST_JOB_AGE_MS,
-  DEMO_ROOT,
-  RESOURCE_GROUPS_FOLDER,
-  USB_DEMO_FILE,
-  demoFileUrl,
-  redateDemoJobs,
-} from '../rest/demo-files';
-
 export const DEMO_MODE_KEY = 'demoModeEnabled';
 
 /**
@@ -73,15 +63,16 @@ export class DemoService {
     }
   }
 
-  /** Switches demo mode off and removes the two demo connections. */
+  /**
+   * Switches demo mode off and removes the two demo connections the way every connection is
+   * removed, so screens that show a connection hear "connection:deleted" for each.
+   */
   async disableDemoMode(): Promise<void> {
     this.demoMode = false;
     this.restModel.invalidateCache();
     await this.local.setData(DEMO_MODE_KEY, false);
     for (const demo of APP_SETTINGS.demoConnections) {
-      await this.connections
-        .deleteConnection(demo.serverId)
-        .catch((e) => this.logger.log.error('Demo connection ' + demo.serverId + ' not removed', e));
+      if (!(await this.connections.remove(demo.serverId))) this.logger.log.error('Demo connection ' + demo.serverId + ' not removed');
     }
   }
 

@@ -79,7 +79,7 @@ describe.each<PlatformName>(['web', 'ios'])('PollingService.jobMonitoring on %s'
   it('stops when the connection that owns the job is deleted', async () => {
     const id = owner.state.createJob({ step: 1 });
     const done = polling.jobMonitoring(serverUrl(OWNER, '/tasks/' + id), 20, firstDone);
-    setTimeout(() => void connections.deleteConnection(OWNER), 60);
+    setTimeout(() => void connections.remove(OWNER), 60);
     expect(await done).toBe('connectionDeleted');
     // A poll already under way may still arrive (give it the time); no new one starts.
     await settleBeforeAbsenceCheck(200);

@@ -11,6 +11,8 @@ import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../t
 import { FakePushFacility } from '../testing/fake-push-facility';
 import { savePlan } from '../utils/push-config';
 import { setServerPortForTests } from '../utils/server-url';
+import { ConnectionHttp } from '../rest/connection-http';
+import { RestModelService } from '../rest/rest-model.service';
 import { ConnectionService } from './connection.service';
 import { NameService } from '../core/name.service';
 import { PushService } from './push.service';
@@ -237,6 +239,26 @@ describe.each<PlatformName>(['web', 'ios'])('push subscriptions and notices on %
       expect(push.getQNDAData(A, 'UID')).toBe('501');
       await until(() => push.getQNDAIP(UUID_A) === A, 'the uuid map');
       expect(push.getRegIDFull()).toBe(REG);
+    });
+
+    it('asks a demo connection for nothing: no identity, no push configuration, no log line', async () => {
+      const warnings: string[] = [];
+      vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args.map(String).join(' ')));
+      const store = TestBed.inject(StoreConnectionService);
+      await store.init();
+      for (const addr of ['Demo-Quendral1', A])
+        await TestBed.inject(ConnectionService).saveConnection(addr, 'admin', 'admin-pass-1', '4.1.0');
+      push = TestBed.inject(PushService);
+      const http = vi.spyOn(TestBed.inject(ConnectionHttp), 'exchange');
+      const reads = vi.spyOn(TestBed.inject(RestModelService), 'getModelByConnection');
+      await push.init();
+      await until(() => push.getQNDAIP(UUID_A) === A, 'the uuid map of the real server');
+      expect((await push.getPushConfig()).map((r) => r.addr)).toEqual([A, A]);
+      expect(await push.getPushConfig('Demo-Quendral1')).toEqual([]);
+      const asked = [...http.mock.calls.map((c) => c[0]), ...reads.mock.calls.map((c) => c[0])];
+      expect(asked).toContain(A);
+      expect(asked).not.toContain('Demo-Quendral1');
+      expect(warnings.filter((w) => w.includes('Demo-Quendral1'))).toEqual([]);
     });
   });
 

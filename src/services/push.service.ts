@@ -131,8 +131,7 @@ export class PushService {
     this.facility.error$.subscribe((e) => this.logger.log.error('Push: registration failed', e));
     this.facility.register().catch((e) => this.logger.log.warn('Push: not registered: ' + ((e as Error)?.message ?? String(e))));
     await this.ready;
-    const addresses = this.store.getConnections();
-    for (const a of addresses) void this.mapUuid(a);
+    for (const a of this.store.getConnections().filter(hasServer)) void this.mapUuid(a);
     const results = await this.getPushConfig();
     this.storeConfig(results);
     for (const r of results) {
@@ -239,7 +238,7 @@ export class PushService {
    * servers; every read yields one result (null for a failed read), in the order started.
    */
   async getPushConfig(address?: string): Promise<PushConfigResult[]> {
-    const addresses = address ? [address] : this.store.getConnections();
+    const addresses = (address ? [address] : this.store.getConnections()).filter(hasServer);
     const reads: Promise<PushConfigResult>[] = [];
     for (const addr of addresses) {
       const conn = this.store.getConnection(addr);
@@ -489,6 +488,15 @@ export class PushService {
   ): Observable<unknown> {
     return this.http.request<string>(address, { method, path, body, timeoutMs, headers, responseType: 'text' }).pipe(map(parseJsonOrText));
   }
+}
+
+/**
+ * Whether a connection has a management server behind it. A demo connection has none: demo
+ * mode answers its reads from the app's files, which hold no push configuration or identity
+ * (push is not offered in demo mode), so nothing is asked of it.
+ */
+function hasServer(address: string): boolean {
+  return !isDemoAddress(address);
 }
 
 function statusOf(e: unknown): number {

@@ -6,7 +6,7 @@ import { PLATFORM_NAME } from '../platform/platform-name';
 import { ConnectionHttp } from '../rest/connection-http';
 import { DEMO_REFUSED, TIMED_OUT } from '../rest/connection-http-error';
 import { serverUrl } from '../utils/server-url';
-import { ActionSheetService } from './action-sheet.service';
+import { ActionSheetService, sheetIcon } from './action-sheet.service';
 import { AlertService } from './alert.service';
 import { LanguagesService } from '../core/languages.service';
 import { LoggerService } from '../core/logger.service';
@@ -105,7 +105,7 @@ export class SupportService {
     this.selectedConnection = this.store.getActiveConnectionValue() ?? '';
     const buttons: ActionSheetButton[] = DEVICE_ENTRIES.map(([kind, icon]) => ({
       text: this.languages.instant(kind),
-      icon: this.platformName === 'ios' ? undefined : icon,
+      icon: sheetIcon(this.platformName, icon),
       handler: () => {
         if (kind === 'SERVICE_MANUAL') this.presentPrompt(deviceData);
         else this.requestFromSheet(deviceData, kind);
@@ -126,7 +126,7 @@ export class SupportService {
     ];
     const buttons: ActionSheetButton[] = entries.map(([key, icon, run]) => ({
       text: this.languages.instant(key),
-      icon: this.platformName === 'ios' ? undefined : icon,
+      icon: sheetIcon(this.platformName, icon),
       handler: () => void run(),
     }));
     await this.sheets.getActionSheet('', buttons);

@@ -29,8 +29,6 @@ export function makeUuid(rand: () => number): string {
   return s.toUpperCase();
 }
 
-export const HEALTH_STATES = ['Normal', 'Critical', 'Warning', 'Non-Critical', 'Unknown', 'Minor-Failure', 'Major-Failure', 'Good'];
-
 export interface DeviceOptions {
   uuid?: string;
   name?: string;

@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-
 /** Members of a chassis record that hold its components (the map input also takes `nodes`). */
 export const COMPONENT_TYPES = Object.freeze({
   POWER_SUPPLIES: 'powerSupplies',
@@ -27,9 +25,3 @@ export const MAP_COMPONENTS_TYPE_MAPPING: Readonly<Record<string, string>> = Obj
   Fan: 'Fans',
   CMM: 'CMMs',
 });
-
-@Injectable({ providedIn: 'root' })
-export class ComponentUtils {
-  readonly COMPONENT_TYPES = COMPONENT_TYPES;
-  readonly MAP_COMPONENTS_TYPE_MAPPING = MAP_COMPONENTS_TYPE_MAPPING;
-}

@@ -170,7 +170,7 @@ export const POWER_STATES: Readonly<Record<string, readonly string[]>> = Object.
   CMMS: Object.freeze(['reset', 'virtualReseat']),
 });
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const lines = (v: unknown): string => (Array.isArray(v) ? v.join('\n') : v === undefined || v === null ? '' : String(v));
 
 /**

@@ -225,7 +225,7 @@ describe('HardwareUtils counts', () => {
     const r = hw.getStatuses([{ healthStatus: 'Normal' }], 'NOPE');
     expect(r).toEqual({ critical: 0, warning: 0, unknown: 0, normal: 1, count: 1 });
     const s = hw.getStatuses([], 'STORAGE');
-    s['powerStates'].push('explode');
+    (s['powerStates'] as string[]).push('explode');
     expect(DEVICE_INV_OBJ['STORAGE'].powerStates).toEqual(['powerOn', 'powerOff']);
   });
 

@@ -8,7 +8,7 @@ export interface StatusMatchEntry {
 }
 
 /** Counts by lower-case status word plus the kind's members; see `HardwareUtils.getStatuses`. */
-export type StatusCounts = Record<string, any> & { count: number };
+export type StatusCounts = Record<string, unknown> & { count: number };
 
 export interface DeviceKind {
   readonly index: number;
@@ -173,8 +173,8 @@ const RANK_WORD = (() => {
   return m;
 })();
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const has = (o: Record<string, any>, k: string): boolean => k in o;
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const has = (o: Record<string, unknown>, k: string): boolean => k in o;
 const upper = (v: unknown): string =>
   typeof v === 'string' ? v.toUpperCase() : v === undefined || v === null ? '' : String(v).toUpperCase();
 
@@ -325,7 +325,7 @@ export class HardwareUtils {
   }
 
   private countRecord(words: readonly string[], count: number, kindKey: string | undefined): StatusCounts {
-    const record: Record<string, any> = { ...DEVICES_STATUS };
+    const record: Record<string, unknown> = { ...DEVICES_STATUS };
     for (const w of words) record[w] = (typeof record[w] === 'number' ? record[w] : 0) + 1;
     record['count'] = count;
     const k = kindKey !== undefined && Object.prototype.hasOwnProperty.call(DEVICE_INV_OBJ, kindKey) ? DEVICE_INV_OBJ[kindKey] : undefined;
@@ -339,8 +339,8 @@ export class HardwareUtils {
     return record as StatusCounts;
   }
 
-  /** `name`, `uuid` (each only when present), `overallHealthState` and `deviceName` of a device. */
-  getDeviceInfo(device: unknown): { name?: string; uuid?: string; overallHealthState: string; deviceName?: string } {
+  /** `name`, `uuid` (each only when present, as sent), `overallHealthState` and `deviceName` of a device. */
+  getDeviceInfo(device: unknown): { name?: unknown; uuid?: unknown; overallHealthState: string; deviceName?: unknown } {
     const d = isRecord(device) ? device : {};
     return {
       ...(has(d, 'name') ? { name: d['name'] } : {}),
@@ -385,8 +385,8 @@ export class HardwareUtils {
     return this.getRackStatus(RACK_ITEM_LISTS.map((name) => this.getComponentStatuses(r[name]))).toLowerCase();
   }
 
-  /** `cabinetName`, `UUID` (each only when present) and the rack's lower-case status word. */
-  getRackInfo(rack: unknown): { cabinetName?: string; UUID?: string; overallHealthState: string } {
+  /** `cabinetName`, `UUID` (each only when present, as sent) and the rack's lower-case status word. */
+  getRackInfo(rack: unknown): { cabinetName?: unknown; UUID?: unknown; overallHealthState: string } {
     const r = isRecord(rack) ? rack : {};
     return {
       ...(has(r, 'cabinetName') ? { cabinetName: r['cabinetName'] } : {}),

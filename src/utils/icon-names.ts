@@ -52,6 +52,7 @@ export const ICON_NAMES: Readonly<Record<string, string>> = Object.freeze({
   'md-share': 'share-social-outline',
   'md-settings': 'settings-outline',
   'md-stats': 'stats-chart-outline',
+  stats: 'stats-chart-outline',
   'md-time': 'time-outline',
   'md-list': 'list',
   'md-cloud-download': 'cloud-download-outline',

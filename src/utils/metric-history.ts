@@ -95,11 +95,18 @@ export function sampleTime(timestamp: unknown): number | null {
   return Date.UTC(year, month, day, h, min, sec, Number((m[7] ?? '0').padEnd(3, '0')));
 }
 
+/** One sample of a history answer; every member as the controller sent it. */
+interface Sample {
+  Timestamp?: unknown;
+  MetricType?: unknown;
+  MetricValue?: unknown;
+}
+
 /**
  * The samples oldest first. Controllers send the histories in either order, so the time stamps
  * decide; only when one of them cannot be read does the usual order of the history stand.
  */
-function inTimeOrder(history: MetricHistory, samples: any[]): any[] {
+function inTimeOrder(history: MetricHistory, samples: Sample[]): Sample[] {
   const times = samples.map((s) => sampleTime(s.Timestamp));
   if (times.every((t) => t !== null)) {
     return samples
@@ -117,7 +124,7 @@ function inTimeOrder(history: MetricHistory, samples: any[]): any[] {
  */
 export function metricChartOf(history: MetricHistory, status: number, record: unknown): MetricChartData {
   const container: unknown = (record as { Container?: unknown } | null)?.Container;
-  const samples: any[] = Array.isArray(container) ? container.filter((s) => s !== null && typeof s === 'object') : [];
+  const samples: Sample[] = Array.isArray(container) ? container.filter((s): s is Sample => s !== null && typeof s === 'object') : [];
   const unclocked = samples.some((s) => String(s.Timestamp ?? '').startsWith(NO_CLOCK));
   if (status === 404 || samples.length === 0 || unclocked) return emptyMetricChart('NO_INFO');
   const out = emptyMetricChart();
@@ -125,8 +132,8 @@ export function metricChartOf(history: MetricHistory, status: number, record: un
   const steps = new Map<string, number>();
   const gaps: readonly number[] = history.gaps;
   for (const s of inTimeOrder(history, samples)) {
-    const type = s.MetricType as SeriesName;
-    if (!SERIES_NAMES.includes(type)) continue;
+    const type = SERIES_NAMES.find((n) => n === s.MetricType);
+    if (type === undefined) continue;
     const stamp = String(s.Timestamp ?? '');
     let step = steps.get(stamp);
     if (step === undefined) {

@@ -1,3 +1,4 @@
+import { memberOf } from './answer-members';
 import { ipv6GroupsOf, networkFormOf, recordWithNetworkForm } from './network-form';
 
 const record = () => ({
@@ -39,7 +40,7 @@ describe('network dialog form', () => {
     const r = { ...record(), IPv6StaticDefaultGateways: gateways };
     const form = networkFormOf(r);
     if (typed !== undefined) form.ipv6Gateway = typed;
-    expect(recordWithNetworkForm(r, form)['IPv6StaticDefaultGateways'][0].Address).toBe('::');
+    expect(memberOf(recordWithNetworkForm(r, form), 'IPv6StaticDefaultGateways', '0', 'Address')).toBe('::');
   });
 
   it('the read-only IPv6 groups take the first address of their origin, else their defaults', () => {
@@ -61,11 +62,11 @@ describe('network dialog form', () => {
     Object.assign(form, { HostName: 'rx-bmc-2', staticIP: '10.1.1.9', ipv6Address: 'fd00::30', ipv6Prefix: '48', DHCPv6: true });
     const out = recordWithNetworkForm(r, form);
     expect(out['HostName']).toBe('rx-bmc-2');
-    expect(out['IPv4StaticAddresses'][0]).toEqual({ Address: '10.1.1.9', SubnetMask: '255.255.255.0', Gateway: '10.1.1.1' });
-    expect(out['IPv6StaticAddresses'][0]).toEqual({ Address: 'fd00::30', PrefixLength: '48' });
+    expect(memberOf(out, 'IPv4StaticAddresses', '0')).toEqual({ Address: '10.1.1.9', SubnetMask: '255.255.255.0', Gateway: '10.1.1.1' });
+    expect(memberOf(out, 'IPv6StaticAddresses', '0')).toEqual({ Address: 'fd00::30', PrefixLength: '48' });
     expect(out['staticIP']).toBe('10.1.1.9');
     expect(out['DHCPv6']).toBe(true);
-    expect(out['Oem'].Tavrek).toMatchObject({ IPv4Enabled: true, IPv6Enabled: false, IPv4AddressAssignedby: 'DHCP' });
+    expect(memberOf(out, 'Oem', 'Tavrek')).toMatchObject({ IPv4Enabled: true, IPv6Enabled: false, IPv4AddressAssignedby: 'DHCP' });
     expect(r.HostName).toBe('rx-bmc');
     expect(r.IPv6StaticDefaultGateways).toEqual([]);
   });

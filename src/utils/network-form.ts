@@ -40,42 +40,48 @@ const IPV6_GROUPS = Object.freeze([
   Object.freeze({ label: 'STATELESS_IP', origin: 'SLAAC', address: '', prefix: '' }),
 ] as const);
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const first = (list: unknown): Record<string, any> | undefined =>
-  Array.isArray(list) && list[0] !== null && typeof list[0] === 'object' ? list[0] : undefined;
+type Rec = Record<string, unknown>;
 
-export function networkFormOf(record: Record<string, any>): NetworkForm {
-  const tavrek = record?.['Oem']?.Tavrek ?? {};
-  const static6 = first(record?.['IPv6StaticAddresses']);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const isRecord = (v: unknown): v is Rec => v !== null && typeof v === 'object';
+/** The value as a record, or an empty one. */
+const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
+const first = (list: unknown): Rec | undefined => (Array.isArray(list) && isRecord(list[0]) ? list[0] : undefined);
+
+export function networkFormOf(record: Rec): NetworkForm {
+  const r = rec(record);
+  const tavrek = rec(rec(r['Oem'])['Tavrek']);
+  const static6 = first(r['IPv6StaticAddresses']);
   const prefix = static6?.['PrefixLength'];
   return {
-    FQDN: text(record?.['FQDN']),
-    HostName: text(record?.['HostName']),
-    IPv4Enabled: tavrek.IPv4Enabled === true,
-    IPv4AddressAssignedby: text(tavrek.IPv4AddressAssignedby),
-    activeIP: text(record?.['activeIP']),
-    activeGW: text(record?.['activeGW']),
-    activeMask: text(record?.['activeMask']),
-    staticIP: text(record?.['staticIP']),
-    staticGW: text(record?.['staticGW']),
-    staticMask: text(record?.['staticMask']),
-    IPv6Enabled: tavrek.IPv6Enabled === true,
-    SLAAC: record?.['SLAAC'] === true,
-    DHCPv6: record?.['DHCPv6'] === true,
-    Static: record?.['Static'] === true,
+    FQDN: text(r['FQDN']),
+    HostName: text(r['HostName']),
+    IPv4Enabled: tavrek['IPv4Enabled'] === true,
+    IPv4AddressAssignedby: text(tavrek['IPv4AddressAssignedby']),
+    activeIP: text(r['activeIP']),
+    activeGW: text(r['activeGW']),
+    activeMask: text(r['activeMask']),
+    staticIP: text(r['staticIP']),
+    staticGW: text(r['staticGW']),
+    staticMask: text(r['staticMask']),
+    IPv6Enabled: tavrek['IPv6Enabled'] === true,
+    SLAAC: r['SLAAC'] === true,
+    DHCPv6: r['DHCPv6'] === true,
+    Static: r['Static'] === true,
     ipv6Address: text(static6?.['Address']),
     ipv6Prefix: typeof prefix === 'number' ? prefix : text(prefix),
-    ipv6Gateway: text(first(record?.['IPv6StaticDefaultGateways'])?.['Address']) || '::',
+    ipv6Gateway: text(first(r['IPv6StaticDefaultGateways'])?.['Address']) || '::',
   };
 }
 
 /** The three read-only IPv6 groups: the first address of each origin, or the group's defaults. */
-export function ipv6GroupsOf(record: Record<string, any>): Ipv6Group[] {
-  const list: any[] = Array.isArray(record?.['IPv6Addresses']) ? record['IPv6Addresses'] : [];
+export function ipv6GroupsOf(record: Rec): Ipv6Group[] {
+  const addresses = rec(record)['IPv6Addresses'];
+  const list: unknown[] = Array.isArray(addresses) ? addresses : [];
   return IPV6_GROUPS.map((g) => {
-    const hit = list.find((e) => e?.AddressOrigin === g.origin);
+    const hit = list.find((e): e is Rec => isRecord(e) && e['AddressOrigin'] === g.origin);
     return hit
-      ? { label: g.label, address: text(hit.Address), prefix: text(hit.PrefixLength) }
+      ? { label: g.label, address: text(hit['Address']), prefix: text(hit['PrefixLength']) }
       : { label: g.label, address: g.address, prefix: g.prefix };
   });
 }
@@ -85,15 +91,15 @@ export function ipv6GroupsOf(record: Record<string, any>): Ipv6Group[] {
  * record itself stays as read, so a refused write leaves nothing half-applied. Missing static
  * address lists get their first entry.
  */
-export function recordWithNetworkForm(record: Record<string, any>, form: NetworkForm): Record<string, any> {
-  const out: Record<string, any> = JSON.parse(JSON.stringify(record ?? {}));
+export function recordWithNetworkForm(record: Rec, form: NetworkForm): Rec {
+  const out: Rec = JSON.parse(JSON.stringify(record ?? {}));
   out['FQDN'] = form.FQDN;
   out['HostName'] = form.HostName;
-  out['Oem'] = out['Oem'] && typeof out['Oem'] === 'object' ? out['Oem'] : {};
-  const tavrek = (out['Oem'].Tavrek = out['Oem'].Tavrek && typeof out['Oem'].Tavrek === 'object' ? out['Oem'].Tavrek : {});
-  tavrek.IPv4Enabled = form.IPv4Enabled;
-  tavrek.IPv6Enabled = form.IPv6Enabled;
-  tavrek.IPv4AddressAssignedby = form.IPv4AddressAssignedby;
+  const oem = (out['Oem'] = rec(out['Oem']));
+  const tavrek = (oem['Tavrek'] = rec(oem['Tavrek']));
+  tavrek['IPv4Enabled'] = form.IPv4Enabled;
+  tavrek['IPv6Enabled'] = form.IPv6Enabled;
+  tavrek['IPv4AddressAssignedby'] = form.IPv4AddressAssignedby;
   out['staticIP'] = form.staticIP;
   out['staticGW'] = form.staticGW;
   out['staticMask'] = form.staticMask;
@@ -102,20 +108,24 @@ export function recordWithNetworkForm(record: Record<string, any>, form: Network
   out['Static'] = form.Static;
   const gateway =
     form.ipv6Gateway === undefined || form.ipv6Gateway === null || String(form.ipv6Gateway) === '' ? '::' : String(form.ipv6Gateway);
-  const gateways = Array.isArray(out['IPv6StaticDefaultGateways']) ? out['IPv6StaticDefaultGateways'] : [];
-  if (first(gateways)) gateways[0].Address = gateway;
-  else gateways.splice(0, gateways.length, { PrefixLength: 0, Address: gateway });
-  out['IPv6StaticDefaultGateways'] = gateways;
-  const statics6 = Array.isArray(out['IPv6StaticAddresses']) ? out['IPv6StaticAddresses'] : [];
-  if (!first(statics6)) statics6.splice(0, statics6.length, {});
-  statics6[0].Address = form.ipv6Address;
-  statics6[0].PrefixLength = form.ipv6Prefix;
-  out['IPv6StaticAddresses'] = statics6;
-  const statics4 = Array.isArray(out['IPv4StaticAddresses']) ? out['IPv4StaticAddresses'] : [];
-  if (!first(statics4)) statics4.splice(0, statics4.length, {});
-  statics4[0].Address = form.staticIP;
-  statics4[0].SubnetMask = form.staticMask;
-  statics4[0].Gateway = form.staticGW;
-  out['IPv4StaticAddresses'] = statics4;
+  out['IPv6StaticDefaultGateways'] = withFirstEntry(out['IPv6StaticDefaultGateways'], { PrefixLength: 0 }, { Address: gateway });
+  out['IPv6StaticAddresses'] = withFirstEntry(out['IPv6StaticAddresses'], {}, { Address: form.ipv6Address, PrefixLength: form.ipv6Prefix });
+  out['IPv4StaticAddresses'] = withFirstEntry(
+    out['IPv4StaticAddresses'],
+    {},
+    { Address: form.staticIP, SubnetMask: form.staticMask, Gateway: form.staticGW },
+  );
   return out;
+}
+
+/**
+ * A (copied) address list whose first entry carries `values`: the list's own first entry when it
+ * is a record, else a list of one new entry made of `fresh` and `values`.
+ */
+function withFirstEntry(list: unknown, fresh: Rec, values: Rec): unknown[] {
+  const entries: unknown[] = Array.isArray(list) ? list : [];
+  const head = first(entries);
+  if (head) Object.assign(head, values);
+  else entries.splice(0, entries.length, { ...fresh, ...values });
+  return entries;
 }

@@ -15,9 +15,6 @@ export const COUNT_FORM_OF_CATEGORY: Readonly<Record<Intl.LDMLPluralRule, string
   other: 'more',
 });
 
-/** Every member a counted text may have. */
-export const COUNT_FORMS: readonly string[] = Object.freeze(Object.values(COUNT_FORM_OF_CATEGORY));
-
 const rulesByLanguage = new Map<string, Intl.PluralRules>();
 
 function rules(language: string | undefined): Intl.PluralRules {

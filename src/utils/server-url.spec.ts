@@ -1,4 +1,12 @@
-import { canonicalAddress, isDemoAddress, parseServerUrl, sameAddress, serverUrl, setServerPortForTests } from './server-url';
+import {
+  canonicalAddress,
+  isDemoAddress,
+  parseServerUrl,
+  sameAddress,
+  serverUrl,
+  setServerPortForTests,
+  standardEncoding,
+} from './server-url';
 
 describe('server URLs', () => {
   afterEach(() => setServerPortForTests(null));
@@ -11,11 +19,47 @@ describe('server URLs', () => {
     ['Demo-Quendral1', '/tasks', 'https://Demo-Quendral1/tasks'],
   ])('%s + %s → %s', (address, path, url) => expect(serverUrl(address, path)).toBe(url));
 
-  it('queries are built from pairs and join a fixed query', () => {
-    expect(serverUrl('10.0.0.1', '/events', { filterWith: '{"a":"b&c"}' })).toBe(
-      'https://10.0.0.1/events?filterWith=%7B%22a%22%3A%22b%26c%22%7D',
-    );
-    expect(serverUrl('10.0.0.1', '/x?fixed=1', { a: ['1', '2'] })).toBe('https://10.0.0.1/x?fixed=1&a=1&a=2');
+  describe('query strings', () => {
+    it.each([
+      ['a blank', 'a b', 'a%20b'],
+      ['the characters servers read as themselves', '@:$,;=?/', '@:$,;=?/'],
+      ['a plus, which a form-decoding server would read as a blank', 'a+b', 'a%2Bb'],
+      ['the separators of a query and of a fragment', 'a&b#c', 'a%26b%23c'],
+      ['a percent sign', '100%', '100%25'],
+      ['letters beyond ASCII', 'Jürgen 田中', 'J%C3%BCrgen%20%E7%94%B0%E4%B8%AD'],
+      ['a JSON filter', '{"name":"x y","ids":["a","b"]}', '%7B%22name%22:%22x%20y%22,%22ids%22:%5B%22a%22,%22b%22%5D%7D'],
+    ])('a value with %s: %j is sent as %s', (_n, value, encoded) => {
+      expect(standardEncoding(value)).toBe(encoded);
+      expect(serverUrl('10.0.0.1', '/events', { q: value })).toBe('https://10.0.0.1/events?q=' + encoded);
+      // The server reads back exactly what was given.
+      expect(new URL(serverUrl('10.0.0.1', '/events', { q: value })).searchParams.get('q')).toBe(value);
+    });
+
+    it('names are encoded like values', () => {
+      expect(serverUrl('10.0.0.1', '/x', { 'a b+c': '1' })).toBe('https://10.0.0.1/x?a%20b%2Bc=1');
+    });
+
+    it.each([
+      ['a path without a query', '/x', 'https://10.0.0.1/x?a=1&a=2&b=3'],
+      ['a fixed query', '/x?fixed=1', 'https://10.0.0.1/x?fixed=1&a=1&a=2&b=3'],
+      ['a path that ends in "?"', '/x?', 'https://10.0.0.1/x?a=1&a=2&b=3'],
+    ])('after %s the pairs follow in order, one per list element', (_n, path, url) => {
+      expect(serverUrl('10.0.0.1', path, { a: ['1', '2'], skipped: null, b: 3 })).toBe(url);
+    });
+
+    it.each([
+      ['no query', undefined],
+      ['an empty query', {}],
+      ['only absent values', { a: null, b: undefined }],
+      ['empty search parameters', new URLSearchParams()],
+    ])('%s leaves the URL as it is', (_n, query) => {
+      expect(serverUrl('10.0.0.1', '/x?', query)).toBe('https://10.0.0.1/x?');
+      expect(serverUrl('10.0.0.1', '/x', query)).toBe('https://10.0.0.1/x');
+    });
+
+    it('search parameters are encoded the same way', () => {
+      expect(serverUrl('10.0.0.1', '/x', new URLSearchParams([['f', 'a b+c:d']]))).toBe('https://10.0.0.1/x?f=a%20b%2Bc:d');
+    });
   });
 
   it('the test port goes into every server URL and parses back to the same host', () => {

@@ -109,28 +109,47 @@ export function pathSegment(id: unknown): string {
 
 export type QueryValues = Record<string, string | number | boolean | (string | number | boolean)[] | null | undefined>;
 
+/**
+ * The escapes `standardEncoding` turns back into their characters: servers read them as
+ * themselves in a query, and a JSON filter stays readable in a log. "+" is deliberately not
+ * among them: a server that decodes its query as a form reads a literal "+" as a blank, so it
+ * stays %2B and a value such as "a+b" arrives as sent.
+ */
+const KEPT_IN_QUERY = /%(40|3A|24|2C|3B|3D|3F|2F)/gi;
+
+/** One query name or value: a URI component, with "@ : $ , ; = ? /" left as they are and a blank as %20. */
+export function standardEncoding(value: unknown): string {
+  return encodeURIComponent(String(value ?? '')).replace(KEPT_IN_QUERY, (escape) => decodeURIComponent(escape));
+}
+
+/** The pairs "name=value" joined with "&", in the given order (a list gives one pair per element); '' for none. */
 export function queryString(query?: QueryValues | URLSearchParams | null): string {
   if (!query) return '';
-  const params = query instanceof URLSearchParams ? query : new URLSearchParams();
-  if (!(query instanceof URLSearchParams)) {
+  const pairs: string[] = [];
+  const add = (name: string, value: unknown) => pairs.push(standardEncoding(name) + '=' + standardEncoding(value));
+  if (query instanceof URLSearchParams) {
+    query.forEach((value, name) => add(name, value));
+  } else {
     for (const [name, value] of Object.entries(query)) {
       if (value === null || value === undefined) continue;
-      for (const v of Array.isArray(value) ? value : [value]) params.append(name, String(v));
+      for (const v of Array.isArray(value) ? value : [value]) add(name, v);
     }
   }
-  const text = params.toString();
-  return text ? '?' + text : '';
+  return pairs.join('&');
 }
 
 /**
  * "https://" + host + path (+ query). `path` is a fixed resource path of the app (with its own
  * fixed query where the server wants one); put outside values in through `pathSegment` or
- * `query`, never by concatenation.
+ * `query`, never by concatenation. The query joins the path with "?", with "&" after a fixed
+ * query, and with nothing after a path that ends in "?".
  */
 export function serverUrl(address: string, path = '', query?: QueryValues | URLSearchParams | null): string {
   const p = path === '' || path.startsWith('/') || path.startsWith('?') ? path : '/' + path;
   const q = queryString(query);
-  return 'https://' + hostForUrl(address) + p + (q && p.includes('?') ? '&' + q.slice(1) : q);
+  if (!q) return 'https://' + hostForUrl(address) + p;
+  const separator = !p.includes('?') ? '?' : p.endsWith('?') ? '' : '&';
+  return 'https://' + hostForUrl(address) + p + separator + q;
 }
 
 export interface ParsedServerUrl {

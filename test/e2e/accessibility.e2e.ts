@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect, test } from '@playwright/test';
 import { enableDemoMode, expectNoSeriousFindings, openApp, openPasscodeSetup, tabButton } from './app';
 import { openFamily, shownRoot } from './inventory-paths';
 
@@ -25,6 +25,37 @@ async function escapeAll(page: Page, what: string): Promise<void> {
     await page.keyboard.press('Escape');
     await expect(openOverlays(page), what + ': Escape closes the top one').toHaveCount(open - 1);
   }
+}
+
+/** sRGB colour "rgb(r, g, b)" or "rgba(r, g, b, a)" as numbers. */
+function channels(css: string): number[] {
+  return (css.match(/[\d.]+/g) ?? []).map(Number);
+}
+
+/** WCAG relative luminance of an opaque colour. */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The contrast ratio of an element's text colour against the first opaque background behind it. */
+async function textContrast(text: Locator): Promise<number> {
+  const { color, background } = await text.evaluate((el) => {
+    let at: Element | null = el;
+    let background = 'rgb(255, 255, 255)';
+    while (at) {
+      const bg = getComputedStyle(at).backgroundColor;
+      const alpha = bg.startsWith('rgba') ? Number(bg.split(',')[3].replace(')', '')) : 1;
+      if (bg !== 'transparent' && alpha === 1) {
+        background = bg;
+        break;
+      }
+      at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+    }
+    return { color: getComputedStyle(el).color, background };
+  });
+  const [fg, bg] = [luminance(channels(color)), luminance(channels(background))];
+  return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
 }
 
 /** Opens each tab of a device tabs screen in turn and checks the screen it shows. */
@@ -135,6 +166,33 @@ test.describe('accessibility', () => {
       const mismatch = page.getByRole('alertdialog', { name: 'The passcodes do not match.' });
       await expect(mismatch).toBeVisible();
       await expectNoSeriousFindings(page, 'wrong passcode');
+    });
+  }
+
+  for (const size of SIZES) {
+    test(`a focused, valid field of Edit properties keeps its label readable (${size.name})`, async ({ page }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await openApp(page);
+      await enableDemoMode(page);
+      const list = await openFamily(page, 'SERVERS', 'page-server-list');
+      await list.locator('item-list ion-item').first().click();
+      const details = await shownRoot(page, 'page-server-detail');
+      await details.locator('[data-test="root-menu"]').click();
+      await page.locator('popover ion-item[data-action="EDIT_PROPERTIES"]').click();
+      const dialog = page.locator('edit-properties-modal');
+      await expect(dialog.locator('ion-title')).toHaveText('Edit properties');
+      // Typed, left and focused again: the field is touched, valid and focused, its label drawn in the valid colour.
+      const field = dialog.locator('ion-input[data-test="edit-name"]');
+      await field.locator('input').fill('Node bay 07');
+      await field.locator('input').blur();
+      await field.locator('input').focus();
+      await expect(field).toHaveClass(/has-focus/);
+      await expect(field).toHaveClass(/ion-valid/);
+      await expect(field).toHaveClass(/ion-touched/);
+      await expectNoSeriousFindings(page, 'Edit properties with a focused valid field', { include: 'edit-properties-modal' });
+      // axe passes over the drawn label (the field is named through it, so it is hidden from
+      // assistive technology): its contrast is measured here.
+      await expect.poll(() => textContrast(field.locator('.label-text')), { message: 'label contrast' }).toBeGreaterThanOrEqual(4.5);
     });
   }
 

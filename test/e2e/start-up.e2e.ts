@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { appUrl, openApp, tabButton } from './app';
+import { appUrl, enableDemoMode, openApp, tabButton } from './app';
 
 /*
  * English comes with the start bundle: an English start shows its texts without fetching a
@@ -70,4 +70,35 @@ test('the script fetched before the tab bar shows stays within the start budget'
   expect(scripts.map((s) => new URL(s.name).pathname)).toContainEqual(expect.stringMatching(/^\/main-[^/]+\.js$/));
   const bytes = scripts.reduce((a, s) => a + s.bytes, 0);
   expect(bytes).toBeLessThanOrEqual(1024 * 1024);
+});
+
+/*
+ * Demo mode answers every read of a demo connection from the app's own files. Push has no demo
+ * data and is not offered there, so a launch with the demo connections stored must ask them
+ * for none: such a read went to the demo folder itself and logged "could not be read".
+ */
+test('a launch in demo mode sends the demo connections no push read and logs no failed one', async ({ page }) => {
+  await openApp(page);
+  await enableDemoMode(page, 'hardware');
+  const storage = page.locator('page-hardware item-card[data-family="STORAGE"]');
+  // The demo connections are stored once their devices show.
+  await expect(storage).toBeVisible();
+  const logged: string[] = [];
+  const folderReads: string[] = [];
+  page.on('console', (m) => {
+    if (/^\[WARN\] Push: /.test(m.text()) && /could not be read/.test(m.text())) logged.push(m.text());
+  });
+  page.on('request', (r) => {
+    // A demo read names a file; a path that ends at a connection's folder found none.
+    if (/\/assets\/demo\/[^/]+\/?$/.test(new URL(r.url()).pathname)) folderReads.push(r.url());
+  });
+  await page.goto(appUrl());
+  await tabButton(page, 'hardware').click();
+  await expect(storage).toBeVisible();
+  await tabButton(page, 'monitoring').click();
+  await expect(page.locator('page-monitoring monitoring-status item-card[data-kind="ALERTS"]')).toBeVisible();
+  // Every read the launch and the screens started has ended.
+  await page.waitForLoadState('networkidle');
+  expect(logged).toEqual([]);
+  expect(folderReads).toEqual([]);
 });

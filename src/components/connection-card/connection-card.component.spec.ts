@@ -10,7 +10,7 @@ import { SessionService, answerMember } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { ConnBed, FakeServer, configureConnTestBed, startConnServer } from '../../testing/conn-harness';
 import { FakeOverlayController } from '../../testing/fakes';
-import { CommonUtils } from '../../utils/common-utils';
+import { plainCredentials } from '../../models/credentials';
 import { settleBeforeAbsenceCheck, until } from '../../testing/until';
 import { setServerPortForTests } from '../../utils/server-url';
 import { CONNECTION_EVENTS, ConnectionCardComponent, addressProblem, buildConnectionForm } from './connection-card.component';
@@ -228,7 +228,7 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionCardComponent 
     await submit(card(HOST), { password: 'new-pass-2' });
     await until(() => published.length >= (platform !== 'web' ? 1 : 2));
     const record = store.getConnection(HOST)!;
-    expect(CommonUtils.decodeCredentials(record.credentials.password)).toBe('new-pass-2');
+    expect(plainCredentials(record.credentials).password).toBe('new-pass-2');
     expect(published).toEqual(
       platform !== 'web'
         ? [{ topic: CONNECTION_EVENTS.edited, address: HOST, stored: true }]

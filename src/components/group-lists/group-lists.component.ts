@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonAvatar, IonIcon, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
+import { IonAvatar, IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentLists } from '../../models/component-lists';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
-import { statusKeyOfWord } from '../../utils/status-label';
-import { IconPipe } from '../../pipes/icon.pipe';
+import { StatusIconComponent } from '../status-icon/status-icon.component';
 
 const KINDS_WITH_ADDRESS = new Set(['SERVERS', 'SWITCHES', 'CHASSIS']);
 
@@ -20,7 +19,7 @@ export interface GroupRowTap {
   selector: 'group-lists',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItemDivider, IonItem, IonAvatar, IonIcon, IonLabel, TranslatePipe, DateWithLocalePipe, IconPipe],
+  imports: [IonList, IonItemDivider, IonItem, IonAvatar, IonLabel, StatusIconComponent, TranslatePipe, DateWithLocalePipe],
   template: `
     <ion-list class="group-lists">
       @for (group of components() ?? []; track $index) {
@@ -30,12 +29,7 @@ export interface GroupRowTap {
         @for (item of group.list ?? []; track $index) {
           <ion-item class="group-row" button detail="false" (click)="goTo(item.uuid, group.group, item.name)">
             <ion-avatar slot="start" class="row-status">
-              <ion-icon
-                role="img"
-                [attr.aria-label]="statusName(item.statusInfo?.status) | translate"
-                [class]="item.statusInfo?.color ?? ''"
-                [name]="item.statusInfo?.icon | icon"
-              ></ion-icon>
+              <app-status-icon [info]="item.statusInfo" />
             </ion-avatar>
             <ion-label class="row-lines">
               <h2 class="ellipsis">{{ item.name }}</h2>
@@ -65,9 +59,6 @@ export interface GroupRowTap {
         justify-content: center;
         margin: 0 12px 0 0;
       }
-      .row-status ion-icon {
-        font-size: 24px;
-      }
       .row-lines h2 {
         font-size: 0.9375rem;
         margin: 0 0 2px;
@@ -90,11 +81,6 @@ export interface GroupRowTap {
 export class GroupListsComponent {
   readonly components = input<ComponentLists[] | undefined>(undefined);
   readonly action = output<GroupRowTap>();
-
-  /** The status key a row's status word stands for: the accessible name of its icon. */
-  statusName(word: unknown): string {
-    return statusKeyOfWord(word);
-  }
 
   text(v: unknown): string {
     return v === undefined || v === null ? '' : String(v);

@@ -12,15 +12,14 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonAvatar, IonIcon, IonItem } from '@ionic/angular';
+import { IonAvatar, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
 import { ItemList } from '../../models/item-list';
 import { NavegationItem } from '../../models/navegation-item';
 import { DateWithLocalePipe } from '../../pipes/date-with-locale.pipe';
-import { statusKeyOfWord } from '../../utils/status-label';
 import { onTextScaleChange, scaledPx } from '../../utils/text-scale';
-import { IconPipe } from '../../pipes/icon.pipe';
+import { StatusIconComponent } from '../status-icon/status-icon.component';
 
 /** Row height of the virtual list in pixels at 100 % text; every row is drawn at exactly this height. */
 export const ITEM_LIST_ROW_HEIGHT = 60;
@@ -81,7 +80,7 @@ export class RowsOnceVirtualScrollStrategy extends FixedSizeVirtualScrollStrateg
 @Component({
   selector: 'item-list',
   standalone: true,
-  imports: [ScrollingModule, IonItem, IonAvatar, IonIcon, TranslatePipe, DateWithLocalePipe, IconPipe],
+  imports: [ScrollingModule, IonItem, IonAvatar, StatusIconComponent, TranslatePipe, DateWithLocalePipe],
   providers: [
     {
       provide: VIRTUAL_SCROLL_STRATEGY,
@@ -100,12 +99,7 @@ export class RowsOnceVirtualScrollStrategy extends FixedSizeVirtualScrollStrateg
         (click)="goTo(item.uuid, item.date, item.name)"
       >
         <ion-avatar slot="start" class="row-status">
-          <ion-icon
-            role="img"
-            [attr.aria-label]="statusName(item.statusInfo?.status) | translate"
-            [class]="item.statusInfo?.color ?? ''"
-            [name]="item.statusInfo?.icon | icon"
-          ></ion-icon>
+          <app-status-icon [info]="item.statusInfo" />
         </ion-avatar>
         <div class="row-lines">
           <h2 class="ellipsis">{{ item.name }}</h2>
@@ -147,9 +141,6 @@ export class RowsOnceVirtualScrollStrategy extends FixedSizeVirtualScrollStrateg
         align-items: center;
         justify-content: center;
         margin: 0 12px 0 0;
-      }
-      .row-status ion-icon {
-        font-size: 24px;
       }
       /* The row's lines, drawn as the item's label would draw them, without a label component of
          their own to build in every row. */
@@ -272,11 +263,6 @@ export class ItemListComponent implements AfterViewInit, OnDestroy {
     this.widen?.();
     this.stopTextScale?.();
     this.resizeObserver?.disconnect();
-  }
-
-  /** The status key a row's status word stands for: the accessible name of its icon. */
-  statusName(word: unknown): string {
-    return statusKeyOfWord(word);
   }
 
   trackRow(index: number, row: ItemList): unknown {

@@ -1,22 +1,7 @@
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
-import { ItemListComponent } from '../../components/item-list/item-list.component';
-import { NoticeComponent } from '../../components/notice/notice.component';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, from, take } from 'rxjs';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
@@ -30,7 +15,6 @@ import { LoggerService } from '../../core/logger.service';
 import { ReadAgainService } from '../../core/read-again.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
-import { IconPipe } from '../../pipes/icon.pipe';
 import { latestRead } from '../../utils/latest-read';
 import { rowInStatusGroup } from './footer-groups';
 import { ListReadAhead } from './list-read-ahead';
@@ -67,7 +51,8 @@ export const DEVICE_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('F
 /**
  * One family's device list: rows of the active connection worst first (as the parser orders
  * them), pre-filtered by the footer icon that opened the screen, with search, a status filter
- * sheet, pull-to-refresh and a row tap that opens the device's tabs screen.
+ * sheet, pull-to-refresh and a row tap that opens the device's tabs screen. Each screen's
+ * template draws it with `app-list-shell` and `app-search-toolbar`.
  */
 @Directive()
 export abstract class DeviceListScreen implements OnInit {
@@ -105,6 +90,11 @@ export abstract class DeviceListScreen implements OnInit {
   readonly selectedConnection = signal('');
   /** How the last load failed; null after an answer. The screen says so and offers a retry. */
   readonly failure = signal<ReadFailure | null>(null);
+  /**
+   * A load runs and has not answered yet. A list with no rows says so meanwhile: its waiting
+   * overlay may have been dismissed, and a blank list would look like one that has nothing.
+   */
+  readonly reading = signal(false);
   /** The search text as typed, for the "nothing matched" line. */
   readonly query = signal('');
   /** The first load may take over the read that the tap opening this screen started. */
@@ -145,9 +135,13 @@ export abstract class DeviceListScreen implements OnInit {
     (load: { address: string; ahead: Promise<ItemList[]> | null }) =>
       load.ahead ? from(load.ahead) : this.config.read(this.hardware).pipe(take(1)),
     {
-      next: (rows) => this.showRows(rows),
+      next: (rows) => {
+        this.reading.set(false);
+        this.showRows(rows);
+      },
       error: (e, load) => {
         this.logger.log.error(this.config.name + ': the rows of ' + load.address + ' were not read', e);
+        this.reading.set(false);
         this.failure.set(readFailure(e));
       },
     },
@@ -163,6 +157,7 @@ export abstract class DeviceListScreen implements OnInit {
     this.selectedConnection.set(address);
     if (!address) {
       this.reads.cancel();
+      this.reading.set(false);
       refresher?.complete();
       return;
     }
@@ -170,6 +165,7 @@ export abstract class DeviceListScreen implements OnInit {
     // itself before asking would delay every list by its animation.
     const ahead = this.firstLoad ? this.readAhead.take(String(this.choice), address) : null;
     this.firstLoad = false;
+    this.reading.set(true);
     // The rows are shown as soon as they come, inside the overlay's wait, not after its exit.
     await this.loading.during(() => this.reads.run({ address, ahead }), spinner);
     refresher?.complete();
@@ -270,89 +266,3 @@ export abstract class DeviceListScreen implements OnInit {
     return this.stack.push(await this.registry.resolve(this.config.tabsScreen), item);
   }
 }
-
-/** The template of every device list screen. */
-export const DEVICE_LIST_TEMPLATE = `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
-      @if (toggled()) {
-        <ion-searchbar
-          data-test="list-search"
-          [value]="searchTerm"
-          [showCancelButton]="'always'"
-          [cancelButtonText]="'CANCEL' | translate"
-          [cancelButtonIcon]="'close' | icon"
-          showClearButton="never"
-          (ionInput)="onSearchInput($event)"
-          (ionCancel)="toggleSearch()"
-        ></ion-searchbar>
-      } @else {
-        <ion-title data-test="list-title">{{ config.titleKey | translate }}</ion-title>
-      }
-      <ion-buttons slot="end">
-        @if (!toggled()) {
-          <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-search' | icon"></ion-icon>
-          </ion-button>
-        }
-        <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-          <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-    <ion-toolbar class="list-subheader">
-      @if (selectedConnection()) {
-        <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
-      }
-    </ion-toolbar>
-  </ion-header>
-  <ion-content [scrollY]="false">
-    <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-      <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
-    </ion-refresher>
-    @if (failure(); as f) {
-      <app-notice
-        class="list-failed"
-        data-test="read-failed"
-        tone="error"
-        [text]="failureText(f).key"
-        [params]="failureText(f).params"
-        retry="RETRY"
-        retryTest="read-retry"
-        (retried)="retry()"
-      />
-    }
-    @if (query() && devices().length === 0) {
-      <p class="list-no-match" data-test="no-match" role="status">{{ 'NO_RESULTS_FOUND' | translate }}</p>
-    }
-    <item-list class="list-rows" [devices]="devices()" (action)="rowTap($event)"></item-list>
-  </ion-content>
-`;
-
-/** What the shared list template needs; every family list screen imports exactly this. */
-export const DEVICE_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonButtons,
-  IonButton,
-  IonBackButton,
-  IonIcon,
-  IonSearchbar,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  ItemListComponent,
-  NoticeComponent,
-  TranslatePipe,
-  IconPipe,
-];
-
-export const DEVICE_LIST_STYLES = `
-  .list-subheader { --min-height: 32px; }
-  .list-connection { max-width: 1100px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
-  .list-rows { max-width: 1100px; margin: 0 auto; }
-  .list-failed { max-width: 1100px; margin: 0 auto; }
-  .list-no-match { max-width: 1100px; margin: 0 auto; padding: 16px; font-size: 0.9375rem; color: var(--tavrek-darkgray, #4a4f57); }
-`;

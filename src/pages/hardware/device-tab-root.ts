@@ -1,26 +1,13 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
-import { NoticeComponent } from '../../components/notice/notice.component';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemAction } from '../../models/menu-actions';
 import { goHome } from '../../navigation/go-home';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { TabRootParams } from '../../navigation/tab-root-params';
-import { IconPipe } from '../../pipes/icon.pipe';
 import { ACTIONS, ActionsService } from '../../services/actions/actions.service';
 import { FilterService } from '../../services/filter.service';
 import { HardwareService } from '../../services/hardware.service';
@@ -51,6 +38,7 @@ export interface Loaded<T> {
  * connection is active it says whose device it shows instead of showing it (its read, if one
  * runs, is dropped); back on its own connection it reads again. The screen keeps the record its
  * own read delivered, and its menu acts on that record, never on a parser's last-read slot.
+ * Each screen's template draws that frame with `app-tab-root` around its own body.
  */
 @Directive()
 export abstract class DeviceTabRoot<T> implements OnInit {
@@ -210,71 +198,3 @@ export abstract class DeviceTabRoot<T> implements OnInit {
     void this.actions.sendAction(this.actionType(), chosen.action, this.shown(), this.record);
   }
 }
-
-/** Header, pull-to-refresh and the failure states; the screen's body goes after it. */
-export function tabRootTemplate(body: string, subheader = ''): string {
-  return `
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        <ion-button data-test="root-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
-          <ion-icon slot="icon-only" aria-hidden="true" [name]="'arrow-back' | icon"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-      <ion-title data-test="root-title">{{ titleKey | translate }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button data-test="root-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-          <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-    ${subheader}
-  </ion-header>
-  <ion-content>
-    <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-      <ion-refresher-content pullingIcon="caret-down" refreshingSpinner=""></ion-refresher-content>
-    </ion-refresher>
-    <div class="root-body">
-      @switch (state().status) {
-        @case ('failed') {
-          <app-notice data-test="read-failed" tone="error" text="INVENTORY_READ_FAILED" retry="TRY_AGAIN" (retried)="retry()" />
-        }
-        @case ('elsewhere') {
-          <app-notice
-            data-test="other-connection"
-            icon="md-help-circle"
-            text="DEVICE_OF_OTHER_CONNECTION"
-            [params]="{ address: address }"
-            retry="TRY_AGAIN"
-            (retried)="retry()"
-          />
-        }
-        @case ('shown') {
-          ${body}
-        }
-      }
-    </div>
-  </ion-content>
-`;
-}
-
-export const TAB_ROOT_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonTitle,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  TranslatePipe,
-  IconPipe,
-  NoticeComponent,
-];
-
-export const TAB_ROOT_STYLES = `
-  .root-body { max-width: 960px; margin: 0 auto; }
-  .root-subheader { --min-height: 32px; }
-  .root-subheader-text { max-width: 960px; margin: 0 auto; padding: 6px 16px; font-size: 0.875rem; color: var(--tavrek-darkgray, #4a4f57); overflow-wrap: anywhere; }
-`;

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular';
 import { Observable, take } from 'rxjs';
 import { openActionMenu } from '../../components/popover/popover.component';
+import { SegmentOption } from '../../components/segment-buttons/segment-buttons.component';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { ActionsService } from '../../services/actions/actions.service';
 import { NavegationItem } from '../../models/navegation-item';
@@ -16,6 +17,15 @@ import { MapReport, MapRenderer, MapService } from '../../services/map/map.servi
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { latestRead } from '../../utils/latest-read';
+
+/** What a map shows over its components: their status icons or their LEDs. */
+export type MapOverlay = 'STATUS' | 'LEDS';
+
+/** The overlay row of both map screens. */
+export const OVERLAY_SEGMENTS: readonly SegmentOption<MapOverlay>[] = Object.freeze([
+  { value: 'STATUS', label: 'STATUS', id: 'btnStatus' },
+  { value: 'LEDS', label: 'LEDS', id: 'btnLeds' },
+]);
 
 /** The pull-to-refresh control, as far as a read ends it. */
 export interface MapRefresher {
@@ -51,6 +61,10 @@ export abstract class MapScreen<D, R extends MapRenderer = MapRenderer> implemen
   readonly selectedConnection = signal('');
   /** The device data handed to the action menu; empty until a read succeeds. */
   readonly data = signal<D>(this.emptyData());
+
+  readonly overlaySegments = OVERLAY_SEGMENTS;
+  /** The overlay the map shows, as the overlay row's active button says. */
+  readonly overlay = signal<MapOverlay>('STATUS');
 
   /** Target recorded from the last report of this screen's own map. */
   navt: string | undefined;

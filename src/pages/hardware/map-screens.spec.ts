@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import de from '../../assets/nls/locale-de.json';
 import en from '../../assets/nls/locale-en-us.json';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
@@ -166,19 +167,37 @@ describe('Chassis map screen', () => {
     expect(bed.stack.opened.map((o) => (o.params as NavegationItem).id)).toEqual(['M1', 'M1']);
   });
 
-  it('segment buttons set their row and switch only this screen’s map; the active one is drawn filled', () => {
+  it('segment buttons set their row and switch only this screen’s map; the active one is drawn filled and pressed', () => {
     const bed = setup(ChassisMapPage);
+    const buttons = ['btnFront', 'btnRear', 'btnStatus', 'btnLeds'];
+    const shown = () =>
+      buttons.map((b) => {
+        const button = el(bed).querySelector(`[data-btn="${b}"]`) as HTMLIonButtonElement;
+        return [button.fill, button.getAttribute('aria-pressed')];
+      });
+    expect(shown()).toEqual([
+      ['solid', 'true'],
+      ['outline', 'false'],
+      ['solid', 'true'],
+      ['outline', 'false'],
+    ]);
     el(bed).querySelector<HTMLElement>('[data-btn="btnRear"]')!.click();
     el(bed).querySelector<HTMLElement>('[data-btn="btnLeds"]')!.click();
     bed.fixture.detectChanges();
-    const p = bed.page;
-    expect([p.isBtn1Active, p.isBtn2Active, p.isBtn3Active, p.isBtn4Active]).toEqual([false, true, false, true]);
+    expect([bed.page.side(), bed.page.overlay()]).toEqual(['back', 'LEDS']);
+    expect(shown()).toEqual([
+      ['outline', 'false'],
+      ['solid', 'true'],
+      ['outline', 'false'],
+      ['solid', 'true'],
+    ]);
+    // A press of the active button draws that side again.
+    el(bed).querySelector<HTMLElement>('[data-btn="btnRear"]')!.click();
     expect(bed.maps.calls.slice(1)).toEqual([
       ['showChassisMap', 'back'],
       ['showChassisStates', 'LEDS'],
+      ['showChassisMap', 'back'],
     ]);
-    const fill = (b: string) => (el(bed).querySelector(`[data-btn="${b}"]`) as HTMLIonButtonElement).fill;
-    expect([fill('btnFront'), fill('btnRear'), fill('btnStatus'), fill('btnLeds')]).toEqual(['outline', 'solid', 'outline', 'solid']);
   });
 
   it.each([
@@ -304,7 +323,24 @@ describe('Rack map screen', () => {
   it('STATUS and LEDS switch the rack overlay of this screen', () => {
     const bed = setup(RackMapPage, { uuid: 'RACK-1' });
     el(bed).querySelector<HTMLElement>('[data-btn="btnLeds"]')!.click();
-    expect([bed.page.isBtn1Active, bed.page.isBtn2Active]).toEqual([false, true]);
+    bed.fixture.detectChanges();
+    expect(bed.page.overlay()).toBe('LEDS');
+    expect(el(bed).querySelector('[data-btn="btnLeds"]')!.getAttribute('aria-pressed')).toBe('true');
     expect(bed.maps.calls[1]).toEqual(['showRackStates', 'LEDS']);
+  });
+});
+
+describe.each<[string, Type<MapScreen<unknown>>]>([
+  ['chassis', ChassisMapPage],
+  ['rack', RackMapPage],
+])('The %s map screen’s toolbar', (_kind, screen) => {
+  it('names its back and menu buttons in the user’s language', () => {
+    const bed = setup(screen);
+    const t = TestBed.inject(TranslateService);
+    t.setTranslation('de', de);
+    t.use('de');
+    bed.fixture.detectChanges();
+    const label = (test: string) => el(bed).querySelector(`[data-test="${test}"]`)!.getAttribute('aria-label');
+    expect([label('map-back'), label('map-menu')]).toEqual([de.BACK, de.MENU]);
   });
 });

@@ -89,24 +89,3 @@ export abstract class MemberListsScreen extends DeviceTabRoot<MemberListsView> {
     return this.stack.open(key, new NavegationItem(item.id, type, item.name));
   }
 }
-
-/** The member lists with their empty, no-match, failed-member and still-reading notes (drawn while shown). */
-export function membersBody(emptyKey: string): string {
-  return `
-    @if (!data().lists.length) {
-      <app-notice data-test="no-members" icon="md-help-circle" heading="${emptyKey}" />
-    }
-    @if (filtered && data().lists.length && !hasRows()) {
-      <p class="root-note" data-test="no-match" role="status">{{ 'NO_MATCHING_ITEMS' | translate }}</p>
-    }
-    @if (data().failed) {
-      <p class="root-note" data-test="members-failed" role="status">
-        {{ (data().failed === 1 ? 'MEMBERS_NOT_READ.single' : 'MEMBERS_NOT_READ.more') | translate: { count: data().failed } }}
-      </p>
-    }
-    <group-lists [components]="data().lists" (action)="rowTap($event.item, $event.group)"></group-lists>
-    @if (data().pending) {
-      <ion-progress-bar type="indeterminate" data-test="members-pending" [attr.aria-label]="'LOADING_MEMBERS' | translate"></ion-progress-bar>
-    }
-`;
-}

@@ -1,22 +1,10 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, take } from 'rxjs';
 import { ItemListComponent } from '../../components/item-list/item-list.component';
 import { NoticeComponent } from '../../components/notice/notice.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { MonListParams } from '../../components/mon-status-card/mon-status-card.component';
 import { openActionMenu } from '../../components/popover/popover.component';
 import { ItemList } from '../../models/item-list';
@@ -71,13 +59,9 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
   standalone: true,
   imports: [
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    SearchToolbarComponent,
     IonButton,
-    IonBackButton,
     IonIcon,
-    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -88,36 +72,20 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
   ],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button [icon]="'ios-arrow-back' | icon"></ion-back-button></ion-buttons>
-        @if (toggled()) {
-          <ion-searchbar
-            data-test="list-search"
-            [value]="term()"
-            [showCancelButton]="'always'"
-            [cancelButtonText]="'CANCEL' | translate"
-            [cancelButtonIcon]="'close' | icon"
-            showClearButton="never"
-            (ionInput)="onSearchInput($event)"
-            (ionCancel)="toggleSearch()"
-          ></ion-searchbar>
-        } @else {
-          <ion-title data-test="list-title">{{ choice | translate }}</ion-title>
-        }
-        <ion-buttons slot="end">
-          @if (!toggled()) {
-            <ion-button data-test="list-search-open" [attr.aria-label]="'SEARCH' | translate" (click)="toggleSearch()">
-              <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-search' | icon"></ion-icon>
-            </ion-button>
-          }
-          <ion-button data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
-            <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar class="list-subheader">
-        <div class="list-connection" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection() }}</div>
-      </ion-toolbar>
+      <app-search-toolbar
+        backButton
+        [titleKey]="choice"
+        [searching]="toggled()"
+        [term]="term()"
+        [subheader]="('CONNECTION' | translate) + ': ' + selectedConnection()"
+        (searchOpened)="toggleSearch()"
+        (searchCancelled)="toggleSearch()"
+        (searchInput)="onSearchInput($event)"
+      >
+        <ion-button after-search data-test="list-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
+          <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
+        </ion-button>
+      </app-search-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
@@ -151,17 +119,6 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
   `,
   styles: [
     `
-      .list-subheader {
-        --min-height: 32px;
-      }
-      .list-connection {
-        max-width: 1100px;
-        margin: 0 auto;
-        padding: 6px 16px;
-        font-size: 0.875rem;
-        color: var(--tavrek-darkgray, #4a4f57);
-        overflow-wrap: anywhere;
-      }
       .list-frame {
         height: 100%;
         display: flex;

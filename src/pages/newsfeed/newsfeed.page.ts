@@ -1,7 +1,6 @@
 import { Component, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,12 +12,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NewsfeedAccordionComponent } from '../../components/newsfeed-accordion/newsfeed-accordion.component';
 import { ConnectionCardComponent } from '../../components/connection-card/connection-card.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
 import { CONNECTION_EVENTS } from '../../core/event-topics';
 import { EventsService } from '../../core/events.service';
 import { LoggerService } from '../../core/logger.service';
@@ -51,15 +48,12 @@ import { IconPipe } from '../../pipes/icon.pipe';
   providers: [NewsfeedGathering, NewsfeedMenus, NewsfeedSearch, UsbDiscoveryFlow],
   imports: [
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    SearchToolbarComponent,
     IonButton,
     IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSearchbar,
     IonCard,
     IonCardContent,
     IonList,
@@ -73,34 +67,26 @@ import { IconPipe } from '../../pipes/icon.pipe';
   ],
   template: `
     <ion-header>
-      <ion-toolbar color="primary">
-        @if (finder.toggled()) {
-          <!-- The search bar's code (a form control) comes with the first search, not with the first screen. -->
-          @defer (on immediate) {
-            <ion-searchbar
-              data-test="newsfeed-searchbar"
-              [value]="finder.searchTerm()"
-              [placeholder]="'SEARCH' | translate"
-              [cancelButtonText]="'CANCEL' | translate"
-              showCancelButton="always"
-              (ionInput)="finder.getItems($any($event).detail.value ?? '')"
-              (ionCancel)="finder.toggle()"
-            ></ion-searchbar>
-          }
-        } @else {
-          <ion-title>{{ 'NEWSFEED' | translate }}</ion-title>
-        }
-        <ion-buttons slot="end">
-          <ion-button data-test="newsfeed-usb" [attr.aria-label]="'USB_DISCOVERY' | translate" (click)="discovery.openDiscovery()">
-            <ion-icon slot="icon-only" aria-hidden="true" name="qm-usb"></ion-icon>
-          </ion-button>
-          @if (!finder.toggled()) {
-            <ion-button data-test="newsfeed-search" [attr.aria-label]="'SEARCH' | translate" (click)="finder.toggleSearch()">
-              <ion-icon slot="icon-only" aria-hidden="true" name="search"></ion-icon>
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
+      <app-search-toolbar
+        titleKey="NEWSFEED"
+        titleTest="newsfeed-title"
+        searchbarTest="newsfeed-searchbar"
+        openTest="newsfeed-search"
+        [searching]="finder.toggled()"
+        [term]="finder.searchTerm()"
+        (searchOpened)="finder.toggleSearch()"
+        (searchCancelled)="finder.toggle()"
+        (searchInput)="finder.getItems($event.detail.value ?? '')"
+      >
+        <ion-button
+          before-search
+          data-test="newsfeed-usb"
+          [attr.aria-label]="'USB_DISCOVERY' | translate"
+          (click)="discovery.openDiscovery()"
+        >
+          <ion-icon slot="icon-only" aria-hidden="true" name="qm-usb"></ion-icon>
+        </ion-button>
+      </app-search-toolbar>
     </ion-header>
     <ion-content>
       <!-- Pull to refresh draws nothing until pulled: its code follows the first screen. -->
@@ -203,14 +189,6 @@ import { IconPipe } from '../../pipes/icon.pipe';
         margin: 0;
         font-size: 0.9375rem;
         color: var(--ion-text-color, #1f2328);
-      }
-      ion-searchbar {
-        --background: #fff;
-      }
-      /* The framework's clear button is 22 px wide; a touch target is at least 24 by 24 px. */
-      ion-searchbar ::ng-deep .searchbar-clear-button {
-        width: 28px;
-        min-height: 28px;
       }
     `,
   ],

@@ -12,9 +12,9 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
 import { PinKeyboard } from '../../components/pin-keyboard/pin-keyboard.component';
-import { PIN_CANCEL_ROLE, PinPageParams, pinPageCanDismiss } from '../../models/pin-screen';
+import { PIN_CANCEL_ROLE, PinPageParams } from '../../models/pin-screen';
 
-export { PIN_CANCEL_ROLE, pinPageCanDismiss };
+export { PIN_CANCEL_ROLE };
 export type { PinPageParams };
 
 /** The passcode screen, opened as a modal by the lock check and by the security screen. */

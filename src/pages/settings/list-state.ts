@@ -3,7 +3,8 @@ import { ViewState, failedView, loadingView, shownView, viewData } from '../../u
 
 /**
  * What a list screen knows about its last read: rows shown, "no results" only once the server
- * answered with none, and a failure that keeps the rows read before.
+ * answered with none, and a failure that keeps the rows read before. The screen hands these to
+ * its `app-list-shell`, which says them.
  */
 export class ListState<T> {
   readonly view = signal<ViewState<T[]>>(loadingView());
@@ -13,6 +14,8 @@ export class ListState<T> {
     return view.status === 'shown' && view.data.length === 0;
   });
   readonly failed = computed(() => this.view().status === 'failed');
+  /** The first read runs: nothing is shown yet. */
+  readonly loading = computed(() => this.view().status === 'loading');
 
   answered(rows: T[]): void {
     this.view.set(shownView(rows));
@@ -22,11 +25,3 @@ export class ListState<T> {
     this.view.set(failedView(failure, this.rows()));
   }
 }
-
-export const LIST_FAILURE_TEMPLATE = `
-  <app-notice data-test="list-failed" tone="error" icon="close-circle" text="LIST_READ_FAILED" retry="TRY_AGAIN" retryTest="list-retry" (retried)="doRefresh(null)" />
-`;
-
-export const LIST_EMPTY_TEMPLATE = `
-  <app-notice data-test="list-empty" icon="help-circle" text="NO_RESULTS_FOUND" />
-`;

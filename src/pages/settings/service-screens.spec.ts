@@ -83,6 +83,24 @@ describe('warranty and ticket list screens', () => {
     }
   });
 
+  it.each([
+    ['an answer', (a: Subject<unknown[]>) => a.next([{ deviceName: 'kx-rack-07' }]), '[data-test="warranty-row"]'],
+    ['a failure', (a: Subject<unknown[]>) => a.error(new Error('timeout')), '[data-test="list-failed"]'],
+  ])('a first read still waiting says the list is loading, until %s replaces that', async (_, settle, after) => {
+    const answer = new Subject<unknown[]>();
+    const { page, fixture } = setup(WarrantyListPage, () => answer);
+    const el: HTMLElement = fixture.nativeElement;
+    const read = page.fetch();
+    fixture.detectChanges();
+    expect(el.querySelector('[data-test="loading-state"]')).not.toBeNull();
+    expect(el.querySelector('[data-test="list-empty"]')).toBeNull();
+    await read;
+    settle(answer);
+    fixture.detectChanges();
+    expect(el.querySelector(after)).not.toBeNull();
+    expect(el.querySelector('[data-test="loading-state"]')).toBeNull();
+  });
+
   it('a failed read keeps the rows it had, says it failed, never "no results", and takes the overlay down', async () => {
     let fail = false;
     const { page, fixture, overlays } = setup(WarrantyListPage, () =>

@@ -13,7 +13,7 @@ import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 export const CABINET_FAMILIES = ['SERVERS', 'STORAGE', 'SWITCHES', 'CHASSIS', 'RACKS'] as const;
 export type CabinetFamily = (typeof CABINET_FAMILIES)[number];
 
-type Rec = Record<string, any>;
+type Rec = Record<string, unknown>;
 
 /** The rows of one cabinet by family, each in its two parts (chassis members, then rack members); a family without rows is absent. */
 export type FamilyRows = Partial<Record<CabinetFamily, [ItemList[], ItemList[]]>>;

@@ -162,7 +162,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord, CabinetRespons
 
   /** Bay text: "Bay 3, 4" or "Bay 1:2". */
   private bayText(component: Rec, bay: string): string {
-    return `${bay} ${safely(() => CommonUtils.formatSlots(component as any), '')}`;
+    return `${bay} ${safely(() => CommonUtils.formatSlots(component), '')}`;
   }
 
   getComponents(uuid: string, clearCache = false): Observable<ChassisComponentGroups> {
@@ -224,18 +224,30 @@ export class ChassisParser implements DeviceParser<ChassisRecord, CabinetRespons
     for (const name of Object.values(COMPONENT_TYPES)) entries.push(...list(r[name]).filter(isRecord));
     entries.push(...list(r['nodes']).filter(isRecord));
     return entries.map((e) => {
-      const out: Rec = pick(e, ['slots', 'subSlots', 'productId', 'name', 'type', 'machineType', 'model', 'uuid', 'FRU']);
-      if (!has(e, 'subSlots')) out['subSlots'] = [];
+      const picked = pick<Partial<ChassisMapComponent>>(e, [
+        'slots',
+        'subSlots',
+        'productId',
+        'name',
+        'type',
+        'machineType',
+        'model',
+        'uuid',
+        'FRU',
+      ]);
       const nav =
         typeof e['type'] === 'string' && Object.prototype.hasOwnProperty.call(MAP_COMPONENTS_TYPE_MAPPING, e['type'])
           ? MAP_COMPONENTS_TYPE_MAPPING[e['type']]
           : undefined;
-      if (nav) out['navType'] = nav;
       const canisters = list(e['canisters']);
-      // A storage node shows the LEDs of its two canisters; a missing canister gives an empty list.
-      out['leds'] = e['type'] === 'SCU' ? [list(rec(canisters[0])['leds']), list(rec(canisters[1])['leds'])] : [list(e['leds'])];
-      out['status'] = this.helpers.detailsHealth(e);
-      return out as ChassisMapComponent;
+      return {
+        ...picked,
+        subSlots: has(e, 'subSlots') ? e['subSlots'] : [],
+        ...(nav ? { navType: nav } : {}),
+        // A storage node shows the LEDs of its two canisters; a missing canister gives an empty list.
+        leds: e['type'] === 'SCU' ? [list(rec(canisters[0])['leds']), list(rec(canisters[1])['leds'])] : [list(e['leds'])],
+        status: this.helpers.detailsHealth(e),
+      };
     });
   }
 
@@ -275,7 +287,7 @@ export class ChassisParser implements DeviceParser<ChassisRecord, CabinetRespons
     }
     t.setGeneral(
       kind,
-      { key: 'BAY', value: safely(() => CommonUtils.formatSlots(comp as any), '') },
+      { key: 'BAY', value: safely(() => CommonUtils.formatSlots(comp), '') },
       { key: 'STATUS', value: this.helpers.detailsHealth(comp) },
     );
     if (kind === 'cmms') {

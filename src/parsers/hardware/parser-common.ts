@@ -11,7 +11,7 @@ import { formatLocalizedDate } from '../../utils/date-format';
  * and answers with a safe default instead of throwing.
  */
 
-export type Rec = Record<string, any>;
+export type Rec = Record<string, unknown>;
 
 /** Raised (as a stream failure) when an operation is asked for while no connection is active. */
 export class NoActiveConnectionError extends Error {
@@ -67,7 +67,7 @@ export function rec(v: unknown): Rec {
 }
 
 /** The value as a list, or an empty list. */
-export function list<T = any>(v: unknown): T[] {
+export function list<T = unknown>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
@@ -173,7 +173,7 @@ export class DetailRows {
     private readonly joiner = '\n',
   ) {}
 
-  checkIsAvailable(value: unknown): any {
+  checkIsAvailable(value: unknown): string | number | Rec {
     if (typeof value === 'number') return Number.isNaN(value) ? this.notAvailable : value;
     if (Array.isArray(value)) {
       return value.length

@@ -11,8 +11,6 @@ import { CabinetAnswer, CabinetFamily } from './cabinet-answer';
 import { CabinetResponse } from './cabinet-members';
 import { RowTexts } from './cabinet-rows';
 
-export type { SummaryFamily } from './status-summary';
-
 /**
  * What the six parsers ask of the rest of the app: the resource reads, the active connection
  * (its address, demo mode, its rights) and translations. The helpers that read records are in

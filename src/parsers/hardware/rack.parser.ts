@@ -16,11 +16,10 @@ import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
 import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summary';
 import { CabinetAnswer } from './cabinet-answer';
-import { CabinetResponse, STANDALONE, cabinetsOf, isRack } from './cabinet-members';
+import { CabinetResponse, cabinetsOf, isRack } from './cabinet-members';
 import { rackMemberText, rackMembers, rackRow, rackStatusWord } from './cabinet-rows';
 import { HARDWARE_STATUS } from '../../utils/hardware-utils';
 
-export { STANDALONE };
 /** The rack marker by which the device actions recognise a rack. */
 export const RACKS_TYPE = 'Racks';
 

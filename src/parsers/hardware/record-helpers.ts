@@ -35,7 +35,7 @@ export class RecordHelpers {
   /** The normalised Power, Location, Event and Fault LEDs of a copy of the list. */
   ledDetails(leds: unknown): Rec[] {
     const copy = copyLeds(leds);
-    const out = safely(() => this.device.getLEDDetails(copy as any), [] as any);
+    const out = safely<unknown>(() => this.device.getLEDDetails(copy), []);
     return list(out).filter(isRecord);
   }
 
@@ -55,7 +55,7 @@ export class RecordHelpers {
       },
     };
     if (has(src, 'contact')) copy['contact'] = plain(src['contact']);
-    const out = safely(() => this.device.getLocationAttributes(copy as any), {} as any);
+    const out = safely<unknown>(() => this.device.getLocationAttributes(copy), {});
     return pairs(out);
   }
 
@@ -70,13 +70,13 @@ export class RecordHelpers {
         ipv6Addresses: list(m['ipv6Addresses']),
         macAddresses: list(m['macAddresses']),
       }));
-    const out = safely(() => this.device.getChassisNetworkAttributes({ ...src, cmms } as any), {} as any);
+    const out = safely<unknown>(() => this.device.getChassisNetworkAttributes({ ...src, cmms }), {});
     return pairs(out);
   }
 
   /** Compliance word of an `endpointCompliant` value, in the current language. */
   complianceText(value: unknown): string {
-    const v = safely(() => this.device.getCompliance(value as any), undefined);
+    const v = safely<unknown>(() => this.device.getCompliance(value), undefined);
     if (typeof v === 'string') return v;
     return this.ctx.t(value === 'yes' ? 'COMPLIANT' : value === 'no' ? 'NOT_COMPLIANT' : 'NO_POLICY_SET');
   }

@@ -128,7 +128,9 @@ export class ResourceGroupsParser implements DeviceParser<ResourceGroupRecord, R
     if (!rights) return groups;
     return groups.map((g) => ({
       ...g,
-      members: list(g.members).filter((m) => typeof m === 'string' && Object.prototype.hasOwnProperty.call(rights, m.toLowerCase())),
+      members: list(g.members).filter(
+        (m): m is string => typeof m === 'string' && Object.prototype.hasOwnProperty.call(rights, m.toLowerCase()),
+      ),
     }));
   }
 

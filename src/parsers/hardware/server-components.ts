@@ -31,7 +31,7 @@ export class ServerComponents {
   readonly component: GroupKey[] | undefined;
   private readonly rows: DetailRows;
   private drives: Rec[] = [];
-  private pools: Rec[] = [];
+  private pools: { pool: Rec; description: unknown }[] = [];
 
   constructor(
     private readonly translate: TextSource,
@@ -184,7 +184,7 @@ export class ServerComponents {
       if (hasRaid) {
         this.add(rows, 'DRIVE_TYPE', d['mediaType'] === 'Rotational' ? 'HDD' : d['driveType']);
         for (const { pool } of this.pools) {
-          const member = list(pool['diskDrives']).find((m) => isRecord(m) && m['bay'] === d['bay'] && d['bay'] !== undefined);
+          const member = list(pool['diskDrives']).find((m): m is Rec => isRecord(m) && m['bay'] === d['bay'] && d['bay'] !== undefined);
           if (member) {
             this.add(rows, 'RAID_STATE', `RAID ${display(pool['raidLevel'])}, ${display(member['diskState'])}`);
             this.add(rows, 'STORAGE_POOL', pool['name']);

@@ -7,19 +7,7 @@ import { ItemList, itemRow } from '../../models/item-list';
 import { ItemsDetails } from '../../models/items-details';
 import { StorageRecord } from '../../models/storage-record';
 import { DetailsOptions, DetailsWithRecord, DeviceParser } from './device-parser';
-import {
-  DeviceNotFoundError,
-  NoActiveConnectionError,
-  Rec,
-  deviceRecord,
-  display,
-  isRecord,
-  list,
-  pick,
-  rec,
-  text,
-  upper,
-} from './parser-common';
+import { DeviceNotFoundError, NoActiveConnectionError, Rec, deviceRecord, display, isRecord, list, pick, rec, text } from './parser-common';
 import { ParserContext } from './parser-context';
 import { RecordHelpers } from './record-helpers';
 import { StorageAttributes, StorageHelpers, enclosureName } from './storage-attributes';
@@ -28,11 +16,6 @@ import { countStatuses, summaryOfCounts, withFooterIcons } from './status-summar
 import { CabinetAnswer } from './cabinet-answer';
 import { CabinetResponse, cabinetsOf, chassisStorageOf, rackStorageOf } from './cabinet-members';
 import { storageRow } from './cabinet-rows';
-
-/** Maker storage: a type that, upper-cased, holds the maker's name. */
-export function isMakerStorage(r: unknown): boolean {
-  return upper(rec(r)['type']).includes('TAVREK');
-}
 
 /** Storage of a cabinet answer: storage nodes of chassis first, then rack enclosures. */
 export function storageOf(response: unknown): StorageRecord[] {

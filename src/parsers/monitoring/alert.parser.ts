@@ -6,7 +6,6 @@ import { ItemsDetails } from '../../models/items-details';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { CommonUtils } from '../../utils/common-utils';
 import {
-  METHOD_NOT_IMPLEMENTED,
   MonitoringContext,
   Rec,
   SERVER_ITSELF,
@@ -29,10 +28,6 @@ export class AlertParser {
   private readonly ctx = inject(MonitoringContext);
   /** The read id of the last summary or list: the details look the alert up in that same answer. */
   private lastFilterId = '';
-
-  parse(): never {
-    throw new Error(METHOD_NOT_IMPLEMENTED);
-  }
 
   /**
    * The uuids whose alerts are a device's: the device itself and, for a management module, its

@@ -5,7 +5,7 @@ import { ItemDetails } from '../../models/item-details';
 import { ItemsDetails } from '../../models/items-details';
 import { KNOWN_RECOVERY_ACTIONS } from '../../utils/device-utils';
 import { HELP_TAGS, anchor, escapeText, isWebLink, sanitizeHelpText } from './help-markup';
-import { METHOD_NOT_IMPLEMENTED, MonitoringContext, isRecord } from './monitoring-common';
+import { MonitoringContext, isRecord } from './monitoring-common';
 
 export type HelpTextType = 'HELPTEXT' | 'HELPTEXT_ALERTS';
 
@@ -18,10 +18,6 @@ const SWITCH_DOCS = unique(KNOWN_RECOVERY_ACTIONS.SWITCHS.data.map((l) => l.url)
 @Injectable({ providedIn: 'root' })
 export class HelpTextParser {
   private readonly ctx = inject(MonitoringContext);
-
-  parse(): never {
-    throw new Error(METHOD_NOT_IMPLEMENTED);
-  }
 
   /** Always read afresh; fails when the answer has no recovery text or its markup cannot be read. */
   getHelpDetails(monid: string, type: HelpTextType): Observable<ItemsDetails[]> {

@@ -6,7 +6,6 @@ import { ItemsDetails } from '../../models/items-details';
 import { MonitoringSummary } from '../../models/monitoring-summary';
 import { DeviceUtils } from '../../utils/device-utils';
 import {
-  METHOD_NOT_IMPLEMENTED,
   MonitoringContext,
   Rec,
   asSent,
@@ -30,10 +29,6 @@ export function jobsOfDevice(jobs: Rec[], uuid?: string): Rec[] {
 @Injectable({ providedIn: 'root' })
 export class JobParser {
   private readonly ctx = inject(MonitoringContext);
-
-  parse(): never {
-    throw new Error(METHOD_NOT_IMPLEMENTED);
-  }
 
   getStatuses(uuid?: string): Observable<MonitoringSummary> {
     return this.ctx.readList('TASKS', true, '').pipe(

@@ -21,8 +21,6 @@ export type { Rec };
 /** The uuid under which the management server names itself as a source. */
 export const SERVER_ITSELF = 'F'.repeat(32);
 
-export const METHOD_NOT_IMPLEMENTED = 'Method not implemented.';
-
 /** A member as text: texts as they are, numbers written out, anything else empty. */
 export function str(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -41,11 +39,6 @@ export function asSent(v: unknown): string | number {
 export function severityClass(entry: unknown): 'critical' | 'warning' | 'unknown' | 'informational' {
   return safely(() => DeviceUtils.getMonitorStatus(isRecord(entry) ? entry['severity'] : undefined), 'unknown') as
     'critical' | 'warning' | 'unknown' | 'informational';
-}
-
-/** The job-state class of a state (text or record with `state`): "WITHERRORS" ... "COMPLETE". */
-export function jobStateClass(state: unknown): string {
-  return safely(() => DeviceUtils.getJobObject(state).displayName, 'WITHERRORS');
 }
 
 type Descriptor = keyof typeof MONITORING_OBJ;

@@ -1,3 +1,4 @@
+import { memberOf } from '../../utils/answer-members';
 import { ControllerNetworkConfig, derivedNetworkConfig, networkMembersOf, networkRetryBody, networkUpdateBody } from './network-config';
 
 const NONE = { kellion: false, zembritSwitchBoard: false };
@@ -35,7 +36,7 @@ describe('the controller network record', () => {
     const body = { HostName: 'kv7-bmc', Oem: { Tavrek: { IPv4Enabled: true } }, Id: 'NIC', MACAddress: '02:00:00:00:00:01' };
     const record = networkMembersOf(body);
     expect(Object.keys(record)).toEqual(['HostName', 'Oem']);
-    record.Oem.Tavrek.IPv4Enabled = false;
+    (memberOf(record, 'Oem', 'Tavrek') as Record<string, unknown>)['IPv4Enabled'] = false;
     expect(body.Oem.Tavrek.IPv4Enabled).toBe(true);
     expect(networkMembersOf('not a record')).toEqual({});
   });
@@ -80,19 +81,19 @@ describe('the controller network record', () => {
       expect(body['IPv4Addresses']).toEqual([
         { Address: '10.9.9.9', SubnetMask: '255.255.255.0', Gateway: '10.9.9.1', AddressOrigin: 'Static', Extra: 'kept' },
       ]);
-      expect(body['IPv6StaticAddresses'][0].PrefixLength).toBe(64);
-      expect(body['Oem'].Tavrek.IPv6AddressAssignedby).toEqual(['LinkLocal', 'SLAAC', 'Static']);
-      expect(body['Oem'].Tavrek.DomainName).toBeUndefined();
-      expect(body['Oem'].Tavrek.IPv6Enabled).toBe(true);
+      expect(memberOf(body, 'IPv6StaticAddresses', '0', 'PrefixLength')).toBe(64);
+      expect(memberOf(body, 'Oem', 'Tavrek', 'IPv6AddressAssignedby')).toEqual(['LinkLocal', 'SLAAC', 'Static']);
+      expect(memberOf(body, 'Oem', 'Tavrek', 'DomainName')).toBeUndefined();
+      expect(memberOf(body, 'Oem', 'Tavrek', 'IPv6Enabled')).toBe(true);
       // The dialog's record itself is not rewritten.
-      expect(rec.IPv4Addresses!.length).toBe(3);
-      expect(rec.Oem.Tavrek.DomainName).toBe('x.invalid');
+      expect(rec.IPv4Addresses).toHaveLength(3);
+      expect(memberOf(rec, 'Oem', 'Tavrek', 'DomainName')).toBe('x.invalid');
     });
 
     it('DHCP: the list goes as read; IPv6 static off leaves the prefix text', () => {
       const body = networkUpdateBody(edited({ Static: false }, 'DHCP'), NONE);
-      expect(body['IPv4Addresses'].map((e: any) => e.Address)).toEqual(['10.1.1.5', '10.1.1.6', '10.1.1.7']);
-      expect(body['IPv6StaticAddresses'][0].PrefixLength).toBe('64');
+      expect((body['IPv4Addresses'] as unknown[]).map((e) => memberOf(e, 'Address'))).toEqual(['10.1.1.5', '10.1.1.6', '10.1.1.7']);
+      expect(memberOf(body, 'IPv6StaticAddresses', '0', 'PrefixLength')).toBe('64');
     });
 
     it.each([
@@ -102,7 +103,7 @@ describe('the controller network record', () => {
       ['x', null],
     ])('a static IPv6 prefix %j is sent as %j', (prefix, sent) => {
       const body = networkUpdateBody(edited({ IPv6StaticAddresses: [{ Address: 'fd00::5', PrefixLength: prefix }] }), NONE);
-      expect(body['IPv6StaticAddresses'][0].PrefixLength).toBe(sent);
+      expect(memberOf(body, 'IPv6StaticAddresses', '0', 'PrefixLength')).toBe(sent);
     });
 
     it.each([
@@ -110,7 +111,7 @@ describe('the controller network record', () => {
       ['edge model with switch board', { kellion: false, zembritSwitchBoard: true }, ['IPv6Enabled', 'InterfaceFailoverMode']],
       ['any other model', NONE, []],
     ])('%s: members left out of Oem', (_n, rules, removed) => {
-      const tavrek = networkUpdateBody(edited(), rules)['Oem'].Tavrek;
+      const tavrek = memberOf(networkUpdateBody(edited(), rules), 'Oem', 'Tavrek') as Record<string, unknown>;
       for (const m of ['IPv6Enabled', 'InterfaceNicMode', 'InterfaceFailoverMode']) expect(m in tavrek).toBe(!removed.includes(m));
     });
 
@@ -118,7 +119,7 @@ describe('the controller network record', () => {
       const first = networkUpdateBody(edited({}, 'DHCP'), NONE);
       const retry = networkRetryBody(first);
       expect(retry['IPv4Addresses']).toHaveLength(4);
-      expect(retry['IPv4Addresses'].at(-1)).toEqual({
+      expect(memberOf(retry, 'IPv4Addresses', '3')).toEqual({
         Address: '0.0.0.0',
         SubnetMask: '0.0.0.0',
         Gateway: '0.0.0.0',

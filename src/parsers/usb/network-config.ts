@@ -35,24 +35,29 @@ export const PLACEHOLDER_IPV4_ENTRY = Object.freeze({
   AddressOrigin: 'DHCP',
 });
 
+/**
+ * The controller's network record: the copied members exactly as the controller sent them (any
+ * of them may be missing or of another type), and the members derived from them for the dialog.
+ */
 export interface ControllerNetworkConfig {
-  FQDN?: string;
-  HostName?: string;
-  IPv6Addresses?: any[];
-  IPv4Addresses?: any[];
-  IPv4StaticAddresses?: any[];
-  Name?: string;
-  Oem?: any;
-  IPv6StaticAddresses?: any[];
-  IPv6StaticDefaultGateways?: any[];
+  FQDN?: unknown;
+  HostName?: unknown;
+  IPv6Addresses?: unknown;
+  IPv4Addresses?: unknown;
+  IPv4StaticAddresses?: unknown;
+  Name?: unknown;
+  Oem?: unknown;
+  IPv6StaticAddresses?: unknown;
+  IPv6StaticDefaultGateways?: unknown;
   activeIPv4Address?: number;
   staticIPv4Address?: number;
-  activeIP?: string;
-  activeGW?: string;
-  activeMask?: string;
-  staticIP?: string;
-  staticGW?: string;
-  staticMask?: string;
+  /** Address, gateway and mask of the entry in use and of the static entry, as the controller sent them. */
+  activeIP?: unknown;
+  activeGW?: unknown;
+  activeMask?: unknown;
+  staticIP?: unknown;
+  staticGW?: unknown;
+  staticMask?: unknown;
   Static?: boolean;
   SLAAC?: boolean;
   DHCPv6?: boolean;
@@ -67,12 +72,24 @@ export interface NetworkModelRules {
   zembritSwitchBoard: boolean;
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The value as a record, or an empty record. */
+function rec(v: unknown): Rec {
+  return isRecord(v) ? v : {};
 }
 
 function clone<T>(v: T): T {
   return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
+}
+
+/** The maker's members of a record's `Oem`, or an empty record. */
+function tavrekOf(record: { Oem?: unknown }): Rec {
+  return rec(rec(record.Oem)['Tavrek']);
 }
 
 /** The nine copied members of the answer, without derived ones. */
@@ -88,45 +105,45 @@ export function networkMembersOf(body: unknown): ControllerNetworkConfig {
  * when the assignment method names no entry in use (the dialog would have nothing to show).
  */
 export function derivedNetworkConfig(record: ControllerNetworkConfig): ControllerNetworkConfig | null {
-  const list: any[] = Array.isArray(record.IPv4Addresses) ? record.IPv4Addresses : [];
-  const tavrek = isRecord(record.Oem?.Tavrek) ? record.Oem.Tavrek : {};
-  const lastIndex = (test: (e: any) => boolean) => {
-    for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) return i;
+  const list: unknown[] = Array.isArray(record.IPv4Addresses) ? record.IPv4Addresses : [];
+  const tavrek = tavrekOf(record);
+  const lastIndex = (test: (origin: unknown) => boolean) => {
+    for (let i = list.length - 1; i >= 0; i--) if (test(rec(list[i])['AddressOrigin'])) return i;
     return -1;
   };
   let active = -1;
   let stat = -1;
-  switch (tavrek.IPv4AddressAssignedby) {
+  switch (tavrek['IPv4AddressAssignedby']) {
     case 'DHCP':
-      active = stat = lastIndex((e) => e?.AddressOrigin === 'DHCP');
+      active = stat = lastIndex((origin) => origin === 'DHCP');
       break;
     case 'Static':
-      active = stat = lastIndex((e) => e?.AddressOrigin === 'Static');
+      active = stat = lastIndex((origin) => origin === 'Static');
       break;
     case 'DHCPFirstThenStatic':
-      active = lastIndex((e) => e?.AddressOrigin === 'DHCP');
+      active = lastIndex((origin) => origin === 'DHCP');
       if (active < 0) active = list.length - 1;
-      stat = lastIndex((e) => e?.AddressOrigin !== 'DHCP');
+      stat = lastIndex((origin) => origin !== 'DHCP');
       break;
   }
   if (active < 0) return null;
   const out: ControllerNetworkConfig = { ...record };
-  const a = list[active] ?? {};
+  const a = rec(list[active]);
   out.activeIPv4Address = active;
-  out.activeIP = a.Address;
-  out.activeGW = a.Gateway;
-  out.activeMask = a.SubnetMask;
+  out.activeIP = a['Address'];
+  out.activeGW = a['Gateway'];
+  out.activeMask = a['SubnetMask'];
   if (stat >= 0) {
-    const s = list[stat] ?? {};
+    const s = rec(list[stat]);
     out.staticIPv4Address = stat;
-    out.staticIP = s.Address;
-    out.staticGW = s.Gateway;
-    out.staticMask = s.SubnetMask;
+    out.staticIP = s['Address'];
+    out.staticGW = s['Gateway'];
+    out.staticMask = s['SubnetMask'];
   } else {
     delete out.staticIPv4Address;
     out.staticIP = out.staticGW = out.staticMask = '';
   }
-  const methods: unknown[] = Array.isArray(tavrek.IPv6AddressAssignedby) ? tavrek.IPv6AddressAssignedby : [];
+  const methods: unknown[] = Array.isArray(tavrek['IPv6AddressAssignedby']) ? tavrek['IPv6AddressAssignedby'] : [];
   out.Static = methods.includes('Static');
   out.DHCPv6 = methods.includes('DHCPv6');
   out.SLAAC = methods.includes('SLAAC');
@@ -134,14 +151,15 @@ export function derivedNetworkConfig(record: ControllerNetworkConfig): Controlle
 }
 
 /** The PATCH body of a network update. */
-export function networkUpdateBody(record: ControllerNetworkConfig, rules: NetworkModelRules): Record<string, any> {
-  const body: Record<string, any> = {};
+export function networkUpdateBody(record: ControllerNetworkConfig, rules: NetworkModelRules): Rec {
+  const body: Rec = {};
   for (const m of NETWORK_SENT_MEMBERS) if (record[m] !== undefined) body[m] = clone(record[m]);
-  const assignedBy = record.Oem?.Tavrek?.IPv4AddressAssignedby;
-  if (Array.isArray(body['IPv4Addresses']) && assignedBy !== 'DHCP' && body['IPv4Addresses'].length > 0) {
+  const assignedBy = tavrekOf(record)['IPv4AddressAssignedby'];
+  const ipv4 = body['IPv4Addresses'];
+  if (Array.isArray(ipv4) && assignedBy !== 'DHCP' && ipv4.length > 0) {
     body['IPv4Addresses'] = [
       {
-        ...body['IPv4Addresses'][0],
+        ...rec(ipv4[0]),
         Address: record.staticIP,
         Gateway: record.staticGW,
         SubnetMask: record.staticMask,
@@ -149,11 +167,13 @@ export function networkUpdateBody(record: ControllerNetworkConfig, rules: Networ
       },
     ];
   }
-  if (record.Static === true && Array.isArray(body['IPv6StaticAddresses']) && isRecord(body['IPv6StaticAddresses'][0])) {
-    const m = /^\d+/.exec(String(body['IPv6StaticAddresses'][0].PrefixLength ?? ''));
-    body['IPv6StaticAddresses'][0].PrefixLength = m ? parseInt(m[0], 10) : null;
+  const static6 = body['IPv6StaticAddresses'];
+  if (record.Static === true && Array.isArray(static6) && isRecord(static6[0])) {
+    const m = /^\d+/.exec(String(static6[0]['PrefixLength'] ?? ''));
+    static6[0]['PrefixLength'] = m ? parseInt(m[0], 10) : null;
   }
-  const tavrek = body['Oem']?.Tavrek;
+  const oem = body['Oem'];
+  const tavrek = isRecord(oem) ? oem['Tavrek'] : undefined;
   if (isRecord(tavrek)) {
     if (rules.kellion) {
       delete tavrek['IPv6Enabled'];
@@ -175,7 +195,7 @@ export function networkUpdateBody(record: ControllerNetworkConfig, rules: Networ
 }
 
 /** The second attempt's body: the first with the placeholder entry appended to the IPv4 list. */
-export function networkRetryBody(body: Record<string, any>): Record<string, any> {
+export function networkRetryBody(body: Rec): Rec {
   const list = Array.isArray(body['IPv4Addresses']) ? body['IPv4Addresses'] : [];
   return { ...body, IPv4Addresses: [...list, { ...PLACEHOLDER_IPV4_ENTRY }] };
 }

@@ -10,7 +10,9 @@ export type Reading<T> = { ok: true; value: T } | { ok: false; reason: string };
 const ok = <T>(value: T): Reading<T> => ({ ok: true, value });
 const unusable = <T>(reason: string): Reading<T> => ({ ok: false, reason });
 
-function isRecord(v: unknown): v is Record<string, any> {
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -19,7 +21,7 @@ function clone<T>(v: T): T {
 }
 
 /** `Oem/Tavrek` of a resource, when it is an object. */
-function tavrekOf(body: unknown): Record<string, any> | undefined {
+function tavrekOf(body: unknown): Rec | undefined {
   const t = isRecord(body) && isRecord(body['Oem']) ? body['Oem']['Tavrek'] : undefined;
   return isRecord(t) ? t : undefined;
 }
@@ -43,17 +45,18 @@ export function ledStateKey(led: unknown): 'ON' | 'BLINKING' | 'OFF' {
  */
 export function statisticsOf(body: unknown): Reading<StatisticsRow[]> {
   const tavrek = tavrekOf(body);
-  const b = body as Record<string, any>;
-  if (!tavrek || !isRecord(b?.['ProcessorSummary']) || !isRecord(b?.['MemorySummary'])) {
+  const processors = isRecord(body) ? body['ProcessorSummary'] : undefined;
+  const memory = isRecord(body) ? body['MemorySummary'] : undefined;
+  if (!tavrek || !isRecord(body) || !isRecord(processors) || !isRecord(memory)) {
     return unusable('Statistics members missing in the answer');
   }
   return ok([
     { label: 'STATISTICS_HOURS', value: tavrek['TotalPowerOnHours'] },
     { label: 'STATISTICS_REBOOTS', value: tavrek['NumberOfReboots'] },
-    { label: 'STATISTICS_CPU_COUNT', value: b['ProcessorSummary']['Count'] },
-    { label: 'STATISTICS_CPU_MODEL', value: b['ProcessorSummary']['Model'] },
-    { label: 'STATISTICS_MEMORY_TOTAL', value: b['MemorySummary']['TotalSystemMemoryGiB'] },
-    { label: 'STATISTICS_LED', value: ledStateKey(b['IndicatorLED']) },
+    { label: 'STATISTICS_CPU_COUNT', value: processors['Count'] },
+    { label: 'STATISTICS_CPU_MODEL', value: processors['Model'] },
+    { label: 'STATISTICS_MEMORY_TOTAL', value: memory['TotalSystemMemoryGiB'] },
+    { label: 'STATISTICS_LED', value: ledStateKey(body['IndicatorLED']) },
   ]);
 }
 
@@ -84,10 +87,11 @@ export interface BootOrderRecord {
 
 /** Those of the three boot order lists that the answer has (copies). */
 export function bootOrderOf(body: unknown): BootOrderRecord {
-  const out: Record<string, any> = {};
+  const out: Rec = {};
   if (!isRecord(body)) return out;
   for (const m of ['BootOrderNext', 'BootOrderCurrent', 'BootOrderSupported'] as const) if (body[m] !== undefined) out[m] = clone(body[m]);
-  return out;
+  // The lists as sent: the boot order dialog shows what the controller holds.
+  return out as BootOrderRecord;
 }
 
 export interface OneTimeBootRecord {
@@ -103,9 +107,10 @@ export function oneTimeBootOf(body: unknown): Reading<OneTimeBootRecord> {
   const boot = isRecord(body) ? body['Boot'] : undefined;
   if (!isRecord(boot)) return unusable('No boot settings in the answer');
   const allowable = boot['BootSourceOverrideTarget@Redfish.AllowableValues'];
+  // The target and the list as sent: the dialog offers what the controller offers.
   return ok({
-    selectBoot: boot['BootSourceOverrideTarget'],
-    AllowableValues: allowable === undefined ? [...FALLBACK_BOOT_TARGETS] : clone(allowable),
+    selectBoot: boot['BootSourceOverrideTarget'] as string | undefined,
+    AllowableValues: allowable === undefined ? [...FALLBACK_BOOT_TARGETS] : (clone(allowable) as string[]),
   });
 }
 
@@ -141,7 +146,10 @@ export interface FfdcTaskState {
 /** The state of a service-data task resource. */
 export function ffdcTaskOf(body: unknown): FfdcTaskState {
   const state = isRecord(body) && typeof body['TaskState'] === 'string' ? (body['TaskState'] as string) : undefined;
-  if (state === 'Completed') return { task: 'Completed', state, archivePath: tavrekOf(body)?.['FFDCForDownloading']?.Path };
+  if (state === 'Completed') {
+    const archive = tavrekOf(body)?.['FFDCForDownloading'];
+    return { task: 'Completed', state, archivePath: isRecord(archive) ? archive['Path'] : undefined };
+  }
   if (state && FFDC_FAILED_STATES.includes(state)) return { task: 'Failed', state };
   return { task: 'Running', state };
 }

@@ -26,7 +26,6 @@ export interface UsbCardContext {
 
 /** Suffix of a temperature: the middle character is U+00BA, as the detail widget's unit switch expects. */
 export const CELSIUS_SUFFIX = ' \u00baC';
-export const UNAVAILABLE = 'Unavailable';
 
 /** Firmware kinds shown on the details tab, and the one kind of the one-touch summary. */
 export const DETAILS_FIRMWARE_TYPES: ReadonlySet<number> = new Set([0, 5, 6, 7, 8, 9]);

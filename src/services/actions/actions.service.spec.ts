@@ -10,6 +10,7 @@ import { ConnectionService } from '../connection.service';
 import { FilterService } from '../filter.service';
 import { UsbOutcomeService } from '../usb-actions/usb-outcome.service';
 import { UsbSessionService } from '../usb/usb-session.service';
+import { until } from '../../testing/until';
 import { ActionsService, MENUS, mayChangeDevice } from './actions.service';
 import { EditPropertiesService } from './edit-properties.service';
 import { LocationLedService } from './location-led.service';
@@ -260,6 +261,27 @@ describe('ActionsService dispatch', () => {
     await expect(actions.sendAction('RACK_LIST', 'FILTER', cards)).resolves.toBe('sheet');
     for (const a of ['GO_HOME', 'CLEAR_LOG', 'NOT_AN_ACTION']) expect(actions.sendAction('RACK_LIST', a, cards)).toBeUndefined();
     expect(calls).toEqual([['filter', cards, 'RACK_LIST']]);
+  });
+
+  it('BOOT_ORDER asks which boot setting to change, and each choice opens its own dialog', async () => {
+    const { actions, calls } = setup(null, { screens: ['BootOneTimePage', 'BootOrderModalPage'] });
+    actions.sendAction('USB', 'BOOT_ORDER', cards);
+    const [name, header, message, buttons] = calls[0] as [string, string, string, { label: string; handler: () => void }[]];
+    expect([name, header, message, ...buttons.map((b) => b.label)]).toEqual([
+      'alert',
+      'SELECT_BOOT_ORDER_MODE',
+      ' ',
+      'ONE_TIME_BOOT',
+      'CHANGE_BOOT_ORDER',
+    ]);
+    buttons[0].handler();
+    await until(() => calls.length === 2);
+    buttons[1].handler();
+    await until(() => calls.length === 3);
+    expect(calls.slice(1)).toEqual([
+      ['modal', 'BootOneTimePage'],
+      ['modal', 'BootOrderModalPage'],
+    ]);
   });
 
   it("sharing and the service options go to the support services with the screen's own cards and record", () => {

@@ -6,7 +6,7 @@ import { PollingService } from '../polling.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { memberOf } from '../../utils/answer-members';
 
-export const IP_ADDR_PARAM = 'ipAddresses';
+const IP_ADDR_PARAM = 'ipAddresses';
 export const DISCOVER_REQUEST_ENDPOINT = '/discoverRequest';
 export const TIMEOUT_VALUE = 60000;
 export const JOB_POLLING_INTERVAL = 2000;

@@ -5,7 +5,7 @@ import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ConnectionHttp } from '../../rest/connection-http';
 import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
 import { pathSegment } from '../../utils/server-url';
-import { ActionSheetService } from '../action-sheet.service';
+import { ActionSheetService, sheetIcon } from '../action-sheet.service';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
@@ -42,7 +42,7 @@ export class LocationLedService {
   private readonly loading = inject(TavrekLoading);
   private readonly languages = inject(LanguagesService);
   private readonly logger = inject(LoggerService);
-  private readonly ios = inject(PLATFORM_NAME) === 'ios';
+  private readonly platform = inject(PLATFORM_NAME);
 
   /**
    * The record that carries the LEDs: the data itself, or the last element of a list that has
@@ -84,7 +84,7 @@ export class LocationLedService {
     }
     const buttons: ActionSheetButton[] = this.buttonsFor(record['type'], led.state).map((b) => ({
       text: this.languages.instant(LED_BUTTONS[b].key),
-      icon: this.ios ? undefined : LED_BUTTONS[b].icon,
+      icon: sheetIcon(this.platform, LED_BUTTONS[b].icon),
       handler: () => void this.setLed(record['type'], record['uuid'], LED_BUTTONS[b].state, led),
     }));
     return this.sheets.getActionSheet(this.languages.instant('SET_LOCATION_LED'), buttons);

@@ -8,7 +8,7 @@ import { LazyModalController } from '../../navigation/screen-overlays';
 import { ScreenStack, withScreenParams } from '../../navigation/screen-stack';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ConnectionHttpError } from '../../rest/connection-http-error';
-import { ActionSheetService } from '../action-sheet.service';
+import { ActionSheetService, sheetIcon } from '../action-sheet.service';
 import { AlertService } from '../alert.service';
 import { ConnectionService } from '../connection.service';
 import { DemoService } from '../demo.service';
@@ -50,11 +50,6 @@ export class NewsfeedMenus {
     return String(this.translate.instant(key));
   }
 
-  /** Sheet entries carry icons everywhere but on iOS. */
-  private sheetIcon(name: string): string | undefined {
-    return this.platform === 'ios' ? undefined : name;
-  }
-
   private closeToastText(text: string): void {
     void this.toast.showToastWithCloseButton(text, this.t('OK_LABEL'));
   }
@@ -73,7 +68,7 @@ export class NewsfeedMenus {
     const kind = cancel ? 'cancel' : 'delete';
     const entry: ActionSheetButton = {
       text: this.t(cancel ? 'CANCEL_JOB' : 'DELETE_JOB'),
-      icon: this.sheetIcon(cancel ? 'stopwatch' : 'trash'),
+      icon: sheetIcon(this.platform, cancel ? 'stopwatch' : 'trash'),
       handler: () => this.confirmJob(kind, jobId, serverId),
     };
     return this.sheets.getActionSheet(this.t('CHOOSE_QUICK_ACTION'), [entry]);
@@ -135,24 +130,24 @@ export class NewsfeedMenus {
     if (actions.mayChange(kindKey, device)) {
       entries.push({
         text: this.t('SERVICE_COLLECT'),
-        icon: this.sheetIcon('refresh'),
+        icon: sheetIcon(this.platform, 'refresh'),
         handler: () => void this.serviceRequest('SERVICE_COLLECT', device, serverId),
       });
       if (deviceUtils.getPowerStates(kindKey).length > 0) {
         entries.push({
           text: this.t('POWER_OPTIONS'),
-          icon: this.sheetIcon('flash'),
+          icon: sheetIcon(this.platform, 'flash'),
           handler: () => void actions.sendAction(kindKey, 'POWER_OPTIONS', undefined, device),
         });
       }
       entries.push({
         text: this.t('SERVICE_HOME'),
-        icon: this.sheetIcon('call'),
+        icon: sheetIcon(this.platform, 'call'),
         handler: () => void this.serviceRequest('SERVICE_TEST', device, serverId),
       });
       entries.push({
         text: this.t('LOCATION_LED_OPTIONS'),
-        icon: this.sheetIcon('sunny'),
+        icon: sheetIcon(this.platform, 'sunny'),
         handler: () =>
           void actions.sendAction(
             kindKey,
@@ -211,11 +206,16 @@ export class NewsfeedMenus {
       .pipe(take(1))
       .subscribe({ error: () => undefined });
     return this.sheets.getActionSheet(this.t('CHOOSE_QUICK_ACTION'), [
-      { text: this.t('EDIT_CONNECTION'), icon: this.sheetIcon('create'), handler: () => void this.editConnection(address) },
-      { text: this.t('DELETE_CONNECTION'), icon: this.sheetIcon('trash'), role: 'destructive', handler: () => this.confirmDelete(address) },
+      { text: this.t('EDIT_CONNECTION'), icon: sheetIcon(this.platform, 'create'), handler: () => void this.editConnection(address) },
+      {
+        text: this.t('DELETE_CONNECTION'),
+        icon: sheetIcon(this.platform, 'trash'),
+        role: 'destructive',
+        handler: () => this.confirmDelete(address),
+      },
       {
         text: this.t('CONNECTION_HEADER_STATUS'),
-        icon: this.sheetIcon('information-circle'),
+        icon: sheetIcon(this.platform, 'information-circle'),
         handler: () => void this.openStatus(address),
       },
     ]);

@@ -7,7 +7,7 @@ import { ConnectionHttp, ConnectionHttpError } from '../../rest/connection-http'
 import { REQUEST_TIMEOUT_MS } from '../../rest/time-limits';
 import { StatusUtils } from '../../utils/status-utils';
 import { pathSegment, serverUrl } from '../../utils/server-url';
-import { ActionSheetService } from '../action-sheet.service';
+import { ActionSheetService, sheetIcon } from '../action-sheet.service';
 import { AlertService } from '../alert.service';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
@@ -128,7 +128,7 @@ export class PowerService {
   private readonly names = inject(NameService);
   private readonly polling = inject(PollingService);
   private readonly usbOutcome = inject(UsbOutcomeService);
-  private readonly ios = inject(PLATFORM_NAME) === 'ios';
+  private readonly platform = inject(PLATFORM_NAME);
 
   private t(key: string, params?: Record<string, unknown>): string {
     return String(this.languages.instant(key, params));
@@ -245,7 +245,7 @@ export class PowerService {
     const details = type === 'SERVERS' ? this.names.getDetails(status.uuid) : undefined;
     const buttons: ActionSheetButton[] = this.getButtons(type, status, record).map((e) => ({
       text: this.t(e.label),
-      icon: this.ios ? undefined : 'ios-bulb-outline',
+      icon: sheetIcon(this.platform, 'ios-bulb-outline'),
       handler: () => {
         if (type === 'USB') this.sendRequestUsb(e.operation as UsbPowerOperation, e.label);
         else this.sendRequest(e, status.uuid, details);

@@ -1,7 +1,7 @@
 import { take } from 'rxjs';
 import { ChassisMapComponent, ChassisMapStatus } from '../../models/chassis-map';
 import { ChassisDim, FRONT_TYPES, chassisViewBoxFor } from '../../utils/map/map-utils';
-import { LayerTree, MapReport, MaskedPlacement } from './map-layers';
+import { LayerTree, MaskedPlacement } from './map-layers';
 import { MapRenderer, MapRendererDeps } from './map-renderer';
 
 /** The chassis map of one screen: front and rear of one chassis with the status or LED overlay. */
@@ -9,8 +9,8 @@ export class ChassisMapRenderer extends MapRenderer {
   front: LayerTree | undefined;
   back: LayerTree | undefined;
 
-  constructor(host: Element, deps: MapRendererDeps, forward: (r: MapReport) => void) {
-    super('chassis', host, deps, forward);
+  constructor(host: Element, deps: MapRendererDeps) {
+    super('chassis', host, deps);
   }
 
   /** Builds the map of the chassis `uuid` into this renderer's element, showing `side` with the layer `status`. */

@@ -48,12 +48,8 @@ export abstract class MapRenderer {
     readonly kind: MapType,
     readonly host: Element,
     protected readonly deps: MapRendererDeps,
-    forward: (r: MapReport) => void,
   ) {
-    this.touch = new MapTouch(kind, (r) => {
-      this.reports.next(r);
-      forward(r);
-    });
+    this.touch = new MapTouch(kind, (r) => this.reports.next(r));
   }
 
   /** A map is built once; a second build of the same renderer is refused. */

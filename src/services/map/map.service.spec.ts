@@ -327,9 +327,7 @@ describe('Map renderer lifetime', () => {
     const front = map.front!;
     front.compsMap.forEach((e, i) => placeOnScreen(e.comp.node, 0, i * 100, 100, 50));
     const reports: MapReport[] = [];
-    const all: MapReport[] = [];
     map.routeChange.subscribe((r) => reports.push(r));
-    svc.routeChange.subscribe((r) => all.push(r));
     map.touch.detectTouchElement({ touches: [{ clientX: 5, clientY: 5 }] } as unknown as TouchEvent, front);
     map.touch.endTouchElement(front);
     expect(vi.getTimerCount()).toBe(1);
@@ -338,7 +336,7 @@ describe('Map renderer lifetime', () => {
     front.touch.node.dispatchEvent(new Event('touchend'));
     map.touch.detectTouchElement({ touches: [{ clientX: 5, clientY: 5 }] } as unknown as TouchEvent, front);
     map.touch.endTouchElement(front);
-    expect([reports.length, all.length]).toEqual([1, 1]);
+    expect(reports.length).toBe(1);
   });
 });
 
@@ -508,9 +506,7 @@ describe('Map touch and magnification', () => {
     const otherFront = second.front!;
     placeOnScreen(otherFront.compsMap[0].comp.node, 500, 0, 100, 50);
     const otherReports: MapReport[] = [];
-    const all: MapReport[] = [];
     second.routeChange.subscribe((r) => otherReports.push(r));
-    svc.routeChange.subscribe((r) => all.push(r));
     second.touch.detectTouchElement({ touches: [{ clientX: 550, clientY: 25 }] } as unknown as TouchEvent, otherFront);
     touch(50, 25);
     map.touch.endTouchElement(front);
@@ -520,7 +516,6 @@ describe('Map touch and magnification', () => {
     second.touch.endTouchElement(otherFront);
     expect(reports).toEqual([{ type: 'ITE', uuid: 'N1', name: 'node-1' }]);
     expect(otherReports).toEqual([{ type: 'ITE', uuid: 'X1', name: 'other' }]);
-    expect(all).toEqual([...reports, ...otherReports]);
     other.remove();
   });
 });

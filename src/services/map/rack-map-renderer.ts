@@ -3,15 +3,15 @@ import { Observable, finalize, take } from 'rxjs';
 import { ItemsDetails } from '../../models/items-details';
 import { RackMapComponent, RackMapData } from '../../models/rack-map';
 import { ChassisDim, ChassisViewBox, FRONT_TYPES, MapPlacement, chassisViewBoxFor } from '../../utils/map/map-utils';
-import { LayerTree, MapReport } from './map-layers';
+import { LayerTree } from './map-layers';
 import { MapRenderer, MapRendererDeps } from './map-renderer';
 
 /** The rack map of one screen: the front elevation of one rack, chassis drawn as nested chassis fronts. */
 export class RackMapRenderer extends MapRenderer {
   rack: LayerTree | undefined;
 
-  constructor(host: Element, deps: MapRendererDeps, forward: (r: MapReport) => void) {
-    super('rack', host, deps, forward);
+  constructor(host: Element, deps: MapRendererDeps) {
+    super('rack', host, deps);
   }
 
   /** Builds the map of the rack `uuid` into this renderer's element with the layer `status`; resolves once the rack's read has ended. */

@@ -3,9 +3,7 @@ import { DebugService } from '../debug.service';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../testing/usb-bed';
 import { UsbConnectionService } from '../usb/usb-connection.service';
 import { UsbSessionService } from '../usb/usb-session.service';
-import { BootOrderService } from './boot-order.service';
 import { NetworkConfigService } from './network-config.service';
-import { StatisticsService } from './statistics.service';
 import { UsbDialogs } from './usb-dialogs';
 import { UsbPortManageService } from './usb-port-manage.service';
 
@@ -46,28 +44,6 @@ describe('USB action services', () => {
     session?.cleanupSession(true);
     await ctl?.close();
     TestBed.resetTestingModule();
-  });
-
-  it('the boot choice opens the one-time dialog or the boot order dialog', () => {
-    const boot = TestBed.inject(BootOrderService);
-    boot.showBootOrderModeSelection();
-    const alert = bed.alerts.created.at(-1) as { header: string; buttons: { text: string; handler: () => void }[] };
-    expect([alert.header, ...alert.buttons.map((b) => b.text)]).toEqual(['SELECT_BOOT_ORDER_MODE', 'One-time boot', 'CHANGE_BOOT_ORDER']);
-    alert.buttons[0].handler();
-    alert.buttons[1].handler();
-    expect(opened.map(([k]) => k)).toEqual(['BootOneTimePage', 'BootOrderModalPage']);
-  });
-
-  it('statistics open with their rows; a failed read takes the overlay down and says so', async () => {
-    const stats = TestBed.inject(StatisticsService);
-    await stats.getServerStatistics();
-    expect(opened[0][0]).toBe('StatisticsModalPage');
-    expect(opened[0][1].statistics).toHaveLength(6);
-    ctl.state.switches.failRoutes = { 'GET /redfish/v1/Systems/1/': 500 };
-    await stats.getServerStatistics();
-    expect(opened).toHaveLength(1);
-    expect(toastTexts(bed)).toContain('CONNECTION_ERROR');
-    expect(bed.loading.created.length).toBe(2);
   });
 
   it.each([

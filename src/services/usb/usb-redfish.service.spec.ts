@@ -10,7 +10,8 @@ import { UsbPortManageService } from '../usb-actions/usb-port-manage.service';
 import { UsbDialogs } from '../usb-actions/usb-dialogs';
 import { UsbConnectionService } from './usb-connection.service';
 import { UsbRedfishService } from './usb-redfish.service';
-import { UsbSessionService } from './usb-session.service';
+import { BrowserVault } from '../../core/browser-vault';
+import { DEZOZE_TOKEN_KEY, UsbSessionService } from './usb-session.service';
 
 const HOST = '127.0.6.3';
 const OTHER = '127.0.6.4';
@@ -204,8 +205,8 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbRedfishService on %s'
       ctl.state.switches.gone = true;
       await expect(redfish.getPerformance()).rejects.toMatchObject({ status: 0 });
       ctl.state.switches.gone = false;
-      session['browserToken'] = 'stale';
-      await bed.secure.data.set('dezozeToken', 'stale-token');
+      if (phone) bed.secure.data.set(DEZOZE_TOKEN_KEY, 'stale-token');
+      else bed.kv.data.set(DEZOZE_TOKEN_KEY, await TestBed.inject(BrowserVault).seal('stale-token'));
       await expect(redfish.getPerformance()).rejects.toMatchObject({
         status: 401,
         data: { error: { message: 'Base.1.8.NoValidSession' } },

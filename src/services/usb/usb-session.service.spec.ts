@@ -4,7 +4,8 @@ import { DemoService } from '../demo.service';
 import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../testing/usb-bed';
 import { settleBeforeAbsenceCheck } from '../../testing/until';
 import { UsbConnectionService } from './usb-connection.service';
-import { KEEP_ALIVE_PERIOD_MS, UsbSessionService } from './usb-session.service';
+import { BrowserVault } from '../../core/browser-vault';
+import { DEZOZE_TOKEN_KEY, KEEP_ALIVE_PERIOD_MS, UsbSessionService } from './usb-session.service';
 
 const HOST = '127.0.6.1';
 const USER = 'kadmin';
@@ -18,6 +19,8 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
   let session: UsbSessionService;
 
   const token = () => session.getXAuthToken();
+  /** Every text either store holds, as JSON. */
+  const storedTexts = () => [...bed.kv.data.values(), ...bed.secure.data.values()].map((v) => JSON.stringify(v));
   const paths = () => ctl.state.requests.map((r: any) => r.method + ' ' + r.path);
 
   beforeEach(async () => {
@@ -50,10 +53,38 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
     }
     const held = [...ctl.state.sessions.values()][0];
     await expect(token()).resolves.toBe(held.token);
-    // In a browser the token stays in memory: neither store holds it.
-    expect(bed.secure.data.has('dezozeToken')).toBe(platform !== 'web');
-    expect([...bed.kv.data.values()]).not.toContain(held.token);
+    if (platform !== 'web') {
+      expect(bed.secure.data.get(DEZOZE_TOKEN_KEY)).toBe(held.token);
+      expect(bed.kv.data.has(DEZOZE_TOKEN_KEY)).toBe(false);
+    } else {
+      // Sealed in the key-value store, as the connection records are: no stored text shows it.
+      expect(BrowserVault.isSealed(bed.kv.data.get(DEZOZE_TOKEN_KEY))).toBe(true);
+      expect(bed.secure.data.size).toBe(0);
+    }
+    expect(storedTexts()).not.toContain(held.token);
     expect(bed.loading.presented.length).toBe(1);
+  });
+
+  it('every Redfish call reads the token afresh from the store', async () => {
+    await session.redfishLogin(USER, PASS);
+    // A token put in the store behind the service's back: the next request carries it.
+    const swapped = platform === 'web' ? await TestBed.inject(BrowserVault).seal('swapped-token-7') : 'swapped-token-7';
+    (platform === 'web' ? bed.kv.data : bed.secure.data).set(DEZOZE_TOKEN_KEY, swapped);
+    session['auth'].set(false);
+    await session.redfishLogin(USER, PASS);
+    expect(ctl.sent('GET', '/redfish/v1/Systems/').at(-1).headers['x-auth-token']).toBe('swapped-token-7');
+  });
+
+  it.each([
+    ['the logout', (s: UsbSessionService) => s.redfishLogout()],
+    ['a forced cleanup (the link went away)', (s: UsbSessionService) => s.cleanupSession(true)],
+  ])('%s removes the stored token', async (_n, end) => {
+    await session.redfishLogin(USER, PASS);
+    expect(storedTexts()).not.toEqual([]);
+    end(session);
+    await until(() => !session.isAuth);
+    await until(() => !bed.kv.data.has(DEZOZE_TOKEN_KEY) && !bed.secure.data.has(DEZOZE_TOKEN_KEY), 'the token to be removed');
+    await expect(token()).resolves.toBeNull();
   });
 
   it('a second login of the same user reuses the valid session: no POST, no toast', async () => {
@@ -212,8 +243,9 @@ describe.each<PlatformName>(['ios', 'android', 'web'])('UsbSessionService on %s'
       await session.redfishLogin(USER, PASS);
       bed.toasts.created.length = 0;
       ctl.state.switches.sessionTtlMs = 1;
-      // Past the controller's 1 ms session lifetime.
-      await new Promise((r) => setTimeout(r, 5));
+      // Until the controller counts the session as past its 1 ms lifetime.
+      const lastUses = [...ctl.state.sessions.values()].map((entry: { lastUsed: number }) => entry.lastUsed);
+      await until(() => lastUses.every((lastUsed) => Date.now() - lastUsed > 1), 'the session to outlive its lifetime');
       vi.advanceTimersByTime(KEEP_ALIVE_PERIOD_MS);
       await until(() => !session.isAuth);
       await until(() => toastTexts(bed).length > 0, 'the session error');

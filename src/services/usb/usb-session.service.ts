@@ -4,7 +4,9 @@ import { basicAuthValue } from '../../platform/native-http';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { controllerAddress, controllerBase } from '../../utils/controller-url';
 import { DemoService } from '../demo.service';
+import { BrowserVault } from '../../core/browser-vault';
 import { LanguagesService } from '../../core/languages.service';
+import { LocalStorageService } from '../../core/local-storage.service';
 import { LoggerService } from '../../core/logger.service';
 import { SecureStorageService } from '../../core/secure-storage.service';
 import { TavrekLoading } from '../tavrek-loading.service';
@@ -71,8 +73,9 @@ export function sessionPathOf(base: string, body: unknown, location: string | nu
 /**
  * The one Redfish session with the USB-attached server's controller: login with typed
  * credentials, the token every Redfish call sends, a keep-alive check and logout. The token
- * lives in the secure key store on a phone and only in memory in a browser; the password is
- * never stored; neither ever reaches the log.
+ * lives in the secure key store on a phone and, sealed by the browser vault, in the key-value
+ * store in a browser (where the app keeps its other secrets); every Redfish call reads it
+ * afresh from there. The password is never stored; neither ever reaches the log.
  */
 @Injectable({ providedIn: 'root' })
 export class UsbSessionService {
@@ -80,6 +83,8 @@ export class UsbSessionService {
   private readonly platform = inject(PLATFORM_NAME);
   private readonly connection = inject(UsbConnectionService);
   private readonly secure = inject(SecureStorageService);
+  private readonly local = inject(LocalStorageService);
+  private readonly vault = inject(BrowserVault);
   private readonly languages = inject(LanguagesService);
   private readonly toast = inject(ToastService);
   private readonly loading = inject(TavrekLoading);
@@ -99,7 +104,11 @@ export class UsbSessionService {
   private checkSessionInterval: ReturnType<typeof setInterval> | null = null;
   /** Bumped whenever the keep-alive stops, so that an answer of an ended session's check is ignored. */
   private generation = 0;
-  private browserToken: string | null = null;
+  /**
+   * Reads, writes and removals of the token, in the order they were asked for: sealing takes
+   * a moment, and a removal (logout) must never be overtaken by the write of the login before.
+   */
+  private tokenOps: Promise<unknown> = Promise.resolve();
   private texts: Record<string, string> = {};
 
   /** True while the session is held to be valid. */
@@ -126,34 +135,40 @@ export class UsbSessionService {
     return this.creds;
   }
 
-  /** The stored token, null when none; fails when the store cannot be read. */
-  async getXAuthToken(): Promise<string | null> {
-    if (this.inBrowser) return this.browserToken;
-    const v = await this.secure.getData(DEZOZE_TOKEN_KEY);
-    return typeof v === 'string' && v !== '' ? v : null;
+  private queueToken<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.tokenOps.then(op, op);
+    this.tokenOps = next.catch(() => undefined);
+    return next;
   }
 
-  private async storeToken(token: string): Promise<boolean> {
-    if (this.inBrowser) {
-      this.browserToken = token;
-      return true;
-    }
-    try {
-      return await this.secure.setData(DEZOZE_TOKEN_KEY, token);
-    } catch {
-      this.logger.log.error('The controller session token could not be stored');
-      return false;
-    }
+  /** The stored token, null when none; fails when the store cannot be read or opened. */
+  getXAuthToken(): Promise<string | null> {
+    return this.queueToken(async () => {
+      const v = this.inBrowser ? await this.local.getData<unknown>(DEZOZE_TOKEN_KEY) : await this.secure.getData(DEZOZE_TOKEN_KEY);
+      if (typeof v !== 'string' || v === '') return null;
+      return this.inBrowser ? await this.vault.open(v) : v;
+    });
+  }
+
+  private storeToken(token: string): Promise<boolean> {
+    return this.queueToken(async () => {
+      try {
+        if (this.inBrowser) return await this.local.setData(DEZOZE_TOKEN_KEY, await this.vault.seal(token));
+        return await this.secure.setData(DEZOZE_TOKEN_KEY, token);
+      } catch {
+        this.logger.log.error('The controller session token could not be stored');
+        return false;
+      }
+    });
   }
 
   private removeToken(): void {
-    this.browserToken = null;
-    if (this.inBrowser) return;
-    try {
-      void this.secure.removeData(DEZOZE_TOKEN_KEY);
-    } catch {
+    void this.queueToken(async () => {
+      if (this.inBrowser) await this.local.removeData(DEZOZE_TOKEN_KEY);
+      else await this.secure.removeData(DEZOZE_TOKEN_KEY);
+    }).catch(() => {
       /* no store opened: nothing was kept */
-    }
+    });
   }
 
   private async lookUpTexts(): Promise<void> {

@@ -1,9 +1,12 @@
 import { Component } from '@angular/core';
-import { IonItem, IonItemDivider, IonLabel, IonList, IonToolbar } from '@ionic/angular';
+import { IonItem, IonItemDivider, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { StatusIconComponent } from '../../../components/status-icon/status-icon.component';
+import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
 import { Observable, map } from 'rxjs';
 import { ItemList } from '../../../models/item-list';
 import { NavegationItem } from '../../../models/navegation-item';
-import { DeviceTabRoot, Loaded, TAB_ROOT_IMPORTS, TAB_ROOT_STYLES, tabRootTemplate } from '../device-tab-root';
+import { DeviceTabRoot, Loaded } from '../device-tab-root';
 import { ChassisComponentTabsPage } from './chassis-component/chassis-component-tabs.page';
 
 /** Component rows by group key ("SERVERS", "CMMS", ...), in group order. */
@@ -11,32 +14,6 @@ export interface ChassisComponentGroupsView {
   keys: string[];
   groups: Record<string, ItemList[]>;
 }
-
-const BODY = `
-    @if (filtered && !data().keys.length) {
-      <p class="root-note" data-test="no-match" role="status">{{ 'NO_MATCHING_ITEMS' | translate }}</p>
-    }
-    <ion-list class="component-groups">
-      @for (key of data().keys; track key) {
-        <ion-item-divider class="group-divider"><ion-label>{{ key | translate }}</ion-label></ion-item-divider>
-        @for (row of data().groups[key]; track $index) {
-          <ion-item button detail="false" data-test="component-row" (click)="goDetails(row)">
-            <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="row.statusInfo?.icon | icon" role="img"
-              [attr.aria-label]="(row.statusInfo?.status || 'UNKNOWN') | translate"></ion-icon>
-            <ion-label class="ion-text-wrap">{{ row.name || row.firstInformation }}</ion-label>
-          </ion-item>
-        }
-      }
-    </ion-list>
-`;
-
-const SUBHEADER = `
-  <ion-toolbar class="root-subheader">
-    <div class="root-subheader-text" data-test="selected-connection">
-      @if (params.name) { {{ params.name }} } @else { {{ 'CONNECTION' | translate }}: {{ selectedConnection }} }
-    </div>
-  </ion-toolbar>
-`;
 
 /**
  * COMPONENTS tab of a chassis: its servers, storage, switches, CMMs, power supplies, fan logic
@@ -46,10 +23,36 @@ const SUBHEADER = `
 @Component({
   selector: 'page-chassis-component-list',
   standalone: true,
-  imports: [...TAB_ROOT_IMPORTS, IonToolbar, IonList, IonItem, IonItemDivider, IonLabel],
-  template: tabRootTemplate(BODY, SUBHEADER),
+  imports: [TabRootComponent, StatusIconComponent, IonList, IonItem, IonItemDivider, IonLabel, TranslatePipe],
+  template: `
+    <app-tab-root
+      [titleKey]="titleKey"
+      [state]="state()"
+      [subheader]="params.name || ('CONNECTION' | translate) + ': ' + selectedConnection"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+      (retried)="retry()"
+    >
+      @if (filtered && !data().keys.length) {
+        <p class="root-note" data-test="no-match" role="status">{{ 'NO_MATCHING_ITEMS' | translate }}</p>
+      }
+      <ion-list class="component-groups">
+        @for (key of data().keys; track key) {
+          <ion-item-divider class="group-divider"
+            ><ion-label>{{ key | translate }}</ion-label></ion-item-divider
+          >
+          @for (row of data().groups[key]; track $index) {
+            <ion-item button detail="false" data-test="component-row" (click)="goDetails(row)">
+              <app-status-icon slot="start" [info]="row.statusInfo" />
+              <ion-label class="ion-text-wrap">{{ row.name || row.firstInformation }}</ion-label>
+            </ion-item>
+          }
+        }
+      </ion-list>
+    </app-tab-root>
+  `,
   styles: [
-    TAB_ROOT_STYLES,
     `
       .group-divider {
         font-size: 0.875rem;

@@ -41,6 +41,25 @@ import { formChanges } from '../../../components/form-changes';
 export const MinimumQNDAVersion = '1.2.1';
 
 /**
+ * The device a discovery found, as the server reports it: the members this dialog reads, each
+ * checked where it is read (a real answer may lack any of them or send another type), and every
+ * other member carried on unread to the manage request.
+ */
+interface DiscoveredDevice {
+  displayName?: unknown;
+  ipAddresses?: unknown;
+  serialNumber?: unknown;
+  type?: unknown;
+  subType?: unknown;
+  [member: string]: unknown;
+}
+
+/** A discovered record; anything that is no record counts as a device with no members. */
+function discoveredDevice(found: unknown): DiscoveredDevice {
+  return found !== null && typeof found === 'object' && !Array.isArray(found) ? (found as DiscoveredDevice) : {};
+}
+
+/**
  * Discover-and-manage: step 1 discovers the device at a typed address through the active
  * connection, step 2 shows what was found and collects the device's credentials; the dialog
  * then closes with them (`ManageChoice`) and its opener sends the manage request. The
@@ -241,7 +260,7 @@ export class ManagePage {
   private readonly discoverChanged = formChanges(this.discoverForm);
   private readonly manageChanged = formChanges(this.manageForm);
 
-  readonly device = signal<Record<string, any> | undefined>(undefined);
+  readonly device = signal<DiscoveredDevice | undefined>(undefined);
   itemsDetails: ItemsDetails[] = [];
   forceManage = false;
   recoveryAccountForced = false;
@@ -280,8 +299,7 @@ export class ManagePage {
         .subscribe({
           next: (device) => {
             void overlay.dismiss().catch(() => undefined);
-            // The server's record, as discovery found it; its members are read with checks.
-            this.hold(device as Record<string, any>);
+            this.hold(discoveredDevice(device));
             resolve();
           },
           error: () => {
@@ -293,13 +311,13 @@ export class ManagePage {
     });
   }
 
-  private hold(device: Record<string, any>): void {
+  private hold(device: DiscoveredDevice): void {
     this.itemsDetails = [this.buildDeviceInfoModel(device)];
     this.checkRecoveryAccountRestrictions(device);
     this.device.set(device);
   }
 
-  buildDeviceInfoModel(device: Record<string, any>): ItemsDetails {
+  buildDeviceInfoModel(device: DiscoveredDevice): ItemsDetails {
     const rows: ItemDetails[] = [];
     if (device['displayName']) rows.push(new ItemDetails('NAME', device['displayName']));
     rows.push(new ItemDetails('IP_ADDRESS', Array.isArray(device['ipAddresses']) ? (device['ipAddresses'][0] ?? '') : ''));
@@ -308,7 +326,7 @@ export class ManagePage {
     return new ItemsDetails(new HeaderDetails('DISCOVER', undefined, true, '', false), rows, []);
   }
 
-  checkRecoveryAccountRestrictions(device: Record<string, any>): void {
+  checkRecoveryAccountRestrictions(device: DiscoveredDevice): void {
     const rackTower = CommonUtils.compareStringIgnoreCase(device['type'], 'rack-tower server');
     const legacy =
       CommonUtils.compareStringIgnoreCase(device['subType'], 'legacy') ||

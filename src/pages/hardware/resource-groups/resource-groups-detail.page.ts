@@ -1,16 +1,27 @@
 import { Component } from '@angular/core';
+import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
+import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { Observable, map } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
-import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../device-tab-root';
-import { CARDS_BODY, CARD_ROOT_IMPORTS } from '../tab-root-bodies';
+import { DeviceTabRoot, Loaded } from '../device-tab-root';
 
 /** DETAILS tab of a resource group: its GENERAL card, from a fresh read of the groups. */
 @Component({
   selector: 'page-resource-groups-detail',
   standalone: true,
-  imports: CARD_ROOT_IMPORTS,
-  template: tabRootTemplate(CARDS_BODY),
-  styles: [TAB_ROOT_STYLES],
+  imports: [TabRootComponent, ItemDetailsComponent],
+  template: `
+    <app-tab-root
+      [titleKey]="titleKey"
+      [state]="state()"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+      (retried)="retry()"
+    >
+      <item-details [details]="data()"></item-details>
+    </app-tab-root>
+  `,
 })
 export class ResourceGroupsDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

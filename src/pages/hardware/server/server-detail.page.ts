@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
+import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
+import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { Observable, map } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
-import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../device-tab-root';
-import { CARDS_BODY, CARD_ROOT_IMPORTS } from '../tab-root-bodies';
+import { DeviceTabRoot, Loaded } from '../device-tab-root';
 
 /** A compute node in a chassis has this type; its menu offers no unmanage. */
 export const CHASSIS_NODE_TYPE = 'ITE';
@@ -17,9 +18,19 @@ export function serverMenuType(record: unknown): string {
 @Component({
   selector: 'page-server-detail',
   standalone: true,
-  imports: CARD_ROOT_IMPORTS,
-  template: tabRootTemplate(CARDS_BODY),
-  styles: [TAB_ROOT_STYLES],
+  imports: [TabRootComponent, ItemDetailsComponent],
+  template: `
+    <app-tab-root
+      [titleKey]="titleKey"
+      [state]="state()"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+      (retried)="retry()"
+    >
+      <item-details [details]="data()"></item-details>
+    </app-tab-root>
+  `,
 })
 export class ServerDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

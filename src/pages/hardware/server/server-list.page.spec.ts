@@ -244,6 +244,48 @@ describe('device list screens', () => {
       expect(b.page.searchCollection.map((r) => r['name'])).toEqual(expected);
     });
 
+    it.each([
+      ['its rows', (answer: Subject<ItemList[]>) => answer.next(SERVERS()), 'item-list ion-item'],
+      ['its failure', (answer: Subject<ItemList[]>) => answer.error(new Error('timeout')), '[data-test="read-failed"]'],
+    ])('a read that has not answered says it is loading, overlay dismissed or not, until %s replace that', async (_, settle, after) => {
+      const answer = new Subject<ItemList[]>();
+      const b = await setup(ServerListPage, { choice: 'SERVERS' }, { rows: answer });
+      const done = b.page.fetch(null, true);
+      await untilPasses(() => {
+        b.fixture.detectChanges();
+        expect(b.el.querySelector('[data-test="loading-state"]')).not.toBeNull();
+      }, 'the loading state');
+      expect(b.el.querySelector('item-list ion-item')).toBeNull();
+      settle(answer);
+      await done;
+      await untilPasses(() => {
+        b.fixture.detectChanges();
+        expect(b.el.querySelector(after)).not.toBeNull();
+      }, 'what the read gave');
+      expect(b.el.querySelector('[data-test="loading-state"]')).toBeNull();
+    });
+
+    it('a reload that keeps the rows shown draws no loading state over them', async () => {
+      const b = await setup(SwitchListPage, { choice: 'SWITCHES' });
+      await b.page.fetch(null, true);
+      b.hardware.answers.set('10.0.0.1', new Subject<ItemList[]>());
+      void b.page.fetch(null, true);
+      await until(() => b.page.reading(), 'the reload to start');
+      expect(b.shownNames()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+      expect(b.el.querySelector('[data-test="loading-state"]')).toBeNull();
+    });
+
+    it('once no connection is active, a read still waiting is dropped and no longer said to be loading', async () => {
+      const b = await setup(RackListPage, { choice: 'RACKS' }, { rows: new Subject<ItemList[]>() });
+      void b.page.fetch(null, true);
+      await until(() => b.page.reading(), 'the read to start');
+      b.store.active = undefined;
+      await b.page.fetch(null, true);
+      b.fixture.detectChanges();
+      expect(b.hardware.reads).toHaveLength(1);
+      expect(b.el.querySelector('[data-test="loading-state"]')).toBeNull();
+    });
+
     it('a failed read logs an error, takes the overlay down, ends the refresher and shows no rows', async () => {
       const b = await setup(ServerListPage, { choice: 'SERVERS' });
       await b.page.fetch(null, true);

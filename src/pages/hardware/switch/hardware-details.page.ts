@@ -1,9 +1,10 @@
 import { Component, inject } from '@angular/core';
+import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
+import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { Observable, map, take } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
 import { MonitorService } from '../../../services/monitor.service';
-import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../device-tab-root';
-import { CARDS_BODY, CARD_ROOT_IMPORTS } from '../tab-root-bodies';
+import { DeviceTabRoot, Loaded } from '../device-tab-root';
 import { mergeSwitchName } from './switch-name';
 
 /** A rack switch has this type; its menu adds editing and unmanaging. */
@@ -13,9 +14,19 @@ export const RACK_SWITCH_TYPE = 'Ostrelle';
 @Component({
   selector: 'page-switch-detail',
   standalone: true,
-  imports: CARD_ROOT_IMPORTS,
-  template: tabRootTemplate(CARDS_BODY),
-  styles: [TAB_ROOT_STYLES],
+  imports: [TabRootComponent, ItemDetailsComponent],
+  template: `
+    <app-tab-root
+      [titleKey]="titleKey"
+      [state]="state()"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+      (retried)="retry()"
+    >
+      <item-details [details]="data()"></item-details>
+    </app-tab-root>
+  `,
 })
 export class HardwareDetailsPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

@@ -13,6 +13,7 @@ import { FakeServer, configureConnTestBed, startConnServer } from '../../../test
 import { FakePushFacility } from '../../../testing/fake-push-facility';
 import { FakeOverlayController } from '../../../testing/fakes';
 import { until } from '../../../testing/until';
+import { modalStartState } from '../../../utils/push-config';
 import { setServerPortForTests } from '../../../utils/server-url';
 import { PushModalPage } from './push-modal/push-modal.page';
 import { PushPage } from './push.page';
@@ -49,8 +50,8 @@ describe('push settings screens', () => {
     setServerPortForTests(null);
   });
 
-  async function render(conns: [string, string][]) {
-    for (const [addr, version] of conns) await TestBed.inject(ConnectionService).saveConnection(addr, 'admin', 'admin-pass-1', version);
+  async function render(conns: [string, string][], user = 'admin') {
+    for (const [addr, version] of conns) await TestBed.inject(ConnectionService).saveConnection(addr, user, 'admin-pass-1', version);
     const fixture = TestBed.createComponent(PushPage);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
@@ -105,6 +106,30 @@ describe('push settings screens', () => {
     const params = (modals.created[0] as any).componentProps[NAV_PARAMS_KEY];
     expect(params.conn.userId).toBe('admin');
     expect(params.pushData.filter.map((f: any) => f.eventFilterName)).toContain('Match All Critical');
+  });
+
+  it.each([
+    ['a Latin-1 letter', 'Jürgen'],
+    ['a letter beyond Latin-1', 'Łukasz'],
+    ['CJK characters', '田中'],
+    ['an emoji', 'ops🦊'],
+  ])('a user name with %s shows as typed and finds its own subscription', async (_n, user) => {
+    server.state.users = { [user]: 'admin-pass-1' };
+    server.state.push = {
+      subscriptions: [
+        { uid: '64', registrationID: REG, userName: user, class: 'iOSSubscriber', filterList: [{ eventFilterName: 'Match All Warning' }] },
+      ],
+    };
+    const v = await render([[A, '4.1.0']], user);
+    expect(v.row(A)!.querySelector('[data-test="push-row-title"]')!.textContent!.trim()).toBe(`${A} (${user})`);
+    expect(push.getQNDAData(A, 'USER')).toBe(user);
+    await v.page.doPush(v.page.connections[0]);
+    const params = (modals.created[0] as any).componentProps[NAV_PARAMS_KEY];
+    expect(params.conn.userId).toBe(user);
+    // What the filter dialog opens with: this user's own subscription, with its switch on.
+    const start = modalStartState(params.pushData, REG, params.conn.userId);
+    expect(start).toMatchObject({ subExists: true, uid: '64' });
+    expect(start.filtState['Match All Warning']).toBe(true);
   });
 
   it('turning push off hides the rows, stores off and unsubscribes; turning it on again sends nothing', async () => {

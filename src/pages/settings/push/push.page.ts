@@ -20,13 +20,13 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectionDetail } from '../../../models/connection-detail';
+import { plainCredentials } from '../../../models/credentials';
 import { withScreenParams } from '../../../navigation/screen-stack';
 import { LoggerService } from '../../../core/logger.service';
 import { ReadAgainService } from '../../../core/read-again.service';
 import { PushService } from '../../../services/push.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
-import { CommonUtils } from '../../../utils/common-utils';
 import { PushConfigResult, PushData, mergePushLoad } from '../../../utils/push-config';
 import { PushModalPage, PushModalParams } from './push-modal/push-modal.page';
 
@@ -178,7 +178,9 @@ export class PushPage {
 
   constructor() {
     this.connections = this.store.getConnectionsDetails().map((c) => {
-      const userId = CommonUtils.decodeCredentials(c.credentials?.userName ?? '');
+      // Decoded with the record's own coding, as the transport sends it: the subscriptions name
+      // the user as typed, and a name outside ASCII must compare equal to them.
+      const { userName: userId } = plainCredentials(c.credentials);
       this.push.setQNDAData(c.serverId, 'USER', userId);
       this.goodVers[c.serverId] = this.push.pushVersOK(c);
       return Object.assign(Object.create(Object.getPrototypeOf(c)), c, { userId }) as PushConnection;

@@ -4,16 +4,12 @@ import {
   IonButton,
   IonButtons,
   IonCheckbox,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -32,8 +28,8 @@ import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { ToastService } from '../../../services/toast.service';
 import { TicketSelection, ticketDeletePlan } from '../../../utils/ticket-delete-rules';
-import { NoticeComponent } from '../../../components/notice/notice.component';
-import { LIST_EMPTY_TEMPLATE, LIST_FAILURE_TEMPLATE, ListState } from '../list-state';
+import { ListShellComponent } from '../../../components/list-shell/list-shell.component';
+import { ListState } from '../list-state';
 import { ServiceDetailsPage } from './service-details.page';
 import { IconPipe } from '../../../pipes/icon.pipe';
 
@@ -41,10 +37,39 @@ const ALERT_A = ['SERVICE_ALERT', 'EXPLANATION', 'TAVREK_CASE', 'SERVICE_STATES'
 const ALERT_B = ['SERVICE_TITLE', 'DELETED_TICKETS', 'TAVREK_CASE', 'SERVICE_STATES'];
 
 /** The service tickets of one connection, with check marks and deletion under the state rules. */
-// Built from the shared list parts, so it is a constant of its own.
-const SERVICE_LIST_TEMPLATE = `
-    <ion-header>
-      <ion-toolbar color="primary">
+@Component({
+  selector: 'page-service-list',
+  standalone: true,
+  imports: [
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonCheckbox,
+    IonItemOptions,
+    IonItemOption,
+    TranslatePipe,
+    IconPipe,
+    ListShellComponent,
+  ],
+  template: `
+    <app-list-shell
+      [loading]="state.loading()"
+      [failure]="state.failed() ? { key: 'LIST_READ_FAILED' } : null"
+      [empty]="state.isEmpty()"
+      failureTest="list-failed"
+      failureIcon="close-circle"
+      retryLabel="TRY_AGAIN"
+      retryTest="list-retry"
+      (refresh)="doRefresh($event)"
+      (retried)="doRefresh(null)"
+    >
+      <ion-toolbar header color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="#"></ion-back-button></ion-buttons>
         <ion-title>{{ 'SERVICE_LIST' | translate }}</ion-title>
         <ion-buttons slot="end">
@@ -56,17 +81,6 @@ const SERVICE_LIST_TEMPLATE = `
           <ion-button data-test="ticket-help" (click)="openHelp()">{{ 'HELP' | translate }}</ion-button>
         </ion-buttons>
       </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-        <ion-refresher-content></ion-refresher-content>
-      </ion-refresher>
-      @if (state.failed()) {
-        ${LIST_FAILURE_TEMPLATE}
-      }
-      @if (state.isEmpty()) {
-        ${LIST_EMPTY_TEMPLATE}
-      }
       <ion-list lines="full">
         @for (t of state.rows(); track $index) {
           <ion-item-sliding data-test="ticket-row">
@@ -99,34 +113,8 @@ const SERVICE_LIST_TEMPLATE = `
           </ion-item-sliding>
         }
       </ion-list>
-    </ion-content>
-  `;
-
-@Component({
-  selector: 'page-service-list',
-  standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonCheckbox,
-    IonItemOptions,
-    IonItemOption,
-    TranslatePipe,
-    IconPipe,
-    NoticeComponent,
-  ],
-  template: SERVICE_LIST_TEMPLATE,
+    </app-list-shell>
+  `,
   styles: [
     `
       .ticket-label {

@@ -1,17 +1,5 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonButtons, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { ConnectionDetail } from '../../../models/connection-detail';
@@ -22,29 +10,31 @@ import { LoggerService } from '../../../core/logger.service';
 import { ReadAgainService } from '../../../core/read-again.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
-import { NoticeComponent } from '../../../components/notice/notice.component';
-import { LIST_EMPTY_TEMPLATE, LIST_FAILURE_TEMPLATE, ListState } from '../list-state';
+import { ListShellComponent } from '../../../components/list-shell/list-shell.component';
+import { ListState } from '../list-state';
 import { WarrantyDetailsPage } from './warranty-details.page';
 
 /** The warranty records of one connection, read afresh each time the screen comes into view. */
-// Built from the shared list parts, so it is a constant of its own.
-const WARRANTY_LIST_TEMPLATE = `
-    <ion-header>
-      <ion-toolbar color="primary">
+@Component({
+  selector: 'page-warranty-list',
+  standalone: true,
+  imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonList, IonItem, IonLabel, TranslatePipe, ListShellComponent],
+  template: `
+    <app-list-shell
+      [loading]="state.loading()"
+      [failure]="state.failed() ? { key: 'LIST_READ_FAILED' } : null"
+      [empty]="state.isEmpty()"
+      failureTest="list-failed"
+      failureIcon="close-circle"
+      retryLabel="TRY_AGAIN"
+      retryTest="list-retry"
+      (refresh)="doRefresh($event)"
+      (retried)="doRefresh(null)"
+    >
+      <ion-toolbar header color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="#"></ion-back-button></ion-buttons>
         <ion-title>{{ 'WARRANTIES' | translate }}</ion-title>
       </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
-        <ion-refresher-content></ion-refresher-content>
-      </ion-refresher>
-      @if (state.failed()) {
-        ${LIST_FAILURE_TEMPLATE}
-      }
-      @if (state.isEmpty()) {
-        ${LIST_EMPTY_TEMPLATE}
-      }
       <ion-list lines="full">
         @for (w of state.rows(); track $index) {
           <ion-item button detail="true" data-test="warranty-row" (click)="goTo(w)">
@@ -55,28 +45,8 @@ const WARRANTY_LIST_TEMPLATE = `
           </ion-item>
         }
       </ion-list>
-    </ion-content>
-  `;
-
-@Component({
-  selector: 'page-warranty-list',
-  standalone: true,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-    NoticeComponent,
-  ],
-  template: WARRANTY_LIST_TEMPLATE,
+    </app-list-shell>
+  `,
 })
 export class WarrantyListPage {
   private readonly stack = inject(ScreenStack);

@@ -1,10 +1,12 @@
 import { Component } from '@angular/core';
+import { TabRootComponent } from '../../../../components/tab-root/tab-root.component';
+import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
+import { NoticeComponent } from '../../../../components/notice/notice.component';
 import { Observable, map, of } from 'rxjs';
 import { ItemsDetails } from '../../../../models/items-details';
-import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../../device-tab-root';
+import { DeviceTabRoot, Loaded } from '../../device-tab-root';
 import { serverMenuType } from '../../server/server-detail.page';
 import { mergeSwitchName } from '../../switch/switch-name';
-import { CARDS_OR_NONE_BODY, CARD_ROOT_IMPORTS } from '../../tab-root-bodies';
 
 /** Component kinds whose cards the chassis parser builds from the chassis record. */
 const CHASSIS_PARTS = new Set(['cmms', 'fanMuxes', 'fans', 'powerSupplies']);
@@ -30,9 +32,22 @@ const MENUS: Record<string, { menu: string; action?: string }> = {
 @Component({
   selector: 'page-chassis-component-detail',
   standalone: true,
-  imports: CARD_ROOT_IMPORTS,
-  template: tabRootTemplate(CARDS_OR_NONE_BODY),
-  styles: [TAB_ROOT_STYLES],
+  imports: [TabRootComponent, NoticeComponent, ItemDetailsComponent],
+  template: `
+    <app-tab-root
+      [titleKey]="titleKey"
+      [state]="state()"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+      (retried)="retry()"
+    >
+      @if (!data().length) {
+        <app-notice data-test="no-components" icon="md-help-circle" heading="NO_COMPONENTS_INFO" />
+      }
+      <item-details [details]="data()"></item-details>
+    </app-tab-root>
+  `,
 })
 export class ChassisComponentDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -11,13 +11,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SegmentButtons, SegmentOption } from '../../../../components/segment-buttons/segment-buttons.component';
 import { IconPipe } from '../../../../pipes/icon.pipe';
 import { Observable } from 'rxjs';
 import { ChassisMapComponent } from '../../../../models/chassis-map';
 import { ReadAgainService } from '../../../../core/read-again.service';
 import { ChassisMapRenderer, MapReport } from '../../../../services/map/map.service';
 import { CHASSIS_COMPONENT_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN, SWITCH_TABS_SCREEN } from '../../hardware-screens';
-import { MapRefresher, MapScreen } from '../../map-screen';
+import { MapOverlay, MapRefresher, MapScreen } from '../../map-screen';
 import { MAP_SCREEN_STYLES } from '../../map-screen.styles';
 
 /** Component types of the chassis map to the names of the chassis record's lists, which the component screens look them up by. */
@@ -40,6 +41,14 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
   SCU: STORAGE_TABS_SCREEN,
 });
 
+/** The side of the chassis the map shows. */
+type ChassisSide = 'front' | 'back';
+
+const SIDE_SEGMENTS: readonly SegmentOption<ChassisSide>[] = Object.freeze([
+  { value: 'front', label: 'FRONT', id: 'btnFront' },
+  { value: 'back', label: 'REAR', id: 'btnRear' },
+]);
+
 /** The Map tab of a chassis: front and rear with the status or LED overlay; a touched component opens its tabs screen. */
 @Component({
   selector: 'page-chassis-map',
@@ -54,6 +63,7 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    SegmentButtons,
     TranslatePipe,
     IconPipe,
   ],
@@ -72,13 +82,13 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button data-test="map-back" aria-label="back" (click)="backButton()">
+          <ion-button data-test="map-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
             <ion-icon slot="icon-only" aria-hidden="true" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'MAP' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-test="map-menu" aria-label="menu" (click)="doActions($event)">
+          <ion-button data-test="map-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
             <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -96,26 +106,7 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
             {{ 'CONNECTION' | translate }}: {{ selectedConnection() }}
           }
         </div>
-        <div class="map-segments">
-          <ion-button
-            data-btn="btnFront"
-            size="small"
-            [fill]="isBtn1Active ? 'solid' : 'outline'"
-            [attr.aria-pressed]="isBtn1Active"
-            (click)="activate('btnFront')"
-          >
-            {{ 'FRONT' | translate }}
-          </ion-button>
-          <ion-button
-            data-btn="btnRear"
-            size="small"
-            [fill]="isBtn2Active ? 'solid' : 'outline'"
-            [attr.aria-pressed]="isBtn2Active"
-            (click)="activate('btnRear')"
-          >
-            {{ 'REAR' | translate }}
-          </ion-button>
-        </div>
+        <app-segment-buttons [options]="sideSegments" [value]="side()" (selected)="showSide($event)" />
         <div
           #svgMap
           class="map-element"
@@ -125,26 +116,7 @@ export const CHASSIS_TAP_SCREENS: Readonly<Record<string, string>> = Object.free
           (click)="goDetails()"
           (keydown.enter)="goDetails()"
         ></div>
-        <div class="map-segments">
-          <ion-button
-            data-btn="btnStatus"
-            size="small"
-            [fill]="isBtn3Active ? 'solid' : 'outline'"
-            [attr.aria-pressed]="isBtn3Active"
-            (click)="activate2('btnStatus')"
-          >
-            {{ 'STATUS' | translate }}
-          </ion-button>
-          <ion-button
-            data-btn="btnLeds"
-            size="small"
-            [fill]="isBtn4Active ? 'solid' : 'outline'"
-            [attr.aria-pressed]="isBtn4Active"
-            (click)="activate2('btnLeds')"
-          >
-            {{ 'LEDS' | translate }}
-          </ion-button>
-        </div>
+        <app-segment-buttons [options]="overlaySegments" [value]="overlay()" (selected)="showOverlay($event)" />
       </div>
     </ion-content>
   `,
@@ -154,10 +126,9 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[], ChassisMapR
   protected readonly menuLocation = 'CHASSIS_MAP';
   protected readonly actionDeviceType = 'CHASSIS';
   private readonly readAgain = inject(ReadAgainService);
-  isBtn1Active = true;
-  isBtn2Active = false;
-  isBtn3Active = true;
-  isBtn4Active = false;
+  readonly sideSegments = SIDE_SEGMENTS;
+  /** The side the map shows, as the side row's active button says. */
+  readonly side = signal<ChassisSide>('front');
 
   protected emptyData(): ChassisMapComponent[] {
     return [];
@@ -186,30 +157,14 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[], ChassisMapR
     return navt !== undefined && Object.prototype.hasOwnProperty.call(CHASSIS_TAP_SCREENS, navt) ? CHASSIS_TAP_SCREENS[navt] : undefined;
   }
 
-  /** Side buttons: FRONT and REAR. */
-  activate(id: string): void {
-    this.isBtn1Active = false;
-    this.isBtn2Active = false;
-    if (id === 'btnFront') {
-      this.isBtn1Active = true;
-      this.renderer?.showChassisMap('front');
-    } else if (id === 'btnRear') {
-      this.isBtn2Active = true;
-      this.renderer?.showChassisMap('back');
-    }
+  showSide(side: ChassisSide): void {
+    this.side.set(side);
+    this.renderer?.showChassisMap(side);
   }
 
-  /** Overlay buttons: STATUS and LEDS. */
-  activate2(id: string): void {
-    this.isBtn3Active = false;
-    this.isBtn4Active = false;
-    if (id === 'btnStatus') {
-      this.isBtn3Active = true;
-      this.renderer?.showChassisStates('STATUS');
-    } else if (id === 'btnLeds') {
-      this.isBtn4Active = true;
-      this.renderer?.showChassisStates('LEDS');
-    }
+  showOverlay(overlay: MapOverlay): void {
+    this.overlay.set(overlay);
+    this.renderer?.showChassisStates(overlay);
   }
 
   doRefresh(refresher: MapRefresher): Promise<void> {

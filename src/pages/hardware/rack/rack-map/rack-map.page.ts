@@ -1,12 +1,13 @@
 import { Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { SegmentButtons } from '../../../../components/segment-buttons/segment-buttons.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconPipe } from '../../../../pipes/icon.pipe';
 import { Observable } from 'rxjs';
 import { RackMapData } from '../../../../models/rack-map';
 import { MapReport, RackMapRenderer } from '../../../../services/map/map.service';
 import { CHASSIS_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN, SWITCH_TABS_SCREEN } from '../../hardware-screens';
-import { MapScreen } from '../../map-screen';
+import { MapOverlay, MapScreen } from '../../map-screen';
 import { MAP_SCREEN_STYLES } from '../../map-screen.styles';
 
 /** Navigation kind of a rack item to the tabs screen a tap opens. */
@@ -21,7 +22,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
 @Component({
   selector: 'page-rack-map',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, IconPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, SegmentButtons, TranslatePipe, IconPipe],
   styles: [
     MAP_SCREEN_STYLES,
     `
@@ -48,13 +49,13 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button data-test="map-back" aria-label="back" (click)="backButton()">
+          <ion-button data-test="map-back" [attr.aria-label]="'BACK' | translate" (click)="backButton()">
             <ion-icon slot="icon-only" aria-hidden="true" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'MAP' | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-test="map-menu" aria-label="menu" (click)="doActions($event)">
+          <ion-button data-test="map-menu" [attr.aria-label]="'MENU' | translate" (click)="doActions($event)">
             <ion-icon slot="icon-only" aria-hidden="true" [name]="'md-more' | icon"></ion-icon>
           </ion-button>
         </ion-buttons>
@@ -69,26 +70,7 @@ export const RACK_TAP_SCREENS: Readonly<Record<string, string>> = Object.freeze(
             {{ 'CONNECTION' | translate }}: {{ selectedConnection() }}
           }
         </div>
-        <div class="map-segments">
-          <ion-button
-            data-btn="btnStatus"
-            size="small"
-            [fill]="isBtn1Active ? 'solid' : 'outline'"
-            [attr.aria-pressed]="isBtn1Active"
-            (click)="activate('btnStatus')"
-          >
-            {{ 'STATUS' | translate }}
-          </ion-button>
-          <ion-button
-            data-btn="btnLeds"
-            size="small"
-            [fill]="isBtn2Active ? 'solid' : 'outline'"
-            [attr.aria-pressed]="isBtn2Active"
-            (click)="activate('btnLeds')"
-          >
-            {{ 'LEDS' | translate }}
-          </ion-button>
-        </div>
+        <app-segment-buttons [options]="overlaySegments" [value]="overlay()" (selected)="showOverlay($event)" />
         <div class="rack-scroller" data-test="rack-scroller" tabindex="0" role="region" [attr.aria-label]="'RACK_MAP_SCROLLER' | translate">
           <div
             #svgMap
@@ -108,8 +90,6 @@ export class RackMapPage extends MapScreen<RackMapData, RackMapRenderer> {
   protected readonly logName = 'Rack map';
   protected readonly menuLocation = 'RACK_MAP';
   protected readonly actionDeviceType = 'RACKS';
-  isBtn1Active = true;
-  isBtn2Active = false;
 
   protected emptyData(): RackMapData {
     return { height: undefined, components: [] };
@@ -137,15 +117,8 @@ export class RackMapPage extends MapScreen<RackMapData, RackMapRenderer> {
     return navt !== undefined && Object.prototype.hasOwnProperty.call(RACK_TAP_SCREENS, navt) ? RACK_TAP_SCREENS[navt] : undefined;
   }
 
-  activate(id: string): void {
-    this.isBtn1Active = false;
-    this.isBtn2Active = false;
-    if (id === 'btnStatus') {
-      this.isBtn1Active = true;
-      this.renderer?.showRackStates('STATUS');
-    } else if (id === 'btnLeds') {
-      this.isBtn2Active = true;
-      this.renderer?.showRackStates('LEDS');
-    }
+  showOverlay(overlay: MapOverlay): void {
+    this.overlay.set(overlay);
+    this.renderer?.showRackStates(overlay);
   }
 }

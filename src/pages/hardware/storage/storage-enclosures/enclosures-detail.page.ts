@@ -1,16 +1,31 @@
 import { Component } from '@angular/core';
+import { TabRootComponent } from '../../../../components/tab-root/tab-root.component';
+import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
+import { NoticeComponent } from '../../../../components/notice/notice.component';
 import { Observable, map } from 'rxjs';
 import { ItemsDetails } from '../../../../models/items-details';
-import { DeviceTabRoot, Loaded, TAB_ROOT_STYLES, tabRootTemplate } from '../../device-tab-root';
-import { CARDS_OR_NONE_BODY, CARD_ROOT_IMPORTS } from '../../tab-root-bodies';
+import { DeviceTabRoot, Loaded } from '../../device-tab-root';
 
 /** DETAILS tab of one enclosure of a storage system (`uuid` the enclosure id, `parentUUID` the storage system). */
 @Component({
   selector: 'page-enclosures-detail',
   standalone: true,
-  imports: CARD_ROOT_IMPORTS,
-  template: tabRootTemplate(CARDS_OR_NONE_BODY),
-  styles: [TAB_ROOT_STYLES],
+  imports: [TabRootComponent, NoticeComponent, ItemDetailsComponent],
+  template: `
+    <app-tab-root
+      [titleKey]="titleKey"
+      [state]="state()"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+      (retried)="retry()"
+    >
+      @if (!data().length) {
+        <app-notice data-test="no-components" icon="md-help-circle" heading="NO_COMPONENTS_INFO" />
+      }
+      <item-details [details]="data()"></item-details>
+    </app-tab-root>
+  `,
 })
 export class EnclosuresDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

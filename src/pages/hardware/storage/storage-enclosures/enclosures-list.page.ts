@@ -1,35 +1,14 @@
 import { Component } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NoticeComponent } from '../../../../components/notice/notice.component';
+import { StatusIconComponent } from '../../../../components/status-icon/status-icon.component';
+import { TabRootComponent } from '../../../../components/tab-root/tab-root.component';
 import { Observable, map } from 'rxjs';
 import { ItemList } from '../../../../models/item-list';
 import { NavegationItem } from '../../../../models/navegation-item';
-import { DeviceTabRoot, Loaded, TAB_ROOT_IMPORTS, TAB_ROOT_STYLES, tabRootTemplate } from '../../device-tab-root';
+import { DeviceTabRoot, Loaded } from '../../device-tab-root';
 import { EnclosuresTabsPage } from './enclosures-tabs.page';
-
-const BODY = `
-    @if (!data().length) {
-      <app-notice data-test="no-enclosures" icon="md-help-circle" heading="NO_COMPONENTS_INFO" />
-    }
-    <ion-list class="enclosure-rows" lines="full">
-      @for (row of data(); track $index) {
-        <ion-item button detail="false" data-test="enclosure-row" (click)="goTo(row.uuid)">
-          <ion-icon slot="start" [class]="row.statusInfo?.color ?? ''" [name]="row.statusInfo?.icon | icon" role="img"
-            [attr.aria-label]="(row.statusInfo?.status || 'UNKNOWN') | translate"></ion-icon>
-          <ion-label>
-            <h2 class="ellipsis">{{ row.name }}</h2>
-            <p class="ellipsis">{{ row.firstInformation }}</p>
-            <p class="ellipsis">{{ row.secondInformation }}</p>
-          </ion-label>
-        </ion-item>
-      }
-    </ion-list>
-`;
-
-const SUBHEADER = `
-  <ion-toolbar class="root-subheader">
-    <div class="root-subheader-text" data-test="selected-connection">{{ 'CONNECTION' | translate }}: {{ selectedConnection }}</div>
-  </ion-toolbar>
-`;
 
 /**
  * ENCLOSURES tab of the maker's storage: the RAID and expansion enclosures, in the record's
@@ -39,10 +18,35 @@ const SUBHEADER = `
 @Component({
   selector: 'page-enclosures-list',
   standalone: true,
-  imports: [...TAB_ROOT_IMPORTS, IonToolbar, IonList, IonItem, IonLabel],
-  template: tabRootTemplate(BODY, SUBHEADER),
+  imports: [TabRootComponent, NoticeComponent, StatusIconComponent, IonList, IonItem, IonLabel, TranslatePipe],
+  template: `
+    <app-tab-root
+      [titleKey]="titleKey"
+      [state]="state()"
+      [subheader]="('CONNECTION' | translate) + ': ' + selectedConnection"
+      (back)="backButton()"
+      (menu)="doActions($event)"
+      (refresh)="doRefresh($event)"
+      (retried)="retry()"
+    >
+      @if (!data().length) {
+        <app-notice data-test="no-enclosures" icon="md-help-circle" heading="NO_COMPONENTS_INFO" />
+      }
+      <ion-list class="enclosure-rows" lines="full">
+        @for (row of data(); track $index) {
+          <ion-item button detail="false" data-test="enclosure-row" (click)="goTo(row.uuid)">
+            <app-status-icon slot="start" [info]="row.statusInfo" />
+            <ion-label>
+              <h2 class="ellipsis">{{ row.name }}</h2>
+              <p class="ellipsis">{{ row.firstInformation }}</p>
+              <p class="ellipsis">{{ row.secondInformation }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </app-tab-root>
+  `,
   styles: [
-    TAB_ROOT_STYLES,
     `
       .enclosure-rows h2 {
         font-size: 0.9375rem;
