@@ -8,6 +8,8 @@ import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnSe
 import { setServerPortForTests } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError } from './connection-http';
 import { SessionService } from './session.service';
+import { ReadAgainService } from '../core/read-again.service';
+import { until } from '../testing/until';
 
 const A = '127.0.1.1';
 const B = '127.0.1.2';
@@ -16,6 +18,7 @@ const B = '127.0.1.2';
 function probeRoutes(router: any) {
   router.add('GET', '/not-json', (_req: any, _res: any, ctx: any) => ctx.send(200, 'plain words'));
   router.add('PUT', /^\/echo$/, (_req: any, _res: any, ctx: any) => ctx.send(200, { got: ctx.body ?? null }));
+  router.add('GET', /^\/echo$/, (_req: any, _res: any, ctx: any) => ctx.send(200, { got: null }));
 }
 
 async function failureOf(p: Promise<unknown>): Promise<ConnectionHttpError> {
@@ -129,6 +132,26 @@ describe.each<PlatformName>(['web', 'ios', 'android'])('ConnectionHttp on %s', (
     expect(echoes()).toHaveLength(1);
     await put();
     expect(echoes()).toHaveLength(2);
+  });
+
+  it('once the user asked to read again, a read under way is sent anew, a write under way is still joined', async () => {
+    b.state.switches.hold = ['GET /echo', 'PUT /echo'];
+    const parked = (m: string) => b.state.held.filter((h: any) => h.key === m + ' /echo');
+    const get = () => firstValueFrom(http.request(B, { path: '/echo' }));
+    const put = () => firstValueFrom(http.request(B, { method: 'PUT', path: '/echo', body: { x: 3 } }));
+    const reads = [get()];
+    const writes = [put()];
+    await until(() => parked('GET').length === 1 && parked('PUT').length === 1, 'the read and the write to reach the server');
+    // Another connection's ask changes nothing here.
+    TestBed.inject(ReadAgainService).ask(A);
+    reads.push(get());
+    TestBed.inject(ReadAgainService).ask(B);
+    reads.push(get(), get());
+    writes.push(put());
+    await until(() => parked('GET').length === 2, 'the read asked again to reach the server');
+    for (const h of b.state.held) h.release();
+    await Promise.all([...reads, ...writes]);
+    expect(b.state.requests.filter((r: any) => r.path === '/echo').map((r: any) => r.method)).toEqual(['GET', 'PUT', 'GET']);
   });
 
   it('an Authorization header of the caller is dropped: only the transport authorises', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, finalize, map, share } from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
+import { ReadAgainService } from '../core/read-again.service';
 import { StoreConnectionService } from '../core/store-connection.service';
 import { canonicalAddress, isDemoAddress, parseServerUrl, serverUrl } from '../utils/server-url';
 import { ConnectionHttpError } from './connection-http-error';
@@ -40,7 +41,7 @@ import { WebConnectionHttp } from './web-connection-http';
   useFactory: () => {
     const store = inject(StoreConnectionService);
     const hooks = inject(TRANSPORT_HOOKS, { optional: true });
-    return new PlatformConnectionHttp(
+    const http = new PlatformConnectionHttp(
       inject(PLATFORM_NAME) !== 'web',
       inject(WebConnectionHttp),
       inject(NativeConnectionHttp),
@@ -49,6 +50,10 @@ import { WebConnectionHttp } from './web-connection-http';
         return answeredFromDemoFiles(address, path, store.getConnection(address)?.version, hooks?.demoMode() ?? false);
       },
     );
+    inject(ReadAgainService)
+      .asked()
+      .subscribe((address) => http.startOver(address));
+    return http;
   },
 })
 export abstract class ConnectionHttp implements ConnectionExchange {
@@ -79,8 +84,9 @@ export abstract class ConnectionHttp implements ConnectionExchange {
  * interceptor answers it, or refuses a write, without anything reaching a server.
  *
  * Identical requests in flight share one exchange (writes too: a second tap on the same
- * action while the first is under way sends nothing more); the requests of the session
- * handling are never merged, so that each session check sees its own answer.
+ * action while the first is under way sends nothing more), unless a request asks for a new
+ * one or the user asked to read again since; the requests of the session handling are never
+ * merged, so that each session check sees its own answer.
  */
 export class PlatformConnectionHttp extends ConnectionHttp {
   private readonly inFlight = new Map<string, Observable<ConnectionHttpResponse<unknown>>>();
@@ -98,6 +104,19 @@ export class PlatformConnectionHttp extends ConnectionHttp {
     return this.nativePlatform && !isDemoAddress(address) ? 'native' : 'web';
   }
 
+  /**
+   * The user asked to read again: the reads of this connection (of every connection for null)
+   * under way are not joined any more; they go on for their callers. Writes under way stay
+   * shared, so a retry never sends an action twice.
+   */
+  startOver(address: string | null): void {
+    const c = address === null ? null : canonicalAddress(address);
+    for (const key of [...this.inFlight.keys()]) {
+      const [to, method] = JSON.parse(key) as [string, string];
+      if (method === 'GET' && (c === null || to === c)) this.inFlight.delete(key);
+    }
+  }
+
   exchange<T = unknown>(address: string, req: ConnectionRequest): Observable<ConnectionHttpResponse<T>> {
     const native = this.transportFor(address) === 'native' && !this.fromDemoFiles(address, req);
     const send = () => (native ? this.native : this.web).exchange<T>(address, req);
@@ -105,7 +124,7 @@ export class PlatformConnectionHttp extends ConnectionHttp {
     const key = requestKey(address, req);
     // The same request (same key) asks for the same answer, so the held one has the caller's type.
     const held = this.inFlight.get(key) as Observable<ConnectionHttpResponse<T>> | undefined;
-    if (held) return held;
+    if (held && !req.newExchange) return held;
     const shared = send().pipe(
       finalize(() => {
         if (this.inFlight.get(key) === shared) this.inFlight.delete(key);

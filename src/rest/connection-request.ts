@@ -49,6 +49,12 @@ export interface ConnectionRequest {
    * native path authorises it with these credentials, the web path sends them in the body.
    */
   probe?: PlainCredentials;
+  /**
+   * Sent on its own even while the same request is under way, which it would otherwise join:
+   * the user asked to read again, and the exchange under way may hang. Identical requests made
+   * after it join this one.
+   */
+  newExchange?: boolean;
 }
 
 export interface ConnectionHttpResponse<T = unknown> {

@@ -14,6 +14,8 @@ import { InjectionToken } from '@angular/core';
  */
 export interface HeldLargeAnswer {
   release(): void;
+  /** The answer's top level as sent, with the lists whose entries the reader holds emptied: what tells its shape. */
+  readonly outline: unknown;
 }
 
 /**

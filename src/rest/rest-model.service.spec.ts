@@ -7,14 +7,16 @@ import { ConnBed, FakeServer, configureConnTestBed, setDocumentBase, startConnSe
 import { setServerPortForTests } from '../utils/server-url';
 import { LARGE_ANSWER_READER, WorkerLostError } from './large-answer';
 import { NO_CONNECTION_FOUND, REST_API_OBJ, RestModelService, RestReadError } from './rest-model.service';
+import { ReadAgainService } from '../core/read-again.service';
+import { settleBeforeAbsenceCheck, until } from '../testing/until';
 
 const A = '127.0.0.6';
 const B = '127.0.0.7';
 
 /**
- * Answers every other GET with what it was asked; `refuseOnce` answers the next read with 403,
- * `delayMs` holds each answer back that long (a read still under way), `cabinetText` is the
- * cabinet's answer text.
+ * Answers every other GET with what it was asked (the cabinet as a record with an empty cabinet
+ * list); `refuseOnce` answers the next read with 403, `delayMs` holds each answer back that long
+ * (a read still under way), `cabinetText` is the cabinet's answer text.
  */
 function echoRoutes(router: any, state: any) {
   router.add('GET', /^\/.+$/, (req: any, _res: any, ctx: any) => {
@@ -23,8 +25,8 @@ function echoRoutes(router: any, state: any) {
       return ctx.send(403, { message: 'refused' });
     }
     if (state.cabinetText !== undefined && ctx.url.pathname === '/cabinet') return ctx.send(200, state.cabinetText);
-    const answer = () =>
-      ctx.send(200, { host: state.name, path: ctx.url.pathname, search: ctx.url.search, range: ctx.headers.range ?? null });
+    const echo = { host: state.name, path: ctx.url.pathname, search: ctx.url.search, range: ctx.headers.range ?? null };
+    const answer = () => ctx.send(200, ctx.url.pathname === '/cabinet' ? { ...echo, cabinetList: [] } : echo);
     if (state.delayMs) setTimeout(answer, state.delayMs);
     else answer();
   });
@@ -97,8 +99,73 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     const e: any = await firstValueFrom(model.getModel('CABINET', true)).catch((x) => x);
     expect(e).toBeInstanceOf(RestReadError);
     expect([e.status, e.address, e.unreadable]).toEqual([200, A, true]);
-    a.state.cabinetText = '';
-    expect(await firstValueFrom(model.getModel('CABINET'))).toBeNull();
+  });
+
+  it.each([
+    ['a JSON text', '"x"'],
+    ['a list', '[]'],
+    ['an empty record', '{}'],
+    ['a record without the cabinet list', '{"cabinets":[{"cabinetName":"R1"}]}'],
+    ['a record whose cabinet list is no list', '{"cabinetList":{"cabinetName":"R1"}}'],
+    ['null', 'null'],
+    ['an empty body', ''],
+    ['cut off', '{"cabinetList":[{"cabinetName":"R1"},{"cabin'],
+  ])('a 200 cabinet answer that is %s fails as not understood, and is not kept', async (_what, text) => {
+    a.state.cabinetText = text;
+    const e: any = await firstValueFrom(model.getModel('CABINET')).catch((x) => x);
+    expect(e).toBeInstanceOf(RestReadError);
+    expect([e.status, e.address, e.unreadable]).toEqual([200, A, true]);
+    // An inventory without cabinets is an answer: nothing is managed.
+    a.state.cabinetText = '{"cabinetList":[]}';
+    expect(await firstValueFrom(model.getModel('CABINET'))).toEqual({ cabinetList: [] });
+    expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(2);
+  });
+
+  describe('reading again while a read is under way', () => {
+    /** The cabinet requests the server holds back, in the order they came. */
+    const parked = () => a.state.held as { release(): void }[];
+
+    beforeEach(() => {
+      a.state.switches.hold = ['GET /cabinet'];
+    });
+
+    it('a retry sends a new request whose answer every reader of the entry gets; the hung request changes nothing after', async () => {
+      const hung = firstValueFrom(model.getModel('CABINET', true));
+      const joined = firstValueFrom(model.getModel('CABINET'));
+      await until(() => parked().length === 1, 'the first read to reach the server');
+      // A retry on another connection leaves this one's exchange as it is.
+      TestBed.inject(ReadAgainService).ask(B);
+      const alsoJoined = firstValueFrom(model.getModel('CABINET', true));
+      TestBed.inject(ReadAgainService).ask(A);
+      const retried = firstValueFrom(model.getModel('CABINET', true));
+      const joinsRetry = firstValueFrom(model.getModel('CABINET'));
+      await until(() => parked().length === 2, 'the retry to reach the server');
+
+      // The server has recovered: the retry's answer comes while the first request still hangs.
+      parked()[1].release();
+      const answer = await retried;
+      expect(answer).toMatchObject({ host: 'A', path: '/cabinet' });
+      for (const r of [hung, joined, alsoJoined, joinsRetry]) expect(await r).toBe(answer);
+
+      // The first request fails at last (on the web path it was given up): that replaces nothing.
+      a.state.switches.failAll = 500;
+      parked()[0].release();
+      await settleBeforeAbsenceCheck(50);
+      a.state.switches.failAll = 0;
+      expect(await firstValueFrom(model.getModel('CABINET'))).toBe(answer);
+      expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(2);
+    });
+
+    it('without a retry, automatic and fresh reads under way share one request', async () => {
+      const first = firstValueFrom(model.getModel('CABINET'));
+      await until(() => parked().length === 1, 'the first read to reach the server');
+      const fresh = firstValueFrom(model.getModel('CABINET', true));
+      const plain = firstValueFrom(model.getModel('CABINET'));
+      parked()[0].release();
+      const answer = await first;
+      expect([await fresh, await plain]).toEqual([answer, answer]);
+      expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(1);
+    });
   });
 
   it('keeps one entry per connection and per device: no reader gets another server or device record', async () => {
@@ -217,7 +284,8 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService with large answers
         reader.breakNext = false;
         throw new WorkerLostError();
       }
-      const answer = { parsed: JSON.parse(String(body)), release: vi.fn() };
+      const parsed = JSON.parse(String(body));
+      const answer = { parsed, outline: parsed, release: vi.fn() };
       reader.made.push(answer);
       return answer;
     },
@@ -247,6 +315,33 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService with large answers
     const answer: any = await firstValueFrom(model.getModel('CABINET', true));
     expect(answer.parsed).toMatchObject({ host: 'A', path: '/cabinet' });
     expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(2);
+  });
+
+  it('a held answer of another shape is let go, and the read fails as not understood', async () => {
+    a.state.cabinetText = '[]';
+    const e: any = await firstValueFrom(model.getModel('CABINET', true)).catch((x) => x);
+    expect([e.status, e.unreadable]).toEqual([200, true]);
+    expect(reader.made[0].release).toHaveBeenCalledTimes(1);
+  });
+
+  it("a retry's answer stays held when the request it replaced answers late; the late answer is let go", async () => {
+    a.state.switches.hold = ['GET /cabinet'];
+    const parked = () => a.state.held as { release(): void }[];
+    const hung = firstValueFrom(model.getModel('CABINET', true));
+    await until(() => parked().length === 1, 'the first read to reach the server');
+    TestBed.inject(ReadAgainService).ask(A);
+    const retried = firstValueFrom(model.getModel('CABINET', true));
+    await until(() => parked().length === 2, 'the retry to reach the server');
+    parked()[1].release();
+    const answer: any = await retried;
+    expect(await hung).toBe(answer);
+    parked()[0].release();
+    // The native request goes on and its answer is read; the web path gave its request up.
+    if (platform === 'ios') await until(() => reader.made.length === 2, 'the late answer');
+    await settleBeforeAbsenceCheck(50);
+    for (const made of reader.made) if (made !== answer) expect(made.release).toHaveBeenCalledTimes(1);
+    expect(answer.release).not.toHaveBeenCalled();
+    expect(await firstValueFrom(model.getModel('CABINET'))).toBe(answer);
   });
 
   it('a held answer is let go once a newer read of it has come, and not before', async () => {

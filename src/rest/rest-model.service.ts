@@ -1,13 +1,30 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, firstValueFrom, from, of, share, switchMap, tap, throwError, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  ReplaySubject,
+  catchError,
+  firstValueFrom,
+  from,
+  map,
+  of,
+  share,
+  switchMap,
+  take,
+  tap,
+  throwError,
+  timer,
+} from 'rxjs';
 import { PLATFORM_NAME } from '../platform/platform-name';
 import { LanguagesService } from '../core/languages.service';
 import { LoggerService } from '../core/logger.service';
+import { ReadAgainService } from '../core/read-again.service';
 import { StoreConnectionService } from '../core/store-connection.service';
+import { memberOf } from '../utils/answer-members';
 import { canonicalAddress, pathSegment, serverUrl } from '../utils/server-url';
 import { ConnectionHttp, ConnectionHttpError, ConnectionQuery } from './connection-http';
 import { ConnectionRequest } from './connection-request';
-import { LARGE_ANSWER_READER, LargeAnswerError, LargeAnswerType, LargeBody, WorkerLostError } from './large-answer';
+import { HeldLargeAnswer, LARGE_ANSWER_READER, LargeAnswerError, LargeAnswerType, LargeBody, WorkerLostError } from './large-answer';
 import { StreamedBody } from './streaming-fetch.interceptor';
 import { RestResponses } from './rest-responses';
 import { LOG_READ_TIMEOUT_MS, NATIVE_READ_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './time-limits';
@@ -69,6 +86,14 @@ const RANGE_TYPES: ReadonlySet<string> = new Set(['EVENT_LOG', 'AUDIT_LOG', 'EVE
 const LARGE_ANSWERS: ReadonlySet<string> = new Set<LargeAnswerType>(['CABINET', 'EVENTS', 'AUDITS']);
 /** Types whose id is a device filter: a query, never a path. */
 const FILTER_QUERY: Readonly<Record<string, string>> = { ALERTS: 'uidList', EVENTS: 'filterWith', AUDITS: 'filterWith' };
+/**
+ * What an answer must be for its readers to understand it, judged on its top level (a held
+ * answer's `outline`). A 200 answer of another shape (an error text, an empty record, a list)
+ * fails like one that is not JSON: read as it is, the inventory would show as "no devices".
+ */
+const ANSWER_SHAPES: Partial<Record<RestApiType, (top: unknown) => boolean>> = {
+  CABINET: (top) => Array.isArray(memberOf(top, 'cabinetList')),
+};
 
 /** A failed read: the one failure type of the transport, with the HTTP status (0 when no answer came). */
 export const RestReadError = ConnectionHttpError;
@@ -87,7 +112,10 @@ interface Entry {
  *
  * A fresh read asked for while the same read (connection, type, id) is still under way joins
  * it instead of sending a second one: the answer still comes from the server after the ask, and
- * a cabinet answer of hundreds of MiB is not fetched twice for one screen.
+ * a cabinet answer of hundreds of MiB is not fetched twice for one screen. Only the user's
+ * explicit "read again" (`ReadAgainService`) makes the entries under way again with new
+ * exchanges, since the one under way may hang: every reader of an entry then gets the newest
+ * exchange's outcome, and a late outcome of an older one replaces nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class RestModelService {
@@ -109,12 +137,22 @@ export class RestModelService {
   private readonly cache = new Map<string, Observable<unknown>>();
   /** Entries whose outcome has not come yet. */
   private readonly underWay = new Set<Observable<unknown>>();
+  /** How each entry under way is made again when the user asks to read again. */
+  private readonly restarts = new Map<Observable<unknown>, () => void>();
   private readonly serviceCache = new Map<string, Promise<unknown>>();
-  /** The last outcome of each entry: a large answer held elsewhere (a worker) is let go when a newer read replaces it. */
-  private readonly outcomes = new Map<string, unknown>();
+  /**
+   * The newest outcome of each entry and the number of the read that brought it: a large answer
+   * held elsewhere (a worker) is let go when a newer read replaces it, and an older read's late
+   * answer never replaces a newer one's.
+   */
+  private readonly outcomes = new Map<string, { value: unknown; read: number }>();
+  private reads = 0;
 
   constructor() {
     this.store.connectionRemoved().subscribe((address) => this.clearConnection(address));
+    inject(ReadAgainService)
+      .asked()
+      .subscribe((address) => this.startOver(address));
   }
 
   private language(): string {
@@ -191,14 +229,25 @@ export class RestModelService {
       target = this.pathWithId(type, id, native);
     }
     def.url = serverUrl(address, target.path, target.query);
+    /** One exchange of the entry; one made again on the user's ask does not join the request under way. */
+    const exchange = (again: boolean, timeoutMs: number) =>
+      this.body(type, address, { ...target, headers, timeoutMs, ...(again ? { newExchange: true } : {}) }, key, ++this.reads);
     let result!: Observable<unknown>;
     const drop = () => {
       // A failure is not kept: the next reader reads afresh.
       if (this.cache.get(key) === result) this.cache.delete(key);
     };
-    const settled = () => this.underWay.delete(result);
+    const settled = () => {
+      this.underWay.delete(result);
+      this.restarts.delete(result);
+    };
     if (!native) {
-      result = this.body(type, address, { ...target, headers, timeoutMs: def.timeout }, key).pipe(
+      // Made again, the entry switches to the new exchange: the one under way is dropped, and its
+      // readers get the new one's outcome.
+      const made = new BehaviorSubject(false);
+      result = made.pipe(
+        switchMap((again) => exchange(again, def.timeout)),
+        take(1),
         // Only an outcome ends "under way": readers that all left abandon the request, which the next one sends again.
         tap({ next: settled, error: settled, complete: settled }),
         catchError((e) => {
@@ -208,52 +257,60 @@ export class RestModelService {
         shareOutcome(),
       );
       this.underWay.add(result);
+      this.restarts.set(result, () => made.next(true));
       return result;
     }
-    // The native read goes out at once, subscribed or not; every reader gets its one outcome.
-    // A read refused with 403 is repeated once.
-    const read = (timeoutMs: number) => firstValueFrom(this.body(type, address, { ...target, headers, timeoutMs }, key));
-    const pending = read(NATIVE_READ_TIMEOUT_MS)
-      .catch((e) => {
-        if (e instanceof ConnectionHttpError && e.status === 403) return read(REQUEST_TIMEOUT_MS);
-        throw e;
-      })
-      .catch((e) => {
-        this.logger.log.error('Rest model service: read failed with status ' + (e?.status ?? 0) + ' for ' + def.url);
-        drop();
-        throw e;
-      });
+    // The native read goes out at once, subscribed or not; every reader gets the one outcome of
+    // the entry's newest exchange. A read refused with 403 is repeated once.
     const replay = new ReplaySubject<unknown>(1);
-    pending.then(
-      (v) => {
-        settled();
-        replay.next(v);
-        replay.complete();
-      },
-      (e) => {
-        settled();
-        replay.error(e);
-      },
-    );
+    let newest = 0;
+    const start = (again: boolean) => {
+      const mine = ++newest;
+      const send = (timeoutMs: number) => firstValueFrom(exchange(again, timeoutMs));
+      send(NATIVE_READ_TIMEOUT_MS)
+        .catch((e) => {
+          if (e instanceof ConnectionHttpError && e.status === 403) return send(REQUEST_TIMEOUT_MS);
+          throw e;
+        })
+        .then(
+          (v) => {
+            if (mine !== newest) return;
+            settled();
+            replay.next(v);
+            replay.complete();
+          },
+          (e) => {
+            // An exchange made again since: its late failure is nobody's.
+            if (mine !== newest) return;
+            this.logger.log.error('Rest model service: read failed with status ' + (e?.status ?? 0) + ' for ' + def.url);
+            drop();
+            settled();
+            replay.error(e);
+          },
+        );
+    };
+    start(false);
     result = replay.asObservable();
     this.underWay.add(result);
+    this.restarts.set(result, () => start(true));
     return result;
   }
 
   /**
    * The parsed answer of one read. A large answer is read as it arrives and parsed off the main
    * thread (a cabinet comes back as its rows and slim records); one that is damaged or cut off
-   * fails like an answer that is not JSON, with its status. When the worker reading it broke
-   * down, the read is made once more and parsed on the main thread.
+   * fails like an answer that is not JSON, with its status, and so does one whose shape its
+   * readers cannot read (`ANSWER_SHAPES`). When the worker reading it broke down, the read is
+   * made once more and parsed on the main thread.
    */
-  private body(type: RestApiType, address: string, req: ConnectionRequest, key: string): Observable<unknown> {
+  private body(type: RestApiType, address: string, req: ConnectionRequest, key: string, read: number): Observable<unknown> {
     if (!LARGE_ANSWERS.has(type)) return this.http.request(address, req);
     const stream = this.http.transportFor(address) === 'web' && this.large.streams();
     return this.largeBody(type as LargeAnswerType, address, req, stream).pipe(
       catchError((e) =>
         e instanceof WorkerLostError ? this.largeBody(type as LargeAnswerType, address, req, false) : throwError(() => e),
       ),
-      tap((value) => this.keep(key, value)),
+      tap((value) => this.keep(key, value, read)),
     );
   }
 
@@ -262,7 +319,21 @@ export class RestModelService {
       switchMap((res) => {
         const streamed = res.body instanceof StreamedBody ? res.body : null;
         const body = streamed ? streamed.stream : res.body;
-        if (body === null || body === undefined || body === '') return of(null);
+        const judged = (value: unknown): unknown => {
+          if (ANSWER_SHAPES[type]?.(outlineOf(value)) ?? true) return value;
+          release(value);
+          throw new ConnectionHttpError(
+            res.status,
+            address,
+            'The answer of ' + res.url + ' is not the record asked for',
+            res.url,
+            '',
+            {},
+            '',
+            true,
+          );
+        };
+        if (body === null || body === undefined || body === '') return of(null).pipe(map(judged));
         // The request ends once its body has been read (or given up on), not before.
         const read = this.large.read(type, address, body as LargeBody).then(
           (value) => {
@@ -270,11 +341,14 @@ export class RestModelService {
             return value;
           },
           (e) => {
-            streamed?.settle(e);
+            // A damaged body came whole from the server: the exchange itself went well, and
+            // its failure would reach the reader first, as one that got no answer at all.
+            streamed?.settle(e instanceof LargeAnswerError ? undefined : e);
             throw e;
           },
         );
         return from(read).pipe(
+          map(judged),
           catchError((e) => {
             if (e instanceof WorkerLostError || e instanceof ConnectionHttpError) return throwError(() => e);
             // A damaged or cut-off answer could not be understood; anything else broke the read itself.
@@ -300,16 +374,37 @@ export class RestModelService {
     );
   }
 
-  /** Notes an entry's new outcome and lets its previous one go. */
-  private keep(key: string, value: unknown): void {
+  /**
+   * Notes an entry's new outcome and lets its previous one go; the late answer of a read that a
+   * newer one overtook is let go at once instead.
+   */
+  private keep(key: string, value: unknown, read: number): void {
     const before = this.outcomes.get(key);
-    this.outcomes.set(key, value);
-    if (before !== value) release(before);
+    if (before && before.read > read) {
+      if (before.value !== value) release(value);
+      return;
+    }
+    this.outcomes.set(key, { value, read });
+    if (before && before.value !== value) release(before.value);
   }
 
   private forget(key: string): void {
-    release(this.outcomes.get(key));
+    release(this.outcomes.get(key)?.value);
     this.outcomes.delete(key);
+  }
+
+  /**
+   * The user asked to read again: each entry of this connection (of every connection for null)
+   * still under way is made again with a new exchange, which the reads that follow join as
+   * before. Its readers, earlier ones included, get the new exchange's outcome; the exchange it
+   * replaced is dropped (its late answer or failure replaces nothing).
+   */
+  startOver(address: string | null): void {
+    const c = address === null ? null : canonicalAddress(address);
+    for (const [k, held] of [...this.cache]) {
+      if (c !== null && JSON.parse(k)[0] !== c) continue;
+      this.restarts.get(held)?.();
+    }
   }
 
   /**
@@ -400,6 +495,15 @@ function shareOutcome<T>() {
 /** A log entry number for the Range header: digits and letters only. */
 function rangeItem(id: string): string {
   return String(id).replace(/[^A-Za-z0-9_.-]/g, '');
+}
+
+/** The top level of an answer: a held answer's outline, or the answer itself. */
+function outlineOf(answer: unknown): unknown {
+  return isHeld(answer) ? answer.outline : answer;
+}
+
+function isHeld(answer: unknown): answer is HeldLargeAnswer {
+  return typeof (answer as { release?: unknown } | null)?.release === 'function';
 }
 
 /** Lets an answer held outside the page (a worker's records) go; other answers need nothing. */

@@ -12,6 +12,7 @@ import { NavegationItem } from '../../models/navegation-item';
 import { FilterService, LazySearchCopies, SearchCopy } from '../../services/filter.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { latestRead } from '../../utils/latest-read';
@@ -66,6 +67,7 @@ export abstract class DeviceListScreen implements OnInit {
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
+  private readonly readAgain = inject(ReadAgainService);
 
   readonly params = screenParams<HardwareListParams>();
   readonly choice = this.params.choice;
@@ -119,6 +121,8 @@ export abstract class DeviceListScreen implements OnInit {
 
   doRefresh(refresher: ListRefresher): Promise<void> {
     this.logger.log.debug(this.config.name + ': refresh');
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(refresher, true);
   }
 
@@ -201,6 +205,7 @@ export abstract class DeviceListScreen implements OnInit {
   }
 
   retry(): Promise<void> {
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(null, true);
   }
 

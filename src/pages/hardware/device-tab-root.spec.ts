@@ -23,6 +23,7 @@ import { ActionsService } from '../../services/actions/actions.service';
 import { ConnectionService } from '../../services/connection.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../testing/fakes';
@@ -215,6 +216,28 @@ describe('device tab roots', () => {
       ['U1', true],
       ['U1', true],
     ]);
+  });
+
+  it('a pull and a retry ask to read its connection again before they read; its opening does not', async () => {
+    const reads: unknown[] = [];
+    const server = {
+      getDetailsWithRecord: (...a: unknown[]) => (reads.push(a), of({ details: general([['NAME', 'srv-a']]), record: { uuid: 'U1' } })),
+    };
+    const b = setup(ServerDetailPage, { getServer: () => server });
+    // Each ask with the number of reads made before it.
+    const asked: [string | null, number][] = [];
+    TestBed.inject(ReadAgainService)
+      .asked()
+      .subscribe((address) => asked.push([address, reads.length]));
+    b.fixture.detectChanges();
+    await readEnded(b, true);
+    await b.page.doRefresh({ complete: vi.fn() });
+    await b.page.retry();
+    expect(asked).toEqual([
+      ['10.0.0.1', 1],
+      ['10.0.0.1', 2],
+    ]);
+    expect(reads).toHaveLength(3);
   });
 
   it('drops an answer that arrives after the active connection changed, says whose device it is, and reads again back on its own connection', async () => {

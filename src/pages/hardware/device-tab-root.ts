@@ -12,6 +12,7 @@ import { ACTIONS, ActionsService } from '../../services/actions/actions.service'
 import { FilterService } from '../../services/filter.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { latestRead } from '../../utils/latest-read';
@@ -79,6 +80,7 @@ export abstract class DeviceTabRoot<T> implements OnInit {
   protected readonly logger = inject(LoggerService);
   protected readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly readAgain = inject(ReadAgainService);
 
   /** The connection whose device this screen shows. */
   readonly address = this.store.getActiveConnectionValue() ?? '';
@@ -136,10 +138,13 @@ export abstract class DeviceTabRoot<T> implements OnInit {
   }
 
   doRefresh(refresher: Refresher): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.address);
     return this.fetch(refresher);
   }
 
   retry(): Promise<void> {
+    this.readAgain.ask(this.address);
     return this.fetch(null);
   }
 

@@ -13,6 +13,7 @@ import { PLATFORM_NAME } from '../../platform/platform-name';
 import { EventsService } from '../../core/events.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { ConnectionHttpError } from '../../rest/connection-http-error';
 import { SessionService } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
@@ -292,6 +293,27 @@ describe('HardwarePage', () => {
       expect(b.hardware.reads).toBe(1);
     });
 
+    it('a pull and a retry ask to read again before they read; the reads the screen makes on its own do not', async () => {
+      const b = await setup({ answers: { '10.0.0.1': [1, 0, 0, 0, 0, 0], '10.0.0.2': [0, 1, 0, 0, 0, 0] } });
+      // Each ask with the number of reads made before it.
+      const asked: [string | null, number][] = [];
+      TestBed.inject(ReadAgainService)
+        .asked()
+        .subscribe((address) => asked.push([address, b.hardware.reads]));
+      b.page.ionViewWillEnter();
+      b.store.choose('10.0.0.2');
+      TestBed.inject(EventsService).publish('tabs:entered', 'hardware', b.stack);
+      await until(() => b.hardware.reads === 3, 'the display, connection and tab reads');
+      expect(asked).toEqual([]);
+      await b.page.doRefresh({ complete: () => undefined });
+      await b.page.retry();
+      expect(asked).toEqual([
+        ['10.0.0.2', 3],
+        ['10.0.0.2', 4],
+      ]);
+      expect(b.hardware.reads).toBe(5);
+    });
+
     it('stops following the active connection when destroyed', async () => {
       const b = await setup();
       TestBed.resetTestingModule();
@@ -299,6 +321,49 @@ describe('HardwarePage', () => {
       // Time for a read to (wrongly) follow the change.
       await settleBeforeAbsenceCheck(10);
       expect(b.hardware.reads).toBe(0);
+    });
+  });
+
+  describe('while a read runs', () => {
+    it.each([
+      ['its answers', (s: Subject<DeviceStatusSummary>, i: number) => (s.next(summary(i, 1)), s.complete()), 'item-card'],
+      ['its failure', (s: Subject<DeviceStatusSummary>) => s.error(new Error('socket hang up')), '[data-test="read-failed"]'],
+    ])(
+      'with nothing shown yet the screen says it is loading, never "no devices", until %s come',
+      async (_what, settle: (s: Subject<DeviceStatusSummary>, i: number) => void, shown) => {
+        const pending = FAMILIES.map(() => new Subject<DeviceStatusSummary>());
+        const b = await setup({ answers: { '10.0.0.1': pending } });
+        b.page.ionViewWillEnter();
+        await until(() => pending.every((s) => s.observed), 'the six reads');
+        await b.shows(() => expect(texts(b.el, 'app-loading-state')).toEqual(['Loading…']), 'the loading state');
+        expect(b.el.querySelector('[data-test="no-devices"]')).toBeNull();
+        pending.forEach(settle);
+        await b.shows(() => expect(b.el.querySelector(shown)).not.toBeNull(), 'what the read brought');
+        expect(b.el.querySelector('app-loading-state')).toBeNull();
+      },
+    );
+
+    it('a read of the connection shown keeps its cards meanwhile, without the loading state', async () => {
+      const b = await setup({ answers: { '10.0.0.1': [2, 0, 0, 0, 0, 0] } });
+      b.page.ionViewWillEnter();
+      await b.shows(() => expect(cards(b.el)).toHaveLength(1), 'the cards');
+      const pending = FAMILIES.map(() => new Subject<DeviceStatusSummary>());
+      b.hardware.answers.set('10.0.0.1', pending);
+      b.page.ionViewWillEnter();
+      await until(() => pending.every((s) => s.observed), 'the second read');
+      await b.quiet();
+      expect(cards(b.el)).toHaveLength(1);
+      expect(b.el.querySelector('app-loading-state')).toBeNull();
+    });
+
+    it('without devices, "no devices" comes with the answer, not before', async () => {
+      const pending = FAMILIES.map(() => new Subject<DeviceStatusSummary>());
+      const b = await setup({ answers: { '10.0.0.1': pending } });
+      b.page.ionViewWillEnter();
+      await until(() => pending.every((s) => s.observed), 'the six reads');
+      pending.forEach((s, i) => (s.next(summary(i, 0)), s.complete()));
+      await b.shows(() => expect(texts(b.el, '[data-test="no-devices"]')).toEqual(['No devices are currently managed.']), 'no devices');
+      expect(b.el.querySelector('app-loading-state')).toBeNull();
     });
   });
 

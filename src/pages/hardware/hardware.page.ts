@@ -1,4 +1,4 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -19,6 +19,7 @@ import { ScreenStack, withScreenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ListReadAhead } from './list-read-ahead';
 import { ItemCardComponent } from '../../components/item-card/item-card.component';
+import { LoadingStateComponent } from '../../components/loading-state/loading-state.component';
 import { NoticeComponent } from '../../components/notice/notice.component';
 import { IconPipe } from '../../pipes/icon.pipe';
 import { ConnectionPopover, ConnectionPopoverParams } from '../../components/connection-select/connection-select.component';
@@ -30,6 +31,7 @@ import { ActionsService } from '../../services/actions/actions.service';
 import { MANAGE_ROLE, ManageChoice, ManageService } from '../../services/actions/manage.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { SessionService } from '../../rest/session.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
@@ -83,6 +85,7 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
     IonRefresher,
     IonRefresherContent,
     ItemCardComponent,
+    LoadingStateComponent,
     NoticeComponent,
     TranslatePipe,
     IconPipe,
@@ -141,7 +144,9 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
           <app-notice data-test="no-connection" icon="help-circle" heading="NO_CONNECTION" />
         } @else if (!activeOnline()) {
           <app-notice data-test="connection-error" icon="help-circle" heading="GENERIC_CONNECTION_ERROR" />
-        } @else if (cardModelArray().length === 0 && failures().length === 0 && loaded()) {
+        } @else if (reading()) {
+          <app-loading-state />
+        } @else if (cardModelArray().length === 0 && failures().length === 0) {
           <app-notice data-test="no-devices" icon="md-help-circle" text="NO_DEVICES" />
         }
       </div>
@@ -173,6 +178,7 @@ export class HardwarePage {
   private readonly session = inject(SessionService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   private readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly registry = inject(ScreenRegistry);
@@ -188,6 +194,11 @@ export class HardwarePage {
   readonly failures = signal<FamilyFailure[]>([]);
   /** The last fetch has ended: "no devices" is said only after an answer, never during a read. */
   readonly loaded = signal(false);
+  /**
+   * A read runs and nothing is shown yet: the screen says it is loading, also once its waiting
+   * overlay was dismissed (a read of a connection already shown keeps its cards meanwhile).
+   */
+  readonly reading = computed(() => !this.loaded() && this.cardModelArray().length === 0 && this.failures().length === 0);
   /** The active address of the subheader; empty while no connection is active. */
   readonly selectedConnection = signal('');
   /**
@@ -258,6 +269,8 @@ export class HardwarePage {
   }
 
   doRefresh(refresher: RefresherLike): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(refresher, true);
   }
 
@@ -310,6 +323,7 @@ export class HardwarePage {
 
   /** The retry of a failed family's card: every family is read again. */
   retry(): Promise<void> {
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(null, true);
   }
 

@@ -28,6 +28,7 @@ import { JobService } from '../../services/job.service';
 import { ConnectionHttpError } from '../../rest/connection-http-error';
 import { LanguagesService } from '../../core/languages.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { MonitorService } from '../../services/monitor.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
@@ -154,6 +155,7 @@ export class MonDetailsPage implements OnInit {
   private readonly languages = inject(LanguagesService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   private readonly alerts = inject(AlertService);
   private readonly toast = inject(ToastService);
   private readonly stack = inject(ScreenStack, { optional: true });
@@ -255,7 +257,10 @@ export class MonDetailsPage implements OnInit {
     ];
   }
 
+  /** The pull and the retry of a failed read. */
   async doRefresh(refresher: { complete(): unknown } | null): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     this.choice.set(this.initialChoice);
     const overlay = await this.loading.getTavrekSpinner().then(
       async (o) => (await o.present(), o),

@@ -13,6 +13,7 @@ import { NavegationItem } from '../../models/navegation-item';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { FilterService, LazySearchCopies, SearchCopy } from '../../services/filter.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { MonitorService } from '../../services/monitor.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
@@ -106,7 +107,7 @@ const SEARCH_FIELDS = ['name', 'firstInformation', 'date', 'status'] as const;
               text="MONITORING_READ_ERROR"
               retry="RETRY"
               retryTest="list-retry"
-              (retried)="fetch(null, true)"
+              (retried)="retry()"
             />
           }
           @case ('shown') {
@@ -146,6 +147,7 @@ export class MonListPage implements OnInit {
   private readonly filter = inject(FilterService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   private readonly translate = inject(TranslateService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly stack = inject(ScreenStack, { optional: true });
@@ -190,7 +192,14 @@ export class MonListPage implements OnInit {
   }
 
   doRefresh(refresher: { complete(): unknown }): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(refresher, true, true);
+  }
+
+  retry(): Promise<void> {
+    this.readAgain.ask(this.store.getActiveConnectionValue());
+    return this.fetch(null, true);
   }
 
   private read(network: boolean): Observable<ItemList[]> | undefined {

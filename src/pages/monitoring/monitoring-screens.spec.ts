@@ -24,6 +24,7 @@ import { AlertService } from '../../services/alert.service';
 import { HardwareService } from '../../services/hardware.service';
 import { JobService } from '../../services/job.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { MonitorService } from '../../services/monitor.service';
 import { NameService } from '../../core/name.service';
 import { SessionService } from '../../rest/session.service';
@@ -308,6 +309,26 @@ describe('MonitoringPage', () => {
     expect(f.nativeElement.querySelector('[data-test="monitoring-error"]')).toBeNull();
   });
 
+  it('its retry and a pull ask to read again before they read; a display does not', async () => {
+    const b = setup();
+    b.monitor.counts[A] = new Error('HTTP 500');
+    // Each ask with the number of reads made before it.
+    const asked: [string | null, number][] = [];
+    TestBed.inject(ReadAgainService)
+      .asked()
+      .subscribe((address) => asked.push([address, b.monitor.calls.length]));
+    const f = TestBed.createComponent(MonitoringPage);
+    f.componentInstance.ionViewWillEnter();
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="monitoring-error"]')).not.toBeNull(), 'the read error');
+    (f.nativeElement.querySelector('[data-test="monitoring-retry"]') as HTMLElement).click();
+    await until(() => b.monitor.calls.length === 8, 'the retried reads');
+    await f.componentInstance.doRefresh({ complete: () => undefined });
+    expect(asked).toEqual([
+      [A, 4],
+      [A, 8],
+    ]);
+  });
+
   it('a fetch overtaken by a connection change does not show the older answer', async () => {
     const b = setup();
     b.store.conns = [A, B];
@@ -450,6 +471,26 @@ describe('MonListPage', () => {
       expect(done).toEqual(['done']);
     },
   );
+
+  it('its retry and a pull ask to read again before they read the server; its opening does not', async () => {
+    const b = setup({ choice: 'ALERTS' });
+    b.monitor.rows = new Error('HTTP 502');
+    const asked: [string | null, number][] = [];
+    TestBed.inject(ReadAgainService)
+      .asked()
+      .subscribe((address) => asked.push([address, b.monitor.calls.length]));
+    const f = TestBed.createComponent(MonListPage);
+    f.detectChanges();
+    await shows(f, () => expect(f.nativeElement.querySelector('[data-test="list-error"]')).not.toBeNull(), 'the read error');
+    (f.nativeElement.querySelector('[data-test="list-retry"]') as HTMLElement).click();
+    await until(() => b.monitor.calls.length === 2, 'the retried read');
+    await f.componentInstance.doRefresh({ complete: () => undefined });
+    expect(asked).toEqual([
+      [A, 1],
+      [A, 2],
+    ]);
+    expect(b.monitor.calls.map((c) => c[1])).toEqual([false, true, true]);
+  });
 
   it('search matches the date as sent and says when nothing matches; a row opens its details with the kind', async () => {
     const b = setup({ choice: 'EVENT_LOG' });

@@ -29,6 +29,7 @@ import { openActionMenu } from '../../components/popover/popover.component';
 import { ACTIONS, ActionsService } from '../../services/actions/actions.service';
 import { HardwareService } from '../../services/hardware.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { MonitorService } from '../../services/monitor.service';
 import { NameService } from '../../core/name.service';
 import { SessionService } from '../../rest/session.service';
@@ -167,7 +168,7 @@ function isRecordOf(record: unknown, uuid: string): boolean {
                 text="MONITORING_READ_ERROR"
                 retry="RETRY"
                 retryTest="monitoring-retry"
-                (retried)="fetch(null, true)"
+                (retried)="retry()"
               />
             }
             @case ('shown') {
@@ -201,6 +202,7 @@ export class MonitoringPage {
   private readonly session = inject(SessionService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly stack = inject(ScreenStack, { optional: true });
@@ -351,7 +353,14 @@ export class MonitoringPage {
   }
 
   doRefresh(refresher: MonRefresher): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(refresher, true);
+  }
+
+  retry(): Promise<void> {
+    this.readAgain.ask(this.store.getActiveConnectionValue());
+    return this.fetch(null, true);
   }
 
   /**

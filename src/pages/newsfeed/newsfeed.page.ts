@@ -19,6 +19,7 @@ import { SearchToolbarComponent } from '../../components/search-toolbar/search-t
 import { CONNECTION_EVENTS } from '../../core/event-topics';
 import { EventsService } from '../../core/events.service';
 import { LoggerService } from '../../core/logger.service';
+import { ReadAgainService } from '../../core/read-again.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenRegistry } from '../../navigation/screen-registry';
@@ -201,6 +202,7 @@ export class NewsfeedPage implements OnDestroy {
   private readonly connections = inject(ConnectionService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   private readonly events = inject(EventsService);
   private readonly registry = inject(ScreenRegistry);
   private readonly stack = inject(ScreenStack, { optional: true });
@@ -250,6 +252,8 @@ export class NewsfeedPage implements OnDestroy {
 
   /** Pull-to-refresh: one gathering. */
   doRefresh(refresher?: NewsfeedRefresher | null): Promise<void> {
+    // The user asked to read again: the reads under way (one may hang) are not joined but made anew.
+    this.readAgain.askForEvery();
     return this.nf.gather(refresher);
   }
 

@@ -168,6 +168,8 @@ export class CabinetAnswer implements HeldLargeAnswer {
   private readonly assembled = new Map<CabinetFamily, ItemList[]>();
   private readonly handedOut = new Set<CabinetFamily>();
   private released = false;
+  /** The answer's top level, its cabinet list emptied (set at its end; not a record when the answer was none). */
+  outline: unknown = null;
 
   constructor(
     readonly built: RowsBuiltFor,
@@ -194,6 +196,7 @@ export class CabinetAnswer implements HeldLargeAnswer {
 
   /** Every cabinet has come: the answer's own members beside its cabinet list join them. */
   finish(head: unknown): void {
+    this.outline = head;
     if (head && typeof head === 'object' && !Array.isArray(head)) {
       for (const [k, v] of Object.entries(head)) if (k !== 'cabinetList') this.head[k] = v;
     }

@@ -70,6 +70,21 @@ describe.each<PlatformName>(['web', 'ios'])('inventory over HTTPS on %s', (platf
     expect(lists.map((l) => `${l.group}:${l.list!.length}`)).toEqual(['SERVERS:2', 'STORAGE:1', 'SWITCHES:1']);
   });
 
+  it.each([
+    ['a JSON text', '"x"'],
+    ['an empty record', '{}'],
+    ['null', 'null'],
+  ])(
+    'a 200 cabinet answer that is %s fails the five inventory summaries as not understood; the groups still count',
+    async (_what, body) => {
+      server.state.inventory = { cabinetBody: body };
+      const parsers = [hw.getServer(), hw.getStorage(), hw.getSwitch(), hw.getChassis(), hw.getRack()];
+      const failures = await Promise.all(parsers.map((p) => firstValueFrom(p.getStatuses(false)).catch((e) => e)));
+      expect(failures.map((e: any) => [e.status, e.unreadable])).toEqual(parsers.map(() => [200, true]));
+      expect((await firstValueFrom(hw.getResourceGroups().getStatuses(false))).count).toBeGreaterThan(0);
+    },
+  );
+
   it('a generated inventory of 2,000 devices comes through whole', async () => {
     server.state.inventory = { generated: 2000, seed: 5 };
     const rows = await firstValueFrom(hw.getServer().getList(true));

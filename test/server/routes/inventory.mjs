@@ -7,6 +7,8 @@
 //   state.inventory = { generated: 3000, cutAfterBytes: 50000 } the connection breaks off after that many bytes
 //   state.inventory = { generated: 10000, pace: 50e6 }  written at most that many bytes a second, as a real network would
 //   state.inventory = { redirectTo: 'https://…/cabinet' }  the cabinet read is sent elsewhere (302)
+//   state.inventory = { cabinetBody: '"x"' }  the cabinet read answers 200 with this text as it is (a
+//                                             body that is no cabinet record, or one cut short)
 //   (unit tests that bundle this module also set state.generateInventory to the generator)
 // A request may also ask for a generated inventory with the query `generated=<devices>`.
 // A generated cabinet is written as it is made, cabinet by cabinet (100,000 devices make an
@@ -197,6 +199,7 @@ export default function inventoryRoutes(router, state) {
     const { devices: size, seed } = generatedSize(state, ctx.url);
     const opts = state.inventory ?? {};
     if (opts.redirectTo) return ctx.send(302, '', { Location: opts.redirectTo });
+    if (typeof opts.cabinetBody === 'string') return ctx.send(200, opts.cabinetBody, { 'Content-Type': 'application/json' });
     if (size === 0 || (size <= HELD_AS_RECORDS && !opts.stream && !opts.cutAfterBytes && !opts.pace)) {
       inventory(state, ctx.url)
         .then((inv) => ctx.send(200, inv.cabinet))

@@ -11,6 +11,7 @@ import { KEY_VALUE_STORE } from '../../../platform/key-value-store';
 import { PLATFORM_NAME } from '../../../platform/platform-name';
 import { HardwareService } from '../../../services/hardware.service';
 import { LoggerService } from '../../../core/logger.service';
+import { ReadAgainService } from '../../../core/read-again.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { FakeLoading, FakeOverlayController, MemoryKeyValueStore } from '../../../testing/fakes';
@@ -312,6 +313,23 @@ describe('device list screens', () => {
       b.fixture.detectChanges();
       expect(b.el.querySelector('[data-test="read-failed"]')).toBeNull();
       expect(b.names()).toEqual(['alpha', 'bravo', 'conan', 'delta']);
+    });
+
+    it('a pull and a retry ask to read the connection again before they read; its opening does not', async () => {
+      const b = await setup(ServerListPage, { choice: 'SERVERS' });
+      // Each ask with the number of reads made before it.
+      const asked: [string | null, number][] = [];
+      TestBed.inject(ReadAgainService)
+        .asked()
+        .subscribe((address) => asked.push([address, b.hardware.reads.length]));
+      await b.page.fetch(null, true);
+      await b.page.doRefresh({ complete: vi.fn() });
+      await b.page.retry();
+      expect(asked).toEqual([
+        ['10.0.0.1', 1],
+        ['10.0.0.1', 2],
+      ]);
+      expect(b.hardware.reads).toHaveLength(3);
     });
 
     it('a search that matches nothing says so; a match or a closed search does not', async () => {

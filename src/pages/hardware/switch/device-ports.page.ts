@@ -25,6 +25,8 @@ import { screenParams } from '../../../navigation/screen-stack';
 import { DevicePortsParams } from '../../../components/item-details/device-ports-screen';
 import { SwitchPortRecord } from '../../../models/switch-port-record';
 import { LoggerService } from '../../../core/logger.service';
+import { ReadAgainService } from '../../../core/read-again.service';
+import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { OstrellePortService, PortOperation } from '../../../services/ostrelle-port.service';
 import { IconPipe } from '../../../pipes/icon.pipe';
@@ -207,6 +209,8 @@ export class DevicePorts {
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
   private readonly sheetCtrl = inject(ActionSheetController);
+  private readonly store = inject(StoreConnectionService);
+  private readonly readAgain = inject(ReadAgainService);
 
   /** The row as handed in; its record's two statuses are updated in place after each read. */
   readonly portData = (this.params.item ?? { value: {} }) as PortRow;
@@ -315,6 +319,8 @@ export class DevicePorts {
   }
 
   doRefresh(refresher: { complete(): unknown }): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch().finally(() => refresher.complete());
   }
 

@@ -23,6 +23,7 @@ import { ConnectionDetail } from '../../../models/connection-detail';
 import { plainCredentials } from '../../../models/credentials';
 import { withScreenParams } from '../../../navigation/screen-stack';
 import { LoggerService } from '../../../core/logger.service';
+import { ReadAgainService } from '../../../core/read-again.service';
 import { PushService } from '../../../services/push.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
@@ -161,6 +162,7 @@ export class PushPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
 
   readonly supported = this.push.isSupported();
   readonly connections: PushConnection[];
@@ -209,6 +211,8 @@ export class PushPage {
 
   /** Pull to refresh: the load runs on; its statuses arrive row by row. */
   async doRefresh(refresher: EventTarget | null): Promise<void> {
+    // The user asked to read again: the reads under way (one may hang) are not joined but made anew.
+    this.readAgain.askForEvery();
     const overlay = await this.loading.getTavrekSpinner();
     await overlay.present();
     void this.getPushData();

@@ -22,6 +22,7 @@ import { ServiceParser } from '../../../parsers/settings/service.parser';
 import { AlertService } from '../../../services/alert.service';
 import { LanguagesService } from '../../../core/languages.service';
 import { LoggerService } from '../../../core/logger.service';
+import { ReadAgainService } from '../../../core/read-again.service';
 import { ServiceTicket } from '../../../services/service-ticket';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
@@ -66,7 +67,7 @@ const ALERT_B = ['SERVICE_TITLE', 'DELETED_TICKETS', 'TAVREK_CASE', 'SERVICE_STA
       retryLabel="TRY_AGAIN"
       retryTest="list-retry"
       (refresh)="doRefresh($event)"
-      (retried)="fetch()"
+      (retried)="doRefresh(null)"
     >
       <ion-toolbar header color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="#"></ion-back-button></ion-buttons>
@@ -145,6 +146,7 @@ export class ServiceListPage {
   private readonly languages = inject(LanguagesService);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   readonly connectionInfo = screenParams<ConnectionDetail>();
   readonly state = new ListState<PMR>();
   /** The address a delete goes to, taken when the delete button is tapped. */
@@ -169,7 +171,10 @@ export class ServiceListPage {
     void this.stack.push(ServiceDetailsPage, ticket);
   }
 
+  /** The pull and the retry of a failed read. */
   doRefresh(refresher: EventTarget | null): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.connectionInfo.serverId);
     return this.fetch(refresher as HTMLIonRefresherElement | null);
   }
 

@@ -7,6 +7,7 @@ import { WarrantyRecord } from '../../../models/warranty-record';
 import { ScreenStack, screenParams } from '../../../navigation/screen-stack';
 import { WarrantyParser } from '../../../parsers/settings/warranty.parser';
 import { LoggerService } from '../../../core/logger.service';
+import { ReadAgainService } from '../../../core/read-again.service';
 import { StoreConnectionService } from '../../../core/store-connection.service';
 import { TavrekLoading } from '../../../services/tavrek-loading.service';
 import { ListShellComponent } from '../../../components/list-shell/list-shell.component';
@@ -28,7 +29,7 @@ import { WarrantyDetailsPage } from './warranty-details.page';
       retryLabel="TRY_AGAIN"
       retryTest="list-retry"
       (refresh)="doRefresh($event)"
-      (retried)="fetch()"
+      (retried)="doRefresh(null)"
     >
       <ion-toolbar header color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="#"></ion-back-button></ion-buttons>
@@ -53,6 +54,7 @@ export class WarrantyListPage {
   private readonly parser = inject(WarrantyParser);
   private readonly loading = inject(TavrekLoading);
   private readonly logger = inject(LoggerService);
+  private readonly readAgain = inject(ReadAgainService);
   readonly connection = screenParams<ConnectionDetail>();
   readonly state = new ListState<WarrantyRecord>();
   /** The connection the screen was opened for becomes the active one before the first read. */
@@ -72,7 +74,10 @@ export class WarrantyListPage {
     void this.stack.push(WarrantyDetailsPage, record);
   }
 
+  /** The pull and the retry of a failed read. */
   doRefresh(refresher: EventTarget | null): Promise<void> {
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.connection.serverId);
     return this.fetch(refresher as HTMLIonRefresherElement | null);
   }
 

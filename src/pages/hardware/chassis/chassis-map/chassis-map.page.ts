@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,6 +15,7 @@ import { SegmentButtons, SegmentOption } from '../../../../components/segment-bu
 import { IconPipe } from '../../../../pipes/icon.pipe';
 import { Observable } from 'rxjs';
 import { ChassisMapComponent } from '../../../../models/chassis-map';
+import { ReadAgainService } from '../../../../core/read-again.service';
 import { ChassisMapRenderer, MapReport } from '../../../../services/map/map.service';
 import { CHASSIS_COMPONENT_TABS_SCREEN, SERVER_TABS_SCREEN, STORAGE_TABS_SCREEN, SWITCH_TABS_SCREEN } from '../../hardware-screens';
 import { MapOverlay, MapRefresher, MapScreen } from '../../map-screen';
@@ -124,6 +125,7 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[], ChassisMapR
   protected readonly logName = 'Chassis map';
   protected readonly menuLocation = 'CHASSIS_MAP';
   protected readonly actionDeviceType = 'CHASSIS';
+  private readonly readAgain = inject(ReadAgainService);
   readonly sideSegments = SIDE_SEGMENTS;
   /** The side the map shows, as the side row's active button says. */
   readonly side = signal<ChassisSide>('front');
@@ -167,6 +169,8 @@ export class ChassisMapPage extends MapScreen<ChassisMapComponent[], ChassisMapR
 
   doRefresh(refresher: MapRefresher): Promise<void> {
     this.logger.log.debug(this.logName + ': refresh');
+    // The user asked to read again: a read under way (it may hang) is not joined but made anew.
+    this.readAgain.ask(this.store.getActiveConnectionValue());
     return this.fetch(refresher, true);
   }
 }
