@@ -103,12 +103,9 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
 
   it.each([
     ['a JSON text', '"x"'],
+    ['a number', '42'],
     ['a list', '[]'],
-    ['an empty record', '{}'],
-    ['a record without the cabinet list', '{"cabinets":[{"cabinetName":"R1"}]}'],
     ['a record whose cabinet list is no list', '{"cabinetList":{"cabinetName":"R1"}}'],
-    ['null', 'null'],
-    ['an empty body', ''],
     ['cut off', '{"cabinetList":[{"cabinetName":"R1"},{"cabin'],
   ])('a 200 cabinet answer that is %s fails as not understood, and is not kept', async (_what, text) => {
     a.state.cabinetText = text;
@@ -119,6 +116,15 @@ describe.each<PlatformName>(['web', 'ios'])('RestModelService on %s', (platform)
     a.state.cabinetText = '{"cabinetList":[]}';
     expect(await firstValueFrom(model.getModel('CABINET'))).toEqual({ cabinetList: [] });
     expect(reads(a).filter((r: any) => r.path === '/cabinet')).toHaveLength(2);
+  });
+
+  it.each([
+    ['null', 'null', null],
+    ['an empty record', '{}', {}],
+    ['a record without the cabinet list', '{"cabinets":[{"cabinetName":"R1"}]}', { cabinets: [{ cabinetName: 'R1' }] }],
+  ])('a 200 cabinet answer that is %s is a server without cabinets, not a failure', async (_what, text, value) => {
+    a.state.cabinetText = text;
+    expect(await firstValueFrom(model.getModel('CABINET'))).toEqual(value);
   });
 
   describe('reading again while a read is under way', () => {

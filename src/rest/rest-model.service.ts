@@ -88,12 +88,18 @@ const LARGE_ANSWERS: ReadonlySet<string> = new Set<LargeAnswerType>(['CABINET', 
 const FILTER_QUERY: Readonly<Record<string, string>> = { ALERTS: 'uidList', EVENTS: 'filterWith', AUDITS: 'filterWith' };
 /**
  * What an answer must be for its readers to understand it, judged on its top level (a held
- * answer's `outline`). A 200 answer of another shape (an error text, an empty record, a list)
- * fails like one that is not JSON: read as it is, the inventory would show as "no devices".
+ * answer's `outline`). A 200 answer of another shape (a JSON text, a number, a list, a cabinet
+ * list that is no list) fails like one that is not JSON: read as it is, the inventory would
+ * show as "no devices". A null answer or a record without `cabinetList` is a server without
+ * cabinets, as the cabinet parsers read it, and stays an answer.
  */
 const ANSWER_SHAPES: Partial<Record<RestApiType, (top: unknown) => boolean>> = {
-  CABINET: (top) => Array.isArray(memberOf(top, 'cabinetList')),
+  CABINET: (top) => top === null || (isPlainRecord(top) && (!('cabinetList' in top) || Array.isArray(memberOf(top, 'cabinetList')))),
 };
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** A failed read: the one failure type of the transport, with the HTTP status (0 when no answer came). */
 export const RestReadError = ConnectionHttpError;

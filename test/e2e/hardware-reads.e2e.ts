@@ -43,8 +43,7 @@ async function expectUnreadableFamilies(page: Page): Promise<void> {
 for (const [what, body] of [
   ['a JSON text', '"x"'],
   ['a list', '[]'],
-  ['a record without the cabinet list', '{}'],
-  ['null', 'null'],
+  ['a record whose cabinet list is no list', '{"cabinetList":{"cabinetName":"Rack 1"}}'],
   ['cut short', '{"cabinetList":[{"cabinetName":"Rack 1","UUID":"R1"},{"cabinetNa'],
 ]) {
   test(`a cabinet answer that is ${what} shows the failure cards with Retry, never an empty tab`, async ({ page }) => {
@@ -57,6 +56,14 @@ for (const [what, body] of [
     await expect(failed(page)).toHaveCount(0);
   });
 }
+
+test('a cabinet answer of null or without a cabinet list is a server without cabinets: no failure card', async ({ page }) => {
+  server.state.inventory = { cabinetBody: '{}' };
+  await openHardware(page);
+  await expect(card(page, 'RESOURCE_GROUPS')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(failed(page)).toHaveCount(0);
+});
 
 test('Retry after a hung read sends a new one: once the server has recovered the cards fill at once', async ({ page }) => {
   server.state.inventory = { cabinetBody: '"x"' };

@@ -72,8 +72,7 @@ describe.each<PlatformName>(['web', 'ios'])('inventory over HTTPS on %s', (platf
 
   it.each([
     ['a JSON text', '"x"'],
-    ['an empty record', '{}'],
-    ['null', 'null'],
+    ['a list', '[]'],
   ])(
     'a 200 cabinet answer that is %s fails the five inventory summaries as not understood; the groups still count',
     async (_what, body) => {
@@ -84,6 +83,16 @@ describe.each<PlatformName>(['web', 'ios'])('inventory over HTTPS on %s', (platf
       expect((await firstValueFrom(hw.getResourceGroups().getStatuses(false))).count).toBeGreaterThan(0);
     },
   );
+
+  it.each([
+    ['an empty record', '{}'],
+    ['null', 'null'],
+  ])('a 200 cabinet answer that is %s counts no device in any inventory summary, without a failure', async (_what, body) => {
+    server.state.inventory = { cabinetBody: body };
+    for (const p of [hw.getServer(), hw.getStorage(), hw.getSwitch(), hw.getChassis(), hw.getRack()]) {
+      expect((await firstValueFrom(p.getStatuses(false))).count).toBe(0);
+    }
+  });
 
   it('a generated inventory of 2,000 devices comes through whole', async () => {
     server.state.inventory = { generated: 2000, seed: 5 };
