@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect, test } from '@playwright/test';
-import { enableDemoMode, expectNoSeriousFindings, openApp, openPasscodeSetup, tabButton } from './app';
+import { enableDemoMode, expectNoSeriousFindings, openApp, openOnline, openPasscodeSetup, tabButton } from './app';
 import { openFamily, shownRoot } from './inventory-paths';
 
 const SIZES = [
@@ -221,6 +221,35 @@ test.describe('accessibility', () => {
     await page.keyboard.press(' ');
     await expect(tabButton(page, 'hardware')).toHaveClass(/tab-selected/);
     await expect(page.locator('page-hardware')).toBeVisible();
+  });
+
+  test("a device's own tab bar is reached with Tab and switched with Enter and Space", async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openOnline(page);
+    await enableDemoMode(page, 'hardware');
+    await page.locator('page-hardware item-card[data-family="SERVERS"]').click();
+    await page.locator('item-list ion-item').first().click();
+    await expect(page.locator('app-device-tabs ion-tab-button').first()).toBeVisible();
+    await expect(page.locator('item-details').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Backwards from the header's back button: the device tabs come before it.
+    await page.locator('[data-test="root-back"]').last().focus();
+    const seen: string[] = [];
+    for (let i = 0; i < 6 && !seen.includes('tab:details'); i++) {
+      await page.keyboard.press('Shift+Tab');
+      seen.push(await focusedMark(page));
+    }
+    expect(seen).toEqual(expect.arrayContaining(['tab:monitoring', 'tab:components', 'tab:details']));
+    await page.keyboard.press('Tab');
+    expect(await focusedMark(page)).toBe('tab:components');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-device-tabs ion-tab-button[data-tab="components"]')).toHaveClass(/tab-selected/);
+    await page.keyboard.press('Tab');
+    expect(await focusedMark(page)).toBe('tab:monitoring');
+    await page.keyboard.press(' ');
+    await expect(page.locator('app-device-tabs ion-tab-button[data-tab="monitoring"]')).toHaveClass(/tab-selected/);
+    // The main tab bar kept its own selection.
+    await expect(tabButton(page, 'hardware')).toHaveClass(/tab-selected/);
   });
 
   test("a card's footer status icon is focusable and opens its list with the keyboard", async ({ page }) => {

@@ -41,7 +41,8 @@ export interface DeviceTab {
       }
       <ion-tab-bar [slot]="barSlot" [selectedTab]="opening()" class="device-tab-bar" [class.tab-bar-hidden]="barHidden()">
         @for (t of tabs(); track t.id) {
-          <ion-tab-button [tab]="t.id" [attr.data-tab]="t.id">
+          <!-- As in the main tab bar: the link target puts the tab in the Tab key's order; the bar handles the activation itself. -->
+          <ion-tab-button [tab]="t.id" [attr.data-tab]="t.id" [href]="'#' + t.id">
             <ion-icon [name]="t.icon | icon" aria-hidden="true"></ion-icon>
             <ion-label>{{ title(t.titleKey) }}</ion-label>
           </ion-tab-button>
