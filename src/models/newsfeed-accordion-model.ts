@@ -11,12 +11,13 @@ export class AccordionSubtitle {
 
 /**
  * One newsfeed section. The owner keeps it for the screen's life and replaces only `subtitles`
- * and `content`, so the open or closed state the user chose survives every refresh.
+ * and `content`, so the open or closed state the user chose survives every refresh. `T` is what
+ * its cards stand for.
  */
-export class NewsfeedAccordionModel {
+export class NewsfeedAccordionModel<T = unknown> {
   expanded = false;
   subtitles: AccordionSubtitle[] = [];
-  content: ItemCard[] = [];
+  content: ItemCard<T>[] = [];
 
   constructor(
     /** Translation key of the section title. */

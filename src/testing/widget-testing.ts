@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ScreenStack, provideScreenParams } from '../navigation/screen-stack';
@@ -16,22 +16,29 @@ export class RecordingStack {
   }
 }
 
-/** TestBed for a widget hosted on a screen with the given navigation parameters. */
-export function setupWidgetTestBed(navParams: Record<string, unknown> = {}, extraProviders: unknown[] = []): { stack: RecordingStack } {
-  const stack = new RecordingStack();
-  TestBed.configureTestingModule({
-    providers: [
-      provideTranslateService(),
-      { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
-      { provide: PLATFORM_NAME, useValue: 'web' },
-      { provide: ScreenStack, useValue: stack },
-      provideScreenParams(navParams),
-      ...(extraProviders as any[]),
-    ],
-  });
+/** What a widget hosted on a screen with the given navigation parameters needs, the stack a recording one. */
+export function widgetProviders(navParams: Record<string, unknown>, stack: unknown = new RecordingStack()): Provider[] {
+  return [
+    provideTranslateService(),
+    { provide: KEY_VALUE_STORE, useValue: new MemoryKeyValueStore() },
+    { provide: PLATFORM_NAME, useValue: 'web' },
+    { provide: ScreenStack, useValue: stack },
+    provideScreenParams(navParams),
+  ];
+}
+
+/** English texts from the real locale file; call once the test module is configured (it instantiates it). */
+export function useEnglish(): void {
   const t = TestBed.inject(TranslateService);
   t.setTranslation('en-us', en);
   t.use('en-us');
+}
+
+/** TestBed for a widget hosted on a screen with the given navigation parameters. */
+export function setupWidgetTestBed(navParams: Record<string, unknown> = {}, extraProviders: unknown[] = []): { stack: RecordingStack } {
+  const stack = new RecordingStack();
+  TestBed.configureTestingModule({ providers: [...widgetProviders(navParams, stack), ...(extraProviders as any[])] });
+  useEnglish();
   return { stack };
 }
 

@@ -1,12 +1,13 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ItemCard } from '../../models/item-card';
+import { ItemCard, ItemCardBodyTap, ItemCardIconTap } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { setupWidgetTestBed, texts } from '../../testing/widget-testing';
 import { ItemCardComponent } from './item-card.component';
 
-function serverCard(): ItemCard {
-  const card = new ItemCard();
+function serverCard(): ItemCard<string> {
+  const card = new ItemCard<string>();
+  card.data = 'SERVERS';
   card.title = 'SERVERS';
   card.icon = 'servers';
   card.contentTitle = 'SERVERS';
@@ -19,9 +20,9 @@ function serverCard(): ItemCard {
   return card;
 }
 
-function render(model: ItemCard, inputs: Record<string, unknown> = {}, navParams: Record<string, unknown> = {}) {
+function render(model: ItemCard<string>, inputs: Record<string, unknown> = {}, navParams: Record<string, unknown> = {}) {
   const { stack } = setupWidgetTestBed(navParams);
-  const fixture = TestBed.createComponent(ItemCardComponent);
+  const fixture = TestBed.createComponent(ItemCardComponent<string>);
   fixture.componentRef.setInput('model', model);
   for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
@@ -42,12 +43,15 @@ describe('ItemCardComponent', () => {
     expect(icons[1].classList.contains('energized')).toBe(true);
   });
 
-  it('makes only the non-zero footer icon tappable and hands that footer entry on', () => {
-    const { el, fixture } = render(serverCard());
-    const entries: itemCardFooterIcon[] = [];
-    fixture.componentInstance.buttonIconClick.subscribe((e) => entries.push(e));
+  it('makes only the non-zero footer icon tappable and hands that footer entry on with its card', () => {
+    const model = serverCard();
+    const { el, fixture } = render(model);
+    const taps: ItemCardIconTap<string>[] = [];
+    fixture.componentInstance.buttonIconClick.subscribe((t) => taps.push(t));
     el.querySelectorAll<HTMLElement>('.footer-entry button').forEach((b) => b.click());
-    expect(entries.map((e) => e.contentLabel?.text)).toEqual(['3']);
+    expect(taps.map((t) => t.entry.contentLabel?.text)).toEqual(['3']);
+    expect(taps[0].entry).toBe(model.footerIcons![1]);
+    expect(taps[0].card).toBe(model);
   });
 
   it('footer icons are buttons named by status and count; a zero count is marked as inactive, not hidden', () => {
@@ -80,22 +84,26 @@ describe('ItemCardComponent', () => {
   it.each([
     ['the hosting screen’s uuid when the screen binds none', {}, 'DEV-42'],
     ['the bound uuid over the screen’s', { uuid: 'DEV-7' }, 'DEV-7'],
-  ])('a body tap carries %s', (_what, inputs, want) => {
-    const { el, fixture } = render(serverCard(), inputs, { uuid: 'DEV-42' });
-    const got: (string | undefined)[] = [];
-    fixture.componentInstance.buttonClick.subscribe((uuid) => got.push(uuid));
+  ])('a body tap carries its card and %s', (_what, inputs, want) => {
+    const model = serverCard();
+    const { el, fixture } = render(model, inputs, { uuid: 'DEV-42' });
+    const got: ItemCardBodyTap<string>[] = [];
+    fixture.componentInstance.buttonClick.subscribe((t) => got.push(t));
     el.querySelector<HTMLElement>('.item-card-body')!.click();
-    expect(got).toEqual([want]);
+    expect(got).toEqual([{ card: model, uuid: want }]);
+    expect(got[0].card).toBe(model);
   });
 
-  it('reports the menu icon as a header tap only, not as a body tap', () => {
-    const { el, fixture } = render(serverCard());
+  it('reports the menu icon as a header tap with its card only, not as a body tap', () => {
+    const model = serverCard();
+    const { el, fixture } = render(model);
     const header = vi.fn();
     const body = vi.fn();
     fixture.componentInstance.headerClick.subscribe(header);
     fixture.componentInstance.buttonClick.subscribe(body);
     el.querySelector<HTMLElement>('.item-card-menu')!.click();
     expect(header).toHaveBeenCalledTimes(1);
+    expect(header.mock.calls[0][0]).toBe(model);
     expect(body).not.toHaveBeenCalled();
   });
 
@@ -112,11 +120,13 @@ describe('ItemCardComponent', () => {
     @Component({
       standalone: true,
       imports: [ItemCardComponent],
-      template: `<item-card [model]="card()" (buttonIconClick)="taps.push(title + ':' + $event.contentLabel?.text)"></item-card>`,
+      template: `<item-card
+        [model]="card()"
+        (buttonIconClick)="taps.push($event.card.data + ':' + $event.entry.contentLabel?.text)"
+      ></item-card>`,
     })
     class HostScreen {
       readonly card = signal(serverCard());
-      readonly title = 'SERVERS';
       readonly taps: string[] = [];
     }
     setupWidgetTestBed();
@@ -124,6 +134,7 @@ describe('ItemCardComponent', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const next = serverCard();
+    next.data = 'SERVERS-NEXT';
     next.contentSubTitle = '13';
     next.footerIcons = [new itemCardFooterIcon({ text: '5' }, 'md-close-circle', 'tavrek-red')];
     fixture.componentInstance.card.set(next);
@@ -131,6 +142,6 @@ describe('ItemCardComponent', () => {
     expect(texts(el, '.item-card-subtitle')).toEqual(['13']);
     expect(texts(el, '.footer-label')).toEqual(['5']);
     el.querySelector<HTMLElement>('.footer-entry button')!.click();
-    expect(fixture.componentInstance.taps).toEqual(['SERVERS:5']);
+    expect(fixture.componentInstance.taps).toEqual(['SERVERS-NEXT:5']);
   });
 });

@@ -10,15 +10,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 import { screenParams } from '../../navigation/screen-stack';
-import { ItemCard } from '../../models/item-card';
+import { ItemCard, ItemCardBodyTap, ItemCardIconTap } from '../../models/item-card';
 import { itemCardFooterIcon } from '../../models/item-card-footer-icon';
 import { footerStatusKey, statusKeyOfLook, statusKeyOfWord } from '../../utils/status-label';
 import { IconPipe } from '../../pipes/icon.pipe';
 
 /**
- * One summary card. It only draws its model and reports taps: `headerClick` (the menu icon),
- * `buttonClick` (the body, with the card's uuid) and `buttonIconClick` (a footer icon whose
- * count is not zero, with that footer entry). The hosting screen decides what a tap does.
+ * One summary card. It only draws its model and reports taps, each with the model: `headerClick`
+ * (the menu icon), `buttonClick` (the body, with the card's uuid) and `buttonIconClick` (a footer
+ * icon whose count is not zero, with that footer entry). The hosting screen decides what a tap
+ * does, from the model's `data`; `T` is the type of that data, taken from the bound model.
  */
 @Component({
   selector: 'item-card',
@@ -193,21 +194,21 @@ import { IconPipe } from '../../pipes/icon.pipe';
     `,
   ],
 })
-export class ItemCardComponent {
-  private readonly navParams = screenParams<Record<string, any>>();
+export class ItemCardComponent<T = unknown> {
+  private readonly navParams = screenParams<{ uuid?: string }>();
 
-  readonly model = input<ItemCard | undefined>(undefined);
+  readonly model = input<ItemCard<T> | undefined>(undefined);
   /** Carried by `buttonClick`; unbound, the hosting screen's `uuid` parameter at creation. */
   readonly uuid = input<string | undefined>(this.navParams['uuid']);
   /** Accepted for screens that bind it; the picture comes from the model. */
   readonly icon = input<unknown>();
 
-  /** The header's menu icon was tapped. */
-  readonly headerClick = output<void>();
-  /** The body was tapped; carries the card's `uuid`. */
-  readonly buttonClick = output<string | undefined>();
-  /** A footer icon whose count is not zero was tapped; carries its footer entry. */
-  readonly buttonIconClick = output<itemCardFooterIcon>();
+  /** The header's menu icon was tapped; carries the card. */
+  readonly headerClick = output<ItemCard<T>>();
+  /** The body was tapped; carries the card and its `uuid`. */
+  readonly buttonClick = output<ItemCardBodyTap<T>>();
+  /** A footer icon whose count is not zero was tapped; carries the card and that footer entry. */
+  readonly buttonIconClick = output<ItemCardIconTap<T>>();
 
   focusKey(): string | null {
     const m = this.model();
@@ -233,17 +234,21 @@ export class ItemCardComponent {
     return String(entry?.contentLabel?.text) === '0';
   }
 
+  // A card without a model has nothing to stand for: its taps report nothing.
   onHeaderClick(event?: Event): void {
     event?.stopPropagation();
-    this.headerClick.emit();
+    const card = this.model();
+    if (card) this.headerClick.emit(card);
   }
 
   onButtonClick(): void {
-    this.buttonClick.emit(this.uuid());
+    const card = this.model();
+    if (card) this.buttonClick.emit({ card, uuid: this.uuid() });
   }
 
   onIconClick(entry: itemCardFooterIcon): void {
-    if (this.isInert(entry)) return;
-    this.buttonIconClick.emit(entry);
+    const card = this.model();
+    if (!card || this.isInert(entry)) return;
+    this.buttonIconClick.emit({ card, entry });
   }
 }

@@ -42,8 +42,8 @@ type Entry = Pick<MonitoringSummary | MonitorStats, 'displayName' | 'count' | 't
             [attr.data-kind]="card.contentTitle"
             [model]="card"
             [uuid]="uuid()"
-            (buttonClick)="doMonList(card.contentTitle ?? '', $event)"
-            (buttonIconClick)="goToIcon(card.contentTitle ?? '', uuid(), $event)"
+            (buttonClick)="doMonList($event.card.data ?? '', $event.uuid)"
+            (buttonIconClick)="goToIcon($event.card.data ?? '', uuid(), $event.entry)"
           ></item-card>
         }
       }
@@ -95,8 +95,10 @@ export class MonStatusCard {
   readonly cardModelArray = computed(() =>
     (this.status() ?? []).map((entry) => {
       const count = Number(entry?.count) || 0;
-      const card = new ItemCard();
+      const card = new ItemCard<string>();
       card.contentTitle = String(entry?.displayName ?? '');
+      // The card stands for its kind: its taps open that kind's list.
+      card.data = card.contentTitle;
       card.contentSubTitle = this.translate.instant(count === 1 ? 'ENTRIES_PLURAL.single' : 'ENTRIES_PLURAL.more', { count });
       card.footerIcons = entry?.icons ?? [];
       card.icon = String(entry?.type ?? '');

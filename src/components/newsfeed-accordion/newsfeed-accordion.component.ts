@@ -1,8 +1,8 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ItemCard } from '../../models/item-card';
 import { NewsfeedAccordionModel } from '../../models/newsfeed-accordion-model';
+import { NewsfeedCard, NewsfeedCardSubject } from '../../services/newsfeed/newsfeed-cards';
 import { ItemCardComponent } from '../item-card/item-card.component';
 import { IconPipe } from '../../pipes/icon.pipe';
 
@@ -11,6 +11,8 @@ let nextId = 0;
 /**
  * One collapsible newsfeed section. It draws the model its owner keeps and flips only the
  * model's `expanded` flag, so the open state belongs to the owner and survives its refreshes.
+ * A tap on a card's menu icon or body is handed on with the card: the screen decides what it opens.
+ * Footer icons of newsfeed cards lead nowhere.
  */
 @Component({
   selector: 'newsfeed-accordion',
@@ -49,9 +51,8 @@ let nextId = 0;
               <item-card
                 role="listitem"
                 [model]="card"
-                (headerClick)="card.headerClick?.(card.headerClickParameters)"
-                (buttonClick)="card.buttonClick?.(card.buttonClickParameters, $event)"
-                (buttonIconClick)="goToIcon(card)"
+                (headerClick)="cardMenu.emit($event)"
+                (buttonClick)="cardOpen.emit($event.card)"
               ></item-card>
             }
           </div>
@@ -120,22 +121,23 @@ let nextId = 0;
   ],
 })
 export class NewsfeedAccordionComponent {
-  @Input() accordionModel: NewsfeedAccordionModel | undefined;
+  @Input() accordionModel: NewsfeedAccordionModel<NewsfeedCardSubject> | undefined;
   /**
    * The section's cards as the screen reads them from its signals: a new list redraws the
    * section (the model's own list changes in place, which nothing would notice).
    */
-  @Input() cards: ItemCard[] | undefined;
+  @Input() cards: NewsfeedCard[] | undefined;
+  /** The menu icon of a card's header was tapped. */
+  readonly cardMenu = output<NewsfeedCard>();
+  /** A card's body was tapped. */
+  readonly cardOpen = output<NewsfeedCard>();
   readonly panelId = 'newsfeed-section-' + nextId++;
 
-  shownCards(model: NewsfeedAccordionModel): ItemCard[] {
+  shownCards(model: NewsfeedAccordionModel<NewsfeedCardSubject>): NewsfeedCard[] {
     return this.cards ?? model.content;
   }
 
   expandAccordion(value: boolean): void {
     if (this.accordionModel) this.accordionModel.expanded = value;
   }
-
-  /** Footer icons of newsfeed cards lead nowhere. */
-  readonly goToIcon = (_card: ItemCard): void => undefined;
 }

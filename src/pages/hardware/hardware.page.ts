@@ -53,9 +53,10 @@ export interface RefresherLike {
 /**
  * The summary card of one device family: its name, its count with the counted word, the
  * footer icons by status and the family picture ("assets/imgs/" + lower-case type + ".svg").
+ * The card stands for its family: a tap opens that family's list.
  */
-export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string, count: number) => string): ItemCard {
-  const card = new ItemCard();
+export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string, count: number) => string): ItemCard<string> {
+  const card = new ItemCard<string>();
   const count = Number(summary.count) || 0;
   const groups = summary.displayName === 'RESOURCE_GROUPS';
   // The counted word takes the form the language's plural rules give the count (5 устройств).
@@ -63,6 +64,7 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
   card.contentSubTitle = groups ? count + ' ' + counted('GROUPS_PLURAL', count) : counted('DEVICES_PLURAL', count);
   card.footerIcons = withStatusGroups(summary);
   card.icon = String(summary.type ?? '').toLowerCase();
+  card.data = String(summary.displayName ?? '');
   return card;
 }
 
@@ -135,8 +137,8 @@ export function hardwareCard(summary: DeviceStatusSummary, counted: (key: string
             <item-card
               [attr.data-family]="card.contentTitle"
               [model]="card"
-              (buttonClick)="cardTap(card.contentTitle ?? '')"
-              (buttonIconClick)="iconTap(card.contentTitle ?? '', $event)"
+              (buttonClick)="goTo($event.card.data ?? '')"
+              (buttonIconClick)="goToIcon($event.card.data ?? '', $event.entry)"
             ></item-card>
           }
         </div>
@@ -187,7 +189,7 @@ export class HardwarePage {
   private readonly injector = inject(Injector);
 
   /** The cards shown, in family order. */
-  readonly cardModelArray = signal<ItemCard[]>([]);
+  readonly cardModelArray = signal<ItemCard<string>[]>([]);
   /** The six summaries of the last successful fetch, as delivered. */
   hardwareStatus: DeviceStatusSummary[] = [];
   /** Families whose summary the last fetch could not read; their cards say so and offer a retry. */
@@ -214,10 +216,6 @@ export class HardwarePage {
       this.loaded.set(true);
     },
   });
-
-  /** Card handlers; the card widget calls them with itself as `this`, so they are bound here. */
-  readonly cardTap = (choice: string) => this.goTo(choice);
-  readonly iconTap = (choice: string, icon: itemCardFooterIcon) => this.goToIcon(choice, icon);
 
   /**
    * The add button: a device can be added to the active connection when its rights map allows

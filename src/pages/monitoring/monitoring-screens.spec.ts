@@ -16,6 +16,8 @@ import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack, provideScreenParams } from '../../navigation/screen-stack';
 import { ConnectionHttpError, DEMO_REFUSED } from '../../rest/connection-http-error';
 import { buildSummary } from '../../parsers/monitoring/monitoring-common';
+import { activeEventStats } from '../../parsers/usb/usb-cards';
+import { VlcdRecord } from '../../models/vlcd-record';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 import { PLATFORM_NAME } from '../../platform/platform-name';
 import { ActionSheetService } from '../../services/action-sheet.service';
@@ -448,6 +450,21 @@ describe('MonStatusCard', () => {
     f.detectChanges();
     expect(f.nativeElement.querySelectorAll('item-card')).toHaveLength(0);
     expect(f.nativeElement.querySelector('[data-test="no-monitoring"]')).not.toBeNull();
+  });
+
+  it("the USB-attached server's active events open that server's own event list, from the body and from a footer icon", () => {
+    const b = setup({ id: DEV });
+    const t = TestBed.inject(TranslateService);
+    const f = TestBed.createComponent(MonStatusCard);
+    const record = { events: [{ severity: 'E' }, { severity: 'W' }] } as VlcdRecord;
+    f.componentRef.setInput('status', [activeEventStats(record, { t: (k) => t.instant(k) })]);
+    f.detectChanges();
+    (f.nativeElement.querySelector('item-card .item-card-body') as HTMLElement).click();
+    (f.nativeElement.querySelector('item-card .footer-icon') as HTMLElement).click();
+    expect(b.stack.opened).toEqual([
+      { key: 'DezozeMonListPage', params: {} },
+      { key: 'DezozeMonListPage', params: {} },
+    ]);
   });
 });
 

@@ -26,7 +26,7 @@ import { ScreenRegistry } from '../../navigation/screen-registry';
 import { ScreenStack, TAB_ENTERED } from '../../navigation/screen-stack';
 import { NewsfeedMenus } from '../../services/actions/newsfeed-menus.service';
 import { ConnectionService } from '../../services/connection.service';
-import { AlertCardTarget, JobCardTarget } from '../../services/newsfeed/newsfeed-cards';
+import { AlertCardTarget, JobCardTarget, NewsfeedCard } from '../../services/newsfeed/newsfeed-cards';
 import { NewsfeedGathering, NewsfeedRefresher } from '../../services/newsfeed/newsfeed-gathering.service';
 import { ALERT_DEVICE_SCREENS, USB_SCREENS } from '../../services/newsfeed/newsfeed-screens';
 import { NewsfeedSearch } from '../../services/newsfeed/newsfeed-search.service';
@@ -150,19 +150,36 @@ import { IconPipe } from '../../pipes/icon.pipe';
             when nf.connectionDetails().length > 0 || nf.criticalAlertsCards().length > 0 || nf.alertsFailed() || nf.recentJobsCards().length > 0 || nf.jobsFailed() || nf.usbDetails().length > 0
           ) {
             @if (nf.connectionDetails().length > 0) {
-              <newsfeed-accordion [accordionModel]="nf.connectionAccordionModel" [cards]="nf.connectionCards()"></newsfeed-accordion>
+              <newsfeed-accordion
+                [accordionModel]="nf.connectionAccordionModel"
+                [cards]="nf.connectionCards()"
+                (cardMenu)="cardMenu($event)"
+                (cardOpen)="cardOpen($event)"
+              ></newsfeed-accordion>
             }
             @if (nf.criticalAlertsCards().length > 0 || nf.alertsFailed()) {
               <newsfeed-accordion
                 [accordionModel]="nf.criticalAlertsAccordionModel"
                 [cards]="nf.criticalAlertsCards()"
+                (cardMenu)="cardMenu($event)"
+                (cardOpen)="cardOpen($event)"
               ></newsfeed-accordion>
             }
             @if (nf.recentJobsCards().length > 0 || nf.jobsFailed()) {
-              <newsfeed-accordion [accordionModel]="nf.recentJobsAccordionModel" [cards]="nf.recentJobsCards()"></newsfeed-accordion>
+              <newsfeed-accordion
+                [accordionModel]="nf.recentJobsAccordionModel"
+                [cards]="nf.recentJobsCards()"
+                (cardMenu)="cardMenu($event)"
+                (cardOpen)="cardOpen($event)"
+              ></newsfeed-accordion>
             }
             @if (nf.usbDetails().length > 0) {
-              <newsfeed-accordion [accordionModel]="nf.usbDetailsAccordionModel" [cards]="nf.usbDetails()"></newsfeed-accordion>
+              <newsfeed-accordion
+                [accordionModel]="nf.usbDetailsAccordionModel"
+                [cards]="nf.usbDetails()"
+                (cardMenu)="cardMenu($event)"
+                (cardOpen)="cardOpen($event)"
+              ></newsfeed-accordion>
             }
           }
         }
@@ -213,17 +230,7 @@ export class NewsfeedPage implements OnDestroy {
   private readonly onDeleted = () => this.connectionEvent();
 
   constructor() {
-    this.nf.wiring = {
-      beforeGathering: () => this.eventSubscriber(),
-      connectionMenu: (a) => this.menus.connectionHeaderMenu(a),
-      openConnection: (a) => this.setActiveConnection(a),
-      alertMenu: (uuid, kind, serverId) => this.menus.criticalAlertsMenu(uuid, kind, serverId),
-      openAlert: (target) => this.alertDetail(target),
-      jobMenu: (id, state, serverId, stoppable) => this.menus.recentJobsMenu(id, state, serverId, stoppable),
-      openJob: (target) => this.jobDetail(target),
-      openUsbServer: (record) => this.openRegistered(USB_SCREENS.server, { vlcd: record }),
-      openUsbEvents: (events) => this.openRegistered(USB_SCREENS.events, { events }),
-    };
+    this.nf.wiring = { beforeGathering: () => this.eventSubscriber() };
     this.store
       .connInit()
       .pipe(takeUntilDestroyed())
@@ -257,7 +264,41 @@ export class NewsfeedPage implements OnDestroy {
     return this.nf.gather(refresher);
   }
 
-  // ---- navigation from card bodies ----
+  // ---- card taps ----
+
+  /** The menu icon of a card's header: the menu of what the card stands for (the USB cards have none). */
+  cardMenu(card: NewsfeedCard): unknown {
+    const s = card.data;
+    switch (s?.kind) {
+      case 'connection':
+        return this.menus.connectionHeaderMenu(s.address);
+      case 'alert':
+        return this.menus.criticalAlertsMenu(s.device.uuid, s.kindKey, s.device.serverId);
+      case 'job':
+        return this.menus.recentJobsMenu(s.job.id, s.stateKey, s.job.serverId, s.stoppable);
+      default:
+        return undefined;
+    }
+  }
+
+  /** A card's body: the screen of what the card stands for. */
+  cardOpen(card: NewsfeedCard): unknown {
+    const s = card.data;
+    switch (s?.kind) {
+      case 'connection':
+        return this.setActiveConnection(s.address);
+      case 'alert':
+        return this.alertDetail(s.device);
+      case 'job':
+        return this.jobDetail(s.job);
+      case 'usbServer':
+        return this.openRegistered(USB_SCREENS.server, { vlcd: s.record });
+      case 'usbEvents':
+        return this.openRegistered(USB_SCREENS.events, { events: s.events });
+      default:
+        return undefined;
+    }
+  }
 
   async alertDetail(target: AlertCardTarget): Promise<void> {
     await this.connections.setActionConnection(target.serverId);

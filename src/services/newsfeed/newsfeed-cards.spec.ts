@@ -49,6 +49,7 @@ describe('connection card', () => {
   ])('%s', (_name, devices, racks, groups, title, sub) => {
     const card = connectionCard('qa.lab', true, { devices, racks, groups }, tx);
     expect([card.title, card.icon, card.contentTitle, card.contentSubTitle]).toEqual(['qa.lab', 'quendral', title, sub]);
+    expect(card.data).toEqual({ kind: 'connection', address: 'qa.lab' });
   });
 
   it('totals health over all six summaries; unknown adds offline racks and shows only above 0', () => {
@@ -72,6 +73,8 @@ describe('connection card', () => {
     const card = connectionCard('q-off', false, { devices: [], racks: summary(0), groups: summary(0) }, tx);
     expect([card.icon, card.contentTitle, card.contentSubTitle]).toEqual(['quendral_failed', 'CONNECTION_ERROR', 'NOT_AVAILABLE']);
     expect(footerOf(card)).toEqual([['UNKNOWN', 'GENERIC_CONNECTION_ERROR', 'tavrek-darkblue']]);
+    // Its menu still offers edit and delete of that connection.
+    expect(card.data).toEqual({ kind: 'connection', address: 'q-off' });
   });
 
   it.each([
@@ -100,8 +103,16 @@ describe('critical-alert cards', () => {
       ['servers_critical', '2 servers'],
     ]);
     expect(cards[0].footerIcons![0].contentLabel).toEqual({ text: 'newest', date: 'D(2026-12-31T10:00:00Z)' });
-    expect(cards[0].headerClickParameters).toEqual(['S1', 'SERVERS', 'qa']);
-    expect(cards[3].buttonClickParameters).toEqual({ uuid: 'C1', name: 'n-C1', type: 'chassis', serverId: 'qb' });
+    expect(cards[0].data).toEqual({
+      kind: 'alert',
+      device: { uuid: 'S1', name: 'n-S1', type: 'servers', serverId: 'qa' },
+      kindKey: 'SERVERS',
+    });
+    expect(cards[3].data).toEqual({
+      kind: 'alert',
+      device: { uuid: 'C1', name: 'n-C1', type: 'chassis', serverId: 'qb' },
+      kindKey: 'CHASSIS',
+    });
   });
 
   it('leaves the shared device record as the server sent it', () => {
@@ -148,7 +159,12 @@ describe('recent-job cards', () => {
       ['jobs_witherrors', '1 job with errors'],
     ]);
     expect(cards[0].title).toBe('Job started D(2026-12-31T09:00:00Z)');
-    expect(cards[3].headerClickParameters).toEqual(['4', 'ERROR', 'qb', false]);
+    expect(cards[3].data).toEqual({
+      kind: 'job',
+      job: { name: 'Job 4', type: 'JOBS', id: '4', serverId: 'qb' },
+      stateKey: 'ERROR',
+      stoppable: false,
+    });
   });
 
   it('shows the end date only when the job has one', () => {
@@ -198,6 +214,9 @@ describe('USB cards', () => {
     ]);
     expect(latest.footerList!.map((f) => f.contentLabel!.text)).toEqual(['first', 'third']);
     expect(subtitles[0].text).toBe('USB connected');
+    // The summary opens the server's screens with its record, the latest events the list of all its events.
+    expect(summaryCard.data).toEqual({ kind: 'usbServer', record });
+    expect(latest.data).toEqual({ kind: 'usbEvents', events: record.events });
   });
 
   it.each([
@@ -215,7 +234,7 @@ describe('connection card of an online server whose inventory is not in', () => 
     ['still being read: it says it is loading', 'loading', ['quendral', 'LOADING', undefined, []]],
     ['not read: it says the read failed', 'failed', ['quendral', 'INVENTORY_READ_FAILED', 'PULL_TO_RETRY', []]],
   ] as const)('%s', (_case, state, shown) => {
-    const card = connectionCard('qa', true, empty, tx, undefined, state);
+    const card = connectionCard('qa', true, empty, tx, state);
     expect([card.icon, card.contentTitle, card.contentSubTitle, card.footerIcons]).toEqual(shown);
   });
 });

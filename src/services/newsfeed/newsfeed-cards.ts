@@ -42,11 +42,21 @@ export interface ConnectionSummaries {
 /** Where one online connection's inventory read stands: still out, in, or failed. */
 export type InventoryState = Extract<ViewStatus, 'loading' | 'shown' | 'failed'>;
 
-/** Handlers a connection card calls: its menu and its body tap, both with the address. */
-export interface ConnectionCardHandlers {
-  menu(address: string): unknown;
-  open(address: string): unknown;
-}
+/**
+ * What a newsfeed card stands for, handed back with each tap: the newsfeed screen decides from
+ * it what the card's menu icon and its body open. The USB cards have no header, so no menu.
+ */
+export type NewsfeedCardSubject =
+  | { kind: 'connection'; address: string }
+  /** `kindKey`: the device group in capitals, as the critical-alert menu takes it. */
+  | { kind: 'alert'; device: AlertCardTarget; kindKey: string }
+  /** `stateKey`: the job's state text in capitals; `stoppable`: the job may still be cancelled. */
+  | { kind: 'job'; job: JobCardTarget; stateKey: string; stoppable: boolean }
+  | { kind: 'usbServer'; record: VlcdRecord }
+  | { kind: 'usbEvents'; events: VlcdEvent[] };
+
+/** A card of the newsfeed's sections. */
+export type NewsfeedCard = ItemCard<NewsfeedCardSubject>;
 
 /**
  * The card of one stored connection: counts and health totals for one online, the error card
@@ -57,22 +67,16 @@ export function connectionCard(
   online: boolean,
   summaries: ConnectionSummaries,
   tx: CardTexts,
-  handlers?: ConnectionCardHandlers,
   /**
    * Where the inventory read of an online connection stands. Still out: the card says it is
    * loading; failed: it says so instead of counting nothing.
    */
   inventory: InventoryState = 'shown',
-): ItemCard {
-  const card = new ItemCard();
+): NewsfeedCard {
+  const card: NewsfeedCard = new ItemCard();
   card.title = address;
   card.icon = online ? 'quendral' : 'quendral_failed';
-  card.headerClickParameters = address;
-  card.buttonClickParameters = address;
-  if (handlers) {
-    card.headerClick = (a: string) => handlers.menu(a);
-    card.buttonClick = (a: string) => handlers.open(a);
-  }
+  card.data = { kind: 'connection', address };
   if (!online) {
     card.contentTitle = 'CONNECTION_ERROR';
     card.contentSubTitle = 'NOT_AVAILABLE';
@@ -116,18 +120,13 @@ export function connectionSubtitle(stored: number, tx: CardTexts): AccordionSubt
   return new AccordionSubtitle('quendral', tx.counted('ACTIVE_QNDA_CONNECTIONS', stored));
 }
 
-/** What a critical-alert card hands to its menu and its body tap. */
+/** The device a critical-alert card stands for. */
 export interface AlertCardTarget {
   uuid: string;
   name: string;
   /** The device group ("servers", "chassis", …); the record's own `type` is left as the server sent it. */
   type: string;
   serverId: string;
-}
-
-export interface AlertCardHandlers {
-  menu(uuid: string, kindKey: string, serverId: string): unknown;
-  open(target: AlertCardTarget): unknown;
 }
 
 /** Summary lines of the critical-alert section, in this order; other groups are counted in none. */
@@ -149,15 +148,14 @@ function deviceAddress(device: Record<string, unknown>, tx: CardTexts): string {
 export function criticalAlertCards(
   result: readonly CriticalAlertDevice[][],
   tx: CardTexts,
-  handlers?: AlertCardHandlers,
-): { cards: ItemCard[]; subtitles: AccordionSubtitle[] } {
-  const cards: ItemCard[] = [];
+): { cards: NewsfeedCard[]; subtitles: AccordionSubtitle[] } {
+  const cards: NewsfeedCard[] = [];
   const perGroup = new Map<string, number>();
   for (const entry of result.flat()) {
     const device = entry.device ?? {};
     const group = NewsfeedUtils.getDeviceIcon(device.type);
     perGroup.set(group, (perGroup.get(group) ?? 0) + 1);
-    const card = new ItemCard();
+    const card: NewsfeedCard = new ItemCard();
     // An empty name gives no header, so no menu.
     card.title = typeof device.name === 'string' ? device.name : '';
     card.icon = cardArtwork(group);
@@ -167,12 +165,7 @@ export function criticalAlertCards(
     // The uuid and name as the server sent them: a device reaches a card through an alert that names its uuid.
     const target: AlertCardTarget = { uuid: device.uuid as string, name: device.name as string, type: group, serverId: entry.serverId };
     card['group'] = group;
-    card.headerClickParameters = [device.uuid, group.toUpperCase(), entry.serverId];
-    card.buttonClickParameters = target;
-    if (handlers) {
-      card.headerClick = (p: [string, string, string]) => handlers.menu(p[0], p[1], p[2]);
-      card.buttonClick = (t: AlertCardTarget) => handlers.open(t);
-    }
+    card.data = { kind: 'alert', device: target, kindKey: group.toUpperCase() };
     cards.push(card);
   }
   const subtitles = CRITICAL_GROUP_LINES.filter((l) => (perGroup.get(l.group) ?? 0) > 0).map((l) => {
@@ -202,6 +195,7 @@ export function jobStateText(job: unknown): string {
   return typeof status === 'string' ? status : '';
 }
 
+/** The job a recent-job card stands for. */
 export interface JobCardTarget {
   name: string;
   type: 'JOBS';
@@ -209,18 +203,12 @@ export interface JobCardTarget {
   serverId: string;
 }
 
-export interface JobCardHandlers {
-  menu(jobId: string, stateKey: string, serverId: string, stoppable: boolean): unknown;
-  open(target: JobCardTarget): unknown;
-}
-
 /** The cards of the recent jobs and one count line per job group, in the order groups first occur. */
 export function recentJobCards(
   entries: readonly RecentJobsEntry[],
   tx: CardTexts,
-  handlers?: JobCardHandlers,
-): { cards: ItemCard[]; subtitles: AccordionSubtitle[] } {
-  const cards: ItemCard[] = [];
+): { cards: NewsfeedCard[]; subtitles: AccordionSubtitle[] } {
+  const cards: NewsfeedCard[] = [];
   const counts = new Map<string, number>();
   for (const entry of entries) {
     for (const job of entry.jobs) {
@@ -228,19 +216,14 @@ export function recentJobCards(
       const info = StatusUtils.getJobStatusInfo(state);
       const group = info.status;
       counts.set(group, (counts.get(group) ?? 0) + 1);
-      const card = new ItemCard();
+      const card: NewsfeedCard = new ItemCard();
       card.title = tx.t('JOB_STARTED', { date: tx.date(job.start) });
       card.icon = 'jobs';
       card.contentTitle = String(job.jobTitle ?? '');
       const ended = job.complete ? tx.t('JOB_ENDED', { date: tx.date(job.complete) }) : undefined;
       card.footerIcons = [footer(group, info.icon, info.color, group, ended)];
-      card.headerClickParameters = [String(job.jobUID), state.toUpperCase(), entry.serverId, job.isStoppable === true];
       const target: JobCardTarget = { name: String(job.jobTitle ?? ''), type: 'JOBS', id: String(job.jobUID), serverId: entry.serverId };
-      card.buttonClickParameters = target;
-      if (handlers) {
-        card.headerClick = (p: [string, string, string, boolean]) => handlers.menu(p[0], p[1], p[2], p[3]);
-        card.buttonClick = (t: JobCardTarget) => handlers.open(t);
-      }
+      card.data = { kind: 'job', job: target, stateKey: state.toUpperCase(), stoppable: job.isStoppable === true };
       cards.push(card);
     }
   }
@@ -257,11 +240,6 @@ export function usbModelFlags(machineName: unknown): { kellion: boolean; zembrit
   return { kellion: m.includes('KN'), zembrit: m.includes('KE') || m.includes('embrit') };
 }
 
-export interface UsbCardHandlers {
-  openServer(record: VlcdRecord): unknown;
-  openEvents(events: VlcdEvent[]): unknown;
-}
-
 const USB_SEVERITY: Readonly<Record<string, { icon: string; color: string; status: string }>> = Object.freeze({
   E: { icon: 'md-close-circle', color: 'tavrek-red', status: 'CRITICAL' },
   W: { icon: 'md-warning', color: 'energized', status: 'WARNING' },
@@ -269,15 +247,11 @@ const USB_SEVERITY: Readonly<Record<string, { icon: string; color: string; statu
 });
 
 /** The USB-attached server's summary and latest-events cards (neither has a header, so no menu). */
-export function usbCards(
-  record: VlcdRecord,
-  tx: CardTexts,
-  handlers?: UsbCardHandlers,
-): { cards: ItemCard[]; subtitles: AccordionSubtitle[] } {
+export function usbCards(record: VlcdRecord, tx: CardTexts): { cards: NewsfeedCard[]; subtitles: AccordionSubtitle[] } {
   const events: VlcdEvent[] = Array.isArray(record?.events) ? record.events : [];
   const machine = String(record?.machine_name ?? '').split(':')[0];
   const name = record?.system_name ? String(record.system_name) : machine;
-  const summary = new ItemCard();
+  const summary: NewsfeedCard = new ItemCard();
   summary.icon = 'usb';
   summary.contentTitle = name;
   summary.contentSubTitle = tx.t('SERIAL_NUMBER') + ': ' + String(record?.serial_number ?? '');
@@ -287,8 +261,8 @@ export function usbCards(
     const look = USB_SEVERITY[sev];
     return footer(n, look.icon, n > 0 ? look.color : 'tavrek-mediumgray', look.status);
   });
-  summary.buttonClickParameters = record;
-  const latest = new ItemCard();
+  summary.data = { kind: 'usbServer', record };
+  const latest: NewsfeedCard = new ItemCard();
   latest.icon = 'alert';
   latest.contentTitle = name;
   latest.contentSubTitle = tx.t('LATEST_EVENTS');
@@ -299,10 +273,6 @@ export function usbCards(
       const look = USB_SEVERITY[e.severity as string];
       return footer(String(e.message ?? ''), look.icon, look.color, look.status, e.date ? String(e.date) : undefined);
     });
-  latest.buttonClickParameters = events;
-  if (handlers) {
-    summary.buttonClick = (r: VlcdRecord) => handlers.openServer(r);
-    latest.buttonClick = (ev: VlcdEvent[]) => handlers.openEvents(ev);
-  }
+  latest.data = { kind: 'usbEvents', events };
   return { cards: [summary, latest], subtitles: [new AccordionSubtitle('usb', tx.t('USB_CONNECTED'))] };
 }

@@ -10,7 +10,7 @@ import { RestModelService } from '../../rest/rest-model.service';
 import { DemoService } from '../demo.service';
 import { HardwareService } from '../hardware.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
-import { NewsfeedGathering, NewsfeedWiring } from './newsfeed-gathering.service';
+import { NewsfeedGathering } from './newsfeed-gathering.service';
 import { settleBeforeAbsenceCheck, untilPasses } from '../../testing/until';
 
 /** A read the test answers (or fails) itself, whenever it likes. */
@@ -82,12 +82,7 @@ function setUp(conns: any[], answers: Record<string, Answer>) {
     ],
   });
   const gathering = TestBed.inject(NewsfeedGathering);
-  const menus: string[] = [];
-  gathering.wiring = {
-    beforeGathering: () => undefined,
-    alertMenu: (uuid: string) => menus.push(uuid),
-  } as unknown as NewsfeedWiring;
-  return { gathering, reads, errors, menus, names: TestBed.inject(NameService) };
+  return { gathering, reads, errors, names: TestBed.inject(NameService) };
 }
 
 const server = (uuid: string, name = uuid) => ({ uuid, name, type: 'ITE', status: 'Normal' });
@@ -230,8 +225,8 @@ describe('newsfeed gathering', () => {
     await untilPasses(() => expect(names.getDetails('S-B1')?.name).toBe('node-b1'));
   });
 
-  it("a critical card's menu reaches the screen's wiring with the device of the card", async () => {
-    const { gathering, menus } = setUp([online('qa')], {
+  it('a critical card stands for its device on its connection, which the gathered devices hold', async () => {
+    const { gathering } = setUp([online('qa')], {
       'qa CABINET': { servers: [server('S-A1')] },
       'qa RESOURCE_GROUPS': null,
       'qa ALERTS': [critical('S-A1')],
@@ -239,8 +234,11 @@ describe('newsfeed gathering', () => {
     });
     await gathering.gather();
     const card = gathering.criticalAlertsCards()[0];
-    card.headerClick!(card.headerClickParameters);
-    expect(menus).toEqual(['S-A1']);
+    expect(card.data).toEqual({
+      kind: 'alert',
+      device: { uuid: 'S-A1', name: 'S-A1', type: 'servers', serverId: 'qa' },
+      kindKey: 'SERVERS',
+    });
     expect(gathering.devicesWithUuid('S-A1')).toEqual([server('S-A1')]);
   });
 });

@@ -7,14 +7,12 @@ import { LoggerService } from '../../core/logger.service';
 import { StoreConnectionService } from '../../core/store-connection.service';
 import { ChassisRecord } from '../../models/chassis-record';
 import { ConnectionDetail } from '../../models/connection-detail';
-import { ItemCard } from '../../models/item-card';
 import { AlertRecord } from '../../models/monitoring-records';
 import { AccordionSubtitle, NewsfeedAccordionModel } from '../../models/newsfeed-accordion-model';
 import { NodeRecord } from '../../models/node-record';
 import { ResourceGroupsResponse } from '../../models/resource-group-record';
 import { StorageRecord } from '../../models/storage-record';
 import { SwitchRecord } from '../../models/switch-record';
-import { VlcdEvent, VlcdRecord } from '../../models/vlcd-record';
 import type { formatLocalizedDate } from '../../utils/date-format';
 import { HardwareUtils } from '../../utils/hardware-utils';
 import { countedText } from '../../utils/plural';
@@ -23,11 +21,11 @@ import type { HardwareService } from '../hardware.service';
 import { CriticalAlertDevice, NewsfeedDevice, NewsfeedService, RecentJobsEntry } from '../newsfeed.service';
 import { UsbConnectionService } from '../usb/usb-connection.service';
 import {
-  AlertCardTarget,
   CardTexts,
   ConnectionSummaries,
   InventoryState,
-  JobCardTarget,
+  NewsfeedCard,
+  NewsfeedCardSubject,
   connectionCard,
   connectionSubtitle,
   criticalAlertCards,
@@ -42,17 +40,9 @@ export interface NewsfeedRefresher {
   complete(): unknown;
 }
 
-/** What the newsfeed's cards call (menus and navigation), and what runs before each gathering; the screen wires them. */
+/** What runs before each gathering; the screen wires it. What a card's tap does, the screen decides on its own. */
 export interface NewsfeedWiring {
   beforeGathering(): void;
-  connectionMenu(address: string): unknown;
-  openConnection(address: string): unknown;
-  alertMenu(uuid: string, kindKey: string, serverId: string): unknown;
-  openAlert(target: AlertCardTarget): unknown;
-  jobMenu(jobId: string, stateKey: string, serverId: string, stoppable: boolean): unknown;
-  openJob(target: JobCardTarget): unknown;
-  openUsbServer(record: VlcdRecord): unknown;
-  openUsbEvents(events: VlcdEvent[]): unknown;
 }
 
 /** The device records of the online connections, as the parsers take them out of the cabinets. */
@@ -105,17 +95,17 @@ export class NewsfeedGathering {
   /** The date formatting of the cards, loaded with the first gathering that has something to show. */
   private formatDate?: typeof formatLocalizedDate;
 
-  readonly connectionAccordionModel = new NewsfeedAccordionModel('CONNECTION_STATUS', true);
-  readonly criticalAlertsAccordionModel = new NewsfeedAccordionModel('CRITICAL_HARDWARE');
-  readonly recentJobsAccordionModel = new NewsfeedAccordionModel('RECENT_JOBS');
-  readonly usbDetailsAccordionModel = new NewsfeedAccordionModel('DEZOZE_USB');
+  readonly connectionAccordionModel = new NewsfeedAccordionModel<NewsfeedCardSubject>('CONNECTION_STATUS', true);
+  readonly criticalAlertsAccordionModel = new NewsfeedAccordionModel<NewsfeedCardSubject>('CRITICAL_HARDWARE');
+  readonly recentJobsAccordionModel = new NewsfeedAccordionModel<NewsfeedCardSubject>('RECENT_JOBS');
+  readonly usbDetailsAccordionModel = new NewsfeedAccordionModel<NewsfeedCardSubject>('DEZOZE_USB');
 
   /** The stored connections in store order, as read at the start of the last gathering (or set by a connection event). */
   readonly connectionDetails = signal<ConnectionDetail[]>([]);
-  readonly connectionCards = signal<ItemCard[]>([]);
-  readonly criticalAlertsCards = signal<ItemCard[]>([]);
-  readonly recentJobsCards = signal<ItemCard[]>([]);
-  readonly usbDetails = signal<ItemCard[]>([]);
+  readonly connectionCards = signal<NewsfeedCard[]>([]);
+  readonly criticalAlertsCards = signal<NewsfeedCard[]>([]);
+  readonly recentJobsCards = signal<NewsfeedCard[]>([]);
+  readonly usbDetails = signal<NewsfeedCard[]>([]);
   /** The last gathering could not read the alerts, or the jobs, of some connection. */
   readonly alertsFailed = signal(false);
   readonly jobsFailed = signal(false);
@@ -298,7 +288,7 @@ export class NewsfeedGathering {
     return out;
   }
 
-  private connectionCardOf(conn: ConnectionDetail, answers: Answers, tx: CardTexts): ItemCard {
+  private connectionCardOf(conn: ConnectionDetail, answers: Answers, tx: CardTexts): NewsfeedCard {
     const online = conn.isOnline === true;
     const empty = this.hardwareUtils.getStatuses([]);
     const read = answers.cabinets.has(conn.serverId);
@@ -309,15 +299,7 @@ export class NewsfeedGathering {
       online && state === 'shown'
         ? this.summariesOf(cabinet, answers.groups.get(conn.serverId) ?? null)
         : { devices: [], racks: empty, groups: empty };
-    const w = this.wiring;
-    return connectionCard(
-      conn.serverId,
-      online,
-      summaries,
-      tx,
-      { menu: (a) => w?.connectionMenu(a), open: (a) => w?.openConnection(a) },
-      state,
-    );
+    return connectionCard(conn.serverId, online, summaries, tx, state);
   }
 
   private summariesOf(cabinet: CabinetResponse | null, groups: ResourceGroupsResponse | null): ConnectionSummaries {
@@ -347,11 +329,7 @@ export class NewsfeedGathering {
       .online()
       .map((c) => answers.alerts.get(c.serverId))
       .filter((r): r is CriticalAlertDevice[] => !!r);
-    const w = this.wiring;
-    const { cards, subtitles } = criticalAlertCards(result, this.texts(), {
-      menu: (uuid, kind, serverId) => w?.alertMenu(uuid, kind, serverId),
-      open: (target) => w?.openAlert(target),
-    });
+    const { cards, subtitles } = criticalAlertCards(result, this.texts());
     this.setCards(this.criticalAlertsAccordionModel, this.criticalAlertsCards, cards, subtitles);
   }
 
@@ -373,11 +351,7 @@ export class NewsfeedGathering {
       .online()
       .map((c) => answers.jobs.get(c.serverId))
       .filter((r): r is RecentJobsEntry => !!r);
-    const w = this.wiring;
-    const { cards, subtitles } = recentJobCards(entries, this.texts(), {
-      menu: (id, state, serverId, stoppable) => w?.jobMenu(id, state, serverId, stoppable),
-      open: (target) => w?.openJob(target),
-    });
+    const { cards, subtitles } = recentJobCards(entries, this.texts());
     this.setCards(this.recentJobsAccordionModel, this.recentJobsCards, cards, subtitles);
   }
 
@@ -403,11 +377,7 @@ export class NewsfeedGathering {
         const flags = usbModelFlags(record.machine_name);
         this.usb.setKellion(flags.kellion);
         this.usb.setZembrit(flags.zembrit);
-        const w = this.wiring;
-        const { cards, subtitles } = usbCards(record, this.texts(), {
-          openServer: (r) => w?.openUsbServer(r),
-          openEvents: (ev) => w?.openUsbEvents(ev),
-        });
+        const { cards, subtitles } = usbCards(record, this.texts());
         this.setCards(this.usbDetailsAccordionModel, this.usbDetails, cards, subtitles);
       }),
       catchError((e) => {
@@ -418,9 +388,9 @@ export class NewsfeedGathering {
   }
 
   private setCards(
-    model: NewsfeedAccordionModel,
-    cards: { set(v: ItemCard[]): void },
-    content: ItemCard[],
+    model: NewsfeedAccordionModel<NewsfeedCardSubject>,
+    cards: { set(v: NewsfeedCard[]): void },
+    content: NewsfeedCard[],
     subtitles: AccordionSubtitle[],
   ): void {
     cards.set(content);
