@@ -12,6 +12,7 @@ import { SecureStorageService } from '../core/secure-storage.service';
 import { ConnBed, configureConnTestBed } from './conn-harness';
 import { FakeOverlayController } from './fakes';
 import { FakeUsbDiscovery } from './fake-usb-discovery';
+import { until } from './until';
 
 /** The fake controller as the tests see it. */
 export interface FakeController {
@@ -90,6 +91,39 @@ export async function configureUsbTestBed(platform: PlatformName, extra: any[] =
   const files = TestBed.inject(FileSystemService);
   (files as any).getDir = async () => folder.path ?? undefined;
   return { ...conn, discovery, loading, emails, shares, folder };
+}
+
+/**
+ * Counts the operations of a Redfish client under way, from their first step (the token read)
+ * to their outcome, so that a test can let the reads a dialog starts on its own end before its
+ * bed goes: a late failure would otherwise show its toast through a bed already torn down.
+ */
+export function countRedfishOperations(redfish: object): { count: number } {
+  const underWay = { count: 0 };
+  const target = redfish as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(redfish))) {
+    const op = target[name];
+    if (name === 'constructor' || typeof op !== 'function') continue;
+    target[name] = (...args: unknown[]) => {
+      const result = op.apply(redfish, args);
+      if (!(result instanceof Promise)) return result;
+      underWay.count++;
+      return result.finally(() => underWay.count--);
+    };
+  }
+  return underWay;
+}
+
+/**
+ * Resolves once no counted operation is under way and none has started since: the outcome of
+ * one may start the next, so quiet is checked again after the tasks its outcome queued.
+ */
+export async function untilOperationsEnded(underWay: { count: number }): Promise<void> {
+  for (;;) {
+    await until(() => underWay.count === 0, 'the Redfish operations under way to end');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (underWay.count === 0) return;
+  }
 }
 
 /** Texts of the close-button toasts shown so far. */

@@ -6,7 +6,17 @@ import { DemoService } from '../../../services/demo.service';
 import { UsbConnectionService } from '../../../services/usb/usb-connection.service';
 import { UsbSessionService } from '../../../services/usb/usb-session.service';
 import { FakeOverlayController } from '../../../testing/fakes';
-import { FakeController, UsbBed, configureUsbTestBed, startController, toastTexts, until } from '../../../testing/usb-bed';
+import {
+  FakeController,
+  UsbBed,
+  configureUsbTestBed,
+  countRedfishOperations,
+  startController,
+  toastTexts,
+  until,
+  untilOperationsEnded,
+} from '../../../testing/usb-bed';
+import { UsbRedfishService } from '../../../services/usb/usb-redfish.service';
 import { settleBeforeAbsenceCheck } from '../../../testing/until';
 import { TranslateService } from '@ngx-translate/core';
 import { DIALOG_TITLES } from '../../../services/usb-actions/usb-dialogs';
@@ -44,6 +54,7 @@ describe('USB-attached server dialogs', () => {
   let modals: FakeModals;
   let session: UsbSessionService;
   let usb: UsbConnectionService;
+  let redfishUnderWay: { count: number } | undefined;
   /** The parameters of the dialog about to be opened (one holder: the root injector keeps it). */
   const params: Record<string, unknown> = {};
 
@@ -56,6 +67,7 @@ describe('USB-attached server dialogs', () => {
     ]);
     usb = TestBed.inject(UsbConnectionService);
     session = TestBed.inject(UsbSessionService);
+    redfishUnderWay = countRedfishOperations(TestBed.inject(UsbRedfishService));
     usb.setDezozeAddress(HOST);
     await session.redfishLogin('kadmin', 'Quill-2027');
     expect(session.isAuth).toBe(true);
@@ -64,6 +76,8 @@ describe('USB-attached server dialogs', () => {
   });
 
   afterEach(async () => {
+    // The dialogs read on their own as they open; their outcomes are let in before the bed goes.
+    if (redfishUnderWay) await untilOperationsEnded(redfishUnderWay);
     session?.cleanupSession(true);
     await ctl?.close();
     TestBed.resetTestingModule();
