@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 // @ts-expect-error plain JavaScript module of the fake server
 import { startManagementServer } from '../server/start.mjs';
-import { PASSWORD, USER, alertButton, fillField, openApp, openConnections, submitConnection, tabButton } from './app';
+import { PASSWORD, USER, alertButton, fillField, openApp, openConnections, openOnline, submitConnection, tabButton } from './app';
 import { startWhenFree } from './hosts';
 import { fakeServers } from './servers';
 
@@ -27,7 +27,7 @@ const rows = (page: Page) => page.locator('page-connection [data-test="conn-row"
 
 test.describe('connection screens against the fake management server', () => {
   test('adds a connection over HTTPS, lists it online, edits it and deletes it', async ({ page }) => {
-    await openApp(page);
+    await openOnline(page);
     await openConnections(page);
     await expect(page.locator('[data-test="no-connections"]')).toContainText('No connections have been added yet.');
 
@@ -93,7 +93,7 @@ test.describe('connection screens against the fake management server', () => {
   });
 
   test('refused credentials show the invalid-credentials text and store nothing', async ({ page }) => {
-    await openApp(page);
+    await openOnline(page);
     await openConnections(page);
     await submitConnection(page, { address: server.host, password: 'wrong-password' });
     await alertButton(page, 'Yes');
@@ -113,7 +113,7 @@ test.describe('connection screens against the fake management server', () => {
     ["the server's address with its port", () => `${server.host}:443`],
   ] as const) {
     test(`${name} gets the invalid-address message before any confirmation and sends nothing`, async ({ page }) => {
-      await openApp(page);
+      await openOnline(page);
       await openConnections(page);
       await submitConnection(page, { address: address() });
       await expect(page.locator('ion-toast .toast-message')).toContainText('IPv4 or IPv6 address without a port');
@@ -148,7 +148,7 @@ test.describe('an IPv6 management server', () => {
   });
 
   test('is added in its long form, answers, and its short form counts as the same connection', async ({ page }) => {
-    await openApp(page);
+    await openOnline(page);
     await openConnections(page);
     await submitConnection(page, { address: '0:0:0:0:0:0:0:1' });
     await alertButton(page, 'Yes');

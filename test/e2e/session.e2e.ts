@@ -3,7 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import { startManagementServer } from '../server/start.mjs';
 // @ts-expect-error plain JavaScript module of the fake server
 import { COOKIE_ATTRIBUTES, SESSION_COOKIE } from '../server/routes/session.mjs';
-import { PASSWORD, USER, addConnection, openApp } from './app';
+import { PASSWORD, USER, addConnection, openApp, openOnline } from './app';
 import { ownHost } from './hosts';
 
 // The app is served from https://127.0.0.1:<port>. A server on another loopback address is
@@ -71,7 +71,7 @@ test.describe('the browser keeps the management server session cookie', () => {
   });
 
   test("the app's web path logs in once, then sends the session cookie on every request, also after a reload", async ({ page }) => {
-    await openApp(page);
+    await openOnline(page);
     await addConnection(page, { address: PARTITIONED_HOST }, { then: 'stay' });
     const server = partitioned;
     // The session check of the new active connection: login, then the rights read on the session.
@@ -94,7 +94,7 @@ test.describe('the browser keeps the management server session cookie', () => {
   });
 
   test('without Partitioned the cookie is dropped: every request of the app needs a login of its own', async ({ page }) => {
-    await openApp(page);
+    await openOnline(page);
     await addConnection(page, { address: UNPARTITIONED_HOST }, { then: 'stay' });
     const server = unpartitioned;
     await expect.poll(() => server.state.requests.filter((r: any) => r.path === '/authInfoRequest').length).toBeGreaterThan(0);
