@@ -4,10 +4,14 @@ import { VectorCloseScanner, recordCloseScanner } from './record-close-scan';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-/** The answer fed in pieces of `size` bytes: the records as they came, and the head at the end. */
+/**
+ * The answer fed in pieces of `size` bytes: the records as they came, and the head at the end.
+ * A list named again drops the records the earlier one handed over, as JSON.parse would.
+ */
 function split(input: string | Uint8Array, size: number): { head: unknown; records: [string | null, unknown][] } {
-  const records: [string | null, unknown][] = [];
+  let records: [string | null, unknown][] = [];
   const s = new JsonRecordSplitter((list, value) => records.push([list, value]));
+  s.onListAgain = (list) => (records = records.filter(([l]) => l !== list));
   const b = typeof input === 'string' ? bytes(input) : input;
   for (let at = 0; at < b.length; at += size) s.push(b.subarray(at, at + size));
   return { head: s.end(), records };
@@ -61,6 +65,45 @@ describe('JsonRecordSplitter', () => {
   it('an empty answer is null', () => {
     expect(split('', 4).head).toBeNull();
     expect(split('  \n', 4).head).toBeNull();
+  });
+
+  it.each([
+    ["a byte-order mark at the very start, dropped as by the fetch's own text", '\uFEFF{"a":[1]}', { a: [1] }],
+    ['a byte-order mark alone', '\uFEFF', null],
+    ['a list named twice: the last one counts', '{"a":[1,2],"b":0,"a":[3]}', { a: [3], b: 0 }],
+    ['a list named again for a value that is no list', '{"a":[1],"a":{"x":[2]}}', { a: { x: [2] } }],
+    ['a name written with an escape is the same name', '{"a":[1],"\\u0061":[2]}', { a: [2] }],
+    ['an empty list named twice', '{"a":[],"a":[2]}', { a: [2] }],
+    ['a value named twice, then a list', '{"a":5,"a":[1]}', { a: [1] }],
+  ])('%s: the value JSON.parse gives', (_name, text, want) => {
+    for (const size of [1, 3, 64]) expect(whole(split(text, size))).toEqual(want);
+  });
+
+  it.each([
+    ['a byte-order mark before a record', '[\uFEFF{}]'],
+    ['a byte-order mark before a record of a list member', '{"a":[1,\uFEFF2]}'],
+    ['a byte-order mark after white space at the start', ' \uFEFF[]'],
+    ['a byte-order mark before a member name', '{\uFEFF"a":[]}'],
+    ['an answer of a vertical tab', '\u000B'],
+    ['an answer of no-break spaces', '\u00A0 \u00A0'],
+    ['an answer of a line separator', '\u2028'],
+  ])('%s fails, as JSON.parse does', (_name, text) => {
+    expect(() => JSON.parse(text.replace(/^\uFEFF/, ''))).toThrow();
+    for (const size of [1, 2, 64]) expect(() => split(text, size)).toThrow(JsonStreamError);
+  });
+
+  it('counts only the records of the list named last', () => {
+    const s = new JsonRecordSplitter(() => undefined);
+    const dropped: string[] = [];
+    s.onListAgain = (list) => dropped.push(list);
+    s.push(bytes('{"a":[1,2],"b":[0],"a":[3]}'));
+    s.end();
+    expect([dropped, s.records]).toEqual([['a'], 2]);
+  });
+
+  it('fails on a list named again when nothing can drop the records it handed over', () => {
+    const s = new JsonRecordSplitter(() => undefined);
+    expect(() => s.push(bytes('{"a":[1],"a":[2]}'))).toThrow(/names the list "a" twice/);
   });
 
   it.each([

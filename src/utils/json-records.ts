@@ -46,8 +46,17 @@ const AT_LIST_START = 0;
 const AFTER_RECORD = 1;
 const AFTER_COMMA = 2;
 
+/** JSON's own white space only (what `trim()` removes is more: U+00A0, U+FEFF and the like). */
+const ONLY_SPACE = /^[ \t\n\r]*$/;
+
 export class JsonRecordSplitter {
-  private readonly decoder = new TextDecoder('utf-8', { fatal: true });
+  /**
+   * The head is decoded as a whole body is (a byte-order mark at the answer's very start is
+   * dropped, as by the fetch's own text); a record or member name is a piece from the middle,
+   * where a byte-order mark is a character that JSON.parse refuses, as it would in the whole.
+   */
+  private readonly headDecoder = new TextDecoder('utf-8', { fatal: true });
+  private readonly pieceDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   /** Nesting depth before the byte being looked at. */
   private depth = 0;
   private inString = false;
@@ -75,6 +84,8 @@ export class JsonRecordSplitter {
   private keyStart = -1;
   private keyParts: Uint8Array[] = [];
   private lastKey = '';
+  /** How many records each list of a top-level record has handed over, by its member name. */
+  private readonly handed = new Map<string, number>();
   private ended = false;
   private bytesSeen = 0;
   records = 0;
@@ -85,6 +96,16 @@ export class JsonRecordSplitter {
   private readonly sink: RecordSink | null;
   private readonly bytesSink: RecordBytesSink | null;
   private readonly spanSink: RecordSpanSink | null;
+
+  /**
+   * A member of the top-level record whose list has handed over records is named again.
+   * JSON.parse keeps only a name's last value, so those records no longer count: the caller
+   * drops them (a caller that parses the records itself, from bytes or spans, still parses
+   * those: a damaged one fails the answer, as it fails JSON.parse). Without it such an answer
+   * fails, since the records have gone already and, kept, they would make a list the answer
+   * does not hold.
+   */
+  onListAgain: ((list: string) => void) | null = null;
 
   /**
    * `raw`: the records go to `sink` as bytes, unparsed (see `RecordBytesSink`); `spans`: only
@@ -248,8 +269,8 @@ export class JsonRecordSplitter {
     this.ended = true;
     if (this.inString || this.depth !== 0 || this.recordDepth >= 0 || this.recordAt >= 0)
       throw new JsonStreamError('The answer ends in the middle (after ' + this.bytesSeen + ' bytes)');
-    const text = this.decode(joinBytes(this.head));
-    if (text.trim() === '') return null;
+    const text = this.decode(joinBytes(this.head), this.headDecoder);
+    if (ONLY_SPACE.test(text)) return null;
     try {
       return JSON.parse(text);
     } catch (e) {
@@ -287,10 +308,19 @@ export class JsonRecordSplitter {
     const bytes = this.keyParts.length ? joinBytes([...this.keyParts, chunk.subarray(0, end)]) : chunk.subarray(this.keyStart, end);
     this.keyStart = -1;
     this.keyParts = [];
+    let key: string;
     try {
-      this.lastKey = String(JSON.parse(this.decode(bytes)));
+      key = String(JSON.parse(this.decode(bytes)));
     } catch {
       throw new JsonStreamError('The answer is not JSON: a member name is damaged');
+    }
+    this.lastKey = key;
+    const handed = this.handed.get(key);
+    if (handed) {
+      if (!this.onListAgain) throw new JsonStreamError('The answer names the list "' + key + '" twice');
+      this.handed.delete(key);
+      this.records -= handed;
+      this.onListAgain(key);
     }
   }
 
@@ -301,6 +331,7 @@ export class JsonRecordSplitter {
     this.recordAt = -1;
     this.recordGoesOn = false;
     this.scalarRecord = false;
+    if (this.list !== null) this.handed.set(this.list, (this.handed.get(this.list) ?? 0) + 1);
     if (this.spanSink) {
       this.recordStart = -1;
       this.records++;
@@ -327,9 +358,9 @@ export class JsonRecordSplitter {
     this.sink!(this.list, value);
   }
 
-  private decode(bytes: Uint8Array): string {
+  private decode(bytes: Uint8Array, decoder = this.pieceDecoder): string {
     try {
-      return this.decoder.decode(bytes);
+      return decoder.decode(bytes);
     } catch {
       throw new JsonStreamError('The answer is not UTF-8 text');
     }

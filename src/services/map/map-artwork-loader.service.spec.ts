@@ -98,9 +98,17 @@ describe('Map artwork loading', () => {
       /animate|mpath|x\.example/,
     ],
     ['a filter image', '<filter><feImage href="https://x.example/i.png"/></filter>', /feImage|x\.example/],
+    [
+      'a style sheet asked for by a processing instruction',
+      '<?xml-stylesheet type="text/css" href="https://x.example/s.css"?><rect/>',
+      /<\?|x\.example/,
+    ],
+    ['a text reference to another file', '<text><tref xlink:href="https://x.example/t.svg#t"/></text>', /tref|x\.example/],
+    ['a base address outside the picture', '<g xml:base="https://x.example/"><rect/></g>', /xml:base|x\.example/],
   ])('drops %s', (_, body, gone) => {
+    // The XML form: an element's outerHTML here leaves processing instructions out.
     const svg = parseArtwork(svgOf(body));
-    expect(svg.outerHTML).not.toMatch(gone);
+    expect(new XMLSerializer().serializeToString(svg)).not.toMatch(gone);
   });
 
   it('keeps what only draws: colours, same-document references, transforms and inert style declarations', () => {

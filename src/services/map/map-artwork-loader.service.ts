@@ -6,11 +6,13 @@ const ARTWORK_FOLDERS = ['assets/imgs/chassis-map/', 'assets/imgs/rack-map/'];
 const SAFE_NAME = /^[A-Za-z0-9_]+\.svg$/;
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 
 /**
  * SVG elements a picture may not bring into the page: they run code, load or embed other
  * files, link away, or change attributes later (animation). A `<style>` element would also
- * restyle the whole page once inlined.
+ * restyle the whole page once inlined; a `<tref>` draws the text of another element, which
+ * may be another file's.
  */
 const FORBIDDEN = new Set([
   'script',
@@ -20,6 +22,7 @@ const FORBIDDEN = new Set([
   'a',
   'image',
   'feImage',
+  'tref',
   'animate',
   'animateMotion',
   'animateTransform',
@@ -109,10 +112,17 @@ export function parseArtwork(text: string): SVGSVGElement {
   for (const el of Array.from(root.querySelectorAll('*'))) {
     if (el.namespaceURI !== SVG_NS || FORBIDDEN.has(el.localName)) el.remove();
   }
+  // Processing instructions (`<?xml-stylesheet href=...?>`) ask for other files to style the picture.
+  const instructions = doc.createTreeWalker(root, NodeFilter.SHOW_PROCESSING_INSTRUCTION);
+  const found: Node[] = [];
+  for (let node = instructions.nextNode(); node; node = instructions.nextNode()) found.push(node);
+  for (const node of found) node.parentNode?.removeChild(node);
   for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
     for (const attr of Array.from(el.attributes)) {
       const name = attr.name.toLowerCase();
-      if (name === 'id' || name.startsWith('on') || name.endsWith('href')) el.removeAttribute(attr.name);
+      // `xml:base` points every relative address of the picture at another place.
+      const base = name === 'xml:base' || (attr.namespaceURI === XML_NS && attr.localName === 'base');
+      if (base || name === 'id' || name.startsWith('on') || name.endsWith('href')) el.removeAttributeNode(attr);
       else if (name === 'style') {
         const kept = inertDeclarations(attr.value);
         if (kept) el.setAttribute(attr.name, kept);
