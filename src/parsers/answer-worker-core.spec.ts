@@ -1,7 +1,10 @@
 import { generateInventory } from '../testing/inventory-generator';
 import { until } from '../testing/until';
 import { ByteRing } from '../utils/byte-ring';
-import { AnswerWorkerCore, FromWorker, PortLike, ToWorker, WorkerFetch, textsLookup } from './answer-worker-core';
+import { AnswerWorkerCore } from './answer-worker-core';
+import { FromWorker, PortLike, ToWorker } from './answer-worker-messages';
+import { WorkerFetch } from './body-reader';
+import { textsLookup } from './worker-texts';
 import { CabinetPart } from './hardware/cabinet-answer';
 import { CabinetDigester } from './hardware/cabinet-digest';
 

@@ -3,7 +3,8 @@ import { generateInventory, makeCabinet, makeNode, placeItem, seededRandom } fro
 import { first, setupParsers } from '../testing/parser-test-bed';
 import { HardwareUtils } from '../utils/hardware-utils';
 import { LargeAnswerError, WorkerLostError } from '../rest/large-answer';
-import { AnswerWorkerCore, FromWorker, ToWorker } from './answer-worker-core';
+import { AnswerWorkerCore } from './answer-worker-core';
+import { FromWorker, ToWorker } from './answer-worker-messages';
 import { AnswerWorker, AnswerWorkers } from './answer-workers';
 import { CabinetAnswer } from './hardware/cabinet-answer';
 import { slimCabinet } from './hardware/cabinet-digest';
