@@ -184,7 +184,9 @@ describe('BodyReader', () => {
       await until(() => got.bytes.length >= 300, 'some bytes');
       giveUp();
       await pulled;
-      expect([got.ended, got.broke, n.closed()]).toEqual([null, null, false]);
+      expect(got.ended).toBeNull();
+      expect(got.broke).toBeNull();
+      expect(n.closed()).toBe(false);
     });
   });
 
