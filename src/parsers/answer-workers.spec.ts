@@ -128,10 +128,12 @@ describe('AnswerWorkers', () => {
     },
   );
 
+  /** The answers a worker's core holds, and how far each one's records are packed (a look inside). */
+  type Held = { open: Map<number, { digester: { count: number; packing: boolean; unpacked: number[] | null } | null }> };
   /** Whether every worker has packed the records it holds. */
   const packed = () =>
     InThreadWorker.made.every((w) =>
-      [...(w.core as any).open.values()].every((s: any) => !s.digester?.count || (s.digester.unpacked && !s.digester.packing)),
+      [...(w.core as unknown as Held).open.values()].every((s) => !s.digester?.count || (s.digester.unpacked && !s.digester.packing)),
     );
 
   it.each([
