@@ -1,7 +1,10 @@
 import { generateInventory } from '../testing/inventory-generator';
 import { until } from '../testing/until';
 import { ByteRing } from '../utils/byte-ring';
-import { AnswerWorkerCore, FromWorker, PortLike, ToWorker, WorkerFetch, textsLookup } from './answer-worker-core';
+import { AnswerWorkerCore } from './answer-worker-core';
+import { FromWorker, PortLike, ToWorker } from './answer-worker-messages';
+import { WorkerFetch } from './body-reader';
+import { textsLookup } from './worker-texts';
 import { CabinetPart } from './hardware/cabinet-answer';
 import { CabinetDigester } from './hardware/cabinet-digest';
 
@@ -82,10 +85,16 @@ async function error(read: Read): Promise<string> {
   return (m as { message: string }).message;
 }
 
+/** A generated cabinet answer, with a list of other records beside its cabinets. */
+interface Answer {
+  cabinetList: Record<string, unknown>[];
+  other?: unknown[];
+}
+
 /** What one thread parsing each cabinet on its own makes of the same answer. */
-function plain(answer: Record<string, any>): CabinetPart[] {
+function plain(answer: Answer): CabinetPart[] {
   const d = new CabinetDigester(textsLookup(TEXTS));
-  (answer['cabinetList'] as unknown[]).forEach((c, seq) => d.add(c, seq));
+  answer.cabinetList.forEach((c, seq) => d.add(c, seq));
   return structuredClone(d.take() ?? []);
 }
 
@@ -97,10 +106,10 @@ function notUtf8(text: string): Uint8Array {
 }
 
 describe('AnswerWorkerCore: one cabinet read across workers', () => {
-  const answer = generateInventory(120, 4).cabinet as Record<string, any>;
-  answer['other'] = [{ o: 'é "x" \\' }, 2];
+  const answer = generateInventory(120, 4).cabinet as Answer;
+  answer.other = [{ o: 'é "x" \\' }, 2];
   const text = JSON.stringify(answer);
-  const uuids = (answer['cabinetList'] as Record<string, string>[]).map((c) => c['UUID']);
+  const uuids = answer.cabinetList.map((c) => String(c['UUID']));
   const rows = plain(answer);
 
   // 0 helpers: the first worker parses alone; 1: it parses a share; 2: it only splits; 3 or
@@ -117,21 +126,21 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
     const read = workers(helpers, 3000);
     feed(read, text, size);
     const got = await result(read);
-    expect(got.records).toBe(answer['cabinetList'].length);
+    expect(got.records).toBe(answer.cabinetList.length);
     expect(got.parts).toEqual(rows);
-    expect(got.head).toEqual({ cabinetList: [], other: answer['other'] });
-    expect(await selected(read, uuids)).toEqual(answer['cabinetList']);
+    expect(got.head).toEqual({ cabinetList: [], other: answer.other });
+    expect(await selected(read, uuids)).toEqual(answer.cabinetList);
   });
 
   // The worker's own fetch reads the body into a ring of buffers that the helpers hand back once
   // the records have their own copies: a buffer filled again while a record still pointed into it
   // would change that record's bytes, and asking for it would give another record or fail.
   describe('a body read into buffers used again', () => {
-    const long = generateInventory(400, 2).cabinet as Record<string, any>;
-    long['other'] = [{ o: 'é "x" \\' }];
+    const long = generateInventory(400, 2).cabinet as Answer;
+    long.other = [{ o: 'é "x" \\' }];
     const bytes = new TextEncoder().encode(JSON.stringify(long));
     const longRows = plain(long);
-    const longUuids = (long['cabinetList'] as Record<string, string>[]).map((c) => c['UUID']);
+    const longUuids = long.cabinetList.map((c) => String(c['UUID']));
     // Each cabinet runs over some ten buffers; the network gives pieces smaller than a buffer and
     // several buffers long, each in a task of its own, so that buffers come back meanwhile.
     const ringBytes = 16 << 10;
@@ -162,8 +171,8 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
       const ring = given.mock.contexts[0] as ByteRing;
       given.mockRestore();
       expect(got.parts).toEqual(longRows);
-      expect(got.head).toEqual({ cabinetList: [], other: long['other'] });
-      expect(await selected(read, longUuids)).toEqual(long['cabinetList']);
+      expect(got.head).toEqual({ cabinetList: [], other: long.other });
+      expect(await selected(read, longUuids)).toEqual(long.cabinetList);
       // The answer fills some 130 buffers: most were used again.
       expect(ring.made).toBeLessThan(bytes.length / ringBytes / 3);
     });
@@ -205,7 +214,7 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
   });
 
   it('a cabinet damaged only inside a list no row reads: every row still comes, however many helpers, and asking for that cabinet gives the error', async () => {
-    const list = answer['cabinetList'] as Record<string, any>[];
+    const list = answer.cabinetList;
     const at = list.findIndex((c) => JSON.stringify(c).includes('"memoryModules":[{'));
     expect(at).toBeGreaterThan(0);
     const damaged = JSON.stringify({ ...answer, cabinetList: [] }).replace(
@@ -221,9 +230,9 @@ describe('AnswerWorkerCore: one cabinet read across workers', () => {
       feed(read, damaged, 1000);
       const got = await result(read);
       expect(got.parts).toEqual(rows);
-      expect(await selected(read, [list[at - 1]['UUID']])).toEqual([list[at - 1]]);
+      expect(await selected(read, [String(list[at - 1]['UUID'])])).toEqual([list[at - 1]]);
       const req = 9;
-      for (const core of read.cores) core.handle({ type: 'select', id: ID, req, uuids: [list[at]['UUID']] } as ToWorker);
+      for (const core of read.cores) core.handle({ type: 'select', id: ID, req, uuids: [String(list[at]['UUID'])] } as ToWorker);
       const failed = await until(
         () => read.got.find((m) => m.type === 'selected' && m.req === req && m.error !== undefined),
         'the ask to fail',

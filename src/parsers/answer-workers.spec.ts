@@ -3,7 +3,8 @@ import { generateInventory, makeCabinet, makeNode, placeItem, seededRandom } fro
 import { first, setupParsers } from '../testing/parser-test-bed';
 import { HardwareUtils } from '../utils/hardware-utils';
 import { LargeAnswerError, WorkerLostError } from '../rest/large-answer';
-import { AnswerWorkerCore, FromWorker, ToWorker } from './answer-worker-core';
+import { AnswerWorkerCore } from './answer-worker-core';
+import { FromWorker, ToWorker } from './answer-worker-messages';
 import { AnswerWorker, AnswerWorkers } from './answer-workers';
 import { CabinetAnswer } from './hardware/cabinet-answer';
 import { slimCabinet } from './hardware/cabinet-digest';
@@ -127,10 +128,12 @@ describe('AnswerWorkers', () => {
     },
   );
 
+  /** The answers a worker's core holds, and how far each one's records are packed (a look inside). */
+  type Held = { open: Map<number, { digester: { count: number; packing: boolean; unpacked: number[] | null } | null }> };
   /** Whether every worker has packed the records it holds. */
   const packed = () =>
     InThreadWorker.made.every((w) =>
-      [...(w.core as any).open.values()].every((s: any) => !s.digester?.count || (s.digester.unpacked && !s.digester.packing)),
+      [...(w.core as unknown as Held).open.values()].every((s) => !s.digester?.count || (s.digester.unpacked && !s.digester.packing)),
     );
 
   it.each([

@@ -15,7 +15,8 @@ import {
   fillHead,
   isHeldBody,
 } from '../rest/large-answer';
-import { FromWorker, PortLike, ToWorker, WorkerTexts } from './answer-worker-core';
+import { FromWorker, PortLike, ToWorker } from './answer-worker-messages';
+import { WorkerTexts } from './worker-texts';
 import { CabinetAnswer } from './hardware/cabinet-answer';
 
 /** The part of a Worker this service uses (tests hand in their own). */

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-import { AnswerWorkerCore, ToWorker } from './answer-worker-core';
+import { AnswerWorkerCore } from './answer-worker-core';
+import { ToWorker } from './answer-worker-messages';
 
 /** Parses large answers as their bytes arrive and hands the page what its screens need. */
 const core = new AnswerWorkerCore((message) => postMessage(message));

@@ -2,7 +2,7 @@ import quendral1 from '../../assets/demo/Demo-Quendral1/cabinet.json';
 import quendral2 from '../../assets/demo/Demo-Quendral2/cabinet.json';
 import { generateInventory } from '../../testing/inventory-generator';
 import { EmptiedMembers, emptyMembersInPlace } from '../../utils/json-emptied';
-import { textsLookup } from '../answer-worker-core';
+import { textsLookup } from '../worker-texts';
 import { CabinetDigester, UNREAD_BY_ROWS, slimCabinet } from './cabinet-digest';
 
 /** A few generated cabinets as a worker parses them (from JSON: no member is undefined). */
