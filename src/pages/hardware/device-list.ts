@@ -1,11 +1,15 @@
 import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { PopoverController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { IonButton, IonIcon, PopoverController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, from, take } from 'rxjs';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
 import { ScreenRegistry } from '../../navigation/screen-registry';
+import { ItemListComponent } from '../../components/item-list/item-list.component';
+import { ListShellComponent } from '../../components/list-shell/list-shell.component';
 import { openActionMenu } from '../../components/popover/popover.component';
+import { SearchToolbarComponent } from '../../components/search-toolbar/search-toolbar.component';
+import { IconPipe } from '../../pipes/icon.pipe';
 import { ItemList } from '../../models/item-list';
 import { ItemAction, MenuActions } from '../../models/menu-actions';
 import { NavegationItem } from '../../models/navegation-item';
@@ -45,14 +49,26 @@ export interface DeviceListConfig {
   readonly emptiesOnLoad: boolean;
 }
 
+/** What `device-list.html`, the markup of every family's list screen, uses. */
+export const DEVICE_LIST_IMPORTS = [
+  ListShellComponent,
+  SearchToolbarComponent,
+  ItemListComponent,
+  IonButton,
+  IonIcon,
+  TranslatePipe,
+  IconPipe,
+];
+
 /** Menu of the list screens. */
 export const DEVICE_LIST_MENU = Object.freeze(new MenuActions([new ItemAction('FILTER', 'md-funnel')]));
 
 /**
  * One family's device list: rows of the active connection worst first (as the parser orders
  * them), pre-filtered by the footer icon that opened the screen, with search, a status filter
- * sheet, pull-to-refresh and a row tap that opens the device's tabs screen. Each screen's
- * template draws it with `app-list-shell` and `app-search-toolbar`.
+ * sheet, pull-to-refresh and a row tap that opens the device's tabs screen. Every family's
+ * screen draws it with the one markup beside this file, `device-list.html`
+ * (`app-list-shell` and `app-search-toolbar`); what differs is the screen's `config`.
  */
 @Directive()
 export abstract class DeviceListScreen implements OnInit {

@@ -32,7 +32,9 @@ import { ChassisComponentDetailPage } from './chassis/chassis-component/chassis-
 import { DeviceTabRoot } from './device-tab-root';
 import { RackComponentsPage } from './rack/rack-components.page';
 import { ResourceGroupsComponentsPage } from './resource-groups/resource-groups-components.page';
+import { ServerComponentsPage } from './server/server-components.page';
 import { ServerDetailPage } from './server/server-detail.page';
+import { EnclosuresDetailPage } from './storage/storage-enclosures/enclosures-detail.page';
 import { mergeSwitchName } from './switch/switch-name';
 import { until, untilPasses } from '../../testing/until';
 
@@ -362,6 +364,45 @@ describe('member lists', () => {
       'the empty-group line',
     );
   });
+});
+
+describe('screens that share one markup', () => {
+  const noCards = () => of({ details: [], record: { uuid: 'U1' } });
+  it.each([
+    ['server details', ServerDetailPage, { getServer: () => ({ getDetailsWithRecord: noCards }) }, 'no-components', undefined],
+    ['switch details', HardwareDetailsPage, { getSwitch: () => ({ getDetailsWithRecord: noCards }) }, 'no-components', undefined],
+    [
+      'enclosure details',
+      EnclosuresDetailPage,
+      { getStorage: () => ({ getEnclosuresDetails: () => of([]) }) },
+      'no-components',
+      en.NO_COMPONENTS_INFO,
+    ],
+    [
+      'server components',
+      ServerComponentsPage,
+      { getServer: () => ({ getComponents: () => of([]) }) },
+      'no-components',
+      en.NO_COMPONENTS_INFO,
+    ],
+    ['rack members', RackComponentsPage, { getRack: () => ({ getComponents: () => of([]) }) }, 'no-members', en.NO_RACK_COMPONENTS],
+    [
+      'group members',
+      ResourceGroupsComponentsPage,
+      { getResourceGroups: () => ({ getMembers: () => of({ lists: [], pending: 0, failed: 0 }) }) },
+      'no-members',
+      en.NO_GROUPS_COMPONENTS,
+    ],
+  ] as [string, Type<DeviceTabRoot<unknown>>, Record<string, unknown>, string, string | undefined][])(
+    'an answer with nothing in it: the %s screen says its own words, or nothing where a device always has cards',
+    async (_what, screen, hardware, test, said) => {
+      const b = setup(screen, hardware, { uuid: 'U1', parentUUID: 'P1' });
+      b.fixture.detectChanges();
+      await readEnded(b);
+      expect(b.page.state().status).toBe('shown');
+      expect(b.text('[data-test="' + test + '"]')).toBe(said);
+    },
+  );
 });
 
 describe('chassis components', () => {

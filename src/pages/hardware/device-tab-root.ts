@@ -3,7 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
+import { GroupItensComponent } from '../../components/group-itens/group-itens.component';
+import { ItemDetailsComponent } from '../../components/item-details/item-details.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
 import { openActionMenu } from '../../components/popover/popover.component';
+import { TabRootComponent } from '../../components/tab-root/tab-root.component';
 import { ItemAction } from '../../models/menu-actions';
 import { goHome } from '../../navigation/go-home';
 import { ScreenStack, screenParams } from '../../navigation/screen-stack';
@@ -18,6 +22,12 @@ import { TavrekLoading } from '../../services/tavrek-loading.service';
 import { latestRead } from '../../utils/latest-read';
 import { canonicalAddress } from '../../utils/server-url';
 import { ViewState, elsewhereView, failedView, loadingView, shownView } from '../../utils/view-state';
+
+/** What `device-details.html`, the markup of the tab roots that show a device's detail cards, uses. */
+export const DEVICE_DETAILS_IMPORTS = [TabRootComponent, NoticeComponent, ItemDetailsComponent];
+
+/** What `device-components.html`, the markup of the tab roots that show component groups, uses. */
+export const DEVICE_COMPONENTS_IMPORTS = [TabRootComponent, NoticeComponent, GroupItensComponent];
 
 /** The pull-to-refresh control, as far as a load ends it. */
 export interface Refresher {
@@ -38,7 +48,9 @@ export interface Loaded<T> {
  * connection is active it says whose device it shows instead of showing it (its read, if one
  * runs, is dropped); back on its own connection it reads again. The screen keeps the record its
  * own read delivered, and its menu acts on that record, never on a parser's last-read slot.
- * Each screen's template draws that frame with `app-tab-root` around its own body.
+ * Each screen draws that frame with `app-tab-root` around its body; the screens whose body is
+ * the detail cards share `device-details.html`, those whose body is component groups share
+ * `device-components.html`.
  */
 @Directive()
 export abstract class DeviceTabRoot<T> implements OnInit {
@@ -66,6 +78,11 @@ export abstract class DeviceTabRoot<T> implements OnInit {
   protected hasSource(): boolean {
     return true;
   }
+  /**
+   * Detail cards only: an answer without cards says so instead of leaving the body blank, on
+   * the screens of parts that may have none (the chassis itself, touched on its own map).
+   */
+  protected readonly saysNoCards: boolean = false;
   /** The screen reads when its connection becomes active again (and, for some, on every change). */
   protected readonly readsOnConnectionChange: boolean = false;
 

@@ -9,6 +9,9 @@ import { LoggerService } from '../../core/logger.service';
 
 export type { DeviceTab } from '../../components/device-tabs/device-tabs.component';
 
+/** What `device-tabs.html`, the markup of every device tabs screen, uses. */
+export const DEVICE_TABS_IMPORTS = [DeviceTabsComponent];
+
 /**
  * A pushed screen that holds every view of one device as the tabs of its own tab bar, each tab
  * with its own screen stack. It reads nothing itself: it hands one `TabRootParams` (the same
@@ -20,6 +23,8 @@ export type { DeviceTab } from '../../components/device-tabs/device-tabs.compone
  * the full tab order of the device kind, hidden tabs included, so an opener that asks for the
  * monitoring tab never lands on whichever tab happens to sit at that position; an index that
  * names a hidden or missing tab opens the first tab.
+ *
+ * Every device kind's screen draws it with the one markup beside this file, `device-tabs.html`.
  */
 @Directive()
 export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHandle {
@@ -44,7 +49,7 @@ export abstract class DeviceTabsScreen implements OnInit, AfterViewInit, TabsHan
   /** Root screen of each tab shown at least once: a tab's root is created on its first display. */
   readonly built = signal(new Map<string, Type<unknown>>());
   private readonly loading = new Set<string>();
-  /** The tab bar and the tabs' stacks, as each screen's template draws them. */
+  /** The tab bar and the tabs' stacks, as `device-tabs.html` draws them. */
   @ViewChild(DeviceTabsComponent, { static: true }) shell!: DeviceTabsComponent;
 
   ngOnInit(): void {

@@ -1,4 +1,9 @@
 import { Directive, inject } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GroupListsComponent } from '../../components/group-lists/group-lists.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
+import { TabRootComponent } from '../../components/tab-root/tab-root.component';
 import { ComponentLists } from '../../models/component-lists';
 import { NavegationItem } from '../../models/navegation-item';
 import { ScreenRegistry } from '../../navigation/screen-registry';
@@ -13,6 +18,10 @@ export const MEMBER_TABS: Readonly<Record<string, string>> = Object.freeze({
   STORAGE: STORAGE_TABS_SCREEN,
   STORAGES: STORAGE_TABS_SCREEN,
 });
+
+/** What `member-lists.html`, the markup of every member-lists screen, uses, and its style. */
+export const MEMBER_LISTS_IMPORTS = [TabRootComponent, NoticeComponent, GroupListsComponent, IonProgressBar, TranslatePipe];
+export const MEMBER_LISTS_STYLES = ['.root-note { padding: 12px 16px; margin: 0; }'];
 
 /** Member lists shown, and whether a status filter narrows them. */
 export interface MemberListsView {
@@ -32,11 +41,14 @@ export function copyLists(lists: readonly ComponentLists[]): ComponentLists[] {
  * The members of a rack or resource group in lists by kind, narrowed by the status filter, and
  * a row tap that opens the member's own tabs screen on this tab's stack. A storage member opens
  * with its own storage type when its row knows it, so storage of other makers shows its drives.
+ * Every such screen draws them with the one markup beside this file, `member-lists.html`.
  */
 @Directive()
 export abstract class MemberListsScreen extends DeviceTabRoot<MemberListsView> {
   /** The action device type of the filter sheet. */
   protected abstract readonly sheetType: string;
+  /** What the notice says when there are no members at all (a translation key). */
+  protected abstract readonly noMembersKey: string;
   private readonly registry = inject(ScreenRegistry);
   /** Every list with every row read so far. */
   cloneDevices: ComponentLists[] = [];

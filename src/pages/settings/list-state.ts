@@ -1,5 +1,8 @@
 import { computed, signal } from '@angular/core';
+import { ListFailure } from '../../components/list-shell/list-shell.component';
 import { ViewState, failedView, loadingView, shownView, viewData } from '../../utils/view-state';
+
+const READ_FAILED: ListFailure = Object.freeze({ key: 'LIST_READ_FAILED' });
 
 /**
  * What a list screen knows about its last read: rows shown, "no results" only once the server
@@ -13,7 +16,8 @@ export class ListState<T> {
     const view = this.view();
     return view.status === 'shown' && view.data.length === 0;
   });
-  readonly failed = computed(() => this.view().status === 'failed');
+  /** What the shell says of a failed read: every such list says it in the same words. */
+  readonly failure = computed<ListFailure | null>(() => (this.view().status === 'failed' ? READ_FAILED : null));
   /** The first read runs: nothing is shown yet. */
   readonly loading = computed(() => this.view().status === 'loading');
 

@@ -1,8 +1,28 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GroupItensComponent } from '../../components/group-itens/group-itens.component';
 import { ComponentItens } from '../../models/component-itens';
 import { TavrekLoading } from '../../services/tavrek-loading.service';
 
-/** The cards of one record that a list handed over: built from that record, never read from the server. */
+/** What `record-cards-screen.html`, the markup of every record-cards screen, uses. */
+export const RECORD_CARDS_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  TranslatePipe,
+  GroupItensComponent,
+];
+
+/**
+ * The cards of one record that a list handed over: built from that record, never read from the
+ * server. Every such screen draws them with the one markup beside this file, `record-cards-screen.html`.
+ */
 @Directive()
 export abstract class RecordCardsScreen implements OnInit {
   private readonly loading = inject(TavrekLoading);

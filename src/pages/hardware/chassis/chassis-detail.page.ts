@@ -1,27 +1,14 @@
 import { Component } from '@angular/core';
-import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
-import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { Observable, map } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
-import { DeviceTabRoot, Loaded } from '../device-tab-root';
+import { DEVICE_DETAILS_IMPORTS, DeviceTabRoot, Loaded } from '../device-tab-root';
 
 /** DETAILS tab of a chassis: built from the held cabinet and group answers (read only when none is held). */
 @Component({
   selector: 'page-chassis-detail',
   standalone: true,
-  imports: [TabRootComponent, ItemDetailsComponent],
-  template: `
-    <app-tab-root
-      [titleKey]="titleKey"
-      [state]="state()"
-      (back)="backButton()"
-      (menu)="doActions($event)"
-      (refresh)="doRefresh($event)"
-      (retried)="retry()"
-    >
-      <item-details [details]="data()"></item-details>
-    </app-tab-root>
-  `,
+  imports: DEVICE_DETAILS_IMPORTS,
+  templateUrl: '../device-details.html',
 })
 export class ChassisDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

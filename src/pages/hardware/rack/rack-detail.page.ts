@@ -1,27 +1,14 @@
 import { Component } from '@angular/core';
-import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
-import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { Observable, map } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
-import { DeviceTabRoot, Loaded } from '../device-tab-root';
+import { DEVICE_DETAILS_IMPORTS, DeviceTabRoot, Loaded } from '../device-tab-root';
 
 /** DETAILS tab of a rack: its GENERAL card, from a fresh cabinet read. */
 @Component({
   selector: 'page-rack-detail',
   standalone: true,
-  imports: [TabRootComponent, ItemDetailsComponent],
-  template: `
-    <app-tab-root
-      [titleKey]="titleKey"
-      [state]="state()"
-      (back)="backButton()"
-      (menu)="doActions($event)"
-      (refresh)="doRefresh($event)"
-      (retried)="retry()"
-    >
-      <item-details [details]="data()"></item-details>
-    </app-tab-root>
-  `,
+  imports: DEVICE_DETAILS_IMPORTS,
+  templateUrl: '../device-details.html',
 })
 export class RackDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

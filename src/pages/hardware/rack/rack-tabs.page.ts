@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../models/navegation-item';
 import { RACK_MAP_TAB_SCREEN } from '../../../navigation/tab-root-params';
-import { DeviceTabsComponent } from '../../../components/device-tabs/device-tabs.component';
-import { DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { DEVICE_TABS_IMPORTS, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
 import { RackComponentsPage } from './rack-components.page';
 import { RackDetailPage } from './rack-detail.page';
 
@@ -10,17 +9,8 @@ import { RackDetailPage } from './rack-detail.page';
 @Component({
   selector: 'page-rack-tabs',
   standalone: true,
-  imports: [DeviceTabsComponent],
-  template: `
-    <app-device-tabs
-      [tabs]="tabs"
-      [roots]="built()"
-      [rootParams]="params"
-      [opening]="opening"
-      [barHidden]="barHidden()"
-      (tabChange)="tabChanged($event)"
-    />
-  `,
+  imports: DEVICE_TABS_IMPORTS,
+  templateUrl: '../device-tabs.html',
 })
 export class RackTabsPage extends DeviceTabsScreen {
   protected slots(): DeviceTab[] {

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../models/navegation-item';
-import { DeviceTabsComponent } from '../../../components/device-tabs/device-tabs.component';
-import { DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { DEVICE_TABS_IMPORTS, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
 import { ResourceGroupsComponentsPage } from './resource-groups-components.page';
 import { ResourceGroupsDetailPage } from './resource-groups-detail.page';
 
@@ -9,17 +8,8 @@ import { ResourceGroupsDetailPage } from './resource-groups-detail.page';
 @Component({
   selector: 'page-resource-groups-tabs',
   standalone: true,
-  imports: [DeviceTabsComponent],
-  template: `
-    <app-device-tabs
-      [tabs]="tabs"
-      [roots]="built()"
-      [rootParams]="params"
-      [opening]="opening"
-      [barHidden]="barHidden()"
-      (tabChange)="tabChanged($event)"
-    />
-  `,
+  imports: DEVICE_TABS_IMPORTS,
+  templateUrl: '../device-tabs.html',
 })
 export class ResourceGroupsTabsPage extends DeviceTabsScreen {
   protected slots(): DeviceTab[] {

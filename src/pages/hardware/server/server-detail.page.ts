@@ -1,9 +1,7 @@
 import { Component } from '@angular/core';
-import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
-import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { Observable, map } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
-import { DeviceTabRoot, Loaded } from '../device-tab-root';
+import { DEVICE_DETAILS_IMPORTS, DeviceTabRoot, Loaded } from '../device-tab-root';
 
 /** A compute node in a chassis has this type; its menu offers no unmanage. */
 export const CHASSIS_NODE_TYPE = 'ITE';
@@ -18,19 +16,8 @@ export function serverMenuType(record: unknown): string {
 @Component({
   selector: 'page-server-detail',
   standalone: true,
-  imports: [TabRootComponent, ItemDetailsComponent],
-  template: `
-    <app-tab-root
-      [titleKey]="titleKey"
-      [state]="state()"
-      (back)="backButton()"
-      (menu)="doActions($event)"
-      (refresh)="doRefresh($event)"
-      (retried)="retry()"
-    >
-      <item-details [details]="data()"></item-details>
-    </app-tab-root>
-  `,
+  imports: DEVICE_DETAILS_IMPORTS,
+  templateUrl: '../device-details.html',
 })
 export class ServerDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

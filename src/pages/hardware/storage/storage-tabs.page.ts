@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../models/navegation-item';
 import { MONITORING_TAB_SCREEN } from '../../../navigation/tab-root-params';
-import { DeviceTabsComponent } from '../../../components/device-tabs/device-tabs.component';
-import { DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { DEVICE_TABS_IMPORTS, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
 import { StorageComponentsPage } from './storage-components.page';
 import { StorageDetailPage } from './storage-detail.page';
 import { EnclosuresListPage } from './storage-enclosures/enclosures-list.page';
@@ -20,17 +19,8 @@ export function listsEnclosures(type: unknown): boolean {
 @Component({
   selector: 'page-storage-tabs',
   standalone: true,
-  imports: [DeviceTabsComponent],
-  template: `
-    <app-device-tabs
-      [tabs]="tabs"
-      [roots]="built()"
-      [rootParams]="params"
-      [opening]="opening"
-      [barHidden]="barHidden()"
-      (tabChange)="tabChanged($event)"
-    />
-  `,
+  imports: DEVICE_TABS_IMPORTS,
+  templateUrl: '../device-tabs.html',
 })
 export class StorageTabsPage extends DeviceTabsScreen {
   protected slots(item: NavegationItem): DeviceTab[] {

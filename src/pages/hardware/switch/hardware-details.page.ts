@@ -1,10 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { TabRootComponent } from '../../../components/tab-root/tab-root.component';
-import { ItemDetailsComponent } from '../../../components/item-details/item-details.component';
 import { Observable, map, take } from 'rxjs';
 import { ItemsDetails } from '../../../models/items-details';
 import { MonitorService } from '../../../services/monitor.service';
-import { DeviceTabRoot, Loaded } from '../device-tab-root';
+import { DEVICE_DETAILS_IMPORTS, DeviceTabRoot, Loaded } from '../device-tab-root';
 import { mergeSwitchName } from './switch-name';
 
 /** A rack switch has this type; its menu adds editing and unmanaging. */
@@ -14,19 +12,8 @@ export const RACK_SWITCH_TYPE = 'Ostrelle';
 @Component({
   selector: 'page-switch-detail',
   standalone: true,
-  imports: [TabRootComponent, ItemDetailsComponent],
-  template: `
-    <app-tab-root
-      [titleKey]="titleKey"
-      [state]="state()"
-      (back)="backButton()"
-      (menu)="doActions($event)"
-      (refresh)="doRefresh($event)"
-      (retried)="retry()"
-    >
-      <item-details [details]="data()"></item-details>
-    </app-tab-root>
-  `,
+  imports: DEVICE_DETAILS_IMPORTS,
+  templateUrl: '../device-details.html',
 })
 export class HardwareDetailsPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';

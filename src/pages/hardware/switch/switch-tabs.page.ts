@@ -1,25 +1,15 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../models/navegation-item';
 import { MONITORING_TAB_SCREEN } from '../../../navigation/tab-root-params';
-import { DeviceTabsComponent } from '../../../components/device-tabs/device-tabs.component';
-import { DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
+import { DEVICE_TABS_IMPORTS, DeviceTab, DeviceTabsScreen, baseRootParams } from '../device-tabs';
 import { HardwareDetailsPage } from './hardware-details.page';
 
 /** One switch: details and monitoring. */
 @Component({
   selector: 'page-switch-tabs',
   standalone: true,
-  imports: [DeviceTabsComponent],
-  template: `
-    <app-device-tabs
-      [tabs]="tabs"
-      [roots]="built()"
-      [rootParams]="params"
-      [opening]="opening"
-      [barHidden]="barHidden()"
-      (tabChange)="tabChanged($event)"
-    />
-  `,
+  imports: DEVICE_TABS_IMPORTS,
+  templateUrl: '../device-tabs.html',
 })
 export class SwitchTabsPage extends DeviceTabsScreen {
   protected slots(): DeviceTab[] {

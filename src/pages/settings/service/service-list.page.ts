@@ -60,7 +60,7 @@ const ALERT_B = ['SERVICE_TITLE', 'DELETED_TICKETS', 'TAVREK_CASE', 'SERVICE_STA
   template: `
     <app-list-shell
       [loading]="state.loading()"
-      [failure]="state.failed() ? { key: 'LIST_READ_FAILED' } : null"
+      [failure]="state.failure()"
       [empty]="state.isEmpty()"
       failureTest="list-failed"
       failureIcon="close-circle"

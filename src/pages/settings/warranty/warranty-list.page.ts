@@ -22,7 +22,7 @@ import { WarrantyDetailsPage } from './warranty-details.page';
   template: `
     <app-list-shell
       [loading]="state.loading()"
-      [failure]="state.failed() ? { key: 'LIST_READ_FAILED' } : null"
+      [failure]="state.failure()"
       [empty]="state.isEmpty()"
       failureTest="list-failed"
       failureIcon="close-circle"

@@ -1,10 +1,7 @@
 import { Component } from '@angular/core';
-import { TabRootComponent } from '../../../../components/tab-root/tab-root.component';
-import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
-import { NoticeComponent } from '../../../../components/notice/notice.component';
 import { Observable, map, of } from 'rxjs';
 import { ItemsDetails } from '../../../../models/items-details';
-import { DeviceTabRoot, Loaded } from '../../device-tab-root';
+import { DEVICE_DETAILS_IMPORTS, DeviceTabRoot, Loaded } from '../../device-tab-root';
 import { serverMenuType } from '../../server/server-detail.page';
 import { mergeSwitchName } from '../../switch/switch-name';
 
@@ -32,26 +29,13 @@ const MENUS: Record<string, { menu: string; action?: string }> = {
 @Component({
   selector: 'page-chassis-component-detail',
   standalone: true,
-  imports: [TabRootComponent, NoticeComponent, ItemDetailsComponent],
-  template: `
-    <app-tab-root
-      [titleKey]="titleKey"
-      [state]="state()"
-      (back)="backButton()"
-      (menu)="doActions($event)"
-      (refresh)="doRefresh($event)"
-      (retried)="retry()"
-    >
-      @if (!data().length) {
-        <app-notice data-test="no-components" icon="md-help-circle" heading="NO_COMPONENTS_INFO" />
-      }
-      <item-details [details]="data()"></item-details>
-    </app-tab-root>
-  `,
+  imports: DEVICE_DETAILS_IMPORTS,
+  templateUrl: '../../device-details.html',
 })
 export class ChassisComponentDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';
   protected readonly name = 'Chassis component details';
+  protected override readonly saysNoCards = true;
   readonly kind = String(this.params.type ?? '');
   readonly chassisUuid = String(this.params.parentUUID ?? '');
 

@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../../models/navegation-item';
 import { VlcdRecord } from '../../../../models/vlcd-record';
-import { DeviceTabsComponent } from '../../../../components/device-tabs/device-tabs.component';
-import { DeviceTab, DeviceTabsScreen } from '../../device-tabs';
+import { DEVICE_TABS_IMPORTS, DeviceTab, DeviceTabsScreen } from '../../device-tabs';
 import { DezozeDetailsPage } from '../dezoze-detail/dezoze-detail.page';
 import { DezozeMonitoringPage } from '../dezoze-monitoring/dezoze-monitoring.page';
 import { DezozeTabParams } from '../usb-screen';
@@ -16,17 +15,8 @@ export interface DezozeTabsParams {
 @Component({
   selector: 'page-dezoze-tabs',
   standalone: true,
-  imports: [DeviceTabsComponent],
-  template: `
-    <app-device-tabs
-      [tabs]="tabs"
-      [roots]="built()"
-      [rootParams]="params"
-      [opening]="opening"
-      [barHidden]="barHidden()"
-      (tabChange)="tabChanged($event)"
-    />
-  `,
+  imports: DEVICE_TABS_IMPORTS,
+  templateUrl: '../../device-tabs.html',
 })
 export class DezozeTabsPage extends DeviceTabsScreen {
   protected override readonly honoursTabIndex = false;

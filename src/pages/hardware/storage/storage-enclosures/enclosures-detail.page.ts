@@ -1,35 +1,19 @@
 import { Component } from '@angular/core';
-import { TabRootComponent } from '../../../../components/tab-root/tab-root.component';
-import { ItemDetailsComponent } from '../../../../components/item-details/item-details.component';
-import { NoticeComponent } from '../../../../components/notice/notice.component';
 import { Observable, map } from 'rxjs';
 import { ItemsDetails } from '../../../../models/items-details';
-import { DeviceTabRoot, Loaded } from '../../device-tab-root';
+import { DEVICE_DETAILS_IMPORTS, DeviceTabRoot, Loaded } from '../../device-tab-root';
 
 /** DETAILS tab of one enclosure of a storage system (`uuid` the enclosure id, `parentUUID` the storage system). */
 @Component({
   selector: 'page-enclosures-detail',
   standalone: true,
-  imports: [TabRootComponent, NoticeComponent, ItemDetailsComponent],
-  template: `
-    <app-tab-root
-      [titleKey]="titleKey"
-      [state]="state()"
-      (back)="backButton()"
-      (menu)="doActions($event)"
-      (refresh)="doRefresh($event)"
-      (retried)="retry()"
-    >
-      @if (!data().length) {
-        <app-notice data-test="no-components" icon="md-help-circle" heading="NO_COMPONENTS_INFO" />
-      }
-      <item-details [details]="data()"></item-details>
-    </app-tab-root>
-  `,
+  imports: DEVICE_DETAILS_IMPORTS,
+  templateUrl: '../../device-details.html',
 })
 export class EnclosuresDetailPage extends DeviceTabRoot<ItemsDetails[]> {
   readonly titleKey = 'DETAILS';
   protected readonly name = 'Enclosure details';
+  protected override readonly saysNoCards = true;
   /** The enclosure id as the storage record holds it (a number). */
   readonly enclosureId: unknown = this.params.uuid;
   readonly storageUuid = String(this.params.parentUUID ?? '');

@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { NavegationItem } from '../../../../models/navegation-item';
 import { TabRootParams } from '../../../../navigation/tab-root-params';
-import { DeviceTabsComponent } from '../../../../components/device-tabs/device-tabs.component';
-import { DeviceTab, DeviceTabsScreen } from '../../device-tabs';
+import { DEVICE_TABS_IMPORTS, DeviceTab, DeviceTabsScreen } from '../../device-tabs';
 import { EnclosuresComponentsPage } from './enclosures-components.page';
 import { EnclosuresDetailPage } from './enclosures-detail.page';
 
@@ -10,17 +9,8 @@ import { EnclosuresDetailPage } from './enclosures-detail.page';
 @Component({
   selector: 'page-enclosures-tabs',
   standalone: true,
-  imports: [DeviceTabsComponent],
-  template: `
-    <app-device-tabs
-      [tabs]="tabs"
-      [roots]="built()"
-      [rootParams]="params"
-      [opening]="opening"
-      [barHidden]="barHidden()"
-      (tabChange)="tabChanged($event)"
-    />
-  `,
+  imports: DEVICE_TABS_IMPORTS,
+  templateUrl: '../../device-tabs.html',
 })
 export class EnclosuresTabsPage extends DeviceTabsScreen {
   protected slots(): DeviceTab[] {
